@@ -1,0 +1,69 @@
+// The one place where the build's settings are read. Adapters are chosen from
+// here at start-up; values come from Vite's env (VITE_*), never from code.
+
+export type BackendKind = 'local' | 'firebase' | 'memory';
+export type PlatformOS = 'ios' | 'android' | 'web';
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
+
+export interface PlatformSettings {
+  /** Which adapters serve the ports: the local backend, Firebase, or in-process memory (tests). */
+  backend: BackendKind;
+  /** Base address of the local backend; empty means the page's own origin. */
+  localBackendUrl: string;
+  firebase: FirebaseSettings;
+  googleWebClientId: string;
+  googleMapsKey: string;
+  supportEmail: string;
+  /** Web follows the iOS branch of the app; a test can take the Android branch. */
+  platformBranch: 'ios' | 'android';
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function readEnv(): Env {
+  try {
+    return (import.meta as unknown as { env?: Env }).env ?? {};
+  } catch {
+    return {};
+  }
+}
+
+function text(env: Env, key: string, fallback = ''): string {
+  const value = env[key];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export function readPlatformSettings(env: Env = readEnv()): PlatformSettings {
+  const backend = text(env, 'VITE_BACKEND', env.MODE === 'test' ? 'memory' : 'local');
+  if (backend !== 'local' && backend !== 'firebase' && backend !== 'memory') {
+    throw new Error(`VITE_BACKEND must be local, firebase or memory, got "${backend}"`);
+  }
+  return {
+    backend,
+    localBackendUrl: text(env, 'VITE_LOCAL_BACKEND_URL'),
+    firebase: {
+      apiKey: text(env, 'VITE_FIREBASE_API_KEY'),
+      authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN'),
+      projectId: text(env, 'VITE_FIREBASE_PROJECT_ID'),
+      storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
+      messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
+      appId: text(env, 'VITE_FIREBASE_APP_ID'),
+      measurementId: text(env, 'VITE_FIREBASE_MEASUREMENT_ID'),
+    },
+    googleWebClientId: text(env, 'VITE_GOOGLE_WEB_CLIENT_ID', 'local-web-client'),
+    googleMapsKey: text(env, 'VITE_GOOGLE_MAPS_KEY'),
+    supportEmail: text(env, 'VITE_SUPPORT_EMAIL', 'support@velmo.example'),
+    platformBranch: text(env, 'VITE_PLATFORM_BRANCH', 'ios') === 'android' ? 'android' : 'ios',
+  };
+}
+
+export const platformSettings: PlatformSettings = readPlatformSettings();
