@@ -3,20 +3,56 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { BackendSettings } from './settings';
 import { serveStatic } from './staticFiles';
+import { createAuthBackend, type AuthBackend } from './auth';
+import { installCallables } from './callables';
+import { installAnalytics } from './analytics';
+import { installPush } from './push';
+import { installDemoData } from './demo';
+import { createHttpRoutes, type BackendContext } from './context';
+import { createSocketServer, type TokenVerifier } from './socket/server';
+import { openDocumentStore, type DocumentStore } from './store/documentStore';
+import { installDatabase } from './store/socketOps';
 
 export interface RunningBackend {
   server: Server;
   port: number;
   url: string;
+  /** Accounts: the session verifier, createAccount/deleteAccount for other modules. */
+  auth: AuthBackend;
+  /** The shared context: document store, socket server, routes. */
+  context: BackendContext;
+  store: DocumentStore;
   close(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Tests: verify session tokens with this instead of the accounts module. */
+  verifySessionToken?: TokenVerifier;
 }
 
 function json(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
 }
 
-export async function startBackend(settings: BackendSettings): Promise<RunningBackend> {
+export async function startBackend(settings: BackendSettings, options: StartOptions = {}): Promise<RunningBackend> {
   mkdirSync(settings.dataDir, { recursive: true });
+  const auth = createAuthBackend({ dataDir: settings.dataDir });
+  const store = openDocumentStore(settings.dataDir);
+  const context: BackendContext = {
+    settings,
+    store,
+    http: createHttpRoutes(),
+    verifySessionToken: options.verifySessionToken ?? auth.verifySessionToken,
+    socket: createSocketServer({
+      verifier: () => context.verifySessionToken,
+      outboundGate: (send) => store.afterDurable(send),
+    }),
+  };
+  installDatabase(context);
+  installCallables(context, auth);
+  installAnalytics(context);
+  installPush(context);
+  await installDemoData(context, auth);
 
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0];
@@ -24,6 +60,8 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
       json(res, 200, { ok: true });
       return;
     }
+    if (auth.handle(req, res)) return;
+    if (context.http.dispatch(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       json(res, 405, { error: 'Method not allowed' });
       return;
@@ -46,15 +84,25 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     server.listen(settings.port, settings.host, () => resolveListen());
   });
   const port = (server.address() as AddressInfo).port;
+  context.socket.attach(server, '/socket');
 
   return {
     server,
     port,
     url: `http://${settings.host}:${port}`,
-    close: () =>
-      new Promise<void>((resolveClose) => {
+    auth,
+    context,
+    store,
+    close: async () => {
+      await context.socket.close();
+      await new Promise<void>((resolveClose) => {
         server.closeAllConnections();
-        server.close(() => resolveClose());
-      }),
+        server.close(() => {
+          auth.close();
+          resolveClose();
+        });
+      });
+      store.close();
+    },
   };
 }

@@ -9,7 +9,26 @@ export interface BackendSettings {
   dataDir: string;
   /** TRANDEL_WEB_DIR, default ./dist: the built web app. */
   webDir: string;
+  /** TRANDEL_TEST_HOOK=1 turns on direct document reads and writes under /test/ for loopback requests (browser tests); default off. */
+  testHook?: boolean;
+  /** TRANDEL_DEMO_DATA, default on ("off" or "0" leaves a new data folder empty): demo accounts and restaurants on the first start. Absent in a hand-made settings object means off. */
+  demoData?: boolean;
+  /** TRANDEL_DEMO_CUSTOMER_EMAIL, default customer@velmo.example. */
+  demoCustomerEmail?: string;
+  /** TRANDEL_DEMO_CUSTOMER_PASSWORD, default velmo-customer. */
+  demoCustomerPassword?: string;
+  /** TRANDEL_DEMO_RESTAURANT_EMAIL, default restaurant@velmo.example. */
+  demoRestaurantEmail?: string;
+  /** TRANDEL_DEMO_RESTAURANT_PASSWORD, default velmo-restaurant. */
+  demoRestaurantPassword?: string;
 }
+
+export const demoDefaults = {
+  customerEmail: 'customer@velmo.example',
+  customerPassword: 'velmo-customer',
+  restaurantEmail: 'restaurant@velmo.example',
+  restaurantPassword: 'velmo-restaurant',
+} as const;
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSettings {
   const port = Number(env.TRANDEL_PORT ?? 8090);
@@ -21,5 +40,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
     port,
     dataDir: resolve(env.TRANDEL_DATA_DIR || 'data'),
     webDir: resolve(env.TRANDEL_WEB_DIR || 'dist'),
+    testHook: env.TRANDEL_TEST_HOOK === '1',
+    demoData: !['off', '0', 'false', 'no'].includes((env.TRANDEL_DEMO_DATA ?? '').trim().toLowerCase()),
+    demoCustomerEmail: env.TRANDEL_DEMO_CUSTOMER_EMAIL || demoDefaults.customerEmail,
+    demoCustomerPassword: env.TRANDEL_DEMO_CUSTOMER_PASSWORD || demoDefaults.customerPassword,
+    demoRestaurantEmail: env.TRANDEL_DEMO_RESTAURANT_EMAIL || demoDefaults.restaurantEmail,
+    demoRestaurantPassword: env.TRANDEL_DEMO_RESTAURANT_PASSWORD || demoDefaults.restaurantPassword,
   };
 }

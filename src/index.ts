@@ -1,8 +1,16 @@
+// Applies a test's platform-branch override before any other module reads it.
+import './core/startup/platformOverride';
 import { AppRegistry, Platform } from 'react-native';
+import { setBackgroundMessageHandler } from './platform/messaging';
 import { appRecord } from './appRecord';
-import Root from './Root';
+import App from './core/App';
 
-AppRegistry.registerComponent(appRecord.name, () => Root);
+// Messages that arrive while the app is not in the foreground are only logged.
+setBackgroundMessageHandler(async (message) => {
+  console.log('Message handled in the background!', message);
+});
+
+AppRegistry.registerComponent(appRecord.name, () => App);
 
 if (Platform.OS === 'web') {
   document.title = appRecord.displayName;

@@ -1,0 +1,53 @@
+// The accounts of the local backend: accounts.sqlite and the signing secret in
+// the data folder, the /auth routes, the outbox, and the session verifier the
+// socket server and the callables use.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { AccountStore } from './accountStore';
+import { AuthService } from './authService';
+import { createAuthRoutes } from './routes';
+import { loadOrCreateSecret } from './secret';
+import { Sessions, installSessions, uninstallSessions, type SessionIdentity } from './sessions';
+import { TokenSigner } from './tokens';
+
+export { AuthFailure, type AccountView } from './authService';
+export type { SessionIdentity, SessionVerifier } from './sessions';
+
+export interface AuthBackend {
+  service: AuthService;
+  /** Answers the request when it is an /auth/, /outbox or mail-link route; false otherwise. */
+  handle(req: IncomingMessage, res: ServerResponse): boolean;
+  verifySessionToken(token: string): SessionIdentity | null;
+  createAccount(input: { email: string; password: string; emailVerified?: boolean; displayName?: string | null }): Promise<string>;
+  /** Removes an account; its sessions stop verifying at once. */
+  deleteAccount(uid: string): boolean;
+  close(): void;
+}
+
+export interface AuthBackendOptions {
+  dataDir: string;
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+export function createAuthBackend(options: AuthBackendOptions): AuthBackend {
+  const now = options.now ?? (() => Date.now());
+  const signer = new TokenSigner(loadOrCreateSecret(options.dataDir));
+  const accounts = new AccountStore(options.dataDir, now);
+  const sessions = new Sessions(signer, (uid) => accounts.byUid(uid), now);
+  const service = new AuthService(accounts, signer, sessions, now, options.log);
+  installSessions(sessions);
+  return {
+    service,
+    handle: createAuthRoutes(service),
+    verifySessionToken(token) {
+      const session = sessions.verify(token);
+      return session ? { uid: session.uid, email: session.email } : null;
+    },
+    createAccount: (input) => service.createAccount(input),
+    deleteAccount: (uid) => service.deleteAccount(uid),
+    close() {
+      uninstallSessions(sessions);
+      accounts.close();
+    },
+  };
+}

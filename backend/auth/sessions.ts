@@ -1,0 +1,76 @@
+// Session tokens of the local backend. The socket server and the HTTP routes
+// call `verifySessionToken` (through the backend context) to learn who is
+// asking; the identity always comes from a verified token, never from the client.
+import { TokenSigner } from './tokens';
+
+export interface SessionIdentity {
+  uid: string;
+  email: string;
+}
+
+export type SessionProvider = 'password' | 'google.com' | 'apple.com';
+
+export interface VerifiedSession extends SessionIdentity {
+  /** When the person last proved the password or provider account (ms). */
+  authTime: number;
+  providerId: SessionProvider;
+}
+
+export type SessionVerifier = (token: string) => SessionIdentity | null;
+
+/** What a session needs to know of an account to stay valid. */
+export interface SessionAccountLookup {
+  (uid: string): { email: string; epoch: number } | null;
+}
+
+export const sessionLifetimeMs = 30 * 24 * 3600_000;
+
+export class Sessions {
+  constructor(
+    private readonly signer: TokenSigner,
+    private readonly lookup: SessionAccountLookup,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  issue(account: { uid: string; email: string; epoch: number }, authTime: number, providerId: SessionProvider): string {
+    const iat = Math.floor(this.now() / 1000);
+    return this.signer.sign({
+      typ: 'session',
+      iat,
+      exp: iat + sessionLifetimeMs / 1000,
+      uid: account.uid,
+      email: account.email,
+      epoch: account.epoch,
+      auth: Math.floor(authTime / 1000),
+      prov: providerId,
+    });
+  }
+
+  /** A well-signed, unexpired token of an account that still exists and whose password has not changed since. */
+  verify(token: unknown): VerifiedSession | null {
+    const payload = this.signer.verify(token, 'session', this.now());
+    if (!payload || typeof payload.uid !== 'string' || typeof payload.epoch !== 'number' || typeof payload.auth !== 'number') return null;
+    const account = this.lookup(payload.uid);
+    if (!account || account.epoch !== payload.epoch) return null;
+    const providerId = payload.prov === 'google.com' || payload.prov === 'apple.com' ? payload.prov : 'password';
+    return { uid: payload.uid, email: account.email, authTime: payload.auth * 1000, providerId };
+  }
+}
+
+let installed: Sessions | null = null;
+
+/** Called by the auth module when the backend starts. */
+export function installSessions(sessions: Sessions): void {
+  installed = sessions;
+}
+
+/** Called when that backend stops. */
+export function uninstallSessions(sessions: Sessions): void {
+  if (installed === sessions) installed = null;
+}
+
+/** `{ uid, email }` of a valid session token; null for a forged, expired or revoked one, or before the backend started. */
+export function verifySessionToken(token: string): SessionIdentity | null {
+  const session = installed?.verify(token);
+  return session ? { uid: session.uid, email: session.email } : null;
+}

@@ -1,0 +1,134 @@
+// Callable functions of the local backend: POST /functions/<name> with the
+// JSON body {data}; the answer is {data} or {error: {code, message}} with the
+// functions status as `code`. The caller is whoever the bearer token proves;
+// the Places callables also serve signed-out callers, the others need a session.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { BackendContext } from '../context';
+import { HttpFailure, bearerToken, readJsonObject, sendJson } from '../auth/http';
+import { answerPlacesPhoto, answerPlacesQuery } from '../places/placesRelay';
+import { CallableError, callableStatusOf, type CallableErrorStatus } from './callableError';
+import { openBookingPartner } from './partnerStore';
+
+export interface CallerIdentity {
+  uid: string;
+  email: string | null;
+}
+
+export interface CallablesOptions {
+  dataDir: string;
+  verifySessionToken(token: string): CallerIdentity | null | Promise<CallerIdentity | null>;
+  /** Removes an account; false when there is none with that id. */
+  deleteAccount(uid: string): boolean;
+  log?: (line: string) => void;
+}
+
+type Callable = (data: unknown, caller: CallerIdentity | null) => unknown;
+
+const httpStatus: Record<CallableErrorStatus, number> = {
+  'invalid-argument': 400,
+  unauthenticated: 401,
+  'permission-denied': 403,
+  'not-found': 404,
+  'failed-precondition': 400,
+  'resource-exhausted': 413,
+  internal: 500,
+};
+
+function signedIn(caller: CallerIdentity | null, name: string): CallerIdentity {
+  if (!caller) throw new CallableError('unauthenticated', `${name} needs a signed-in user.`);
+  return caller;
+}
+
+function field(data: unknown, name: string): unknown {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)[name] : undefined;
+}
+
+export function createCallables(options: CallablesOptions) {
+  const partner = openBookingPartner(options.dataDir);
+  const log = options.log ?? ((line: string) => console.log(line));
+
+  const callables: Record<string, Callable> = {
+    queryCaller: (data) => answerPlacesQuery(field(data, 'url')),
+    photoCaller: (data) => answerPlacesPhoto(field(data, 'url')),
+    bookingCaller: (data, caller) => partner.book(signedIn(caller, 'bookingCaller').uid, data),
+    cancelCaller: (data, caller) => partner.cancel(signedIn(caller, 'cancelCaller').uid, data),
+    accountRemover: (data, caller) => {
+      const { uid } = signedIn(caller, 'accountRemover');
+      const target = field(data, 'uid');
+      if (typeof target !== 'string' || target === '') throw new CallableError('invalid-argument', 'accountRemover needs {uid}.');
+      if (target !== uid) throw new CallableError('permission-denied', 'An account can only remove itself.');
+      if (!options.deleteAccount(uid)) throw new CallableError('not-found', 'There is no such account.');
+      log(`[functions] account ${uid} removed by its owner`);
+      return 'success';
+    },
+  };
+
+  function fail(res: ServerResponse, status: CallableErrorStatus, message: string): void {
+    sendJson(res, httpStatus[status], { error: { code: status, message } });
+  }
+
+  async function call(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+    const callable = Object.hasOwn(callables, name) ? callables[name] : undefined;
+    if (!callable) return fail(res, 'not-found', `No callable named ${name}.`);
+    if (req.method !== 'POST') return fail(res, 'invalid-argument', 'Callables are called with POST.');
+    let body: Record<string, unknown>;
+    try {
+      body = await readJsonObject(req);
+    } catch (error) {
+      if (error instanceof HttpFailure) {
+        return error.status === 413 ? fail(res, 'resource-exhausted', error.message) : fail(res, 'invalid-argument', error.message);
+      }
+      throw error;
+    }
+    if (!('data' in body)) return fail(res, 'invalid-argument', 'The request body must be {"data": ...}.');
+    let caller: CallerIdentity | null = null;
+    const token = bearerToken(req);
+    if (token !== null || req.headers.authorization !== undefined) {
+      caller = token ? ((await options.verifySessionToken(token)) ?? null) : null;
+      if (!caller) return fail(res, 'unauthenticated', 'The session token is invalid or expired.');
+    }
+    try {
+      const data = await callable(body.data, caller);
+      sendJson(res, 200, { data: data ?? null });
+    } catch (error) {
+      const status = callableStatusOf(error);
+      if (status === 'internal') {
+        console.error(`callable ${name} failed`, error);
+        return fail(res, 'internal', 'Internal error.');
+      }
+      fail(res, status, (error as Error).message);
+    }
+  }
+
+  return {
+    partner,
+    /** Answers /functions/<name>; false for any other path. */
+    handle(req: IncomingMessage, res: ServerResponse): boolean {
+      const path = (req.url ?? '/').split('?')[0];
+      const match = /^\/functions\/([^/]+)$/.exec(path);
+      if (!match && path !== '/functions' && !path.startsWith('/functions/')) return false;
+      let name = '';
+      try {
+        name = match ? decodeURIComponent(match[1]) : '';
+      } catch {
+        name = '';
+      }
+      call(req, res, name).catch((error) => {
+        console.error('callable request failed', error);
+        if (!res.headersSent) fail(res, 'internal', 'Internal error.');
+      });
+      return true;
+    },
+  };
+}
+
+/** Adds the callables to the backend's routes; the accounts module removes accounts. */
+export function installCallables(ctx: BackendContext, accounts: { deleteAccount(uid: string): boolean }) {
+  const callables = createCallables({
+    dataDir: ctx.settings.dataDir,
+    verifySessionToken: (token) => ctx.verifySessionToken(token),
+    deleteAccount: (uid) => accounts.deleteAccount(uid),
+  });
+  ctx.http.add(callables.handle);
+  return callables;
+}

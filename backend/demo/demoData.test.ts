@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import ngeohash from 'ngeohash';
+import { createMemoryDatabase } from '../../src/platform/database';
+import { Timestamp } from '../../src/platform/database/Timestamp';
+import type { Database } from '../../src/platform/database/types';
+import { createAuthBackend, type AuthBackend } from '../auth';
+import { seedDemoData, type DemoAccountsSettings } from '.';
+
+const defaults: DemoAccountsSettings = {
+  customerEmail: 'customer@velmo.example',
+  customerPassword: 'velmo-customer',
+  restaurantEmail: 'restaurant@velmo.example',
+  restaurantPassword: 'velmo-restaurant',
+};
+
+let dirs: string[] = [];
+let auths: AuthBackend[] = [];
+afterEach(() => {
+  auths.forEach((a) => a.close());
+  dirs.forEach((d) => rmSync(d, { recursive: true, force: true }));
+  auths = [];
+  dirs = [];
+});
+
+function setUp(accounts: DemoAccountsSettings = defaults) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'trandel-demo-'));
+  dirs.push(dataDir);
+  const auth = createAuthBackend({ dataDir, log: () => {} });
+  auths.push(auth);
+  const store: Database = createMemoryDatabase();
+  const lines: string[] = [];
+  const run = () =>
+    seedDemoData({ dataDir, store, createAccount: (input) => auth.createAccount(input), accounts, defaults, log: (line) => lines.push(line), now: () => new Date('2025-03-03T09:00:00') });
+  return { auth, store, lines, run };
+}
+
+describe('demo data', () => {
+  it('seeds a new data folder once, with the documents the app reads', async () => {
+    const { auth, store, lines, run } = setUp();
+    expect(await run()).toBe(true);
+
+    expect((await store.doc('versionData/versionCheck').get()).data()).toEqual({ versionInteger: 21 });
+
+    const map = await store.collection('mapRestaurants').get();
+    expect(map.size).toBe(20);
+    for (const entry of map.docs) {
+      const data = entry.data();
+      expect(data.activated).toBe(true);
+      expect(data.place_id).toBe(entry.id);
+      expect(data.geoHash).toBe(ngeohash.encode(data.lat as number, data.lng as number, 4));
+      expect(data.creationDate).toBeInstanceOf(Timestamp);
+      const hours = data.openingHours as { day: string; isOpen: boolean; opens: unknown }[];
+      expect(hours.map((h) => h.day)).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
+      expect(hours[0].opens).toBeInstanceOf(Timestamp);
+      const restaurant = await store.collection('restaurants').where('place_id', '==', entry.id).get();
+      expect(restaurant.size).toBe(1);
+      expect(restaurant.docs[0].data().uid).toBe(data.restaurantID);
+    }
+
+    // The demo restaurant holds a bundled place and can sign in, verified.
+    const session = await auth.service.signIn('restaurant@velmo.example', 'velmo-restaurant');
+    const restaurant = (await store.doc('restaurants/restaurant@velmo.example').get()).data()!;
+    expect(restaurant).toMatchObject({ uid: session.user.uid, email: 'restaurant@velmo.example', notify: 'yes', providerId: 'email', place_id: 'local-hel-01', activated: true });
+    expect(session.user.emailVerified).toBe(true);
+    expect((await store.doc(`mapRestaurants/local-hel-01`).get()).data()!.restaurantID).toBe(session.user.uid);
+
+    const customer = await auth.service.signIn('customer@velmo.example', 'velmo-customer');
+    expect((await store.doc('customers/customer@velmo.example').get()).data()).toMatchObject({ uid: customer.user.uid, notify: 'yes', providerId: 'email' });
+    expect((await store.doc(`customerStatistics/${customer.user.uid}`).get()).data()).toMatchObject({ customerRating: 100, ratingCombo: 3 });
+
+    expect(lines.join('\n')).toContain('customer@velmo.example / velmo-customer');
+
+    // A second start writes nothing new and only prints the accounts.
+    await store.doc('versionData/versionCheck').set({ versionInteger: 25 });
+    lines.length = 0;
+    expect(await run()).toBe(false);
+    expect((await store.doc('versionData/versionCheck').get()).data()).toEqual({ versionInteger: 25 });
+    expect(lines.join('\n')).toContain('restaurant@velmo.example');
+  });
+
+  it('leaves a data folder that already holds app data alone', async () => {
+    const { store, run } = setUp();
+    await store.doc('versionData/versionCheck').set({ versionInteger: 20 });
+    expect(await run()).toBe(false);
+    expect((await store.collection('mapRestaurants').get()).size).toBe(0);
+  });
+
+  it('does not print a password set by the person', async () => {
+    const { lines, run } = setUp({ ...defaults, customerPassword: 'my own secret 1' });
+    await run();
+    expect(lines.join('\n')).not.toContain('my own secret 1');
+    expect(lines.join('\n')).toContain('TRANDEL_DEMO_CUSTOMER_PASSWORD');
+  });
+});

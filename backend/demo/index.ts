@@ -1,0 +1,159 @@
+// Demo data of a new data folder: a customer and a restaurant account with
+// verified e-mail, the restaurant documents and map entries of the bundled
+// restaurants (the demo restaurant holds the first of them), and the version
+// document. Written once, through the store, in the shapes the app writes.
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import ngeohash from 'ngeohash';
+import { Timestamp } from '../../src/platform/database/Timestamp';
+import type { Database, DocumentData } from '../../src/platform/database/types';
+import { demoRestaurants, type EstablishmentPlace, type WeeklyHours } from '../places/placeData';
+import type { BackendContext } from '../context';
+import { demoDefaults } from '../settings';
+
+export const demoMarkerFileName = 'demo-data.json';
+export const demoVersionInteger = 21;
+
+export interface DemoAccountsSettings {
+  customerEmail: string;
+  customerPassword: string;
+  restaurantEmail: string;
+  restaurantPassword: string;
+}
+
+export interface DemoOptions {
+  dataDir: string;
+  store: Database;
+  createAccount(input: { email: string; password: string; emailVerified: boolean; displayName: string | null }): Promise<string>;
+  accounts: DemoAccountsSettings;
+  /** The documented defaults: passwords equal to these are printed, others are not. */
+  defaults: DemoAccountsSettings;
+  log?: (line: string) => void;
+  now?: () => Date;
+}
+
+const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+
+/** The app's weekly hours: seven entries, Monday first; only the time of day of the timestamps counts. */
+export function appOpeningHours(hours: WeeklyHours, day: Date): DocumentData[] {
+  const at = (hhmm: string) => {
+    const moment = new Date(day);
+    moment.setHours(Number(hhmm.slice(0, 2)), Number(hhmm.slice(2)), 0, 0);
+    return Timestamp.fromDate(moment);
+  };
+  return hours.map((entry, i) => ({
+    day: weekdays[i],
+    isOpen: entry !== null,
+    opens: at(entry?.opens ?? '0000'),
+    closes: at(entry?.closes ?? '0000'),
+  }));
+}
+
+function restaurantProfile(place: EstablishmentPlace, day: Date) {
+  const profile = place.restaurant!;
+  return {
+    place_id: place.place_id,
+    lat: place.lat,
+    lng: place.lng,
+    geoHash: ngeohash.encode(place.lat, place.lng, 4),
+    name: place.name,
+    shortDescription: profile.shortDescription,
+    longDescription: profile.longDescription,
+    filters: profile.tags,
+    activated: true,
+    openingHours: appOpeningHours(place.hours, day),
+  };
+}
+
+function announce(options: DemoOptions): void {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const password = (value: string, fallback: string, variable: string) => (value === fallback ? value : `(the one set in ${variable})`);
+  const { accounts, defaults } = options;
+  log(`Demo customer:   ${accounts.customerEmail} / ${password(accounts.customerPassword, defaults.customerPassword, 'TRANDEL_DEMO_CUSTOMER_PASSWORD')}`);
+  log(`Demo restaurant: ${accounts.restaurantEmail} / ${password(accounts.restaurantPassword, defaults.restaurantPassword, 'TRANDEL_DEMO_RESTAURANT_PASSWORD')}`);
+}
+
+/**
+ * Seeds a data folder that holds no app data yet; later starts only print the
+ * demo accounts. Answers whether it wrote anything.
+ */
+export async function seedDemoData(options: DemoOptions): Promise<boolean> {
+  const marker = join(options.dataDir, demoMarkerFileName);
+  const log = options.log ?? ((line: string) => console.log(line));
+  if (existsSync(marker)) {
+    announce(options);
+    return false;
+  }
+  const version = await options.store.collection('versionData').doc('versionCheck').get();
+  if (version.exists) return false; // a data folder from before: leave it as it is
+
+  const now = options.now?.() ?? new Date();
+  const creationDate = Timestamp.fromDate(now);
+  const customerEmail = options.accounts.customerEmail.toLowerCase();
+  const restaurantEmail = options.accounts.restaurantEmail.toLowerCase();
+  const customerUid = await options.createAccount({ email: customerEmail, password: options.accounts.customerPassword, emailVerified: true, displayName: 'Demo Customer' });
+  const restaurantUid = await options.createAccount({ email: restaurantEmail, password: options.accounts.restaurantPassword, emailVerified: true, displayName: null });
+
+  const batch = options.store.batch();
+  const collection = (name: string) => options.store.collection(name);
+  const userFields = (uid: string, email: string) => ({ uid, creationDate, email, notify: 'yes', providerId: 'email' });
+
+  batch.set(collection('customers').doc(customerEmail), userFields(customerUid, customerEmail));
+  batch.set(collection('customerStatistics').doc(customerUid), {
+    cancelCount: 0,
+    customerRating: 100,
+    noShowCount: 0,
+    ratingCombo: 3,
+    reservationsConfirmed: 0,
+    reservationsTotal: 0,
+  });
+
+  demoRestaurants.forEach((place, i) => {
+    // The first bundled restaurant belongs to the demo account; the others to
+    // listings without an account, so the map is full from the start.
+    const uid = i === 0 ? restaurantUid : `demo-${place.place_id}`;
+    const email = i === 0 ? restaurantEmail : `${place.place_id}@restaurants.demo.invalid`;
+    const profile = restaurantProfile(place, now);
+    batch.set(collection('restaurants').doc(email), { ...userFields(uid, email), ...profile });
+    batch.set(collection('mapRestaurants').doc(place.place_id), {
+      restaurantID: uid,
+      restaurantName: profile.name,
+      shortDescription: profile.shortDescription,
+      longDescription: profile.longDescription,
+      place_id: place.place_id,
+      geoHash: profile.geoHash,
+      lat: place.lat,
+      lng: place.lng,
+      filters: profile.filters,
+      logo: null,
+      creationDate,
+      activated: true,
+      openingHours: profile.openingHours,
+    });
+  });
+  batch.set(collection('versionData').doc('versionCheck'), { versionInteger: demoVersionInteger });
+  await batch.commit();
+
+  writeFileSync(marker, JSON.stringify({ seededAt: now.toISOString(), customerUid, restaurantUid }, null, 2) + '\n');
+  log(`Demo data written: ${demoRestaurants.length} restaurants around the map centre, the version document and two accounts.`);
+  announce(options);
+  return true;
+}
+
+/** Seeds the demo data when the settings ask for it (a new data folder only). */
+export async function installDemoData(ctx: BackendContext, accounts: Pick<DemoOptions, 'createAccount'>): Promise<void> {
+  const s = ctx.settings;
+  if (!s.demoData) return;
+  await seedDemoData({
+    dataDir: s.dataDir,
+    store: ctx.store.database,
+    createAccount: accounts.createAccount,
+    accounts: {
+      customerEmail: s.demoCustomerEmail ?? demoDefaults.customerEmail,
+      customerPassword: s.demoCustomerPassword ?? demoDefaults.customerPassword,
+      restaurantEmail: s.demoRestaurantEmail ?? demoDefaults.restaurantEmail,
+      restaurantPassword: s.demoRestaurantPassword ?? demoDefaults.restaurantPassword,
+    },
+    defaults: { ...demoDefaults },
+  });
+}

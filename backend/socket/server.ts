@@ -1,0 +1,236 @@
+// The backend's WebSocket endpoint: one socket per app client, a registry of
+// operations that backend modules add, server-pushed messages by channel, and
+// the client's identity, which only a verified session token sets.
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { randomUUID } from 'node:crypto';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+export interface Identity {
+  uid: string;
+  email: string | null;
+}
+
+export type TokenVerifier = (token: string) => Identity | null | Promise<Identity | null>;
+
+export interface SocketClient {
+  readonly id: string;
+  /** Set by the server from a verified token only. */
+  identity: Identity | null;
+  /** Per-client data other modules keep (e.g. a registered push token). */
+  readonly data: Record<string, unknown>;
+  readonly connectedAt: number;
+}
+
+export interface OpContext {
+  clientId: string;
+  client: SocketClient;
+  identity: Identity | null;
+}
+
+export type OpHandler = (ctx: OpContext, payload: unknown) => unknown;
+
+export interface SocketServer {
+  handle(op: string, handler: OpHandler): void;
+  sendToClient(clientId: string, channel: string, message: unknown): boolean;
+  clients(): SocketClient[];
+  findClients(predicate: (client: SocketClient) => boolean): SocketClient[];
+  getClient(clientId: string): SocketClient | undefined;
+  onDisconnect(listener: (client: SocketClient) => void): () => void;
+  onIdentityChange(listener: (client: SocketClient, previous: Identity | null) => void): () => void;
+  /** Takes WebSocket upgrades of `server` at `path`; other upgrades are refused. */
+  attach(server: Server, path?: string): void;
+  close(): Promise<void>;
+}
+
+export interface SocketServerOptions {
+  /** Read at every use, so the accounts module can install its verifier later. */
+  verifier: () => TokenVerifier;
+  /** Every outgoing message passes through this (the durable store holds messages until writes are on disk). */
+  outboundGate?: (send: () => void) => void;
+  maxMessageBytes?: number;
+  log?: (message: string, error?: unknown) => void;
+}
+
+/** Codes a handler may report to the client; anything else becomes 'internal'. */
+const CLIENT_CODES = new Set([
+  'cancelled', 'unknown', 'invalid-argument', 'deadline-exceeded', 'not-found', 'already-exists', 'permission-denied',
+  'resource-exhausted', 'failed-precondition', 'aborted', 'out-of-range', 'unimplemented', 'internal', 'unavailable',
+  'data-loss', 'unauthenticated',
+]);
+
+interface Connected {
+  client: SocketClient;
+  socket: WebSocket;
+  /** Messages wait here while the token of an earlier one is being verified. */
+  queue: Promise<void>;
+}
+
+export function createSocketServer(options: SocketServerOptions): SocketServer {
+  const handlers = new Map<string, OpHandler>();
+  const connected = new Map<string, Connected>();
+  const disconnectListeners = new Set<(client: SocketClient) => void>();
+  const identityListeners = new Set<(client: SocketClient, previous: Identity | null) => void>();
+  const gate = options.outboundGate ?? ((send: () => void) => send());
+  const log = options.log ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
+  const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxMessageBytes ?? 16 * 1024 * 1024 });
+
+  function send(conn: Connected, message: unknown): void {
+    const text = JSON.stringify(message);
+    gate(() => {
+      if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(text);
+    });
+  }
+
+  function reply(conn: Connected, id: unknown, work: () => unknown): Promise<void> {
+    let result: unknown;
+    try {
+      result = work();
+    } catch (error) {
+      sendError(conn, id, error);
+      return Promise.resolve();
+    }
+    if (result instanceof Promise) {
+      return result.then(
+        (value) => send(conn, { i: id, r: value ?? null }),
+        (error) => sendError(conn, id, error),
+      );
+    }
+    send(conn, { i: id, r: result ?? null });
+    return Promise.resolve();
+  }
+
+  function sendError(conn: Connected, id: unknown, error: unknown): void {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (typeof code === 'string' && CLIENT_CODES.has(code)) {
+      send(conn, { i: id ?? null, e: { code, message: (error as Error).message } });
+    } else {
+      log('socket operation failed', error);
+      send(conn, { i: id ?? null, e: { code: 'internal', message: 'The backend failed to carry out the request' } });
+    }
+  }
+
+  async function authenticate(conn: Connected, payload: unknown): Promise<Identity | null> {
+    const token = (payload as { token?: unknown } | null)?.token;
+    if (token !== null && typeof token !== 'string') {
+      throw Object.assign(new Error('auth needs {"token": string | null}'), { code: 'invalid-argument' });
+    }
+    const previous = conn.client.identity;
+    let identity: Identity | null = null;
+    let refused = false;
+    if (typeof token === 'string') {
+      identity = (await options.verifier()(token)) ?? null;
+      refused = identity === null;
+    }
+    conn.client.identity = identity;
+    if (previous?.uid !== identity?.uid || previous?.email !== identity?.email) {
+      for (const listener of [...identityListeners]) {
+        try {
+          listener(conn.client, previous);
+        } catch (error) {
+          log('identity listener failed', error);
+        }
+      }
+    }
+    if (refused) throw Object.assign(new Error('The session token is not valid; continuing signed out'), { code: 'unauthenticated' });
+    return identity;
+  }
+
+  function onMessage(conn: Connected, raw: string): void {
+    let message: { i?: unknown; op?: unknown; p?: unknown };
+    try {
+      message = JSON.parse(raw);
+    } catch {
+      send(conn, { i: null, e: { code: 'invalid-argument', message: 'Malformed message: not JSON' } });
+      return;
+    }
+    if (message === null || typeof message !== 'object' || Array.isArray(message)) {
+      send(conn, { i: null, e: { code: 'invalid-argument', message: 'Malformed message: expected an object' } });
+      return;
+    }
+    const id = typeof message.i === 'number' ? message.i : null;
+    if (id === null || typeof message.op !== 'string') {
+      send(conn, { i: id, e: { code: 'invalid-argument', message: 'Malformed message: expected {"i": number, "op": string, "p": payload}' } });
+      return;
+    }
+    const op = message.op;
+    const payload = message.p;
+    if (op === 'auth') {
+      // Later messages of this client wait, so they run under the new identity.
+      conn.queue = conn.queue.then(() => reply(conn, id, () => authenticate(conn, payload)));
+      return;
+    }
+    const handler = handlers.get(op);
+    const run = () =>
+      reply(conn, id, () => {
+        if (!handler) throw Object.assign(new Error(`Unknown operation "${op}"`), { code: 'unimplemented' });
+        return handler({ clientId: conn.client.id, client: conn.client, identity: conn.client.identity }, payload);
+      });
+    conn.queue = conn.queue.then(() => {
+      // Started in order, but not waited for: a slow write must not hold back the client's reads.
+      void run();
+    });
+  }
+
+  wss.on('connection', (socket: WebSocket) => {
+    const client: SocketClient = { id: randomUUID(), identity: null, data: {}, connectedAt: Date.now() };
+    const conn: Connected = { client, socket, queue: Promise.resolve() };
+    connected.set(client.id, conn);
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) {
+        send(conn, { i: null, e: { code: 'invalid-argument', message: 'Malformed message: binary frames are not accepted' } });
+        return;
+      }
+      onMessage(conn, data.toString());
+    });
+    socket.on('error', (error) => log('socket error', error));
+    socket.on('close', () => {
+      connected.delete(client.id);
+      for (const listener of [...disconnectListeners]) {
+        try {
+          listener(client);
+        } catch (error) {
+          log('disconnect listener failed', error);
+        }
+      }
+    });
+  });
+
+  return {
+    handle(op, handler) {
+      if (op === 'auth' || handlers.has(op)) throw new Error(`Socket operation "${op}" is already registered`);
+      handlers.set(op, handler);
+    },
+    sendToClient(clientId, channel, message) {
+      const conn = connected.get(clientId);
+      if (!conn) return false;
+      send(conn, { c: channel, m: message });
+      return true;
+    },
+    clients: () => [...connected.values()].map((c) => c.client),
+    findClients: (predicate) => [...connected.values()].map((c) => c.client).filter(predicate),
+    getClient: (clientId) => connected.get(clientId)?.client,
+    onDisconnect(listener) {
+      disconnectListeners.add(listener);
+      return () => disconnectListeners.delete(listener);
+    },
+    onIdentityChange(listener) {
+      identityListeners.add(listener);
+      return () => identityListeners.delete(listener);
+    },
+    attach(server, path = '/socket') {
+      server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+        const url = (req.url ?? '/').split('?')[0];
+        if (url !== path) {
+          socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+          return;
+        }
+        wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+      });
+    },
+    close() {
+      for (const conn of connected.values()) conn.socket.terminate();
+      return new Promise<void>((resolve) => wss.close(() => resolve()));
+    },
+  };
+}

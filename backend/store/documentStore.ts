@@ -1,0 +1,205 @@
+// The local backend's document store: the engine held in memory and made
+// durable in SQLite. Commits that arrive in the same turn of the event loop
+// are written in one SQLite transaction (WAL, synchronous=FULL); only after
+// that are listeners told and writers answered, so every acknowledged write
+// is on disk.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { PortDatabase, type DocumentDriver } from '../../src/platform/database/client';
+import { Engine, type CommitResult, type Precondition, type RecordChange, type WriteSpec } from '../../src/platform/database/engine';
+import { databaseError } from '../../src/platform/database/errors';
+import type { QuerySpec, StoredDoc } from '../../src/platform/database/query';
+import type { Database as PortDatabaseApi } from '../../src/platform/database/types';
+import { decodeData, encodeValue } from '../../src/platform/database/values';
+
+export interface DocumentStore {
+  readonly engine: Engine;
+  /** The port's API on this store, for backend modules (callables, accounts, demo data). */
+  readonly database: PortDatabaseApi;
+  get(path: string): StoredDoc | null;
+  query(spec: QuerySpec): StoredDoc[];
+  /** Resolves once the writes are on disk and every listener has been told. */
+  commit(writes: WriteSpec[], preconditions?: Precondition[]): Promise<CommitResult>;
+  listenDoc(path: string, listener: (doc: StoredDoc | null) => void): () => void;
+  listenQuery(spec: QuerySpec, listener: (docs: StoredDoc[], changes: RecordChange[]) => void): () => void;
+  /** Runs `send` once every write made so far is on disk (at once when nothing is waiting). */
+  afterDurable(send: () => void): void;
+  close(): void;
+}
+
+interface Waiting {
+  result: CommitResult;
+  resolve(result: CommitResult): void;
+  reject(error: Error): void;
+}
+
+export function openDocumentStore(dataDir: string): DocumentStore {
+  mkdirSync(dataDir, { recursive: true });
+  const sqlite = new Database(join(dataDir, 'documents.sqlite'));
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = FULL');
+  sqlite.exec(`
+    CREATE TABLE IF NOT EXISTS documents (
+      collection TEXT NOT NULL,
+      id TEXT NOT NULL,
+      data TEXT NOT NULL,
+      version INTEGER NOT NULL,
+      PRIMARY KEY (collection, id)
+    ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL) WITHOUT ROWID;
+  `);
+
+  const engine = new Engine();
+  const rows = sqlite.prepare('SELECT collection, id, data, version FROM documents').all() as {
+    collection: string;
+    id: string;
+    data: string;
+    version: number;
+  }[];
+  const sequenceRow = sqlite.prepare("SELECT value FROM meta WHERE key = 'sequence'").get() as { value: number } | undefined;
+  engine.load(
+    rows.map((row) => ({ collection: row.collection, doc: { id: row.id, data: decodeData(JSON.parse(row.data)), version: row.version } })),
+    sequenceRow?.value ?? 0,
+  );
+
+  const upsert = sqlite.prepare(
+    'INSERT INTO documents (collection, id, data, version) VALUES (?, ?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = excluded.version',
+  );
+  const remove = sqlite.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
+  const saveSequence = sqlite.prepare("INSERT INTO meta (key, value) VALUES ('sequence', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value");
+  const writeAll = sqlite.transaction((batch: Waiting[]) => {
+    for (const { result } of batch) {
+      for (const change of result.changes) {
+        if (change.after) upsert.run(change.collection, change.id, JSON.stringify(encodeValue(change.after.data)), change.after.version);
+        else remove.run(change.collection, change.id);
+      }
+    }
+    saveSequence.run(batch[batch.length - 1].result.sequence);
+  });
+
+  let waiting: Waiting[] = [];
+  let held: (() => void)[] = [];
+  let flushScheduled = false;
+  let broken: Error | null = null;
+  let closed = false;
+
+  function flush(): void {
+    flushScheduled = false;
+    const batch = waiting;
+    const sends = held;
+    waiting = [];
+    held = [];
+    if (batch.length === 0) {
+      for (const send of sends) send();
+      return;
+    }
+    try {
+      writeAll(batch);
+    } catch (error) {
+      // Memory now holds writes the disk does not: refuse everything from here on.
+      broken = databaseError('unavailable', 'The document store could not write to disk; restart the backend');
+      console.error('document store write failed', error);
+      for (const w of batch) w.reject(broken);
+      return;
+    }
+    // Messages held back (answers to reads, first snapshots) go first: they were made before these notices.
+    for (const send of sends) send();
+    for (const w of batch) engine.notify(w.result);
+    for (const w of batch) w.resolve(w.result);
+  }
+
+  function scheduleFlush(): void {
+    if (!flushScheduled) {
+      flushScheduled = true;
+      setImmediate(flush);
+    }
+  }
+
+  function usable(): void {
+    if (closed) throw databaseError('unavailable', 'The document store is closed');
+    if (broken) throw broken;
+  }
+
+  const store: DocumentStore = {
+    engine,
+    database: undefined as unknown as PortDatabaseApi,
+    get(path) {
+      usable();
+      return engine.getDoc(path);
+    },
+    query(spec) {
+      usable();
+      return engine.query(spec);
+    },
+    commit(writes, preconditions = []) {
+      try {
+        usable();
+        const result = engine.commit(writes, preconditions);
+        return new Promise<CommitResult>((resolve, reject) => {
+          waiting.push({ result, resolve, reject });
+          scheduleFlush();
+        });
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+    listenDoc(path, listener) {
+      usable();
+      return engine.listenDoc(path, listener);
+    },
+    listenQuery(spec, listener) {
+      usable();
+      return engine.listenQuery(spec, listener);
+    },
+    afterDurable(send) {
+      if (waiting.length === 0 && held.length === 0) send();
+      else {
+        held.push(send);
+        scheduleFlush();
+      }
+    },
+    close() {
+      if (closed) return;
+      if (waiting.length > 0) flush();
+      closed = true;
+      sqlite.close();
+    },
+  };
+  (store as { database: PortDatabaseApi }).database = new PortDatabase(storeDriver(store));
+  return store;
+}
+
+/** The port's driver on the store, for code running inside the backend. */
+function storeDriver(store: DocumentStore): DocumentDriver {
+  const attempt = <T>(work: () => T): Promise<T> => {
+    try {
+      return Promise.resolve(work());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+  return {
+    get: (path) => attempt(() => store.get(path)),
+    query: (spec) => attempt(() => store.query(spec)),
+    commit: async (writes, preconditions) => {
+      await store.commit(writes, preconditions);
+    },
+    listenDoc(path, onNext, onError) {
+      try {
+        return store.listenDoc(path, onNext);
+      } catch (error) {
+        queueMicrotask(() => onError(error as Error));
+        return () => {};
+      }
+    },
+    listenQuery(spec, onNext, onError) {
+      try {
+        return store.listenQuery(spec, onNext);
+      } catch (error) {
+        queueMicrotask(() => onError(error as Error));
+        return () => {};
+      }
+    },
+  };
+}

@@ -1,0 +1,83 @@
+// Test hook for browser tests: direct document reads and writes, so a test can
+// arrange what lies outside the app (an old version document, an aged
+// booking). Off unless the setting turns it on, and even then only for
+// requests from this machine. Values travel in the socket's tagged JSON form,
+// e.g. {"$ts": [seconds, nanos]} for a timestamp.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { decodeData, encodeValue } from '../../src/platform/database/values';
+import { parseDocPath } from '../../src/platform/database/paths';
+import type { WriteSpec } from '../../src/platform/database/engine';
+import type { StoredDoc } from '../../src/platform/database/query';
+import { HttpFailure, isLoopback, readJsonObject, sendJson } from '../auth/http';
+
+/** The part of the durable document store the hook needs. */
+export interface TestHookStore {
+  get(path: string): StoredDoc | null;
+  /** Writes durably and tells live listeners, as a client write would. */
+  commit(writes: WriteSpec[]): Promise<unknown>;
+}
+
+export interface TestHookOptions {
+  enabled: boolean;
+  store: () => TestHookStore | null;
+}
+
+function problem(error: unknown): { status: number; code: string; message: string } {
+  if (error instanceof HttpFailure) return { status: error.status, code: error.code, message: error.message };
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') {
+    const status = code === 'invalid-argument' ? 400 : code === 'not-found' ? 404 : 500;
+    return { status, code, message: (error as Error).message };
+  }
+  console.error('test hook request failed', error);
+  return { status: 500, code: 'internal', message: 'Internal error.' };
+}
+
+export function createTestHook(options: TestHookOptions) {
+  async function run(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const store = options.store();
+    if (!store) throw new HttpFailure(503, 'unavailable', 'The document store is not running.');
+    if (req.method === 'GET') {
+      const path = url.searchParams.get('path') ?? '';
+      parseDocPath(path);
+      const doc = store.get(path);
+      sendJson(res, 200, doc ? { exists: true, data: encodeValue(doc.data) } : { exists: false, data: null });
+      return;
+    }
+    if (req.method === 'POST') {
+      const body = await readJsonObject(req);
+      const path = body.path;
+      parseDocPath(path);
+      if (body.delete === true) {
+        await store.commit([{ kind: 'delete', path: path as string }]);
+      } else {
+        const data = decodeData(body.data, true);
+        await store.commit([{ kind: 'set', path: path as string, data, merge: body.merge === true }]);
+      }
+      const doc = store.get(path as string);
+      sendJson(res, 200, { ok: true, exists: doc !== null, data: doc ? encodeValue(doc.data) : null });
+      return;
+    }
+    throw new HttpFailure(405, 'method-not-allowed', 'Use GET or POST.');
+  }
+
+  /** Answers /test/ requests while the hook is on; false otherwise, so the route does not exist at all. */
+  return function handle(req: IncomingMessage, res: ServerResponse): boolean {
+    if (!options.enabled) return false;
+    const url = new URL(req.url ?? '/', 'http://backend.invalid');
+    if (!url.pathname.startsWith('/test/')) return false;
+    if (!isLoopback(req)) {
+      sendJson(res, 403, { error: { code: 'permission-denied', message: 'The test hook answers this machine only.' } });
+      return true;
+    }
+    if (url.pathname !== '/test/doc') {
+      sendJson(res, 404, { error: { code: 'not-found', message: `No route ${url.pathname}.` } });
+      return true;
+    }
+    run(req, res, url).catch((error) => {
+      const { status, code, message } = problem(error);
+      if (!res.headersSent) sendJson(res, status, { error: { code, message } });
+    });
+    return true;
+  };
+}

@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDocumentStore, type DocumentStore } from '../store/documentStore';
+import { Timestamp } from '../../src/platform/database/Timestamp';
+import { createTestHook } from './index';
+
+let server: Server | undefined;
+let store: DocumentStore | undefined;
+afterEach(async () => {
+  server?.closeAllConnections();
+  await new Promise((r) => server?.close(r) ?? r(null));
+  server = undefined;
+  store?.close();
+  store = undefined;
+});
+
+async function serve(enabled: boolean) {
+  store = openDocumentStore(mkdtempSync(join(tmpdir(), 'trandel-hook-')));
+  const engine = store.engine;
+  const handle = createTestHook({ enabled, store: () => store! });
+  server = createServer((req, res) => {
+    if (!handle(req, res)) res.writeHead(404, { 'content-type': 'application/json' }).end('{"error":{"code":"no-route"}}');
+  });
+  await new Promise<void>((r) => server!.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const write = (body: unknown) =>
+    fetch(`${url}/test/doc`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  const read = (path: string) => fetch(`${url}/test/doc?path=${encodeURIComponent(path)}`);
+  return { engine, write, read, handle };
+}
+
+describe('test hook', () => {
+  it('does not exist unless turned on', async () => {
+    const { write, read, engine } = await serve(false);
+    expect((await write({ path: 'versionData/versionCheck', data: { versionInteger: 99 } })).status).toBe(404);
+    expect((await read('versionData/versionCheck')).status).toBe(404);
+    expect(engine.getDoc('versionData/versionCheck')).toBeNull();
+  });
+
+  it('writes, merges, reads and deletes documents, timestamps included', async () => {
+    const { write, read, engine } = await serve(true);
+    expect((await write({ path: 'versionData/versionCheck', data: { versionInteger: 20 } })).status).toBe(200);
+    await write({ path: 'primaryInteractions/b1', data: { status: 'confirmed', time: { $ts: [1_700_000_000, 0] } } });
+    await write({ path: 'primaryInteractions/b1', data: { time: { $ts: [1_600_000_000, 0] } }, merge: true });
+    const doc = engine.getDoc('primaryInteractions/b1')!;
+    expect(doc.data.status).toBe('confirmed');
+    expect((doc.data.time as Timestamp).seconds).toBe(1_600_000_000);
+    expect(await (await read('versionData/versionCheck')).json()).toEqual({ exists: true, data: { versionInteger: 20 } });
+    await write({ path: 'versionData/versionCheck', delete: true });
+    expect(await (await read('versionData/versionCheck')).json()).toEqual({ exists: false, data: null });
+  });
+
+  it('refuses bad paths and data with a clear error and writes nothing', async () => {
+    const { write, read, engine } = await serve(true);
+    const cases: [string, () => Promise<Response>, number][] = [
+      ['collection path', () => write({ path: 'versionData', data: {} }), 400],
+      ['path climbing up', () => write({ path: '../x', data: {} }), 400],
+      ['data not a map', () => write({ path: 'a/b', data: [1] }), 400],
+      ['stray tag', () => write({ path: 'a/b', data: { x: { $evil: 1 } } }), 400],
+      ['broken JSON', () => write('{"path":'), 400],
+      ['bad read path', () => read('a/b/c'), 400],
+    ];
+    for (const [label, run, status] of cases) {
+      const response = await run();
+      expect(response.status, label).toBe(status);
+      expect(((await response.json()) as { error: { code: string } }).error.code, label).toEqual(expect.any(String));
+    }
+    expect(engine.getDoc('a/b')).toBeNull();
+  });
+
+  it('answers only requests from this machine', async () => {
+    const { handle, engine } = await serve(true);
+    let status = 0;
+    const req = { url: '/test/doc', method: 'POST', headers: {}, socket: { remoteAddress: '192.168.1.20' } } as unknown as IncomingMessage;
+    const res = { writeHead: (s: number) => ((status = s), res), end: () => res, headersSent: false } as unknown as ServerResponse;
+    expect(handle(req, res)).toBe(true);
+    expect(status).toBe(403);
+    expect(engine.lastSequence).toBe(0);
+  });
+});

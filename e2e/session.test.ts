@@ -1,0 +1,199 @@
+// Session flows against the local backend: registration by e-mail with the
+// verification link, the remembered sign-in, restaurant routing and the
+// version gate. The test hook arranges what lies outside the app.
+import { test, before, after, describe } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, startTestBackend, watchConsole, screenshot, type TestBackend } from './harness';
+
+let backend: TestBackend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startTestBackend({ TRANDEL_TEST_HOOK: '1', TRANDEL_DEMO_DATA: 'off' });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+async function hookWrite(path: string, data: Record<string, unknown> | null, merge = false) {
+  const body = data === null ? { path, delete: true } : { path, data, merge };
+  const res = await fetch(`${backend.url}/test/doc`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(res.status, 200, await res.text());
+}
+
+async function hookRead(path: string): Promise<{ exists: boolean; data: Record<string, unknown> | null }> {
+  const res = await fetch(`${backend.url}/test/doc?path=${encodeURIComponent(path)}`);
+  assert.equal(res.status, 200);
+  return (await res.json()) as { exists: boolean; data: Record<string, unknown> | null };
+}
+
+/** Follows the newest verification link mailed to the address. */
+async function followVerificationLink(email: string) {
+  const res = await fetch(`${backend.url}/outbox.json`);
+  const { mails } = (await res.json()) as { mails: { to: string; kind: string; link: string }[] };
+  const mail = [...mails].reverse().find((m) => m.to === email && m.kind === 'verifyEmail');
+  assert.ok(mail, `no verification mail to ${email}`);
+  const page = await fetch(new URL(mail.link, backend.url));
+  assert.equal(page.status, 200);
+}
+
+const signedOutMap = (page: Page) => page.getByTestId('placeholder-Default').getByText('LOG IN', { exact: true });
+const signedInMap = (page: Page) => page.getByTestId('placeholder-Default').getByText('Log out', { exact: true });
+
+/** From the signed-out map to the e-mail form, in customer or restaurant mode. */
+async function openEmailForm(page: Page, restaurant = false) {
+  await signedOutMap(page).click();
+  await page.getByText('Email', { exact: true }).waitFor();
+  if (restaurant) await page.getByText('Restaurant Login', { exact: true }).click();
+  await page.getByText('Email', { exact: true }).click();
+  await page.getByText('Logging in using email').waitFor();
+}
+
+async function register(page: Page, email: string, password: string) {
+  await page.getByText('Register here!').click();
+  await page.getByTestId('verifyPasswordField').waitFor();
+  await page.getByTestId('emailField').fill(email);
+  await page.getByTestId('passwordField').fill(password);
+  await page.getByTestId('verifyPasswordField').fill(password);
+  await page.getByText('REGISTER', { exact: true }).click();
+  await page.getByText(`Verification email sent to ${email}`).waitFor();
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByText('Logging in using email').waitFor();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByTestId('emailField').fill(email);
+  await page.getByTestId('passwordField').fill(password);
+  await page.getByText('LOG IN', { exact: true }).click();
+}
+
+describe('a customer', () => {
+  let context: BrowserContext;
+  let errors: string[];
+  let page: Page;
+  const email = 'new.customer@example.fi';
+
+  before(async () => {
+    context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    page = await context.newPage();
+    errors = watchConsole(page);
+  });
+
+  after(async () => {
+    await context.close();
+  });
+
+  test('registers by e-mail, follows the verification link, signs in and lands on the map', async () => {
+    await page.goto(backend.url);
+    await signedOutMap(page).waitFor({ timeout: 15000 });
+    await screenshot(page, 'session-map-signed-out');
+    await openEmailForm(page);
+    await register(page, email, 'secret-123');
+    await followVerificationLink(email);
+    await signIn(page, email, 'secret-123');
+    await signedInMap(page).waitFor({ timeout: 15000 });
+    await screenshot(page, 'session-map-signed-in');
+    const customer = await hookRead(`customers/${email}`);
+    assert.equal(customer.exists, true);
+    assert.equal(customer.data?.providerId, 'email');
+    assert.deepEqual(errors, []);
+  });
+
+  test('returning on the same browser is routed by the remembered sign-in', async () => {
+    await page.reload();
+    await signedInMap(page).waitFor({ timeout: 15000 });
+    assert.deepEqual(errors, []);
+  });
+
+  test('signing out from the map ends signed out, and stays so after a reload', async () => {
+    await signedInMap(page).click();
+    await signedOutMap(page).waitFor();
+    await page.reload();
+    await signedOutMap(page).waitFor({ timeout: 15000 });
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('a restaurant', () => {
+  test('without a place goes to registration step 1, with one to its drawer, and logs out to the map', async () => {
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    const errors = watchConsole(page);
+    const email = 'new.restaurant@example.fi';
+    await page.goto(backend.url);
+    await signedOutMap(page).waitFor({ timeout: 15000 });
+    await openEmailForm(page, true);
+    await register(page, email, 'secret-123');
+    await followVerificationLink(email);
+    await signIn(page, email, 'secret-123');
+    await page.getByTestId('placeholder-LocationSelection').waitFor({ timeout: 15000 });
+    await screenshot(page, 'session-location-selection');
+    assert.equal((await hookRead(`restaurants/${email}`)).exists, true);
+    assert.equal((await hookRead(`customers/${email}`)).exists, false);
+
+    // Registration step 1's sign-out leads back to the signed-out map.
+    await page.getByText('SIGN OUT', { exact: true }).click();
+    await signedOutMap(page).waitFor();
+
+    await hookWrite(`restaurants/${email}`, { place_id: 'test-place', name: 'Bistro Testi' }, true);
+    await openEmailForm(page, true);
+    await signIn(page, email, 'secret-123');
+    await page.getByTestId('placeholder-Reservations').waitFor({ timeout: 15000 });
+    await screenshot(page, 'session-drawer-reservations');
+    await page.getByTestId('drawerMenuButton').click();
+    await page.getByText('Bistro Testi').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'session-drawer-menu');
+    await page.getByText('Offers', { exact: true }).click();
+    await page.getByTestId('placeholder-Badges').waitFor();
+    await page.getByTestId('drawerMenuButton').click();
+    await page.getByText('Log out', { exact: true }).click();
+    await signedOutMap(page).waitFor();
+    await page.reload();
+    await signedOutMap(page).waitFor({ timeout: 15000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('an old app', () => {
+  test('goes to ForceUpdate when its version is below the remote minimum', async () => {
+    await hookWrite('versionData/versionCheck', { versionInteger: 22 });
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    const errors = watchConsole(page);
+    try {
+      await page.goto(backend.url);
+      await page.getByText('please update to continue using Velmo', { exact: false }).waitFor({ timeout: 15000 });
+      await screenshot(page, 'session-force-update');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+      await hookWrite('versionData/versionCheck', null);
+    }
+  });
+});
+
+describe('the splash screen', () => {
+  test('shows the splash picture on yellow while the router decides', async () => {
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    // Hold the socket back so the router cannot finish, and the splash stays.
+    await page.routeWebSocket(/\/socket/, () => {});
+    await page.goto(backend.url);
+    await page.getByTestId('splash').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'session-splash');
+    const background = await page.getByTestId('splash').evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(background, 'rgb(255, 207, 15)');
+    await context.close();
+  });
+});

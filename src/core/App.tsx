@@ -1,0 +1,40 @@
+import { useCallback, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlertHost } from '../platform/alert';
+import { ProviderDialogHost } from '../platform/googleSignIn';
+import { appStore } from './store/appStore';
+import AppNavigator from './navigation/AppNavigator';
+import { flushPending, setTopLevelNavigator } from './navigation/NavigationService';
+import { runStartupSteps } from './startup/startupSteps';
+
+// The root component: the store around the navigator, the navigator handed to
+// NavigationService, the start-up steps, and the hosts of the web dialogs.
+export default function App() {
+  useEffect(() => {
+    void runStartupSteps();
+  }, []);
+
+  const navigatorRef = useCallback((navigator: NavigationContainerRef<ParamListBase> | null) => {
+    if (navigator) setTopLevelNavigator(navigator);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <Provider store={appStore}>
+          <NavigationContainer ref={navigatorRef} onReady={flushPending} documentTitle={{ enabled: false }}>
+            <AppNavigator />
+          </NavigationContainer>
+        </Provider>
+        <AlertHost />
+        <ProviderDialogHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

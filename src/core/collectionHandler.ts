@@ -1,0 +1,12 @@
+// Every database access in the app names its collection here, so the
+// collection names live in one place.
+import { getDatabase } from '../platform/database';
+import type { CollectionReference, DocumentData } from '../platform/database/types';
+import type { CollectionName } from './records';
+
+/** Kept for parity with older builds; nothing reads it. */
+export const testMode = false;
+
+export function collectionHandler<T extends DocumentData = DocumentData>(name: CollectionName): CollectionReference<T> {
+  return getDatabase().collection<T>(name);
+}

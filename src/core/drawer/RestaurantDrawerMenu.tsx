@@ -1,0 +1,110 @@
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { colors, fontSizes } from '../../ui';
+import { velmoLogo } from '../../assets/core';
+import { translate, type TranslationKey } from '../i18n';
+import { connectReduxUser, type ConnectedProps } from '../store';
+import { logout } from '../store/userActions';
+import NavigationService from '../navigation/NavigationService';
+import { isAndroidBranch } from '../../ui/platformBranch';
+
+const connector = connectReduxUser({ logout });
+
+export type RestaurantDrawerMenuProps = ConnectedProps<typeof connector> & {
+  navigation: { navigate: (routeName: string) => void };
+};
+
+const mainItems: { label: TranslationKey; route: string }[] = [
+  { label: 'reservations', route: 'Reservations' },
+  { label: 'badges', route: 'Badges' },
+  { label: 'staff', route: 'Staff' },
+  { label: 'profile', route: 'Profile' },
+  { label: 'feedback', route: 'Feedback' },
+];
+
+const legalItems: { label: TranslationKey; route: string }[] = [
+  { label: 'privacy', route: 'Privacy' },
+  { label: 'termsOfService', route: 'Terms of Service' },
+];
+
+// The restaurant drawer's content: who works the phone, the drawer's routes,
+// and the log-out that leaves the restaurant area for the customer map.
+export function RestaurantDrawerMenu(props: RestaurantDrawerMenuProps) {
+  const { reduxUser, navigation } = props;
+  const { height } = useWindowDimensions();
+
+  const handleLogout = () => {
+    void props.logout();
+    NavigationService.navigate('Default', {});
+  };
+
+  const renderItem = (item: { label: TranslationKey; route: string }, labelStyle: object) => (
+    <TouchableOpacity
+      key={item.route}
+      accessibilityRole="button"
+      style={styles.item}
+      onPress={() => navigation.navigate(item.route)}
+    >
+      <Text style={[styles.itemText, labelStyle]}>{translate(item.label)}</Text>
+    </TouchableOpacity>
+  );
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.head}>
+        <View style={styles.logoBlock}>
+          <Image source={velmoLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmo" />
+        </View>
+        <Text style={styles.name}>{reduxUser.name}</Text>
+        {reduxUser.activeStaff ? <Text style={styles.staff}>{reduxUser.activeStaff}</Text> : null}
+      </View>
+      <ScrollView>
+        {mainItems.map((item) => renderItem(item, styles.mainLabel))}
+        <View style={styles.separator} />
+        {legalItems.map((item) => renderItem(item, styles.legalLabel))}
+        <View style={styles.spacer} />
+        <View style={styles.footer} />
+      </ScrollView>
+      <TouchableOpacity
+        accessibilityRole="button"
+        style={[styles.logoutButton, { bottom: !isAndroidBranch() ? height * 0.02 : 0 }]}
+        onPress={handleLogout}
+      >
+        <Text style={styles.logoutText}>{translate('logout')}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.offWhite.color },
+  head: { height: 200, opacity: 0.9, alignItems: 'center' },
+  logoBlock: { height: 150, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 125, height: 125 },
+  name: { textAlign: 'center', color: colors.velmoPurple.color, fontFamily: 'Anton-Regular', fontSize: fontSizes.fontSize18 },
+  staff: { textAlign: 'center', color: colors.brighterRed.color, fontFamily: 'Anton-Regular', fontSize: fontSizes.fontSize16 },
+  item: { paddingVertical: 12, paddingHorizontal: '8%' },
+  itemText: { color: colors.offBlack.color },
+  mainLabel: { fontSize: fontSizes.fontSize16, fontFamily: 'Anton-Regular' },
+  legalLabel: { fontSize: fontSizes.fontSize14 },
+  separator: {
+    borderTopWidth: 1,
+    borderTopColor: colors.black.color,
+    width: '75%',
+    marginLeft: '8%',
+    marginVertical: fontSizes.fontSize10,
+  },
+  spacer: { height: 40 },
+  footer: { height: 10, backgroundColor: '#FFFFFF' },
+  logoutButton: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    backgroundColor: colors.velmoPurple.color,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+  },
+  logoutText: { fontFamily: 'Anton-Regular', color: colors.offWhite.color, fontSize: fontSizes.fontSize16 },
+});
+
+export default connector(RestaurantDrawerMenu);

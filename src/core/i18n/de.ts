@@ -1,0 +1,3 @@
+import type { TranslationKey } from './en';
+
+export const dictionaryDe: Partial<Record<TranslationKey, string>> = {};

@@ -1,0 +1,3 @@
+import type { TranslationKey } from './en';
+
+export const dictionaryFi: Partial<Record<TranslationKey, string>> = {};

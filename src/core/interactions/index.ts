@@ -1,0 +1,15 @@
+export * from './interactionRecords';
+export * from './interactionTransitions';
+export type { InteractionSnapshot } from './interactionSnapshot';
+export { beaconCreator, createBeacon } from './beaconCreator';
+export { transactionUpdate, runTransactionUpdate, type TransactionUpdateRequest } from './transactionUpdate';
+export {
+  interactionJanitor,
+  scanDocuments,
+  scanRestaurantBeacons,
+  scanCustomerRadar,
+  scanBeaconOffers,
+  setInteractionStatus,
+  arrivalRule,
+  applyArrivalRating,
+} from './interactionJanitor';

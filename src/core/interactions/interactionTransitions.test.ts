@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { findTransitions, interactionTransitions } from './interactionTransitions';
+import type { InteractionStatus, InteractionType } from './interactionRecords';
+
+describe('interactionTransitions', () => {
+  // The janitor's moves and the badge status its side effects set.
+  it.each<[InteractionType, InteractionStatus, InteractionStatus, 'active' | 'used']>([
+    ['customerBeacon', 'pending', 'removed', 'active'],
+    ['restaurantBeacon', 'pending', 'expired', 'active'],
+    ['restaurantBeacon', 'pending', 'removed', 'active'],
+    ['restaurantBeacon', 'confirmed', 'confirmedHistory', 'used'],
+    ['customerReservation', 'confirmed', 'confirmedHistory', 'used'],
+    ['customerReservation', 'declined', 'declineHandled', 'active'],
+    ['offerDecline', 'offerDeclined', 'offerDeclineHandled', 'active'],
+  ])('a %s moves from %s to %s by the janitor with badges %s', (kind, from, to, badges) => {
+    const rows = findTransitions(kind, from, to, 'janitor');
+    expect(rows).toHaveLength(1);
+    expect(rows[0].badges?.status).toBe(badges);
+  });
+
+  it('lets only the customer book, and only a pending availability', () => {
+    expect(findTransitions('restaurantBeacon', 'pending', 'confirmed', 'customer')).toHaveLength(1);
+    expect(findTransitions('restaurantBeacon', 'pending', 'confirmed', 'restaurant')).toHaveLength(0);
+    expect(findTransitions('restaurantBeacon', 'customerCancel', 'confirmed', 'customer')).toHaveLength(0);
+  });
+
+  it('numbers the rows 1 to 30 in order', () => {
+    const numbers = [...new Set(interactionTransitions.map((row) => row.number))];
+    expect(numbers).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+  });
+});

@@ -1,0 +1,34 @@
+// The guarded write that keeps one free table from being booked twice.
+import { getDatabase } from '../../platform/database';
+import type { DocumentData } from '../../platform/database/types';
+import type { InteractionSnapshot } from './interactionSnapshot';
+
+export type TransactionUpdateRequest = {
+  /** Only the path of its reference is used. */
+  refDoc: Pick<InteractionSnapshot, 'ref'>;
+  /** The field to check; only "status" is known and any name checks `status`. */
+  evaluatingObject: string;
+  /** The value `status` must still hold. */
+  evaluatedObject: string;
+  updateData: DocumentData;
+};
+
+/** Writes `updateData` only while the stored status equals `evaluatedObject`; true when committed. */
+export async function runTransactionUpdate(request: TransactionUpdateRequest): Promise<boolean> {
+  const { refDoc, evaluatedObject, updateData } = request;
+  try {
+    await getDatabase().runTransaction(async (transaction) => {
+      const current = await transaction.get(refDoc.ref);
+      if (!current.exists || current.data()?.status !== evaluatedObject) {
+        throw new Error('Unavailable');
+      }
+      transaction.update(refDoc.ref, updateData);
+    });
+    return true;
+  } catch (error) {
+    console.log('Transaction failed:', error);
+    return false;
+  }
+}
+
+export const transactionUpdate = { runTransactionUpdate } as const;

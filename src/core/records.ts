@@ -1,0 +1,158 @@
+// Stored user and restaurant records. Field names are shared with the backend
+// and with other installs of the app, so they must stay exactly as they are.
+// Type aliases rather than interfaces, so records fit the database port's
+// `DocumentData` constraint.
+import type { Timestamp } from '../platform/database/types';
+
+/** Every collection the app reads or writes; names go through `collectionHandler`. */
+export type CollectionName =
+  | 'primaryInteractions'
+  | 'customers'
+  | 'restaurants'
+  | 'mapRestaurants'
+  | 'customerStatistics'
+  | 'customerBadges'
+  | 'restaurantBadges'
+  | 'restaurantPromoCodes'
+  | 'restaurantStaff'
+  | 'userFeedback'
+  | 'menuFiles'
+  | 'beaconDeclines'
+  | 'tokens'
+  | 'loginCheck'
+  | 'versionData'
+  | 'notifications';
+
+export type NotifySetting = 'yes' | 'no';
+export type ProviderId = 'email' | 'google' | 'apple';
+export type UserType = 'customer' | 'restaurant';
+
+/** Fields common to customer and restaurant documents (id = lower-case e-mail). */
+export type UserDocument = {
+  uid: string;
+  /** The app-run timestamp of the phone that created the document. */
+  creationDate: Timestamp;
+  email: string;
+  notify: NotifySetting;
+  providerId: ProviderId;
+  /** Google and Apple accounts only; absent for e-mail accounts. */
+  phoneNumber?: string | null;
+  languages?: string[];
+  /** Read only: dates month first when true. */
+  USFormat?: boolean;
+};
+
+/** Contact data for bookings with the outside booking partner (`uData`). */
+export type ContactData = {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+};
+
+export type CustomerDocument = UserDocument & {
+  name?: string;
+  setupStage?: 'nameSelected';
+  uData?: ContactData;
+  /** Restaurant user id of an entered promo code, or "skip". */
+  registeredRestaurant?: string;
+  filters?: string[];
+};
+
+export type Weekday = 'Monday' | 'Tuesday' | 'Wednesday' | 'Thursday' | 'Friday' | 'Saturday' | 'Sunday';
+
+/** One weekday of the opening hours; only the time of day of `opens`/`closes` counts. */
+export type OpeningHoursEntry = {
+  day: Weekday;
+  isOpen: boolean;
+  opens: Timestamp;
+  closes: Timestamp;
+};
+
+/** A dated deviation from the weekly hours; the list is kept sorted by `date`. */
+export type OpeningHoursException = {
+  date: Timestamp;
+  isOpen: boolean;
+  opens: Timestamp;
+  closes: Timestamp;
+};
+
+export type RestaurantDocument = UserDocument & {
+  place_id?: string;
+  lat?: number;
+  lng?: number;
+  geoHash?: string;
+  name?: string;
+  shortDescription?: string;
+  longDescription?: string;
+  filters?: string[];
+  activated?: boolean;
+  /** Seven entries, Monday first. */
+  openingHours?: OpeningHoursEntry[];
+  openingHoursExceptions?: OpeningHoursException[];
+  /** Minutes; read as 30 when absent. */
+  reservationAutoDecline?: number;
+  beaconAutoDecline?: number;
+  offerAutoDecline?: number;
+  invoiceEmail?: string;
+  /** The promo code as typed, or "skip". */
+  promoCode?: string;
+  tokens?: string[];
+};
+
+/** The public map entry of a restaurant (id = `place_id`). */
+export type MapRestaurantDocument = {
+  restaurantID: string;
+  restaurantName: string;
+  place_id: string;
+  lat: number | null;
+  lng: number | null;
+  /** Null in an entry repaired without a position. */
+  geoHash: string | null;
+  shortDescription?: string;
+  longDescription?: string;
+  filters?: string[];
+  /** Plain base64 of the logo file, no data-URI prefix. */
+  logo?: string | null;
+  creationDate?: Timestamp;
+  /** Customers list only entries where this is absent or true. */
+  activated?: boolean;
+  openingHours?: OpeningHoursEntry[];
+  openingHoursExceptions?: OpeningHoursException[];
+  reservationAutoDecline?: number;
+  beaconAutoDecline?: number;
+  offerAutoDecline?: number;
+};
+
+/** One per customer, keyed by the customer's uid. */
+export type CustomerStatisticsDocument = {
+  /** 0 to 100. */
+  customerRating: number;
+  ratingCombo: number;
+  previousCombo?: number;
+  noShowCount: number;
+  cancelCount: number;
+  reservationsConfirmed: number;
+  reservationsTotal: number;
+};
+
+/** `tokens`, keyed by the push token itself. */
+export type PushTokenDocument = {
+  uid: string;
+  time: Timestamp;
+};
+
+/** `loginCheck`: the remembered sign-in of one user on one phone. */
+export type LoginCheckDocument = {
+  uid: string;
+  /** A duplicate carries "ERROR" appended, which takes it out of every lookup. */
+  deviceID: string;
+  time: Timestamp;
+  loginType: UserType;
+  versionInteger: number;
+};
+
+/** Document `versionCheck` of `versionData`: the lowest version integer allowed to run. */
+export type VersionCheckDocument = {
+  versionInteger?: number;
+};

@@ -1,0 +1,63 @@
+// Shared set-up of the session tests: fresh memory services per test, a fresh
+// store, the alert host, and a way to answer the stand-in Google dialog.
+import { afterEach, beforeEach } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { configureStore } from '@reduxjs/toolkit';
+import { AlertHost } from '../../platform/alert';
+import { memoryAuthTesting } from '../../platform/auth/memoryAuth';
+import { memoryMessagingTesting } from '../../platform/messaging/memoryMessaging';
+import { memoryAnalyticsTesting } from '../../platform/analytics/memoryAnalytics';
+import { currentProviderRequest, watchProviderRequests } from '../../platform/googleSignIn/providerDialog';
+import { freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
+import { rootReducer } from '../store/rootReducer';
+import { resetPushTokenState } from './pushTokens';
+
+export function freshStore() {
+  return configureStore({ reducer: rootReducer, middleware: (d) => d({ serializableCheck: false }) });
+}
+
+/** Lets the writes that actions start without awaiting them finish. */
+export async function settle(rounds = 30) {
+  for (let i = 0; i < rounds; i += 1) {
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 0));
+    });
+  }
+}
+
+/** Fresh database, accounts, push, analytics and storage for every test of the file. */
+export function useSessionTestServices() {
+  const db = freshMemoryDatabasePerTest();
+  beforeEach(() => {
+    memoryAuthTesting.reset();
+    memoryMessagingTesting.reset();
+    memoryAnalyticsTesting.reset();
+    resetPushTokenState();
+    localStorage.clear();
+    render(<AlertHost />);
+  });
+  afterEach(cleanup);
+  return db;
+}
+
+/** Presses an alert button by its text. */
+export async function pressAlertButton(text: string) {
+  const button = await screen.findByText(text);
+  await act(async () => {
+    button.click();
+  });
+}
+
+/** Answers the next stand-in Google or Apple dialog (null cancels it). */
+export function answerProviderDialog(answer: { email: string; name: string } | null) {
+  const take = () => {
+    const request = currentProviderRequest();
+    if (!request) return false;
+    request.resolve(answer);
+    return true;
+  };
+  if (take()) return;
+  const stop = watchProviderRequests(() => {
+    if (take()) stop();
+  });
+}

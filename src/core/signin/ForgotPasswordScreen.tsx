@@ -1,0 +1,50 @@
+import { Text, TextInput, TouchableOpacity } from 'react-native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { translate } from '../i18n';
+import { appStyle, colors } from '../../ui';
+import { connectUser, type ConnectedProps } from '../store';
+import { updateEmail } from '../store/userActions';
+import BackButton from './BackButton';
+import FormContainer from './FormContainer';
+import { divider } from './EmailLoginScreen';
+import { isAndroidBranch } from '../../ui/platformBranch';
+import { passwordResetService } from './passwordResetService';
+
+const connector = connectUser({ updateEmail });
+
+export type ForgotPasswordScreenProps = ConnectedProps<typeof connector> & { navigation: StackNavigationProp<ParamListBase> };
+
+// The address is judged by the account service alone; every press sends a request.
+export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
+  const { user, navigation } = props;
+  return (
+    <FormContainer style={appStyle.container}>
+      <Text style={appStyle.infoTextBody}>{translate('forgotYourPassword')}</Text>
+      <Text style={appStyle.blackLine}>{divider}</Text>
+      <Text style={appStyle.infoTextBodyHeader2}>{translate('email')}</Text>
+      <TextInput
+        style={appStyle.inputBox}
+        value={user.email ?? ''}
+        onChangeText={props.updateEmail}
+        placeholder={translate('yourEmail')}
+        placeholderTextColor={colors.loginGray.color}
+        autoCapitalize="none"
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        testID="emailField"
+      />
+      <TouchableOpacity
+        accessibilityRole="button"
+        style={appStyle.emailSignInButton}
+        onPress={() => passwordResetService.resetPassword(user.email ?? '')}
+      >
+        <Text style={appStyle.loginButtonText}>{translate('resetPassword')}</Text>
+      </TouchableOpacity>
+      {!isAndroidBranch() && <BackButton onPress={() => navigation.goBack()} />}
+    </FormContainer>
+  );
+}
+
+export default connector(ForgotPasswordScreen);

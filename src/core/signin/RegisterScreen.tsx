@@ -1,0 +1,100 @@
+import { useState } from 'react';
+import { Text, TextInput, TouchableOpacity } from 'react-native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { translate } from '../i18n';
+import { appStyle, colors } from '../../ui';
+import { alert } from '../../platform/alert';
+import { connectUser, type ConnectedProps } from '../store';
+import { signup, updateEmail, updatePassword } from '../store/userActions';
+import BackButton from './BackButton';
+import FormContainer from './FormContainer';
+import { divider } from './EmailLoginScreen';
+import { isUnusableEmail } from '../session/userDocuments';
+import { sessionAlertTexts } from '../session/sessionAlert';
+import { isAndroidBranch } from '../../ui/platformBranch';
+
+const connector = connectUser({ updateEmail, updatePassword, signup });
+
+export type RegisterScreenProps = ConnectedProps<typeof connector> & {
+  navigation: StackNavigationProp<ParamListBase>;
+  route: RouteProp<Record<string, { userIsCustomer?: boolean } | undefined>, string>;
+};
+
+export function RegisterScreen(props: RegisterScreenProps) {
+  const { user, navigation } = props;
+  const [matchingPassword, setMatchingPassword] = useState('');
+  const [userIsCustomer] = useState(() => props.route.params?.userIsCustomer);
+  const [showBackButton, setShowBackButton] = useState(true);
+
+  const handleRegistering = async () => {
+    if (!user.email) {
+      alert(translate('pleaseProvideAnEmailAddress'));
+      return;
+    }
+    if (isUnusableEmail(user.email)) {
+      alert(sessionAlertTexts.unusableEmail);
+      return;
+    }
+    // Only the repetition is measured; the next check makes the two equal.
+    if (matchingPassword.length < 6) {
+      alert(translate('passwordAtLeast6Characters'));
+      return;
+    }
+    if (user.password !== matchingPassword) {
+      alert(translate('passwordsDontMatch'));
+      return;
+    }
+    const result = await props.signup(userIsCustomer === true);
+    if (result !== false) navigation.navigate('Email');
+  };
+
+  const focusHandlers = { onFocus: () => setShowBackButton(false), onBlur: () => setShowBackButton(true) };
+
+  return (
+    <FormContainer style={appStyle.container}>
+      <Text style={appStyle.infoTextHeader}> {translate('registeringYouAsANewUser')} </Text>
+      <Text style={appStyle.blackLine}>{divider}</Text>
+      <Text style={appStyle.infoTextBodyHeader}>{translate('email')}</Text>
+      <TextInput
+        style={appStyle.inputBox}
+        value={user.email ?? ''}
+        onChangeText={props.updateEmail}
+        placeholder={translate('yourEmail')}
+        placeholderTextColor={colors.loginGray.color}
+        autoCapitalize="none"
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        testID="emailField"
+        {...focusHandlers}
+      />
+      <Text style={appStyle.infoTextBodyHeader}>{translate('password')}</Text>
+      <TextInput
+        style={appStyle.inputBox}
+        value={user.password ?? ''}
+        onChangeText={props.updatePassword}
+        secureTextEntry
+        autoCapitalize="none"
+        testID="passwordField"
+        {...focusHandlers}
+      />
+      <Text style={appStyle.infoTextBodyHeader}>{translate('verifyPassword')}</Text>
+      <TextInput
+        style={appStyle.inputBox}
+        value={matchingPassword}
+        onChangeText={setMatchingPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        testID="verifyPasswordField"
+        {...focusHandlers}
+      />
+      <TouchableOpacity accessibilityRole="button" style={appStyle.emailSignInButton} onPress={() => void handleRegistering()}>
+        <Text style={appStyle.buttonText}>REGISTER</Text>
+      </TouchableOpacity>
+      {!isAndroidBranch() && showBackButton && <BackButton onPress={() => navigation.goBack()} />}
+    </FormContainer>
+  );
+}
+
+export default connector(RegisterScreen);

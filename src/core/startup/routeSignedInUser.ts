@@ -1,0 +1,106 @@
+import { getAuth, waitForRestore } from '../../platform/auth';
+import { alert } from '../../platform/alert';
+import { translate } from '../i18n';
+import { appStore } from '../store/appStore';
+import NavigationService from '../navigation/NavigationService';
+
+export type LoginSource = 'splash' | 'customer' | 'restaurant';
+
+/** What the router needs of its caller: navigation and the bound session actions. */
+export interface RouterProps {
+  navigation: { navigate: (routeName: string, params?: object) => void };
+  logout: () => unknown;
+  getUser: (email: string, isCustomer: boolean) => unknown;
+  versionCheck?: () => unknown;
+  loginTypeCheck?: (uid: string) => unknown;
+}
+
+/**
+ * Decides where a user goes at start-up and after a sign-in or registration:
+ * the update notice, the customer map (signed in or out), the restaurant drawer
+ * or the restaurant registration.
+ */
+export async function routeSignedInUser(
+  props: RouterProps,
+  isEmailLogin: boolean,
+  onEmailLoginFailure: (() => void) | null,
+  loginSource: LoginSource,
+): Promise<void> {
+  // At start-up the account service may still be restoring the last session.
+  await waitForRestore();
+  const firebaseUser = getAuth().currentUser;
+  let mode: 'customer' | 'restaurant' | null = null;
+  let tooOld = false;
+
+  if (loginSource === 'splash') {
+    const old = await props.versionCheck?.();
+    if (old === true) {
+      tooOld = true;
+      await props.logout();
+    } else if (firebaseUser) {
+      const loginType = await props.loginTypeCheck?.(firebaseUser.uid);
+      if (loginType === 'customer' || loginType === 'restaurant') {
+        mode = loginType;
+      } else {
+        await props.logout();
+      }
+    }
+  } else {
+    mode = loginSource;
+  }
+
+  if (mode && firebaseUser && !tooOld) {
+    const isCustomer = mode === 'customer';
+    const answer = await props.getUser(firebaseUser.email ?? '', isCustomer);
+    const slice = appStore.getState().user;
+    if (answer === null || !slice.uid) {
+      await props.logout();
+      NavigationService.reset(0, 'Default');
+      return;
+    }
+    if (firebaseUser.emailVerified === false) {
+      await new Promise<void>((done) => {
+        const leave = async () => {
+          await props.logout();
+          props.navigation.navigate('Default');
+          done();
+        };
+        alert(
+          translate('notification'),
+          translate('verifyEmailToSignIn'),
+          [
+            {
+              text: translate('resendEmail'),
+              onPress: () => {
+                void Promise.resolve()
+                  .then(() => firebaseUser.sendEmailVerification())
+                  .catch((error: unknown) => console.log('verification mail failed', error))
+                  .then(leave);
+              },
+            },
+            { text: translate('dismiss'), onPress: () => void leave() },
+          ],
+          { cancelable: false },
+        );
+      });
+      return;
+    }
+    if (isCustomer) {
+      NavigationService.reset(0, 'Default');
+    } else if (slice.place_id) {
+      props.navigation.navigate('RestaurantLoggedIn');
+    } else {
+      props.navigation.navigate('LocationSelection');
+    }
+    return;
+  }
+
+  if (tooOld) {
+    props.navigation.navigate('ForceUpdate');
+  } else if (isEmailLogin) {
+    onEmailLoginFailure?.();
+  } else {
+    await props.logout();
+    props.navigation.navigate('Default');
+  }
+}

@@ -1,0 +1,31 @@
+// Store shapes shared by the reducers, the actions and the screen binding.
+// Kept apart from appStore so actions can name the state without a cycle.
+import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { CustomerDocument, RestaurantDocument } from '../records';
+
+/**
+ * The session user as screens receive it: the stored document plus the
+ * session fields. Before a sign-in it holds only what the forms typed.
+ */
+export type UserSlice = Partial<CustomerDocument> &
+  Partial<RestaurantDocument> & {
+    /** "staff" only from the staff load, which no screen calls. */
+    type?: 'customer' | 'restaurant' | 'staff';
+    password?: string;
+    loginFailure?: boolean;
+    activeStaff?: string | null;
+    notifications?: unknown;
+    focusRestaurant?: unknown;
+    tutorialState?: unknown;
+    staffData?: Partial<CustomerDocument>;
+    [field: string]: unknown;
+  };
+
+export interface RootState {
+  user: UserSlice;
+}
+
+export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
+
+/** An asynchronous action: dispatch returns whatever the function returns. */
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;

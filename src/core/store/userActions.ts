@@ -1,0 +1,295 @@
+// The session's action types and actions. The plain creators come first;
+// the asynchronous session actions follow them in this module.
+import type { UserSlice } from './types';
+
+export const LOGIN = 'LOGIN';
+export const SIGNUP = 'SIGNUP';
+export const LOGOUT = 'LOGOUT';
+export const UPDATE_EMAIL = 'UPDATE_EMAIL';
+export const UPDATE_PASSWORD = 'UPDATE_PASSWORD';
+export const UPDATE_NAME = 'UPDATE_NAME';
+export const UPDATE_FILTERS = 'UPDATE_FILTERS';
+export const UPDATE_NOTIFY = 'UPDATE_NOTIFY';
+export const DELETE_NOTIFICATION = 'DELETE_NOTIFICATION';
+export const FOCUS_RESTAURANT = 'FOCUS_RESTAURANT';
+export const TUTORIAL_STATE = 'TUTORIAL_STATE';
+export const LOGIN_FAILURE = 'LOGIN_FAILURE';
+export const ACTIVE_STAFF = 'ACTIVE_STAFF';
+
+export type UserAction =
+  | { type: typeof LOGIN; payload: UserSlice }
+  | { type: typeof SIGNUP; payload: UserSlice }
+  | { type: typeof LOGOUT; payload?: undefined }
+  | { type: typeof UPDATE_EMAIL; payload: string }
+  | { type: typeof UPDATE_PASSWORD; payload: string }
+  | { type: typeof UPDATE_NAME; payload: string }
+  | { type: typeof UPDATE_FILTERS; payload: string[] }
+  | { type: typeof UPDATE_NOTIFY; payload: 'yes' | 'no' }
+  | { type: typeof DELETE_NOTIFICATION; payload: unknown }
+  | { type: typeof FOCUS_RESTAURANT; payload: unknown }
+  | { type: typeof TUTORIAL_STATE; payload: unknown }
+  | { type: typeof LOGIN_FAILURE; payload: boolean }
+  | { type: typeof ACTIVE_STAFF; payload: string | null };
+
+export const updateEmail = (email: string) => ({ type: UPDATE_EMAIL, payload: email.toLowerCase() }) as const;
+
+export const updatePassword = (password: string) => ({ type: UPDATE_PASSWORD, payload: password }) as const;
+
+export const updateName = (name: string) => ({ type: UPDATE_NAME, payload: name }) as const;
+
+export const loginFailure = (failed: boolean) => ({ type: LOGIN_FAILURE, payload: failed }) as const;
+
+export const setActiveStaff = (staffName: string | null) => ({ type: ACTIVE_STAFF, payload: staffName }) as const;
+
+export const updateFilters = (filters: string[]) => ({ type: UPDATE_FILTERS, payload: filters }) as const;
+
+export const updateNotify = (notify: 'yes' | 'no') => ({ type: UPDATE_NOTIFY, payload: notify }) as const;
+
+export const deleteNotification = (notifications: unknown) =>
+  ({ type: DELETE_NOTIFICATION, payload: notifications }) as const;
+
+export const focusRestaurant = (restaurant: unknown) => ({ type: FOCUS_RESTAURANT, payload: restaurant }) as const;
+
+export const tutorialState = (state: unknown) => ({ type: TUTORIAL_STATE, payload: state }) as const;
+
+// ---------------------------------------------------------------------------
+// Asynchronous session actions. They report by their result, not by throwing:
+// null (nothing found, a completed sign-up, a place already held), false (a
+// failed sign-up), undefined (done, or failed after their own alert).
+
+import {
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  type AuthUser,
+} from '../../platform/auth';
+import { getPreferredLanguages } from '../../platform/device';
+import { logLogin } from '../../platform/analytics';
+import { storage } from '../../platform/storage';
+import { collectionHandler } from '../collectionHandler';
+import { versionInfo } from '../versionInfo';
+import type { CustomerDocument, RestaurantDocument, VersionCheckDocument } from '../records';
+import type { AppThunk } from './types';
+import { showSessionAlert, sessionAlertTexts } from '../session/sessionAlert';
+import {
+  initialStatistics,
+  isUnusableEmail,
+  newUserDocument,
+  userCollection,
+  userDocumentId,
+  UnusableEmailError,
+} from '../session/userDocuments';
+import { findLoginType, recordDeviceLogin } from '../session/deviceLogin';
+import { forgetPushToken, registerPushToken } from '../session/pushTokens';
+import { claimPlace, type RestaurantObject } from '../session/places';
+import {
+  appleIdentity,
+  googleIdentity,
+  isSilentAppleError,
+  isSilentGoogleError,
+  signOutOfGoogle,
+  type ProviderIdentity,
+} from '../session/providerSignIn';
+
+export { getPlaceDetails } from '../session/places';
+export type { RestaurantObject } from '../session/places';
+
+type UserDoc = CustomerDocument | RestaurantDocument;
+
+const logSilently = (what: string) => (error: unknown) => console.log(what, error);
+
+/** Writes the first document of a user in the mode's collection, unless one exists. */
+async function ensureUserDocument(
+  user: AuthUser,
+  provider: 'email' | 'google' | 'apple',
+  isCustomer: boolean,
+  displayName?: string | null,
+) {
+  const id = userDocumentId(user.email);
+  const ref = collectionHandler(userCollection(isCustomer)).doc(id);
+  const existing = await ref.get();
+  if (existing.exists) return;
+  await ref.set(newUserDocument(provider, user, id));
+  if (!isCustomer) return;
+  await collectionHandler('customerStatistics').doc(user.uid).set(initialStatistics);
+  if (provider !== 'email') {
+    storage.setItem('TEMPNAME', displayName ?? '').catch(logSilently('TEMPNAME write failed'));
+  }
+}
+
+/** The common end of every successful sign-in. */
+function afterSignIn(
+  dispatch: Parameters<AppThunk>[0],
+  user: AuthUser,
+  isCustomer: boolean,
+  method: 'email' | 'google' | 'apple',
+) {
+  void recordDeviceLogin(user.uid, isCustomer);
+  void dispatch(getUser(userDocumentId(user.email), isCustomer));
+  Promise.resolve(logLogin({ method })).catch(logSilently('login event failed'));
+}
+
+export const emailLogin =
+  (isCustomer: boolean): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const { email, password } = getState().user;
+    try {
+      // Such an address can never name a user document; the forms refuse it too.
+      if (isUnusableEmail(email)) throw new UnusableEmailError();
+      const { user } = await signInWithEmailAndPassword(getAuth(), email ?? '', password ?? '');
+      await ensureUserDocument(user, 'email', isCustomer);
+      afterSignIn(dispatch, user, isCustomer, 'email');
+    } catch (error) {
+      console.log('email sign-in failed', error);
+    }
+  };
+
+async function providerSignIn(
+  dispatch: Parameters<AppThunk>[0],
+  isCustomer: boolean,
+  provider: 'google' | 'apple',
+  identity: () => Promise<ProviderIdentity>,
+  isSilent: (error: unknown) => boolean,
+) {
+  try {
+    const { credential, displayName } = await identity();
+    const { user } = await signInWithCredential(getAuth(), credential);
+    if (isUnusableEmail(user.email)) {
+      await signOut(getAuth()).catch(logSilently('sign-out failed'));
+      throw new UnusableEmailError();
+    }
+    await ensureUserDocument(user, provider, isCustomer, user.displayName ?? displayName);
+    afterSignIn(dispatch, user, isCustomer, provider);
+  } catch (error) {
+    console.log(`${provider} sign-in failed`, error);
+    if (error instanceof UnusableEmailError) showSessionAlert(sessionAlertTexts.unusableEmail);
+    else if (!isSilent(error)) showSessionAlert(sessionAlertTexts.authentication);
+  }
+}
+
+export const googleLogin =
+  (isCustomer: boolean): AppThunk<Promise<void>> =>
+  (dispatch) =>
+    providerSignIn(dispatch, isCustomer, 'google', googleIdentity, isSilentGoogleError);
+
+export const appleLogin =
+  (isCustomer: boolean): AppThunk<Promise<void>> =>
+  (dispatch) =>
+    providerSignIn(dispatch, isCustomer, 'apple', appleIdentity, isSilentAppleError);
+
+export const signup =
+  (isCustomer: boolean): AppThunk<Promise<null | false>> =>
+  async (dispatch, getState) => {
+    const { email, password } = getState().user;
+    if (isUnusableEmail(email)) {
+      showSessionAlert(sessionAlertTexts.unusableEmail);
+      return false;
+    }
+    try {
+      const { user } = await createUserWithEmailAndPassword(getAuth(), email ?? '', password ?? '');
+      const id = userDocumentId(user.email);
+      const ref = collectionHandler(userCollection(isCustomer)).doc(id);
+      if ((await ref.get()).exists) return null;
+      const document = newUserDocument('email', user, id);
+      await ref.set(document);
+      if (isCustomer) await collectionHandler('customerStatistics').doc(user.uid).set(initialStatistics);
+      user.sendEmailVerification().catch(logSilently('verification mail failed'));
+      showSessionAlert(sessionAlertTexts.verificationSent + id);
+      dispatch({ type: SIGNUP, payload: { ...document } });
+      return null;
+    } catch (error) {
+      console.log('sign-up failed', error);
+      showSessionAlert(sessionAlertTexts.signup);
+      return false;
+    }
+  };
+
+export const getUser =
+  (email: string, isCustomer: boolean): AppThunk<Promise<null | undefined>> =>
+  async (dispatch) => {
+    // No document can be keyed by such an address.
+    if (isUnusableEmail(email)) return null;
+    try {
+      const snapshot = await collectionHandler<UserDoc>(userCollection(isCustomer)).doc(email.toLowerCase()).get();
+      if (!snapshot.exists) return null;
+      const document = snapshot.data() as UserDoc;
+      const languages = getPreferredLanguages();
+      if (languages.length > 0 && (!document.languages || document.languages[0] !== languages[0])) {
+        snapshot.ref.update({ languages }).catch(logSilently('languages write failed'));
+      }
+      await registerPushToken(document.uid);
+      dispatch({ type: LOGIN, payload: { ...document, type: isCustomer ? 'customer' : 'restaurant' } });
+      return undefined;
+    } catch (error) {
+      console.log('user load failed', error);
+      showSessionAlert(sessionAlertTexts.load);
+      return undefined;
+    }
+  };
+
+export const getStaffUser =
+  (customerEmail: string, restaurantEmail: string): AppThunk<Promise<null | undefined>> =>
+  async (dispatch) => {
+    if (isUnusableEmail(customerEmail) || isUnusableEmail(restaurantEmail)) return null;
+    try {
+      const customer = await collectionHandler('customers').doc(customerEmail.toLowerCase()).get();
+      const restaurant = await collectionHandler('restaurants').doc(restaurantEmail.toLowerCase()).get();
+      if (!customer.exists || !restaurant.exists) return null;
+      dispatch({ type: LOGIN, payload: { ...restaurant.data(), type: 'staff', staffData: customer.data() } });
+      return undefined;
+    } catch (error) {
+      console.log('staff load failed', error);
+      showSessionAlert(sessionAlertTexts.staff);
+      return undefined;
+    }
+  };
+
+export const versionCheck = (): AppThunk<Promise<boolean | undefined>> => async () => {
+  try {
+    const snapshot = await collectionHandler<VersionCheckDocument>('versionData').doc('versionCheck').get();
+    const minimum = snapshot.exists ? snapshot.data()?.versionInteger : undefined;
+    return typeof minimum === 'number' && minimum !== 0 && minimum > versionInfo.versionInteger;
+  } catch (error) {
+    console.log('version check failed', error);
+    return undefined;
+  }
+};
+
+export const loginTypeCheck =
+  (uid: string): AppThunk<Promise<'customer' | 'restaurant' | null | undefined>> =>
+  () =>
+    findLoginType(uid);
+
+export const updatePlacesID =
+  (restaurantObject: RestaurantObject, tagList: string[]): AppThunk<Promise<null | undefined>> =>
+  async (dispatch, getState) => {
+    const slice = getState().user;
+    try {
+      const held = await collectionHandler('restaurants').where('place_id', '==', restaurantObject.place_id).get();
+      if (!held.empty) return null;
+      // The map entry is created only while none exists, together with the
+      // restaurant's own update, so a place can never be claimed twice.
+      const claimed = await claimPlace({ uid: String(slice.uid), email: String(slice.email) }, restaurantObject, tagList);
+      if (!claimed) return null;
+    } catch (error) {
+      console.log('place registration failed', error);
+      showSessionAlert(sessionAlertTexts.registration);
+      return undefined;
+    }
+    void dispatch(getUser(String(slice.email).toLowerCase(), false));
+    return undefined;
+  };
+
+export const logout = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const slice = getState().user;
+  const user = getAuth().currentUser;
+  dispatch({ type: LOGOUT });
+  if (!user) return;
+  // This phone must stop receiving the user's pushes; the removal needs the
+  // session, so it runs before the sign-out.
+  await forgetPushToken(user.uid, slice);
+  signOut(getAuth()).catch(logSilently('sign-out failed'));
+  signOutOfGoogle();
+};

@@ -1,0 +1,10 @@
+// The app's own version. `versionString` marks local "seen" flags of popups and
+// tutorials; `versionInteger` is checked against the remote minimum and stored
+// with remembered logins.
+export const versionInfo = {
+  versionString: '2.0.9',
+  versionInteger: 21,
+} as const;
+
+export const termsOfServiceVersion = '0.09b';
+export const privacyPolicyVersion = '0.09b';

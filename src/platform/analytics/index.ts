@@ -1,0 +1,29 @@
+// Usage analytics. The adapter follows `platformSettings.backend`: Google
+// Analytics for Firebase in production, the local backend's log, or the
+// in-process log in tests.
+import { platformSettings, type BackendKind } from '../settings';
+import { createFirebaseAnalytics } from './firebaseAnalytics';
+import { createLocalAnalytics } from './localAnalytics';
+import { memoryAnalytics } from './memoryAnalytics';
+import type { Analytics, AnalyticsParams, ScreenViewParams } from './types';
+
+export type * from './types';
+
+let chosen: { kind: BackendKind; analytics: Analytics } | undefined;
+
+export function getAnalytics(): Analytics {
+  const kind = platformSettings.backend;
+  if (kind === 'memory') return memoryAnalytics;
+  if (!chosen || chosen.kind !== kind) {
+    chosen = { kind, analytics: kind === 'firebase' ? createFirebaseAnalytics() : createLocalAnalytics() };
+  }
+  return chosen.analytics;
+}
+
+export const logEvent = (name: string, params?: AnalyticsParams) => getAnalytics().logEvent(name, params);
+export const logScreenView = (params: ScreenViewParams) => getAnalytics().logScreenView(params);
+export const setUserId = (id: string | null) => getAnalytics().setUserId(id);
+export const setUserProperty = (name: string, value: string | null) => getAnalytics().setUserProperty(name, value);
+export const setUserProperties = (properties: Record<string, string | null>) => getAnalytics().setUserProperties(properties);
+export const logAppOpen = () => getAnalytics().logAppOpen();
+export const logLogin = (params: { method: string }) => getAnalytics().logLogin(params);

@@ -1,0 +1,28 @@
+// Phones with the hosted backend: the Sign in with Apple library.
+import { appleAuth } from '@invertase/react-native-apple-authentication';
+import { AppleError, AppleRequestOperation, AppleRequestScope, type AppleSignInPort } from './types';
+
+export const deviceAppleSignIn: AppleSignInPort = {
+  get isSupported() {
+    return appleAuth.isSupported;
+  },
+  Operation: AppleRequestOperation,
+  Scope: AppleRequestScope,
+  Error: AppleError,
+  async performRequest(options) {
+    const response = await appleAuth.performRequest({
+      requestedOperation: options.requestedOperation,
+      requestedScopes: options.requestedScopes,
+    } as Parameters<typeof appleAuth.performRequest>[0]);
+    return {
+      nonce: response.nonce,
+      user: response.user,
+      fullName: response.fullName,
+      identityToken: response.identityToken,
+      email: response.email,
+      authorizedScopes: response.authorizedScopes as AppleSignInPort['Scope'][keyof AppleSignInPort['Scope']][],
+      state: response.state,
+      authorizationCode: response.authorizationCode,
+    };
+  },
+};

@@ -1,0 +1,94 @@
+// The account port. `getAuth()` gives the adapter that `platformSettings.backend`
+// names; the functions below mirror the Firebase modular API, so app code reads
+// `signInWithEmailAndPassword(getAuth(), email, password)` on every backend.
+import { platformSettings, type BackendKind } from '../settings';
+import { createFirebaseAuth } from './firebaseAuth';
+import { createLocalAuth } from './localAuth';
+import { getMemoryAuth } from './memoryAuth';
+import type { AuthCredential, AuthService, AuthUser, Unsubscribe, UserCredential } from './types';
+
+export type * from './types';
+export { AuthError, authErrorCode } from './AuthError';
+/** Tests: accounts, outbox and clock of the in-process service used when the backend is `memory`. */
+export { memoryAuthTesting } from './memoryAuth';
+
+let chosen: { kind: BackendKind; auth: AuthService } | undefined;
+
+export function getAuth(): AuthService {
+  const kind = platformSettings.backend;
+  if (kind === 'memory') return getMemoryAuth();
+  if (!chosen || chosen.kind !== kind) {
+    chosen = { kind, auth: kind === 'firebase' ? createFirebaseAuth(platformSettings.firebase) : createLocalAuth() };
+  }
+  return chosen.auth;
+}
+
+/** Resolves once the session kept from the last run is restored; ask before reading `currentUser` at start-up. */
+export function waitForRestore(): Promise<void> {
+  return getAuth().authStateReady();
+}
+
+export function onAuthStateChanged(auth: AuthService, next: (user: AuthUser | null) => void): Unsubscribe {
+  return auth.onAuthStateChanged(next);
+}
+
+export function createUserWithEmailAndPassword(auth: AuthService, email: string, password: string): Promise<UserCredential> {
+  return auth.createUserWithEmailAndPassword(email, password);
+}
+
+export function signInWithEmailAndPassword(auth: AuthService, email: string, password: string): Promise<UserCredential> {
+  return auth.signInWithEmailAndPassword(email, password);
+}
+
+export function signInWithCredential(auth: AuthService, credential: AuthCredential): Promise<UserCredential> {
+  return auth.signInWithCredential(credential);
+}
+
+export function sendPasswordResetEmail(auth: AuthService, email: string): Promise<void> {
+  return auth.sendPasswordResetEmail(email);
+}
+
+export function confirmPasswordReset(auth: AuthService, code: string, newPassword: string): Promise<void> {
+  return auth.confirmPasswordReset(code, newPassword);
+}
+
+export function applyActionCode(auth: AuthService, code: string): Promise<void> {
+  return auth.applyActionCode(code);
+}
+
+export function signOut(auth: AuthService): Promise<void> {
+  return auth.signOut();
+}
+
+export function reauthenticateWithCredential(user: AuthUser, credential: AuthCredential): Promise<UserCredential> {
+  return getAuth().reauthenticateWithCredential(user, credential);
+}
+
+export function updatePassword(user: AuthUser, newPassword: string): Promise<void> {
+  return getAuth().updatePassword(user, newPassword);
+}
+
+export function sendEmailVerification(user: AuthUser): Promise<void> {
+  return getAuth().sendEmailVerification(user);
+}
+
+export function reload(user: AuthUser): Promise<void> {
+  return getAuth().reload(user);
+}
+
+export const EmailAuthProvider = {
+  PROVIDER_ID: 'password' as const,
+  credential: (email: string, password: string): AuthCredential => ({ providerId: 'password', email, password }),
+};
+
+export const GoogleAuthProvider = {
+  PROVIDER_ID: 'google.com' as const,
+  /** From the identity token of the Google sign-in dialog. */
+  credential: (idToken: string | null): AuthCredential => ({ providerId: 'google.com', idToken: idToken ?? '' }),
+};
+
+export const AppleAuthProvider = {
+  PROVIDER_ID: 'apple.com' as const,
+  /** From the identity token and raw nonce of the Apple sign-in request. */
+  credential: (idToken: string | null, nonce?: string): AuthCredential => ({ providerId: 'apple.com', idToken: idToken ?? '', nonce }),
+};

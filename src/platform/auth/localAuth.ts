@@ -1,0 +1,297 @@
+// Accounts on the local backend: HTTP calls under /auth, a signed session token
+// kept in the key-value store (so a reload stays signed in) and handed to the
+// socket connection, which proves the user on every database request.
+import { platformSettings } from '../settings';
+import { AuthError } from './AuthError';
+import { AuthListeners, PortUser, type AccountInfo } from './PortUser';
+import { defaultSessionStore, type KeyValueStore } from './sessionStore';
+import { announceSessionToken } from './sessionLink';
+import type { AuthCredential, AuthService, AuthUser, UserCredential } from './types';
+
+export const sessionStorageKey = 'trandel.authSession';
+const restoreTimeout = 5000;
+const tokenHandoffTimeout = 5000;
+
+export interface LocalAuthOptions {
+  /** Base address of the backend; defaults to the settings or the page's origin. */
+  baseUrl?: string;
+  store?: KeyValueStore;
+  /** Receives the session token (null when signed out); defaults to the socket connection. */
+  onToken?: (token: string | null) => Promise<void>;
+}
+
+interface SessionAnswer {
+  token: string;
+  user: AccountInfo;
+}
+
+interface StoredSession {
+  token: string;
+  user: AccountInfo;
+}
+
+export function localBaseUrl(): string {
+  if (platformSettings.localBackendUrl) return platformSettings.localBackendUrl.replace(/\/$/, '');
+  return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:8090';
+}
+
+/** Seconds-since-epoch expiry written in the token's payload, or null when unreadable. */
+function tokenExpiry(token: string): number | null {
+  try {
+    const payload = token.split('.')[0].replace(/-/g, '+').replace(/_/g, '/');
+    const parsed = JSON.parse(atob(payload)) as { exp?: unknown };
+    return typeof parsed.exp === 'number' ? parsed.exp * 1000 : null;
+  } catch {
+    return null;
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export async function callAuthRoute<T>(baseUrl: string, route: string, body: unknown, token?: string | null): Promise<T> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  let response: Response;
+  try {
+    response = await fetch(`${baseUrl}/auth/${route}`, { method: 'POST', headers, body: JSON.stringify(body ?? {}) });
+  } catch (error) {
+    throw new AuthError('auth/network-request-failed', `Could not reach the account service: ${(error as Error).message}`);
+  }
+  let answer: { error?: { code?: string; message?: string } } & Record<string, unknown>;
+  try {
+    answer = (await response.json()) as typeof answer;
+  } catch {
+    throw new AuthError('auth/internal-error', `The account service answered ${response.status} without JSON.`);
+  }
+  if (!response.ok || answer.error) {
+    const code = answer.error?.code ?? (response.status === 401 ? 'auth/user-token-expired' : 'auth/internal-error');
+    throw new AuthError(code, answer.error?.message);
+  }
+  return answer as T;
+}
+
+class LocalAuth implements AuthService {
+  private user: PortUser | null = null;
+  private token: string | null = null;
+  private readonly listeners = new AuthListeners();
+  private readonly ready: Promise<void>;
+  private readonly baseUrl: () => string;
+  private readonly store: KeyValueStore;
+  private readonly onToken: (token: string | null) => Promise<void>;
+
+  constructor(options: LocalAuthOptions) {
+    this.baseUrl = () => options.baseUrl ?? localBaseUrl();
+    this.store = options.store ?? defaultSessionStore;
+    this.onToken = options.onToken ?? announceSessionToken;
+    this.ready = this.restore();
+  }
+
+  get currentUser(): AuthUser | null {
+    return this.user;
+  }
+
+  onAuthStateChanged(next: (user: AuthUser | null) => void) {
+    return this.listeners.add(next, () => this.user, this.ready);
+  }
+
+  authStateReady(): Promise<void> {
+    return this.ready;
+  }
+
+  async signOut(): Promise<void> {
+    await this.ready;
+    await this.setSession(null);
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    return this.signIn('signUp', { email, password });
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    return this.signIn('signIn', { email, password });
+  }
+
+  signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
+    return this.signIn('signInWithCredential', { credential });
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await callAuthRoute(this.baseUrl(), 'sendPasswordResetEmail', { email });
+  }
+
+  async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    await callAuthRoute(this.baseUrl(), 'confirmPasswordReset', { oobCode: code, newPassword });
+  }
+
+  async applyActionCode(code: string): Promise<void> {
+    await callAuthRoute(this.baseUrl(), 'applyActionCode', { oobCode: code });
+    // The signed-in user may be the one just verified.
+    if (this.user) await this.reload(this.user).catch(() => undefined);
+  }
+
+  async reauthenticateWithCredential(user: AuthUser, credential: AuthCredential): Promise<UserCredential> {
+    const answer = await this.authorized<SessionAnswer>(user, 'reauthenticate', { credential });
+    await this.adopt(answer);
+    return { user: this.user!, providerId: credential.providerId };
+  }
+
+  async updatePassword(user: AuthUser, newPassword: string): Promise<void> {
+    const answer = await this.authorized<SessionAnswer>(user, 'updatePassword', { newPassword });
+    await this.adopt(answer);
+  }
+
+  async sendEmailVerification(user: AuthUser): Promise<void> {
+    await this.authorized(user, 'sendEmailVerification', {});
+  }
+
+  async reload(user: AuthUser): Promise<void> {
+    const answer = await this.authorized<SessionAnswer>(user, 'session', {});
+    await this.adopt(answer);
+  }
+
+  // --- helpers
+
+  private async signIn(route: string, body: unknown): Promise<UserCredential> {
+    await this.ready;
+    const answer = await callAuthRoute<SessionAnswer>(this.baseUrl(), route, body);
+    await this.setSession(answer);
+    return { user: this.user!, providerId: answer.user.providerId };
+  }
+
+  /** A call for the signed-in user; a refused session signs out, as the SDK does. */
+  private async authorized<T>(user: AuthUser, route: string, body: unknown): Promise<T> {
+    await this.ready;
+    if (!this.user || user !== this.user || !this.token) throw new AuthError('auth/no-current-user');
+    try {
+      return await callAuthRoute<T>(this.baseUrl(), route, body, this.token);
+    } catch (error) {
+      const code = (error as AuthError).code;
+      if (code === 'auth/user-token-expired' || code === 'auth/user-not-found') await this.setSession(null);
+      throw error;
+    }
+  }
+
+  /** A fresh token and account state for the same user. */
+  private async adopt(answer: SessionAnswer): Promise<void> {
+    if (!this.user || answer.user.uid !== this.user.uid) {
+      await this.setSession(answer);
+      return;
+    }
+    this.user.update(answer.user);
+    this.token = answer.token;
+    await this.persist();
+    await this.handOff(answer.token);
+  }
+
+  private async tokenFor(user: PortUser, forceRefresh?: boolean): Promise<string> {
+    if (user !== this.user || !this.token) throw new AuthError('auth/no-current-user');
+    const expiry = tokenExpiry(this.token);
+    const stale = expiry !== null && expiry - Date.now() < 24 * 3600_000;
+    if (forceRefresh || stale) await this.reload(user);
+    return this.token!;
+  }
+
+  private async setSession(answer: SessionAnswer | null): Promise<void> {
+    const before = this.user;
+    if (answer) {
+      this.user = new PortUser(this, answer.user, (user) => this.tokenFor(user));
+      this.token = answer.token;
+    } else {
+      this.user = null;
+      this.token = null;
+    }
+    await this.persist();
+    await this.handOff(this.token);
+    if (before !== this.user) this.listeners.emit(this.user);
+  }
+
+  private async persist(): Promise<void> {
+    try {
+      if (this.user && this.token) {
+        const stored: StoredSession = { token: this.token, user: this.user.info() };
+        await this.store.setItem(sessionStorageKey, JSON.stringify(stored));
+      } else {
+        await this.store.removeItem(sessionStorageKey);
+      }
+    } catch (error) {
+      console.warn('could not keep the session', error);
+    }
+  }
+
+  private async handOff(token: string | null): Promise<void> {
+    try {
+      await withTimeout(this.onToken(token), tokenHandoffTimeout);
+    } catch (error) {
+      // The connection sends the token again after it reconnects.
+      console.warn('session token not yet accepted by the connection', error);
+    }
+  }
+
+  private async restore(): Promise<void> {
+    let stored: StoredSession | null = null;
+    try {
+      const text = await this.store.getItem(sessionStorageKey);
+      const parsed = text ? (JSON.parse(text) as StoredSession) : null;
+      if (parsed && typeof parsed.token === 'string' && parsed.user && typeof parsed.user.uid === 'string') stored = parsed;
+    } catch (error) {
+      console.warn('stored session unreadable; starting signed out', error);
+    }
+    if (!stored) return;
+    const expiry = tokenExpiry(stored.token);
+    if (expiry !== null && expiry <= Date.now()) {
+      await this.store.removeItem(sessionStorageKey).catch(() => undefined);
+      return;
+    }
+    this.user = new PortUser(this, stored.user, (user) => this.tokenFor(user));
+    this.token = stored.token;
+    try {
+      const answer = await withTimeout(callAuthRoute<SessionAnswer>(this.baseUrl(), 'session', {}, stored.token), restoreTimeout);
+      if (answer && answer.user.uid === stored.user.uid) {
+        this.user.update(answer.user);
+        this.token = answer.token;
+        await this.persist();
+      }
+    } catch (error) {
+      const code = (error as AuthError).code;
+      if (code !== 'auth/network-request-failed' && code !== 'auth/internal-error') {
+        // The backend refused the session (expired, password changed, account removed).
+        this.user = null;
+        this.token = null;
+        await this.persist();
+        return;
+      }
+      // Backend unreachable: stay signed in on the stored session, like the SDK offline.
+    }
+    await this.handOff(this.token);
+  }
+}
+
+export function createLocalAuth(options: LocalAuthOptions = {}): AuthService {
+  return new LocalAuth(options);
+}
+
+/** Stand-in for a provider's dialog: the backend issues an identity token for what the person typed. */
+export async function issueLocalIdentityToken(
+  providerId: 'google.com' | 'apple.com',
+  email: string,
+  displayName: string | null,
+  nonce?: string,
+  baseUrl: string = localBaseUrl(),
+): Promise<string> {
+  const answer = await callAuthRoute<{ idToken: string }>(baseUrl, 'standIn/identityToken', { providerId, email, displayName, nonce });
+  return answer.idToken;
+}

@@ -1,0 +1,411 @@
+// The port's objects (references, queries, snapshots, transactions, batches)
+// over a driver that reaches the engine: in-process for the memory adapter,
+// over the socket for the local one.
+import { databaseError, errorCode, PortDatabaseError } from './errors';
+import type { Precondition, RecordChange, WriteSpec } from './engine';
+import { FieldValueSentinel } from './FieldValue';
+import { autoId, parseFieldPath, segmentProblem } from './paths';
+import type { QuerySpec, StoredDoc } from './query';
+import type {
+  CollectionReference,
+  Database,
+  DocumentChange,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  OrderByDirection,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SetOptions,
+  SnapshotMetadata,
+  Transaction,
+  Unsubscribe,
+  WhereFilterOp,
+  WriteBatch,
+} from './types';
+import { cloneValue, getField, isPlainObject, REFERENCE_PATH, toStoredData, toStoredValue, type MapValue, type Value } from './values';
+
+export interface DocumentDriver {
+  get(path: string): Promise<StoredDoc | null>;
+  query(spec: QuerySpec): Promise<StoredDoc[]>;
+  commit(writes: WriteSpec[], preconditions: Precondition[]): Promise<void>;
+  /** `onNext` gets the document (null: missing) first as it is, then after every change. */
+  listenDoc(path: string, onNext: (doc: StoredDoc | null) => void, onError: (error: Error) => void): Unsubscribe;
+  /** `onNext` gets the whole result and the changes since the previous call. */
+  listenQuery(spec: QuerySpec, onNext: (docs: StoredDoc[], changes: RecordChange[]) => void, onError: (error: Error) => void): Unsubscribe;
+}
+
+const MAX_TRANSACTION_ATTEMPTS = 5;
+const METADATA: SnapshotMetadata = Object.freeze({ hasPendingWrites: false, fromCache: false });
+
+function reportUnhandled(error: Error): void {
+  console.error('database listener failed', error);
+}
+
+class PortDocumentSnapshot<T extends DocumentData> implements DocumentSnapshot<T> {
+  readonly metadata = METADATA;
+
+  constructor(
+    private readonly db: PortDatabase,
+    readonly ref: DocumentReference<T>,
+    private readonly stored: StoredDoc | null,
+  ) {}
+
+  get exists(): boolean {
+    return this.stored !== null;
+  }
+
+  get id(): string {
+    return this.ref.id;
+  }
+
+  data(): T | undefined {
+    return this.stored ? (cloneValue(this.stored.data as Value, this.db.toReference) as T) : undefined;
+  }
+
+  get(fieldPath: string): unknown {
+    if (!this.stored) return undefined;
+    const value = getField(this.stored.data, parseFieldPath(fieldPath));
+    return value === undefined ? undefined : cloneValue(value, this.db.toReference);
+  }
+}
+
+class PortQuerySnapshot<T extends DocumentData> implements QuerySnapshot<T> {
+  readonly metadata = METADATA;
+
+  constructor(
+    readonly docs: QueryDocumentSnapshot<T>[],
+    private readonly changes: () => DocumentChange<T>[],
+  ) {}
+
+  get size(): number {
+    return this.docs.length;
+  }
+
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+
+  docChanges(): DocumentChange<T>[] {
+    return this.changes();
+  }
+
+  forEach(callback: (doc: QueryDocumentSnapshot<T>) => void): void {
+    this.docs.forEach((doc) => callback(doc));
+  }
+}
+
+interface QueryParts {
+  filters: QuerySpec['filters'];
+  orderBy: QuerySpec['orderBy'];
+  limit: number | null;
+}
+
+class PortQuery<T extends DocumentData> implements Query<T> {
+  constructor(
+    protected readonly db: PortDatabase,
+    readonly collectionId: string,
+    protected readonly parts: QueryParts,
+    /** A fault found while building the query, reported when it runs. */
+    protected readonly fault: Error | null,
+  ) {}
+
+  private with(change: Partial<QueryParts>, fault: Error | null = null): PortQuery<T> {
+    return new PortQuery<T>(this.db, this.collectionId, { ...this.parts, ...change }, this.fault ?? fault);
+  }
+
+  where(fieldPath: string, op: WhereFilterOp, value: unknown): Query<T> {
+    try {
+      parseFieldPath(fieldPath);
+      const stored = toStoredValue(value, fieldPath);
+      if (stored instanceof FieldValueSentinel) throw databaseError('invalid-argument', `FieldValue.${stored.kind}() cannot be used in a query`);
+      return this.with({ filters: [...this.parts.filters, { field: fieldPath, op, value: stored }] });
+    } catch (error) {
+      return this.with({}, error as Error);
+    }
+  }
+
+  orderBy(fieldPath: string, direction: OrderByDirection = 'asc'): Query<T> {
+    return this.with({ orderBy: [...this.parts.orderBy, { field: fieldPath, direction }] });
+  }
+
+  limit(count: number): Query<T> {
+    return this.with({ limit: count });
+  }
+
+  protected spec(): QuerySpec {
+    if (this.fault) throw this.fault;
+    const problem = segmentProblem(this.collectionId, 'collection name');
+    if (problem) throw problem;
+    return { collection: this.collectionId, ...this.parts };
+  }
+
+  private snapshot(docs: StoredDoc[], changes: RecordChange[] | null): QuerySnapshot<T> {
+    const snaps = docs.map((d) => this.db.snapshotOf<T>(this.collectionId, d) as QueryDocumentSnapshot<T>);
+    const byId = new Map(snaps.map((s) => [s.id, s]));
+    return new PortQuerySnapshot<T>(snaps, () =>
+      (changes ?? docs.map((doc, i) => ({ type: 'added' as const, doc, oldIndex: -1, newIndex: i }))).map((c) => ({
+        type: c.type,
+        doc: byId.get(c.doc.id) ?? (this.db.snapshotOf<T>(this.collectionId, c.doc) as QueryDocumentSnapshot<T>),
+        oldIndex: c.oldIndex,
+        newIndex: c.newIndex,
+      })),
+    );
+  }
+
+  async get(): Promise<QuerySnapshot<T>> {
+    const docs = await this.db.driver.query(this.spec());
+    return this.snapshot(docs, null);
+  }
+
+  onSnapshot(onNext: (snapshot: QuerySnapshot<T>) => void, onError?: (error: Error) => void): Unsubscribe {
+    const fail = onError ?? reportUnhandled;
+    let spec: QuerySpec;
+    try {
+      spec = this.spec();
+    } catch (error) {
+      let active = true;
+      queueMicrotask(() => active && fail(error as Error));
+      return () => {
+        active = false;
+      };
+    }
+    return this.db.driver.listenQuery(spec, (docs, changes) => onNext(this.snapshot(docs, changes)), fail);
+  }
+}
+
+class PortCollection<T extends DocumentData> extends PortQuery<T> implements CollectionReference<T> {
+  constructor(db: PortDatabase, id: string) {
+    super(db, id, { filters: [], orderBy: [], limit: null }, null);
+  }
+
+  get id(): string {
+    return this.collectionId;
+  }
+
+  get path(): string {
+    return this.collectionId;
+  }
+
+  doc(id?: string): DocumentReference<T> {
+    return new PortDocumentReference<T>(this.db, this.collectionId, id === undefined ? autoId() : id);
+  }
+
+  async add(data: T): Promise<DocumentReference<T>> {
+    const ref = this.doc();
+    await ref.set(data);
+    return ref;
+  }
+}
+
+class PortDocumentReference<T extends DocumentData> implements DocumentReference<T> {
+  readonly [REFERENCE_PATH]: string;
+
+  constructor(
+    private readonly db: PortDatabase,
+    private readonly collectionId: string,
+    readonly id: string,
+  ) {
+    this[REFERENCE_PATH] = `${collectionId}/${id}`;
+  }
+
+  get path(): string {
+    return `${this.collectionId}/${this.id}`;
+  }
+
+  get parent(): CollectionReference<T> {
+    return new PortCollection<T>(this.db, this.collectionId);
+  }
+
+  /** The path after checking both names; a bad one fails every operation clearly. */
+  checkedPath(): string {
+    const problem = segmentProblem(this.collectionId, 'collection name') ?? segmentProblem(this.id, 'document id');
+    if (problem) throw problem;
+    return this.path;
+  }
+
+  async get(): Promise<DocumentSnapshot<T>> {
+    const doc = await this.db.driver.get(this.checkedPath());
+    return new PortDocumentSnapshot<T>(this.db, this, doc);
+  }
+
+  async set(data: Partial<T> | DocumentData, options?: SetOptions): Promise<void> {
+    await this.db.driver.commit([setWrite(this, data, options)], []);
+  }
+
+  async update(data: DocumentData): Promise<void> {
+    await this.db.driver.commit([updateWrite(this, data)], []);
+  }
+
+  async delete(): Promise<void> {
+    await this.db.driver.commit([{ kind: 'delete', path: this.checkedPath() }], []);
+  }
+
+  onSnapshot(onNext: (snapshot: DocumentSnapshot<T>) => void, onError?: (error: Error) => void): Unsubscribe {
+    const fail = onError ?? reportUnhandled;
+    let path: string;
+    try {
+      path = this.checkedPath();
+    } catch (error) {
+      let active = true;
+      queueMicrotask(() => active && fail(error as Error));
+      return () => {
+        active = false;
+      };
+    }
+    return this.db.driver.listenDoc(path, (doc) => onNext(new PortDocumentSnapshot<T>(this.db, this, doc)), fail);
+  }
+}
+
+function ownRef(db: PortDatabase, ref: DocumentReference): PortDocumentReference<DocumentData> {
+  if (!(ref instanceof PortDocumentReference)) {
+    throw databaseError('invalid-argument', 'The document reference belongs to another database');
+  }
+  void db;
+  return ref as PortDocumentReference<DocumentData>;
+}
+
+function setWrite(ref: PortDocumentReference<DocumentData>, data: unknown, options?: SetOptions): WriteSpec {
+  return { kind: 'set', path: ref.checkedPath(), data: toStoredData(data), merge: options?.merge === true };
+}
+
+function updateWrite(ref: PortDocumentReference<DocumentData>, data: unknown): WriteSpec {
+  const path = ref.checkedPath();
+  if (!isPlainObject(data)) throw databaseError('invalid-argument', 'update() needs a plain object of field paths and values');
+  const fields: [string, Value | FieldValueSentinel][] = Object.keys(data).map((field) => {
+    parseFieldPath(field);
+    return [field, toStoredValue(data[field], field)];
+  });
+  return { kind: 'update', path, fields };
+}
+
+class PortTransaction implements Transaction {
+  readonly writes: WriteSpec[] = [];
+  readonly reads = new Map<string, StoredDoc | null>();
+
+  constructor(private readonly db: PortDatabase) {}
+
+  async get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
+    const own = ownRef(this.db, ref as DocumentReference);
+    if (this.writes.length > 0) {
+      throw databaseError('invalid-argument', 'A transaction must do all its reads before its writes');
+    }
+    const path = own.checkedPath();
+    let doc = this.reads.get(path);
+    if (doc === undefined) {
+      doc = await this.db.driver.get(path);
+      this.reads.set(path, doc);
+    }
+    return new PortDocumentSnapshot<T>(this.db, ref, doc);
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
+    this.writes.push(setWrite(ownRef(this.db, ref), data, options));
+    return this;
+  }
+
+  update(ref: DocumentReference, data: DocumentData): Transaction {
+    this.writes.push(updateWrite(ownRef(this.db, ref), data));
+    return this;
+  }
+
+  delete(ref: DocumentReference): Transaction {
+    this.writes.push({ kind: 'delete', path: ownRef(this.db, ref).checkedPath() });
+    return this;
+  }
+
+  preconditions(): Precondition[] {
+    return [...this.reads].map(([path, doc]) => ({ path, version: doc?.version ?? 0 }));
+  }
+}
+
+class PortWriteBatch implements WriteBatch {
+  private readonly writes: WriteSpec[] = [];
+  private committed = false;
+  /** A fault from building a write; the commit reports it and writes nothing. */
+  private fault: unknown = null;
+
+  constructor(private readonly db: PortDatabase) {}
+
+  private add(build: () => WriteSpec): WriteBatch {
+    if (this.committed) throw databaseError('failed-precondition', 'A batch cannot be changed after commit()');
+    try {
+      this.writes.push(build());
+    } catch (error) {
+      this.fault ??= error;
+    }
+    return this;
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
+    return this.add(() => setWrite(ownRef(this.db, ref), data, options));
+  }
+
+  update(ref: DocumentReference, data: DocumentData): WriteBatch {
+    return this.add(() => updateWrite(ownRef(this.db, ref), data));
+  }
+
+  delete(ref: DocumentReference): WriteBatch {
+    return this.add(() => ({ kind: 'delete', path: ownRef(this.db, ref).checkedPath() }));
+  }
+
+  async commit(): Promise<void> {
+    if (this.committed) throw databaseError('failed-precondition', 'A batch can be committed only once');
+    this.committed = true;
+    if (this.fault) throw this.fault;
+    if (this.writes.length === 0) return;
+    await this.db.driver.commit(this.writes, []);
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export class PortDatabase implements Database {
+  constructor(readonly driver: DocumentDriver) {}
+
+  readonly toReference = (path: string): DocumentReference => this.doc(path);
+
+  snapshotOf<T extends DocumentData>(collection: string, doc: StoredDoc): DocumentSnapshot<T> {
+    return new PortDocumentSnapshot<T>(this, new PortDocumentReference<T>(this, collection, doc.id), doc);
+  }
+
+  collection<T extends DocumentData = DocumentData>(name: string): CollectionReference<T> {
+    return new PortCollection<T>(this, name);
+  }
+
+  doc<T extends DocumentData = DocumentData>(path: string): DocumentReference<T> {
+    const parts = typeof path === 'string' ? path.split('/') : [];
+    if (parts.length !== 2) {
+      // Not "collection/id": keep the whole text as the id so every operation refuses it.
+      return new PortDocumentReference<T>(this, parts[0] ?? '', typeof path === 'string' ? path : '');
+    }
+    return new PortDocumentReference<T>(this, parts[0], parts[1]);
+  }
+
+  async runTransaction<R>(update: (transaction: Transaction) => Promise<R>): Promise<R> {
+    for (let attempt = 1; ; attempt++) {
+      const transaction = new PortTransaction(this);
+      const result = await update(transaction);
+      try {
+        await this.driver.commit(transaction.writes, transaction.preconditions());
+        return result;
+      } catch (error) {
+        if (errorCode(error) !== 'aborted') throw error;
+        if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
+          throw new PortDatabaseError('aborted', `Transaction failed after ${MAX_TRANSACTION_ATTEMPTS} attempts: the documents it read kept changing`);
+        }
+        // A short random pause keeps retrying writers from colliding in step.
+        if (attempt > 1) await delay(Math.random() * 10 * attempt);
+      }
+    }
+  }
+
+  batch(): WriteBatch {
+    return new PortWriteBatch(this);
+  }
+}
+
+export type { MapValue };

@@ -1,0 +1,368 @@
+// The document engine: one in-process implementation of the database's
+// semantics. The memory adapter uses it directly; the local backend wraps it
+// with a durable store and a socket.
+import { databaseError } from './errors';
+import { FieldValueSentinel } from './FieldValue';
+import { checkCollectionName, parseDocPath, parseFieldPath } from './paths';
+import { compileQuery, queryMatches, runCompiledQuery, type CompiledQuery, type QuerySpec, type StoredDoc } from './query';
+import { Timestamp } from './Timestamp';
+import {
+  documentSize,
+  isMapValue,
+  MAX_DOCUMENT_BYTES,
+  valuesEqual,
+  type MapValue,
+  type Value,
+} from './values';
+import type { DocumentChangeType } from './types';
+
+export type WriteSpec =
+  | { kind: 'set'; path: string; data: MapValue; merge: boolean }
+  | { kind: 'update'; path: string; fields: [fieldPath: string, value: Value | FieldValueSentinel][] }
+  | { kind: 'delete'; path: string };
+
+/** A transaction's read: the commit fails with 'aborted' unless the document still has this version (0: missing). */
+export interface Precondition {
+  path: string;
+  version: number;
+}
+
+export interface CommittedChange {
+  collection: string;
+  id: string;
+  before: StoredDoc | null;
+  after: StoredDoc | null;
+}
+
+export interface CommitResult {
+  sequence: number;
+  time: Timestamp;
+  changes: CommittedChange[];
+}
+
+export interface RecordChange {
+  type: DocumentChangeType;
+  doc: StoredDoc;
+  oldIndex: number;
+  newIndex: number;
+}
+
+export type DocListener = (doc: StoredDoc | null) => void;
+export type QueryListener = (docs: StoredDoc[], changes: RecordChange[]) => void;
+
+interface QueryWatch {
+  query: CompiledQuery;
+  current: StoredDoc[];
+  ids: Set<string>;
+  listener: QueryListener;
+}
+
+/**
+ * The changes that turn `before` into `after`, with indexes that are valid
+ * when applied one after another: removals first, then additions and
+ * modifications in the new order.
+ */
+export function diffResults(before: StoredDoc[], after: StoredDoc[]): RecordChange[] {
+  const changes: RecordChange[] = [];
+  const afterIds = new Set(after.map((d) => d.id));
+  const list: StoredDoc[] = [];
+  for (const doc of before) {
+    if (afterIds.has(doc.id)) list.push(doc);
+    else changes.push({ type: 'removed', doc, oldIndex: list.length, newIndex: -1 });
+  }
+  for (let i = 0; i < after.length; i++) {
+    const doc = after[i];
+    if (i < list.length && list[i].id === doc.id) {
+      if (list[i].version !== doc.version && !valuesEqual(list[i].data, doc.data)) {
+        changes.push({ type: 'modified', doc, oldIndex: i, newIndex: i });
+      }
+      list[i] = doc;
+      continue;
+    }
+    const j = list.findIndex((d, idx) => idx > i && d.id === doc.id);
+    if (j < 0) {
+      list.splice(i, 0, doc);
+      changes.push({ type: 'added', doc, oldIndex: -1, newIndex: i });
+    } else {
+      list.splice(j, 1);
+      list.splice(i, 0, doc);
+      changes.push({ type: 'modified', doc, oldIndex: j, newIndex: i });
+    }
+  }
+  return changes;
+}
+
+function transform(sentinel: FieldValueSentinel, previous: Value | undefined, now: Timestamp): Value {
+  switch (sentinel.kind) {
+    case 'increment':
+      return (typeof previous === 'number' ? previous : 0) + (sentinel.operand as number);
+    case 'arrayUnion': {
+      const out = Array.isArray(previous) ? previous.slice() : [];
+      for (const element of sentinel.operand as Value[]) if (!out.some((v) => valuesEqual(v, element))) out.push(element);
+      return out;
+    }
+    case 'arrayRemove':
+      return Array.isArray(previous) ? previous.filter((v) => !(sentinel.operand as Value[]).some((e) => valuesEqual(v, e))) : [];
+    case 'serverTimestamp':
+      return now;
+    case 'deleteField':
+      throw databaseError('invalid-argument', 'FieldValue.deleteField() can only be used in update() or in set() with merge');
+  }
+}
+
+/** A map value with its transforms applied against nothing (a fresh field). */
+function resolveFresh(value: Value | FieldValueSentinel, now: Timestamp, allowDelete: boolean, field: string): Value {
+  if (value instanceof FieldValueSentinel) {
+    if (value.kind === 'deleteField' && !allowDelete) {
+      throw databaseError('invalid-argument', `FieldValue.deleteField() cannot be used here (found in field "${field}")`);
+    }
+    return transform(value, undefined, now);
+  }
+  if (!isMapValue(value)) return value;
+  const out: MapValue = {};
+  for (const key of Object.keys(value)) out[key] = resolveFresh(value[key], now, allowDelete, `${field}.${key}`);
+  return out;
+}
+
+function mergeInto(existing: MapValue, data: MapValue, now: Timestamp): MapValue {
+  const out: MapValue = { ...existing };
+  for (const key of Object.keys(data)) {
+    const value = data[key];
+    if (value instanceof FieldValueSentinel) {
+      if (value.kind === 'deleteField') delete out[key];
+      else out[key] = transform(value, existing[key] as Value | undefined, now);
+    } else if (isMapValue(value)) {
+      const prior = existing[key];
+      out[key] = mergeInto(isMapValue(prior) ? prior : {}, value, now);
+    } else {
+      out[key] = value;
+    }
+  }
+  return out;
+}
+
+function updateAt(data: MapValue, segments: string[], value: Value | FieldValueSentinel, now: Timestamp, field: string): MapValue {
+  const [head, ...rest] = segments;
+  const out: MapValue = { ...data };
+  if (rest.length === 0) {
+    if (value instanceof FieldValueSentinel) {
+      if (value.kind === 'deleteField') delete out[head];
+      else out[head] = transform(value, data[head] as Value | undefined, now);
+    } else {
+      out[head] = resolveFresh(value, now, false, field);
+    }
+    return out;
+  }
+  const child = data[head];
+  if (!isMapValue(child) && value instanceof FieldValueSentinel && value.kind === 'deleteField') return out;
+  out[head] = updateAt(isMapValue(child) ? child : {}, rest, value, now, field);
+  return out;
+}
+
+function checkUpdatePaths(paths: string[]): string[][] {
+  const parsed = paths.map((p) => parseFieldPath(p));
+  const sorted = paths.slice().sort();
+  for (let i = 1; i < sorted.length; i++) {
+    if (sorted[i] === sorted[i - 1] || sorted[i].startsWith(`${sorted[i - 1]}.`)) {
+      throw databaseError('invalid-argument', `Field "${sorted[i - 1]}" is given twice in one update (also as "${sorted[i]}")`);
+    }
+  }
+  return parsed;
+}
+
+function guarded(deliver: () => void): void {
+  try {
+    deliver();
+  } catch (error) {
+    // One failing listener must not keep the others from hearing the commit.
+    console.error('database listener failed', error);
+  }
+}
+
+export class Engine {
+  private readonly collections = new Map<string, Map<string, StoredDoc>>();
+  private readonly docWatches = new Map<string, Set<DocListener>>();
+  private readonly queryWatches = new Map<string, Set<QueryWatch>>();
+  private sequence = 0;
+  private readonly now: () => Timestamp;
+
+  constructor(options: { now?: () => Timestamp } = {}) {
+    this.now = options.now ?? Timestamp.now;
+  }
+
+  /** The last commit's sequence number. */
+  get lastSequence(): number {
+    return this.sequence;
+  }
+
+  /** Loads stored documents (start-up of a durable store); no listener hears it. */
+  load(docs: Iterable<{ collection: string; doc: StoredDoc }>, sequence: number): void {
+    for (const { collection, doc } of docs) this.collectionMap(collection).set(doc.id, doc);
+    this.sequence = Math.max(this.sequence, sequence);
+  }
+
+  private collectionMap(name: string): Map<string, StoredDoc> {
+    let map = this.collections.get(name);
+    if (!map) {
+      map = new Map();
+      this.collections.set(name, map);
+    }
+    return map;
+  }
+
+  getDoc(path: string): StoredDoc | null {
+    const { collection, id } = parseDocPath(path);
+    return this.collections.get(collection)?.get(id) ?? null;
+  }
+
+  query(spec: QuerySpec): StoredDoc[] {
+    checkCollectionName(spec.collection);
+    const compiled = compileQuery(spec);
+    return runCompiledQuery(compiled, this.collections.get(spec.collection)?.values() ?? []);
+  }
+
+  /** Every document of every collection (for a durable store's checks and tools). */
+  *allDocs(): Generator<{ collection: string; doc: StoredDoc }> {
+    for (const [collection, docs] of this.collections) for (const doc of docs.values()) yield { collection, doc };
+  }
+
+  /**
+   * Applies the writes all or nothing. Throws 'aborted' when a precondition no
+   * longer holds, 'not-found' for an update of a missing document,
+   * 'invalid-argument' for bad paths, misplaced transforms or a document over
+   * 1 MiB; nothing is changed then.
+   */
+  commit(writes: WriteSpec[], preconditions: Precondition[] = []): CommitResult {
+    for (const p of preconditions) {
+      const current = this.getDoc(p.path);
+      if ((current?.version ?? 0) !== p.version) {
+        throw databaseError('aborted', `Document "${p.path}" changed since the transaction read it`);
+      }
+    }
+    const now = this.now();
+    const staged = new Map<string, { collection: string; id: string; before: StoredDoc | null; data: MapValue | null }>();
+    for (const write of writes) {
+      const { collection, id } = parseDocPath(write.path);
+      const key = `${collection}/${id}`;
+      let entry = staged.get(key);
+      if (!entry) {
+        const before = this.collections.get(collection)?.get(id) ?? null;
+        entry = { collection, id, before, data: before?.data ?? null };
+        staged.set(key, entry);
+      }
+      switch (write.kind) {
+        case 'set':
+          if (!isMapValue(write.data)) throw databaseError('invalid-argument', 'Document data must be a map');
+          entry.data = write.merge ? mergeInto(entry.data ?? {}, write.data, now) : (resolveFresh(write.data, now, false, '') as MapValue);
+          break;
+        case 'update': {
+          if (entry.data === null) throw databaseError('not-found', `No document to update: "${key}"`);
+          const segments = checkUpdatePaths(write.fields.map(([f]) => f));
+          let data = entry.data;
+          write.fields.forEach(([field, value], i) => {
+            data = updateAt(data, segments[i], value, now, field);
+          });
+          entry.data = data;
+          break;
+        }
+        case 'delete':
+          entry.data = null;
+          break;
+        default:
+          throw databaseError('invalid-argument', `Unknown write kind "${(write as { kind: unknown }).kind}"`);
+      }
+    }
+    for (const [key, entry] of staged) {
+      if (entry.data && documentSize(key, entry.data) > MAX_DOCUMENT_BYTES) {
+        throw databaseError(
+          'invalid-argument',
+          `Document "${key}" would be ${documentSize(key, entry.data)} bytes, over the limit of ${MAX_DOCUMENT_BYTES} bytes (1 MiB)`,
+        );
+      }
+    }
+    const sequence = ++this.sequence;
+    const changes: CommittedChange[] = [];
+    for (const entry of staged.values()) {
+      if (entry.data === null && entry.before === null) continue;
+      const docs = this.collectionMap(entry.collection);
+      const after = entry.data === null ? null : { id: entry.id, data: entry.data, version: sequence };
+      if (after) docs.set(entry.id, after);
+      else docs.delete(entry.id);
+      changes.push({ collection: entry.collection, id: entry.id, before: entry.before, after });
+    }
+    return { sequence, time: now, changes };
+  }
+
+  /** Tells the listeners about one commit; the caller decides when (the durable store: once it is on disk). */
+  notify(result: CommitResult): void {
+    const dirty = new Set<QueryWatch>();
+    for (const change of result.changes) {
+      const path = `${change.collection}/${change.id}`;
+      const docListeners = this.docWatches.get(path);
+      if (docListeners && !(change.before && change.after && valuesEqual(change.before.data, change.after.data))) {
+        for (const listener of [...docListeners]) guarded(() => listener(change.after));
+      }
+      const watches = this.queryWatches.get(change.collection);
+      if (!watches) continue;
+      for (const watch of watches) {
+        if (dirty.has(watch)) continue;
+        if (watch.ids.has(change.id) || (change.after && queryMatches(watch.query, change.after))) dirty.add(watch);
+      }
+    }
+    for (const watch of dirty) this.refresh(watch);
+  }
+
+  private refresh(watch: QueryWatch): void {
+    if (!this.queryWatches.get(watch.query.spec.collection)?.has(watch)) return;
+    const next = runCompiledQuery(watch.query, this.collections.get(watch.query.spec.collection)?.values() ?? []);
+    const changes = diffResults(watch.current, next);
+    watch.current = next;
+    watch.ids = new Set(next.map((d) => d.id));
+    if (changes.length > 0) guarded(() => watch.listener(next, changes));
+  }
+
+  /** Calls `listener` now with the current document and again after every commit that changes it. */
+  listenDoc(path: string, listener: DocListener): () => void {
+    const doc = this.getDoc(path);
+    let set = this.docWatches.get(path);
+    if (!set) {
+      set = new Set();
+      this.docWatches.set(path, set);
+    }
+    set.add(listener);
+    listener(doc);
+    return () => {
+      const current = this.docWatches.get(path);
+      current?.delete(listener);
+      if (current && current.size === 0) this.docWatches.delete(path);
+    };
+  }
+
+  /** Calls `listener` now with the current result (every document "added") and after every commit that changes it. */
+  listenQuery(spec: QuerySpec, listener: QueryListener): () => void {
+    checkCollectionName(spec.collection);
+    const query = compileQuery(spec);
+    const current = runCompiledQuery(query, this.collections.get(spec.collection)?.values() ?? []);
+    const watch: QueryWatch = { query, current, ids: new Set(current.map((d) => d.id)), listener };
+    let set = this.queryWatches.get(spec.collection);
+    if (!set) {
+      set = new Set();
+      this.queryWatches.set(spec.collection, set);
+    }
+    set.add(watch);
+    listener(current, diffResults([], current));
+    return () => {
+      const watches = this.queryWatches.get(spec.collection);
+      watches?.delete(watch);
+      if (watches && watches.size === 0) this.queryWatches.delete(spec.collection);
+    };
+  }
+
+  /** How many listeners are open (tests and tools check that closing releases them). */
+  get listenerCount(): number {
+    let count = 0;
+    for (const set of this.docWatches.values()) count += set.size;
+    for (const set of this.queryWatches.values()) count += set.size;
+    return count;
+  }
+}

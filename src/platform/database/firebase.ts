@@ -1,0 +1,477 @@
+// The firebase adapter: the port on the Firebase JS SDK (Cloud Firestore).
+// The SDK is loaded on first use, so builds for the local backend carry it
+// only as a separate chunk. Values are checked with the port's own rules
+// first, so every adapter refuses the same input with the same error.
+import type * as Sdk from 'firebase/firestore';
+import type { FirebaseSettings } from '../settings';
+import { databaseError } from './errors';
+import { FieldValueSentinel } from './FieldValue';
+import { GeoPoint } from './GeoPoint';
+import { autoId, parseFieldPath, segmentProblem } from './paths';
+import { compileQuery, type QuerySpec } from './query';
+import { Timestamp } from './Timestamp';
+import type {
+  CollectionReference,
+  Database,
+  DocumentChange,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  OrderByDirection,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SetOptions,
+  Transaction,
+  Unsubscribe,
+  WhereFilterOp,
+  WriteBatch,
+} from './types';
+import { isPlainObject, REFERENCE_PATH, ReferenceValue, toStoredData, toStoredValue, type Value } from './values';
+
+type SdkModule = typeof import('firebase/firestore');
+
+interface Loaded {
+  sdk: SdkModule;
+  firestore: Sdk.Firestore;
+}
+
+export interface FirebaseDatabaseOptions {
+  config: FirebaseSettings;
+  /** Talk to a Firestore emulator instead of the project (tests, benchmarks). */
+  emulator?: { host: string; port: number };
+  /** A separate app instance name, so one process can act as several clients. */
+  appName?: string;
+}
+
+function toSdk(loaded: Loaded, value: Value | FieldValueSentinel): unknown {
+  const { sdk, firestore } = loaded;
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Timestamp) return new sdk.Timestamp(value.seconds, value.nanoseconds);
+  if (value instanceof GeoPoint) return new sdk.GeoPoint(value.latitude, value.longitude);
+  if (value instanceof Uint8Array) return sdk.Bytes.fromUint8Array(value);
+  if (value instanceof ReferenceValue) return sdk.doc(firestore, value.path);
+  if (value instanceof FieldValueSentinel) {
+    switch (value.kind) {
+      case 'increment':
+        return sdk.increment(value.operand as number);
+      case 'arrayUnion':
+        return sdk.arrayUnion(...(value.operand as Value[]).map((v) => toSdk(loaded, v)));
+      case 'arrayRemove':
+        return sdk.arrayRemove(...(value.operand as Value[]).map((v) => toSdk(loaded, v)));
+      case 'serverTimestamp':
+        return sdk.serverTimestamp();
+      case 'deleteField':
+        return sdk.deleteField();
+    }
+  }
+  if (Array.isArray(value)) return value.map((v) => toSdk(loaded, v));
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) out[key] = toSdk(loaded, value[key]);
+  return out;
+}
+
+function fromSdk(db: FirebaseDatabase, loaded: Loaded, value: unknown): unknown {
+  const { sdk } = loaded;
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof sdk.Timestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (value instanceof sdk.GeoPoint) return new GeoPoint(value.latitude, value.longitude);
+  if (value instanceof sdk.Bytes) return value.toUint8Array();
+  if (value instanceof sdk.DocumentReference) return db.doc(value.path);
+  if (Array.isArray(value)) return value.map((v) => fromSdk(db, loaded, v));
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) out[key] = fromSdk(db, loaded, (value as Record<string, unknown>)[key]);
+  return out;
+}
+
+/** SDK errors already carry the database's codes; others get 'unknown'. */
+function portError(error: unknown): Error {
+  if (error instanceof Error && typeof (error as { code?: unknown }).code === 'string') return error;
+  return databaseError('unknown', error instanceof Error ? error.message : String(error));
+}
+
+class FbDocumentSnapshot<T extends DocumentData> implements DocumentSnapshot<T> {
+  constructor(
+    private readonly db: FirebaseDatabase,
+    private readonly loaded: Loaded,
+    readonly ref: DocumentReference<T>,
+    private readonly snap: Sdk.DocumentSnapshot,
+  ) {}
+
+  get exists(): boolean {
+    return this.snap.exists();
+  }
+
+  get id(): string {
+    return this.snap.id;
+  }
+
+  get metadata() {
+    return { hasPendingWrites: this.snap.metadata.hasPendingWrites, fromCache: this.snap.metadata.fromCache };
+  }
+
+  data(): T | undefined {
+    // 'estimate' keeps a pending server time from showing as null.
+    const data = this.snap.data({ serverTimestamps: 'estimate' });
+    return data === undefined ? undefined : (fromSdk(this.db, this.loaded, data) as T);
+  }
+
+  get(fieldPath: string): unknown {
+    return fromSdk(this.db, this.loaded, this.snap.get(fieldPath, { serverTimestamps: 'estimate' }));
+  }
+}
+
+class FbQuery<T extends DocumentData> implements Query<T> {
+  constructor(
+    protected readonly db: FirebaseDatabase,
+    protected readonly spec: QuerySpec,
+    protected readonly fault: Error | null,
+  ) {}
+
+  private with(change: Partial<QuerySpec>, fault: Error | null = null): FbQuery<T> {
+    return new FbQuery<T>(this.db, { ...this.spec, ...change }, this.fault ?? fault);
+  }
+
+  where(fieldPath: string, op: WhereFilterOp, value: unknown): Query<T> {
+    try {
+      parseFieldPath(fieldPath);
+      const stored = toStoredValue(value, fieldPath);
+      if (stored instanceof FieldValueSentinel) throw databaseError('invalid-argument', `FieldValue.${stored.kind}() cannot be used in a query`);
+      return this.with({ filters: [...this.spec.filters, { field: fieldPath, op, value: stored }] });
+    } catch (error) {
+      return this.with({}, error as Error);
+    }
+  }
+
+  orderBy(fieldPath: string, direction: OrderByDirection = 'asc'): Query<T> {
+    return this.with({ orderBy: [...this.spec.orderBy, { field: fieldPath, direction }] });
+  }
+
+  limit(count: number): Query<T> {
+    return this.with({ limit: count });
+  }
+
+  private sdkQuery(loaded: Loaded): Sdk.Query {
+    if (this.fault) throw this.fault;
+    const problem = segmentProblem(this.spec.collection, 'collection name');
+    if (problem) throw problem;
+    compileQuery(this.spec);
+    const { sdk, firestore } = loaded;
+    const constraints: Sdk.QueryConstraint[] = [
+      ...this.spec.filters.map((f) => sdk.where(f.field, f.op, toSdk(loaded, f.value))),
+      ...this.spec.orderBy.map((o) => sdk.orderBy(o.field, o.direction)),
+      ...(this.spec.limit === null ? [] : [sdk.limit(this.spec.limit)]),
+    ];
+    return sdk.query(sdk.collection(firestore, this.spec.collection), ...constraints);
+  }
+
+  private wrap(loaded: Loaded, snap: Sdk.QuerySnapshot): QuerySnapshot<T> {
+    const docOf = (d: Sdk.QueryDocumentSnapshot) =>
+      new FbDocumentSnapshot<T>(this.db, loaded, this.db.doc<T>(d.ref.path), d) as unknown as QueryDocumentSnapshot<T>;
+    const docs = snap.docs.map(docOf);
+    return {
+      docs,
+      size: docs.length,
+      empty: docs.length === 0,
+      metadata: { hasPendingWrites: snap.metadata.hasPendingWrites, fromCache: snap.metadata.fromCache },
+      docChanges: (): DocumentChange<T>[] =>
+        snap.docChanges().map((c) => ({ type: c.type, doc: docOf(c.doc), oldIndex: c.oldIndex, newIndex: c.newIndex })),
+      forEach: (callback) => docs.forEach((d) => callback(d)),
+    };
+  }
+
+  async get(): Promise<QuerySnapshot<T>> {
+    const loaded = await this.db.loaded;
+    try {
+      return this.wrap(loaded, await loaded.sdk.getDocs(this.sdkQuery(loaded)));
+    } catch (error) {
+      throw portError(error);
+    }
+  }
+
+  onSnapshot(onNext: (snapshot: QuerySnapshot<T>) => void, onError?: (error: Error) => void): Unsubscribe {
+    return this.db.listen(
+      (loaded, next, fail) => loaded.sdk.onSnapshot(this.sdkQuery(loaded), (snap) => next(() => onNext(this.wrap(loaded, snap))), fail),
+      onError,
+    );
+  }
+}
+
+class FbCollection<T extends DocumentData> extends FbQuery<T> implements CollectionReference<T> {
+  constructor(db: FirebaseDatabase, readonly id: string) {
+    super(db, { collection: id, filters: [], orderBy: [], limit: null }, null);
+  }
+
+  get path(): string {
+    return this.id;
+  }
+
+  doc(id?: string): DocumentReference<T> {
+    return new FbDocumentReference<T>(this.db, this.id, id === undefined ? autoId() : id);
+  }
+
+  async add(data: T): Promise<DocumentReference<T>> {
+    const ref = this.doc();
+    await ref.set(data);
+    return ref;
+  }
+}
+
+class FbDocumentReference<T extends DocumentData> implements DocumentReference<T> {
+  readonly [REFERENCE_PATH]: string;
+
+  constructor(
+    private readonly db: FirebaseDatabase,
+    private readonly collectionId: string,
+    readonly id: string,
+  ) {
+    this[REFERENCE_PATH] = `${collectionId}/${id}`;
+  }
+
+  get path(): string {
+    return `${this.collectionId}/${this.id}`;
+  }
+
+  get parent(): CollectionReference<T> {
+    return new FbCollection<T>(this.db, this.collectionId);
+  }
+
+  sdkRef(loaded: Loaded): Sdk.DocumentReference {
+    const problem = segmentProblem(this.collectionId, 'collection name') ?? segmentProblem(this.id, 'document id');
+    if (problem) throw problem;
+    return loaded.sdk.doc(loaded.firestore, this.collectionId, this.id);
+  }
+
+  private async run<R>(work: (loaded: Loaded) => Promise<R>): Promise<R> {
+    const loaded = await this.db.loaded;
+    try {
+      return await work(loaded);
+    } catch (error) {
+      throw portError(error);
+    }
+  }
+
+  get(): Promise<DocumentSnapshot<T>> {
+    return this.run(async (loaded) => new FbDocumentSnapshot<T>(this.db, loaded, this, await loaded.sdk.getDoc(this.sdkRef(loaded))));
+  }
+
+  set(data: Partial<T> | DocumentData, options?: SetOptions): Promise<void> {
+    return this.run((loaded) => {
+      const ref = this.sdkRef(loaded);
+      const value = toSdk(loaded, toStoredData(data)) as Sdk.DocumentData;
+      return options?.merge ? loaded.sdk.setDoc(ref, value, { merge: true }) : loaded.sdk.setDoc(ref, value);
+    });
+  }
+
+  update(data: DocumentData): Promise<void> {
+    return this.run((loaded) => loaded.sdk.updateDoc(this.sdkRef(loaded), updateFields(loaded, data)));
+  }
+
+  delete(): Promise<void> {
+    return this.run((loaded) => loaded.sdk.deleteDoc(this.sdkRef(loaded)));
+  }
+
+  onSnapshot(onNext: (snapshot: DocumentSnapshot<T>) => void, onError?: (error: Error) => void): Unsubscribe {
+    return this.db.listen(
+      (loaded, next, fail) =>
+        loaded.sdk.onSnapshot(this.sdkRef(loaded), (snap) => next(() => onNext(new FbDocumentSnapshot<T>(this.db, loaded, this, snap))), fail),
+      onError,
+    );
+  }
+}
+
+function updateFields(loaded: Loaded, data: unknown): Sdk.UpdateData<Sdk.DocumentData> {
+  if (!isPlainObject(data)) throw databaseError('invalid-argument', 'update() needs a plain object of field paths and values');
+  const out: Record<string, unknown> = {};
+  for (const field of Object.keys(data)) {
+    parseFieldPath(field);
+    out[field] = toSdk(loaded, toStoredValue(data[field], field));
+  }
+  return out;
+}
+
+function ownRef(ref: DocumentReference): FbDocumentReference<DocumentData> {
+  if (!(ref instanceof FbDocumentReference)) throw databaseError('invalid-argument', 'The document reference belongs to another database');
+  return ref as FbDocumentReference<DocumentData>;
+}
+
+// A batch and a transaction take writes the same way; one shape serves both.
+type Writer = Pick<Sdk.WriteBatch, 'set' | 'update' | 'delete'>;
+type PendingWrite = (loaded: Loaded, target: Writer) => void;
+
+function setOp(ref: DocumentReference, data: DocumentData, options?: SetOptions): PendingWrite {
+  const own = ownRef(ref);
+  const stored = toStoredData(data);
+  return (loaded, target) => {
+    const value = toSdk(loaded, stored) as Sdk.DocumentData;
+    if (options?.merge) target.set(own.sdkRef(loaded), value, { merge: true });
+    else target.set(own.sdkRef(loaded), value);
+  };
+}
+
+function updateOp(ref: DocumentReference, data: DocumentData): PendingWrite {
+  const own = ownRef(ref);
+  if (!isPlainObject(data)) throw databaseError('invalid-argument', 'update() needs a plain object of field paths and values');
+  return (loaded, target) => target.update(own.sdkRef(loaded), updateFields(loaded, data));
+}
+
+function deleteOp(ref: DocumentReference): PendingWrite {
+  const own = ownRef(ref);
+  return (loaded, target) => target.delete(own.sdkRef(loaded));
+}
+
+class FbWriteBatch implements WriteBatch {
+  private readonly writes: PendingWrite[] = [];
+  private fault: unknown = null;
+  private committed = false;
+
+  constructor(private readonly db: FirebaseDatabase) {}
+
+  private add(build: () => PendingWrite): WriteBatch {
+    if (this.committed) throw databaseError('failed-precondition', 'A batch cannot be changed after commit()');
+    try {
+      this.writes.push(build());
+    } catch (error) {
+      this.fault ??= error;
+    }
+    return this;
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
+    return this.add(() => setOp(ref, data, options));
+  }
+
+  update(ref: DocumentReference, data: DocumentData): WriteBatch {
+    return this.add(() => updateOp(ref, data));
+  }
+
+  delete(ref: DocumentReference): WriteBatch {
+    return this.add(() => deleteOp(ref));
+  }
+
+  async commit(): Promise<void> {
+    if (this.committed) throw databaseError('failed-precondition', 'A batch can be committed only once');
+    this.committed = true;
+    if (this.fault) throw this.fault;
+    const loaded = await this.db.loaded;
+    try {
+      const batch = loaded.sdk.writeBatch(loaded.firestore);
+      for (const write of this.writes) write(loaded, batch);
+      await batch.commit();
+    } catch (error) {
+      throw portError(error);
+    }
+  }
+}
+
+class FbTransaction implements Transaction {
+  constructor(
+    private readonly db: FirebaseDatabase,
+    private readonly loaded: Loaded,
+    private readonly tx: Sdk.Transaction,
+  ) {}
+
+  async get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
+    const own = ownRef(ref as DocumentReference);
+    try {
+      return new FbDocumentSnapshot<T>(this.db, this.loaded, ref, await this.tx.get(own.sdkRef(this.loaded)));
+    } catch (error) {
+      throw portError(error);
+    }
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
+    setOp(ref, data, options)(this.loaded, this.tx as unknown as Writer);
+    return this;
+  }
+
+  update(ref: DocumentReference, data: DocumentData): Transaction {
+    updateOp(ref, data)(this.loaded, this.tx as unknown as Writer);
+    return this;
+  }
+
+  delete(ref: DocumentReference): Transaction {
+    deleteOp(ref)(this.loaded, this.tx as unknown as Writer);
+    return this;
+  }
+}
+
+let appCounter = 0;
+
+class FirebaseDatabase implements Database {
+  readonly loaded: Promise<Loaded>;
+
+  constructor(options: FirebaseDatabaseOptions) {
+    this.loaded = (async () => {
+      const [{ initializeApp, getApp, getApps }, sdk] = await Promise.all([import('firebase/app'), import('firebase/firestore')]);
+      const name = options.appName ?? '[DEFAULT]';
+      const app = getApps().some((a) => a.name === name) ? getApp(name) : initializeApp(options.config, name);
+      const firestore = sdk.getFirestore(app);
+      if (options.emulator) sdk.connectFirestoreEmulator(firestore, options.emulator.host, options.emulator.port);
+      return { sdk, firestore };
+    })();
+    // A failed load shows on every operation; it must not also be an unhandled rejection.
+    this.loaded.catch(() => undefined);
+    appCounter++;
+  }
+
+  listen(
+    start: (loaded: Loaded, next: (deliver: () => void) => void, fail: (error: unknown) => void) => Sdk.Unsubscribe,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    let active = true;
+    let stop: Sdk.Unsubscribe | null = null;
+    const fail = (error: unknown) => {
+      if (!active) return;
+      active = false;
+      (onError ?? ((e: Error) => console.error('database listener failed', e)))(portError(error));
+    };
+    this.loaded.then(
+      (loaded) => {
+        if (!active) return;
+        try {
+          stop = start(loaded, (deliver) => active && deliver(), fail);
+        } catch (error) {
+          fail(error);
+        }
+      },
+      fail,
+    );
+    return () => {
+      active = false;
+      stop?.();
+    };
+  }
+
+  collection<T extends DocumentData = DocumentData>(name: string): CollectionReference<T> {
+    return new FbCollection<T>(this, name);
+  }
+
+  doc<T extends DocumentData = DocumentData>(path: string): DocumentReference<T> {
+    const parts = typeof path === 'string' ? path.split('/') : [];
+    if (parts.length !== 2) return new FbDocumentReference<T>(this, parts[0] ?? '', typeof path === 'string' ? path : '');
+    return new FbDocumentReference<T>(this, parts[0], parts[1]);
+  }
+
+  async runTransaction<R>(update: (transaction: Transaction) => Promise<R>): Promise<R> {
+    const loaded = await this.loaded;
+    try {
+      return await loaded.sdk.runTransaction(loaded.firestore, (tx) => update(new FbTransaction(this, loaded, tx)), { maxAttempts: 5 });
+    } catch (error) {
+      throw portError(error);
+    }
+  }
+
+  batch(): WriteBatch {
+    return new FbWriteBatch(this);
+  }
+}
+
+export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Database {
+  return new FirebaseDatabase(options);
+}
+
+/** Tests and benchmarks: a distinct app name per client. */
+export function nextFirebaseAppName(prefix = 'client'): string {
+  return `${prefix}-${appCounter}-${Math.random().toString(36).slice(2, 8)}`;
+}

@@ -1,0 +1,43 @@
+// The database port: `getDatabase()` gives the adapter the settings name
+// (local backend, Firebase, or in-process memory for tests).
+import { platformSettings } from '../settings';
+import { createFirebaseDatabase } from './firebase';
+import { createLocalDatabase } from './local';
+import { createMemoryDatabase } from './memory';
+import type { Database } from './types';
+
+export * from './types';
+export { Timestamp } from './Timestamp';
+export { FieldValue } from './FieldValue';
+export { GeoPoint } from './GeoPoint';
+export { PortDatabaseError, databaseError } from './errors';
+export { createMemoryDatabase };
+
+let current: Database | null = null;
+
+
+function createConfigured(): Database {
+  switch (platformSettings.backend) {
+    case 'memory':
+      return createMemoryDatabase();
+    case 'local':
+      return createLocalDatabase();
+    case 'firebase':
+      return createFirebaseDatabase({ config: platformSettings.firebase });
+  }
+}
+
+export function getDatabase(): Database {
+  current ??= createConfigured();
+  return current;
+}
+
+/** Tests: use `db` from now on (null: start over with a fresh one on next use). */
+export function setDatabaseForTests(db: Database | null): void {
+  current = db;
+}
+
+/** Tests: drop the current database so the next `getDatabase()` makes a fresh memory one. */
+export function resetDatabaseForTests(): void {
+  current = null;
+}

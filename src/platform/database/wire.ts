@@ -1,0 +1,126 @@
+// What the local adapter and the backend send each other about documents.
+// The backend reads everything a client sends through the decode functions,
+// which refuse anything malformed with 'invalid-argument'.
+import type { Precondition, RecordChange, WriteSpec } from './engine';
+import { databaseError } from './errors';
+import type { FieldValueSentinel } from './FieldValue';
+import type { QuerySpec, StoredDoc } from './query';
+import type { WhereFilterOp } from './types';
+import { decodeData, decodeValue, encodeValue, isPlainObject, type Encoded, type Value } from './values';
+
+export interface WireDoc {
+  id: string;
+  v: number;
+  d: Encoded;
+}
+
+export interface WireChange {
+  type: RecordChange['type'];
+  doc: WireDoc;
+  o: number;
+  n: number;
+}
+
+/** Pushed on channel 'snapshot' for listener `t`. */
+export type SnapshotMessage =
+  | { t: number; doc: WireDoc | null }
+  | { t: number; reset: true; docs: WireDoc[] }
+  | { t: number; changes: WireChange[] }
+  | { t: number; error: { code: string; message: string } };
+
+function bad(message: string): never {
+  throw databaseError('invalid-argument', `Malformed request: ${message}`);
+}
+
+function text(value: unknown, what: string): string {
+  if (typeof value !== 'string') bad(`${what} must be a string`);
+  return value;
+}
+
+export function encodeDoc(doc: StoredDoc): WireDoc {
+  return { id: doc.id, v: doc.version, d: encodeValue(doc.data) };
+}
+
+export function decodeDoc(wire: WireDoc): StoredDoc {
+  return { id: wire.id, version: wire.v, data: decodeData(wire.d) };
+}
+
+export function encodeChange(change: RecordChange): WireChange {
+  return { type: change.type, doc: encodeDoc(change.doc), o: change.oldIndex, n: change.newIndex };
+}
+
+export function decodeChange(wire: WireChange): RecordChange {
+  return { type: wire.type, doc: decodeDoc(wire.doc), oldIndex: wire.o, newIndex: wire.n };
+}
+
+export function encodeQuery(spec: QuerySpec): unknown {
+  return {
+    collection: spec.collection,
+    filters: spec.filters.map((f) => ({ field: f.field, op: f.op, value: encodeValue(f.value) })),
+    orderBy: spec.orderBy,
+    limit: spec.limit,
+  };
+}
+
+export function decodeQuery(input: unknown): QuerySpec {
+  if (!isPlainObject(input)) bad('a query must be an object');
+  const { collection, filters, orderBy, limit } = input;
+  if (!Array.isArray(filters) || !Array.isArray(orderBy)) bad('a query needs "filters" and "orderBy" lists');
+  if (limit !== null && typeof limit !== 'number') bad('a query limit must be a number or null');
+  return {
+    collection: text(collection, 'collection'),
+    filters: filters.map((f: unknown) => {
+      if (!isPlainObject(f)) bad('a filter must be an object');
+      return { field: text(f.field, 'filter field'), op: text(f.op, 'filter op') as WhereFilterOp, value: decodeValue(f.value) as Value };
+    }),
+    orderBy: orderBy.map((o: unknown) => {
+      if (!isPlainObject(o)) bad('an ordering must be an object');
+      return { field: text(o.field, 'order field'), direction: text(o.direction, 'order direction') as 'asc' | 'desc' };
+    }),
+    limit: limit as number | null,
+  };
+}
+
+export function encodeWrite(write: WriteSpec): unknown {
+  switch (write.kind) {
+    case 'set':
+      return { kind: 'set', path: write.path, data: encodeValue(write.data), merge: write.merge };
+    case 'update':
+      return { kind: 'update', path: write.path, fields: write.fields.map(([f, v]) => [f, encodeValue(v)]) };
+    case 'delete':
+      return { kind: 'delete', path: write.path };
+  }
+}
+
+export function decodeWrite(input: unknown): WriteSpec {
+  if (!isPlainObject(input)) bad('a write must be an object');
+  const path = text(input.path, 'write path');
+  switch (input.kind) {
+    case 'set':
+      if (typeof input.merge !== 'boolean') bad('"merge" must be true or false');
+      return { kind: 'set', path, data: decodeData(input.data, true), merge: input.merge };
+    case 'update':
+      if (!Array.isArray(input.fields)) bad('an update needs a "fields" list');
+      return {
+        kind: 'update',
+        path,
+        fields: input.fields.map((pair: unknown): [string, Value | FieldValueSentinel] => {
+          if (!Array.isArray(pair) || pair.length !== 2) bad('an update field must be [path, value]');
+          return [text(pair[0], 'update field'), decodeValue(pair[1], true)];
+        }),
+      };
+    case 'delete':
+      return { kind: 'delete', path };
+    default:
+      return bad(`unknown write kind ${JSON.stringify(input.kind)}`);
+  }
+}
+
+export function decodePreconditions(input: unknown): Precondition[] {
+  if (input === undefined) return [];
+  if (!Array.isArray(input)) bad('"preconditions" must be a list');
+  return input.map((p: unknown) => {
+    if (!isPlainObject(p) || typeof p.version !== 'number') bad('a precondition must be {path, version}');
+    return { path: text(p.path, 'precondition path'), version: p.version };
+  });
+}

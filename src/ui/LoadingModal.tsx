@@ -1,0 +1,22 @@
+import { Modal, StyleSheet, View } from 'react-native';
+import { LoaderBalls } from './LoaderBalls';
+import { useBallCycle } from './useBallCycle';
+
+const ignoreBack = () => {};
+
+/** The loader as a transparent, undimmed overlay while a piece of work runs. */
+export function LoadingModal({ visible }: { visible: boolean }) {
+  const opacities = useBallCycle(visible);
+  if (visible) console.log('Loading!');
+  return (
+    <Modal transparent animationType="none" visible={visible} onRequestClose={ignoreBack}>
+      <View style={styles.layer} testID="loadingModal">
+        <LoaderBalls opacities={opacities} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+});

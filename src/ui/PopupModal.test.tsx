@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Pressable, Text, View } from 'react-native';
+import { PopupModal } from './PopupModal';
+
+function content(onInner = () => {}) {
+  return () => (
+    <View>
+      <Text>Popup body</Text>
+      <Pressable onPress={onInner}>
+        <Text>Inner button</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+afterEach(cleanup);
+
+describe('PopupModal', () => {
+  it('calls closer on a backdrop tap but never on taps inside the content', () => {
+    const closer = vi.fn();
+    const inner = vi.fn();
+    render(<PopupModal closer={closer} popupContent={content(inner)} />);
+    fireEvent.click(screen.getByText('Popup body'));
+    fireEvent.click(screen.getByText('Inner button'));
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(closer).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('popupBackdrop'));
+    expect(closer).toHaveBeenCalledTimes(1);
+  });
+
+  it('is shown when visible is absent, hidden when false, and a backdrop tap without closer is harmless', () => {
+    render(<PopupModal popupContent={content()} />);
+    expect(screen.getByText('Popup body')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('popupBackdrop'));
+    expect(screen.getByText('Popup body')).toBeTruthy();
+    cleanup();
+    render(<PopupModal visible={false} popupContent={content()} />);
+    expect(screen.queryByText('Popup body')).toBeNull();
+  });
+});

@@ -1,0 +1,19 @@
+import { translate } from '../core/i18n';
+
+/** The cuisine tags offered for picking, as documents store them ("Mediterranian" included). */
+export const tagKeys = [
+  'Asian', 'African', 'Beer', 'Burgers', 'Chinese', 'Cocktails', 'European', 'Fish', 'Greek', 'French',
+  'International', 'Italian', 'Japanese', 'Kebab', 'Korean', 'Local', 'Mediterranian', 'Mexican', 'Pizza', 'Pasta',
+  'Spanish', 'Steak', 'Sushi', 'Thai', 'Turkish', 'Vegetarian', 'Vegan', 'Vietnamese', 'Wine', 'Fusion', 'Russian',
+] as const;
+
+export type TagKey = (typeof tagKeys)[number];
+
+function buildTagList(): Readonly<Record<string, string>> {
+  const pairs = tagKeys.map((key) => [key, translate(key)] as const);
+  pairs.sort((a, b) => a[1].localeCompare(b[1]));
+  return Object.freeze(Object.fromEntries(pairs));
+}
+
+/** Tag key to its label in the phone's language, in label order; looked up once, at load. */
+export const tagList: Readonly<Record<string, string>> = buildTagList();

@@ -1,0 +1,43 @@
+import { translate } from '../core/i18n';
+
+/** A date, or a stored timestamp. */
+export type DateInput = Date | { toDate(): Date };
+
+const asDate = (d: DateInput): Date => (d instanceof Date ? d : d.toDate());
+
+const sameDay = (a: Date, b: Date) =>
+  a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
+
+/** "Today", "Tomorrow", or a short date (day/month/yy, or month/day/yy with `USFormat`). */
+export function dateToString(date: DateInput, USFormat?: boolean): string {
+  const d = asDate(date);
+  const now = new Date();
+  if (sameDay(d, now)) return translate('todayCAP1st');
+  const tomorrow = new Date(now);
+  tomorrow.setDate(now.getDate() + 1);
+  if (sameDay(d, tomorrow)) return translate('tomorrow');
+  const year = String(d.getFullYear()).slice(-2);
+  const day = d.getDate();
+  const month = d.getMonth() + 1;
+  return USFormat ? `${month}/${day}/${year}` : `${day}/${month}/${year}`;
+}
+
+function spanText(later: DateInput, earlier: DateInput): string | null {
+  const minutes = Math.trunc((asDate(later).getTime() - asDate(earlier).getTime()) / 60000);
+  if (minutes < 1) return null;
+  if (minutes > 60) {
+    const hours = Math.trunc(minutes / 60);
+    return `${hours} ${hours > 1 ? translate('hours') : translate('hour')}`;
+  }
+  return `${minutes} ${minutes > 1 ? translate('minutes') : translate('minute')}`;
+}
+
+/** The time left until `end`. */
+export function expiryToString(end: DateInput, now: DateInput): string {
+  return spanText(end, now) ?? translate('aboutToExpire');
+}
+
+/** The time passed since `creation`. */
+export function creationToString(now: DateInput, creation: DateInput): string {
+  return spanText(now, creation) ?? translate('justCreated');
+}
