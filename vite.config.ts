@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import appRecord from './app.json';
+import appRecord from './app.json' with { type: 'json' };
 
 // Web builds resolve platform files first, so `.web.tsx` beats the shared one
 // and `.native.tsx` is never reached.
@@ -31,6 +31,8 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
+        // The UI kit's widget gallery, a page of its own beside the app.
+        gallery: resolve(import.meta.dirname, 'gallery.html'),
       },
     },
   },

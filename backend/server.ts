@@ -12,6 +12,7 @@ import { createHttpRoutes, type BackendContext } from './context';
 import { createSocketServer, type TokenVerifier } from './socket/server';
 import { openDocumentStore, type DocumentStore } from './store/documentStore';
 import { installDatabase } from './store/socketOps';
+import { installTestHook } from './testHook';
 
 export interface RunningBackend {
   server: Server;
@@ -52,6 +53,7 @@ export async function startBackend(settings: BackendSettings, options: StartOpti
   installCallables(context, auth);
   installAnalytics(context);
   installPush(context);
+  installTestHook(context);
   await installDemoData(context, auth);
 
   const handle = (req: IncomingMessage, res: ServerResponse) => {

@@ -3,6 +3,7 @@
 // salt; mail codes only as SHA-256 hashes (the outbox holds the mail itself).
 import Database from 'better-sqlite3';
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { chmodSync, closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type ProviderId = 'password' | 'google.com' | 'apple.com';
@@ -81,7 +82,11 @@ export class AccountStore {
   private readonly db: Database.Database;
 
   constructor(dataDir: string, private readonly now: () => number = () => Date.now()) {
-    this.db = new Database(join(dataDir, 'accounts.sqlite'));
+    const file = join(dataDir, 'accounts.sqlite');
+    // Owner-only from the start; SQLite gives its -wal and -shm files the same mode.
+    closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+    this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.exec(`

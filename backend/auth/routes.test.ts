@@ -99,6 +99,9 @@ describe('auth secrets', () => {
     const { post, dataDir, logs, auth } = await start();
     expect(statSync(join(dataDir, secretFileName)).mode & 0o777).toBe(0o600);
     await post('signUp', { email: 'hash@example.com', password: 'very-secret-pw' });
+    for (const file of readdirSync(dataDir).filter((f) => f.startsWith('accounts.sqlite'))) {
+      expect(statSync(join(dataDir, file)).mode & 0o777, file).toBe(0o600);
+    }
     await post('sendPasswordResetEmail', { email: 'hash@example.com' });
     const code = new URL(auth.service.accounts.outbox()[0].link, 'http://x').searchParams.get('oobCode')!;
     auth.close();

@@ -11,7 +11,15 @@ const establishmentUrl = (text: string, lat: number, lng: number) =>
 const detailsUrl = (id: string) => `${base}/details/json?place_id=${id}`;
 const photoUrl = (width: number, ref: string) => `${base}/photo?maxwidth=${width}&photoreference=${ref}`;
 
-type Answer = { status: string; predictions?: { description: string; place_id: string; types: string[] }[]; result?: Record<string, any> };
+interface PlaceResult {
+  name: string;
+  place_id: string;
+  geometry: { location: { lat: number; lng: number } };
+  photos: { photo_reference: string }[];
+  reviews: { author_name: string; rating: number; text: string }[];
+  opening_hours: { weekday_text: string[]; periods: unknown[] };
+}
+type Answer = { status: string; predictions?: { description: string; place_id: string; types: string[] }[]; result?: PlaceResult };
 const query = (url: string, now?: Date) => answerPlacesQuery(url, now) as Answer;
 
 function refusal(run: () => unknown): PlacesRequestError {
@@ -109,7 +117,7 @@ describe('Places relay: answers', () => {
     const result = answer.result!;
     expect(result).toMatchObject({ place_id: 'local-hel-02', name: 'Trattoria Ponte Verde', rating: 4.4, formatted_address: 'Mäkelänkatu 21, 00510 Helsinki, Finland' });
     expect(result.geometry.location).toEqual({ lat: 60.19471, lng: 24.94963 });
-    expect(result.photos.map((p: { photo_reference: string }) => p.photo_reference)).toEqual(['local-hel-02-photo-1', 'local-hel-02-photo-2', 'local-hel-02-photo-3', 'local-hel-02-photo-4']);
+    expect(result.photos.map((p) => p.photo_reference)).toEqual(['local-hel-02-photo-1', 'local-hel-02-photo-2', 'local-hel-02-photo-3', 'local-hel-02-photo-4']);
     for (const review of result.reviews) {
       expect(typeof review.author_name).toBe('string');
       expect(review.rating).toBeGreaterThanOrEqual(1);

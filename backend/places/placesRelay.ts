@@ -201,7 +201,7 @@ function autocomplete(request: Extract<PlacesRequest, { kind: 'autocomplete' }>)
   } else {
     // Without strict bounds the service only leans towards the location: nearer first.
     const found = establishments
-      .filter((place) => !request.countries || request.countries.includes('fi'))
+      .filter(() => !request.countries || request.countries.includes('fi'))
       .filter((place) => matches(request.input, `${place.name} ${place.street}`));
     const centre = request.location;
     if (centre) found.sort((a, b) => distanceKm(centre, a) - distanceKm(centre, b));

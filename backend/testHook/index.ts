@@ -81,3 +81,10 @@ export function createTestHook(options: TestHookOptions) {
     return true;
   };
 }
+
+/** Adds the hook's routes to the backend; they exist only when `settings.testHook` is on. */
+export function installTestHook(ctx: { settings: { testHook?: boolean }; store: TestHookStore; http: { add(handler: (req: IncomingMessage, res: ServerResponse) => boolean): void } }): void {
+  if (ctx.settings.testHook !== true) return;
+  console.log('Test hook on: /test/doc reads and writes documents for requests from this machine');
+  ctx.http.add(createTestHook({ enabled: true, store: () => ctx.store }));
+}

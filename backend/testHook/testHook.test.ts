@@ -83,3 +83,24 @@ describe('test hook', () => {
     expect(engine.lastSequence).toBe(0);
   });
 });
+
+describe('test hook in the backend', () => {
+  it('is reachable only when the setting is on, and writes through the durable store', async () => {
+    const { startBackend } = await import('../server');
+    for (const testHook of [false, true]) {
+      const dataDir = mkdtempSync(join(tmpdir(), 'trandel-hook-backend-'));
+      const backend = await startBackend({ host: '127.0.0.1', port: 0, dataDir, webDir: join(dataDir, 'web'), testHook, demoData: false });
+      try {
+        const response = await fetch(`${backend.url}/test/doc`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ path: 'versionData/versionCheck', data: { versionInteger: 22 } }),
+        });
+        expect(response.status, `testHook ${testHook}`).toBe(testHook ? 200 : 405);
+        expect(backend.store.get('versionData/versionCheck')?.data ?? null).toEqual(testHook ? { versionInteger: 22 } : null);
+      } finally {
+        await backend.close();
+      }
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { BadgeGridList } from '../ui/BadgeGridList';
 import { BadgeInfoPopup } from '../ui/BadgeInfoPopup';
@@ -81,7 +81,7 @@ export function Gallery() {
   return (
     <View style={styles.page}>
       <DrawerHeader navigation={{ openDrawer: () => setReport('openDrawer') }} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="gallery">
+      <View style={styles.content} testID="gallery">
         <Text style={styles.title}>UI kit gallery</Text>
         <Text style={styles.report} testID="galleryReport">{`Last report: ${report}`}</Text>
 
@@ -340,7 +340,7 @@ export function Gallery() {
           </View>
           <Text style={styles.body} testID="pickedTime">{`Picked time: ${hhmm(timeDate)}, date: ${dateDate.toDateString()}`}</Text>
         </Section>
-      </ScrollView>
+      </View>
 
       <PopupModal
         visible={open === 'popup'}
@@ -396,7 +396,6 @@ export function Gallery() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.lightGrey.color },
-  scroll: { flex: 1 },
   content: { padding: 16, maxWidth: 760, width: '100%', alignSelf: 'center' },
   title: { fontSize: 28, fontFamily: fontFamilies.anton, color: colors.offBlack.color },
   report: { fontSize: 13, color: colors.darkgray.color, marginBottom: 8 },
@@ -426,7 +425,7 @@ const styles = StyleSheet.create({
   iconCell: { width: 120, alignItems: 'center', marginBottom: 10 },
   gridBox: { height: 300, backgroundColor: colors.lightGrey.color, borderRadius: 12, paddingTop: 6 },
   gridBoxSmall: { height: 170, backgroundColor: colors.lightGrey.color, borderRadius: 12, marginTop: 8 },
-  launch: { backgroundColor: colors.velmoYellow.color, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8, margin: 4 },
+  launch: { alignSelf: 'flex-start', backgroundColor: colors.velmoYellow.color, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8, margin: 4 },
   launchText: { fontFamily: fontFamilies.anton, color: colors.offBlack.color },
   popupCard: { backgroundColor: colors.offWhite.color, borderRadius: 25, padding: 24, width: 300, alignItems: 'center' },
 });

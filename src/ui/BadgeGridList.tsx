@@ -77,7 +77,7 @@ export function BadgeGridList(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
   tile: {
     width: '44%',
     height: 60,
@@ -87,6 +87,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     marginVertical: 6,
+    marginHorizontal: '3%',
   },
   name: { flex: 1, marginLeft: 8, color: colors.offBlack.color, fontFamily: fontFamilies.anton },
   empty: { textAlign: 'center', fontSize: fontSizes.fontSize20, color: '#777271', marginVertical: 20 },

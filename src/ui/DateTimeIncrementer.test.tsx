@@ -13,9 +13,12 @@ const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.g
 async function hold(testID: string, ms: number) {
   const el = screen.getByTestId(testID);
   fireEvent.mouseDown(el);
-  await act(async () => {
-    vi.advanceTimersByTime(ms);
-  });
+  // In small slices, so the host re-renders between steps as it would on a phone.
+  for (let t = 0; t < ms; t += 10) {
+    await act(async () => {
+      vi.advanceTimersByTime(Math.min(10, ms - t));
+    });
+  }
   fireEvent.mouseUp(el);
 }
 const tap = (testID: string) => hold(testID, 50);

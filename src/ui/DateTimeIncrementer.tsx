@@ -5,6 +5,7 @@ import { colors } from './colors';
 import { roundedButton } from './commonStyles';
 import { fontSizes } from './fontSizes';
 import { Glyph } from './Glyph';
+import { HoldButton } from './HoldButton';
 import {
   adjustToLimits,
   limitsOf,
@@ -114,15 +115,15 @@ export function DateTimeIncrementer({ handledDate, pickerMode, openingHours, clo
             {nameLine(date, column)}
           </Text>
         ) : null}
-        <Pressable onPressIn={() => repeat.pressIn(plus)} onPressOut={() => repeat.pressOut(plus)} testID={`${column}Plus`} accessibilityRole="button">
+        <HoldButton onPressIn={() => repeat.pressIn(plus)} onPressOut={() => repeat.pressOut(plus)} testID={`${column}Plus`}>
           <Glyph name="add-circle-outline" style={icon} />
-        </Pressable>
+        </HoldButton>
         <Text style={styles.value} testID={`${column}Value`}>
           {valueText(date, column)}
         </Text>
-        <Pressable onPressIn={() => repeat.pressIn(minus)} onPressOut={() => repeat.pressOut(minus)} testID={`${column}Minus`} accessibilityRole="button">
+        <HoldButton onPressIn={() => repeat.pressIn(minus)} onPressOut={() => repeat.pressOut(minus)} testID={`${column}Minus`}>
           <Glyph name="remove-circle-outline" style={icon} />
-        </Pressable>
+        </HoldButton>
         <Text style={styles.caption}>{captions[column]}</Text>
       </View>
     );
@@ -161,7 +162,8 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', width: '100%' },
   column: { flex: 1, alignItems: 'center' },
   divider: { borderRightWidth: 1, borderRightColor: colors.offBlack.color },
-  nameLine: { fontSize: fontSizes.fontSize20, color: colors.offBlack.color, marginBottom: '20%' },
+  // The year's empty name line keeps its height, so the columns stay level.
+  nameLine: { fontSize: fontSizes.fontSize20, minHeight: fontSizes.fontSize20 * 1.2, color: colors.offBlack.color, marginBottom: '20%' },
   value: { fontSize: fontSizes.fontSize20, color: colors.offBlack.color, marginVertical: 4 },
   caption: { fontSize: fontSizes.fontSize20, color: colors.offBlack.color, marginTop: 4 },
   close: { backgroundColor: colors.velmoYellow.color, marginTop: '6%', alignSelf: 'center' },

@@ -19,9 +19,12 @@ function Host({ start, step, log }: { start: number; step: number; log: number[]
 async function hold(testID: string, ms: number) {
   const el = screen.getByTestId(testID);
   fireEvent.mouseDown(el);
-  await act(async () => {
-    vi.advanceTimersByTime(ms);
-  });
+  // In small slices, so the host re-renders between steps as it would on a phone.
+  for (let t = 0; t < ms; t += 10) {
+    await act(async () => {
+      vi.advanceTimersByTime(Math.min(10, ms - t));
+    });
+  }
   fireEvent.mouseUp(el);
 }
 

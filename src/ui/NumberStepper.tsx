@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '../core/i18n';
 import { colors } from './colors';
 import { fontSizes } from './fontSizes';
 import { Glyph } from './Glyph';
+import { HoldButton } from './HoldButton';
 import { useLongPressRepeat } from './useLongPressRepeat';
 
 type Props = {
@@ -41,21 +42,15 @@ export function NumberStepper({ number, positive, negative, writeMinutes, flexRo
   const icon = { color: colors.offBlack.color };
   return (
     <View style={[styles.row, flexRow ? styles.flexRow : null]} testID="numberStepper">
-      <Pressable onPressIn={() => repeat.pressIn(minus)} onPressOut={() => repeat.pressOut(minus)} testID="stepperMinus" accessibilityRole="button">
+      <HoldButton onPressIn={() => repeat.pressIn(minus)} onPressOut={() => repeat.pressOut(minus)} testID="stepperMinus">
         <Glyph name="remove-circle-outline" style={icon} size={30} />
-      </Pressable>
+      </HoldButton>
       <Text style={styles.value} testID="stepperValue">
         {writeMinutes ? minutesText(number) : String(number)}
       </Text>
-      <Pressable
-        onPressIn={() => repeat.pressIn(plus)}
-        onPressOut={() => repeat.pressOut(plus)}
-        style={styles.plus}
-        testID="stepperPlus"
-        accessibilityRole="button"
-      >
+      <HoldButton onPressIn={() => repeat.pressIn(plus)} onPressOut={() => repeat.pressOut(plus)} style={styles.plus} testID="stepperPlus">
         <Glyph name="add-circle-outline" style={icon} size={30} />
-      </Pressable>
+      </HoldButton>
     </View>
   );
 }

@@ -103,8 +103,8 @@ const createBeaconStyle = StyleSheet.create({
 const pairFirst = { marginRight: '3%' } as const;
 const pairSecond = { marginLeft: '3%' } as const;
 const buttonChooserStyle = StyleSheet.create({
-  twoButtonsWrapperView: { flexDirection: 'row', justifyContent: 'center', marginBottom: '8%' },
-  threeButtonsWrapperView: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: '8%' },
+  twoButtonsWrapperView: { width: '100%', flexDirection: 'row', justifyContent: 'center', marginBottom: '8%' },
+  threeButtonsWrapperView: { width: '100%', flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: '8%' },
   buttonText: { ...roundedButton.largeButtonText, color: offBlack, fontWeight: 'bold' },
   threeButtonText: { ...roundedButton.largeButtonText, fontSize: fontSizes.fontSize15 },
   tOpacityOne1: { backgroundColor: colors.unavailableGrey.color, marginBottom: 12 },

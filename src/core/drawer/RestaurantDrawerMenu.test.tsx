@@ -14,7 +14,11 @@ beforeEach(async () => {
   await appStore.dispatch(logout());
   drawerRoutes = [];
   topLevel = [];
-  setTopLevelNavigator({ isReady: () => true, dispatch: (action) => void topLevel.push(action as NavigationAction) });
+  setTopLevelNavigator({
+    isReady: () => true,
+    getRootState: () => ({ key: 'top' }) as never,
+    dispatch: (action) => void topLevel.push(action as NavigationAction),
+  });
   appStore.dispatch({ type: LOGIN, payload: { uid: 'r1', email: 'desk@example.fi', name: 'Bistro Aalto', type: 'restaurant' } });
   render(
     <Provider store={appStore}>
@@ -47,6 +51,6 @@ describe('RestaurantDrawerMenu', () => {
       fireEvent.click(screen.getByText('Log out'));
     });
     expect(appStore.getState().user).toEqual({});
-    expect(topLevel).toEqual([{ type: 'NAVIGATE', payload: { name: 'Default', params: {} } }]);
+    expect(topLevel).toEqual([{ type: 'NAVIGATE', payload: { name: 'Default', params: {} }, target: 'top' }]);
   });
 });

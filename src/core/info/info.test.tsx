@@ -8,7 +8,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { storage } from '../../platform/storage';
 import { appStore } from '../store';
 import { getUser, loginTypeCheck, logout, versionCheck } from '../store/userActions';
-import { useFreshMemoryDatabase } from '../testing/memoryDatabase';
+import { freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
 import ForceUpdate from './ForceUpdate';
 import TOSDecline from './TOSDecline';
 import BetaRestaurantBlock from './BetaRestaurantBlock';
@@ -33,7 +33,7 @@ function renderRoute(name: string, component: ComponentType<any>, ref?: Navigati
   );
 }
 
-useFreshMemoryDatabase();
+freshMemoryDatabasePerTest();
 
 beforeEach(async () => {
   await storage.removeItem('slideShow');

@@ -1,12 +1,17 @@
-import { describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
-import { AlertHost } from '../../platform/alert';
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { AlertHost, dismissAllAlerts } from '../../platform/alert';
 import { setDatabaseForTests } from '../../platform/database';
 import { minutesAgo, freshMemoryDatabasePerTest, withFailingAdds } from '../testing/memoryDatabase';
 import { createBeacon } from './beaconCreator';
 import type { InteractionDocument } from './interactionRecords';
 
 const db = freshMemoryDatabasePerTest();
+
+afterEach(() => {
+  cleanup();
+  act(() => dismissAllAlerts());
+});
 
 const radar = (): InteractionDocument => ({
   interactionType: 'customerBeacon',
@@ -50,8 +55,9 @@ describe('createBeacon', () => {
     ['an availability with customerID null', availability, 'Availability created!'],
   ])('adds %s exactly as built and confirms it', async (_name, build, title) => {
     render(<AlertHost />);
-    await createBeacon(build());
-    expect(await allInteractions()).toEqual([build()]);
+    const document = build();
+    await createBeacon(document);
+    expect(await allInteractions()).toEqual([document]);
     expect(await screen.findByText(title)).toBeTruthy();
   });
 

@@ -1,5 +1,8 @@
 import { Modal, ScrollView, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { colors, commonStyles, DrawerHeader, fontSizes } from '../../ui';
+import { colors } from '../../ui/colors';
+import { commonStyles } from '../../ui/commonStyles';
+import { DrawerHeader } from '../../ui/DrawerHeader';
+import { fontSizes } from '../../ui/fontSizes';
 import { translate } from '../i18n';
 import { legalRuns, type LegalBlock } from './legalText';
 import { SafeAreaBox } from './SafeAreaBox';

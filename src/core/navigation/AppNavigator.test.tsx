@@ -97,3 +97,18 @@ describe('route tree', () => {
     },
   );
 });
+
+describe('stacks', () => {
+  it("a screen's navigate to the map closes the login screens instead of stacking a second map", async () => {
+    await act$(() => NavigationService.navigate('Register', { userIsCustomer: true }));
+    await screen.findByTestId('verifyPasswordField');
+    const registerNavigation = ref.current!;
+    // What the start-up router does through a login screen's own navigation.
+    const focused = ref.getCurrentRoute();
+    expect(focused?.name).toBe('Register');
+    await act$(() => registerNavigation.dispatch({ type: 'NAVIGATE', payload: { name: 'Default' } }));
+    await screen.findByTestId('placeholder-Default');
+    const customerStack = ref.getRootState()!.routes[0].state as NavigationState;
+    expect(customerStack.routes.map((r) => r.name)).toEqual(['Default']);
+  });
+});

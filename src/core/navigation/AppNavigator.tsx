@@ -1,3 +1,4 @@
+import type { NavigationAction, Router, StackNavigationState, ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import RestaurantDrawer from './RestaurantDrawer';
@@ -6,6 +7,10 @@ import { screens } from './screens';
 // The route tree. Names are stored in documents and push messages (`traversal`),
 // so they stay exactly as they are, blanks and typos included.
 
+type StackRouterOverride = <Action extends NavigationAction>(
+  original: Router<StackNavigationState<ParamListBase>, Action>,
+) => Partial<Router<StackNavigationState<ParamListBase>, Action>>;
+
 const TopLevel = createSwitchNavigator();
 const CustomerStackNav = createStackNavigator();
 const LoginStackNav = createStackNavigator();
@@ -13,10 +18,23 @@ const EmailStackNav = createStackNavigator();
 
 const noHeader = { headerShown: false } as const;
 
+// A navigate to a route already in a stack goes back to it instead of pushing
+// a second copy: the router's `navigate('Default')` closes the login screens,
+// and registering returns to the e-mail form below.
+const backToExisting: StackRouterOverride = (original) => ({
+  getStateForAction(state, action, options) {
+    const payload = action.payload as { pop?: boolean } | undefined;
+    if (action.type === 'NAVIGATE' && payload && payload.pop === undefined) {
+      return original.getStateForAction(state, { ...action, payload: { ...payload, pop: true } }, options);
+    }
+    return original.getStateForAction(state, action, options);
+  },
+});
+
 /** Route `EmailLogin`: its parameters reach its first screen `Email`. */
 function EmailStack({ route }: { route: { params?: object } }) {
   return (
-    <EmailStackNav.Navigator initialRouteName="Email" screenOptions={noHeader}>
+    <EmailStackNav.Navigator UNSTABLE_router={backToExisting} initialRouteName="Email" screenOptions={noHeader}>
       <EmailStackNav.Screen name="Email" component={screens.EmailLoginScreen} initialParams={route.params} />
       <EmailStackNav.Screen name="Register" component={screens.RegisterScreen} />
       <EmailStackNav.Screen name="ForgotPassword" component={screens.ForgotPasswordScreen} />
@@ -26,7 +44,7 @@ function EmailStack({ route }: { route: { params?: object } }) {
 
 export function LoginStack() {
   return (
-    <LoginStackNav.Navigator initialRouteName="Login" screenOptions={noHeader}>
+    <LoginStackNav.Navigator UNSTABLE_router={backToExisting} initialRouteName="Login" screenOptions={noHeader}>
       <LoginStackNav.Screen name="Login" component={screens.LoginScreen} />
       <LoginStackNav.Screen name="EmailLogin" component={EmailStack} />
     </LoginStackNav.Navigator>
@@ -35,7 +53,7 @@ export function LoginStack() {
 
 export function CustomerStack() {
   return (
-    <CustomerStackNav.Navigator initialRouteName="Default" screenOptions={noHeader}>
+    <CustomerStackNav.Navigator UNSTABLE_router={backToExisting} initialRouteName="Default" screenOptions={noHeader}>
       <CustomerStackNav.Screen name="LoginSelection" component={LoginStack} />
       <CustomerStackNav.Screen name="Default" component={screens.CustomerMapView} />
     </CustomerStackNav.Navigator>

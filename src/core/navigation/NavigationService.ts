@@ -4,7 +4,7 @@ import { CommonActions, type NavigationContainerRef, type ParamListBase } from '
 // can change the route. The restaurant drawer lives in its own container and
 // is reached here only as a whole (`RestaurantLoggedIn`).
 
-type TopLevelNavigator = Pick<NavigationContainerRef<ParamListBase>, 'dispatch' | 'isReady'>;
+type TopLevelNavigator = Pick<NavigationContainerRef<ParamListBase>, 'dispatch' | 'isReady' | 'getRootState'>;
 
 let navigator: TopLevelNavigator | null = null;
 let pending: (() => void)[] = [];
@@ -31,6 +31,14 @@ function navigateAction(routeName: string, params?: object) {
   return CommonActions.navigate(path[0], nested);
 }
 
+// The container hands an action to its deepest focused navigator first, and the
+// customer stack has a route `Default` of its own; aiming at the top level
+// keeps `Default` meaning the top-level route.
+function toTopLevel<A extends object>(action: A): A & { target?: string } {
+  const key = navigator?.getRootState()?.key;
+  return key ? { ...action, target: key } : action;
+}
+
 function run(work: () => void) {
   if (!navigator) {
     console.warn('NavigationService: no top-level navigator yet');
@@ -54,11 +62,11 @@ export function flushPending() {
 }
 
 export function navigate(routeName: string, params?: object) {
-  run(() => navigator!.dispatch(navigateAction(routeName, params)));
+  run(() => navigator!.dispatch(toTopLevel(navigateAction(routeName, params))));
 }
 
 export function reset(index: number, routeName: string) {
-  run(() => navigator!.dispatch(CommonActions.reset({ index, routes: [{ name: routeName }] })));
+  run(() => navigator!.dispatch(toTopLevel(CommonActions.reset({ index, routes: [{ name: routeName }] }))));
 }
 
 const NavigationService = { navigate, reset, setTopLevelNavigator };

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { configureStore } from '@reduxjs/toolkit';
-import { AlertHost } from '../../platform/alert';
+import { AlertHost, dismissAllAlerts } from '../../platform/alert';
 import { memoryAuthTesting } from '../../platform/auth/memoryAuth';
 import { memoryMessagingTesting } from '../../platform/messaging/memoryMessaging';
 import { memoryAnalyticsTesting } from '../../platform/analytics/memoryAnalytics';
@@ -34,6 +34,7 @@ export function useSessionTestServices() {
     memoryAnalyticsTesting.reset();
     resetPushTokenState();
     localStorage.clear();
+    dismissAllAlerts();
     render(<AlertHost />);
   });
   afterEach(cleanup);

@@ -76,7 +76,7 @@ describe('emailLogin', () => {
     expect(store.getState().user).toMatchObject({ uid, type: 'customer', email: 'anna@example.fi' });
     expect(store.getState().user).not.toHaveProperty('password');
     expect(await stored(db(), 'tokens/memory-push-token-1')).toMatchObject({ uid });
-    expect(memoryAnalyticsTesting.entries()).toContainEqual(expect.objectContaining({ kind: 'login', method: 'email' }));
+    expect(memoryAnalyticsTesting.events('login').map((e) => e.params)).toEqual([{ method: 'email' }]);
   });
 
   it('a restaurant sign-in of a customer account gets a second, restaurant document and no statistics', async () => {
@@ -232,7 +232,7 @@ describe('googleLogin', () => {
     expect(await stored(db(), `customerStatistics/${uid}`)).toMatchObject({ customerRating: 100, ratingCombo: 3 });
     expect(localStorage.getItem('TEMPNAME')).toBe('Gina Google');
     expect(await loginRecords()).toHaveLength(1);
-    expect(memoryAnalyticsTesting.entries()).toContainEqual(expect.objectContaining({ kind: 'login', method: 'google' }));
+    expect(memoryAnalyticsTesting.events('login').map((e) => e.params)).toEqual([{ method: 'google' }]);
   });
 
   it('a cancelled dialog passes silently', async () => {

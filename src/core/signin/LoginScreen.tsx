@@ -3,7 +3,10 @@ import { Image, Text, TouchableOpacity, View } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { translate } from '../i18n';
-import { appStyle, colors, fontSizes, LoadingModal } from '../../ui';
+import { appStyle } from '../../ui/appStyle';
+import { colors } from '../../ui/colors';
+import { fontSizes } from '../../ui/fontSizes';
+import { LoadingModal } from '../../ui/LoadingModal';
 import { velmoLogo } from '../../assets/core';
 import { connectUser, type ConnectedProps } from '../store';
 import {

@@ -3,7 +3,8 @@ import { Text, TextInput, TouchableOpacity } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { translate } from '../i18n';
-import { appStyle, colors } from '../../ui';
+import { appStyle } from '../../ui/appStyle';
+import { colors } from '../../ui/colors';
 import { alert } from '../../platform/alert';
 import { connectUser, type ConnectedProps } from '../store';
 import { signup, updateEmail, updatePassword } from '../store/userActions';
@@ -46,7 +47,8 @@ export function RegisterScreen(props: RegisterScreenProps) {
       return;
     }
     const result = await props.signup(userIsCustomer === true);
-    if (result !== false) navigation.navigate('Email');
+    // Back to the form below, which still holds the sign-in handler in its parameters.
+    if (result !== false) navigation.popTo('Email');
   };
 
   const focusHandlers = { onFocus: () => setShowBackButton(false), onBlur: () => setShowBackButton(true) };

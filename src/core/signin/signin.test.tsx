@@ -4,11 +4,11 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { AlertHost } from '../../platform/alert';
+import { AlertHost, dismissAllAlerts } from '../../platform/alert';
 import { platformSettings } from '../../platform/settings';
 import { memoryAuthTesting } from '../../platform/auth/memoryAuth';
 import { appStore } from '../store';
-import { useFreshMemoryDatabase } from '../testing/memoryDatabase';
+import { freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
 import { LOGOUT, loginFailure, updateEmail, updatePassword } from '../store/userActions';
 import LoginScreen from './LoginScreen';
 import EmailLoginScreen from './EmailLoginScreen';
@@ -71,10 +71,11 @@ const type = (testId: string, value: string) => {
   });
 };
 
-const database = useFreshMemoryDatabase();
+const database = freshMemoryDatabasePerTest();
 
 beforeEach(() => {
   memoryAuthTesting.reset();
+  dismissAllAlerts();
   appStore.dispatch({ type: LOGOUT });
   platformSettings.platformBranch = 'ios';
 });
@@ -183,7 +184,7 @@ describe('registration', () => {
     expect(screen.getByText(message)).toBeTruthy();
     // The form and the store keep what was typed.
     expect(screen.getByText(/Registering you as a new user\./)).toBeTruthy();
-    expect(appStore.getState().user.email).toBe(email);
+    expect(appStore.getState().user.email ?? '').toBe(email);
     expect(appStore.getState().user.password).toBe(password);
   });
 

@@ -19,7 +19,11 @@ beforeEach(async () => {
   await appStore.dispatch(logout());
   navigated = [];
   topLevel = [];
-  setTopLevelNavigator({ isReady: () => true, dispatch: (action) => void topLevel.push(action as NavigationAction) });
+  setTopLevelNavigator({
+    isReady: () => true,
+    getRootState: () => ({ key: 'top' }) as never,
+    dispatch: (action) => void topLevel.push(action as NavigationAction),
+  });
 });
 
 const props = {
@@ -30,7 +34,7 @@ const props = {
   loginTypeCheck: (uid: string) => appStore.dispatch(loginTypeCheck(uid)),
 };
 
-const resetToDefault = { type: 'RESET', payload: { index: 0, routes: [{ name: 'Default' }] } };
+const resetToDefault = { type: 'RESET', payload: { index: 0, routes: [{ name: 'Default' }] }, target: 'top' };
 
 async function signedIn(
   email: string,

@@ -7,6 +7,10 @@ import { startBackend, type RunningBackend } from '../../../backend/server';
 import { describeAuthContract } from './authContract';
 import { createLocalAuth, issueLocalIdentityToken, sessionStorageKey } from './localAuth';
 import type { KeyValueStore } from './sessionStore';
+import WebSocket from 'ws';
+import { createConnection, socketUrl, type SocketFactory } from '../local/connection';
+import { PortDatabase } from '../database/client';
+import { createLocalDriver } from '../database/local';
 
 const running: RunningBackend[] = [];
 afterEach(async () => {
@@ -14,7 +18,7 @@ afterEach(async () => {
 });
 
 async function backendAt(dataDir = mkdtempSync(join(tmpdir(), 'trandel-auth-'))) {
-  const backend = await startBackend({ host: '127.0.0.1', port: 0, dataDir, webDir: join(dataDir, 'web') });
+  const backend = await startBackend({ host: '127.0.0.1', port: 0, dataDir, webDir: join(dataDir, 'web'), demoData: false });
   running.push(backend);
   return { backend, dataDir };
 }
@@ -99,5 +103,25 @@ describe('local auth session', () => {
     running.splice(running.indexOf(backend), 1);
     const again = await backendAt(dataDir);
     expect(again.backend.auth.verifySessionToken(token)).toEqual({ uid: user.uid, email: 'restart@example.com' });
+  });
+});
+
+describe('local session on the socket', () => {
+  it('ties database writes to the signed-in user and refuses them signed out', async () => {
+    const { backend } = await backendAt();
+    const connection = createConnection({ url: socketUrl(backend.url), createSocket: ((url: string) => new WebSocket(url)) as unknown as SocketFactory });
+    try {
+      const db = new PortDatabase(createLocalDriver(connection));
+      const auth = createLocalAuth({ baseUrl: backend.url, store: memoryStore(), onToken: (token) => connection.setAuthToken(token) });
+      await expect(db.collection('customers').doc('x@example.com').set({ notify: 'yes' })).rejects.toMatchObject({ code: 'permission-denied' });
+      await auth.createUserWithEmailAndPassword('x@example.com', 'secret1');
+      await db.collection('customers').doc('x@example.com').set({ notify: 'yes' });
+      expect(backend.store.get('customers/x@example.com')?.data).toEqual({ notify: 'yes' });
+      await auth.signOut();
+      await expect(db.collection('customers').doc('x@example.com').set({ notify: 'no' })).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(backend.store.get('customers/x@example.com')?.data).toEqual({ notify: 'yes' });
+    } finally {
+      connection.close();
+    }
   });
 });

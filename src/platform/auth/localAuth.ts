@@ -138,9 +138,8 @@ class LocalAuth implements AuthService {
   }
 
   async applyActionCode(code: string): Promise<void> {
+    // As with the SDK, the signed-in user sees the change after `reload()`.
     await callAuthRoute(this.baseUrl(), 'applyActionCode', { oobCode: code });
-    // The signed-in user may be the one just verified.
-    if (this.user) await this.reload(this.user).catch(() => undefined);
   }
 
   async reauthenticateWithCredential(user: AuthUser, credential: AuthCredential): Promise<UserCredential> {

@@ -1,15 +1,7 @@
 // Where the local adapter keeps its session between runs: the phone's
 // key-value store (localStorage on web).
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { storage, type KeyValueStorage } from '../storage';
 
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type KeyValueStore = KeyValueStorage;
 
-export const defaultSessionStore: KeyValueStore = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-};
+export const defaultSessionStore: KeyValueStore = storage;

@@ -4,7 +4,7 @@
 import { databaseError } from './errors';
 import { FieldValueSentinel } from './FieldValue';
 import { checkCollectionName, parseDocPath, parseFieldPath } from './paths';
-import { compileQuery, queryMatches, runCompiledQuery, type CompiledQuery, type QuerySpec, type StoredDoc } from './query';
+import { compareInQuery, compileQuery, queryMatches, runCompiledQuery, type CompiledQuery, type QuerySpec, type StoredDoc } from './query';
 import { Timestamp } from './Timestamp';
 import {
   documentSize,
@@ -52,42 +52,52 @@ export type QueryListener = (docs: StoredDoc[], changes: RecordChange[]) => void
 
 interface QueryWatch {
   query: CompiledQuery;
+  compare: (a: StoredDoc, b: StoredDoc) => number;
   current: StoredDoc[];
   ids: Set<string>;
   listener: QueryListener;
 }
 
 /**
- * The changes that turn `before` into `after`, with indexes that are valid
- * when applied one after another: removals first, then additions and
- * modifications in the new order.
+ * The changes that turn `before` into `after`, as the database reports them:
+ * removals, then additions, then modifications, each in query order; every
+ * index is valid when the changes are applied one after another (a change
+ * takes the document out at oldIndex and puts it in at newIndex).
  */
-export function diffResults(before: StoredDoc[], after: StoredDoc[]): RecordChange[] {
-  const changes: RecordChange[] = [];
-  const afterIds = new Set(after.map((d) => d.id));
-  const list: StoredDoc[] = [];
-  for (const doc of before) {
-    if (afterIds.has(doc.id)) list.push(doc);
-    else changes.push({ type: 'removed', doc, oldIndex: list.length, newIndex: -1 });
+export function diffResults(before: StoredDoc[], after: StoredDoc[], compare: (a: StoredDoc, b: StoredDoc) => number): RecordChange[] {
+  const oldById = new Map(before.map((d) => [d.id, d]));
+  const newIds = new Set(after.map((d) => d.id));
+  const removed = before.filter((d) => !newIds.has(d.id));
+  const added: StoredDoc[] = [];
+  const modified: StoredDoc[] = [];
+  for (const doc of after) {
+    const old = oldById.get(doc.id);
+    if (!old) added.push(doc);
+    else if (old.version !== doc.version && !valuesEqual(old.data, doc.data)) modified.push(doc);
   }
-  for (let i = 0; i < after.length; i++) {
-    const doc = after[i];
-    if (i < list.length && list[i].id === doc.id) {
-      if (list[i].version !== doc.version && !valuesEqual(list[i].data, doc.data)) {
-        changes.push({ type: 'modified', doc, oldIndex: i, newIndex: i });
-      }
-      list[i] = doc;
-      continue;
+  const tracker = before.slice();
+  const insertSorted = (doc: StoredDoc): number => {
+    let lo = 0;
+    let hi = tracker.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compare(tracker[mid], doc) < 0) lo = mid + 1;
+      else hi = mid;
     }
-    const j = list.findIndex((d, idx) => idx > i && d.id === doc.id);
-    if (j < 0) {
-      list.splice(i, 0, doc);
-      changes.push({ type: 'added', doc, oldIndex: -1, newIndex: i });
-    } else {
-      list.splice(j, 1);
-      list.splice(i, 0, doc);
-      changes.push({ type: 'modified', doc, oldIndex: j, newIndex: i });
-    }
+    tracker.splice(lo, 0, doc);
+    return lo;
+  };
+  const take = (id: string): number => {
+    const index = tracker.findIndex((d) => d.id === id);
+    tracker.splice(index, 1);
+    return index;
+  };
+  const changes: RecordChange[] = [];
+  for (const doc of removed) changes.push({ type: 'removed', doc, oldIndex: take(doc.id), newIndex: -1 });
+  for (const doc of added) changes.push({ type: 'added', doc, oldIndex: -1, newIndex: insertSorted(doc) });
+  for (const doc of modified) {
+    const oldIndex = take(doc.id);
+    changes.push({ type: 'modified', doc, oldIndex, newIndex: insertSorted(doc) });
   }
   return changes;
 }
@@ -315,7 +325,7 @@ export class Engine {
   private refresh(watch: QueryWatch): void {
     if (!this.queryWatches.get(watch.query.spec.collection)?.has(watch)) return;
     const next = runCompiledQuery(watch.query, this.collections.get(watch.query.spec.collection)?.values() ?? []);
-    const changes = diffResults(watch.current, next);
+    const changes = diffResults(watch.current, next, watch.compare);
     watch.current = next;
     watch.ids = new Set(next.map((d) => d.id));
     if (changes.length > 0) guarded(() => watch.listener(next, changes));
@@ -343,14 +353,15 @@ export class Engine {
     checkCollectionName(spec.collection);
     const query = compileQuery(spec);
     const current = runCompiledQuery(query, this.collections.get(spec.collection)?.values() ?? []);
-    const watch: QueryWatch = { query, current, ids: new Set(current.map((d) => d.id)), listener };
+    const compare = (a: StoredDoc, b: StoredDoc) => compareInQuery(query, a, b);
+    const watch: QueryWatch = { query, compare, current, ids: new Set(current.map((d) => d.id)), listener };
     let set = this.queryWatches.get(spec.collection);
     if (!set) {
       set = new Set();
       this.queryWatches.set(spec.collection, set);
     }
     set.add(watch);
-    listener(current, diffResults([], current));
+    listener(current, diffResults([], current, compare));
     return () => {
       const watches = this.queryWatches.get(spec.collection);
       watches?.delete(watch);

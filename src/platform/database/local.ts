@@ -5,7 +5,7 @@ import { getConnection, type Connection } from '../local/connection';
 import { PortDatabase, type DocumentDriver } from './client';
 import { diffResults, type RecordChange } from './engine';
 import { databaseError, errorCode } from './errors';
-import type { QuerySpec, StoredDoc } from './query';
+import { compareInQuery, compileQuery, type QuerySpec, type StoredDoc } from './query';
 import type { Database } from './types';
 import {
   decodeChange,
@@ -18,6 +18,7 @@ import {
 
 interface Target {
   listen: { doc: string } | { query: unknown };
+  compare?: (a: StoredDoc, b: StoredDoc) => number;
   /** The query's current result as this client holds it (null before the first snapshot). */
   docs: StoredDoc[] | null;
   onDoc?: (doc: StoredDoc | null) => void;
@@ -54,7 +55,7 @@ export function createLocalDriver(connection: Connection): DocumentDriver {
         target.onDoc?.(message.doc ? decodeDoc(message.doc) : null);
       } else if ('reset' in message) {
         const docs = message.docs.map(decodeDoc);
-        const changes = diffResults(target.docs ?? [], docs);
+        const changes = diffResults(target.docs ?? [], docs, target.compare!);
         target.docs = docs;
         target.onQuery?.(docs, changes);
       } else if (target.docs) {
@@ -106,7 +107,18 @@ export function createLocalDriver(connection: Connection): DocumentDriver {
       return listen({ listen: { doc: path }, docs: null, onDoc: onNext, onError });
     },
     listenQuery(spec, onNext, onError) {
-      return listen({ listen: { query: encodeQuery(spec) }, docs: null, onQuery: onNext, onError });
+      let compare: Target['compare'];
+      try {
+        const compiled = compileQuery(spec);
+        compare = (a, b) => compareInQuery(compiled, a, b);
+      } catch (error) {
+        let active = true;
+        queueMicrotask(() => active && onError(error as Error));
+        return () => {
+          active = false;
+        };
+      }
+      return listen({ listen: { query: encodeQuery(spec) }, compare, docs: null, onQuery: onNext, onError });
     },
   };
 }

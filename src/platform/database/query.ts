@@ -102,7 +102,8 @@ function filterMatches(filter: CompiledFilter, data: MapValue): boolean {
     case '==':
       return valuesEqual(value, operand);
     case '!=':
-      return !valuesEqual(value, operand);
+      // Like not-in, a not-equal filter never matches a null field.
+      return value !== null && !valuesEqual(value, operand);
     case '<':
       return typeOrder(value) === typeOrder(operand) && compareValues(value, operand) < 0;
     case '<=':

@@ -52,7 +52,7 @@ export function createLocalFunctions(options: LocalFunctionsOptions = {}): Funct
           let body: unknown;
           try {
             body = await response.json();
-          } catch (error) {
+          } catch {
             if (controller.signal.aborted) throw functionsError('deadline-exceeded', `${name} timed out after ${timeout} ms`);
             throw functionsError('internal', `${name} answered with status ${response.status} and no JSON`);
           }

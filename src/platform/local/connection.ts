@@ -98,14 +98,21 @@ export function createConnection(options: ConnectionOptions): Connection {
     });
   }
 
-  function handleMessage(raw: unknown): void {
-    let message: { i?: unknown; r?: unknown; e?: { code?: unknown; message?: unknown }; c?: unknown; m?: unknown };
+  function handleFrame(raw: unknown): void {
+    let parsed: unknown;
     try {
-      message = JSON.parse(typeof raw === 'string' ? raw : String(raw));
+      parsed = JSON.parse(typeof raw === 'string' ? raw : String(raw));
     } catch {
       console.error('backend sent a malformed message');
       return;
     }
+    // The backend sends the messages of one moment together as a list.
+    if (Array.isArray(parsed)) for (const message of parsed) handleMessage(message);
+    else handleMessage(parsed);
+  }
+
+  function handleMessage(message: { i?: unknown; r?: unknown; e?: { code?: unknown; message?: unknown }; c?: unknown; m?: unknown }): void {
+    if (message === null || typeof message !== 'object') return;
     if (typeof message.c === 'string') {
       for (const handler of [...(channels.get(message.c) ?? [])]) {
         try {
@@ -143,7 +150,7 @@ export function createConnection(options: ConnectionOptions): Connection {
     }
     socket = s;
     s.onmessage = (event) => {
-      if (socket === s) handleMessage(event.data);
+      if (socket === s) handleFrame(event.data);
     };
     s.onopen = () => {
       if (socket !== s) return;

@@ -5,13 +5,21 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { JSDOM } from 'jsdom';
+import { createRequire } from 'node:module';
 import WebSocket from 'ws';
 import { startBackend, type RunningBackend } from '../../../backend/server';
 import { Timestamp } from '../database/Timestamp';
 import { createConnection, socketUrl, type Connection, type SocketFactory } from '../local/connection';
 import { createLocalMessaging, type LocalMessagingOptions } from './localMessaging';
 import type { Messaging, RemoteMessage } from './types';
+
+// jsdom ships without type declarations; this test needs only a document.
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string) => { window: { document: Document } } };
+
+interface SendAnswer {
+  status: number;
+  body: { link: string; delivered: number; tokens: number; error?: { code: string } };
+}
 
 let dataDir: string;
 let running: RunningBackend;
@@ -44,7 +52,7 @@ async function customer(email: string): Promise<{ uid: string; token: string }> 
 
 /** One app window: signed in as `user`, its push token registered to that user as the app does. */
 async function openWindow(user: { uid: string; token: string } | null, options: Partial<LocalMessagingOptions> = {}) {
-  const connection = createConnection({ url: socketUrl(running.url), createSocket: ((url) => new WebSocket(url)) as unknown as SocketFactory });
+  const connection = createConnection({ url: socketUrl(running.url), createSocket: ((url: string) => new WebSocket(url)) as unknown as SocketFactory });
   connections.push(connection);
   if (user) await connection.setAuthToken(user.token);
   const messaging = createLocalMessaging({ connection, storage: tabStorage(), document: null, location: null, ...options });
@@ -55,9 +63,9 @@ async function openWindow(user: { uid: string; token: string } | null, options: 
   return { messaging, received, pushToken, connection };
 }
 
-async function send(body: Record<string, unknown>) {
+async function send(body: Record<string, unknown>): Promise<SendAnswer> {
   const response = await fetch(`${running.url}/push/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return { status: response.status, body: (await response.json()) as Record<string, any> };
+  return { status: response.status, body: (await response.json()) as SendAnswer['body'] };
 }
 
 async function until(check: () => boolean, what: string) {
@@ -94,7 +102,7 @@ describe('messaging port (local adapter)', () => {
     expect(after.pushToken).toBe(before.pushToken);
 
     // Someone who only knows the token cannot register for it.
-    const intruder = createConnection({ url: socketUrl(running.url), createSocket: ((url) => new WebSocket(url)) as unknown as SocketFactory });
+    const intruder = createConnection({ url: socketUrl(running.url), createSocket: ((url: string) => new WebSocket(url)) as unknown as SocketFactory });
     connections.push(intruder);
     await expect(intruder.request('messaging.register', { secret: before.pushToken })).rejects.toMatchObject({ code: 'invalid-argument' });
   });

@@ -1,0 +1,61 @@
+// The document store and socket on their own HTTP server: for tests and
+// benchmarks that need the database backend without the rest.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createHttpRoutes, refuseAllTokens, type BackendContext } from '../context';
+import { readSettings } from '../settings';
+import { createSocketServer, type TokenVerifier } from '../socket/server';
+import { openDocumentStore, type DocumentStore } from './documentStore';
+import { installDatabase } from './socketOps';
+
+export interface DatabaseServer {
+  port: number;
+  /** ws:// address of the socket. */
+  socketUrl: string;
+  store: DocumentStore;
+  context: BackendContext;
+  close(): Promise<void>;
+}
+
+export async function startDatabaseServer(options: {
+  dataDir: string;
+  port?: number;
+  verifySessionToken?: TokenVerifier;
+}): Promise<DatabaseServer> {
+  const store = openDocumentStore(options.dataDir);
+  const context: BackendContext = {
+    settings: { ...readSettings({}), port: options.port ?? 0, dataDir: options.dataDir },
+    store,
+    http: createHttpRoutes(),
+    verifySessionToken: options.verifySessionToken ?? refuseAllTokens,
+    socket: createSocketServer({ verifier: () => context.verifySessionToken, outboundGate: (send) => store.afterDurable(send) }),
+  };
+  installDatabase(context);
+  const server = createServer((req, res) => {
+    if (!context.http.dispatch(req, res)) res.writeHead(404).end();
+  });
+  context.socket.attach(server, '/socket');
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    port,
+    socketUrl: `ws://127.0.0.1:${port}/socket`,
+    store,
+    context,
+    async close() {
+      await context.socket.close();
+      await new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      });
+      store.close();
+    },
+  };
+}
+
+/** Tests and benchmarks: "user:<uid>" signs in as <uid>; anything else is refused. */
+export const testTokenVerifier: TokenVerifier = (token) =>
+  token.startsWith('user:') && token.length > 5 ? { uid: token.slice(5), email: `${token.slice(5)}@example.test` } : null;

@@ -1,0 +1,9 @@
+// The database backend alone, in its own process, for bench/database.ts:
+// prints its port on the first line of output.
+import { startDatabaseServer, testTokenVerifier } from '../backend/store/standalone';
+
+const dataDir = process.argv[2];
+if (!dataDir) throw new Error('usage: databaseServer.ts <data dir> [port]');
+const server = await startDatabaseServer({ dataDir, port: Number(process.argv[3] ?? 0), verifySessionToken: testTokenVerifier });
+console.log(JSON.stringify({ port: server.port }));
+process.on('SIGTERM', () => void server.close().then(() => process.exit(0)));

@@ -1,0 +1,141 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { artifactsDir, launchBrowser, startTestBackend, watchConsole, screenshot, type TestBackend } from './harness';
+
+let backend: TestBackend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startTestBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+const sections = [
+  'colors',
+  'fontSizes and fonts',
+  'commonStyles',
+  'appStyle',
+  'popupStyles',
+  'LoaderAnimation',
+  'NumberStepper',
+  'Multipicker',
+  'tagList',
+  'timeTexts',
+  'EncodedImagePreview',
+  'Glyphs',
+  'svgIconList',
+  'svgBadgeList',
+  'BadgeGridList',
+  'Popups',
+];
+
+/** A popup covers the window, not the page: keep what the window shows. */
+async function windowShot(page: Page, name: string) {
+  await page.waitForTimeout(600); // let the popup's fade-in end
+  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+}
+
+async function text(page: Page, testId: string) {
+  return (await page.getByTestId(testId).first().textContent()) ?? '';
+}
+
+test('the gallery shows every widget of the UI kit without console errors', async () => {
+  const page = await browser.newPage({ viewport: { width: 800, height: 1000 } });
+  const errors = watchConsole(page);
+  await page.goto(`${backend.url}/gallery.html`);
+  await page.getByTestId('gallery').waitFor({ timeout: 15000 });
+
+  for (const name of sections) await page.getByTestId(`section-${name}`).waitFor();
+  await page.getByTestId('drawerHeader').waitFor();
+
+  // The bundled faces answer for the three family names.
+  const fonts = await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(['Anton-Regular', 'Helvetica', 'HelveticaNeue-Light'].map((f) => document.fonts.load(`16px "${f}"`)));
+    return ['Anton-Regular', 'Helvetica', 'HelveticaNeue-Light'].map((f) => document.fonts.check(`16px "${f}"`));
+  });
+  assert.deepEqual(fonts, [true, true, true]);
+
+  // Drawings: every badge and icon is an inline SVG with paths.
+  const badgeSvgs = await page.getByTestId('section-svgBadgeList').locator('svg').count();
+  assert.equal(badgeSvgs, 36);
+  const masked = await page.getByTestId('section-svgBadgeList').locator('mask').count();
+  assert.ok(masked >= 1, 'a masked illustration is drawn');
+  assert.equal(await page.getByTestId('section-svgIconList').locator('svg').count(), 10);
+  assert.equal(await page.getByTestId('loaderBalls').first().locator('svg').count(), 4);
+
+  // Widgets with their sample data.
+  assert.match(await text(page, 'multipickerCount'), /^2\/4 selected$/);
+  assert.equal(await text(page, 'multipickerSummary'), '#Asian #Pizza');
+  assert.match(await text(page, 'pickedTags'), /Pizza, Asian/);
+  const stepperValues = await page.getByTestId('stepperValue').allTextContents();
+  assert.deepEqual(stepperValues, ['Undefined', '30 m']);
+  await page.getByTestId('stepperPlus').first().click();
+  assert.equal((await page.getByTestId('stepperValue').allTextContents())[0], '2 h 30 m');
+  assert.ok(await page.getByText('Mediterranean').first().isVisible());
+  assert.equal(await page.getByTestId('section-BadgeGridList').getByText('No Badges Here').count(), 1);
+  const logo = page.getByTestId('drawerHeaderLogo');
+  assert.ok(await logo.isVisible());
+  assert.ok(await page.getByTestId('encodedImage').isVisible());
+  assert.ok(await page.getByText('Selected Logo:').isVisible());
+
+  await screenshot(page, 'gallery');
+
+  // The generic popup closes on its backdrop only.
+  await page.getByTestId('open-PopupModal').click();
+  await page.getByTestId('samplePopupContent').waitFor();
+  await page.getByTestId('samplePopupContent').click();
+  assert.ok(await page.getByTestId('samplePopupContent').isVisible());
+  await windowShot(page, 'gallery-popup');
+  await page.mouse.click(10, 10);
+  await page.getByTestId('samplePopupContent').waitFor({ state: 'detached' });
+
+  // The time picker pulls 10:05 into opening hours 11:30 to 22:00.
+  await page.getByTestId('open-DateTimeIncrementer').click();
+  await page.getByTestId('dateTimeIncrementer').waitFor();
+  assert.equal(`${await text(page, 'hoursValue')}:${await text(page, 'minutesValue')}`, '11:30');
+  await page.getByTestId('minutesPlus').click();
+  assert.equal(await text(page, 'minutesValue'), '45');
+  await windowShot(page, 'gallery-time-picker');
+  await page.getByTestId('incrementerClose').click();
+  await page.getByTestId('dateTimeIncrementer').waitFor({ state: 'detached' });
+  assert.match(await text(page, 'pickedTime'), /Picked time: 11:45/);
+
+  await page.getByTestId('open-DateTimeIncrementer date').click();
+  await page.getByTestId('daysName').waitFor();
+  assert.equal((await text(page, 'daysName')).length, 3);
+  await windowShot(page, 'gallery-date-picker');
+  await page.getByTestId('incrementerClose').click();
+  await page.getByTestId('dateTimeIncrementer').waitFor({ state: 'detached' });
+
+  // The badge list hands a tapped badge to its host, which shows its card.
+  await page.getByTestId('open-BadgeListPopup').click();
+  await page.getByTestId('badgeListPopup').waitFor();
+  assert.equal(await page.getByTestId('badgeListPopup').locator('svg').count(), 5);
+  await windowShot(page, 'gallery-badge-list');
+  await page.getByTestId('badgeListItem-1').click();
+  await page.getByTestId('badgeInfoPopup').waitFor();
+  await windowShot(page, 'gallery-badge-info');
+  await page.getByTestId('badgeInfoRemove').click();
+  await page.getByTestId('badgeInfoPopup').waitFor({ state: 'detached' });
+  assert.match(await text(page, 'galleryReport'), /"removableBadge":\{"badgeSvg":"g12"/);
+
+  await page.getByTestId('open-BadgeInfoPopup customer').click();
+  await page.getByText('Attached Badge').waitFor();
+  await page.getByTestId('badgeInfoClose').click();
+  assert.match(await text(page, 'galleryReport'), /\{"modalWithinModalType":null\}/);
+
+  await page.getByTestId('open-LoadingModal').click();
+  await page.getByTestId('loadingModal').waitFor();
+  await page.getByTestId('loadingModal').waitFor({ state: 'detached', timeout: 5000 });
+
+  assert.deepEqual(errors, []);
+  await page.close();
+});

@@ -1,0 +1,500 @@
+// @vitest-environment node
+// One set of cases for every adapter that can run here: memory, local (a
+// backend on a free port) and firebase (the real Firestore emulator, when its
+// jar is on this machine).
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { startDatabaseServer, testTokenVerifier, type DatabaseServer } from '../../../backend/store/standalone';
+import { findEmulatorJar, startFirestoreEmulator, type RunningEmulator } from '../../../backend/store/firestoreEmulator';
+import { createConnection, type Connection } from '../local/connection';
+import { PortDatabase } from './client';
+import { Engine } from './engine';
+import { createFirebaseDatabase, nextFirebaseAppName } from './firebase';
+import { createLocalDatabase } from './local';
+import { createMemoryDriver } from './memory';
+import { FieldValue, GeoPoint, Timestamp, type Database, type DocumentData, type QuerySnapshot } from './index';
+
+interface Harness {
+  name: string;
+  available: boolean;
+  start(): Promise<void>;
+  /** A database client; `n` picks one of several independent clients. */
+  client(n?: number): Database;
+  reset(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+function memoryHarness(): Harness {
+  let engine = new Engine();
+  let clients: Database[] = [];
+  return {
+    name: 'memory',
+    available: true,
+    async start() {},
+    client(n = 0) {
+      while (clients.length <= n) clients.push(new PortDatabase(createMemoryDriver(engine)));
+      return clients[n];
+    },
+    async reset() {
+      engine = new Engine();
+      clients = [];
+    },
+    async stop() {},
+  };
+}
+
+function localHarness(): Harness {
+  let dir = '';
+  let server: DatabaseServer;
+  const connections: Connection[] = [];
+  const clients: Database[] = [];
+  return {
+    name: 'local',
+    available: true,
+    async start() {
+      dir = mkdtempSync(join(tmpdir(), 'trandel-contract-'));
+      server = await startDatabaseServer({ dataDir: dir, verifySessionToken: testTokenVerifier });
+    },
+    client(n = 0) {
+      while (clients.length <= n) {
+        const connection = createConnection({ url: server.socketUrl, createSocket: (url) => new WebSocket(url) as never });
+        void connection.setAuthToken(`user:client${clients.length}`);
+        connections.push(connection);
+        clients.push(createLocalDatabase(connection));
+      }
+      return clients[n];
+    },
+    async reset() {
+      const writes = [...server.store.engine.allDocs()].map(({ collection, doc }) => ({ kind: 'delete' as const, path: `${collection}/${doc.id}` }));
+      if (writes.length) await server.store.commit(writes);
+    },
+    async stop() {
+      for (const c of connections) c.close();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const PROJECT = 'demo-trandel-contract';
+
+function firebaseHarness(): Harness {
+  const jar = findEmulatorJar();
+  let emulator: RunningEmulator;
+  const clients: Database[] = [];
+  return {
+    name: 'firebase',
+    available: jar !== null,
+    async start() {
+      emulator = await startFirestoreEmulator(jar!);
+    },
+    client(n = 0) {
+      while (clients.length <= n) {
+        clients.push(
+          createFirebaseDatabase({
+            config: { apiKey: 'fake-api-key', authDomain: '', projectId: PROJECT, storageBucket: '', messagingSenderId: '', appId: '', measurementId: '' },
+            emulator: { host: emulator.host, port: emulator.port },
+            appName: nextFirebaseAppName('contract'),
+          }),
+        );
+      }
+      return clients[n];
+    },
+    reset: () => emulator.reset(PROJECT),
+    stop: () => emulator.stop(),
+  };
+}
+
+const harnesses = [memoryHarness(), localHarness(), firebaseHarness()];
+for (const h of harnesses) if (!h.available) console.log(`database contract: ${h.name} adapter skipped (Firestore emulator jar not found)`);
+
+async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (check(value)) return value;
+    if (Date.now() > deadline) throw new Error(`timed out; last value: ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
+
+describe.each(harnesses.filter((h) => h.available))('database contract: $name', (h) => {
+  let db: Database;
+  beforeAll(() => h.start(), 60_000);
+  afterAll(() => h.stop(), 20_000);
+  beforeEach(async () => {
+    await h.reset();
+    db = h.client(0);
+  });
+
+  async function seed(collection: string, docs: Record<string, DocumentData>): Promise<void> {
+    const batch = db.batch();
+    for (const [id, data] of Object.entries(docs)) batch.set(db.collection(collection).doc(id), data);
+    await batch.commit();
+  }
+
+  describe('documents', () => {
+    it('sets, reads, merges, updates dotted paths and deletes', async () => {
+      const ref = db.collection('customers').doc('ann@example.com');
+      expect((await ref.get()).exists).toBe(false);
+      expect((await ref.get()).data()).toBeUndefined();
+
+      await ref.set({ name: 'Ann', uData: { firstName: 'Ann', phone: '0401234567' }, languages: ['fi-FI'] });
+      await ref.set({ uData: { lastName: 'Lee' }, notify: 'yes' }, { merge: true });
+      await ref.update({ 'uData.phone': '0409999999', languages: ['en-US'] });
+      const snap = await ref.get();
+      expect(snap.exists).toBe(true);
+      expect(snap.id).toBe('ann@example.com');
+      expect(snap.ref.path).toBe('customers/ann@example.com');
+      expect(snap.get('uData.lastName')).toBe('Lee');
+      expect(snap.data()).toEqual({
+        name: 'Ann',
+        notify: 'yes',
+        languages: ['en-US'],
+        uData: { firstName: 'Ann', lastName: 'Lee', phone: '0409999999' },
+      });
+
+      await ref.set({ only: true });
+      expect((await ref.get()).data()).toEqual({ only: true });
+      await ref.delete();
+      expect((await ref.get()).exists).toBe(false);
+    });
+
+    it('fails an update of a missing document with not-found and creates nothing', async () => {
+      const ref = db.doc('customerStatistics/nobody');
+      await expect(ref.update({ customerRating: 100 })).rejects.toMatchObject({ code: 'not-found' });
+      expect((await ref.get()).exists).toBe(false);
+    });
+
+    it('adds documents under automatic ids', async () => {
+      const a = await db.collection('loginCheck').add({ uid: 'u1' });
+      const b = await db.collection('loginCheck').add({ uid: 'u2' });
+      expect(a.id).toMatch(/^[A-Za-z0-9]{20}$/);
+      expect(a.id).not.toBe(b.id);
+      expect((await db.doc(a.path).get()).data()).toEqual({ uid: 'u1' });
+    });
+
+    it('stores every value type and gives it back unchanged', async () => {
+      const when = Timestamp.fromMillis(1_700_000_000_123);
+      const value = {
+        nothing: null,
+        yes: true,
+        whole: 42,
+        fraction: -3.25,
+        text: 'Hyvää päivää 🍽',
+        when,
+        where: new GeoPoint(60.17, 24.94),
+        bytes: new Uint8Array([0, 1, 254, 255]),
+        ref: db.doc('restaurants/r@example.com'),
+        list: [1, 'two', { three: 3 }],
+        nested: { deeper: { deepest: [when] } },
+        dollar: { $ts: 'not a tag' },
+      };
+      await db.doc('misc/all').set(value);
+      const back = (await db.doc('misc/all').get()).data()!;
+      const { ref, ...rest } = back;
+      const { ref: _sent, ...sent } = value;
+      expect(rest).toEqual(sent);
+      expect(back.when).toBeInstanceOf(Timestamp);
+      expect((back.when as Timestamp).toMillis()).toBe(1_700_000_000_123);
+      expect((ref as { path: string }).path).toBe('restaurants/r@example.com');
+      // A date goes in as a timestamp.
+      await db.doc('misc/date').set({ at: new Date(1_700_000_000_000) });
+      expect(((await db.doc('misc/date').get()).get('at') as Timestamp).toMillis()).toBe(1_700_000_000_000);
+    });
+
+    it('applies increment, arrayUnion, arrayRemove, serverTimestamp and deleteField', async () => {
+      const ref = db.doc('restaurants/r@example.com');
+      await ref.set({ tokens: ['a'], count: 1, gone: 'x', nested: { gone: 1, kept: 2 } });
+      const before = Date.now();
+      await ref.update({
+        tokens: FieldValue.arrayUnion('a', 'b'),
+        count: FieldValue.increment(2),
+        fresh: FieldValue.increment(5),
+        time: FieldValue.serverTimestamp(),
+        gone: FieldValue.deleteField(),
+        'nested.gone': FieldValue.deleteField(),
+      });
+      await ref.set({ removed: FieldValue.arrayRemove('x'), tokens: FieldValue.arrayRemove('a') }, { merge: true });
+      const data = (await ref.get()).data()!;
+      expect(data).toMatchObject({ tokens: ['b'], count: 3, fresh: 5, removed: [], nested: { kept: 2 } });
+      expect(data).not.toHaveProperty('gone');
+      expect(data.nested).not.toHaveProperty('gone');
+      expect(data.time).toBeInstanceOf(Timestamp);
+      expect(Math.abs((data.time as Timestamp).toMillis() - before)).toBeLessThan(60_000);
+    });
+  });
+
+  describe('queries', () => {
+    beforeEach(async () => {
+      await seed('items', {
+        a: { n: 1, tag: 'x', tags: ['red', 'blue'], owner: null },
+        b: { n: 2, tag: 'y', tags: ['blue'], owner: 'u1' },
+        c: { n: 3, tag: 'x', tags: [], owner: 'u2' },
+        d: { n: 3, tag: 'z' },
+        e: { tag: 'x', owner: 'u1' },
+      });
+    });
+
+    it.each([
+      ['==', 'tag', 'x', ['a', 'c', 'e']],
+      ['== null', 'owner', null, ['a']],
+      ['!= (leaves out missing and null fields)', 'owner', 'u1', ['c']],
+      ['in', 'tag', ['y', 'z'], ['b', 'd']],
+      ['not-in (leaves out missing fields)', 'owner', ['u1'], ['c']],
+      ['array-contains', 'tags', 'blue', ['a', 'b']],
+      ['array-contains-any', 'tags', ['red', 'green'], ['a']],
+      ['<', 'n', 2, ['a']],
+      ['<=', 'n', 2, ['a', 'b']],
+      ['>', 'n', 2, ['c', 'd']],
+      ['>=', 'n', 2, ['b', 'c', 'd']],
+    ] as const)('filters with %s', async (label, field, value, expected) => {
+      const op = label.split(' ')[0] === '==' ? '==' : (label.split(' ')[0] as never);
+      const snap = await db.collection('items').where(field, op, value).get();
+      expect(ids(snap).sort()).toEqual([...expected]);
+    });
+
+    it('orders by several fields, leaves out documents missing one, and limits', async () => {
+      const snap = await db.collection('items').orderBy('n', 'desc').orderBy('tag').limit(3).get();
+      expect(ids(snap)).toEqual(['c', 'd', 'b']);
+      const all = await db.collection('items').orderBy('n').get();
+      expect(ids(all)).toEqual(['a', 'b', 'c', 'd']);
+    });
+
+    it('orders mixed types null < boolean < number < timestamp < string < bytes < reference < geo point < array < map', async () => {
+      await seed('mixed', {
+        map: { v: { a: 1 } },
+        arr: { v: [1] },
+        geo: { v: new GeoPoint(1, 1) },
+        ref: { v: db.doc('x/y') },
+        bytes: { v: new Uint8Array([1]) },
+        str: { v: 'a' },
+        ts: { v: Timestamp.fromMillis(0) },
+        num: { v: 1 },
+        bool: { v: false },
+        nul: { v: null },
+        none: { other: 1 },
+      });
+      const snap = await db.collection('mixed').orderBy('v').get();
+      expect(ids(snap)).toEqual(['nul', 'bool', 'num', 'ts', 'str', 'bytes', 'ref', 'geo', 'arr', 'map']);
+      // A range filter stays within its own type.
+      expect(ids(await db.collection('mixed').where('v', '>=', 0).get())).toEqual(['num']);
+    });
+
+    it('takes "in" with up to 30 values and refuses 31', async () => {
+      const thirty = Array.from({ length: 30 }, (_, i) => i);
+      expect(ids(await db.collection('items').where('n', 'in', thirty).get()).sort()).toEqual(['a', 'b', 'c', 'd']);
+      await expect(db.collection('items').where('n', 'in', [...thirty, 30]).get()).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+
+    it('answers the free-table query: equalities, null, "in" over cells, a time bound and its ordering', async () => {
+      const at = (min: number) => Timestamp.fromMillis(Date.UTC(2030, 0, 1, 12, min));
+      const table = { interactionType: 'restaurantBeacon', customerID: null, status: 'pending' };
+      await seed('primaryInteractions', {
+        late: { ...table, geoHash: 'ud9w', time: at(30) },
+        early: { ...table, geoHash: 'ud9x', time: at(10) },
+        old: { ...table, geoHash: 'ud9w', time: at(-30) },
+        elsewhere: { ...table, geoHash: 'u000', time: at(20) },
+        booked: { ...table, customerID: 'u1', geoHash: 'ud9w', time: at(20) },
+        taken: { ...table, status: 'confirmed', geoHash: 'ud9w', time: at(20) },
+        radar: { ...table, interactionType: 'customerBeacon', geoHash: 'ud9w', time: at(20) },
+      });
+      const snap = await db
+        .collection('primaryInteractions')
+        .where('interactionType', '==', 'restaurantBeacon')
+        .where('customerID', '==', null)
+        .where('status', '==', 'pending')
+        .where('geoHash', 'in', ['ud9w', 'ud9x', 'ud9y'])
+        .where('time', '>=', at(0))
+        .orderBy('time', 'asc')
+        .get();
+      expect(ids(snap)).toEqual(['early', 'late']);
+    });
+
+    it('answers the history query: "in" on status, a time bound and descending order', async () => {
+      const at = (min: number) => Timestamp.fromMillis(Date.UTC(2030, 0, 1, 12, min));
+      await seed('primaryInteractions', {
+        h1: { customerID: 'u1', status: 'expired', time: at(1) },
+        h2: { customerID: 'u1', status: 'confirmedHistory', time: at(3) },
+        h3: { customerID: 'u1', status: 'declineHandled', time: at(2) },
+        tooOld: { customerID: 'u1', status: 'expired', time: at(-100) },
+        live: { customerID: 'u1', status: 'confirmed', time: at(4) },
+        other: { customerID: 'u2', status: 'expired', time: at(5) },
+      });
+      const statuses = ['expired', 'confirmedHistory', 'confirmedNoShow', 'customerCancel', 'customerCancelHandled', 'restaurantCancelHandled', 'declineHandled', 'declinedAutoHandled'];
+      const snap = await db
+        .collection('primaryInteractions')
+        .where('customerID', '==', 'u1')
+        .where('status', 'in', statuses)
+        .where('time', '>=', at(0))
+        .orderBy('time', 'desc')
+        .get();
+      expect(ids(snap)).toEqual(['h2', 'h3', 'h1']);
+    });
+
+    it('answers "in" together with a range and an ordering on the same field', async () => {
+      const snap = await db.collection('items').where('n', 'in', [1, 2, 3]).where('n', '>', 1).orderBy('n').get();
+      expect(ids(snap)).toEqual(['b', 'c', 'd']);
+    });
+  });
+
+  describe('listeners', () => {
+    it('delivers a document as it is created, changed and deleted, until unsubscribed', async () => {
+      const other = h.client(1);
+      const seen: (DocumentData | undefined)[] = [];
+      const errors: Error[] = [];
+      const stop = db.doc('versionData/versionCheck').onSnapshot((s) => seen.push(s.data()), (e) => errors.push(e));
+      await eventually(() => seen.length, (n) => n >= 1);
+      await other.doc('versionData/versionCheck').set({ versionInteger: 21 });
+      await eventually(() => seen.at(-1), (d) => d?.versionInteger === 21);
+      await other.doc('versionData/versionCheck').update({ versionInteger: 22 });
+      await eventually(() => seen.at(-1), (d) => d?.versionInteger === 22);
+      await other.doc('versionData/versionCheck').delete();
+      await eventually(() => seen.length > 0 && seen.at(-1) === undefined, Boolean);
+      stop();
+      const count = seen.length;
+      await other.doc('versionData/versionCheck').set({ versionInteger: 23 });
+      await new Promise((r) => setTimeout(r, 100));
+      expect(seen.length).toBe(count);
+      expect(seen[0]).toBeUndefined();
+      expect(errors).toEqual([]);
+    });
+
+    it('delivers query results with their changes as other clients write', async () => {
+      const other = h.client(1);
+      await seed('primaryInteractions', { a: { status: 'pending', n: 1 }, b: { status: 'pending', n: 3 } });
+      const snaps: QuerySnapshot[] = [];
+      const stop = db.collection('primaryInteractions').where('status', '==', 'pending').orderBy('n').onSnapshot((s) => snaps.push(s));
+      await eventually(() => snaps.length, (n) => n >= 1);
+      expect(ids(snaps[0])).toEqual(['a', 'b']);
+      expect(snaps[0].docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
+        ['added', 'a', -1, 0],
+        ['added', 'b', -1, 1],
+      ]);
+
+      await other.doc('primaryInteractions/c').set({ status: 'pending', n: 2 });
+      const added = await eventually(() => snaps.at(-1)!, (s) => s.size === 3);
+      expect(ids(added)).toEqual(['a', 'c', 'b']);
+      expect(added.docChanges().map((c) => [c.type, c.doc.id, c.newIndex])).toEqual([['added', 'c', 1]]);
+
+      await other.doc('primaryInteractions/a').update({ n: 5 });
+      const moved = await eventually(() => snaps.at(-1)!, (s) => ids(s).join() === 'c,b,a');
+      expect(moved.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([['modified', 'a', 0, 2]]);
+      expect(moved.docs[2].data()).toEqual({ status: 'pending', n: 5 });
+
+      await other.doc('primaryInteractions/c').update({ status: 'confirmed' });
+      const removed = await eventually(() => snaps.at(-1)!, (s) => s.size === 2);
+      expect(removed.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex])).toEqual([['removed', 'c', 0]]);
+      stop();
+    });
+  });
+
+  describe('transactions and batches', () => {
+    it('reads before writes and commits atomically', async () => {
+      await db.doc('primaryInteractions/t1').set({ status: 'pending' });
+      const won = await db.runTransaction(async (tx) => {
+        const snap = await tx.get(db.doc('primaryInteractions/t1'));
+        if (snap.get('status') !== 'pending') return false;
+        tx.update(db.doc('primaryInteractions/t1'), { status: 'confirmed', customerID: 'u1' });
+        return true;
+      });
+      expect(won).toBe(true);
+      expect((await db.doc('primaryInteractions/t1').get()).data()).toEqual({ status: 'confirmed', customerID: 'u1' });
+    });
+
+    it('refuses a read after a write in the same transaction', async () => {
+      await expect(
+        db.runTransaction(async (tx) => {
+          tx.set(db.doc('x/one'), { a: 1 });
+          await tx.get(db.doc('x/two'));
+        }),
+      ).rejects.toThrow(/read/i);
+      expect((await db.doc('x/one').get()).exists).toBe(false);
+    });
+
+    it('reruns the loser of a conflict: two clients raising one counter lose no step', async () => {
+      const clients = [h.client(0), h.client(1)];
+      await db.doc('counters/c').set({ n: 0 });
+      let attempts = 0;
+      const raise = (client: Database) =>
+        client.runTransaction(async (tx) => {
+          attempts++;
+          const snap = await tx.get(client.doc('counters/c'));
+          await new Promise((r) => setTimeout(r, 5));
+          tx.update(client.doc('counters/c'), { n: (snap.get('n') as number) + 1 });
+        });
+      await Promise.all(clients.flatMap((c) => [raise(c), raise(c)]));
+      expect((await db.doc('counters/c').get()).get('n')).toBe(4);
+      expect(attempts).toBeGreaterThan(4);
+    });
+
+    it('writes a batch all or nothing', async () => {
+      await db.doc('x/exists').set({ v: 0 });
+      const bad = db.batch();
+      bad.set(db.doc('x/new'), { v: 1 });
+      bad.update(db.doc('x/exists'), { v: 1 });
+      bad.update(db.doc('x/missing'), { v: 1 });
+      await expect(bad.commit()).rejects.toMatchObject({ code: 'not-found' });
+      expect((await db.doc('x/new').get()).exists).toBe(false);
+      expect((await db.doc('x/exists').get()).get('v')).toBe(0);
+
+      const good = db.batch();
+      good.set(db.doc('x/new'), { v: 1 });
+      good.update(db.doc('x/exists'), { v: 1 });
+      good.delete(db.doc('x/exists'));
+      await good.commit();
+      expect((await db.doc('x/new').get()).get('v')).toBe(1);
+      expect((await db.doc('x/exists').get()).exists).toBe(false);
+    });
+  });
+
+  describe('bad input', () => {
+    it.each([
+      ['an empty id', ''],
+      ['an id with a slash', 'a/b'],
+      ['"."', '.'],
+      ['".."', '..'],
+      ['an id over 1,500 bytes', 'é'.repeat(751)],
+    ])('refuses %s and writes nothing', async (_label, id) => {
+      const ref = db.collection('customers').doc(id);
+      await expect(ref.set({ a: 1 })).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(/document id/) });
+      await expect(ref.get()).rejects.toMatchObject({ code: 'invalid-argument' });
+      expect((await db.collection('customers').get()).size).toBe(0);
+    });
+
+    it('takes an id of exactly 1,500 bytes', async () => {
+      await db.collection('customers').doc('é'.repeat(750)).set({ a: 1 });
+      expect((await db.collection('customers').get()).size).toBe(1);
+    });
+
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    class Custom {
+      x = 1;
+    }
+    it.each([
+      ['undefined', { a: undefined }, /undefined.*"a"/],
+      ['a function', { nested: { f: () => 1 } }, /function.*"nested.f"/],
+      ['a cyclic object', { c: cyclic }, /cyclic/],
+      ['a class instance', { c: new Custom() }, /Custom/],
+      ['an array inside an array', { list: [[1]] }, /Nested arrays/],
+    ])('refuses %s with a clear error and writes nothing', async (_label, data, message) => {
+      await expect(db.doc('x/bad').set(data)).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(message) });
+      await expect(db.doc('x/bad').set({ ok: 1, ...data }, { merge: true })).rejects.toMatchObject({ code: 'invalid-argument' });
+      expect((await db.doc('x/bad').get()).exists).toBe(false);
+    });
+
+    it('refuses a document over 1 MiB and keeps the old one', async () => {
+      await db.doc('menuFiles/big').set({ file: 'small' });
+      await expect(db.doc('menuFiles/big').set({ file: 'x'.repeat(1_048_600) })).rejects.toMatchObject({ code: 'invalid-argument' });
+      expect((await db.doc('menuFiles/big').get()).get('file')).toBe('small');
+      // The app's largest document, a 500,000-byte logo as base64, fits.
+      await db.doc('menuFiles/big').set({ file: 'x'.repeat(666_668) });
+    });
+  });
+});

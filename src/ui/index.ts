@@ -1,0 +1,28 @@
+// The shared UI kit: theme tables, style sheets, widgets and drawing tables.
+export { colors, type ColorEntry, type ColorName } from './colors';
+export { fontSizes, computeFontSizes, type FontSizeName, type FontSizes } from './fontSizes';
+export { fontFamilies } from './fontFamilies';
+export { commonStyles, roundedButton, popupShadow, standardHeader } from './commonStyles';
+export { mapStyle3, type MapStyleRule } from './mapStyle3';
+export { appStyle } from './appStyle';
+export { popupStyles } from './popupStyles';
+export { isAndroidBranch } from './platformBranch';
+export { PopupModal } from './PopupModal';
+export { LoaderAnimation } from './LoaderAnimation';
+export { LoadingModal } from './LoadingModal';
+export { DrawerHeader } from './DrawerHeader';
+export { DateTimeIncrementer } from './DateTimeIncrementer';
+export type { DayOpeningHours } from './dateTimeSteps';
+export { Multipicker } from './Multipicker';
+export { NumberStepper, minutesText } from './NumberStepper';
+export { tagList, tagKeys, type TagKey } from './tagList';
+export { dateToString, expiryToString, creationToString, type DateInput } from './timeTexts';
+export { selectLogoFile } from './selectLogoFile';
+export { EncodedImagePreview } from './EncodedImagePreview';
+export { svgIconList, svgBadgeList, iconList, type GlyphReference } from './iconLists';
+export { badgeSvgSelector } from './badgeSvgSelector';
+export { Glyph } from './Glyph';
+export type { GlyphName } from './glyphs';
+export { BadgeGridList, type BadgeSnapshot, type BadgeDocumentData } from './BadgeGridList';
+export { BadgeInfoPopup, type BadgePopupPatch } from './BadgeInfoPopup';
+export { BadgeListPopup } from './BadgeListPopup';
