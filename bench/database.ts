@@ -230,7 +230,7 @@ const local = await localTarget();
 const localFigures = await measure(local);
 await local.stop();
 
-const jar = findEmulatorJar();
+const jar = process.env.BENCH_LOCAL_ONLY ? null : findEmulatorJar();
 if (!jar) {
   console.log('Firestore emulator jar not found: emulator figures skipped');
 } else {

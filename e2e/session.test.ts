@@ -45,6 +45,9 @@ async function followVerificationLink(email: string) {
   assert.equal(page.status, 200);
 }
 
+// Stacks keep the screens below the top one mounted; act on the visible one.
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
 const signedOutMap = (page: Page) => page.getByTestId('placeholder-Default').getByText('LOG IN', { exact: true });
 const signedInMap = (page: Page) => page.getByTestId('placeholder-Default').getByText('Log out', { exact: true });
 
@@ -59,10 +62,10 @@ async function openEmailForm(page: Page, restaurant = false) {
 
 async function register(page: Page, email: string, password: string) {
   await page.getByText('Register here!').click();
-  await page.getByTestId('verifyPasswordField').waitFor();
-  await page.getByTestId('emailField').fill(email);
-  await page.getByTestId('passwordField').fill(password);
-  await page.getByTestId('verifyPasswordField').fill(password);
+  await visible(page, 'verifyPasswordField').waitFor();
+  await visible(page, 'emailField').fill(email);
+  await visible(page, 'passwordField').fill(password);
+  await visible(page, 'verifyPasswordField').fill(password);
   await page.getByText('REGISTER', { exact: true }).click();
   await page.getByText(`Verification email sent to ${email}`).waitFor();
   await page.getByText('OK', { exact: true }).click();
@@ -70,9 +73,9 @@ async function register(page: Page, email: string, password: string) {
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('emailField').fill(email);
-  await page.getByTestId('passwordField').fill(password);
-  await page.getByText('LOG IN', { exact: true }).click();
+  await visible(page, 'emailField').fill(email);
+  await visible(page, 'passwordField').fill(password);
+  await page.getByText('LOG IN', { exact: true }).filter({ visible: true }).last().click();
 }
 
 describe('a customer', () => {
@@ -148,13 +151,13 @@ describe('a restaurant', () => {
     await signIn(page, email, 'secret-123');
     await page.getByTestId('placeholder-Reservations').waitFor({ timeout: 15000 });
     await screenshot(page, 'session-drawer-reservations');
-    await page.getByTestId('drawerMenuButton').click();
+    await visible(page, 'drawerMenuButton').click();
     await page.getByText('Bistro Testi').waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'session-drawer-menu');
     await page.getByText('Offers', { exact: true }).click();
     await page.getByTestId('placeholder-Badges').waitFor();
-    await page.getByTestId('drawerMenuButton').click();
+    await visible(page, 'drawerMenuButton').click();
     await page.getByText('Log out', { exact: true }).click();
     await signedOutMap(page).waitFor();
     await page.reload();

@@ -62,8 +62,6 @@ const CLIENT_CODES = new Set([
 interface Connected {
   client: SocketClient;
   socket: WebSocket;
-  /** Messages of this turn of the event loop, sent together as one frame. */
-  outbox: string[];
   /** Messages wait here while the token of an earlier one is being verified. */
   queue: Promise<void>;
 }
@@ -77,17 +75,10 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
   const log = options.log ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
   const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxMessageBytes ?? 16 * 1024 * 1024 });
 
-  function flushOutbox(conn: Connected): void {
-    const texts = conn.outbox;
-    conn.outbox = [];
-    if (conn.socket.readyState !== conn.socket.OPEN) return;
-    conn.socket.send(texts.length === 1 ? texts[0] : `[${texts.join(',')}]`);
-  }
-
   function send(conn: Connected, message: unknown): void {
     const text = JSON.stringify(message);
     gate(() => {
-      if (conn.outbox.push(text) === 1) setImmediate(() => flushOutbox(conn));
+      if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(text);
     });
   }
 
@@ -183,7 +174,7 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
 
   wss.on('connection', (socket: WebSocket) => {
     const client: SocketClient = { id: randomUUID(), identity: null, data: {}, connectedAt: Date.now() };
-    const conn: Connected = { client, socket, outbox: [], queue: Promise.resolve() };
+    const conn: Connected = { client, socket, queue: Promise.resolve() };
     connected.set(client.id, conn);
     socket.on('message', (data, isBinary) => {
       if (isBinary) {

@@ -6,3 +6,11 @@ class ResizeObserverStub {
 }
 const g = globalThis as unknown as { ResizeObserver?: unknown };
 if (!g.ResizeObserver) g.ResizeObserver = ResizeObserverStub;
+
+// Unmount what a test rendered, so listeners and timers of one test never
+// reach the next (Vitest runs without globals, so testing-library can't hook in).
+import { afterEach } from 'vitest';
+if (typeof document !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(() => cleanup());
+}

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#00000080' },
   card: { borderRadius: 25, backgroundColor: '#fcf9f5', alignItems: 'center', paddingVertical: 20, paddingHorizontal: 14 },
   firstLine: { fontSize: fontSizes.fontSize16, color: colors.offBlack.color, textAlign: 'center', marginBottom: 8 },
-  name: { fontSize: fontSizes.fontSize18, color: colors.offBlack.color, textAlign: 'center', fontWeight: 'bold', marginBottom: 8 },
+  name: { fontSize: fontSizes.fontSize18, color: colors.offBlack.color, textAlign: 'center', marginBottom: 8 },
   content: { fontSize: fontSizes.fontSize16, color: colors.offBlack.color, textAlign: 'center', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%' },
   button: { width: '40%', height: fontSizes.fontSize40, alignItems: 'center', justifyContent: 'center' },

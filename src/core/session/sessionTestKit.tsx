@@ -26,7 +26,7 @@ export async function settle(rounds = 30) {
 }
 
 /** Fresh database, accounts, push, analytics and storage for every test of the file. */
-export function useSessionTestServices() {
+export function withSessionTestServices() {
   const db = freshMemoryDatabasePerTest();
   beforeEach(() => {
     memoryAuthTesting.reset();

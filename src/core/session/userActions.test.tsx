@@ -20,9 +20,9 @@ import {
   updatePlacesID,
   versionCheck,
 } from '../store/userActions';
-import { answerProviderDialog, freshStore, pressAlertButton, settle, useSessionTestServices } from './sessionTestKit';
+import { answerProviderDialog, freshStore, pressAlertButton, settle, withSessionTestServices } from './sessionTestKit';
 
-const db = useSessionTestServices();
+const db = withSessionTestServices();
 
 const day = 24 * 60 * 60 * 1000;
 

@@ -7,10 +7,10 @@ import { appStore } from '../store/appStore';
 import { getUser, loginTypeCheck, logout, updateEmail, versionCheck } from '../store/userActions';
 import { setTopLevelNavigator } from '../navigation/NavigationService';
 import { recordDeviceLogin } from '../session/deviceLogin';
-import { pressAlertButton, settle, useSessionTestServices } from '../session/sessionTestKit';
+import { pressAlertButton, settle, withSessionTestServices } from '../session/sessionTestKit';
 import { routeSignedInUser, type LoginSource } from './routeSignedInUser';
 
-const db = useSessionTestServices();
+const db = withSessionTestServices();
 
 let navigated: string[];
 let topLevel: NavigationAction[];

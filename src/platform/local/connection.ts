@@ -111,8 +111,9 @@ export function createConnection(options: ConnectionOptions): Connection {
     else handleMessage(parsed);
   }
 
-  function handleMessage(message: { i?: unknown; r?: unknown; e?: { code?: unknown; message?: unknown }; c?: unknown; m?: unknown }): void {
-    if (message === null || typeof message !== 'object') return;
+  function handleMessage(raw: unknown): void {
+    if (raw === null || typeof raw !== 'object') return;
+    const message = raw as { i?: unknown; r?: unknown; e?: { code?: unknown; message?: unknown }; c?: unknown; m?: unknown };
     if (typeof message.c === 'string') {
       for (const handler of [...(channels.get(message.c) ?? [])]) {
         try {

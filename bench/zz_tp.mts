@@ -1,0 +1,12 @@
+import WebSocket from 'ws';
+import { createConnection } from '/work/main/src/platform/local/connection';
+import { createLocalDatabase } from '/work/main/src/platform/database/local';
+const port = Number(process.argv[2]);
+const clients = Array.from({ length: 10 }, (_, i) => { const c = createConnection({ url: `ws://127.0.0.1:${port}/socket`, createSocket: (u) => new WebSocket(u) as never }); void c.setAuthToken('user:b'+i); return createLocalDatabase(c); });
+await Promise.all(clients.map((db, i) => db.doc(`t/c${i}`).set({ n: 0 })));
+let total = 0; const end = performance.now() + 5000;
+const t0 = process.cpuUsage();
+await Promise.all(clients.map(async (db, i) => { for (let n = 1; performance.now() < end; n++) { await db.doc(`t/c${i}`).update({ n }); total++; } }));
+const cu = process.cpuUsage(t0);
+console.log('writes/s', total / 5, 'client cpu s', (cu.user + cu.system) / 1e6);
+process.exit(0);
