@@ -200,3 +200,19 @@ describe('the splash screen', () => {
     await context.close();
   });
 });
+
+describe('the platform branch', () => {
+  test('follows iOS by default and takes the Android branch with ?platform=android', async () => {
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    const errors = watchConsole(page);
+    for (const [query, appleShown] of [['', true], ['?platform=android', false]] as const) {
+      await page.goto(`${backend.url}/${query}`);
+      await signedOutMap(page).click();
+      await page.getByText('Email', { exact: true }).waitFor({ timeout: 15000 });
+      assert.equal(await page.getByText('Apple', { exact: true }).isVisible(), appleShown, `Apple button with "${query}"`);
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -26,7 +26,8 @@ test('the app renders in the browser without console errors', async () => {
   const page = await browser.newPage();
   const errors = watchConsole(page);
   await page.goto(backend.url);
-  await page.getByText('Velmo').first().waitFor({ timeout: 15000 });
+  // Nobody is signed in: the splash screen's router ends on the signed-out map.
+  await page.getByTestId('placeholder-Default').getByText('LOG IN', { exact: true }).waitFor({ timeout: 15000 });
   assert.equal(await page.title(), 'Velmo');
   await screenshot(page, 'startup');
   assert.deepEqual(errors, []);

@@ -38,6 +38,8 @@ export interface SocketServer {
   getClient(clientId: string): SocketClient | undefined;
   onDisconnect(listener: (client: SocketClient) => void): () => void;
   onIdentityChange(listener: (client: SocketClient, previous: Identity | null) => void): () => void;
+  /** Runs `work`; what it sends to each client leaves as one frame when it ends (many listeners told of one commit). */
+  cork<T>(work: () => T): T;
   /** Takes WebSocket upgrades of `server` at `path`; other upgrades are refused. */
   attach(server: Server, path?: string): void;
   close(): Promise<void>;
@@ -62,6 +64,8 @@ const CLIENT_CODES = new Set([
 interface Connected {
   client: SocketClient;
   socket: WebSocket;
+  /** Messages held while the server is corked, sent as one frame (a JSON list) after. */
+  outbox: string[];
   /** Messages wait here while the token of an earlier one is being verified. */
   queue: Promise<void>;
 }
@@ -75,11 +79,35 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
   const log = options.log ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
   const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxMessageBytes ?? 16 * 1024 * 1024 });
 
+  let corkDepth = 0;
+  const corked = new Set<Connected>();
+
   function send(conn: Connected, message: unknown): void {
     const text = JSON.stringify(message);
     gate(() => {
-      if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(text);
+      if (corkDepth > 0) {
+        conn.outbox.push(text);
+        corked.add(conn);
+      } else if (conn.socket.readyState === conn.socket.OPEN) {
+        conn.socket.send(text);
+      }
     });
+  }
+
+  function cork<T>(work: () => T): T {
+    corkDepth++;
+    try {
+      return work();
+    } finally {
+      if (--corkDepth === 0) {
+        for (const conn of corked) {
+          const texts = conn.outbox;
+          conn.outbox = [];
+          if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(texts.length === 1 ? texts[0] : `[${texts.join(',')}]`);
+        }
+        corked.clear();
+      }
+    }
   }
 
   function reply(conn: Connected, id: unknown, work: () => unknown): Promise<void> {
@@ -174,7 +202,7 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
 
   wss.on('connection', (socket: WebSocket) => {
     const client: SocketClient = { id: randomUUID(), identity: null, data: {}, connectedAt: Date.now() };
-    const conn: Connected = { client, socket, queue: Promise.resolve() };
+    const conn: Connected = { client, socket, outbox: [], queue: Promise.resolve() };
     connected.set(client.id, conn);
     socket.on('message', (data, isBinary) => {
       if (isBinary) {
@@ -197,6 +225,7 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
   });
 
   return {
+    cork,
     handle(op, handler) {
       if (op === 'auth' || handlers.has(op)) throw new Error(`Socket operation "${op}" is already registered`);
       handlers.set(op, handler);

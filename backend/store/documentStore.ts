@@ -1,8 +1,9 @@
 // The local backend's document store: the engine held in memory and made
 // durable in SQLite. Commits that arrive in the same turn of the event loop
-// are written in one SQLite transaction (WAL, synchronous=FULL); only after
-// that are listeners told and writers answered, so every acknowledged write
-// is on disk.
+// are written in one SQLite transaction; only after that are listeners told
+// and writers answered. In WAL mode with synchronous=NORMAL a committed
+// transaction is in the WAL file before the answer goes out, so it survives
+// the process being killed; only a power cut can lose the last commits.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,6 +26,8 @@ export interface DocumentStore {
   listenQuery(spec: QuerySpec, listener: (docs: StoredDoc[], changes: RecordChange[]) => void): () => void;
   /** Runs `send` once every write made so far is on disk (at once when nothing is waiting). */
   afterDurable(send: () => void): void;
+  /** Wraps each round of notices, so the socket can send them together. */
+  setDeliveryWrapper(wrap: (deliver: () => void) => void): void;
   close(): void;
 }
 
@@ -38,7 +41,7 @@ export function openDocumentStore(dataDir: string): DocumentStore {
   mkdirSync(dataDir, { recursive: true });
   const sqlite = new Database(join(dataDir, 'documents.sqlite'));
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('synchronous = NORMAL');
   sqlite.exec(`
     CREATE TABLE IF NOT EXISTS documents (
       collection TEXT NOT NULL,
@@ -83,6 +86,7 @@ export function openDocumentStore(dataDir: string): DocumentStore {
   let flushScheduled = false;
   let broken: Error | null = null;
   let closed = false;
+  let wrapDelivery = (deliver: () => void) => deliver();
 
   function flush(): void {
     flushScheduled = false;
@@ -103,9 +107,11 @@ export function openDocumentStore(dataDir: string): DocumentStore {
       for (const w of batch) w.reject(broken);
       return;
     }
-    // Messages held back (answers to reads, first snapshots) go first: they were made before these notices.
-    for (const send of sends) send();
-    for (const w of batch) engine.notify(w.result);
+    wrapDelivery(() => {
+      // Messages held back (answers to reads, first snapshots) go first: they were made before these notices.
+      for (const send of sends) send();
+      for (const w of batch) engine.notify(w.result);
+    });
     for (const w of batch) w.resolve(w.result);
   }
 
@@ -158,6 +164,9 @@ export function openDocumentStore(dataDir: string): DocumentStore {
         held.push(send);
         scheduleFlush();
       }
+    },
+    setDeliveryWrapper(wrap) {
+      wrapDelivery = wrap;
     },
     close() {
       if (closed) return;

@@ -39,6 +39,7 @@ function payloadObject(payload: unknown): Record<string, unknown> {
 
 export function installDatabase(ctx: BackendContext): void {
   const { socket, store } = ctx;
+  store.setDeliveryWrapper((deliver) => socket.cork(deliver));
 
   socket.handle('db.get', (op, payload) => {
     const path = String(payloadObject(payload).path);

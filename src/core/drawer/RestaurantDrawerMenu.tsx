@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     marginVertical: fontSizes.fontSize10,
   },
   spacer: { height: 40 },
-  footer: { height: 10, backgroundColor: '#FFFFFF' },
+  footer: { height: 10, backgroundColor: colors.white.color },
   logoutButton: {
     position: 'absolute',
     left: 0,

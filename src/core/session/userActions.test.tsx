@@ -9,6 +9,7 @@ import { getAuth, signInWithEmailAndPassword } from '../../platform/auth';
 import { stored } from '../testing/memoryDatabase';
 import {
   emailLogin,
+  getPlaceDetails,
   getUser,
   googleLogin,
   loginTypeCheck,
@@ -387,5 +388,16 @@ describe('logout', () => {
     memoryMessagingTesting.refreshToken('memory-push-token-9');
     await settle();
     expect(await stored(db(), 'tokens/memory-push-token-9')).toBeUndefined();
+  });
+});
+
+describe('getPlaceDetails', () => {
+  it('resolves the details result of a place through queryCaller', async () => {
+    const details = await getPlaceDetails('local-hel-01');
+    expect(details).toMatchObject({ place_id: 'local-hel-01', name: 'Ravintola Kaarna' });
+  });
+
+  it.each(['no-such-place', ''])('resolves null for %j', async (placeId) => {
+    expect(await getPlaceDetails(placeId)).toBeNull();
   });
 });

@@ -37,8 +37,16 @@ function text(value: unknown, what: string): string {
   return value;
 }
 
+// Stored documents never change, so one encoding serves every listener told of it.
+const encoded = new WeakMap<StoredDoc, WireDoc>();
+
 export function encodeDoc(doc: StoredDoc): WireDoc {
-  return { id: doc.id, v: doc.version, d: encodeValue(doc.data) };
+  let wire = encoded.get(doc);
+  if (!wire) {
+    wire = { id: doc.id, v: doc.version, d: encodeValue(doc.data) };
+    encoded.set(doc, wire);
+  }
+  return wire;
 }
 
 export function decodeDoc(wire: WireDoc): StoredDoc {
