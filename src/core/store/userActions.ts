@@ -290,6 +290,7 @@ export const logout = (): AppThunk<Promise<void>> => async (dispatch, getState) 
   // This phone must stop receiving the user's pushes; the removal needs the
   // session, so it runs before the sign-out.
   await forgetPushToken(user.uid, slice);
-  signOut(getAuth()).catch(logSilently('sign-out failed'));
+  // Another account that signed in meanwhile keeps its session.
+  if (getAuth().currentUser?.uid === user.uid) signOut(getAuth()).catch(logSilently('sign-out failed'));
   signOutOfGoogle();
 };

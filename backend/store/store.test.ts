@@ -1,0 +1,244 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { createConnection, type Connection } from '../../src/platform/local/connection';
+import { createLocalDatabase } from '../../src/platform/database/local';
+import type { Database, QuerySnapshot } from '../../src/platform/database/types';
+import { freePort } from './firestoreEmulator';
+import { openDocumentStore } from './documentStore';
+import { startDatabaseServer, testTokenVerifier, type DatabaseServer } from './standalone';
+
+const cleanups: (() => unknown)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'trandel-store-'));
+  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+async function server(dataDir = tempDir(), port?: number): Promise<DatabaseServer> {
+  const s = await startDatabaseServer({ dataDir, port, verifySessionToken: testTokenVerifier });
+  cleanups.push(() => s.close());
+  return s;
+}
+
+function connect(url: string, token: string | null = 'user:alice'): Connection {
+  const connection = createConnection({ url, createSocket: (u) => new WebSocket(u) as never, retryDelaysMs: [50] });
+  if (token) void connection.setAuthToken(token);
+  cleanups.push(() => connection.close());
+  return connection;
+}
+
+function client(url: string, token: string | null = 'user:alice'): Database {
+  return createLocalDatabase(connect(url, token));
+}
+
+/** A bare socket that sends raw frames and collects the replies. */
+async function rawSocket(url: string) {
+  const ws = new WebSocket(url);
+  cleanups.push(() => ws.close());
+  const replies: { i: unknown; r?: unknown; e?: { code: string; message: string } }[] = [];
+  ws.on('message', (data) => {
+    const parsed = JSON.parse(data.toString());
+    for (const m of Array.isArray(parsed) ? parsed : [parsed]) replies.push(m);
+  });
+  await new Promise((r) => ws.once('open', r));
+  return {
+    replies,
+    send: (text: string) => ws.send(text),
+    next: async (count: number) => {
+      while (replies.length < count) await new Promise((r) => setTimeout(r, 5));
+      return replies[count - 1];
+    },
+  };
+}
+
+async function eventually<T>(read: () => T, check: (v: T) => boolean, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  while (!check(read())) {
+    if (Date.now() > end) throw new Error(`timed out at ${JSON.stringify(read())}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  return read();
+}
+
+describe('socket: bad input', () => {
+  it('answers malformed messages, unknown operations and unstorable values with clear errors and keeps serving', async () => {
+    const s = await server();
+    const good = client(s.socketUrl);
+    await good.doc('customers/a').set({ name: 'A' });
+    const raw = await rawSocket(s.socketUrl);
+    raw.send(JSON.stringify({ i: 1, op: 'auth', p: { token: 'user:mallory' } }));
+    await raw.next(1);
+
+    const cases: [string, string, RegExp][] = [
+      ['not json', 'invalid-argument', /not JSON/],
+      [JSON.stringify([1, 2]), 'invalid-argument', /expected an object/],
+      [JSON.stringify({ op: 'db.get' }), 'invalid-argument', /Malformed/],
+      [JSON.stringify({ i: 2, op: 'db.drop', p: {} }), 'unimplemented', /Unknown operation "db.drop"/],
+      [JSON.stringify({ i: 3, op: 'db.get', p: null }), 'invalid-argument', /payload/],
+      [JSON.stringify({ i: 4, op: 'db.commit', p: { writes: [{ kind: 'set', path: 'customers/a', data: { x: { $fv: ['bogus', 1] } }, merge: false }] } }), 'invalid-argument', /transform/],
+      [JSON.stringify({ i: 5, op: 'db.commit', p: { writes: [{ kind: 'set', path: 'customers/a', data: { list: [[1]] }, merge: false }] } }), 'invalid-argument', /Nested arrays/],
+      [JSON.stringify({ i: 6, op: 'db.commit', p: { writes: [{ kind: 'set', path: 'customers/a', data: { big: 'x'.repeat(1_100_000) }, merge: false }] } }), 'invalid-argument', /1 MiB/],
+      [JSON.stringify({ i: 7, op: 'db.commit', p: { writes: [{ kind: 'set', path: 'customers/../a', data: {}, merge: false }] } }), 'invalid-argument', /path/],
+      [JSON.stringify({ i: 8, op: 'db.query', p: { query: { collection: 'customers', filters: [{ field: 'a', op: 'like', value: 1 }], orderBy: [], limit: null } } }), 'invalid-argument', /operator/],
+      [JSON.stringify({ i: 9, op: 'db.listen', p: { target: 'x' } }), 'invalid-argument', /target/],
+    ];
+    for (const [index, [frame, code, message]] of cases.entries()) {
+      raw.send(frame);
+      const reply = await raw.next(index + 2);
+      expect(reply.e, frame.slice(0, 60)).toMatchObject({ code, message: expect.stringMatching(message) });
+    }
+    // The same connection and everyone else carry on; nothing was lost or changed.
+    raw.send(JSON.stringify({ i: 10, op: 'db.get', p: { path: 'customers/a' } }));
+    expect((await raw.next(cases.length + 2)).r).toMatchObject({ d: { name: 'A' } });
+    expect((await good.doc('customers/a').get()).data()).toEqual({ name: 'A' });
+    await good.doc('customers/b').set({ name: 'B' });
+    expect((await good.collection('customers').get()).size).toBe(2);
+  });
+});
+
+describe('socket: identity and access', () => {
+  it('lets signed-out clients read only the public collections and write nothing', async () => {
+    const s = await server();
+    await client(s.socketUrl).doc('customers/a').set({ name: 'A' });
+    const anon = client(s.socketUrl, null);
+    await expect(anon.doc('versionData/versionCheck').get()).resolves.toMatchObject({ exists: false });
+    expect((await anon.collection('mapRestaurants').get()).size).toBe(0);
+    await expect(anon.doc('customers/a').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(anon.collection('customers').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(anon.doc('mapRestaurants/p').set({ x: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await anon.collection('mapRestaurants').get()).size).toBe(0);
+  });
+
+  it('refuses a bad token and ends private listeners when the client signs out', async () => {
+    const s = await server();
+    const connection = connect(s.socketUrl);
+    const db = createLocalDatabase(connection);
+    await db.doc('customers/a').set({ name: 'A' });
+    const errors: { code?: string }[] = [];
+    const seen: number[] = [];
+    db.collection('customers').onSnapshot((snap) => seen.push(snap.size), (e) => errors.push(e as never));
+    await eventually(() => seen.length, (n) => n === 1);
+    await expect(connection.setAuthToken('forged')).rejects.toMatchObject({ code: 'unauthenticated' });
+    await eventually(() => errors.length, (n) => n === 1);
+    expect(errors[0]).toMatchObject({ code: 'permission-denied' });
+    await expect(db.doc('customers/b').set({})).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('store: delivery, reconnection, durability', () => {
+  it('tells every listener of every client each commit, in commit order', async () => {
+    const s = await server();
+    const writer = client(s.socketUrl);
+    await writer.doc('primaryInteractions/x').set({ n: 0 });
+    const streams = await Promise.all(
+      [0, 1, 2].map(async (c) => {
+        const db = client(s.socketUrl, `user:l${c}`);
+        const values: number[] = [];
+        db.collection('primaryInteractions').onSnapshot((snap) => values.push(snap.docs[0]?.get('n') as number));
+        await eventually(() => values.length, (n) => n >= 1);
+        return values;
+      }),
+    );
+    // Fired without waiting: the backend commits them in the order sent.
+    await Promise.all(Array.from({ length: 40 }, (_, i) => writer.doc('primaryInteractions/x').update({ n: i + 1 })));
+    for (const values of streams) {
+      await eventually(() => values.at(-1), (v) => v === 40);
+      expect(values).toEqual(Array.from({ length: 41 }, (_, i) => i));
+    }
+  });
+
+  it('fails writes while disconnected, then re-attaches listeners with the current state', async () => {
+    const dir = tempDir();
+    const port = await freePort();
+    const first = await startDatabaseServer({ dataDir: dir, port, verifySessionToken: testTokenVerifier });
+    const connection = connect(first.socketUrl);
+    const db = createLocalDatabase(connection);
+    await db.doc('primaryInteractions/a').set({ status: 'pending' });
+    const snaps: QuerySnapshot[] = [];
+    db.collection('primaryInteractions').where('status', '==', 'pending').onSnapshot((snap) => snaps.push(snap));
+    await eventually(() => snaps.length, (n) => n === 1);
+
+    await first.close();
+    await eventually(() => connection.connected, (c) => !c);
+    await expect(db.doc('primaryInteractions/lost').set({ status: 'pending' })).rejects.toMatchObject({ code: 'unavailable' });
+
+    // While this client is away, the backend restarts and someone else writes.
+    const second = await server(dir, port);
+    await second.store.commit([{ kind: 'set', path: 'primaryInteractions/b', data: { status: 'pending' }, merge: false }]);
+    const after = await eventually(() => snaps.at(-1)!, (snap) => snap.size === 2);
+    expect(after.docs.map((d) => d.id)).toEqual(['a', 'b']);
+    expect(after.docChanges().map((c) => [c.type, c.doc.id])).toEqual([['added', 'b']]);
+    expect((await db.doc('primaryInteractions/lost').get()).exists).toBe(false);
+    await db.doc('primaryInteractions/c').set({ status: 'pending' });
+    await eventually(() => snaps.at(-1)!.size, (n) => n === 3);
+  });
+
+  it('keeps every acknowledged write when the backend process is killed', async () => {
+    const dir = tempDir();
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '../../bench/databaseServer.ts'), dir], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    cleanups.push(() => child.kill('SIGKILL'));
+    const port = await new Promise<number>((resolve) => {
+      let out = '';
+      child.stdout!.on('data', (chunk) => {
+        out += chunk;
+        if (out.includes('\n')) resolve(JSON.parse(out.split('\n')[0]).port);
+      });
+    });
+    const writers = Array.from({ length: 8 }, (_, w) => client(`ws://127.0.0.1:${port}/socket`, `user:w${w}`));
+    const acknowledged = new Map<string, number>();
+    let killed = false;
+    const runs = writers.map(async (db, w) => {
+      for (let n = 1; !killed; n++) {
+        try {
+          await db.doc(`tokens/w${w}-${n % 50}`).set({ uid: `w${w}`, n });
+          acknowledged.set(`tokens/w${w}-${n % 50}`, n);
+        } catch {
+          return;
+        }
+      }
+    });
+    await eventually(() => acknowledged.size, (n) => n >= 300, 20_000);
+    child.kill('SIGKILL');
+    killed = true;
+    await Promise.all(runs);
+    await new Promise((r) => child.once('exit', r));
+
+    const reopened = openDocumentStore(dir);
+    cleanups.push(() => reopened.close());
+    for (const [path, n] of acknowledged) {
+      const doc = reopened.get(path);
+      expect(doc, path).not.toBeNull();
+      // A later write may have reached the disk without its answer reaching us.
+      expect(doc!.data.n as number).toBeGreaterThanOrEqual(n);
+    }
+  }, 30_000);
+
+  it('gives up a transaction after 5 attempts with aborted when its document keeps changing', async () => {
+    const s = await server();
+    const db = client(s.socketUrl);
+    const rival = client(s.socketUrl, 'user:bob');
+    await db.doc('counters/c').set({ n: 0 });
+    let attempts = 0;
+    await expect(
+      db.runTransaction(async (tx) => {
+        attempts++;
+        await tx.get(db.doc('counters/c'));
+        await rival.doc('counters/c').set({ n: attempts });
+        tx.set(db.doc('counters/c'), { n: -1 });
+      }),
+    ).rejects.toMatchObject({ code: 'aborted' });
+    expect(attempts).toBe(5);
+    expect((await db.doc('counters/c').get()).get('n')).toBe(5);
+  });
+});

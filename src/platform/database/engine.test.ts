@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import { PortDatabase } from './client';
+import { diffResults, Engine } from './engine';
+import { createMemoryDriver } from './memory';
+import type { StoredDoc } from './query';
+import { Timestamp } from './Timestamp';
+import { compareStrings, decodeValue, encodeValue, ReferenceValue, type Value } from './values';
+import { GeoPoint } from './GeoPoint';
+import { createMemoryDatabase, FieldValue } from './index';
+
+describe('Timestamp', () => {
+  it.each([0, 1, -1, 1_700_000_000_123, -62_135_596_800_000])('keeps %d ms through fromMillis/toMillis and toDate', (ms) => {
+    const t = Timestamp.fromMillis(ms);
+    expect(t.toMillis()).toBe(ms);
+    expect(t.toDate().getTime()).toBe(ms);
+    expect(Timestamp.fromDate(new Date(ms)).isEqual(t)).toBe(true);
+  });
+
+  it('compares with < and > through valueOf, across negative seconds', () => {
+    const a = Timestamp.fromMillis(-5000);
+    const b = Timestamp.fromMillis(-10);
+    const c = new Timestamp(10, 5);
+    const d = new Timestamp(10, 6);
+    expect(a < b && b < c && c < d).toBe(true);
+    expect(d > a).toBe(true);
+    expect(new Timestamp(10, 5).isEqual(c)).toBe(true);
+  });
+
+  it('refuses values outside its range', () => {
+    expect(() => new Timestamp(0, 1_000_000_000)).toThrow(/nanoseconds/);
+    expect(() => new Timestamp(253402300800, 0)).toThrow(/seconds/);
+    expect(() => Timestamp.fromMillis(NaN)).toThrow(/finite/);
+  });
+});
+
+describe('ordering', () => {
+  it('sorts strings by code point like the database, not by UTF-16 units', () => {
+    // U+FFFD sorts before U+1F600 by code point, though its UTF-16 unit is larger than a surrogate.
+    expect('\uFFFD' > '😀').toBe(true);
+    expect(compareStrings('\uFFFD', '😀')).toBeLessThan(0);
+    expect(['b', 'a', 'ab', '', '😀', '\uFFFD'].sort(compareStrings)).toEqual(['', 'a', 'ab', 'b', '\uFFFD', '😀']);
+  });
+});
+
+describe('change lists', () => {
+  const compare = (a: StoredDoc, b: StoredDoc) => (a.data.k as number) - (b.data.k as number) || compareStrings(a.id, b.id);
+
+  function apply(list: StoredDoc[], changes: ReturnType<typeof diffResults>): StoredDoc[] {
+    const out = list.slice();
+    for (const c of changes) {
+      if (c.type !== 'added') {
+        expect(out[c.oldIndex].id).toBe(c.doc.id);
+        out.splice(c.oldIndex, 1);
+      }
+      if (c.type !== 'removed') out.splice(c.newIndex, 0, c.doc);
+    }
+    return out;
+  }
+
+  it('turns any old result into the new one when applied in order', () => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    for (let round = 0; round < 300; round++) {
+      const before: StoredDoc[] = [];
+      const after: StoredDoc[] = [];
+      for (let i = 0; i < 12; i++) {
+        const id = `d${i}`;
+        const k = Math.floor(random() * 6);
+        if (random() < 0.7) before.push({ id, version: 1, data: { k } });
+        if (random() < 0.7) after.push(random() < 0.5 ? { id, version: 1, data: { k } } : { id, version: 2, data: { k: Math.floor(random() * 6) } });
+      }
+      // "Unchanged" entries must really be unchanged: reuse the old data where both exist with version 1.
+      const old = new Map(before.map((d) => [d.id, d]));
+      const fixed = after.map((d) => (d.version === 1 && old.has(d.id) ? old.get(d.id)! : d.version === 1 ? { ...d, version: 3 } : d));
+      before.sort(compare);
+      fixed.sort(compare);
+      const changes = diffResults(before, fixed, compare);
+      expect(apply(before, changes).map((d) => d.id)).toEqual(fixed.map((d) => d.id));
+      expect(changes.filter((c) => c.type === 'modified').every((c) => old.has(c.doc.id))).toBe(true);
+    }
+  });
+});
+
+describe('tagged values', () => {
+  it('round-trips every type, including maps whose keys look like tags', () => {
+    const value: Value = {
+      n: NaN,
+      inf: -Infinity,
+      t: new Timestamp(5, 6),
+      g: new GeoPoint(1, 2),
+      b: new Uint8Array([9, 0, 255]),
+      r: new ReferenceValue('a/b'),
+      $ts: { $b: 'x' },
+      list: [null, true, 'x', { y: [1] }],
+    };
+    const back = decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
+    expect(back).toEqual(value);
+  });
+
+  it.each([
+    ['an unknown tag', { $what: 1 }],
+    ['a stray tag beside fields', { a: 1, $ts: [1, 2] }],
+    ['a transform where none is allowed', { a: { $fv: ['increment', 1] } }],
+    ['a bad timestamp', { $ts: [1, -1] }],
+    ['nested arrays', [[1]]],
+  ])('refuses %s', (_label, encoded) => {
+    expect(() => decodeValue(encoded)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+});
+
+describe('memory engine', () => {
+  it('gives the app copies: changing a snapshot leaves the stored document alone', async () => {
+    const db = createMemoryDatabase();
+    await db.doc('c/a').set({ list: [1], map: { x: 1 } });
+    const data = (await db.doc('c/a').get()).data()!;
+    (data.list as number[]).push(2);
+    (data.map as Record<string, number>).x = 9;
+    expect((await db.doc('c/a').get()).data()).toEqual({ list: [1], map: { x: 1 } });
+  });
+
+  it('gives up a transaction whose document keeps changing after 5 attempts with aborted', async () => {
+    const engine = new Engine();
+    const db = new PortDatabase(createMemoryDriver(engine));
+    const rival = new PortDatabase(createMemoryDriver(engine));
+    await db.doc('c/hot').set({ n: 0 });
+    let attempts = 0;
+    await expect(
+      db.runTransaction(async (tx) => {
+        attempts++;
+        const snap = await tx.get(db.doc('c/hot'));
+        await rival.doc('c/hot').update({ n: FieldValue.increment(1) });
+        tx.update(db.doc('c/hot'), { n: (snap.get('n') as number) + 100 });
+      }),
+    ).rejects.toMatchObject({ code: 'aborted' });
+    expect(attempts).toBe(5);
+    expect((await db.doc('c/hot').get()).get('n')).toBe(5);
+  });
+
+  it('passes an error thrown by the transaction function through without retrying', async () => {
+    const db = createMemoryDatabase();
+    let attempts = 0;
+    await expect(
+      db.runTransaction(async () => {
+        attempts++;
+        throw new Error('Unavailable');
+      }),
+    ).rejects.toThrow('Unavailable');
+    expect(attempts).toBe(1);
+  });
+
+  it('stops delivering to a listener once it unsubscribes, and releases it', async () => {
+    const engine = new Engine();
+    const db = new PortDatabase(createMemoryDriver(engine));
+    const seen: number[] = [];
+    const stop = db.collection('c').onSnapshot((s) => seen.push(s.size));
+    await db.doc('c/a').set({});
+    stop();
+    await db.doc('c/b').set({});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([0, 1]);
+    expect(engine.listenerCount).toBe(0);
+  });
+});
