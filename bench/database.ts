@@ -71,7 +71,12 @@ async function emulatorTarget(jar: string): Promise<Target> {
     // Firebase app instances stay until the process ends; the runs use fresh ones.
     closeClients() {},
     residentBytes: () => emulator.residentBytes(),
-    stop: () => emulator.stop(),
+    async stop() {
+      // The SDK's clients outlive the emulator; their cancelled streams are expected.
+      const { setLogLevel } = await import('firebase/firestore');
+      setLogLevel('silent');
+      await emulator.stop();
+    },
   };
 }
 

@@ -11,6 +11,8 @@ import type { Database, QuerySnapshot } from '../../src/platform/database/types'
 import { freePort } from './firestoreEmulator';
 import { openDocumentStore } from './documentStore';
 import { startDatabaseServer, testTokenVerifier, type DatabaseServer } from './standalone';
+import { startBackend } from '../server';
+import { readSettings } from '../settings';
 
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {
@@ -102,6 +104,19 @@ describe('socket: bad input', () => {
     expect((await good.doc('customers/a').get()).data()).toEqual({ name: 'A' });
     await good.doc('customers/b').set({ name: 'B' });
     expect((await good.collection('customers').get()).size).toBe(2);
+  });
+});
+
+describe('backend wiring', () => {
+  it('serves the document store on /socket of the backend and refuses other upgrade paths', async () => {
+    const dataDir = tempDir();
+    const backend = await startBackend({ ...readSettings({}), port: 0, dataDir, webDir: dataDir }, { verifySessionToken: testTokenVerifier });
+    cleanups.push(() => backend.close());
+    const db = client(`ws://127.0.0.1:${backend.port}/socket`);
+    await db.doc('versionData/versionCheck').set({ versionInteger: 21 });
+    expect(backend.store.get('versionData/versionCheck')?.data).toEqual({ versionInteger: 21 });
+    const stray = new WebSocket(`ws://127.0.0.1:${backend.port}/elsewhere`);
+    await expect(new Promise((resolve, reject) => stray.once('open', resolve).once('error', reject))).rejects.toThrow(/404/);
   });
 });
 
@@ -209,10 +224,11 @@ describe('store: delivery, reconnection, durability', () => {
       }
     });
     await eventually(() => acknowledged.size, (n) => n >= 300, 20_000);
+    const exited = new Promise((r) => child.once('exit', r));
     child.kill('SIGKILL');
     killed = true;
     await Promise.all(runs);
-    await new Promise((r) => child.once('exit', r));
+    await exited;
 
     const reopened = openDocumentStore(dir);
     cleanups.push(() => reopened.close());

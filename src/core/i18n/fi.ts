@@ -454,7 +454,7 @@ export const dictionaryFi: Readonly<Record<Exclude<TranslationKey, FiMissingKey>
   Salad: 'Salaatti',
   Sandwich: 'Voileivät',
   Scandinavian: 'Skandinaavinen',
-  Seafood: 'Äyriäiset',
+  Seafood: 'Merenelävät',
   'Skyline view': 'Näköalaravintola',
   Snacks: 'Välipalat',
   'Street Food': 'Katuruoka',

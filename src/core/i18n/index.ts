@@ -20,6 +20,9 @@ const translations: Record<LanguageCode, Dictionary> = {
   de: dictionaryDe,
 };
 
+// A key the chosen dictionary lacks is looked up in English.
+const fallbacks = true;
+
 export const missingKeyText = (key: string): string => `[missing "${key}" translation]`;
 
 /** Finnish and German (any region) get their own dictionary; every other language gets English. */
@@ -33,7 +36,7 @@ export function chooseLanguage(preferred: readonly string[]): LanguageCode {
 export function lookUp(language: LanguageCode, key: string): string {
   const chosen = translations[language];
   if (Object.hasOwn(chosen, key)) return chosen[key] as string;
-  if (Object.hasOwn(dictionaryEn, key)) return (dictionaryEn as Dictionary)[key] as string;
+  if (fallbacks && Object.hasOwn(dictionaryEn, key)) return (dictionaryEn as Dictionary)[key] as string;
   return missingKeyText(key);
 }
 

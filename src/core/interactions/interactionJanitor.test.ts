@@ -247,6 +247,21 @@ describe('the other sweeps', () => {
     ]);
   });
 
+  it.each([false, true])('a stale own table swept by both desk sweeps ends removed (at once: %s)', async (atOnce) => {
+    const database = db();
+    const stale = booking({ status: 'pending', customerID: null, customerName: null, time: minutesAgo(40) });
+    const inPendingList = await addAndRead(database, 'primaryInteractions', stale);
+    const inOwnList = await database.doc(inPendingList.ref.path).get();
+    // The desk's minute run: its pending list first, then its own availabilities.
+    if (atOnce) {
+      await Promise.all([scanDocuments([inPendingList]), scanRestaurantBeacons([inOwnList])]);
+    } else {
+      await scanDocuments([inPendingList]);
+      await scanRestaurantBeacons([inOwnList]);
+    }
+    expect(await statusOf(inPendingList.ref.path)).toBe('removed');
+  });
+
   it('scanBeaconOffers hands pending offers past their beacon time', async () => {
     const database = db();
     const stale = await addAndRead(database, 'primaryInteractions', radar({ beaconTime: minutesAgo(31) }));

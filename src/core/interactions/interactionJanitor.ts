@@ -36,31 +36,47 @@ export async function applyArrivalRating(customerID: string): Promise<void> {
   });
 }
 
-async function writeStatusIfUnchanged(snapshot: InteractionSnapshot, status: InteractionStatus): Promise<boolean> {
+/**
+ * Writes `status` while the stored status is still the one the snapshot
+ * showed, or one of `alsoFrom`. Resolves the status it replaced, or null.
+ */
+async function writeStatusIfUnchanged(
+  snapshot: InteractionSnapshot,
+  status: InteractionStatus,
+  alsoFrom: readonly InteractionStatus[] = [],
+): Promise<InteractionStatus | null> {
   const seen = interactionData(snapshot).status;
-  if (seen === undefined || seen === status) return false;
+  if (seen === undefined || seen === status) return null;
   return getDatabase().runTransaction(async (transaction) => {
     const current = await transaction.get(snapshot.ref);
-    if (!current.exists || current.data()?.status !== seen) return false;
+    const stored = current.exists ? (current.data()?.status as InteractionStatus | undefined) : undefined;
+    if (stored === undefined || (stored !== seen && !alsoFrom.includes(stored))) return null;
     transaction.update(snapshot.ref, { status });
-    return true;
+    return stored;
   });
 }
 
 /**
  * Moves one swept document to `status`, then sets its customer badges and,
- * for a visit that took place, the customer's rating. Resolves true when this
- * call made the change; never rejects.
+ * for a visit that took place, the customer's rating. `alsoFrom` names stored
+ * statuses it may also replace, whose effects are already applied. Resolves
+ * true when this call made the change; never rejects.
  */
-export async function setInteractionStatus(snapshot: InteractionSnapshot, status: InteractionStatus): Promise<boolean> {
-  let changed: boolean;
+export async function setInteractionStatus(
+  snapshot: InteractionSnapshot,
+  status: InteractionStatus,
+  alsoFrom: readonly InteractionStatus[] = [],
+): Promise<boolean> {
+  let replaced: InteractionStatus | null;
   try {
-    changed = await writeStatusIfUnchanged(snapshot, status);
+    replaced = await writeStatusIfUnchanged(snapshot, status, alsoFrom);
   } catch (error) {
     console.log('Janitor status update failed:', error);
     return false;
   }
-  if (!changed) return false;
+  if (replaced === null) return false;
+  // A status taken over from another sweep of the same run already had its effects.
+  if (replaced !== interactionData(snapshot).status) return true;
 
   const data = interactionData(snapshot);
   const sideEffects: Promise<void>[] = [];
@@ -121,7 +137,9 @@ export function scanRestaurantBeacons(list: readonly InteractionSnapshot[]): Pro
       const time = timeMillis(data.time);
       return time !== undefined && time < cutOff && data.status === 'pending';
     })
-    .map((snapshot) => setInteractionStatus(snapshot, 'removed'));
+    // The pending-list sweep of the same run may have just written `expired`;
+    // the own-table sweep's `removed` is the status that stays.
+    .map((snapshot) => setInteractionStatus(snapshot, 'removed', ['expired']));
   return settle(work);
 }
 

@@ -303,9 +303,13 @@ export class Engine {
     return { sequence, time: now, changes };
   }
 
-  /** Tells the listeners about one commit; the caller decides when (the durable store: once it is on disk). */
+  /**
+   * Tells the listeners about one commit; the caller decides when (the
+   * durable store: once it is on disk). Each listener gets the result as of
+   * this commit, even when later commits are already applied.
+   */
   notify(result: CommitResult): void {
-    const dirty = new Set<QueryWatch>();
+    const touched = new Map<QueryWatch, CommittedChange[]>();
     for (const change of result.changes) {
       const path = `${change.collection}/${change.id}`;
       const docListeners = this.docWatches.get(path);
@@ -315,20 +319,46 @@ export class Engine {
       const watches = this.queryWatches.get(change.collection);
       if (!watches) continue;
       for (const watch of watches) {
-        if (dirty.has(watch)) continue;
-        if (watch.ids.has(change.id) || (change.after && queryMatches(watch.query, change.after))) dirty.add(watch);
+        if (watch.ids.has(change.id) || (change.after && queryMatches(watch.query, change.after))) {
+          let list = touched.get(watch);
+          if (!list) touched.set(watch, (list = []));
+          list.push(change);
+        }
       }
     }
-    for (const watch of dirty) this.refresh(watch);
+    for (const [watch, changes] of touched) this.advance(watch, changes);
   }
 
-  private refresh(watch: QueryWatch): void {
-    if (!this.queryWatches.get(watch.query.spec.collection)?.has(watch)) return;
-    const next = runCompiledQuery(watch.query, this.collections.get(watch.query.spec.collection)?.values() ?? []);
-    const changes = diffResults(watch.current, next, watch.compare);
+  private advance(watch: QueryWatch, changes: CommittedChange[]): void {
+    const collection = watch.query.spec.collection;
+    if (!this.queryWatches.get(collection)?.has(watch)) return;
+    let next = watch.current.slice();
+    for (const change of changes) {
+      const at = next.findIndex((d) => d.id === change.id);
+      if (at >= 0) next.splice(at, 1);
+      if (change.after && queryMatches(watch.query, change.after)) {
+        let lo = 0;
+        let hi = next.length;
+        while (lo < hi) {
+          const mid = (lo + hi) >> 1;
+          if (watch.compare(next[mid], change.after) < 0) lo = mid + 1;
+          else hi = mid;
+        }
+        next.splice(lo, 0, change.after);
+      }
+    }
+    const limit = watch.query.limit;
+    if (limit !== null) {
+      if (next.length > limit) next.length = limit;
+      else if (next.length < limit && watch.current.length >= limit) {
+        // A document left a full window: the next ones come from the store as it is now.
+        next = runCompiledQuery(watch.query, this.collections.get(collection)?.values() ?? []);
+      }
+    }
+    const delta = diffResults(watch.current, next, watch.compare);
     watch.current = next;
     watch.ids = new Set(next.map((d) => d.id));
-    if (changes.length > 0) guarded(() => watch.listener(next, changes));
+    if (delta.length > 0) guarded(() => watch.listener(next, delta));
   }
 
   /** Calls `listener` now with the current document and again after every commit that changes it. */
