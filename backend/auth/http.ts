@@ -98,8 +98,30 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
-/** True for a request from this machine (IPv4 or IPv6 loopback). */
+function isLoopbackName(hostname: string): boolean {
+  const name = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  return name === 'localhost' || name.endsWith('.localhost') || name === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
+function namesLoopback(address: string): boolean {
+  try {
+    return isLoopbackName(new URL(address).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * True for a request from this machine (IPv4 or IPv6 loopback) that a page of
+ * another site did not make: a browser on this machine also connects from
+ * loopback, so the Host (a rebound DNS name) and Origin must name loopback too.
+ */
 export function isLoopback(req: IncomingMessage): boolean {
   const address = req.socket.remoteAddress ?? '';
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || address.startsWith('127.');
+  const fromHere = address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || address.startsWith('127.');
+  if (!fromHere) return false;
+  const host = req.headers.host;
+  if (host !== undefined && !namesLoopback(`http://${host}`)) return false;
+  const origin = req.headers.origin;
+  return origin === undefined || namesLoopback(origin);
 }

@@ -34,7 +34,16 @@ function setUp(accounts: DemoAccountsSettings = defaults) {
   const store: Database = createMemoryDatabase();
   const lines: string[] = [];
   const run = () =>
-    seedDemoData({ dataDir, store, createAccount: (input) => auth.createAccount(input), accounts, defaults, log: (line) => lines.push(line), now: () => new Date('2025-03-03T09:00:00') });
+    seedDemoData({
+      dataDir,
+      store,
+      createAccount: (input) => auth.createAccount(input),
+      findAccount: (email) => auth.service.accounts.byEmail(email)?.uid ?? null,
+      accounts,
+      defaults,
+      log: (line) => lines.push(line),
+      now: () => new Date('2025-03-03T09:00:00'),
+    });
   return { auth, store, lines, run };
 }
 
@@ -87,6 +96,13 @@ describe('demo data', () => {
     await store.doc('versionData/versionCheck').set({ versionInteger: 20 });
     expect(await run()).toBe(false);
     expect((await store.collection('mapRestaurants').get()).size).toBe(0);
+  });
+
+  it('seeds again after a first start that made the accounts but no documents', async () => {
+    const { auth, store, run } = setUp();
+    const uid = await auth.createAccount({ email: defaults.customerEmail, password: defaults.customerPassword, emailVerified: true });
+    expect(await run()).toBe(true);
+    expect((await store.doc(`customers/${defaults.customerEmail}`).get()).get('uid')).toBe(uid);
   });
 
   it('does not print a password set by the person', async () => {

@@ -25,6 +25,8 @@ export interface DemoOptions {
   dataDir: string;
   store: Database;
   createAccount(input: { email: string; password: string; emailVerified: boolean; displayName: string | null }): Promise<string>;
+  /** The uid of an existing account, so a start that failed half-way can be seeded again. */
+  findAccount?(email: string): string | null;
   accounts: DemoAccountsSettings;
   /** The documented defaults: passwords equal to these are printed, others are not. */
   defaults: DemoAccountsSettings;
@@ -91,8 +93,11 @@ export async function seedDemoData(options: DemoOptions): Promise<boolean> {
   const creationDate = Timestamp.fromDate(now);
   const customerEmail = options.accounts.customerEmail.toLowerCase();
   const restaurantEmail = options.accounts.restaurantEmail.toLowerCase();
-  const customerUid = await options.createAccount({ email: customerEmail, password: options.accounts.customerPassword, emailVerified: true, displayName: 'Demo Customer' });
-  const restaurantUid = await options.createAccount({ email: restaurantEmail, password: options.accounts.restaurantPassword, emailVerified: true, displayName: null });
+  // An earlier start may have made the accounts and failed before the documents.
+  const account = async (input: Parameters<DemoOptions['createAccount']>[0]) =>
+    options.findAccount?.(input.email) ?? (await options.createAccount(input));
+  const customerUid = await account({ email: customerEmail, password: options.accounts.customerPassword, emailVerified: true, displayName: 'Demo Customer' });
+  const restaurantUid = await account({ email: restaurantEmail, password: options.accounts.restaurantPassword, emailVerified: true, displayName: null });
 
   const batch = options.store.batch();
   const collection = (name: string) => options.store.collection(name);
@@ -141,13 +146,17 @@ export async function seedDemoData(options: DemoOptions): Promise<boolean> {
 }
 
 /** Seeds the demo data when the settings ask for it (a new data folder only). */
-export async function installDemoData(ctx: BackendContext, accounts: Pick<DemoOptions, 'createAccount'>): Promise<void> {
+export async function installDemoData(
+  ctx: BackendContext,
+  accounts: Pick<DemoOptions, 'createAccount'> & { service?: { accounts: { byEmail(email: string): { uid: string } | null } } },
+): Promise<void> {
   const s = ctx.settings;
   if (!s.demoData) return;
   await seedDemoData({
     dataDir: s.dataDir,
     store: ctx.store.database,
     createAccount: accounts.createAccount,
+    findAccount: (email) => accounts.service?.accounts.byEmail(email)?.uid ?? null,
     accounts: {
       customerEmail: s.demoCustomerEmail ?? demoDefaults.customerEmail,
       customerPassword: s.demoCustomerPassword ?? demoDefaults.customerPassword,

@@ -39,6 +39,8 @@ describe('Places relay: which URLs it accepts', () => {
     expect(parsePlacesUrl(establishmentUrl('Kaa', 60.1699, 24.9384))).toMatchObject({ types: 'establishment', radius: 500, location: { lat: 60.1699, lng: 24.9384 } });
     expect(parsePlacesUrl(detailsUrl('local-hel-01'))).toEqual({ kind: 'details', placeId: 'local-hel-01' });
     expect(parsePlacesUrl(photoUrl(391, 'local-hel-01-photo-1'))).toEqual({ kind: 'photo', maxWidth: 391, photoReference: 'local-hel-01-photo-1' });
+    // A desktop window wider than the largest picture gets the largest one.
+    expect(parsePlacesUrl(photoUrl(1921, 'local-hel-01-photo-1'))).toMatchObject({ kind: 'photo', maxWidth: 1600 });
   });
 
   it.each([
@@ -58,7 +60,7 @@ describe('Places relay: which URLs it accepts', () => {
     ['a filter that is not a country', `${base}/autocomplete/json?input=a&types=(cities)&components=postal_code:00510`, /components/],
     ['a malformed location', `${base}/autocomplete/json?input=a&types=establishment&location=north&radius=500`, /location/],
     ['a photo width of 0', photoUrl(0, 'r'), /maxwidth/],
-    ['a photo width above 1600', photoUrl(1601, 'r'), /maxwidth/],
+    ['a photo width beyond any window', photoUrl(10_001, 'r'), /maxwidth/],
     ['text that is no URL', 'not a url', /valid URL/],
   ])('refuses %s', (_what, url, message) => {
     const error = refusal(() => parsePlacesUrl(url));

@@ -12,6 +12,8 @@ const detailsPath = '/maps/api/place/details/json';
 const photoPath = '/maps/api/place/photo';
 const maxUrlLength = 2048;
 const maxPredictions = 5;
+const maxPhotoWidth = 1600;
+const maxPhotoWidthAsked = 10_000;
 
 /** A refused request: the relay's callables answer it as this functions error status. */
 export class PlacesRequestError extends Error {
@@ -81,11 +83,13 @@ export function parsePlacesUrl(raw: unknown): PlacesRequest {
   if (url.pathname === photoPath) {
     const maxWidth = params.get('maxwidth');
     const reference = params.get('photoreference');
-    if (maxWidth === undefined || !/^\d{1,4}$/.test(maxWidth) || Number(maxWidth) < 1 || Number(maxWidth) > 1600) {
-      refuse('A photo request needs "maxwidth", a whole number from 1 to 1600.');
+    if (maxWidth === undefined || !/^\d{1,5}$/.test(maxWidth) || Number(maxWidth) < 1 || Number(maxWidth) > maxPhotoWidthAsked) {
+      refuse(`A photo request needs "maxwidth", a whole number from 1 to ${maxPhotoWidthAsked}.`);
     }
     if (!reference) refuse('A photo request needs "photoreference".');
-    return { kind: 'photo', maxWidth: Number(maxWidth), photoReference: reference };
+    // The app asks for its window width plus one, which a desktop window takes past
+    // the service's largest picture: such a request gets the largest one.
+    return { kind: 'photo', maxWidth: Math.min(Number(maxWidth), maxPhotoWidth), photoReference: reference };
   }
 
   const input = params.get('input');

@@ -173,8 +173,14 @@ export function createPush(options: PushOptions) {
   }
 
   async function sendFormRoute(req: IncomingMessage, res: ServerResponse) {
-    const form = await readForm(req);
-    const values = Object.fromEntries(form);
+    let values: Record<string, string>;
+    try {
+      values = Object.fromEntries(await readForm(req));
+    } catch (error) {
+      const failure = failureOf(error);
+      if (!failure) throw error;
+      return sendHtml(res, failure.status, pushPage({}, `Not sent: ${escapeHtml(failure.message)}`));
+    }
     try {
       const result = await send(parsePushRequest(values));
       sendHtml(res, 200, pushPage(values, `Sent to ${result.tokens} token(s); delivered to ${result.delivered} open window(s). <a href="${escapeHtml(result.link)}">Open the app from this notification</a>.`));

@@ -73,10 +73,15 @@ describe('test hook', () => {
     expect(engine.getDoc('a/b')).toBeNull();
   });
 
-  it('answers only requests from this machine', async () => {
+  it.each([
+    ['another machine', '192.168.1.20', {}],
+    // A page of another site, through this machine's browser: by a rebound DNS name or a cross-site post.
+    ['a rebound host name', '127.0.0.1', { host: 'attacker.example:8090' }],
+    ['a page of another site', '127.0.0.1', { host: '127.0.0.1:8090', origin: 'https://attacker.example' }],
+  ])('answers only requests from this machine, not from %s', async (_what, remoteAddress, headers) => {
     const { handle, engine } = await serve(true);
     let status = 0;
-    const req = { url: '/test/doc', method: 'POST', headers: {}, socket: { remoteAddress: '192.168.1.20' } } as unknown as IncomingMessage;
+    const req = { url: '/test/doc', method: 'POST', headers, socket: { remoteAddress } } as unknown as IncomingMessage;
     const res = { writeHead: (s: number) => ((status = s), res), end: () => res, headersSent: false } as unknown as ServerResponse;
     expect(handle(req, res)).toBe(true);
     expect(status).toBe(403);

@@ -105,7 +105,7 @@ export const appStyle = StyleSheet.create({
     height: 40,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: colors.black.color,
     backgroundColor: '#ffffff',
     marginTop: 8,
     marginBottom: 8,

@@ -40,6 +40,8 @@ describe('functions port (memory adapter)', () => {
 
   it('fails an unknown callable with functions/not-found', async () => {
     expect(await codeOf(httpsCallable('noSuchCaller')({}))).toBe('functions/not-found');
+    // Names of the object's own prototype are no callables either.
+    expect(await codeOf(httpsCallable('constructor')({}))).toBe('functions/not-found');
   });
 
   it('books a partner table once and lets only its booker cancel it', async () => {

@@ -36,7 +36,7 @@ const overrides = new Map<string, MemoryCallableHandler>();
 export const memoryFunctions: Functions = {
   httpsCallable<Req, Res>(name: string, _options?: HttpsCallableOptions): HttpsCallable<Req, Res> {
     return async (data?: Req) => {
-      const handler = overrides.get(name) ?? builtIn[name];
+      const handler = overrides.get(name) ?? (Object.hasOwn(builtIn, name) ? builtIn[name] : undefined);
       if (!handler) throw functionsError('not-found', `No callable named ${name}.`);
       const user = getMemoryAuth().currentUser;
       try {

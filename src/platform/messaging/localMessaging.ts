@@ -6,6 +6,7 @@
 // hidden (or is sent as a notification) runs the background handler and
 // shows a banner, whose tap counts as opening the notification. A message
 // link `?notification=<id>` opens the app from a notification.
+import { getAuth } from '../auth';
 import { getConnection } from '../local/connection';
 import { Listeners } from './listeners';
 import { showNotificationBanner } from './notificationBanner';
@@ -27,6 +28,8 @@ export interface LocalMessagingOptions {
   /** The page address, for a start from a notification link. */
   location?: { href: string } | null;
   replaceUrl?: (url: string) => void;
+  /** Resolves once the kept session is restored and handed to the connection. */
+  sessionReady?: () => Promise<void>;
 }
 
 export const permissionKey = 'trandel.push.permission';
@@ -163,6 +166,8 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Messa
           url.searchParams.delete(notificationParam);
           replaceUrl(url.pathname + url.search + url.hash);
           try {
+            // Only the addressed user may open it: ask once the kept session is on the socket.
+            await (options.sessionReady ?? (() => getAuth().authStateReady()))();
             return await connection.request<RemoteMessage | null>('messaging.openedNotification', { id });
           } catch (error) {
             console.log('opening notification failed', error);

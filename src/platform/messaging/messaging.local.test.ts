@@ -143,6 +143,14 @@ describe('messaging port (local adapter)', () => {
 
     const foreign = await openWindow(stranger, { location: { href }, replaceUrl: () => {} });
     expect(await foreign.messaging.getInitialNotification()).toBeNull();
+    // A start from the link asks only once the kept session is restored.
+    let restored!: () => void;
+    const sessionReady = new Promise<void>((done) => (restored = done));
+    const late = await openWindow(null, { location: { href }, replaceUrl: () => {}, sessionReady: () => sessionReady });
+    const asked = late.messaging.getInitialNotification();
+    await late.connection.setAuthToken(owner.token);
+    restored();
+    expect((await asked)?.data).toEqual({ traversal: 'Profile', AlertTitle: 'Hello', AlertBody: 'From the restaurant' });
     const plain = await openWindow(owner, { location: { href: 'http://127.0.0.1/' } });
     expect(await plain.messaging.getInitialNotification()).toBeNull();
   });
@@ -153,6 +161,8 @@ describe('messaging port (local adapter)', () => {
     expect(await send({ email: 'a@b.c', presentation: 'loud' })).toMatchObject({ status: 400 });
     const broken = await fetch(`${running.url}/push/send`, { method: 'POST', body: '{"email":' });
     expect(broken.status).toBe(400);
+    const oversized = await fetch(`${running.url}/push`, { method: 'POST', body: `email=a%40b.c&AlertBody=${'x'.repeat(70_000)}` });
+    expect(oversized.status).toBe(413);
     const page = await fetch(`${running.url}/push`);
     expect(await page.text()).toContain('<form method="post" action="/push">');
   });
