@@ -1,21 +1,10 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { artifactsDir, launchBrowser, startTestBackend, watchConsole, screenshot, type TestBackend } from './harness';
+import type { Page } from 'playwright-core';
+import { artifactsDir, startBackendAndBrowser, watchConsole, screenshot } from './harness';
 
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startTestBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const run = startBackendAndBrowser();
 
 const sections = [
   'colors',
@@ -47,9 +36,9 @@ async function text(page: Page, testId: string) {
 }
 
 test('the gallery shows every widget of the UI kit without console errors', async () => {
-  const page = await browser.newPage({ viewport: { width: 800, height: 1000 } });
+  const page = await run.browser.newPage({ viewport: { width: 800, height: 1000 } });
   const errors = watchConsole(page);
-  await page.goto(`${backend.url}/gallery.html`);
+  await page.goto(`${run.backend.url}/gallery.html`);
   await page.getByTestId('gallery').waitFor({ timeout: 15000 });
 
   for (const name of sections) await page.getByTestId(`section-${name}`).waitFor();

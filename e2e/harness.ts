@@ -4,6 +4,7 @@ import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const artifactsDir = resolve('e2e/artifacts');
@@ -73,6 +74,25 @@ export async function launchBrowser(): Promise<Browser> {
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args, chromiumSandbox: process.getuid?.() !== 0 });
+}
+
+export interface TestRun {
+  backend: TestBackend;
+  browser: Browser;
+}
+
+/** A backend and a browser for a test file: started before its tests, stopped after them. */
+export function startBackendAndBrowser(env: Record<string, string> = {}): TestRun {
+  const run = {} as TestRun;
+  before(async () => {
+    run.backend = await startTestBackend(env);
+    run.browser = await launchBrowser();
+  });
+  after(async () => {
+    await run.browser?.close();
+    await run.backend?.stop();
+  });
+  return run;
 }
 
 /** Collects console errors and page errors so a test can assert there were none. */

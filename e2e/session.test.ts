@@ -3,25 +3,14 @@
 // version gate. The test hook arranges what lies outside the app.
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, startTestBackend, watchConsole, screenshot, type TestBackend } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startBackendAndBrowser, watchConsole, screenshot } from './harness';
 
-let backend: TestBackend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startTestBackend({ TRANDEL_TEST_HOOK: '1', TRANDEL_DEMO_DATA: 'off' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1', TRANDEL_DEMO_DATA: 'off' });
 
 async function hookWrite(path: string, data: Record<string, unknown> | null, merge = false) {
   const body = data === null ? { path, delete: true } : { path, data, merge };
-  const res = await fetch(`${backend.url}/test/doc`, {
+  const res = await fetch(`${run.backend.url}/test/doc`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -30,18 +19,18 @@ async function hookWrite(path: string, data: Record<string, unknown> | null, mer
 }
 
 async function hookRead(path: string): Promise<{ exists: boolean; data: Record<string, unknown> | null }> {
-  const res = await fetch(`${backend.url}/test/doc?path=${encodeURIComponent(path)}`);
+  const res = await fetch(`${run.backend.url}/test/doc?path=${encodeURIComponent(path)}`);
   assert.equal(res.status, 200);
   return (await res.json()) as { exists: boolean; data: Record<string, unknown> | null };
 }
 
 /** Follows the newest verification link mailed to the address. */
 async function followVerificationLink(email: string) {
-  const res = await fetch(`${backend.url}/outbox.json`);
+  const res = await fetch(`${run.backend.url}/outbox.json`);
   const { mails } = (await res.json()) as { mails: { to: string; kind: string; link: string }[] };
   const mail = [...mails].reverse().find((m) => m.to === email && m.kind === 'verifyEmail');
   assert.ok(mail, `no verification mail to ${email}`);
-  const page = await fetch(new URL(mail.link, backend.url));
+  const page = await fetch(new URL(mail.link, run.backend.url));
   assert.equal(page.status, 200);
 }
 
@@ -85,7 +74,7 @@ describe('a customer', () => {
   const email = 'new.customer@example.fi';
 
   before(async () => {
-    context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    context = await run.browser.newContext({ viewport: { width: 400, height: 800 } });
     page = await context.newPage();
     errors = watchConsole(page);
   });
@@ -95,7 +84,7 @@ describe('a customer', () => {
   });
 
   test('registers by e-mail, follows the verification link, signs in and lands on the map', async () => {
-    await page.goto(backend.url);
+    await page.goto(run.backend.url);
     await signedOutMap(page).waitFor({ timeout: 15000 });
     await screenshot(page, 'session-map-signed-out');
     await openEmailForm(page);
@@ -127,11 +116,11 @@ describe('a customer', () => {
 
 describe('a restaurant', () => {
   test('without a place goes to registration step 1, with one to its drawer, and logs out to the map', async () => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const context = await run.browser.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
     const errors = watchConsole(page);
     const email = 'new.restaurant@example.fi';
-    await page.goto(backend.url);
+    await page.goto(run.backend.url);
     await signedOutMap(page).waitFor({ timeout: 15000 });
     await openEmailForm(page, true);
     await register(page, email, 'secret-123');
@@ -170,11 +159,11 @@ describe('a restaurant', () => {
 describe('an old app', () => {
   test('goes to ForceUpdate when its version is below the remote minimum', async () => {
     await hookWrite('versionData/versionCheck', { versionInteger: 22 });
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const context = await run.browser.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
     const errors = watchConsole(page);
     try {
-      await page.goto(backend.url);
+      await page.goto(run.backend.url);
       await page.getByText('please update to continue using Velmo', { exact: false }).waitFor({ timeout: 15000 });
       await screenshot(page, 'session-force-update');
       assert.deepEqual(errors, []);
@@ -187,11 +176,11 @@ describe('an old app', () => {
 
 describe('the splash screen', () => {
   test('shows the splash picture on yellow while the router decides', async () => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const context = await run.browser.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
     // Hold the socket back so the router cannot finish, and the splash stays.
     await page.routeWebSocket(/\/socket/, () => {});
-    await page.goto(backend.url);
+    await page.goto(run.backend.url);
     await page.getByTestId('splash').waitFor({ timeout: 15000 });
     await page.waitForTimeout(500);
     await screenshot(page, 'session-splash');
@@ -203,11 +192,11 @@ describe('the splash screen', () => {
 
 describe('the platform branch', () => {
   test('follows iOS by default and takes the Android branch with ?platform=android', async () => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const context = await run.browser.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
     const errors = watchConsole(page);
     for (const [query, appleShown] of [['', true], ['?platform=android', false]] as const) {
-      await page.goto(`${backend.url}/${query}`);
+      await page.goto(`${run.backend.url}/${query}`);
       await signedOutMap(page).click();
       await page.getByText('Email', { exact: true }).waitFor({ timeout: 15000 });
       assert.equal(await page.getByText('Apple', { exact: true }).isVisible(), appleShown, `Apple button with "${query}"`);

@@ -1,7 +1,7 @@
 // The account operations of the local backend, independent of HTTP. Input
 // rules and error codes are the ones the app's memory adapter uses as well.
 import { createHash } from 'node:crypto';
-import { checkEmail, checkGivenPassword, checkNewPassword, normalizeEmail } from '../../src/platform/auth/accountRules';
+import { accountView, checkEmail, checkGivenPassword, checkNewPassword, normalizeEmail } from '../../src/platform/auth/accountRules';
 import { AccountStore, type Account, type MailKind, type OutboxMail, type ProviderId } from './accountStore';
 import { Sessions, type VerifiedSession } from './sessions';
 import { TokenSigner } from './tokens';
@@ -61,19 +61,8 @@ export class AuthService {
     private readonly log: (line: string) => void = (line) => console.log(line),
   ) {}
 
-  private view(account: Account, providerId: ProviderId): AccountView {
-    return {
-      uid: account.uid,
-      email: account.email,
-      emailVerified: account.emailVerified,
-      displayName: account.displayName,
-      phoneNumber: account.phoneNumber,
-      providerId,
-    };
-  }
-
   private answer(account: Account, providerId: ProviderId, authTime: number): SessionAnswer {
-    return { token: this.sessions.issue(account, authTime, providerId), user: this.view(account, providerId) };
+    return { token: this.sessions.issue(account, authTime, providerId), user: accountView(account, providerId) };
   }
 
   private mail(account: Account, kind: MailKind): OutboxMail {

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import ngeohash from 'ngeohash';
 import { Timestamp } from '../../src/platform/database/Timestamp';
 import type { Database, DocumentData } from '../../src/platform/database/types';
+import { initialStatistics } from '../../src/core/session/userDocuments';
 import { demoRestaurants, type EstablishmentPlace, type WeeklyHours } from '../places/placeData';
 import type { BackendContext } from '../context';
 import { demoDefaults } from '../settings';
@@ -104,14 +105,7 @@ export async function seedDemoData(options: DemoOptions): Promise<boolean> {
   const userFields = (uid: string, email: string) => ({ uid, creationDate, email, notify: 'yes', providerId: 'email' });
 
   batch.set(collection('customers').doc(customerEmail), userFields(customerUid, customerEmail));
-  batch.set(collection('customerStatistics').doc(customerUid), {
-    cancelCount: 0,
-    customerRating: 100,
-    noShowCount: 0,
-    ratingCombo: 3,
-    reservationsConfirmed: 0,
-    reservationsTotal: 0,
-  });
+  batch.set(collection('customerStatistics').doc(customerUid), initialStatistics);
 
   demoRestaurants.forEach((place, i) => {
     // The first bundled restaurant belongs to the demo account; the others to

@@ -7,7 +7,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { PortDatabase, type DocumentDriver } from '../../src/platform/database/client';
+import { attempt, PortDatabase, type DocumentDriver } from '../../src/platform/database/client';
 import { Engine, type CommitResult, type Precondition, type RecordChange, type WriteSpec } from '../../src/platform/database/engine';
 import { databaseError } from '../../src/platform/database/errors';
 import type { QuerySpec, StoredDoc } from '../../src/platform/database/query';
@@ -181,13 +181,6 @@ export function openDocumentStore(dataDir: string): DocumentStore {
 
 /** The port's driver on the store, for code running inside the backend. */
 function storeDriver(store: DocumentStore): DocumentDriver {
-  const attempt = <T>(work: () => T): Promise<T> => {
-    try {
-      return Promise.resolve(work());
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  };
   return {
     get: (path) => attempt(() => store.get(path)),
     query: (spec) => attempt(() => store.query(spec)),

@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../core/i18n';
 import type { BadgeSummary, InteractionBadgeEntry } from '../core/interactions/interactionRecords';
 import { colors } from './colors';
+import { DimmedModal } from './DimmedModal';
 import { fontSizes } from './fontSizes';
 
 export type BadgePopupPatch = {
@@ -22,8 +23,6 @@ type Props = {
   /** Any true value shows the Remove button. */
   attachedBadge?: unknown;
 };
-
-const ignoreBack = () => {};
 
 /** One badge's name and content over a dimmed backdrop, with Close and, where allowed, Remove. */
 export function BadgeInfoPopup({ badge, calledFrom, changePopupState, customer, width, attachedBadge }: Props) {
@@ -48,41 +47,36 @@ export function BadgeInfoPopup({ badge, calledFrom, changePopupState, customer, 
     : { backgroundColor: colors.velmoYellow.color, borderRadius: 10 };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={ignoreBack}>
-      <View style={styles.layer}>
-        <Pressable style={styles.backdrop} onPress={() => changePopupState(dismiss)} accessible={false} testID="badgeInfoBackdrop" />
-        <View style={[styles.card, { width }]} testID="badgeInfoPopup">
-          {firstLine !== null ? (
-            <Text style={styles.firstLine} testID="badgeInfoFirstLine">
-              {firstLine}
-            </Text>
-          ) : null}
-          <Text style={styles.name}>{badge.badgeName}</Text>
-          <Text style={styles.content}>{badge.badgeContent}</Text>
-          <View style={styles.buttons}>
-            {removable ? (
-              <Pressable style={[styles.button, styles.remove]} onPress={() => changePopupState(remove)} testID="badgeInfoRemove" accessibilityRole="button">
-                <Text style={styles.buttonText}>{translate('remove')}</Text>
-              </Pressable>
-            ) : null}
-            <Pressable
-              style={[styles.button, closeLook]}
-              onPress={() => changePopupState(removable ? closeBesideRemove : dismiss)}
-              testID="badgeInfoClose"
-              accessibilityRole="button"
-            >
-              <Text style={styles.buttonText}>{translate('close')}</Text>
+    <DimmedModal onBackdropPress={() => changePopupState(dismiss)} backdropTestID="badgeInfoBackdrop">
+      <View style={[styles.card, { width }]} testID="badgeInfoPopup">
+        {firstLine !== null ? (
+          <Text style={styles.firstLine} testID="badgeInfoFirstLine">
+            {firstLine}
+          </Text>
+        ) : null}
+        <Text style={styles.name}>{badge.badgeName}</Text>
+        <Text style={styles.content}>{badge.badgeContent}</Text>
+        <View style={styles.buttons}>
+          {removable ? (
+            <Pressable style={[styles.button, styles.remove]} onPress={() => changePopupState(remove)} testID="badgeInfoRemove" accessibilityRole="button">
+              <Text style={styles.buttonText}>{translate('remove')}</Text>
             </Pressable>
-          </View>
+          ) : null}
+          <Pressable
+            style={[styles.button, closeLook]}
+            onPress={() => changePopupState(removable ? closeBesideRemove : dismiss)}
+            testID="badgeInfoClose"
+            accessibilityRole="button"
+          >
+            <Text style={styles.buttonText}>{translate('close')}</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#00000080' },
   card: { borderRadius: 25, backgroundColor: '#fcf9f5', alignItems: 'center', paddingVertical: 20, paddingHorizontal: 14 },
   firstLine: { fontSize: fontSizes.fontSize16, color: colors.offBlack.color, textAlign: 'center', marginBottom: 8 },
   name: { fontSize: fontSizes.fontSize18, color: colors.offBlack.color, textAlign: 'center', marginBottom: 8 },

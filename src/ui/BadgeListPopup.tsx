@@ -1,10 +1,11 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { translate } from '../core/i18n';
 import type { InteractionBadgeEntry } from '../core/interactions/interactionRecords';
 import { badgeSvgSelector } from './badgeSvgSelector';
 import type { BadgePopupPatch } from './BadgeInfoPopup';
 import { colors } from './colors';
+import { DimmedModal } from './DimmedModal';
 import { fontSizes } from './fontSizes';
 
 type Props = {
@@ -14,44 +15,32 @@ type Props = {
   openBadgeInfo: (entry: InteractionBadgeEntry) => void;
 };
 
-const ignoreBack = () => {};
-
 /** The illustrations of several attached badges; a tap asks the host to show that one. */
 export function BadgeListPopup({ badge, width, changePopupState, openBadgeInfo }: Props) {
   if (!badge) return null;
   const side = fontSizes.fontSize30;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={ignoreBack}>
-      <View style={styles.layer}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => changePopupState({ modalWithinModalType: null })}
-          accessible={false}
-          testID="badgeListBackdrop"
-        />
-        <View style={[styles.card, { width }]} testID="badgeListPopup">
-          {badge.length === 0 ? (
-            <Text style={styles.empty}>{translate('noBadgesHere')}</Text>
-          ) : (
-            <View style={styles.grid}>
-              {badge.map((entry, i) => (
-                <View key={i} style={styles.cell}>
-                  <Pressable style={styles.tile} onPress={() => openBadgeInfo(entry)} testID={`badgeListItem-${i}`}>
-                    <SvgXml xml={badgeSvgSelector(entry.badgeSvg)} width={side} height={side} />
-                  </Pressable>
-                </View>
-              ))}
-            </View>
-          )}
-        </View>
+    <DimmedModal onBackdropPress={() => changePopupState({ modalWithinModalType: null })} backdropTestID="badgeListBackdrop">
+      <View style={[styles.card, { width }]} testID="badgeListPopup">
+        {badge.length === 0 ? (
+          <Text style={styles.empty}>{translate('noBadgesHere')}</Text>
+        ) : (
+          <View style={styles.grid}>
+            {badge.map((entry, i) => (
+              <View key={i} style={styles.cell}>
+                <Pressable style={styles.tile} onPress={() => openBadgeInfo(entry)} testID={`badgeListItem-${i}`}>
+                  <SvgXml xml={badgeSvgSelector(entry.badgeSvg)} width={side} height={side} />
+                </Pressable>
+              </View>
+            ))}
+          </View>
+        )}
       </View>
-    </Modal>
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#00000080' },
   card: { borderRadius: 25, backgroundColor: '#fcf9f5', padding: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', alignItems: 'center', marginVertical: 6 },

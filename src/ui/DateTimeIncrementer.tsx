@@ -1,7 +1,8 @@
 import { useReducer, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { translate } from '../core/i18n';
 import { colors } from './colors';
+import { DimmedModal } from './DimmedModal';
 import { roundedButton } from './commonStyles';
 import { fontSizes } from './fontSizes';
 import { Glyph } from './Glyph';
@@ -130,28 +131,23 @@ export function DateTimeIncrementer({ handledDate, pickerMode, openingHours, clo
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={closer}>
-      <View style={styles.layer}>
-        <Pressable style={styles.backdrop} onPress={closer} accessible={false} testID="incrementerBackdrop" />
-        <View style={[styles.card, { width: width * 0.8 }]} testID="dateTimeIncrementer">
-          <View style={styles.columns}>{columns.map(renderColumn)}</View>
-          <Pressable
-            onPress={closer}
-            style={[isCustomer ? [roundedButton.rounderButton, styles.customerClose] : roundedButton.mediumButton, styles.close]}
-            testID="incrementerClose"
-            accessibilityRole="button"
-          >
-            <Text style={[roundedButton.mediumButtonText, styles.closeText]}>{translate('close')}</Text>
-          </Pressable>
-        </View>
+    <DimmedModal onBack={closer} onBackdropPress={closer} backdropTestID="incrementerBackdrop">
+      <View style={[styles.card, { width: width * 0.8 }]} testID="dateTimeIncrementer">
+        <View style={styles.columns}>{columns.map(renderColumn)}</View>
+        <Pressable
+          onPress={closer}
+          style={[isCustomer ? [roundedButton.rounderButton, styles.customerClose] : roundedButton.mediumButton, styles.close]}
+          testID="incrementerClose"
+          accessibilityRole="button"
+        >
+          <Text style={[roundedButton.mediumButtonText, styles.closeText]}>{translate('close')}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#00000080' },
   card: {
     backgroundColor: colors.offWhite.color,
     borderRadius: 23,

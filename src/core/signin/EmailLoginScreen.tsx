@@ -1,4 +1,4 @@
-import { Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { translate } from '../i18n';
@@ -8,6 +8,8 @@ import { alert } from '../../platform/alert';
 import { connectUser, type ConnectedProps } from '../store';
 import { updateEmail, updatePassword } from '../store/userActions';
 import BackButton from './BackButton';
+import EmailField from './EmailField';
+import PasswordField from './PasswordField';
 import FormContainer from './FormContainer';
 import { isUnusableEmail } from '../session/userDocuments';
 import { sessionAlertTexts } from '../session/sessionAlert';
@@ -45,27 +47,17 @@ export function EmailLoginScreen(props: EmailLoginScreenProps) {
       <Text style={appStyle.infoTextHeader}>{translate('loggingInUsingEmail')}</Text>
       <Text style={appStyle.infoTextBody}>{translate('pleaseProvideYourCredentials')}</Text>
       <Text style={appStyle.blackLine}>{divider}</Text>
-      <Text style={appStyle.infoTextBodyHeader2}>{translate('email')}</Text>
-      <TextInput
-        style={appStyle.inputBox}
+      <EmailField
+        labelStyle={appStyle.infoTextBodyHeader2}
         value={user.email ?? ''}
         onChangeText={props.updateEmail}
-        placeholder={translate('yourEmail')}
         placeholderTextColor={colors.unavailableGrey.color}
-        autoCapitalize="none"
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
         onSubmitEditing={submit}
-        testID="emailField"
       />
-      <Text style={appStyle.infoTextBodyHeader}>{translate('password')}</Text>
-      <TextInput
-        style={appStyle.inputBox}
+      <PasswordField
+        label={translate('password')}
         value={user.password ?? ''}
         onChangeText={props.updatePassword}
-        secureTextEntry
-        autoCapitalize="none"
         onSubmitEditing={submit}
         testID="passwordField"
       />

@@ -1,4 +1,4 @@
-import { Text, TextInput, TouchableOpacity } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { translate } from '../i18n';
@@ -7,6 +7,7 @@ import { colors } from '../../ui/colors';
 import { connectUser, type ConnectedProps } from '../store';
 import { updateEmail } from '../store/userActions';
 import BackButton from './BackButton';
+import EmailField from './EmailField';
 import FormContainer from './FormContainer';
 import { divider } from './EmailLoginScreen';
 import { isAndroidBranch } from '../../ui/platformBranch';
@@ -23,18 +24,11 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
     <FormContainer style={appStyle.container}>
       <Text style={appStyle.infoTextBody}>{translate('forgotYourPassword')}</Text>
       <Text style={appStyle.blackLine}>{divider}</Text>
-      <Text style={appStyle.infoTextBodyHeader2}>{translate('email')}</Text>
-      <TextInput
-        style={appStyle.inputBox}
+      <EmailField
+        labelStyle={appStyle.infoTextBodyHeader2}
         value={user.email ?? ''}
         onChangeText={props.updateEmail}
-        placeholder={translate('yourEmail')}
         placeholderTextColor={colors.loginGray.color}
-        autoCapitalize="none"
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-        testID="emailField"
       />
       <TouchableOpacity
         accessibilityRole="button"

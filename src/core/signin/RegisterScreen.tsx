@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Text, TextInput, TouchableOpacity } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { translate } from '../i18n';
@@ -9,6 +9,8 @@ import { alert } from '../../platform/alert';
 import { connectUser, type ConnectedProps } from '../store';
 import { signup, updateEmail, updatePassword } from '../store/userActions';
 import BackButton from './BackButton';
+import EmailField from './EmailField';
+import PasswordField from './PasswordField';
 import FormContainer from './FormContainer';
 import { divider } from './EmailLoginScreen';
 import { isUnusableEmail } from '../session/userDocuments';
@@ -57,37 +59,24 @@ export function RegisterScreen(props: RegisterScreenProps) {
     <FormContainer style={appStyle.container}>
       <Text style={appStyle.infoTextHeader}> {translate('registeringYouAsANewUser')} </Text>
       <Text style={appStyle.blackLine}>{divider}</Text>
-      <Text style={appStyle.infoTextBodyHeader}>{translate('email')}</Text>
-      <TextInput
-        style={appStyle.inputBox}
+      <EmailField
+        labelStyle={appStyle.infoTextBodyHeader}
         value={user.email ?? ''}
         onChangeText={props.updateEmail}
-        placeholder={translate('yourEmail')}
         placeholderTextColor={colors.loginGray.color}
-        autoCapitalize="none"
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-        testID="emailField"
         {...focusHandlers}
       />
-      <Text style={appStyle.infoTextBodyHeader}>{translate('password')}</Text>
-      <TextInput
-        style={appStyle.inputBox}
+      <PasswordField
+        label={translate('password')}
         value={user.password ?? ''}
         onChangeText={props.updatePassword}
-        secureTextEntry
-        autoCapitalize="none"
         testID="passwordField"
         {...focusHandlers}
       />
-      <Text style={appStyle.infoTextBodyHeader}>{translate('verifyPassword')}</Text>
-      <TextInput
-        style={appStyle.inputBox}
+      <PasswordField
+        label={translate('verifyPassword')}
         value={matchingPassword}
         onChangeText={setMatchingPassword}
-        secureTextEntry
-        autoCapitalize="none"
         testID="verifyPasswordField"
         {...focusHandlers}
       />

@@ -28,3 +28,23 @@ export function checkNewPassword(password: unknown): AuthErrorCode | null {
 export function checkGivenPassword(password: unknown): AuthErrorCode | null {
   return typeof password !== 'string' || password === '' ? 'auth/missing-password' : null;
 }
+
+interface AccountFields {
+  uid: string;
+  email: string;
+  emailVerified: boolean;
+  displayName: string | null;
+  phoneNumber: string | null;
+}
+
+/** What a client is told of an account, signed in with `providerId`. */
+export function accountView<P extends string>(account: AccountFields, providerId: P): AccountFields & { providerId: P } {
+  return {
+    uid: account.uid,
+    email: account.email,
+    emailVerified: account.emailVerified,
+    displayName: account.displayName,
+    phoneNumber: account.phoneNumber,
+    providerId,
+  };
+}

@@ -2,7 +2,7 @@
 // rules and error codes as the local backend; tests reach its outbox and
 // accounts through `memoryAuthTesting`.
 import { AuthError } from './AuthError';
-import { checkEmail, checkGivenPassword, checkNewPassword, normalizeEmail } from './accountRules';
+import { accountView, checkEmail, checkGivenPassword, checkNewPassword, normalizeEmail } from './accountRules';
 import { AuthListeners, PortUser, type AccountInfo } from './PortUser';
 import type { AuthCredential, AuthProviderId, AuthService, AuthUser, UserCredential } from './types';
 
@@ -135,14 +135,7 @@ class MemoryAccounts {
   }
 
   info(account: MemoryAccount, providerId: AuthProviderId): AccountInfo {
-    return {
-      uid: account.uid,
-      email: account.email,
-      emailVerified: account.emailVerified,
-      displayName: account.displayName,
-      phoneNumber: account.phoneNumber,
-      providerId,
-    };
+    return accountView(account, providerId);
   }
 }
 

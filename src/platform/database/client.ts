@@ -3,8 +3,8 @@
 // over the socket for the local one.
 import { databaseError, errorCode, PortDatabaseError } from './errors';
 import type { Precondition, RecordChange, WriteSpec } from './engine';
-import { FieldValueSentinel } from './FieldValue';
-import { autoId, parseFieldPath, segmentProblem } from './paths';
+import { autoId, checkDocSegments, parseFieldPath, referenceSegments, segmentProblem } from './paths';
+import { PendingWrites } from './PendingWrites';
 import type { QuerySpec, StoredDoc } from './query';
 import type {
   CollectionReference,
@@ -24,7 +24,7 @@ import type {
   WhereFilterOp,
   WriteBatch,
 } from './types';
-import { cloneValue, getField, isPlainObject, REFERENCE_PATH, toStoredData, toStoredValue, type MapValue, type Value } from './values';
+import { cloneValue, getField, REFERENCE_PATH, toFilterValue, toStoredData, toStoredUpdate, type MapValue, type Value } from './values';
 
 export interface DocumentDriver {
   get(path: string): Promise<StoredDoc | null>;
@@ -36,11 +36,29 @@ export interface DocumentDriver {
   listenQuery(spec: QuerySpec, onNext: (docs: StoredDoc[], changes: RecordChange[]) => void, onError: (error: Error) => void): Unsubscribe;
 }
 
+/** `work`'s result as a promise; a throw becomes a rejection, as from a server. */
+export function attempt<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 const MAX_TRANSACTION_ATTEMPTS = 5;
 const METADATA: SnapshotMetadata = Object.freeze({ hasPendingWrites: false, fromCache: false });
 
 function reportUnhandled(error: Error): void {
   console.error('database listener failed', error);
+}
+
+/** A listener that could not start: it gets the error soon after, unless unsubscribed first. */
+function failedListener(fail: (error: Error) => void, error: Error): Unsubscribe {
+  let active = true;
+  queueMicrotask(() => active && fail(error));
+  return () => {
+    active = false;
+  };
 }
 
 class PortDocumentSnapshot<T extends DocumentData> implements DocumentSnapshot<T> {
@@ -117,10 +135,7 @@ class PortQuery<T extends DocumentData> implements Query<T> {
 
   where(fieldPath: string, op: WhereFilterOp, value: unknown): Query<T> {
     try {
-      parseFieldPath(fieldPath);
-      const stored = toStoredValue(value, fieldPath);
-      if (stored instanceof FieldValueSentinel) throw databaseError('invalid-argument', `FieldValue.${stored.kind}() cannot be used in a query`);
-      return this.with({ filters: [...this.parts.filters, { field: fieldPath, op, value: stored }] });
+      return this.with({ filters: [...this.parts.filters, { field: fieldPath, op, value: toFilterValue(value, fieldPath) }] });
     } catch (error) {
       return this.with({}, error as Error);
     }
@@ -165,11 +180,7 @@ class PortQuery<T extends DocumentData> implements Query<T> {
     try {
       spec = this.spec();
     } catch (error) {
-      let active = true;
-      queueMicrotask(() => active && fail(error as Error));
-      return () => {
-        active = false;
-      };
+      return failedListener(fail, error as Error);
     }
     return this.db.driver.listenQuery(spec, (docs, changes) => onNext(this.snapshot(docs, changes)), fail);
   }
@@ -220,8 +231,7 @@ class PortDocumentReference<T extends DocumentData> implements DocumentReference
 
   /** The path after checking both names; a bad one fails every operation clearly. */
   checkedPath(): string {
-    const problem = segmentProblem(this.collectionId, 'collection name') ?? segmentProblem(this.id, 'document id');
-    if (problem) throw problem;
+    checkDocSegments(this.collectionId, this.id);
     return this.path;
   }
 
@@ -248,11 +258,7 @@ class PortDocumentReference<T extends DocumentData> implements DocumentReference
     try {
       path = this.checkedPath();
     } catch (error) {
-      let active = true;
-      queueMicrotask(() => active && fail(error as Error));
-      return () => {
-        active = false;
-      };
+      return failedListener(fail, error as Error);
     }
     return this.db.driver.listenDoc(path, (doc) => onNext(new PortDocumentSnapshot<T>(this.db, this, doc)), fail);
   }
@@ -272,12 +278,7 @@ function setWrite(ref: PortDocumentReference<DocumentData>, data: unknown, optio
 
 function updateWrite(ref: PortDocumentReference<DocumentData>, data: unknown): WriteSpec {
   const path = ref.checkedPath();
-  if (!isPlainObject(data)) throw databaseError('invalid-argument', 'update() needs a plain object of field paths and values');
-  const fields: [string, Value | FieldValueSentinel][] = Object.keys(data).map((field) => {
-    parseFieldPath(field);
-    return [field, toStoredValue(data[field], field)];
-  });
-  return { kind: 'update', path, fields };
+  return { kind: 'update', path, fields: toStoredUpdate(data) };
 }
 
 class PortTransaction implements Transaction {
@@ -321,20 +322,12 @@ class PortTransaction implements Transaction {
 }
 
 class PortWriteBatch implements WriteBatch {
-  private readonly writes: WriteSpec[] = [];
-  private committed = false;
-  /** A fault from building a write; the commit reports it and writes nothing. */
-  private fault: unknown = null;
+  private readonly pending = new PendingWrites<WriteSpec>();
 
   constructor(private readonly db: PortDatabase) {}
 
   private add(build: () => WriteSpec): WriteBatch {
-    if (this.committed) throw databaseError('failed-precondition', 'A batch cannot be changed after commit()');
-    try {
-      this.writes.push(build());
-    } catch (error) {
-      this.fault ??= error;
-    }
+    this.pending.add(build);
     return this;
   }
 
@@ -351,11 +344,9 @@ class PortWriteBatch implements WriteBatch {
   }
 
   async commit(): Promise<void> {
-    if (this.committed) throw databaseError('failed-precondition', 'A batch can be committed only once');
-    this.committed = true;
-    if (this.fault) throw this.fault;
-    if (this.writes.length === 0) return;
-    await this.db.driver.commit(this.writes, []);
+    const writes = this.pending.take();
+    if (writes.length === 0) return;
+    await this.db.driver.commit(writes, []);
   }
 }
 
@@ -377,12 +368,8 @@ export class PortDatabase implements Database {
   }
 
   doc<T extends DocumentData = DocumentData>(path: string): DocumentReference<T> {
-    const parts = typeof path === 'string' ? path.split('/') : [];
-    if (parts.length !== 2) {
-      // Not "collection/id": keep the whole text as the id so every operation refuses it.
-      return new PortDocumentReference<T>(this, parts[0] ?? '', typeof path === 'string' ? path : '');
-    }
-    return new PortDocumentReference<T>(this, parts[0], parts[1]);
+    const [collection, id] = referenceSegments(path);
+    return new PortDocumentReference<T>(this, collection, id);
   }
 
   async runTransaction<R>(update: (transaction: Transaction) => Promise<R>): Promise<R> {

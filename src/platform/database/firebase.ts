@@ -7,7 +7,8 @@ import type { FirebaseSettings } from '../settings';
 import { databaseError } from './errors';
 import { FieldValueSentinel } from './FieldValue';
 import { GeoPoint } from './GeoPoint';
-import { autoId, parseFieldPath, segmentProblem } from './paths';
+import { autoId, checkDocSegments, referenceSegments, segmentProblem } from './paths';
+import { PendingWrites } from './PendingWrites';
 import { compileQuery, type QuerySpec } from './query';
 import { Timestamp } from './Timestamp';
 import type {
@@ -27,7 +28,7 @@ import type {
   WhereFilterOp,
   WriteBatch,
 } from './types';
-import { isPlainObject, REFERENCE_PATH, ReferenceValue, toStoredData, toStoredValue, type Value } from './values';
+import { isPlainObject, REFERENCE_PATH, ReferenceValue, toFilterValue, toStoredData, toStoredUpdate, type Value } from './values';
 
 type SdkModule = typeof import('firebase/firestore');
 
@@ -134,10 +135,7 @@ class FbQuery<T extends DocumentData> implements Query<T> {
 
   where(fieldPath: string, op: WhereFilterOp, value: unknown): Query<T> {
     try {
-      parseFieldPath(fieldPath);
-      const stored = toStoredValue(value, fieldPath);
-      if (stored instanceof FieldValueSentinel) throw databaseError('invalid-argument', `FieldValue.${stored.kind}() cannot be used in a query`);
-      return this.with({ filters: [...this.spec.filters, { field: fieldPath, op, value: stored }] });
+      return this.with({ filters: [...this.spec.filters, { field: fieldPath, op, value: toFilterValue(value, fieldPath) }] });
     } catch (error) {
       return this.with({}, error as Error);
     }
@@ -237,8 +235,7 @@ class FbDocumentReference<T extends DocumentData> implements DocumentReference<T
   }
 
   sdkRef(loaded: Loaded): Sdk.DocumentReference {
-    const problem = segmentProblem(this.collectionId, 'collection name') ?? segmentProblem(this.id, 'document id');
-    if (problem) throw problem;
+    checkDocSegments(this.collectionId, this.id);
     return loaded.sdk.doc(loaded.firestore, this.collectionId, this.id);
   }
 
@@ -281,12 +278,8 @@ class FbDocumentReference<T extends DocumentData> implements DocumentReference<T
 }
 
 function updateFields(loaded: Loaded, data: unknown): Sdk.UpdateData<Sdk.DocumentData> {
-  if (!isPlainObject(data)) throw databaseError('invalid-argument', 'update() needs a plain object of field paths and values');
   const out: Record<string, unknown> = {};
-  for (const field of Object.keys(data)) {
-    parseFieldPath(field);
-    out[field] = toSdk(loaded, toStoredValue(data[field], field));
-  }
+  for (const [field, value] of toStoredUpdate(data)) out[field] = toSdk(loaded, value);
   return out;
 }
 
@@ -321,19 +314,12 @@ function deleteOp(ref: DocumentReference): PendingWrite {
 }
 
 class FbWriteBatch implements WriteBatch {
-  private readonly writes: PendingWrite[] = [];
-  private fault: unknown = null;
-  private committed = false;
+  private readonly pending = new PendingWrites<PendingWrite>();
 
   constructor(private readonly db: FirebaseDatabase) {}
 
   private add(build: () => PendingWrite): WriteBatch {
-    if (this.committed) throw databaseError('failed-precondition', 'A batch cannot be changed after commit()');
-    try {
-      this.writes.push(build());
-    } catch (error) {
-      this.fault ??= error;
-    }
+    this.pending.add(build);
     return this;
   }
 
@@ -350,13 +336,11 @@ class FbWriteBatch implements WriteBatch {
   }
 
   async commit(): Promise<void> {
-    if (this.committed) throw databaseError('failed-precondition', 'A batch can be committed only once');
-    this.committed = true;
-    if (this.fault) throw this.fault;
+    const writes = this.pending.take();
     const loaded = await this.db.loaded;
     try {
       const batch = loaded.sdk.writeBatch(loaded.firestore);
-      for (const write of this.writes) write(loaded, batch);
+      for (const write of writes) write(loaded, batch);
       await batch.commit();
     } catch (error) {
       throw portError(error);
@@ -448,9 +432,8 @@ class FirebaseDatabase implements Database {
   }
 
   doc<T extends DocumentData = DocumentData>(path: string): DocumentReference<T> {
-    const parts = typeof path === 'string' ? path.split('/') : [];
-    if (parts.length !== 2) return new FbDocumentReference<T>(this, parts[0] ?? '', typeof path === 'string' ? path : '');
-    return new FbDocumentReference<T>(this, parts[0], parts[1]);
+    const [collection, id] = referenceSegments(path);
+    return new FbDocumentReference<T>(this, collection, id);
   }
 
   async runTransaction<R>(update: (transaction: Transaction) => Promise<R>): Promise<R> {

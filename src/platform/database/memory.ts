@@ -1,7 +1,7 @@
 // The memory adapter: the engine in this process. Results and listener
 // callbacks arrive asynchronously, in commit order, as from a server.
 import type { DocumentDriver } from './client';
-import { PortDatabase } from './client';
+import { attempt, PortDatabase } from './client';
 import { Engine } from './engine';
 import type { Database } from './types';
 
@@ -31,12 +31,20 @@ function deliveryQueue() {
 
 export function createMemoryDriver(engine = new Engine()): DocumentDriver & { engine: Engine } {
   const enqueue = deliveryQueue();
-  const attempt = <T>(work: () => T): Promise<T> => {
+  // Starts an engine listener whose callbacks go through the queue and stop with the unsubscribe.
+  const listen = (start: (guard: (deliver: () => void) => void) => () => void, onError: (error: Error) => void) => {
+    let active = true;
+    let stop: (() => void) | null = null;
+    const guard = (deliver: () => void) => enqueue(() => active && deliver());
     try {
-      return Promise.resolve(work());
+      stop = start(guard);
     } catch (error) {
-      return Promise.reject(error);
+      guard(() => onError(error as Error));
     }
+    return () => {
+      active = false;
+      stop?.();
+    };
   };
   return {
     engine,
@@ -46,32 +54,9 @@ export function createMemoryDriver(engine = new Engine()): DocumentDriver & { en
       attempt(() => {
         engine.notify(engine.commit(writes, preconditions));
       }),
-    listenDoc(path, onNext, onError) {
-      let active = true;
-      let stop: (() => void) | null = null;
-      try {
-        stop = engine.listenDoc(path, (doc) => enqueue(() => active && onNext(doc)));
-      } catch (error) {
-        enqueue(() => active && onError(error as Error));
-      }
-      return () => {
-        active = false;
-        stop?.();
-      };
-    },
-    listenQuery(spec, onNext, onError) {
-      let active = true;
-      let stop: (() => void) | null = null;
-      try {
-        stop = engine.listenQuery(spec, (docs, changes) => enqueue(() => active && onNext(docs, changes)));
-      } catch (error) {
-        enqueue(() => active && onError(error as Error));
-      }
-      return () => {
-        active = false;
-        stop?.();
-      };
-    },
+    listenDoc: (path, onNext, onError) => listen((guard) => engine.listenDoc(path, (doc) => guard(() => onNext(doc))), onError),
+    listenQuery: (spec, onNext, onError) =>
+      listen((guard) => engine.listenQuery(spec, (docs, changes) => guard(() => onNext(docs, changes))), onError),
   };
 }
 

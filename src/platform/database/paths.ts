@@ -49,9 +49,24 @@ export function parseDocPath(path: unknown): DocPath {
   }
   const collection = path.slice(0, slash);
   const id = path.slice(slash + 1);
+  checkDocSegments(collection, id);
+  return { collection, id };
+}
+
+/** Throws invalid-argument unless both names can address a document. */
+export function checkDocSegments(collection: unknown, id: unknown): void {
   const problem = segmentProblem(collection, 'collection name') ?? segmentProblem(id, 'document id');
   if (problem) throw problem;
-  return { collection, id };
+}
+
+/**
+ * The two names of a reference made from a path. Anything but "collection/id"
+ * keeps the whole text as the id, so every operation on it refuses it.
+ */
+export function referenceSegments(path: unknown): [collection: string, id: string] {
+  const parts = typeof path === 'string' ? path.split('/') : [];
+  if (parts.length !== 2) return [parts[0] ?? '', typeof path === 'string' ? path : ''];
+  return [parts[0], parts[1]];
 }
 
 export function checkCollectionName(name: unknown): string {

@@ -4,7 +4,7 @@
 import { databaseError } from './errors';
 import { FieldValueSentinel, type FieldValueKind } from './FieldValue';
 import { GeoPoint } from './GeoPoint';
-import { parseDocPath, utf8Length } from './paths';
+import { parseDocPath, parseFieldPath, utf8Length } from './paths';
 import { Timestamp } from './Timestamp';
 
 /** A reference to a document, as stored inside another document. */
@@ -445,4 +445,21 @@ export function decodeData(encoded: unknown, allowSentinels = false): MapValue {
   const value = decodeValue(encoded, allowSentinels);
   if (!isMapValue(value)) bad('Document data must be a map');
   return value;
+}
+
+/** A query filter's value, checked as stored values are; a field value sentinel has no place in a query. */
+export function toFilterValue(value: unknown, fieldPath: string): Value {
+  parseFieldPath(fieldPath);
+  const stored = toStoredValue(value, fieldPath);
+  if (stored instanceof FieldValueSentinel) throw databaseError('invalid-argument', `FieldValue.${stored.kind}() cannot be used in a query`);
+  return stored;
+}
+
+/** The fields of an update(), each path checked and each value in stored form. */
+export function toStoredUpdate(data: unknown): [string, Value | FieldValueSentinel][] {
+  if (!isPlainObject(data)) throw databaseError('invalid-argument', 'update() needs a plain object of field paths and values');
+  return Object.keys(data).map((field) => {
+    parseFieldPath(field);
+    return [field, toStoredValue(data[field], field)];
+  });
 }
