@@ -183,12 +183,16 @@ export class AccountStore {
     const account = this.byUid(uid);
     if (!account) return null;
     const providers = account.providers.includes('password') ? account.providers : [...account.providers, 'password'];
-    this.db
-      .prepare(
-        `UPDATE accounts SET password_hash = ?, password_salt = ?, providers = ?, epoch = epoch + 1,
-           email_verified = CASE WHEN ? THEN 1 ELSE email_verified END WHERE uid = ?`,
-      )
-      .run(hash, saltBytes.toString('base64'), providers.join(','), alsoVerify ? 1 : 0, uid);
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `UPDATE accounts SET password_hash = ?, password_salt = ?, providers = ?, epoch = epoch + 1,
+             email_verified = CASE WHEN ? THEN 1 ELSE email_verified END WHERE uid = ?`,
+        )
+        .run(hash, saltBytes.toString('base64'), providers.join(','), alsoVerify ? 1 : 0, uid);
+      // A reset link mailed before this change must not undo it later.
+      this.db.prepare("DELETE FROM action_codes WHERE uid = ? AND kind = 'resetPassword'").run(uid);
+    })();
     return this.byUid(uid);
   }
 

@@ -145,6 +145,28 @@ describe('mail links', () => {
     expect(auth.verifySessionToken(token)).toBeNull();
   });
 
+  it('voids older reset links once the password has changed', async () => {
+    const { auth, url, post } = await start();
+    await post('signUp', { email: 'stale@example.com', password: 'oldpass1' });
+    await post('sendPasswordResetEmail', { email: 'stale@example.com' });
+    await post('sendPasswordResetEmail', { email: 'stale@example.com' });
+    const [second, first] = auth.service.accounts.outbox();
+    const submit = (link: string, newPassword: string) =>
+      fetch(`${url}/auth/action`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          mode: 'resetPassword',
+          oobCode: new URL(link, url).searchParams.get('oobCode')!,
+          newPassword,
+          confirmPassword: newPassword,
+        }).toString(),
+      });
+    expect((await submit(first.link, 'newpass1')).status).toBe(200);
+    expect((await submit(second.link, 'hijack1')).status).toBe(400);
+    expect((await post('signIn', { email: 'stale@example.com', password: 'newpass1' })).status).toBe(200);
+  });
+
   it('lists the mails on the outbox page and as JSON, escaping what it shows', async () => {
     const { url, post } = await start();
     await post('signUp', { email: '<b>x</b>@example.com', password: 'secret1' }).then((r) => r.json());

@@ -1,7 +1,13 @@
-import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  NavigationIndependentTree,
+  useNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import RestaurantDrawerMenu from '../drawer/RestaurantDrawerMenu';
 import { drawerScreens } from './screens';
+import { useBrowserBack } from './useBrowserBack';
 
 const Drawer = createDrawerNavigator();
 
@@ -10,9 +16,16 @@ const Drawer = createDrawerNavigator();
 // NavigationService. Being a top-level switch route, it is unmounted when left,
 // so it opens on `Reservations` every time.
 export default function RestaurantDrawer() {
+  const ref = useNavigationContainerRef<ParamListBase>();
+  const onBrowserBackChange = useBrowserBack(ref);
   return (
     <NavigationIndependentTree>
-      <NavigationContainer documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        ref={ref}
+        documentTitle={{ enabled: false }}
+        onReady={onBrowserBackChange}
+        onStateChange={onBrowserBackChange}
+      >
         <Drawer.Navigator
           initialRouteName="Reservations"
           backBehavior="history"
