@@ -8,9 +8,9 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { attempt, PortDatabase, type DocumentDriver } from '../../src/platform/database/client';
-import { Engine, type CommitResult, type Precondition, type RecordChange, type WriteSpec } from '../../src/platform/database/engine';
+import { Engine, type CommitResult, type Precondition, type RecordChange, type PlannedWrite } from '../../src/platform/database/engine';
 import { databaseError } from '../../src/platform/database/errors';
-import type { QuerySpec, StoredDoc } from '../../src/platform/database/query';
+import type { QueryShape, StoredDoc } from '../../src/platform/database/query';
 import type { Database as PortDatabaseApi } from '../../src/platform/database/types';
 import { decodeData, encodeValue } from '../../src/platform/database/values';
 
@@ -19,11 +19,11 @@ export interface DocumentStore {
   /** The port's API on this store, for backend modules (callables, accounts, demo data). */
   readonly database: PortDatabaseApi;
   get(path: string): StoredDoc | null;
-  query(spec: QuerySpec): StoredDoc[];
+  query(shape: QueryShape): StoredDoc[];
   /** Resolves once the writes are on disk and every listener has been told. */
-  commit(writes: WriteSpec[], preconditions?: Precondition[]): Promise<CommitResult>;
+  commit(writes: PlannedWrite[], preconditions?: Precondition[]): Promise<CommitResult>;
   listenDoc(path: string, listener: (doc: StoredDoc | null) => void): () => void;
-  listenQuery(spec: QuerySpec, listener: (docs: StoredDoc[], changes: RecordChange[]) => void): () => void;
+  listenQuery(shape: QueryShape, listener: (docs: StoredDoc[], changes: RecordChange[]) => void): () => void;
   /** Runs `send` once every write made so far is on disk (at once when nothing is waiting). */
   afterDurable(send: () => void): void;
   /** Wraps each round of notices, so the socket can send them together. */
@@ -134,9 +134,9 @@ export function openDocumentStore(dataDir: string): DocumentStore {
       usable();
       return engine.getDoc(path);
     },
-    query(spec) {
+    query(shape) {
       usable();
-      return engine.query(spec);
+      return engine.query(shape);
     },
     commit(writes, preconditions = []) {
       try {
@@ -154,9 +154,9 @@ export function openDocumentStore(dataDir: string): DocumentStore {
       usable();
       return engine.listenDoc(path, listener);
     },
-    listenQuery(spec, listener) {
+    listenQuery(shape, listener) {
       usable();
-      return engine.listenQuery(spec, listener);
+      return engine.listenQuery(shape, listener);
     },
     afterDurable(send) {
       if (waiting.length === 0 && held.length === 0) send();
@@ -183,7 +183,7 @@ export function openDocumentStore(dataDir: string): DocumentStore {
 function storeDriver(store: DocumentStore): DocumentDriver {
   return {
     get: (path) => attempt(() => store.get(path)),
-    query: (spec) => attempt(() => store.query(spec)),
+    query: (shape) => attempt(() => store.query(shape)),
     commit: async (writes, preconditions) => {
       await store.commit(writes, preconditions);
     },
@@ -195,9 +195,9 @@ function storeDriver(store: DocumentStore): DocumentDriver {
         return () => {};
       }
     },
-    listenQuery(spec, onNext, onError) {
+    listenQuery(shape, onNext, onError) {
       try {
-        return store.listenQuery(spec, onNext);
+        return store.listenQuery(shape, onNext);
       } catch (error) {
         queueMicrotask(() => onError(error as Error));
         return () => {};

@@ -50,10 +50,10 @@ export function installDatabase(ctx: BackendContext): void {
   });
 
   socket.handle('db.query', (op, payload) => {
-    const spec = decodeQuery(payloadObject(payload).query);
-    checkCollectionName(spec.collection);
-    assertAccess(op.identity, 'read', spec.collection);
-    return store.query(spec).map(encodeDoc);
+    const shape = decodeQuery(payloadObject(payload).query);
+    checkCollectionName(shape.collection);
+    assertAccess(op.identity, 'read', shape.collection);
+    return store.query(shape).map(encodeDoc);
   });
 
   socket.handle('db.commit', async (op, payload) => {
@@ -82,11 +82,11 @@ export function installDatabase(ctx: BackendContext): void {
       listeners.set(target, { path, stop });
       return null;
     }
-    const spec = decodeQuery(body.query);
-    checkCollectionName(spec.collection);
-    assertAccess(op.identity, 'read', spec.collection);
+    const shape = decodeQuery(body.query);
+    checkCollectionName(shape.collection);
+    assertAccess(op.identity, 'read', shape.collection);
     let first = true;
-    const stop = store.listenQuery(spec, (docs, changes) => {
+    const stop = store.listenQuery(shape, (docs, changes) => {
       if (first) {
         first = false;
         push({ t: target, reset: true, docs: docs.map(encodeDoc) });
@@ -94,7 +94,7 @@ export function installDatabase(ctx: BackendContext): void {
         push({ t: target, changes: changes.map(encodeChange) });
       }
     });
-    listeners.set(target, { path: spec.collection, stop });
+    listeners.set(target, { path: shape.collection, stop });
     return null;
   });
 

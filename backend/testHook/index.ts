@@ -6,7 +6,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { decodeData, encodeValue } from '../../src/platform/database/values';
 import { parseDocPath } from '../../src/platform/database/paths';
-import type { WriteSpec } from '../../src/platform/database/engine';
+import type { PlannedWrite } from '../../src/platform/database/engine';
 import type { StoredDoc } from '../../src/platform/database/query';
 import { HttpFailure, isLoopback, readJsonObject, sendJson } from '../auth/http';
 
@@ -14,7 +14,7 @@ import { HttpFailure, isLoopback, readJsonObject, sendJson } from '../auth/http'
 export interface TestHookStore {
   get(path: string): StoredDoc | null;
   /** Writes durably and tells live listeners, as a client write would. */
-  commit(writes: WriteSpec[]): Promise<unknown>;
+  commit(writes: PlannedWrite[]): Promise<unknown>;
 }
 
 export interface TestHookOptions {

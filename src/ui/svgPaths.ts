@@ -93,7 +93,7 @@ export type Shape = {
 
 export type MaskRect = { id: string; x: number; y: number; width: number; height: number };
 
-export type DrawingSpec = {
+export type Drawing = {
   title: string;
   width: number;
   height: number;
@@ -113,28 +113,28 @@ function shapeMarkup(s: Shape): string {
 }
 
 /** A complete SVG 1.1 document in the form every drawing of the app takes. */
-export function svgDocument(spec: DrawingSpec): string {
-  const { width: w, height: h } = spec;
-  const [ox, oy] = spec.offset ?? [0, 0];
-  const defs = (spec.masks ?? [])
+export function svgDocument(drawing: Drawing): string {
+  const { width: w, height: h } = drawing;
+  const [ox, oy] = drawing.offset ?? [0, 0];
+  const defs = (drawing.masks ?? [])
     .map(
       (m) =>
         `<rect id="${m.id}-area" x="${n(m.x)}" y="${n(m.y)}" width="${n(m.width)}" height="${n(m.height)}"></rect>`,
     )
     .join('');
-  const masks = (spec.masks ?? [])
+  const masks = (drawing.masks ?? [])
     .map((m) => `<mask id="${m.id}" fill="white"><use xlink:href="#${m.id}-area"></use></mask>`)
     .join('');
   return (
     `<?xml version="1.0" encoding="UTF-8"?>` +
     `<svg width="${w}px" height="${h}px" viewBox="0 0 ${w} ${h}" version="1.1" xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink">` +
-    `<title>${spec.title}</title>` +
+    `<title>${drawing.title}</title>` +
     (defs ? `<defs>${defs}</defs>` : '') +
     `<g stroke="none" stroke-width="1" fill="none" fill-rule="nonzero">` +
-    (spec.base ?? []).map(shapeMarkup).join('') +
+    (drawing.base ?? []).map(shapeMarkup).join('') +
     `<g transform="translate(${n(ox)}, ${n(oy)})">` +
     masks +
-    spec.shapes.map(shapeMarkup).join('') +
+    drawing.shapes.map(shapeMarkup).join('') +
     `</g></g></svg>`
   );
 }

@@ -2,10 +2,10 @@
 // over a driver that reaches the engine: in-process for the memory adapter,
 // over the socket for the local one.
 import { databaseError, errorCode, PortDatabaseError } from './errors';
-import type { Precondition, RecordChange, WriteSpec } from './engine';
+import type { Precondition, RecordChange, PlannedWrite } from './engine';
 import { autoId, checkDocSegments, parseFieldPath, referenceSegments, segmentProblem } from './paths';
 import { PendingWrites } from './PendingWrites';
-import type { QuerySpec, StoredDoc } from './query';
+import type { QueryShape, StoredDoc } from './query';
 import type {
   CollectionReference,
   Database,
@@ -28,12 +28,12 @@ import { cloneValue, getField, REFERENCE_PATH, toFilterValue, toStoredData, toSt
 
 export interface DocumentDriver {
   get(path: string): Promise<StoredDoc | null>;
-  query(spec: QuerySpec): Promise<StoredDoc[]>;
-  commit(writes: WriteSpec[], preconditions: Precondition[]): Promise<void>;
+  query(shape: QueryShape): Promise<StoredDoc[]>;
+  commit(writes: PlannedWrite[], preconditions: Precondition[]): Promise<void>;
   /** `onNext` gets the document (null: missing) first as it is, then after every change. */
   listenDoc(path: string, onNext: (doc: StoredDoc | null) => void, onError: (error: Error) => void): Unsubscribe;
   /** `onNext` gets the whole result and the changes since the previous call. */
-  listenQuery(spec: QuerySpec, onNext: (docs: StoredDoc[], changes: RecordChange[]) => void, onError: (error: Error) => void): Unsubscribe;
+  listenQuery(shape: QueryShape, onNext: (docs: StoredDoc[], changes: RecordChange[]) => void, onError: (error: Error) => void): Unsubscribe;
 }
 
 /** `work`'s result as a promise; a throw becomes a rejection, as from a server. */
@@ -115,8 +115,8 @@ class PortQuerySnapshot<T extends DocumentData> implements QuerySnapshot<T> {
 }
 
 interface QueryParts {
-  filters: QuerySpec['filters'];
-  orderBy: QuerySpec['orderBy'];
+  filters: QueryShape['filters'];
+  orderBy: QueryShape['orderBy'];
   limit: number | null;
 }
 
@@ -149,7 +149,7 @@ class PortQuery<T extends DocumentData> implements Query<T> {
     return this.with({ limit: count });
   }
 
-  protected spec(): QuerySpec {
+  protected shape(): QueryShape {
     if (this.fault) throw this.fault;
     const problem = segmentProblem(this.collectionId, 'collection name');
     if (problem) throw problem;
@@ -170,19 +170,19 @@ class PortQuery<T extends DocumentData> implements Query<T> {
   }
 
   async get(): Promise<QuerySnapshot<T>> {
-    const docs = await this.db.driver.query(this.spec());
+    const docs = await this.db.driver.query(this.shape());
     return this.snapshot(docs, null);
   }
 
   onSnapshot(onNext: (snapshot: QuerySnapshot<T>) => void, onError?: (error: Error) => void): Unsubscribe {
     const fail = onError ?? reportUnhandled;
-    let spec: QuerySpec;
+    let shape: QueryShape;
     try {
-      spec = this.spec();
+      shape = this.shape();
     } catch (error) {
       return failedListener(fail, error as Error);
     }
-    return this.db.driver.listenQuery(spec, (docs, changes) => onNext(this.snapshot(docs, changes)), fail);
+    return this.db.driver.listenQuery(shape, (docs, changes) => onNext(this.snapshot(docs, changes)), fail);
   }
 }
 
@@ -272,17 +272,17 @@ function ownRef(db: PortDatabase, ref: DocumentReference): PortDocumentReference
   return ref as PortDocumentReference<DocumentData>;
 }
 
-function setWrite(ref: PortDocumentReference<DocumentData>, data: unknown, options?: SetOptions): WriteSpec {
+function setWrite(ref: PortDocumentReference<DocumentData>, data: unknown, options?: SetOptions): PlannedWrite {
   return { kind: 'set', path: ref.checkedPath(), data: toStoredData(data), merge: options?.merge === true };
 }
 
-function updateWrite(ref: PortDocumentReference<DocumentData>, data: unknown): WriteSpec {
+function updateWrite(ref: PortDocumentReference<DocumentData>, data: unknown): PlannedWrite {
   const path = ref.checkedPath();
   return { kind: 'update', path, fields: toStoredUpdate(data) };
 }
 
 class PortTransaction implements Transaction {
-  readonly writes: WriteSpec[] = [];
+  readonly writes: PlannedWrite[] = [];
   readonly reads = new Map<string, StoredDoc | null>();
 
   constructor(private readonly db: PortDatabase) {}
@@ -322,11 +322,11 @@ class PortTransaction implements Transaction {
 }
 
 class PortWriteBatch implements WriteBatch {
-  private readonly pending = new PendingWrites<WriteSpec>();
+  private readonly pending = new PendingWrites<PlannedWrite>();
 
   constructor(private readonly db: PortDatabase) {}
 
-  private add(build: () => WriteSpec): WriteBatch {
+  private add(build: () => PlannedWrite): WriteBatch {
     this.pending.add(build);
     return this;
   }

@@ -4,7 +4,7 @@
 import { databaseError } from './errors';
 import { FieldValueSentinel } from './FieldValue';
 import { checkCollectionName, parseDocPath, parseFieldPath } from './paths';
-import { compareInQuery, compileQuery, queryMatches, runCompiledQuery, type CompiledQuery, type QuerySpec, type StoredDoc } from './query';
+import { compareInQuery, compileQuery, queryMatches, runCompiledQuery, type CompiledQuery, type QueryShape, type StoredDoc } from './query';
 import { Timestamp } from './Timestamp';
 import {
   documentSize,
@@ -16,7 +16,7 @@ import {
 } from './values';
 import type { DocumentChangeType } from './types';
 
-export type WriteSpec =
+export type PlannedWrite =
   | { kind: 'set'; path: string; data: MapValue; merge: boolean }
   | { kind: 'update'; path: string; fields: [fieldPath: string, value: Value | FieldValueSentinel][] }
   | { kind: 'delete'; path: string };
@@ -225,10 +225,10 @@ export class Engine {
     return this.collections.get(collection)?.get(id) ?? null;
   }
 
-  query(spec: QuerySpec): StoredDoc[] {
-    checkCollectionName(spec.collection);
-    const compiled = compileQuery(spec);
-    return runCompiledQuery(compiled, this.collections.get(spec.collection)?.values() ?? []);
+  query(shape: QueryShape): StoredDoc[] {
+    checkCollectionName(shape.collection);
+    const compiled = compileQuery(shape);
+    return runCompiledQuery(compiled, this.collections.get(shape.collection)?.values() ?? []);
   }
 
   /** Every document of every collection (for a durable store's checks and tools). */
@@ -242,7 +242,7 @@ export class Engine {
    * 'invalid-argument' for bad paths, misplaced transforms or a document over
    * 1 MiB; nothing is changed then.
    */
-  commit(writes: WriteSpec[], preconditions: Precondition[] = []): CommitResult {
+  commit(writes: PlannedWrite[], preconditions: Precondition[] = []): CommitResult {
     for (const p of preconditions) {
       const current = this.getDoc(p.path);
       if ((current?.version ?? 0) !== p.version) {
@@ -330,7 +330,7 @@ export class Engine {
   }
 
   private advance(watch: QueryWatch, changes: CommittedChange[]): void {
-    const collection = watch.query.spec.collection;
+    const collection = watch.query.shape.collection;
     if (!this.queryWatches.get(collection)?.has(watch)) return;
     let next = watch.current.slice();
     for (const change of changes) {
@@ -379,23 +379,23 @@ export class Engine {
   }
 
   /** Calls `listener` now with the current result (every document "added") and after every commit that changes it. */
-  listenQuery(spec: QuerySpec, listener: QueryListener): () => void {
-    checkCollectionName(spec.collection);
-    const query = compileQuery(spec);
-    const current = runCompiledQuery(query, this.collections.get(spec.collection)?.values() ?? []);
+  listenQuery(shape: QueryShape, listener: QueryListener): () => void {
+    checkCollectionName(shape.collection);
+    const query = compileQuery(shape);
+    const current = runCompiledQuery(query, this.collections.get(shape.collection)?.values() ?? []);
     const compare = (a: StoredDoc, b: StoredDoc) => compareInQuery(query, a, b);
     const watch: QueryWatch = { query, compare, current, ids: new Set(current.map((d) => d.id)), listener };
-    let set = this.queryWatches.get(spec.collection);
+    let set = this.queryWatches.get(shape.collection);
     if (!set) {
       set = new Set();
-      this.queryWatches.set(spec.collection, set);
+      this.queryWatches.set(shape.collection, set);
     }
     set.add(watch);
     listener(current, diffResults([], current, compare));
     return () => {
-      const watches = this.queryWatches.get(spec.collection);
+      const watches = this.queryWatches.get(shape.collection);
       watches?.delete(watch);
-      if (watches && watches.size === 0) this.queryWatches.delete(spec.collection);
+      if (watches && watches.size === 0) this.queryWatches.delete(shape.collection);
     };
   }
 

@@ -9,7 +9,7 @@ import { FieldValueSentinel } from './FieldValue';
 import { GeoPoint } from './GeoPoint';
 import { autoId, checkDocSegments, referenceSegments, segmentProblem } from './paths';
 import { PendingWrites } from './PendingWrites';
-import { compileQuery, type QuerySpec } from './query';
+import { compileQuery, type QueryShape } from './query';
 import { Timestamp } from './Timestamp';
 import type {
   CollectionReference,
@@ -125,24 +125,24 @@ class FbDocumentSnapshot<T extends DocumentData> implements DocumentSnapshot<T> 
 class FbQuery<T extends DocumentData> implements Query<T> {
   constructor(
     protected readonly db: FirebaseDatabase,
-    protected readonly spec: QuerySpec,
+    protected readonly shape: QueryShape,
     protected readonly fault: Error | null,
   ) {}
 
-  private with(change: Partial<QuerySpec>, fault: Error | null = null): FbQuery<T> {
-    return new FbQuery<T>(this.db, { ...this.spec, ...change }, this.fault ?? fault);
+  private with(change: Partial<QueryShape>, fault: Error | null = null): FbQuery<T> {
+    return new FbQuery<T>(this.db, { ...this.shape, ...change }, this.fault ?? fault);
   }
 
   where(fieldPath: string, op: WhereFilterOp, value: unknown): Query<T> {
     try {
-      return this.with({ filters: [...this.spec.filters, { field: fieldPath, op, value: toFilterValue(value, fieldPath) }] });
+      return this.with({ filters: [...this.shape.filters, { field: fieldPath, op, value: toFilterValue(value, fieldPath) }] });
     } catch (error) {
       return this.with({}, error as Error);
     }
   }
 
   orderBy(fieldPath: string, direction: OrderByDirection = 'asc'): Query<T> {
-    return this.with({ orderBy: [...this.spec.orderBy, { field: fieldPath, direction }] });
+    return this.with({ orderBy: [...this.shape.orderBy, { field: fieldPath, direction }] });
   }
 
   limit(count: number): Query<T> {
@@ -151,16 +151,16 @@ class FbQuery<T extends DocumentData> implements Query<T> {
 
   private sdkQuery(loaded: Loaded): Sdk.Query {
     if (this.fault) throw this.fault;
-    const problem = segmentProblem(this.spec.collection, 'collection name');
+    const problem = segmentProblem(this.shape.collection, 'collection name');
     if (problem) throw problem;
-    compileQuery(this.spec);
+    compileQuery(this.shape);
     const { sdk, firestore } = loaded;
     const constraints: Sdk.QueryConstraint[] = [
-      ...this.spec.filters.map((f) => sdk.where(f.field, f.op, toSdk(loaded, f.value))),
-      ...this.spec.orderBy.map((o) => sdk.orderBy(o.field, o.direction)),
-      ...(this.spec.limit === null ? [] : [sdk.limit(this.spec.limit)]),
+      ...this.shape.filters.map((f) => sdk.where(f.field, f.op, toSdk(loaded, f.value))),
+      ...this.shape.orderBy.map((o) => sdk.orderBy(o.field, o.direction)),
+      ...(this.shape.limit === null ? [] : [sdk.limit(this.shape.limit)]),
     ];
-    return sdk.query(sdk.collection(firestore, this.spec.collection), ...constraints);
+    return sdk.query(sdk.collection(firestore, this.shape.collection), ...constraints);
   }
 
   private wrap(loaded: Loaded, snap: Sdk.QuerySnapshot): QuerySnapshot<T> {

@@ -5,7 +5,7 @@ import { getConnection, type Connection } from '../local/connection';
 import { PortDatabase, type DocumentDriver } from './client';
 import { diffResults, type RecordChange } from './engine';
 import { databaseError, errorCode } from './errors';
-import { compareInQuery, compileQuery, type QuerySpec, type StoredDoc } from './query';
+import { compareInQuery, compileQuery, type QueryShape, type StoredDoc } from './query';
 import type { Database } from './types';
 import {
   decodeChange,
@@ -96,8 +96,8 @@ export function createLocalDriver(connection: Connection): DocumentDriver {
       const doc = await connection.request<WireDoc | null>('db.get', { path });
       return doc ? decodeDoc(doc) : null;
     },
-    async query(spec: QuerySpec) {
-      const docs = await connection.request<WireDoc[]>('db.query', { query: encodeQuery(spec) });
+    async query(shape: QueryShape) {
+      const docs = await connection.request<WireDoc[]>('db.query', { query: encodeQuery(shape) });
       return docs.map(decodeDoc);
     },
     async commit(writes, preconditions) {
@@ -106,10 +106,10 @@ export function createLocalDriver(connection: Connection): DocumentDriver {
     listenDoc(path, onNext, onError) {
       return listen({ listen: { doc: path }, docs: null, onDoc: onNext, onError });
     },
-    listenQuery(spec, onNext, onError) {
+    listenQuery(shape, onNext, onError) {
       let compare: Target['compare'];
       try {
-        const compiled = compileQuery(spec);
+        const compiled = compileQuery(shape);
         compare = (a, b) => compareInQuery(compiled, a, b);
       } catch (error) {
         let active = true;
@@ -118,7 +118,7 @@ export function createLocalDriver(connection: Connection): DocumentDriver {
           active = false;
         };
       }
-      return listen({ listen: { query: encodeQuery(spec) }, compare, docs: null, onQuery: onNext, onError });
+      return listen({ listen: { query: encodeQuery(shape) }, compare, docs: null, onQuery: onNext, onError });
     },
   };
 }

@@ -49,14 +49,14 @@ export function createMemoryDriver(engine = new Engine()): DocumentDriver & { en
   return {
     engine,
     get: (path) => attempt(() => engine.getDoc(path)),
-    query: (spec) => attempt(() => engine.query(spec)),
+    query: (shape) => attempt(() => engine.query(shape)),
     commit: (writes, preconditions) =>
       attempt(() => {
         engine.notify(engine.commit(writes, preconditions));
       }),
     listenDoc: (path, onNext, onError) => listen((guard) => engine.listenDoc(path, (doc) => guard(() => onNext(doc))), onError),
-    listenQuery: (spec, onNext, onError) =>
-      listen((guard) => engine.listenQuery(spec, (docs, changes) => guard(() => onNext(docs, changes))), onError),
+    listenQuery: (shape, onNext, onError) =>
+      listen((guard) => engine.listenQuery(shape, (docs, changes) => guard(() => onNext(docs, changes))), onError),
   };
 }
 

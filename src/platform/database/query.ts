@@ -6,22 +6,22 @@ import { parseFieldPath } from './paths';
 import type { OrderByDirection, WhereFilterOp } from './types';
 import { compareStrings, compareValues, getField, typeOrder, valuesEqual, type MapValue, type Value } from './values';
 
-export interface FilterSpec {
+export interface QueryFilter {
   field: string;
   op: WhereFilterOp;
   value: Value;
 }
 
-export interface OrderSpec {
+export interface QueryOrder {
   field: string;
   direction: OrderByDirection;
 }
 
 /** A query as data: what the local adapter sends and the engine runs. */
-export interface QuerySpec {
+export interface QueryShape {
   collection: string;
-  filters: FilterSpec[];
-  orderBy: OrderSpec[];
+  filters: QueryFilter[];
+  orderBy: QueryOrder[];
   limit: number | null;
 }
 
@@ -43,7 +43,7 @@ interface CompiledFilter {
 }
 
 export interface CompiledQuery {
-  spec: QuerySpec;
+  shape: QueryShape;
   filters: CompiledFilter[];
   order: { segments: string[]; descending: boolean }[];
   /** Document id order follows the last explicit ordering's direction. */
@@ -56,9 +56,9 @@ function bad(message: string): never {
 }
 
 /** Checks a query and prepares it for evaluation; throws invalid-argument. */
-export function compileQuery(spec: QuerySpec): CompiledQuery {
+export function compileQuery(shape: QueryShape): CompiledQuery {
   let disjunctions = 1;
-  const filters = spec.filters.map((f): CompiledFilter => {
+  const filters = shape.filters.map((f): CompiledFilter => {
     if (!OPS.includes(f.op)) bad(`Unknown filter operator "${String(f.op)}"`);
     const segments = parseFieldPath(f.field);
     if (f.op === 'in' || f.op === 'not-in' || f.op === 'array-contains-any') {
@@ -74,23 +74,23 @@ export function compileQuery(spec: QuerySpec): CompiledQuery {
   if (filters.filter((f) => f.op === 'array-contains' || f.op === 'array-contains-any').length > 1) {
     bad('A query may have at most one "array-contains" or "array-contains-any" filter');
   }
-  const order = spec.orderBy.map((o) => {
+  const order = shape.orderBy.map((o) => {
     if (o.direction !== 'asc' && o.direction !== 'desc') bad(`Order direction must be "asc" or "desc", got "${String(o.direction)}"`);
     return { segments: parseFieldPath(o.field), descending: o.direction === 'desc' };
   });
   // Inequality fields without an explicit ordering are ordered after it, ascending, by name.
-  const ordered = new Set(spec.orderBy.map((o) => o.field));
-  const implicit = [...new Set(spec.filters.filter((f) => INEQUALITY.includes(f.op)).map((f) => f.field))]
+  const ordered = new Set(shape.orderBy.map((o) => o.field));
+  const implicit = [...new Set(shape.filters.filter((f) => INEQUALITY.includes(f.op)).map((f) => f.field))]
     .filter((field) => !ordered.has(field))
     .sort(compareStrings);
   for (const field of implicit) order.push({ segments: parseFieldPath(field), descending: false });
-  if (spec.limit !== null && (!Number.isInteger(spec.limit) || spec.limit <= 0)) bad(`A query limit must be a positive whole number, got ${spec.limit}`);
+  if (shape.limit !== null && (!Number.isInteger(shape.limit) || shape.limit <= 0)) bad(`A query limit must be a positive whole number, got ${shape.limit}`);
   return {
-    spec,
+    shape,
     filters,
     order,
-    idDescending: spec.orderBy.length > 0 && spec.orderBy[spec.orderBy.length - 1].direction === 'desc',
-    limit: spec.limit,
+    idDescending: shape.orderBy.length > 0 && shape.orderBy[shape.orderBy.length - 1].direction === 'desc',
+    limit: shape.limit,
   };
 }
 

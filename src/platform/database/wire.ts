@@ -1,10 +1,10 @@
 // What the local adapter and the backend send each other about documents.
 // The backend reads everything a client sends through the decode functions,
 // which refuse anything malformed with 'invalid-argument'.
-import type { Precondition, RecordChange, WriteSpec } from './engine';
+import type { Precondition, RecordChange, PlannedWrite } from './engine';
 import { databaseError } from './errors';
 import type { FieldValueSentinel } from './FieldValue';
-import type { QuerySpec, StoredDoc } from './query';
+import type { QueryShape, StoredDoc } from './query';
 import type { WhereFilterOp } from './types';
 import { decodeData, decodeValue, encodeValue, isPlainObject, type Encoded, type Value } from './values';
 
@@ -61,16 +61,16 @@ export function decodeChange(wire: WireChange): RecordChange {
   return { type: wire.type, doc: decodeDoc(wire.doc), oldIndex: wire.o, newIndex: wire.n };
 }
 
-export function encodeQuery(spec: QuerySpec): unknown {
+export function encodeQuery(shape: QueryShape): unknown {
   return {
-    collection: spec.collection,
-    filters: spec.filters.map((f) => ({ field: f.field, op: f.op, value: encodeValue(f.value) })),
-    orderBy: spec.orderBy,
-    limit: spec.limit,
+    collection: shape.collection,
+    filters: shape.filters.map((f) => ({ field: f.field, op: f.op, value: encodeValue(f.value) })),
+    orderBy: shape.orderBy,
+    limit: shape.limit,
   };
 }
 
-export function decodeQuery(input: unknown): QuerySpec {
+export function decodeQuery(input: unknown): QueryShape {
   if (!isPlainObject(input)) bad('a query must be an object');
   const { collection, filters, orderBy, limit } = input;
   if (!Array.isArray(filters) || !Array.isArray(orderBy)) bad('a query needs "filters" and "orderBy" lists');
@@ -89,7 +89,7 @@ export function decodeQuery(input: unknown): QuerySpec {
   };
 }
 
-export function encodeWrite(write: WriteSpec): unknown {
+export function encodeWrite(write: PlannedWrite): unknown {
   switch (write.kind) {
     case 'set':
       return { kind: 'set', path: write.path, data: encodeValue(write.data), merge: write.merge };
@@ -100,7 +100,7 @@ export function encodeWrite(write: WriteSpec): unknown {
   }
 }
 
-export function decodeWrite(input: unknown): WriteSpec {
+export function decodeWrite(input: unknown): PlannedWrite {
   if (!isPlainObject(input)) bad('a write must be an object');
   const path = text(input.path, 'write path');
   switch (input.kind) {
