@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendSettings } from './settings';
 import type { DocumentStore } from './store/documentStore';
-import type { Identity, SocketServer, TokenVerifier } from './socket/server';
+import type { SocketServer, TokenVerifier } from './socket/server';
 
 /** Answers the request and returns true, or returns false to let the next route try. */
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse) => boolean;
@@ -31,12 +31,6 @@ export function createHttpRoutes(): HttpRoutes {
   };
 }
 
-/** The identity of an `Authorization: Bearer <token>` header, or null. */
-export async function bearerIdentity(ctx: BackendContext, req: IncomingMessage): Promise<Identity | null> {
-  const header = req.headers.authorization;
-  const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-  return match ? ((await ctx.verifySessionToken(match[1])) ?? null) : null;
-}
 
 /** Signs nobody in: the default until the accounts module installs its verifier. */
 export const refuseAllTokens: TokenVerifier = () => null;

@@ -49,6 +49,7 @@ export async function startBackend(settings: BackendSettings, options: StartOpti
       outboundGate: (send) => store.afterDurable(send),
     }),
   };
+  context.http.add(auth.handle);
   installDatabase(context);
   installCallables(context, auth);
   installAnalytics(context);
@@ -62,7 +63,6 @@ export async function startBackend(settings: BackendSettings, options: StartOpti
       json(res, 200, { ok: true });
       return;
     }
-    if (auth.handle(req, res)) return;
     if (context.http.dispatch(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       json(res, 405, { error: 'Method not allowed' });

@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BackendContext } from '../context';
-import { HttpFailure, bearerToken, escapeHtml, isLoopback, readJsonObject, sendHtml, sendJson } from '../auth/http';
+import { HttpFailure, optionalCaller, escapeHtml, isLoopback, readJsonObject, sendHtml, sendJson } from '../auth/http';
 
 export const analyticsFileName = 'analytics.jsonl';
 const keptEntries = 10_000;
@@ -129,14 +129,9 @@ export function createAnalyticsLog(options: AnalyticsOptions) {
   async function post(req: IncomingMessage, res: ServerResponse) {
     try {
       const body = await readJsonObject(req);
-      let uid: string | null = null;
-      const token = bearerToken(req);
-      if (token !== null || req.headers.authorization !== undefined) {
-        const identity = token ? await options.verifySessionToken(token) : null;
-        if (!identity) return sendJson(res, 401, { error: { code: 'unauthenticated', message: 'The session token is invalid or expired.' } });
-        uid = identity.uid;
-      }
-      const entry = record(body, uid);
+      const caller = await optionalCaller(req, options.verifySessionToken);
+      if (!caller) return sendJson(res, 401, { error: { code: 'unauthenticated', message: 'The session token is invalid or expired.' } });
+      const entry = record(body, caller.identity?.uid ?? null);
       sendJson(res, 200, { ok: true, seq: entry.seq });
     } catch (error) {
       if (error instanceof BadEntry) return sendJson(res, 400, { error: { code: 'invalid-argument', message: error.message } });

@@ -79,6 +79,20 @@ export function bearerToken(req: IncomingMessage): string | null {
   return match ? match[1] : null;
 }
 
+/**
+ * The caller named by a request's bearer token: `{ identity: null }` when the
+ * request names no session, `null` when the session it names is not valid.
+ */
+export async function optionalCaller<I>(
+  req: IncomingMessage,
+  verify: (token: string) => I | null | Promise<I | null>,
+): Promise<{ identity: I | null } | null> {
+  const token = bearerToken(req);
+  if (token === null && req.headers.authorization === undefined) return { identity: null };
+  const identity = token ? ((await verify(token)) ?? null) : null;
+  return identity ? { identity } : null;
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(JSON.stringify(body));
 }

@@ -4,7 +4,7 @@
 // the Places callables also serve signed-out callers, the others need a session.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext } from '../context';
-import { HttpFailure, bearerToken, readJsonObject, sendJson } from '../auth/http';
+import { HttpFailure, optionalCaller, readJsonObject, sendJson } from '../auth/http';
 import { answerPlacesPhoto, answerPlacesQuery } from '../places/placesRelay';
 import { CallableError, callableStatusOf, type CallableErrorStatus } from './callableError';
 import { openBookingPartner } from './partnerStore';
@@ -81,14 +81,10 @@ export function createCallables(options: CallablesOptions) {
       throw error;
     }
     if (!('data' in body)) return fail(res, 'invalid-argument', 'The request body must be {"data": ...}.');
-    let caller: CallerIdentity | null = null;
-    const token = bearerToken(req);
-    if (token !== null || req.headers.authorization !== undefined) {
-      caller = token ? ((await options.verifySessionToken(token)) ?? null) : null;
-      if (!caller) return fail(res, 'unauthenticated', 'The session token is invalid or expired.');
-    }
+    const caller = await optionalCaller(req, options.verifySessionToken);
+    if (!caller) return fail(res, 'unauthenticated', 'The session token is invalid or expired.');
     try {
-      const data = await callable(body.data, caller);
+      const data = await callable(body.data, caller.identity);
       sendJson(res, 200, { data: data ?? null });
     } catch (error) {
       const status = callableStatusOf(error);
