@@ -6,14 +6,13 @@ import { colors } from '../../ui/colors';
 import { fontSizes } from '../../ui/fontSizes';
 import { LoaderAnimation } from '../../ui/LoaderAnimation';
 import { storage } from '../../platform/storage';
-import { connectUser, type ConnectedProps } from '../store';
-import { getUser, loginTypeCheck, logout, versionCheck } from '../store/userActions';
-import { routeSignedInUser } from '../startup/routeSignedInUser';
+import type { ConnectedProps } from '../store';
+import { routeSignedInUser, routerConnector } from '../startup/routeSignedInUser';
 import { SignInGlyph } from '../signin/SignInGlyph';
 import { SafeAreaBox } from '../legal/SafeAreaBox';
 import { slideShowList, type Slide } from './slideShowList';
 
-const connector = connectUser({ getUser, logout, loginTypeCheck, versionCheck });
+const connector = routerConnector;
 
 export type StartupSlideShowProps = ConnectedProps<typeof connector> & { navigation: StackNavigationProp<ParamListBase> };
 

@@ -1,7 +1,7 @@
 // Which party moves an interaction from which status to which, and what has
 // to follow the status write. Writers of both parties look their moves up here.
 import type { CustomerStatisticsDocument } from '../records';
-import type { HighlightParty, InteractionStatus, InteractionType, ResponseState } from './interactionRecords';
+import { interactionTypes, type HighlightParty, type InteractionStatus, type InteractionType, type ResponseState } from './interactionRecords';
 
 export type TransitionParty = 'customer' | 'restaurant' | 'janitor';
 
@@ -37,7 +37,7 @@ const RADAR = ['customerBeacon'] as const;
 const AVAILABILITY = ['restaurantBeacon'] as const;
 const RESERVATION = ['customerReservation'] as const;
 const HELD = ['restaurantBeacon', 'customerReservation'] as const;
-const ANY = ['customerBeacon', 'restaurantBeacon', 'customerReservation', 'offerDecline'] as const;
+const ANY = interactionTypes;
 
 export const interactionTransitions: readonly InteractionTransition[] = [
   { number: 1, kinds: RADAR, from: null, to: 'pending', parties: ['customer'], trigger: 'start a radar' },

@@ -38,7 +38,7 @@ export function textContent(blocks: LegalBlock[]) {
 function drawerNavigation(navigation: unknown): { openDrawer: () => void } {
   const candidate = navigation as { openDrawer?: unknown } | undefined;
   if (candidate && typeof candidate.openDrawer === 'function') return candidate as { openDrawer: () => void };
-  return { ...(candidate ?? {}), openDrawer: () => {} };
+  return { openDrawer: () => {} };
 }
 
 interface LegalLayoutProps {
@@ -81,7 +81,7 @@ export function LegalLayout({ viewProps, title, blocks, handleAccept, handleDecl
   }
   return (
     <View style={styles.screen}>
-      <DrawerHeader {...viewProps} navigation={drawerNavigation(viewProps.navigation)} />
+      <DrawerHeader navigation={drawerNavigation(viewProps.navigation)} />
       <View style={styles.titleBar}>
         <StatusBar backgroundColor={colors.offWhite.color} barStyle="dark-content" />
         <View style={commonStyles.standardHeader.headerView}>

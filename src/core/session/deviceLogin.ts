@@ -3,6 +3,8 @@ import { getUniqueId } from '../../platform/device';
 import { alert } from '../../platform/alert';
 import { collectionHandler } from '../collectionHandler';
 import { versionInfo } from '../versionInfo';
+import { logFailure } from './sessionAlert';
+import { timeMillis } from '../interactions/interactionSnapshot';
 import type { LoginCheckDocument } from '../records';
 
 /** How long a remembered sign-in lets the app resume: 14 days. */
@@ -17,7 +19,7 @@ async function queryDeviceRecords(uid: string) {
   return { deviceID, snapshot };
 }
 
-const logWriteFailure = (error: unknown) => console.log('loginCheck write failed', error);
+const logWriteFailure = logFailure('loginCheck write failed');
 
 /**
  * Remembers a sign-in of this user on this phone. Extra records for the same
@@ -56,9 +58,9 @@ export async function findLoginType(uid: string, now: number = Date.now()) {
     const { snapshot } = await queryDeviceRecords(uid);
     if (snapshot.empty) return null;
     const record = snapshot.docs[0].data();
-    const time = record.time as { toMillis?: () => number } | undefined;
-    if (!time || typeof time.toMillis !== 'function' || time.toMillis() + loginCheckValidityMs <= now) return null;
-    if (record.versionInteger === undefined || record.versionInteger !== versionInfo.versionInteger) return null;
+    const time = timeMillis(record.time);
+    if (time === undefined || time + loginCheckValidityMs <= now) return null;
+    if (record.versionInteger !== versionInfo.versionInteger) return null;
     return record.loginType;
   } catch (error) {
     console.log('loginCheck lookup failed', error);

@@ -1,6 +1,7 @@
 import { FieldValue, Timestamp } from '../../platform/database';
 import * as messaging from '../../platform/messaging';
 import { collectionHandler } from '../collectionHandler';
+import { logFailure } from './sessionAlert';
 import type { UserSlice } from '../store/types';
 
 // The phone's push token names the user last loaded on this phone. One refresh
@@ -9,7 +10,6 @@ import type { UserSlice } from '../store/types';
 let stopRefresh: (() => void) | null = null;
 let registered: { token: string; uid: string } | null = null;
 
-const logFailure = (what: string) => (error: unknown) => console.log(what, error);
 
 function writeTokenRecord(token: string, uid: string) {
   registered = { token, uid };

@@ -16,3 +16,6 @@ export const sessionAlertTexts = {
   // A user document is keyed by the address, and "/" cannot stand in a key.
   unusableEmail: 'This email address cannot be used because it contains "/". Please use another address.',
 } as const;
+
+/** A catch handler for failures that are only logged. */
+export const logFailure = (what: string) => (error: unknown) => console.log(what, error);

@@ -2,18 +2,17 @@
 // store, the alert host, and a way to answer the stand-in Google dialog.
 import { afterEach, beforeEach } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { configureStore } from '@reduxjs/toolkit';
 import { AlertHost, dismissAllAlerts } from '../../platform/alert';
 import { memoryAuthTesting } from '../../platform/auth/memoryAuth';
 import { memoryMessagingTesting } from '../../platform/messaging/memoryMessaging';
 import { memoryAnalyticsTesting } from '../../platform/analytics/memoryAnalytics';
 import { currentProviderRequest, watchProviderRequests } from '../../platform/googleSignIn/providerDialog';
 import { freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
-import { rootReducer } from '../store/rootReducer';
+import { createAppStore } from '../store/appStore';
 import { resetPushTokenState } from './pushTokens';
 
 export function freshStore() {
-  return configureStore({ reducer: rootReducer, middleware: (d) => d({ serializableCheck: false }) });
+  return createAppStore();
 }
 
 /** Lets the writes that actions start without awaiting them finish. */

@@ -2,11 +2,10 @@ import { useEffect, useState } from 'react';
 import { Image, View, useWindowDimensions } from 'react-native';
 import { appStyle, LoaderAnimation } from '../../ui';
 import { splashImage, splashImageSize } from '../../assets/core';
-import { connectUser, type ConnectedProps } from '../store';
-import { getUser, loginTypeCheck, logout, versionCheck } from '../store/userActions';
-import { routeSignedInUser, type RouterProps } from './routeSignedInUser';
+import type { ConnectedProps } from '../store';
+import { routeSignedInUser, routerConnector, type RouterProps } from './routeSignedInUser';
 
-const connector = connectUser({ getUser, logout, loginTypeCheck, versionCheck });
+const connector = routerConnector;
 
 export type SplashScreenProps = ConnectedProps<typeof connector> & Pick<RouterProps, 'navigation'>;
 

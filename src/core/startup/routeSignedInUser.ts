@@ -3,10 +3,15 @@ import { alert } from '../../platform/alert';
 import { translate } from '../i18n';
 import { appStore } from '../store/appStore';
 import NavigationService from '../navigation/NavigationService';
+import { connectUser } from '../store/bindScreen';
+import { getUser, loginTypeCheck, logout, versionCheck } from '../store/userActions';
 
 export type LoginSource = 'splash' | 'customer' | 'restaurant';
 
 /** What the router needs of its caller: navigation and the bound session actions. */
+/** Hands a screen the session actions the router calls, as props. */
+export const routerConnector = connectUser({ getUser, logout, loginTypeCheck, versionCheck });
+
 export interface RouterProps {
   navigation: { navigate: (routeName: string, params?: object) => void };
   logout: () => unknown;

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { configureStore } from '@reduxjs/toolkit';
 import { Text } from 'react-native';
-import { rootReducer } from './rootReducer';
+import { createAppStore } from './appStore';
 import { connectReduxUser, connectUser, type ConnectedProps } from './bindScreen';
 import { LOGIN, LOGOUT, setActiveStaff } from './userActions';
 import type { AppThunk, UserSlice } from './types';
 
-const freshStore = () => configureStore({ reducer: rootReducer, middleware: (d) => d({ serializableCheck: false }) });
+const freshStore = () => createAppStore();
 
 const loadUid = (): AppThunk<Promise<string>> => async () => 'loaded';
 

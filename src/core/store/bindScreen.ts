@@ -1,8 +1,8 @@
 // Binding of screens to the store: the user slice becomes a prop (`reduxUser`,
 // or `user` for the sign-in flow screens) and each listed action becomes a prop
 // of the same name that dispatches it and returns dispatch's result.
-import { connect, useDispatch, useSelector, type ConnectedProps } from 'react-redux';
-import type { AppDispatch, RootState, UserSlice } from './types';
+import { connect, type ConnectedProps } from 'react-redux';
+import type { RootState } from './types';
 
 type ActionMap = Record<string, (...args: never[]) => unknown>;
 
@@ -20,11 +20,3 @@ export function connectUser<A extends ActionMap = Record<never, never>>(actions?
 }
 
 export type { ConnectedProps };
-
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-export const useAppSelector = useSelector.withTypes<RootState>();
-
-/** The user slice for function components. */
-export function useReduxUser(): UserSlice {
-  return useAppSelector((state) => state.user);
-}

@@ -72,7 +72,7 @@ import { collectionHandler } from '../collectionHandler';
 import { versionInfo } from '../versionInfo';
 import type { CustomerDocument, RestaurantDocument, VersionCheckDocument } from '../records';
 import type { AppThunk } from './types';
-import { showSessionAlert, sessionAlertTexts } from '../session/sessionAlert';
+import { logFailure, showSessionAlert, sessionAlertTexts } from '../session/sessionAlert';
 import {
   initialStatistics,
   isUnusableEmail,
@@ -98,9 +98,7 @@ export type { RestaurantObject } from '../session/places';
 
 type UserDoc = CustomerDocument | RestaurantDocument;
 
-const logSilently = (what: string) => (error: unknown) => console.log(what, error);
-
-/** Writes the first document of a user in the mode's collection, unless one exists. */
+/** Writes the first document of a user in the mode's collection and returns it; null when one exists. */
 async function ensureUserDocument(
   user: AuthUser,
   provider: 'email' | 'google' | 'apple',
@@ -110,13 +108,15 @@ async function ensureUserDocument(
   const id = userDocumentId(user.email);
   const ref = collectionHandler(userCollection(isCustomer)).doc(id);
   const existing = await ref.get();
-  if (existing.exists) return;
-  await ref.set(newUserDocument(provider, user, id));
-  if (!isCustomer) return;
+  if (existing.exists) return null;
+  const document = newUserDocument(provider, user, id);
+  await ref.set(document);
+  if (!isCustomer) return document;
   await collectionHandler('customerStatistics').doc(user.uid).set(initialStatistics);
   if (provider !== 'email') {
-    storage.setItem('TEMPNAME', displayName ?? '').catch(logSilently('TEMPNAME write failed'));
+    storage.setItem('TEMPNAME', displayName ?? '').catch(logFailure('TEMPNAME write failed'));
   }
+  return document;
 }
 
 /** The common end of every successful sign-in. */
@@ -128,7 +128,7 @@ function afterSignIn(
 ) {
   void recordDeviceLogin(user.uid, isCustomer);
   void dispatch(getUser(userDocumentId(user.email), isCustomer));
-  Promise.resolve(logLogin({ method })).catch(logSilently('login event failed'));
+  Promise.resolve(logLogin({ method })).catch(logFailure('login event failed'));
 }
 
 export const emailLogin =
@@ -157,7 +157,7 @@ async function providerSignIn(
     const { credential, displayName } = await identity();
     const { user } = await signInWithCredential(getAuth(), credential);
     if (isUnusableEmail(user.email)) {
-      await signOut(getAuth()).catch(logSilently('sign-out failed'));
+      await signOut(getAuth()).catch(logFailure('sign-out failed'));
       throw new UnusableEmailError();
     }
     await ensureUserDocument(user, provider, isCustomer, user.displayName ?? displayName);
@@ -189,14 +189,10 @@ export const signup =
     }
     try {
       const { user } = await createUserWithEmailAndPassword(getAuth(), email ?? '', password ?? '');
-      const id = userDocumentId(user.email);
-      const ref = collectionHandler(userCollection(isCustomer)).doc(id);
-      if ((await ref.get()).exists) return null;
-      const document = newUserDocument('email', user, id);
-      await ref.set(document);
-      if (isCustomer) await collectionHandler('customerStatistics').doc(user.uid).set(initialStatistics);
-      user.sendEmailVerification().catch(logSilently('verification mail failed'));
-      showSessionAlert(sessionAlertTexts.verificationSent + id);
+      const document = await ensureUserDocument(user, 'email', isCustomer);
+      if (!document) return null;
+      user.sendEmailVerification().catch(logFailure('verification mail failed'));
+      showSessionAlert(sessionAlertTexts.verificationSent + document.email);
       dispatch({ type: SIGNUP, payload: { ...document } });
       return null;
     } catch (error) {
@@ -217,7 +213,7 @@ export const getUser =
       const document = snapshot.data() as UserDoc;
       const languages = getPreferredLanguages();
       if (languages.length > 0 && (!document.languages || document.languages[0] !== languages[0])) {
-        snapshot.ref.update({ languages }).catch(logSilently('languages write failed'));
+        snapshot.ref.update({ languages }).catch(logFailure('languages write failed'));
       }
       await registerPushToken(document.uid);
       dispatch({ type: LOGIN, payload: { ...document, type: isCustomer ? 'customer' : 'restaurant' } });
@@ -291,6 +287,6 @@ export const logout = (): AppThunk<Promise<void>> => async (dispatch, getState) 
   // session, so it runs before the sign-out.
   await forgetPushToken(user.uid, slice);
   // Another account that signed in meanwhile keeps its session.
-  if (getAuth().currentUser?.uid === user.uid) signOut(getAuth()).catch(logSilently('sign-out failed'));
+  if (getAuth().currentUser?.uid === user.uid) signOut(getAuth()).catch(logFailure('sign-out failed'));
   signOutOfGoogle();
 };

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { configureStore } from '@reduxjs/toolkit';
-import { rootReducer } from './rootReducer';
+import { createAppStore } from './appStore';
 import {
   ACTIVE_STAFF,
   LOGIN,
@@ -20,7 +19,7 @@ import {
 import { userReducer } from './userReducer';
 import type { AppThunk } from './types';
 
-const freshStore = () => configureStore({ reducer: rootReducer, middleware: (d) => d({ serializableCheck: false }) });
+const freshStore = () => createAppStore();
 
 describe('userReducer', () => {
   it.each([
