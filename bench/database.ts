@@ -1,12 +1,12 @@
 // Database benchmark: the local backend and, where its jar is present, the
 // real Firestore emulator, measured the same way in one run. Prints figures;
 // asserts nothing. Run: node --import tsx bench/database.ts
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { findEmulatorJar, startFirestoreEmulator } from '../backend/store/firestoreEmulator';
+import { findEmulatorJar, residentBytesOf, startFirestoreEmulator } from '../backend/store/firestoreEmulator';
 import { createConnection, type Connection } from '../src/platform/local/connection';
 import { createFirebaseDatabase, nextFirebaseAppName } from '../src/platform/database/firebase';
 import { createLocalDatabase } from '../src/platform/database/local';
@@ -18,12 +18,6 @@ interface Target {
   closeClients(): void;
   residentBytes(): number | null;
   stop(): Promise<void>;
-}
-
-function rss(pid: number | undefined): number | null {
-  const r = spawnSync('ps', ['-o', 'rss=', '-p', String(pid)], { encoding: 'utf8' });
-  const kb = Number((r.stdout ?? '').trim());
-  return Number.isFinite(kb) && kb > 0 ? kb * 1024 : null;
 }
 
 async function localTarget(): Promise<Target> {
@@ -53,7 +47,7 @@ async function localTarget(): Promise<Target> {
     closeClients() {
       for (const c of connections.splice(0)) c.close();
     },
-    residentBytes: () => rss(child.pid),
+    residentBytes: () => residentBytesOf(child.pid),
     async stop() {
       child.kill('SIGTERM');
       await new Promise((r) => child.once('exit', r));

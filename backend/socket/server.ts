@@ -19,7 +19,6 @@ export interface SocketClient {
   identity: Identity | null;
   /** Per-client data other modules keep (e.g. a registered push token). */
   readonly data: Record<string, unknown>;
-  readonly connectedAt: number;
 }
 
 export interface OpContext {
@@ -34,8 +33,6 @@ export interface SocketServer {
   handle(op: string, handler: OpHandler): void;
   sendToClient(clientId: string, channel: string, message: unknown): boolean;
   clients(): SocketClient[];
-  findClients(predicate: (client: SocketClient) => boolean): SocketClient[];
-  getClient(clientId: string): SocketClient | undefined;
   onDisconnect(listener: (client: SocketClient) => void): () => void;
   onIdentityChange(listener: (client: SocketClient, previous: Identity | null) => void): () => void;
   /** Runs `work`; what it sends to each client leaves as one frame when it ends (many listeners told of one commit). */
@@ -201,7 +198,7 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
   }
 
   wss.on('connection', (socket: WebSocket) => {
-    const client: SocketClient = { id: randomUUID(), identity: null, data: {}, connectedAt: Date.now() };
+    const client: SocketClient = { id: randomUUID(), identity: null, data: {} };
     const conn: Connected = { client, socket, outbox: [], queue: Promise.resolve() };
     connected.set(client.id, conn);
     socket.on('message', (data, isBinary) => {
@@ -237,8 +234,6 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
       return true;
     },
     clients: () => [...connected.values()].map((c) => c.client),
-    findClients: (predicate) => [...connected.values()].map((c) => c.client).filter(predicate),
-    getClient: (clientId) => connected.get(clientId)?.client,
     onDisconnect(listener) {
       disconnectListeners.add(listener);
       return () => disconnectListeners.delete(listener);

@@ -7,7 +7,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { attempt, PortDatabase, type DocumentDriver } from '../../src/platform/database/client';
+import { attempt, failedListener, PortDatabase, type DocumentDriver } from '../../src/platform/database/client';
 import { Engine, type CommitResult, type Precondition, type RecordChange, type PlannedWrite } from '../../src/platform/database/engine';
 import { databaseError } from '../../src/platform/database/errors';
 import type { QueryShape, StoredDoc } from '../../src/platform/database/query';
@@ -191,16 +191,14 @@ function storeDriver(store: DocumentStore): DocumentDriver {
       try {
         return store.listenDoc(path, onNext);
       } catch (error) {
-        queueMicrotask(() => onError(error as Error));
-        return () => {};
+        return failedListener(onError, error as Error);
       }
     },
     listenQuery(shape, onNext, onError) {
       try {
         return store.listenQuery(shape, onNext);
       } catch (error) {
-        queueMicrotask(() => onError(error as Error));
-        return () => {};
+        return failedListener(onError, error as Error);
       }
     },
   };

@@ -6,6 +6,13 @@ import { createServer } from 'node:net';
 
 const DEFAULT_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 
+/** Resident memory of a process in bytes, as `ps` reports it; null when unknown. */
+export function residentBytesOf(pid: number | undefined): number | null {
+  const r = spawnSync('ps', ['-o', 'rss=', '-p', String(pid)], { encoding: 'utf8' });
+  const kb = Number((r.stdout ?? '').trim());
+  return Number.isFinite(kb) && kb > 0 ? kb * 1024 : null;
+}
+
 export function findEmulatorJar(): string | null {
   const fromEnv = process.env.FIRESTORE_EMULATOR_JAR;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
@@ -71,11 +78,7 @@ export async function startFirestoreEmulator(jar: string, timeoutMs = 60_000): P
       const res = await fetch(`${base}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
       if (!res.ok) throw new Error(`Firestore emulator reset failed: ${res.status}`);
     },
-    residentBytes() {
-      const r = spawnSync('ps', ['-o', 'rss=', '-p', String(child.pid)], { encoding: 'utf8' });
-      const kb = Number((r.stdout ?? '').trim());
-      return Number.isFinite(kb) && kb > 0 ? kb * 1024 : null;
-    },
+    residentBytes: () => residentBytesOf(child.pid),
     stop() {
       return new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();

@@ -3,7 +3,7 @@
 // over the socket for the local one.
 import { databaseError, errorCode, PortDatabaseError } from './errors';
 import type { Precondition, RecordChange, PlannedWrite } from './engine';
-import { autoId, checkDocSegments, parseFieldPath, referenceSegments, segmentProblem } from './paths';
+import { autoId, checkDocSegments, parseFieldPath, referenceSegments, checkCollectionName } from './paths';
 import { PendingWrites } from './PendingWrites';
 import type { QueryShape, StoredDoc } from './query';
 import type {
@@ -24,7 +24,7 @@ import type {
   WhereFilterOp,
   WriteBatch,
 } from './types';
-import { cloneValue, getField, REFERENCE_PATH, toFilterValue, toStoredData, toStoredUpdate, type MapValue, type Value } from './values';
+import { cloneValue, getField, REFERENCE_PATH, toFilterValue, toStoredData, toStoredUpdate, type Value } from './values';
 
 export interface DocumentDriver {
   get(path: string): Promise<StoredDoc | null>;
@@ -53,7 +53,7 @@ function reportUnhandled(error: Error): void {
 }
 
 /** A listener that could not start: it gets the error soon after, unless unsubscribed first. */
-function failedListener(fail: (error: Error) => void, error: Error): Unsubscribe {
+export function failedListener(fail: (error: Error) => void, error: Error): Unsubscribe {
   let active = true;
   queueMicrotask(() => active && fail(error));
   return () => {
@@ -151,8 +151,7 @@ class PortQuery<T extends DocumentData> implements Query<T> {
 
   protected shape(): QueryShape {
     if (this.fault) throw this.fault;
-    const problem = segmentProblem(this.collectionId, 'collection name');
-    if (problem) throw problem;
+    checkCollectionName(this.collectionId);
     return { collection: this.collectionId, ...this.parts };
   }
 
@@ -264,11 +263,10 @@ class PortDocumentReference<T extends DocumentData> implements DocumentReference
   }
 }
 
-function ownRef(db: PortDatabase, ref: DocumentReference): PortDocumentReference<DocumentData> {
+function ownRef(ref: DocumentReference): PortDocumentReference<DocumentData> {
   if (!(ref instanceof PortDocumentReference)) {
     throw databaseError('invalid-argument', 'The document reference belongs to another database');
   }
-  void db;
   return ref as PortDocumentReference<DocumentData>;
 }
 
@@ -288,7 +286,7 @@ class PortTransaction implements Transaction {
   constructor(private readonly db: PortDatabase) {}
 
   async get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
-    const own = ownRef(this.db, ref as DocumentReference);
+    const own = ownRef(ref as DocumentReference);
     if (this.writes.length > 0) {
       throw databaseError('invalid-argument', 'A transaction must do all its reads before its writes');
     }
@@ -302,17 +300,17 @@ class PortTransaction implements Transaction {
   }
 
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
-    this.writes.push(setWrite(ownRef(this.db, ref), data, options));
+    this.writes.push(setWrite(ownRef(ref), data, options));
     return this;
   }
 
   update(ref: DocumentReference, data: DocumentData): Transaction {
-    this.writes.push(updateWrite(ownRef(this.db, ref), data));
+    this.writes.push(updateWrite(ownRef(ref), data));
     return this;
   }
 
   delete(ref: DocumentReference): Transaction {
-    this.writes.push({ kind: 'delete', path: ownRef(this.db, ref).checkedPath() });
+    this.writes.push({ kind: 'delete', path: ownRef(ref).checkedPath() });
     return this;
   }
 
@@ -332,15 +330,15 @@ class PortWriteBatch implements WriteBatch {
   }
 
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
-    return this.add(() => setWrite(ownRef(this.db, ref), data, options));
+    return this.add(() => setWrite(ownRef(ref), data, options));
   }
 
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
-    return this.add(() => updateWrite(ownRef(this.db, ref), data));
+    return this.add(() => updateWrite(ownRef(ref), data));
   }
 
   delete(ref: DocumentReference): WriteBatch {
-    return this.add(() => ({ kind: 'delete', path: ownRef(this.db, ref).checkedPath() }));
+    return this.add(() => ({ kind: 'delete', path: ownRef(ref).checkedPath() }));
   }
 
   async commit(): Promise<void> {
@@ -395,4 +393,3 @@ export class PortDatabase implements Database {
   }
 }
 
-export type { MapValue };

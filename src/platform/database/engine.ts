@@ -58,6 +58,19 @@ interface QueryWatch {
   listener: QueryListener;
 }
 
+/** Puts `doc` into the sorted `list` at its place and returns that index. */
+function insertSorted(list: StoredDoc[], doc: StoredDoc, compare: (a: StoredDoc, b: StoredDoc) => number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (compare(list[mid], doc) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  list.splice(lo, 0, doc);
+  return lo;
+}
+
 /**
  * The changes that turn `before` into `after`, as the database reports them:
  * removals, then additions, then modifications, each in query order; every
@@ -76,17 +89,6 @@ export function diffResults(before: StoredDoc[], after: StoredDoc[], compare: (a
     else if (old.version !== doc.version && !valuesEqual(old.data, doc.data)) modified.push(doc);
   }
   const tracker = before.slice();
-  const insertSorted = (doc: StoredDoc): number => {
-    let lo = 0;
-    let hi = tracker.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (compare(tracker[mid], doc) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    tracker.splice(lo, 0, doc);
-    return lo;
-  };
   const take = (id: string): number => {
     const index = tracker.findIndex((d) => d.id === id);
     tracker.splice(index, 1);
@@ -94,10 +96,10 @@ export function diffResults(before: StoredDoc[], after: StoredDoc[], compare: (a
   };
   const changes: RecordChange[] = [];
   for (const doc of removed) changes.push({ type: 'removed', doc, oldIndex: take(doc.id), newIndex: -1 });
-  for (const doc of added) changes.push({ type: 'added', doc, oldIndex: -1, newIndex: insertSorted(doc) });
+  for (const doc of added) changes.push({ type: 'added', doc, oldIndex: -1, newIndex: insertSorted(tracker, doc, compare) });
   for (const doc of modified) {
     const oldIndex = take(doc.id);
-    changes.push({ type: 'modified', doc, oldIndex, newIndex: insertSorted(doc) });
+    changes.push({ type: 'modified', doc, oldIndex, newIndex: insertSorted(tracker, doc, compare) });
   }
   return changes;
 }
@@ -337,14 +339,7 @@ export class Engine {
       const at = next.findIndex((d) => d.id === change.id);
       if (at >= 0) next.splice(at, 1);
       if (change.after && queryMatches(watch.query, change.after)) {
-        let lo = 0;
-        let hi = next.length;
-        while (lo < hi) {
-          const mid = (lo + hi) >> 1;
-          if (watch.compare(next[mid], change.after) < 0) lo = mid + 1;
-          else hi = mid;
-        }
-        next.splice(lo, 0, change.after);
+        insertSorted(next, change.after, watch.compare);
       }
     }
     const limit = watch.query.limit;

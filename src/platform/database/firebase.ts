@@ -7,7 +7,7 @@ import type { FirebaseSettings } from '../settings';
 import { databaseError } from './errors';
 import { FieldValueSentinel } from './FieldValue';
 import { GeoPoint } from './GeoPoint';
-import { autoId, checkDocSegments, referenceSegments, segmentProblem } from './paths';
+import { autoId, checkDocSegments, referenceSegments, checkCollectionName } from './paths';
 import { PendingWrites } from './PendingWrites';
 import { compileQuery, type QueryShape } from './query';
 import { Timestamp } from './Timestamp';
@@ -28,7 +28,7 @@ import type {
   WhereFilterOp,
   WriteBatch,
 } from './types';
-import { isPlainObject, REFERENCE_PATH, ReferenceValue, toFilterValue, toStoredData, toStoredUpdate, type Value } from './values';
+import { REFERENCE_PATH, ReferenceValue, toFilterValue, toStoredData, toStoredUpdate, type Value } from './values';
 
 type SdkModule = typeof import('firebase/firestore');
 
@@ -151,8 +151,7 @@ class FbQuery<T extends DocumentData> implements Query<T> {
 
   private sdkQuery(loaded: Loaded): Sdk.Query {
     if (this.fault) throw this.fault;
-    const problem = segmentProblem(this.shape.collection, 'collection name');
-    if (problem) throw problem;
+    checkCollectionName(this.shape.collection);
     compileQuery(this.shape);
     const { sdk, firestore } = loaded;
     const constraints: Sdk.QueryConstraint[] = [
@@ -261,7 +260,7 @@ class FbDocumentReference<T extends DocumentData> implements DocumentReference<T
   }
 
   update(data: DocumentData): Promise<void> {
-    return this.run((loaded) => loaded.sdk.updateDoc(this.sdkRef(loaded), updateFields(loaded, data)));
+    return this.run((loaded) => loaded.sdk.updateDoc(this.sdkRef(loaded), updateFields(loaded, toStoredUpdate(data))));
   }
 
   delete(): Promise<void> {
@@ -277,9 +276,9 @@ class FbDocumentReference<T extends DocumentData> implements DocumentReference<T
   }
 }
 
-function updateFields(loaded: Loaded, data: unknown): Sdk.UpdateData<Sdk.DocumentData> {
+function updateFields(loaded: Loaded, fields: ReturnType<typeof toStoredUpdate>): Sdk.UpdateData<Sdk.DocumentData> {
   const out: Record<string, unknown> = {};
-  for (const [field, value] of toStoredUpdate(data)) out[field] = toSdk(loaded, value);
+  for (const [field, value] of fields) out[field] = toSdk(loaded, value);
   return out;
 }
 
@@ -304,8 +303,8 @@ function setOp(ref: DocumentReference, data: DocumentData, options?: SetOptions)
 
 function updateOp(ref: DocumentReference, data: DocumentData): PendingWrite {
   const own = ownRef(ref);
-  if (!isPlainObject(data)) throw databaseError('invalid-argument', 'update() needs a plain object of field paths and values');
-  return (loaded, target) => target.update(own.sdkRef(loaded), updateFields(loaded, data));
+  const fields = toStoredUpdate(data);
+  return (loaded, target) => target.update(own.sdkRef(loaded), updateFields(loaded, fields));
 }
 
 function deleteOp(ref: DocumentReference): PendingWrite {

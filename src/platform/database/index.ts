@@ -36,8 +36,3 @@ export function getDatabase(): Database {
 export function setDatabaseForTests(db: Database | null): void {
   current = db;
 }
-
-/** Tests: drop the current database so the next `getDatabase()` makes a fresh memory one. */
-export function resetDatabaseForTests(): void {
-  current = null;
-}

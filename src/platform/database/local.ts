@@ -2,7 +2,7 @@
 // registered here across a lost connection and re-attach after reconnecting,
 // then receive the current state; writes while disconnected fail.
 import { getConnection, type Connection } from '../local/connection';
-import { PortDatabase, type DocumentDriver } from './client';
+import { failedListener, PortDatabase, type DocumentDriver } from './client';
 import { diffResults, type RecordChange } from './engine';
 import { databaseError, errorCode } from './errors';
 import { compareInQuery, compileQuery, type QueryShape, type StoredDoc } from './query';
@@ -112,11 +112,7 @@ export function createLocalDriver(connection: Connection): DocumentDriver {
         const compiled = compileQuery(shape);
         compare = (a, b) => compareInQuery(compiled, a, b);
       } catch (error) {
-        let active = true;
-        queueMicrotask(() => active && onError(error as Error));
-        return () => {
-          active = false;
-        };
+        return failedListener(onError, error as Error);
       }
       return listen({ listen: { query: encodeQuery(shape) }, compare, docs: null, onQuery: onNext, onError });
     },
