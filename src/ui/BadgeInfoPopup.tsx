@@ -77,12 +77,12 @@ export function BadgeInfoPopup({ badge, calledFrom, changePopupState, customer, 
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 25, backgroundColor: '#fcf9f5', alignItems: 'center', paddingVertical: 20, paddingHorizontal: 14 },
+  card: { borderRadius: 25, backgroundColor: colors.offWhite.color, alignItems: 'center', paddingVertical: 20, paddingHorizontal: 14 },
   firstLine: { fontSize: fontSizes.fontSize16, color: colors.offBlack.color, textAlign: 'center', marginBottom: 8 },
   name: { fontSize: fontSizes.fontSize18, color: colors.offBlack.color, textAlign: 'center', marginBottom: 8 },
   content: { fontSize: fontSizes.fontSize16, color: colors.offBlack.color, textAlign: 'center', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%' },
   button: { width: '40%', height: fontSizes.fontSize40, alignItems: 'center', justifyContent: 'center' },
-  remove: { backgroundColor: '#D75B56', borderRadius: 10 },
-  buttonText: { fontSize: fontSizes.fontSize20, color: '#fcf9f5' },
+  remove: { backgroundColor: colors.brightRed.color, borderRadius: 10 },
+  buttonText: { fontSize: fontSizes.fontSize20, color: colors.offWhite.color },
 });

@@ -41,7 +41,7 @@ export function BadgeListPopup({ badge, width, changePopupState, openBadgeInfo }
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 25, backgroundColor: '#fcf9f5', padding: 16 },
+  card: { borderRadius: 25, backgroundColor: colors.offWhite.color, padding: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', alignItems: 'center', marginVertical: 6 },
   tile: { borderRadius: 12, padding: 6, backgroundColor: colors.lightGrey.color },

@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DrawerHeader } from './DrawerHeader';
-
-afterEach(cleanup);
 
 describe('DrawerHeader', () => {
   it('opens the drawer from its menu button, whose glyph is 4% of the window height', () => {

@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
 import { EncodedImagePreview } from './EncodedImagePreview';
-
-afterEach(cleanup);
 
 describe('EncodedImagePreview', () => {
   it('draws nothing, not even the caption, without an image', () => {

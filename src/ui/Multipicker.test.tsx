@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Multipicker } from './Multipicker';
 import { tagList } from './tagList';
-
-afterEach(cleanup);
 
 function mount(props: Partial<Parameters<typeof Multipicker>[0]> = {}) {
   const callback = vi.fn();

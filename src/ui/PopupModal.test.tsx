@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Pressable, Text, View } from 'react-native';
 import { PopupModal } from './PopupModal';
@@ -13,8 +13,6 @@ function content(onInner = () => {}) {
     </View>
   );
 }
-
-afterEach(cleanup);
 
 describe('PopupModal', () => {
   it('calls closer on a backdrop tap but never on taps inside the content', () => {

@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
 import type { InteractionBadgeEntry } from '../core/interactions/interactionRecords';
 import { BadgeGridList, type BadgeSnapshot } from './BadgeGridList';
 import { BadgeInfoPopup } from './BadgeInfoPopup';
 import { BadgeListPopup } from './BadgeListPopup';
-
-afterEach(cleanup);
 
 const snap = (id: string, badgeSvg: string, badgeName: string): BadgeSnapshot => ({
   id,

@@ -1,15 +1,14 @@
 // The steps of the date-time incrementer. Every step edits the given Date in
 // place: the caller owns the object and reads it when the picker closes.
+import { asDate, type DateInput } from './timeTexts';
 
 export type HourMinute = { hour: number; minute: number };
 export type TimeLimits = { lower: HourMinute; upper: HourMinute };
 
-type StoredTime = Date | { toDate(): Date };
 
 /** One day's opening hours, as the picker reads them. */
-export type DayOpeningHours = { isOpen: boolean; opens: StoredTime; closes: StoredTime };
+export type DayOpeningHours = { isOpen: boolean; opens: DateInput; closes: DateInput };
 
-const asDate = (t: StoredTime) => (t instanceof Date ? t : t.toDate());
 const hm = (d: Date): HourMinute => ({ hour: d.getHours(), minute: d.getMinutes() });
 
 /** The lower and upper limits of a day that is open, else null. */

@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
 import { SvgXml } from 'react-native-svg';
 import { badgeSvgSelector } from './badgeSvgSelector';
 import { iconList, svgBadgeList, svgIconList } from './iconLists';
-
-afterEach(cleanup);
 
 const badgeKeys = Array.from({ length: 35 }, (_, i) => `g${i + 8}`);
 

@@ -137,19 +137,12 @@ const badgeSelectStyle = StyleSheet.create({
   text1: { color: offBlack, fontSize: fontSizes.fontSize20, fontFamily: fontFamilies.anton },
 });
 
-const choiceButton = {
-  height: fontSizes.fontSize30 * 2,
-  borderRadius: 23,
-  width: '37%',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 const badgeAttachCheckStyle = StyleSheet.create({
   view1: { borderRadius: 23, backgroundColor: offWhite, alignItems: 'center', padding: 16 },
   text1: { color: offBlack, fontSize: fontSizes.fontSize18, textAlign: 'center' },
   view2: { flexDirection: 'row', justifyContent: 'center', width: '100%', marginTop: 12 },
-  tOpacity1: { ...choiceButton, backgroundColor: colors.confirmedGreen.color, marginRight: '3%' },
-  tOpacity2: { ...choiceButton, backgroundColor: colors.brightRed.color, marginLeft: '3%' },
+  tOpacity1: { ...roundedButton.largeButton, backgroundColor: colors.confirmedGreen.color, marginRight: '3%' },
+  tOpacity2: { ...roundedButton.largeButton, backgroundColor: colors.brightRed.color, marginLeft: '3%' },
   text2: { color: offWhite, fontSize: fontSizes.fontSize16, textAlign: 'center' },
   text3: { color: offWhite, fontSize: fontSizes.fontSize16, textAlign: 'center' },
 });

@@ -168,8 +168,3 @@ export function rotate(d: string, cx: number, cy: number, deg: number): string {
   const sin = Math.sin(a);
   return mapPoints(d, (x, y) => [cx + (x - cx) * cos - (y - cy) * sin, cy + (x - cx) * sin + (y - cy) * cos]);
 }
-
-/** Path data moved by (dx, dy). */
-export function shift(d: string, dx: number, dy: number): string {
-  return mapPoints(d, (x, y) => [x + dx, y + dy]);
-}

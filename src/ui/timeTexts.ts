@@ -3,7 +3,7 @@ import { translate } from '../core/i18n';
 /** A date, or a stored timestamp. */
 export type DateInput = Date | { toDate(): Date };
 
-const asDate = (d: DateInput): Date => (d instanceof Date ? d : d.toDate());
+export const asDate = (d: DateInput): Date => (d instanceof Date ? d : d.toDate());
 
 const sameDay = (a: Date, b: Date) =>
   a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import type { NavigationAction } from '@react-navigation/native';
 import { appStore } from '../store/appStore';
@@ -26,8 +26,6 @@ beforeEach(async () => {
     </Provider>,
   );
 });
-
-afterEach(cleanup);
 
 describe('RestaurantDrawerMenu', () => {
   it("shows the restaurant's name and the acting staff member only while one is set", () => {

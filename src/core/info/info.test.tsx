@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -38,7 +38,6 @@ freshMemoryDatabasePerTest();
 beforeEach(async () => {
   await storage.removeItem('slideShow');
 });
-afterEach(() => cleanup());
 
 describe('notice screens', () => {
   it.each([

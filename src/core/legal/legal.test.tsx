@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
@@ -32,7 +32,6 @@ const drawerNavigation = { openDrawer: vi.fn(), navigate: vi.fn() };
 beforeEach(async () => {
   await storage.removeItem('tosVersion');
 });
-afterEach(() => cleanup());
 
 describe('legal views', () => {
   it.each([

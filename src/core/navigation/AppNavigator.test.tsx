@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import {
   NavigationContainer,
@@ -33,8 +33,6 @@ beforeEach(async () => {
   // Nobody is signed in: the splash screen's router ends on the map.
   await screen.findByTestId('placeholder-Default', {}, { timeout: 5000 });
 });
-
-afterEach(cleanup);
 
 /** The route names from the top level down to the focused screen. */
 function focusedPath(state: NavigationState | undefined): string[] {

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -47,8 +47,6 @@ function renderTree() {
   );
   return ref;
 }
-
-afterEach(cleanup);
 
 describe('switch navigator', () => {
   it('mounts only the active route and unmounts the one it leaves', async () => {

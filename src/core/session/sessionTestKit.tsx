@@ -1,7 +1,7 @@
 // Shared set-up of the session tests: fresh memory services per test, a fresh
 // store, the alert host, and a way to answer the stand-in Google dialog.
-import { afterEach, beforeEach } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { beforeEach } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
 import { AlertHost, dismissAllAlerts } from '../../platform/alert';
 import { memoryAuthTesting } from '../../platform/auth/memoryAuth';
 import { memoryMessagingTesting } from '../../platform/messaging/memoryMessaging';
@@ -36,7 +36,6 @@ export function withSessionTestServices() {
     dismissAllAlerts();
     render(<AlertHost />);
   });
-  afterEach(cleanup);
   return db;
 }
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
@@ -79,7 +79,6 @@ beforeEach(() => {
   appStore.dispatch({ type: LOGOUT });
   platformSettings.platformBranch = 'ios';
 });
-afterEach(() => cleanup());
 
 describe('provider choice', () => {
   it('switches to restaurant mode and hides the restaurant button there', async () => {
