@@ -1,8 +1,7 @@
 // The account operations of the local backend, independent of HTTP. Input
 // rules and error codes are the ones the app's memory adapter uses as well.
-import { createHash } from 'node:crypto';
 import { accountView, checkEmail, checkGivenPassword, checkNewPassword, normalizeEmail } from '../../src/platform/auth/accountRules';
-import { AccountStore, type Account, type MailKind, type OutboxMail, type ProviderId } from './accountStore';
+import { AccountStore, hashCode, type Account, type MailKind, type OutboxMail, type ProviderId } from './accountStore';
 import { Sessions, type VerifiedSession } from './sessions';
 import { TokenSigner } from './tokens';
 
@@ -97,7 +96,7 @@ export class AuthService {
     if (!claims || typeof claims.email !== 'string') fail('auth/invalid-credential');
     if (typeof claims!.nonce === 'string') {
       const nonce = text(c.nonce);
-      if (!nonce || createHash('sha256').update(nonce).digest('hex') !== claims!.nonce) fail('auth/invalid-credential');
+      if (!nonce || hashCode(nonce) !== claims!.nonce) fail('auth/invalid-credential');
     }
     const email = claims!.email as string;
     let account = this.accounts.byEmail(email);
@@ -222,7 +221,7 @@ export class AuthService {
       exp: iat + identityTokenLifetimeS,
       email: normalizeEmail(input.email as string),
       name: name?.trim() || null,
-      ...(nonce ? { nonce: createHash('sha256').update(nonce).digest('hex') } : {}),
+      ...(nonce ? { nonce: hashCode(nonce) } : {}),
     });
   }
 

@@ -6,7 +6,7 @@ import { AccountStore } from './accountStore';
 import { AuthService } from './authService';
 import { createAuthRoutes } from './routes';
 import { loadOrCreateSecret } from './secret';
-import { Sessions, installSessions, uninstallSessions, type SessionIdentity } from './sessions';
+import { Sessions, type SessionIdentity } from './sessions';
 import { TokenSigner } from './tokens';
 
 export { AuthFailure, type AccountView } from './authService';
@@ -35,7 +35,6 @@ export function createAuthBackend(options: AuthBackendOptions): AuthBackend {
   const accounts = new AccountStore(options.dataDir, now);
   const sessions = new Sessions(signer, (uid) => accounts.byUid(uid), now);
   const service = new AuthService(accounts, signer, sessions, now, options.log);
-  installSessions(sessions);
   return {
     service,
     handle: createAuthRoutes(service),
@@ -46,7 +45,6 @@ export function createAuthBackend(options: AuthBackendOptions): AuthBackend {
     createAccount: (input) => service.createAccount(input),
     deleteAccount: (uid) => service.deleteAccount(uid),
     close() {
-      uninstallSessions(sessions);
       accounts.close();
     },
   };

@@ -1,6 +1,6 @@
 // Session tokens of the local backend. The socket server and the HTTP routes
-// call `verifySessionToken` (through the backend context) to learn who is
-// asking; the identity always comes from a verified token, never from the client.
+// learn who is asking through the auth backend's `verifySessionToken` (in the
+// backend context); the identity always comes from a verified token, never from the client.
 import { TokenSigner } from './tokens';
 
 export interface SessionIdentity {
@@ -55,22 +55,4 @@ export class Sessions {
     const providerId = payload.prov === 'google.com' || payload.prov === 'apple.com' ? payload.prov : 'password';
     return { uid: payload.uid, email: account.email, authTime: payload.auth * 1000, providerId };
   }
-}
-
-let installed: Sessions | null = null;
-
-/** Called by the auth module when the backend starts. */
-export function installSessions(sessions: Sessions): void {
-  installed = sessions;
-}
-
-/** Called when that backend stops. */
-export function uninstallSessions(sessions: Sessions): void {
-  if (installed === sessions) installed = null;
-}
-
-/** `{ uid, email }` of a valid session token; null for a forged, expired or revoked one, or before the backend started. */
-export function verifySessionToken(token: string): SessionIdentity | null {
-  const session = installed?.verify(token);
-  return session ? { uid: session.uid, email: session.email } : null;
 }

@@ -54,15 +54,6 @@ export interface PushResult {
   link: string;
 }
 
-export class PushFailure extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 const keptMessages = 500;
 
@@ -72,18 +63,18 @@ function socketError(code: string, message: string): Error {
 
 function optionalText(value: unknown, field: string, max: number): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
-  if (typeof value !== 'string' || value.length > max) throw new PushFailure(400, 'invalid-argument', `"${field}" must be a text of at most ${max} characters.`);
+  if (typeof value !== 'string' || value.length > max) throw new HttpFailure(400, 'invalid-argument', `"${field}" must be a text of at most ${max} characters.`);
   return value;
 }
 
 export function parsePushRequest(body: Record<string, unknown>): PushRequest {
   const email = body.email;
   if (typeof email !== 'string' || !email.includes('@') || email.length > 320 || email.includes('/')) {
-    throw new PushFailure(400, 'invalid-argument', '"email" must be the e-mail address of a user.');
+    throw new HttpFailure(400, 'invalid-argument', '"email" must be the e-mail address of a user.');
   }
   const presentation = body.presentation ?? 'auto';
   if (presentation !== 'auto' && presentation !== 'notification') {
-    throw new PushFailure(400, 'invalid-argument', '"presentation" must be "auto" or "notification".');
+    throw new HttpFailure(400, 'invalid-argument', '"presentation" must be "auto" or "notification".');
   }
   return {
     email: email.trim().toLowerCase(),
@@ -128,7 +119,7 @@ export function createPush(options: PushOptions) {
 
   async function send(request: PushRequest): Promise<PushResult> {
     const uids = await uidsOf(request.email);
-    if (uids.length === 0) throw new PushFailure(404, 'not-found', `No customer or restaurant has the e-mail ${request.email}.`);
+    if (uids.length === 0) throw new HttpFailure(404, 'not-found', `No customer or restaurant has the e-mail ${request.email}.`);
     const tokens = new Set<string>();
     for (const uid of uids) {
       const snapshot = await options.store.collection('tokens').where('uid', '==', uid).get();
@@ -158,8 +149,8 @@ export function createPush(options: PushOptions) {
     return { messageId, tokens: tokens.size, delivered, link: `/?notification=${messageId}` };
   }
 
-  function failureOf(error: unknown): PushFailure | HttpFailure | null {
-    return error instanceof PushFailure || error instanceof HttpFailure ? error : null;
+  function failureOf(error: unknown): HttpFailure | null {
+    return error instanceof HttpFailure ? error : null;
   }
 
   async function sendJsonRoute(req: IncomingMessage, res: ServerResponse) {
