@@ -55,6 +55,20 @@ describe('analytics port (local adapter)', () => {
     expect(entry.params).not.toHaveProperty('uid');
   });
 
+  it('works on a plain-http page, where the browser offers no randomUUID', async () => {
+    vi.spyOn(globalThis.crypto, 'randomUUID').mockImplementation(() => {
+      throw new TypeError('crypto.randomUUID is not a function');
+    });
+    try {
+      const analytics = createLocalAnalytics({ baseUrl: running.url, getToken: async () => null });
+      await analytics.logEvent('usercreatedradar', { guests: 2 });
+      const log = (await (await fetch(`${running.url}/analytics/log`)).json()) as { entries: { name: string }[] };
+      expect(log.entries.some((e) => e.name === 'usercreatedradar')).toBe(true);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('refuses a forged token and bad entries without failing the caller', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {

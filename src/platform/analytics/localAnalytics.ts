@@ -1,8 +1,9 @@
 // Analytics recorded by the local backend: each call is posted to
 // /analytics/events, where tests and people can read the log. Analytics never
 // fails the app: a refused or lost entry is only written to the console.
-import { platformSettings } from '../settings';
-import { getAuth } from '../auth';
+import { currentIdToken } from '../auth';
+import { localBaseUrl } from '../local/baseUrl';
+import { randomHex } from '../random';
 import { recordingAnalytics } from './recordingAnalytics';
 import type { Analytics, AnalyticsEntry } from './types';
 
@@ -13,25 +14,15 @@ export interface LocalAnalyticsOptions {
   clientId?: string;
 }
 
-function defaultBaseUrl(): string {
-  if (platformSettings.localBackendUrl) return platformSettings.localBackendUrl.replace(/\/$/, '');
-  return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:8090';
-}
-
-async function currentToken(): Promise<string | null> {
-  const user = getAuth().currentUser;
-  return user ? user.getIdToken() : null;
-}
-
 export function createLocalAnalytics(options: LocalAnalyticsOptions = {}): Analytics {
-  const getToken = options.getToken ?? currentToken;
-  const client = options.clientId ?? globalThis.crypto.randomUUID();
+  const getToken = options.getToken ?? currentIdToken;
+  const client = options.clientId ?? randomHex(16);
   return recordingAnalytics(async (entry: AnalyticsEntry) => {
     try {
       const token = await getToken().catch(() => null);
       const headers: Record<string, string> = { 'content-type': 'application/json' };
       if (token) headers.authorization = `Bearer ${token}`;
-      const response = await fetch(`${(options.baseUrl ?? defaultBaseUrl()).replace(/\/$/, '')}/analytics/events`, {
+      const response = await fetch(`${(options.baseUrl ?? localBaseUrl()).replace(/\/$/, '')}/analytics/events`, {
         method: 'POST',
         headers,
         body: JSON.stringify({ client, entry }),

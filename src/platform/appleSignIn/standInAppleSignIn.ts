@@ -3,15 +3,13 @@
 import { issueStandInIdentityToken } from '../auth/standInIdentity';
 import { askProviderAccount } from '../googleSignIn/providerDialog';
 import { AppleError, AppleRequestOperation, AppleRequestScope, type AppleSignInPort } from './types';
+import { randomHex } from '../random';
 
 function codedError(code: string, message: string): Error & { code: string } {
   return Object.assign(new Error(message), { code });
 }
 
-function rawNonce(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+const rawNonce = () => randomHex(16);
 
 export const standInAppleSignIn: AppleSignInPort = {
   isSupported: true,

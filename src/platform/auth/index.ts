@@ -23,6 +23,12 @@ export function getAuth(): AuthService {
   return chosen.auth;
 }
 
+/** The signed-in user's session token, or null when signed out. */
+export async function currentIdToken(): Promise<string | null> {
+  const user = getAuth().currentUser;
+  return user ? user.getIdToken() : null;
+}
+
 /** Resolves once the session kept from the last run is restored; ask before reading `currentUser` at start-up. */
 export function waitForRestore(): Promise<void> {
   return getAuth().authStateReady();

@@ -1,12 +1,12 @@
 // Accounts on the local backend: HTTP calls under /auth, a signed session token
 // kept in the key-value store (so a reload stays signed in) and handed to the
 // socket connection, which proves the user on every database request.
-import { platformSettings } from '../settings';
 import { AuthError } from './AuthError';
 import { AuthListeners, PortUser, type AccountInfo } from './PortUser';
 import { defaultSessionStore, type KeyValueStore } from './sessionStore';
 import { announceSessionToken } from './sessionLink';
 import type { AuthCredential, AuthService, AuthUser, UserCredential } from './types';
+import { localBaseUrl } from '../local/baseUrl';
 
 export const sessionStorageKey = 'trandel.authSession';
 const restoreTimeout = 5000;
@@ -28,11 +28,6 @@ interface SessionAnswer {
 interface StoredSession {
   token: string;
   user: AccountInfo;
-}
-
-export function localBaseUrl(): string {
-  if (platformSettings.localBackendUrl) return platformSettings.localBackendUrl.replace(/\/$/, '');
-  return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:8090';
 }
 
 /** Seconds-since-epoch expiry written in the token's payload, or null when unreadable. */

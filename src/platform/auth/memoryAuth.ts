@@ -5,6 +5,7 @@ import { AuthError } from './AuthError';
 import { accountView, checkEmail, checkGivenPassword, checkNewPassword, normalizeEmail } from './accountRules';
 import { AuthListeners, PortUser, type AccountInfo } from './PortUser';
 import type { AuthCredential, AuthProviderId, AuthService, AuthUser, UserCredential } from './types';
+import { randomHex } from '../random';
 
 interface MemoryAccount {
   uid: string;
@@ -48,10 +49,7 @@ const resetCodeLifetime = 3600_000;
 const identityTokenLifetime = 10 * 60_000;
 const recentLoginWindow = 5 * 60_000;
 
-function randomId(bytes = 20): string {
-  const data = crypto.getRandomValues(new Uint8Array(bytes));
-  return Array.from(data, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+const randomId = (bytes = 20) => randomHex(bytes);
 
 export async function sha256Hex(text: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));

@@ -1,14 +1,15 @@
 import { storage } from '../storage';
 import type { DeviceOS } from './types';
+import { hexOf } from '../random';
 
 export const uniqueIdKey = 'deviceUniqueId';
 
-// crypto.randomUUID needs a secure context; getRandomValues works on plain http too.
+// A v4 UUID built by hand: crypto.randomUUID needs a secure context.
 function newId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  const hex = hexOf(bytes);
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 

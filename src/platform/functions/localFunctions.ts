@@ -1,7 +1,7 @@
 // Callables of the local backend: POST /functions/<name> with {data}, the
 // session token as a bearer token; the answer is {data} or {error}.
-import { platformSettings } from '../settings';
-import { getAuth } from '../auth';
+import { currentIdToken } from '../auth';
+import { localBaseUrl } from '../local/baseUrl';
 import { functionsError, isFunctionsErrorStatus } from './functionsError';
 import type { Functions, HttpsCallable, HttpsCallableOptions } from './types';
 
@@ -14,22 +14,12 @@ export interface LocalFunctionsOptions {
   getToken?: () => Promise<string | null>;
 }
 
-function defaultBaseUrl(): string {
-  if (platformSettings.localBackendUrl) return platformSettings.localBackendUrl;
-  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8090';
-}
-
-async function currentToken(): Promise<string | null> {
-  const user = getAuth().currentUser;
-  return user ? user.getIdToken() : null;
-}
-
 export function createLocalFunctions(options: LocalFunctionsOptions = {}): Functions {
-  const getToken = options.getToken ?? currentToken;
+  const getToken = options.getToken ?? currentIdToken;
   return {
     httpsCallable<Req, Res>(name: string, callOptions: HttpsCallableOptions = {}): HttpsCallable<Req, Res> {
       return async (data?: Req) => {
-        const base = (options.baseUrl ?? defaultBaseUrl()).replace(/\/$/, '');
+        const base = (options.baseUrl ?? localBaseUrl()).replace(/\/$/, '');
         const timeout = callOptions.timeout ?? defaultTimeout;
         const controller = new AbortController();
         const timer = setTimeout(() => controller.abort(), timeout);

@@ -11,6 +11,7 @@ import { getConnection } from '../local/connection';
 import { Listeners } from './listeners';
 import { showNotificationBanner } from './notificationBanner';
 import { AuthorizationStatus, type AuthorizationStatusValue, type Messaging, type RemoteMessage } from './types';
+import { randomHex } from '../random';
 
 export interface PushConnection {
   request<T>(op: string, payload: unknown): Promise<T>;
@@ -55,11 +56,7 @@ function tabStorage(): KeyValue {
   return memoryStorage();
 }
 
-function randomSecret(): string {
-  const bytes = new Uint8Array(32);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+const randomSecret = () => randomHex(32);
 
 export function createLocalMessaging(options: LocalMessagingOptions = {}): Messaging {
   const connection: PushConnection = options.connection ?? getConnection();
