@@ -15,7 +15,13 @@ export default defineConfig({
     { name: 'app-record-title', transformIndexHtml: (html) => html.replace('%APP_DISPLAY_NAME%', appRecord.displayName) },
   ],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // `#/` is the app's source root, for imports that leave their folder.
+      { find: /^#\//, replacement: `${resolve(import.meta.dirname, 'src')}/` },
+      // Code that the app (in tests and the in-memory build) and the backends both run.
+      { find: /^#common\//, replacement: `${resolve(import.meta.dirname, 'common')}/` },
+    ],
     extensions,
     mainFields: ['module', 'browser', 'main'],
   },
@@ -39,7 +45,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'common/**/*.test.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     testTimeout: 20000,
   },

@@ -1,9 +1,9 @@
 // Applies a test's platform-branch override before any other module reads it.
-import './core/startup/platformOverride';
+import '#/core/startup/platformOverride';
 import { AppRegistry, Platform } from 'react-native';
-import { setBackgroundMessageHandler } from './platform/messaging';
-import { appRecord } from './appRecord';
-import App from './core/App';
+import { setBackgroundMessageHandler } from '#/platform/messaging';
+import { appRecord } from '#/appRecord';
+import App from '#/core/App';
 
 // Messages that arrive while the app is not in the foreground are only logged.
 setBackgroundMessageHandler(async (message) => {

@@ -1,8 +1,8 @@
 // Every database access in the app names its collection here, so the
 // collection names live in one place.
-import { getDatabase } from '../platform/database';
-import type { CollectionReference, DocumentData } from '../platform/database/types';
-import type { CollectionName } from './records';
+import { getDatabase } from '#/platform/database';
+import type { CollectionReference, DocumentData } from '#/platform/database/types';
+import type { CollectionName } from '#/base/records';
 
 /** Kept for parity with older builds; nothing reads it. */
 export const testMode = false;

@@ -1,6 +1,6 @@
 // Sample data for the widget gallery.
-import type { InteractionBadgeEntry } from '../core/interactions/interactionRecords';
-import type { BadgeSnapshot } from '../ui/BadgeGridList';
+import type { InteractionBadgeEntry } from '#/base/interactionRecords';
+import type { BadgeSnapshot } from '#/ui/BadgeGridList';
 
 /** A 48 by 48 PNG drawn for the gallery: a purple plate with a cross on yellow. */
 export const sampleLogo =

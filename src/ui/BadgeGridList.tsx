@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { translate } from '../core/i18n';
+import { translate } from '#/base/i18n';
 import { badgeSvgSelector } from './badgeSvgSelector';
 import { colors } from './colors';
 import { fontFamilies } from './fontFamilies';

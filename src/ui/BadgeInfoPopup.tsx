@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { translate } from '../core/i18n';
-import type { BadgeSummary, InteractionBadgeEntry } from '../core/interactions/interactionRecords';
+import { translate } from '#/base/i18n';
+import type { BadgeSummary, InteractionBadgeEntry } from '#/base/interactionRecords';
 import { colors } from './colors';
 import { DimmedModal } from './DimmedModal';
 import { fontSizes } from './fontSizes';

@@ -1,6 +1,6 @@
 import { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { translate } from '../core/i18n';
+import { translate } from '#/base/i18n';
 import { colors } from './colors';
 import { DimmedModal } from './DimmedModal';
 import { roundedButton } from './commonStyles';

@@ -1,5 +1,5 @@
 import { Image, Pressable, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { velmoLogo } from '../assets/core';
+import { velmoLogo } from '#/assets/core';
 import { colors } from './colors';
 import { Glyph } from './Glyph';
 import { isAndroidBranch } from './platformBranch';

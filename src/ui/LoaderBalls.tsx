@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { loaderBall } from '../assets/ui/loaderBall';
+import { loaderBall } from '#/assets/ui/loaderBall';
 import { fontSizes } from './fontSizes';
 
 const margins = [{ marginRight: '2%' }, { marginHorizontal: '2%' }, { marginHorizontal: '2%' }, { marginLeft: '2%' }] as const;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dimensions } from 'react-native';
-import { translate } from '../core/i18n';
+import { translate } from '#/base/i18n';
 import { appStyle } from './appStyle';
 import { colors } from './colors';
 import { fontFamilies } from './fontFamilies';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { translate } from '../core/i18n';
+import { translate } from '#/base/i18n';
 import { colors } from './colors';
 import { fontSizes } from './fontSizes';
 import { Glyph } from './Glyph';

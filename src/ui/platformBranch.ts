@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { platformSettings } from '../platform/settings';
+import { platformSettings } from '#/platform/settings';
 
 // Where the phones differ, web follows iOS unless the settings pick Android.
 export function isAndroidBranch(): boolean {

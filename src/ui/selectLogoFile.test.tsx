@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { AlertHost, dismissAllAlerts } from '../platform/alert';
+import { AlertHost, dismissAllAlerts } from '#/platform/alert';
 import { selectLogoFile } from './selectLogoFile';
 
 /** Answers the browser's file dialog (the hidden input the picker opens) with `file`, or cancels it. */

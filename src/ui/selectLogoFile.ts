@@ -1,6 +1,6 @@
-import { translate } from '../core/i18n';
-import { alert } from '../platform/alert';
-import { isPickerCancel, pickSingleFile, readFileAsBase64 } from '../platform/documentPicker';
+import { translate } from '#/base/i18n';
+import { alert } from '#/platform/alert';
+import { isPickerCancel, pickSingleFile, readFileAsBase64 } from '#/platform/documentPicker';
 
 /** Logos are stored in the public restaurant entry; larger files are refused. */
 export const LOGO_MAX_BYTES = 500000;

@@ -1,4 +1,4 @@
-import { translate } from '../core/i18n';
+import { translate } from '#/base/i18n';
 
 /** The cuisine tags offered for picking, as documents store them ("Mediterranian" included). */
 export const tagKeys = [

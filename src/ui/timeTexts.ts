@@ -1,4 +1,4 @@
-import { translate } from '../core/i18n';
+import { translate } from '#/base/i18n';
 
 /** A date, or a stored timestamp. */
 export type DateInput = Date | { toDate(): Date };

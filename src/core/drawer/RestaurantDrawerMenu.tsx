@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { colors, fontSizes, isAndroidBranch } from '../../ui';
-import { velmoLogo } from '../../assets/core';
-import { translate, type TranslationKey } from '../i18n';
+import { colors, fontSizes, isAndroidBranch } from '#/ui';
+import { velmoLogo } from '#/assets/core';
+import { translate, type TranslationKey } from '#/base/i18n';
 import { connectReduxUser, type ConnectedProps } from '../store';
 import { logout } from '../store/userActions';
 import NavigationService from '../navigation/NavigationService';

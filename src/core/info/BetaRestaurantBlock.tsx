@@ -1,8 +1,8 @@
 import { Text, TouchableOpacity } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { translate } from '../i18n';
-import { appStyle } from '../../ui/appStyle';
+import { translate } from '#/base/i18n';
+import { appStyle } from '#/ui/appStyle';
 import MessageScreen from './MessageScreen';
 
 // Each text carries its own trailing empty line, so they join with nothing between.

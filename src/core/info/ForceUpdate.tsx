@@ -1,4 +1,4 @@
-import { translate } from '../i18n';
+import { translate } from '#/base/i18n';
 import MessageScreen from './MessageScreen';
 
 // A dead end: an app below the remote minimum version goes no further.

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { appStyle } from '../../ui/appStyle';
-import { colors } from '../../ui/colors';
-import { fontSizes } from '../../ui/fontSizes';
-import { velmoLogo } from '../../assets/core';
+import { appStyle } from '#/ui/appStyle';
+import { colors } from '#/ui/colors';
+import { fontSizes } from '#/ui/fontSizes';
+import { velmoLogo } from '#/assets/core';
 
 // The shared look of the notice screens: logo, then one centred text block.
 export default function MessageScreen({ text, children }: { text: string; children?: ReactNode }) {

@@ -1,4 +1,4 @@
-import { translate } from '../i18n';
+import { translate } from '#/base/i18n';
 import MessageScreen from './MessageScreen';
 
 // A dead end: the app cannot be used without accepting both legal texts.

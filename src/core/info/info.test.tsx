@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { createNavigationContainerRef, NavigationContainer, type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { storage } from '../../platform/storage';
+import { storage } from '#/platform/storage';
 import { appStore } from '../store';
 import { getUser, loginTypeCheck, logout, versionCheck } from '../store/userActions';
 import { freshMemoryDatabasePerTest } from '../testing/memoryDatabase';

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { welcomeFlow01, welcomeFlow02, welcomeFlow03, welcomeFlow04 } from '../../assets/screens';
+import { welcomeFlow01, welcomeFlow02, welcomeFlow03, welcomeFlow04 } from '#/assets/screens';
 
 export interface Slide {
   textTitle: string;

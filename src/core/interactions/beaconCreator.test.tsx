@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { AlertHost, dismissAllAlerts } from '../../platform/alert';
-import { setDatabaseForTests } from '../../platform/database';
+import { AlertHost, dismissAllAlerts } from '#/platform/alert';
+import { setDatabaseForTests } from '#/platform/database';
 import { minutesAgo, freshMemoryDatabasePerTest, withFailingAdds } from '../testing/memoryDatabase';
 import { createBeacon } from './beaconCreator';
-import type { InteractionDocument } from './interactionRecords';
+import type { InteractionDocument } from '#/base/interactionRecords';
 
 const db = freshMemoryDatabasePerTest();
 

@@ -1,9 +1,9 @@
 // Adds a radar, availability or offer that the caller built in full, and
 // tells the user how it went.
-import { alert } from '../../platform/alert';
-import { translate } from '../i18n';
+import { alert } from '#/platform/alert';
+import { translate } from '#/base/i18n';
 import { collectionHandler } from '../collectionHandler';
-import type { InteractionDocument } from './interactionRecords';
+import type { InteractionDocument } from '#/base/interactionRecords';
 
 /**
  * Adds the document to `primaryInteractions` as it is. A document whose

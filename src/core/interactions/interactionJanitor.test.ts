@@ -9,8 +9,8 @@ import {
   scanRestaurantBeacons,
   setInteractionStatus,
 } from './interactionJanitor';
-import type { InteractionDocument } from './interactionRecords';
-import type { Database, DocumentData } from '../../platform/database/types';
+import type { InteractionDocument } from '#/base/interactionRecords';
+import type { Database, DocumentData } from '#/platform/database/types';
 
 const db = freshMemoryDatabasePerTest();
 

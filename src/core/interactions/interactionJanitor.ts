@@ -2,10 +2,10 @@
 // phones may sweep the same document at once, so each status change is a
 // transaction that only writes while the stored status is still the one the
 // snapshot showed, and the rating and badge effects follow only that write.
-import { getDatabase } from '../../platform/database';
+import { getDatabase } from '#/platform/database';
 import { collectionHandler } from '../collectionHandler';
-import type { CustomerStatisticsDocument } from '../records';
-import type { InteractionStatus } from './interactionRecords';
+import type { CustomerStatisticsDocument } from '#/base/records';
+import type { InteractionStatus } from '#/base/interactionRecords';
 import { interactionData, timeMillis, type InteractionSnapshot } from './interactionSnapshot';
 
 const STALE_AFTER_MS = 1_800_000;

@@ -1,6 +1,6 @@
 // The guarded write that keeps one free table from being booked twice.
-import { getDatabase } from '../../platform/database';
-import type { DocumentData } from '../../platform/database/types';
+import { getDatabase } from '#/platform/database';
+import type { DocumentData } from '#/platform/database/types';
 import type { InteractionSnapshot } from './interactionSnapshot';
 
 export type TransactionUpdateRequest = {

@@ -1,9 +1,9 @@
 import { Modal, ScrollView, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { colors } from '../../ui/colors';
-import { commonStyles } from '../../ui/commonStyles';
-import { DrawerHeader } from '../../ui/DrawerHeader';
-import { fontSizes } from '../../ui/fontSizes';
-import { translate } from '../i18n';
+import { colors } from '#/ui/colors';
+import { commonStyles } from '#/ui/commonStyles';
+import { DrawerHeader } from '#/ui/DrawerHeader';
+import { fontSizes } from '#/ui/fontSizes';
+import { translate } from '#/base/i18n';
 import { legalRuns, type LegalBlock } from './legalText';
 import { SafeAreaBox } from './SafeAreaBox';
 

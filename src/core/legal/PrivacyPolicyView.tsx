@@ -1,4 +1,4 @@
-import { storage } from '../../platform/storage';
+import { storage } from '#/platform/storage';
 import NavigationService from '../navigation/NavigationService';
 import { versionInfo } from '../versionInfo';
 import { LegalLayout, type LegalViewProps } from './LegalLayout';

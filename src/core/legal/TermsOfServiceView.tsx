@@ -1,4 +1,4 @@
-import { translate } from '../i18n';
+import { translate } from '#/base/i18n';
 import NavigationService from '../navigation/NavigationService';
 import { LegalLayout, type LegalViewProps } from './LegalLayout';
 import { termsOfServiceBlocks } from './termsOfServiceText';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { storage } from '../../platform/storage';
+import { storage } from '#/platform/storage';
 import { setTopLevelNavigator } from '../navigation/NavigationService';
 import TermsOfServiceView from './TermsOfServiceView';
 import PrivacyPolicyView from './PrivacyPolicyView';

@@ -1,4 +1,4 @@
-import { platformSettings } from '../../platform/settings';
+import { platformSettings } from '#/platform/settings';
 
 // The operating firm named in the legal texts.
 export const operator = {

@@ -7,7 +7,7 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { AlertHost } from '../../platform/alert';
+import { AlertHost } from '#/platform/alert';
 import { appStore } from '../store/appStore';
 import { LOGIN, logout } from '../store/userActions';
 import { freshMemoryDatabasePerTest } from '../testing/memoryDatabase';

@@ -15,15 +15,32 @@ import CustomerMapPlaceholder from '../placeholders/CustomerMapPlaceholder';
 import DrawerPlaceholder from '../placeholders/DrawerPlaceholder';
 import LocationSelectionPlaceholder from '../placeholders/LocationSelectionPlaceholder';
 
-// The component behind every route. Screens that later parts of the app bring
-// (customer map, restaurant desk and management, registration steps) are
-// placeholders that keep those screens' ways out.
+// The component behind every route. The customer map, the restaurant desk and
+// management screens and the registration steps live in screen folders that
+// core may not import: until the entry registers them (`registerScreens`),
+// their routes show a placeholder that names the route and keeps its ways out.
 
 // Routes hand their screens navigation props of many shapes.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Screen = ComponentType<any>;
+export type Screen = ComponentType<any>;
 
-export const screens = {
+export type ScreenName =
+  | 'SplashScreen' | 'CustomerMapView' | 'LoginScreen' | 'EmailLoginScreen' | 'RegisterScreen'
+  | 'ForgotPasswordScreen' | 'LocationSelectionScreen' | 'LocationPositionSelectionScreen'
+  | 'LocationInfoSelectionScreen' | 'TermsOfServiceScreen' | 'PrivacyPolicyScreen' | 'BetaRestaurantBlock'
+  | 'ForceUpdate' | 'TOSDecline' | 'StartupSlideShow' | 'PricingPopup';
+
+export type DrawerScreenName =
+  | 'RestaurantRequestsView' | 'RestaurantBadgeView' | 'StaffManagementView' | 'RestaurantProfileScreen'
+  | 'FeedbackView' | 'PricingPopup' | 'PrivacyPolicyView' | 'TermsOfServiceView';
+
+/** Puts screen folders' components in their routes; the entry calls it before the app renders. */
+export function registerScreens(entries: { screens?: Partial<Record<ScreenName, Screen>>; drawerScreens?: Partial<Record<DrawerScreenName, Screen>> }): void {
+  Object.assign(screens, entries.screens);
+  Object.assign(drawerScreens, entries.drawerScreens);
+}
+
+export const screens: Record<ScreenName, Screen> = {
   SplashScreen,
   CustomerMapView: CustomerMapPlaceholder,
   LoginScreen,
@@ -40,9 +57,9 @@ export const screens = {
   TOSDecline,
   StartupSlideShow,
   PricingPopup: RoutePlaceholder,
-} satisfies Record<string, Screen>;
+};
 
-export const drawerScreens = {
+export const drawerScreens: Record<DrawerScreenName, Screen> = {
   RestaurantRequestsView: DrawerPlaceholder,
   RestaurantBadgeView: DrawerPlaceholder,
   StaffManagementView: DrawerPlaceholder,
@@ -51,4 +68,4 @@ export const drawerScreens = {
   PricingPopup: DrawerPlaceholder,
   PrivacyPolicyView,
   TermsOfServiceView,
-} satisfies Record<string, Screen>;
+};

@@ -1,6 +1,6 @@
 import { Text, TouchableOpacity } from 'react-native';
-import { appStyle } from '../../ui';
-import { translate } from '../i18n';
+import { appStyle } from '#/ui';
+import { translate } from '#/base/i18n';
 import { connectReduxUser, type ConnectedProps } from '../store';
 import { logout } from '../store/userActions';
 import NavigationService from '../navigation/NavigationService';

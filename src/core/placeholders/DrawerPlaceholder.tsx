@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { DrawerHeader } from '../../ui';
+import { DrawerHeader } from '#/ui';
 import RoutePlaceholder from './RoutePlaceholder';
 
 // Until the restaurant screens land: the header bar keeps the drawer menu, and

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
-import { colors, fontSizes } from '../../ui';
+import { colors, fontSizes } from '#/ui';
 
-// Stands in for a screen that a later part of the app provides. It names its
-// route so every navigation target can be seen and tested.
+// Stands in for a screen that lives in a screen folder not registered in this
+// build. It names its route so every navigation target can be seen and tested.
 export default function RoutePlaceholder({ children }: { children?: ReactNode }) {
   const route = useRoute();
   return (

@@ -1,11 +1,11 @@
-import { Timestamp } from '../../platform/database';
-import { getUniqueId } from '../../platform/device';
-import { alert } from '../../platform/alert';
+import { Timestamp } from '#/platform/database';
+import { getUniqueId } from '#/platform/device';
+import { alert } from '#/platform/alert';
 import { collectionHandler } from '../collectionHandler';
 import { versionInfo } from '../versionInfo';
 import { logFailure } from './sessionAlert';
 import { timeMillis } from '../interactions/interactionSnapshot';
-import type { LoginCheckDocument } from '../records';
+import type { LoginCheckDocument } from '#/base/records';
 
 /** How long a remembered sign-in lets the app resume: 14 days. */
 export const loginCheckValidityMs = 1209600000;

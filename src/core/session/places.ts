@@ -1,5 +1,5 @@
-import { getDatabase } from '../../platform/database';
-import { httpsCallable } from '../../platform/functions';
+import { getDatabase } from '#/platform/database';
+import { httpsCallable } from '#/platform/functions';
 import { collectionHandler } from '../collectionHandler';
 import { appRunTimestamp } from './userDocuments';
 

@@ -1,6 +1,6 @@
-import { AppleAuthProvider, GoogleAuthProvider, type AuthCredential } from '../../platform/auth';
-import { GoogleSignin } from '../../platform/googleSignIn';
-import { appleAuth } from '../../platform/appleSignIn';
+import { AppleAuthProvider, GoogleAuthProvider, type AuthCredential } from '#/platform/auth';
+import { GoogleSignin } from '#/platform/googleSignIn';
+import { appleAuth } from '#/platform/appleSignIn';
 
 export interface ProviderIdentity {
   credential: AuthCredential;

@@ -1,5 +1,5 @@
-import { FieldValue, Timestamp } from '../../platform/database';
-import * as messaging from '../../platform/messaging';
+import { FieldValue, Timestamp } from '#/platform/database';
+import * as messaging from '#/platform/messaging';
 import { collectionHandler } from '../collectionHandler';
 import { logFailure } from './sessionAlert';
 import type { UserSlice } from '../store/types';

@@ -1,5 +1,5 @@
-import { alert } from '../../platform/alert';
-import { translate } from '../i18n';
+import { alert } from '#/platform/alert';
+import { translate } from '#/base/i18n';
 
 // Session alerts: title "Notification", one text, one OK, no dismissing otherwise.
 export function showSessionAlert(text: string) {

@@ -2,11 +2,11 @@
 // store, the alert host, and a way to answer the stand-in Google dialog.
 import { beforeEach } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { AlertHost, dismissAllAlerts } from '../../platform/alert';
-import { memoryAuthTesting } from '../../platform/auth/memoryAuth';
-import { memoryMessagingTesting } from '../../platform/messaging/memoryMessaging';
-import { memoryAnalyticsTesting } from '../../platform/analytics/memoryAnalytics';
-import { currentProviderRequest, watchProviderRequests } from '../../platform/googleSignIn/providerDialog';
+import { AlertHost, dismissAllAlerts } from '#/platform/alert';
+import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
+import { memoryMessagingTesting } from '#/platform/messaging/memoryMessaging';
+import { memoryAnalyticsTesting } from '#/platform/analytics/memoryAnalytics';
+import { currentProviderRequest, watchProviderRequests } from '#/platform/googleSignIn/providerDialog';
 import { freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
 import { createAppStore } from '../store/appStore';
 import { resetPushTokenState } from './pushTokens';

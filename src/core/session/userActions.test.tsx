@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
-import { Timestamp } from '../../platform/database';
-import { memoryAuthTesting } from '../../platform/auth/memoryAuth';
-import { memoryMessagingTesting } from '../../platform/messaging/memoryMessaging';
-import { memoryAnalyticsTesting } from '../../platform/analytics/memoryAnalytics';
-import { AuthorizationStatus } from '../../platform/messaging';
-import { getAuth, signInWithEmailAndPassword } from '../../platform/auth';
+import { Timestamp } from '#/platform/database';
+import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
+import { memoryMessagingTesting } from '#/platform/messaging/memoryMessaging';
+import { memoryAnalyticsTesting } from '#/platform/analytics/memoryAnalytics';
+import { AuthorizationStatus } from '#/platform/messaging';
+import { getAuth, signInWithEmailAndPassword } from '#/platform/auth';
 import { stored } from '../testing/memoryDatabase';
 import {
   emailLogin,

@@ -1,5 +1,5 @@
-import { Timestamp } from '../../platform/database';
-import type { ProviderId } from '../records';
+import { Timestamp } from '#/platform/database';
+import type { ProviderId } from '#/base/records';
 
 /** Taken once per app run and written into every user and map document this run creates. */
 export const appRunTimestamp = Timestamp.now();

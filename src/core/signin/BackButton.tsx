@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Dimensions, StyleSheet, TouchableOpacity } from 'react-native';
-import { colors } from '../../ui/colors';
-import { fontSizes } from '../../ui/fontSizes';
+import { colors } from '#/ui/colors';
+import { fontSizes } from '#/ui/fontSizes';
 import { SignInGlyph } from './SignInGlyph';
 
 // The small floating back button of the sign-in forms (iOS only; Android has

@@ -1,6 +1,6 @@
 import { Text, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
-import { translate } from '../i18n';
-import { appStyle } from '../../ui/appStyle';
+import { translate } from '#/base/i18n';
+import { appStyle } from '#/ui/appStyle';
 
 type Props = Pick<TextInputProps, 'onSubmitEditing' | 'onFocus' | 'onBlur'> & {
   value: string;

@@ -1,10 +1,10 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { translate } from '../i18n';
-import { appStyle } from '../../ui/appStyle';
-import { colors } from '../../ui/colors';
-import { alert } from '../../platform/alert';
+import { translate } from '#/base/i18n';
+import { appStyle } from '#/ui/appStyle';
+import { colors } from '#/ui/colors';
+import { alert } from '#/platform/alert';
 import { connectUser, type ConnectedProps } from '../store';
 import { updateEmail, updatePassword } from '../store/userActions';
 import BackButton from './BackButton';
@@ -13,7 +13,7 @@ import PasswordField from './PasswordField';
 import FormContainer from './FormContainer';
 import { isUnusableEmail } from '../session/userDocuments';
 import { sessionAlertTexts } from '../session/sessionAlert';
-import { isAndroidBranch } from '../../ui/platformBranch';
+import { isAndroidBranch } from '#/ui/platformBranch';
 import type { EmailLoginParams } from './LoginScreen';
 
 const connector = connectUser({ updateEmail, updatePassword });

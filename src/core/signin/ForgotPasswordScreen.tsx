@@ -1,16 +1,16 @@
 import { Text, TouchableOpacity } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { translate } from '../i18n';
-import { appStyle } from '../../ui/appStyle';
-import { colors } from '../../ui/colors';
+import { translate } from '#/base/i18n';
+import { appStyle } from '#/ui/appStyle';
+import { colors } from '#/ui/colors';
 import { connectUser, type ConnectedProps } from '../store';
 import { updateEmail } from '../store/userActions';
 import BackButton from './BackButton';
 import EmailField from './EmailField';
 import FormContainer from './FormContainer';
 import { divider } from './EmailLoginScreen';
-import { isAndroidBranch } from '../../ui/platformBranch';
+import { isAndroidBranch } from '#/ui/platformBranch';
 import { passwordResetService } from './passwordResetService';
 
 const connector = connectUser({ updateEmail });

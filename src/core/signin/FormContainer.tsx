@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, type StyleProp, type ViewStyle } from 'react-native';
-import { isAndroidBranch } from '../../ui/platformBranch';
+import { isAndroidBranch } from '#/ui/platformBranch';
 
 // On iOS the form is pushed up above the keyboard; Android does nothing.
 export default function FormContainer({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {

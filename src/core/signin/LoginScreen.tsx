@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { translate } from '../i18n';
-import { appStyle } from '../../ui/appStyle';
-import { colors } from '../../ui/colors';
-import { fontSizes } from '../../ui/fontSizes';
-import { LoadingModal } from '../../ui/LoadingModal';
-import { velmoLogo } from '../../assets/core';
+import { translate } from '#/base/i18n';
+import { appStyle } from '#/ui/appStyle';
+import { colors } from '#/ui/colors';
+import { fontSizes } from '#/ui/fontSizes';
+import { LoadingModal } from '#/ui/LoadingModal';
+import { velmoLogo } from '#/assets/core';
 import { connectUser, type ConnectedProps } from '../store';
 import {
   appleLogin,
@@ -23,7 +23,7 @@ import { routeSignedInUser } from '../startup/routeSignedInUser';
 import { allowedProviders, type ProviderName } from './allowedProviders';
 import { SignInGlyph, type SignInGlyphName } from './SignInGlyph';
 import BackButton from './BackButton';
-import { isAndroidBranch } from '../../ui/platformBranch';
+import { isAndroidBranch } from '#/ui/platformBranch';
 
 const connector = connectUser({ googleLogin, appleLogin, emailLogin, loginFailure, updateEmail, updatePassword, getUser, logout });
 

@@ -1,5 +1,5 @@
 import { Text, TextInput, type TextInputProps } from 'react-native';
-import { appStyle } from '../../ui/appStyle';
+import { appStyle } from '#/ui/appStyle';
 
 type Props = Pick<TextInputProps, 'onSubmitEditing' | 'onFocus' | 'onBlur'> & {
   label: string;

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { translate } from '../i18n';
-import { appStyle } from '../../ui/appStyle';
-import { colors } from '../../ui/colors';
-import { alert } from '../../platform/alert';
+import { translate } from '#/base/i18n';
+import { appStyle } from '#/ui/appStyle';
+import { colors } from '#/ui/colors';
+import { alert } from '#/platform/alert';
 import { connectUser, type ConnectedProps } from '../store';
 import { signup, updateEmail, updatePassword } from '../store/userActions';
 import BackButton from './BackButton';
@@ -15,7 +15,7 @@ import FormContainer from './FormContainer';
 import { divider } from './EmailLoginScreen';
 import { isUnusableEmail } from '../session/userDocuments';
 import { sessionAlertTexts } from '../session/sessionAlert';
-import { isAndroidBranch } from '../../ui/platformBranch';
+import { isAndroidBranch } from '#/ui/platformBranch';
 
 const connector = connectUser({ updateEmail, updatePassword, signup });
 

@@ -1,5 +1,5 @@
-import { alert } from '../../platform/alert';
-import { getAuth } from '../../platform/auth';
+import { alert } from '#/platform/alert';
+import { getAuth } from '#/platform/auth';
 
 // Asks the account service for a reset mail and tells the outcome in an alert.
 // The caller gets no result; the mail's link finishes the change outside the app.

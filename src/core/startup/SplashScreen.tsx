@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, View, useWindowDimensions } from 'react-native';
-import { appStyle, LoaderAnimation } from '../../ui';
-import { splashImage, splashImageSize } from '../../assets/core';
+import { appStyle, LoaderAnimation } from '#/ui';
+import { splashImage, splashImageSize } from '#/assets/core';
 import type { ConnectedProps } from '../store';
 import { routeSignedInUser, routerConnector, type RouterProps } from './routeSignedInUser';
 

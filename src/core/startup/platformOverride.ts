@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { platformSettings } from '../../platform/settings';
+import { platformSettings } from '#/platform/settings';
 
 // Browser tests take the Android branch with `?platform=android` (or the iOS
 // one with `?platform=ios`). Read once, before any screen asks.

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import type { NavigationAction } from '@react-navigation/native';
-import { getAuth, signInWithEmailAndPassword } from '../../platform/auth';
-import { memoryAuthTesting } from '../../platform/auth/memoryAuth';
+import { getAuth, signInWithEmailAndPassword } from '#/platform/auth';
+import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
 import { appStore } from '../store/appStore';
 import { getUser, loginTypeCheck, logout, updateEmail, versionCheck } from '../store/userActions';
 import { setTopLevelNavigator } from '../navigation/NavigationService';

@@ -1,6 +1,6 @@
-import { getAuth, waitForRestore } from '../../platform/auth';
-import { alert } from '../../platform/alert';
-import { translate } from '../i18n';
+import { getAuth, waitForRestore } from '#/platform/auth';
+import { alert } from '#/platform/alert';
+import { translate } from '#/base/i18n';
 import { appStore } from '../store/appStore';
 import NavigationService from '../navigation/NavigationService';
 import { connectUser } from '../store/bindScreen';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platformSettings } from '../../platform/settings';
-import { RESULTS } from '../../platform/permissions';
+import { platformSettings } from '#/platform/settings';
+import { RESULTS } from '#/platform/permissions';
 
 // The phone's permission dialog, position service and Google library lie
 // outside the app; these stand in for them.
@@ -12,14 +12,14 @@ const edge = vi.hoisted(() => ({
   configured: [] as unknown[],
 }));
 
-vi.mock('../../platform/permissions', async (original) => ({
+vi.mock('#/platform/permissions', async (original) => ({
   ...(await original<object>()),
   request: async (...args: unknown[]) => {
     edge.requests.push(args);
     return edge.answer;
   },
 }));
-vi.mock('../../platform/location', () => ({
+vi.mock('#/platform/location', () => ({
   requestAuthorization: async () => {
     edge.authorizations += 1;
   },

@@ -1,8 +1,8 @@
-import { platformSettings } from '../../platform/settings';
-import { getCurrentPosition, requestAuthorization } from '../../platform/location';
-import { PERMISSIONS, RESULTS, request } from '../../platform/permissions';
+import { platformSettings } from '#/platform/settings';
+import { getCurrentPosition, requestAuthorization } from '#/platform/location';
+import { PERMISSIONS, RESULTS, request } from '#/platform/permissions';
 import { configureGoogleSignIn } from '../session/providerSignIn';
-import { isAndroidBranch } from '../../ui';
+import { isAndroidBranch } from '#/ui';
 
 /** One position fix, only written to the console; the map takes its own. */
 export async function getCurrentLocation(): Promise<void> {

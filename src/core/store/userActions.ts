@@ -64,13 +64,13 @@ import {
   signInWithEmailAndPassword,
   signOut,
   type AuthUser,
-} from '../../platform/auth';
-import { getPreferredLanguages } from '../../platform/device';
-import { logLogin } from '../../platform/analytics';
-import { storage } from '../../platform/storage';
+} from '#/platform/auth';
+import { getPreferredLanguages } from '#/platform/device';
+import { logLogin } from '#/platform/analytics';
+import { storage } from '#/platform/storage';
 import { collectionHandler } from '../collectionHandler';
 import { versionInfo } from '../versionInfo';
-import type { CustomerDocument, RestaurantDocument, VersionCheckDocument } from '../records';
+import type { CustomerDocument, RestaurantDocument, VersionCheckDocument } from '#/base/records';
 import type { AppThunk } from './types';
 import { logFailure, showSessionAlert, sessionAlertTexts } from '../session/sessionAlert';
 import {

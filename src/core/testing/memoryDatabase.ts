@@ -1,8 +1,8 @@
 // Shared test helpers: a fresh in-process memory database per test, and
 // small fixtures for interaction documents.
 import { beforeEach } from 'vitest';
-import { createMemoryDatabase, setDatabaseForTests, Timestamp } from '../../platform/database';
-import type { Database, DocumentData, DocumentReference, DocumentSnapshot } from '../../platform/database/types';
+import { createMemoryDatabase, setDatabaseForTests, Timestamp } from '#/platform/database';
+import type { Database, DocumentData, DocumentReference, DocumentSnapshot } from '#/platform/database/types';
 
 /** Registers a fresh memory database before each test of the file; returns its getter. */
 export function freshMemoryDatabasePerTest(): () => Database {

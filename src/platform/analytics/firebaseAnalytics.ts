@@ -1,7 +1,7 @@
 // Web build with the Firebase backend: Google Analytics through the JS SDK,
 // where the browser supports it; elsewhere the calls do nothing.
-import { firebaseAppFor } from '../auth/firebaseApp';
-import { platformSettings } from '../settings';
+import { firebaseAppFor } from '#/platform/auth/firebaseApp';
+import { platformSettings } from '#/platform/settings';
 import type { Analytics, AnalyticsParams } from './types';
 
 type Sdk = typeof import('firebase/analytics');

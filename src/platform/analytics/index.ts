@@ -1,7 +1,7 @@
 // Usage analytics. The adapter follows `platformSettings.backend`: Google
 // Analytics for Firebase in production, the local backend's log, or the
 // in-process log in tests.
-import { platformSettings, type BackendKind } from '../settings';
+import { platformSettings, type BackendKind } from '#/platform/settings';
 import { createFirebaseAnalytics } from './firebaseAnalytics';
 import { createLocalAnalytics } from './localAnalytics';
 import { memoryAnalytics } from './memoryAnalytics';

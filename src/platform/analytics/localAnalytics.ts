@@ -1,9 +1,9 @@
 // Analytics recorded by the local backend: each call is posted to
 // /analytics/events, where tests and people can read the log. Analytics never
 // fails the app: a refused or lost entry is only written to the console.
-import { currentIdToken } from '../auth';
-import { localBaseUrl } from '../local/baseUrl';
-import { randomHex } from '../random';
+import { currentIdToken } from '#/platform/auth';
+import { localBaseUrl } from '#/platform/local/baseUrl';
+import { randomHex } from '#/platform/random';
 import { recordingAnalytics } from './recordingAnalytics';
 import type { Analytics, AnalyticsEntry } from './types';
 

@@ -1,7 +1,7 @@
 // Sign in with Apple port. With the hosted backend the phone's library signs
 // in; with the local or memory backend the app's provider dialog stands in
 // (mounted by the app root through `<ProviderDialogHost />` of googleSignIn).
-import { platformSettings } from '../settings';
+import { platformSettings } from '#/platform/settings';
 import { deviceAppleSignIn } from './deviceAppleSignIn';
 import { standInAppleSignIn } from './standInAppleSignIn';
 import { AppleError, AppleRequestOperation, AppleRequestScope, type AppleSignInPort } from './types';

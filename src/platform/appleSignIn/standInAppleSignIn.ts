@@ -1,9 +1,9 @@
 // Local stand-in for Sign in with Apple: the app's provider dialog asks for the
 // account; the account service issues an identity token bound to a fresh nonce.
-import { issueStandInIdentityToken } from '../auth/standInIdentity';
-import { askProviderAccount } from '../googleSignIn/providerDialog';
+import { issueStandInIdentityToken } from '#/platform/auth/standInIdentity';
+import { askProviderAccount } from '#/platform/googleSignIn/providerDialog';
 import { AppleError, AppleRequestOperation, AppleRequestScope, type AppleSignInPort } from './types';
-import { randomHex } from '../random';
+import { randomHex } from '#/platform/random';
 
 function codedError(code: string, message: string): Error & { code: string } {
   return Object.assign(new Error(message), { code });

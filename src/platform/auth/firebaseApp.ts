@@ -1,5 +1,5 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import type { FirebaseSettings } from '../settings';
+import type { FirebaseSettings } from '#/platform/settings';
 
 /** The one Firebase app of this process, shared with the other Firebase adapters. */
 export function firebaseAppFor(config: FirebaseSettings): FirebaseApp {

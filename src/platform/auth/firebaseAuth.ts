@@ -1,7 +1,7 @@
 // Production accounts: the Firebase JS SDK. Its errors already carry the
 // `auth/...` codes; the user objects are wrapped so the app sees the port's shape.
 import * as sdk from 'firebase/auth';
-import type { FirebaseSettings } from '../settings';
+import type { FirebaseSettings } from '#/platform/settings';
 import { AuthError } from './AuthError';
 import { firebaseAppFor } from './firebaseApp';
 import { firebaseAuthInstance } from './firebaseAuthInstance';

@@ -1,7 +1,7 @@
 // The account port. `getAuth()` gives the adapter that `platformSettings.backend`
 // names; the functions below mirror the Firebase modular API, so app code reads
 // `signInWithEmailAndPassword(getAuth(), email, password)` on every backend.
-import { platformSettings, type BackendKind } from '../settings';
+import { platformSettings, type BackendKind } from '#/platform/settings';
 import { createFirebaseAuth } from './firebaseAuth';
 import { createLocalAuth } from './localAuth';
 import { getMemoryAuth } from './memoryAuth';

@@ -8,9 +8,9 @@ import { describeAuthContract } from './authContract';
 import { createLocalAuth, issueLocalIdentityToken, sessionStorageKey } from './localAuth';
 import type { KeyValueStore } from './sessionStore';
 import WebSocket from 'ws';
-import { createConnection, socketUrl, type SocketFactory } from '../local/connection';
-import { PortDatabase } from '../database/client';
-import { createLocalDriver } from '../database/local';
+import { createConnection, socketUrl, type SocketFactory } from '#/platform/local/connection';
+import { PortDatabase } from '#/platform/database/client';
+import { createLocalDriver } from '#/platform/database/local';
 
 const running: RunningBackend[] = [];
 afterEach(async () => {

@@ -6,7 +6,7 @@ import { AuthListeners, PortUser, type AccountInfo } from './PortUser';
 import { defaultSessionStore, type KeyValueStore } from './sessionStore';
 import { announceSessionToken } from './sessionLink';
 import type { AuthCredential, AuthService, AuthUser, UserCredential } from './types';
-import { localBaseUrl } from '../local/baseUrl';
+import { localBaseUrl } from '#/platform/local/baseUrl';
 
 export const sessionStorageKey = 'trandel.authSession';
 const restoreTimeout = 5000;

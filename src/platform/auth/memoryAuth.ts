@@ -5,7 +5,7 @@ import { AuthError } from './AuthError';
 import { accountView, checkEmail, checkGivenPassword, checkNewPassword, normalizeEmail } from './accountRules';
 import { AuthListeners, PortUser, type AccountInfo } from './PortUser';
 import type { AuthCredential, AuthProviderId, AuthService, AuthUser, UserCredential } from './types';
-import { randomHex } from '../random';
+import { randomHex } from '#/platform/random';
 
 interface MemoryAccount {
   uid: string;

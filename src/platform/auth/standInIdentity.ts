@@ -1,7 +1,7 @@
 // Identity tokens for the local stand-ins of the Google and Apple dialogs: the
 // service behind the chosen adapter signs what the person typed, and accepts
 // only tokens it issued itself.
-import { platformSettings } from '../settings';
+import { platformSettings } from '#/platform/settings';
 import { issueLocalIdentityToken } from './localAuth';
 import { issueMemoryIdentityToken } from './memoryAuth';
 

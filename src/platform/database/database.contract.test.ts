@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { startDatabaseServer, testTokenVerifier, type DatabaseServer } from '../../../backend/store/standalone';
 import { findEmulatorJar, startFirestoreEmulator, type RunningEmulator } from '../../../backend/store/firestoreEmulator';
-import { createConnection, type Connection } from '../local/connection';
+import { createConnection, type Connection } from '#/platform/local/connection';
 import { PortDatabase } from './client';
 import { Engine } from './engine';
 import { createFirebaseDatabase, nextFirebaseAppName } from './firebase';

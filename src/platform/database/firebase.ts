@@ -3,7 +3,7 @@
 // only as a separate chunk. Values are checked with the port's own rules
 // first, so every adapter refuses the same input with the same error.
 import type * as Sdk from 'firebase/firestore';
-import type { FirebaseSettings } from '../settings';
+import type { FirebaseSettings } from '#/platform/settings';
 import { databaseError } from './errors';
 import { FieldValueSentinel } from './FieldValue';
 import { GeoPoint } from './GeoPoint';

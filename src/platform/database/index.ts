@@ -1,6 +1,6 @@
 // The database port: `getDatabase()` gives the adapter the settings name
 // (local backend, Firebase, or in-process memory for tests).
-import { platformSettings } from '../settings';
+import { platformSettings } from '#/platform/settings';
 import { createFirebaseDatabase } from './firebase';
 import { createLocalDatabase } from './local';
 import { createMemoryDatabase } from './memory';

@@ -1,7 +1,7 @@
 // The local adapter: the port over the backend's socket. Listeners stay
 // registered here across a lost connection and re-attach after reconnecting,
 // then receive the current state; writes while disconnected fail.
-import { getConnection, type Connection } from '../local/connection';
+import { getConnection, type Connection } from '#/platform/local/connection';
 import { failedListener, PortDatabase, type DocumentDriver } from './client';
 import { diffResults, type RecordChange } from './engine';
 import { databaseError, errorCode } from './errors';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { storage } from '../storage';
+import { storage } from '#/platform/storage';
 import { forgetCachedUniqueId, getOS, getPreferredLanguages, getUniqueId, isTablet } from './index';
 import { uniqueIdKey } from './deviceInfo';
 

@@ -1,6 +1,6 @@
-import { storage } from '../storage';
+import { storage } from '#/platform/storage';
 import type { DeviceOS } from './types';
-import { hexOf } from '../random';
+import { hexOf } from '#/platform/random';
 
 export const uniqueIdKey = 'deviceUniqueId';
 

@@ -1,8 +1,8 @@
 // Production callables on the Firebase JS SDK; its errors already carry the
 // `functions/...` codes the app expects.
 import { getFunctions, httpsCallable as firebaseCallable } from 'firebase/functions';
-import { firebaseAppFor } from '../auth/firebaseApp';
-import { platformSettings } from '../settings';
+import { firebaseAppFor } from '#/platform/auth/firebaseApp';
+import { platformSettings } from '#/platform/settings';
 import type { Functions, HttpsCallable, HttpsCallableOptions } from './types';
 
 export function createFirebaseFunctions(): Functions {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createUserWithEmailAndPassword, getAuth, signOut } from '../auth';
-import { memoryAuthTesting } from '../auth/memoryAuth';
+import { createUserWithEmailAndPassword, getAuth, signOut } from '#/platform/auth';
+import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
 import { httpsCallable, type BookingCallerRequest, type BookingCallerResult } from '.';
 import { memoryFunctionsTesting } from './memoryFunctions';
 

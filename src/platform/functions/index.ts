@@ -1,6 +1,6 @@
 // Callable functions by name. The adapter follows `platformSettings.backend`
 // and is loaded on first use, so a build only fetches the one it runs on.
-import { platformSettings, type BackendKind } from '../settings';
+import { platformSettings, type BackendKind } from '#/platform/settings';
 import type { Functions, HttpsCallable, HttpsCallableOptions } from './types';
 
 export type * from './types';

@@ -1,7 +1,7 @@
 // Callables of the local backend: POST /functions/<name> with {data}, the
 // session token as a bearer token; the answer is {data} or {error}.
-import { currentIdToken } from '../auth';
-import { localBaseUrl } from '../local/baseUrl';
+import { currentIdToken } from '#/platform/auth';
+import { localBaseUrl } from '#/platform/local/baseUrl';
 import { functionsError, isFunctionsErrorStatus } from './functionsError';
 import type { Functions, HttpsCallable, HttpsCallableOptions } from './types';
 

@@ -3,7 +3,7 @@
 import { answerPlacesPhoto, answerPlacesQuery } from '../../../backend/places/placesRelay';
 import { BookingPartner } from '../../../backend/callables/bookingPartner';
 import { callableStatusOf } from '../../../backend/callables/callableError';
-import { getMemoryAuth, memoryAuthTesting } from '../auth/memoryAuth';
+import { getMemoryAuth, memoryAuthTesting } from '#/platform/auth/memoryAuth';
 import { functionsError } from './functionsError';
 import type { Functions, HttpsCallable, HttpsCallableOptions } from './types';
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppleAuthProvider, GoogleAuthProvider, getAuth, signInWithCredential } from '../auth';
-import { memoryAuthTesting } from '../auth/memoryAuth';
-import { appleAuth } from '../appleSignIn';
+import { AppleAuthProvider, GoogleAuthProvider, getAuth, signInWithCredential } from '#/platform/auth';
+import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
+import { appleAuth } from '#/platform/appleSignIn';
 import { GoogleSignin, ProviderDialogHost, statusCodes } from './index';
 
 beforeEach(() => memoryAuthTesting.reset());

@@ -1,7 +1,7 @@
 // Google Sign-In port. With the hosted backend the phone's library signs in;
 // with the local or memory backend the app's own dialog stands in for it.
 // The app root mounts `<ProviderDialogHost />` once.
-import { platformSettings } from '../settings';
+import { platformSettings } from '#/platform/settings';
 import { deviceGoogleSignIn, deviceStatusCodes } from './deviceGoogleSignIn';
 import { standInGoogleSignIn, standInStatusCodes } from './standInGoogleSignIn';
 import type { GoogleSignInPort, GoogleStatusCodes } from './types';

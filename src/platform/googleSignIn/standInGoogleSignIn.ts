@@ -1,6 +1,6 @@
 // Local stand-in for Google Sign-In: the provider dialog of the app asks for the
 // account, and the account service issues the identity token for it.
-import { issueStandInIdentityToken } from '../auth/standInIdentity';
+import { issueStandInIdentityToken } from '#/platform/auth/standInIdentity';
 import { askProviderAccount } from './providerDialog';
 import type { GoogleSignInPort, GoogleStatusCodes } from './types';
 

@@ -1,4 +1,4 @@
-import { platformSettings } from '../settings';
+import { platformSettings } from '#/platform/settings';
 
 /** The local backend's base address: the setting, else this page's origin. */
 export function localBaseUrl(): string {

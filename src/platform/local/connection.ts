@@ -2,7 +2,7 @@
 // with answers, server-pushed messages by channel, the session token, and
 // reconnection. Requests made while disconnected fail with 'unavailable'
 // instead of waiting somewhere unseen.
-import { platformSettings } from '../settings';
+import { platformSettings } from '#/platform/settings';
 
 export interface Connection {
   request<T>(op: string, payload: unknown): Promise<T>;

@@ -1,7 +1,7 @@
 // Push messaging. The adapter follows `platformSettings.backend`; phones use
 // Firebase Cloud Messaging (firebaseMessaging.native.ts), the local backend
 // delivers over the socket, and tests use the in-process one.
-import { platformSettings, type BackendKind } from '../settings';
+import { platformSettings, type BackendKind } from '#/platform/settings';
 import { createFirebaseMessaging } from './firebaseMessaging';
 import { createLocalMessaging } from './localMessaging';
 import { memoryMessaging } from './memoryMessaging';

@@ -6,12 +6,12 @@
 // hidden (or is sent as a notification) runs the background handler and
 // shows a banner, whose tap counts as opening the notification. A message
 // link `?notification=<id>` opens the app from a notification.
-import { getAuth } from '../auth';
-import { getConnection } from '../local/connection';
+import { getAuth } from '#/platform/auth';
+import { getConnection } from '#/platform/local/connection';
 import { Listeners } from './listeners';
 import { showNotificationBanner } from './notificationBanner';
 import { AuthorizationStatus, type AuthorizationStatusValue, type Messaging, type RemoteMessage } from './types';
-import { randomHex } from '../random';
+import { randomHex } from '#/platform/random';
 
 export interface PushConnection {
   request<T>(op: string, payload: unknown): Promise<T>;

@@ -8,8 +8,8 @@ import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import WebSocket from 'ws';
 import { startBackend, type RunningBackend } from '../../../backend/server';
-import { Timestamp } from '../database/Timestamp';
-import { createConnection, socketUrl, type Connection, type SocketFactory } from '../local/connection';
+import { Timestamp } from '#/platform/database/Timestamp';
+import { createConnection, socketUrl, type Connection, type SocketFactory } from '#/platform/local/connection';
 import { createLocalMessaging, type LocalMessagingOptions } from './localMessaging';
 import type { Messaging, RemoteMessage } from './types';
 

@@ -1,4 +1,4 @@
-import { platformSettings } from '../../platform/settings';
+import { platformSettings } from '#/platform/settings';
 import type { TranslationKey } from './en';
 
 // German. The keys left out here show their English text (for `lta` the empty one).

@@ -1,4 +1,4 @@
-import { getPreferredLanguages } from '../../platform/device';
+import { getPreferredLanguages } from '#/platform/device';
 import { dictionaryDe } from './de';
 import { dictionaryEn, type TranslationKey } from './en';
 import { dictionaryFi } from './fi';

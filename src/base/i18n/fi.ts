@@ -1,4 +1,4 @@
-import { platformSettings } from '../../platform/settings';
+import { platformSettings } from '#/platform/settings';
 import type { TranslationKey } from './en';
 
 // Finnish. The keys left out here show their English text.

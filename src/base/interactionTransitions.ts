@@ -1,6 +1,6 @@
 // Which party moves an interaction from which status to which, and what has
 // to follow the status write. Writers of both parties look their moves up here.
-import type { CustomerStatisticsDocument } from '../records';
+import type { CustomerStatisticsDocument } from './records';
 import { interactionTypes, type HighlightParty, type InteractionStatus, type InteractionType, type ResponseState } from './interactionRecords';
 
 export type TransitionParty = 'customer' | 'restaurant' | 'janitor';

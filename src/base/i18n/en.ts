@@ -1,4 +1,4 @@
-import { platformSettings } from '../../platform/settings';
+import { platformSettings } from '#/platform/settings';
 
 // The English dictionary: the default language and the fallback for every key
 // another dictionary lacks. Its keys type every lookup (see TranslationKey).
