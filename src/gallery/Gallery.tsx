@@ -37,6 +37,7 @@ const glyphNames: GlyphName[] = [
   'ios-radio-button-off-outline',
   'search',
   'menu',
+  'person',
 ];
 
 function Section({ name, children }: { name: string; children: ReactNode }) {

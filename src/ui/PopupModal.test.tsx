@@ -14,6 +14,15 @@ function content(onInner = () => {}) {
   );
 }
 
+/** The modal takes keys once its fade-in has ended; jsdom runs no animations. */
+function endFadeIn() {
+  for (let node = screen.getByTestId('popupBackdrop').parentElement; node && node !== document.body; node = node.parentElement) {
+    fireEvent.animationEnd(node);
+    // React listens under the prefixed name where the DOM lacks AnimationEvent.
+    fireEvent(node, new Event('webkitAnimationEnd', { bubbles: true }));
+  }
+}
+
 describe('PopupModal', () => {
   it('calls closer on a backdrop tap but never on taps inside the content', () => {
     const closer = vi.fn();
@@ -35,5 +44,20 @@ describe('PopupModal', () => {
     cleanup();
     render(<PopupModal visible={false} popupContent={content()} />);
     expect(screen.queryByText('Popup body')).toBeNull();
+  });
+
+  it('ignores the back action unless activateRequestClose is given', () => {
+    const closer = vi.fn();
+    render(<PopupModal closer={closer} popupContent={content()} />);
+    endFadeIn();
+    fireEvent.keyUp(document, { key: 'Escape' });
+    expect(closer).not.toHaveBeenCalled();
+    cleanup();
+    const back = vi.fn();
+    render(<PopupModal closer={closer} activateRequestClose={back} popupContent={content()} />);
+    endFadeIn();
+    fireEvent.keyUp(document, { key: 'Escape' });
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(closer).not.toHaveBeenCalled();
   });
 });

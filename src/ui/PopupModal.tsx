@@ -7,12 +7,14 @@ type Props = {
   /** Called on a tap on the backdrop; the screen decides whether to close. */
   closer?: () => void;
   popupContent: () => ReactNode;
+  /** The Android back button; without it the back button does nothing. */
+  activateRequestClose?: () => void;
 };
 
 /** Content in the middle of a dimmed backdrop; a tap outside the content calls `closer`. */
-export function PopupModal({ visible, closer, popupContent }: Props) {
+export function PopupModal({ visible, closer, popupContent, activateRequestClose }: Props) {
   return (
-    <DimmedModal visible={visible ?? true} onBackdropPress={closer} backdropTestID="popupBackdrop">
+    <DimmedModal visible={visible ?? true} onBack={activateRequestClose} onBackdropPress={closer} backdropTestID="popupBackdrop">
       {popupContent()}
     </DimmedModal>
   );

@@ -1,5 +1,5 @@
 // Small interface glyphs (the outlined plus and minus, close, check marks,
-// magnifier, menu bars), drawn in one colour at any size.
+// magnifier, menu bars, a person), drawn in one colour at any size.
 import { bar, circle, polygon, ring, roundedRect, svgDocument, type Shape } from './svgPaths';
 
 export type GlyphName =
@@ -9,7 +9,8 @@ export type GlyphName =
   | 'ios-checkmark-circle-outline'
   | 'ios-radio-button-off-outline'
   | 'search'
-  | 'menu';
+  | 'menu'
+  | 'person';
 
 const outline = ring(12, 12, 10.5, 9);
 
@@ -59,6 +60,15 @@ function shapesOf(name: GlyphName, color: string): Shape[] {
         { d: roundedRect(3, 5, 18, 2, 1), fill: color },
         { d: roundedRect(3, 11, 18, 2, 1), fill: color },
         { d: roundedRect(3, 17, 18, 2, 1), fill: color },
+      ];
+    case 'person':
+      // A head over rounded shoulders.
+      return [
+        { d: circle(12, 7.5, 4.5), fill: color },
+        {
+          d: 'M3 21 C3 15.5 7 13 12 13 C17 13 21 15.5 21 21 L21 22 L3 22 Z',
+          fill: color,
+        },
       ];
   }
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { SvgXml } from 'react-native-svg';
+import { badgeIconKeys } from '#/base/badgeRecords';
 import { badgeSvgSelector } from './badgeSvgSelector';
 import { iconList, svgBadgeList, svgIconList } from './iconLists';
 
-const badgeKeys = Array.from({ length: 35 }, (_, i) => `g${i + 8}`);
+const badgeKeys = badgeIconKeys;
 
 /** Checks a drawing keeps to the SVG subset every renderer of the app supports. */
 function subsetProblems(xml: string): string[] {

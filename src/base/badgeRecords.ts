@@ -1,0 +1,59 @@
+// Stored badges: a restaurant's own badges and the badges granted to one
+// customer for one restaurant. Copies of them travel in interactions as
+// `InteractionBadgeEntry` and in promo codes as `BadgeSummary`; spending or
+// removing a badge never touches a copy.
+import type { Timestamp } from '#/platform/database/types';
+
+export const restaurantBadgeStatuses = ['active', 'removed'] as const;
+/** `removed` hides a badge everywhere; the document stays and nothing sets it back. */
+export type RestaurantBadgeStatus = (typeof restaurantBadgeStatuses)[number];
+
+export const customerBadgeStatuses = ['active', 'pending', 'used'] as const;
+/** `active`: usable at its restaurant; `pending`: attached to an interaction; `used`: spent at a visit. */
+export type CustomerBadgeStatus = (typeof customerBadgeStatuses)[number];
+
+/** The icon keys of badges, "g8" to "g42" in this order. */
+export const badgeIconKeys: readonly string[] = Array.from({ length: 35 }, (_, i) => `g${i + 8}`);
+
+export function isBadgeIconKey(value: unknown): value is string {
+  return typeof value === 'string' && badgeIconKeys.includes(value);
+}
+
+export const BADGE_NAME_MAX = 16;
+export const BADGE_CONTENT_MAX = 140;
+
+/** `restaurantBadges`, under an automatic id. */
+export type RestaurantBadgeDocument = {
+  creationTime: Timestamp;
+  /** The restaurant user's uid. */
+  restaurantID: string;
+  status: RestaurantBadgeStatus;
+  /** 1 to 16 UTF-16 code units. */
+  badgeName: string;
+  /** One of `badgeIconKeys`. */
+  badgeSvg: string;
+  /** 1 to 140 UTF-16 code units. */
+  badgeContent: string;
+};
+
+/** `customerBadges`, under an automatic id: one customer's badge for one restaurant. */
+export type CustomerBadgeDocument = {
+  creationTime: Timestamp;
+  badgeContent: string;
+  badgeSvg: string;
+  badgeName: string;
+  restaurantName: string;
+  restaurantID: string;
+  placeID: string;
+  customerID: string;
+  status: CustomerBadgeStatus;
+  /** The document's own id, written by a second update right after the add. */
+  badgeID?: string;
+};
+
+/** Where a badge text's length is out of bounds, the problem; null when it fits. */
+export function badgeTextProblem(badgeName: string, badgeContent: string): 'name' | 'content' | null {
+  if (badgeName.length < 1 || badgeName.length > BADGE_NAME_MAX) return 'name';
+  if (badgeContent.length < 1 || badgeContent.length > BADGE_CONTENT_MAX) return 'content';
+  return null;
+}
