@@ -3,7 +3,7 @@ export { colors, type ColorEntry, type ColorName } from './colors';
 export { fontSizes, computeFontSizes, type FontSizeName, type FontSizes } from './fontSizes';
 export { fontFamilies } from './fontFamilies';
 export { commonStyles, roundedButton, popupShadow, standardHeader } from './commonStyles';
-export { mapStyle3, type MapStyleRule } from './mapStyle3';
+export { mapBaseColors, mapStyle3, type MapStyleRule } from './mapStyle3';
 export { appStyle } from './appStyle';
 export { popupStyles } from './popupStyles';
 export { isAndroidBranch } from './platformBranch';
