@@ -1,4 +1,4 @@
-import { translate } from '#/base/i18n';
+import { translate, translateAny } from '#/base/i18n';
 
 /** The cuisine tags offered for picking, as documents store them ("Mediterranian" included). */
 export const tagKeys = [
@@ -17,3 +17,12 @@ function buildTagList(): Readonly<Record<string, string>> {
 
 /** Tag key to its label in the phone's language, in label order; looked up once, at load. */
 export const tagList: Readonly<Record<string, string>> = buildTagList();
+
+/**
+ * Labels of `keys` in key order. Sorts the caller's list in place, so a stored
+ * record's tags read once stay in that order; an empty key gives an empty label.
+ */
+export function formatTagList(keys: string[]): string[] {
+  keys.sort((a, b) => a.localeCompare(b));
+  return keys.map((key) => (key === '' ? '' : translateAny(key)));
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tagList } from './tagList';
+import { formatTagList, tagList } from './tagList';
 import { creationToString, dateToString, expiryToString } from './timeTexts';
 
 describe('tagList', () => {
@@ -58,5 +58,14 @@ describe('expiryToString and creationToString', () => {
     expect(creationToString(now, plus(-30000))).toBe('Just created!');
     expect(creationToString(now, plus(5 * min))).toBe('Just created!');
     expect(creationToString(now, plus(-90 * min))).toBe('1 hour');
+  });
+});
+
+describe('formatTagList', () => {
+  it('sorts the given keys in place and labels them in key order', () => {
+    const keys = ['Sushi', 'Mediterranian', '', 'Asian'];
+    expect(formatTagList(keys)).toEqual(['', 'Asian', 'Mediterranean', 'Sushi']);
+    expect(keys).toEqual(['', 'Asian', 'Mediterranian', 'Sushi']);
+    expect(formatTagList([])).toEqual([]);
   });
 });

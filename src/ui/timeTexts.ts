@@ -41,3 +41,8 @@ export function expiryToString(end: DateInput, now: DateInput): string {
 export function creationToString(now: DateInput, creation: DateInput): string {
   return spanText(now, creation) ?? translate('justCreated');
 }
+
+/** The time of day as two-digit hour and minute, cut to five characters (a 12-hour locale loses its mark). */
+export function clockText(date: DateInput): string {
+  return asDate(date).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' }).slice(0, 5);
+}

@@ -1,0 +1,99 @@
+// What the customer's map and its popups and panels pass each other: the lists
+// hold snapshots as read, annotated in place with display fields that are
+// never written back, and the panels answer with state patches.
+import type { DocumentData, QueryDocumentSnapshot } from '#/platform/database/types';
+
+/** Display fields set on the snapshots the customer's lists hold. */
+export type InteractionDisplayFields = {
+  /** Kilometres from the point the list was measured from. */
+  distanceNum?: number;
+  distanceStr?: string;
+  /** Start time as "18:30". */
+  timeString?: string;
+  /** Day header on the first row of each day group. */
+  headerText?: string;
+  radarMatch?: boolean;
+  filterMatch?: boolean;
+  excluded?: boolean;
+};
+
+/** A `primaryInteractions` snapshot as the customer's lists hold it. */
+export type ListedInteraction = QueryDocumentSnapshot<DocumentData> & InteractionDisplayFields;
+
+/** A Places review as the details answer carries it. */
+export type PlaceReview = { author_name?: string; rating?: number; text?: string };
+
+export type RestaurantDisplayFields = {
+  distanceNum?: number;
+  distanceStr?: string;
+  /** The restaurant's shown free tables in display order; null or absent when it has none. */
+  attachedBeacons?: ListedInteraction[] | null;
+  /** Set by a details load. */
+  photorefs?: string[];
+  reviews?: PlaceReview[];
+};
+
+/** A `mapRestaurants` snapshot as the customer's lists hold it. */
+export type ListedRestaurant = QueryDocumentSnapshot<DocumentData> & RestaurantDisplayFields;
+
+/** The customer's own filters, as the filter popup hands them back. */
+export type ActiveFilters = {
+  /** Kinds switched on (0 to 4): persons, start, end, and a non-empty tag selection. */
+  activeNumber: number;
+  /** At most four tag keys, in key order. */
+  tagList: string[];
+  time: Date;
+  endTime: Date;
+  filtersActive: boolean;
+  chairs: number;
+  startTimeFilter: boolean;
+  endTimeFilter: boolean;
+  chairsFilter: boolean;
+};
+
+/** Views of the customer popup. */
+export type CustomerModalType =
+  | 'rowClick'
+  | 'rowClickLogin'
+  | 'customerBeacon'
+  | 'badgeSelect'
+  | 'loginSelect'
+  | 'nameSelect'
+  | 'successPopup'
+  | 'timeSuggestion'
+  | 'cancelCheck'
+  | 'beaconOffer';
+
+export type TutorialStage = 'menu' | 'filter' | 'radar' | 'availabilities' | 'restaurants';
+
+/** Bottom panels: 0 availabilities, 1 reservations, 2 restaurants, 3 (or any other) profile. */
+export type PanelIndex = number;
+
+/** A patch merged into the map screen's state (`changeMapState`). */
+export type MapStatePatch = {
+  visibleIndex?: PanelIndex;
+  smallList?: boolean;
+  largeList?: boolean;
+  targetIndex?: number;
+  shownTutorial?: TutorialStage;
+  [field: string]: unknown;
+};
+
+/** A patch merged into the customer container's state (`changeParentState`). */
+export type ContainerStatePatch = {
+  indexDocument?: ListedInteraction | null;
+  modalType?: CustomerModalType | null;
+  restaurantDataCaller?: number;
+  selectedRestaurant?: ListedRestaurant | null;
+  showFilters?: boolean;
+  activeFilters?: ActiveFilters;
+  [field: string]: unknown;
+};
+
+export type ChangeMapState = (patch: MapStatePatch) => void;
+export type ChangeParentState = (patch: ContainerStatePatch) => void;
+
+/** The stored fields of a listed snapshot; an empty record when it has none. */
+export function listedData(snapshot: { data(): DocumentData | undefined }): DocumentData {
+  return snapshot.data() ?? {};
+}
