@@ -1,5 +1,5 @@
 // Small interface glyphs (the outlined plus and minus, close, check marks,
-// magnifier, menu bars, a person), drawn in one colour at any size.
+// magnifier, menu bars, a person, the profile rows and notices), drawn in one colour at any size.
 import { bar, circle, polygon, ring, roundedRect, svgDocument, type Shape } from './svgPaths';
 
 export type GlyphName =
@@ -10,7 +10,15 @@ export type GlyphName =
   | 'ios-radio-button-off-outline'
   | 'search'
   | 'menu'
-  | 'person';
+  | 'person'
+  | 'announcement'
+  | 'lock'
+  | 'favorite'
+  | 'caretright'
+  | 'clockcircle'
+  | 'upload'
+  | 'sms'
+  | 'restaurant';
 
 const outline = ring(12, 12, 10.5, 9);
 
@@ -69,6 +77,55 @@ function shapesOf(name: GlyphName, color: string): Shape[] {
           d: 'M3 21 C3 15.5 7 13 12 13 C17 13 21 15.5 21 21 L21 22 L3 22 Z',
           fill: color,
         },
+      ];
+    case 'announcement':
+      return [
+        { d: roundedRect(2, 3, 20, 15, 2), fill: color },
+        { d: polygon([[5, 17], [10, 17], [5, 22]]), fill: color },
+        { d: roundedRect(11, 6, 2, 6, 1), fill: '#ffffff' },
+        { d: circle(12, 14.5, 1.1), fill: '#ffffff' },
+      ];
+    case 'lock':
+      return [
+        { d: ring(12, 9, 5.5, 3.5), fill: color, evenOdd: true },
+        { d: roundedRect(4, 10, 16, 12, 2), fill: color },
+        { d: circle(12, 16, 1.8), fill: '#ffffff' },
+      ];
+    case 'favorite':
+      return [
+        { d: circle(8, 9, 4.8), fill: color },
+        { d: circle(16, 9, 4.8), fill: color },
+        { d: polygon([[3.6, 11], [20.4, 11], [12, 21]]), fill: color },
+      ];
+    case 'caretright':
+      return [{ d: polygon([[8, 4], [18, 12], [8, 20]]), fill: color }];
+    case 'clockcircle':
+      return [
+        { d: circle(12, 12, 10), fill: color },
+        { d: roundedRect(11, 5.5, 2, 7.5, 1), fill: '#ffffff' },
+        { d: bar([12, 12], [16, 15], 2), fill: '#ffffff' },
+      ];
+    case 'upload':
+      return [
+        { d: polygon([[12, 2], [19, 10], [14, 10], [14, 16], [10, 16], [10, 10], [5, 10]]), fill: color },
+        { d: roundedRect(3, 19, 18, 2.5, 1.2), fill: color },
+      ];
+    case 'sms':
+      return [
+        { d: roundedRect(2, 3, 20, 15, 2), fill: color },
+        { d: polygon([[5, 17], [10, 17], [5, 22]]), fill: color },
+        { d: circle(8, 10.5, 1.3), fill: '#ffffff' },
+        { d: circle(12, 10.5, 1.3), fill: '#ffffff' },
+        { d: circle(16, 10.5, 1.3), fill: '#ffffff' },
+      ];
+    case 'restaurant':
+      return [
+        { d: roundedRect(5, 2, 1.4, 8, 0.7), fill: color },
+        { d: roundedRect(7.3, 2, 1.4, 8, 0.7), fill: color },
+        { d: roundedRect(9.6, 2, 1.4, 8, 0.7), fill: color },
+        { d: roundedRect(5, 8.5, 6, 3, 1.5), fill: color },
+        { d: roundedRect(7, 10, 2, 12, 1), fill: color },
+        { d: polygon([[15, 2], [19, 2], [19, 22], [16.5, 22], [16.5, 14], [14, 14]]), fill: color },
       ];
   }
 }

@@ -26,3 +26,7 @@ export type { GlyphName } from './glyphs';
 export { BadgeGridList, type BadgeSnapshot, type BadgeDocumentData } from './BadgeGridList';
 export { BadgeInfoPopup, type BadgePopupPatch } from './BadgeInfoPopup';
 export { BadgeListPopup } from './BadgeListPopup';
+export { getPassedTime, prepareNotices, type NoticeEntry } from './getPassedTime';
+export { NotificationsModal, showNoticeAlert } from './NotificationsModal';
+export { PasswordChangePrompt } from './PasswordChangePrompt';
+export { onChangePasswordPress, reauthenticate, emptyPasswordForm, type PasswordForm } from './passwordChange';
