@@ -47,6 +47,9 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'common/**/*.test.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
+    // Tests that run the adapters against a real backend start it in-process;
+    // the app's own build has no such alias, so app code cannot reach it.
+    alias: [{ find: /^#backend\//, replacement: `${resolve(import.meta.dirname, 'backend')}/` }],
     testTimeout: 20000,
   },
 });

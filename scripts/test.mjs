@@ -58,6 +58,21 @@ const stages = {
     if (r.status !== 0 && bad.length === 0) finish('lint', 0, 1);
     finish('lint', results.length - bad.length, bad.length);
   },
+  layers() {
+    // Upward imports, cycles and app code reaching the backend, by dependency-cruiser.
+    const r = run(bin('depcruise'), ['--config', '.dependency-cruiser.cjs', '--output-type', 'json', '--output-to', '.test-output/layers.json', 'src', 'common', 'backend']);
+    let report;
+    try {
+      report = JSON.parse(readFileSync('.test-output/layers.json', 'utf8'));
+    } catch {
+      finish('layer rules', 0, 1);
+    }
+    const errors = report.summary.violations.filter((v) => v.rule.severity === 'error');
+    for (const v of errors) console.log(`${v.rule.name}: ${v.from} -> ${v.cycle ? v.cycle.map((c) => c.name ?? c).join(' -> ') : v.to}`);
+    const broken = new Set(errors.map((v) => v.from));
+    if (r.status !== 0 && errors.length === 0) finish('layer rules', 0, 1);
+    finish('layer rules', report.summary.totalCruised - broken.size, broken.size);
+  },
   unit() {
     const r = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-output/vitest.json']);
     let report;
@@ -87,7 +102,7 @@ const stages = {
 rmSync('.test-output', { recursive: true, force: true });
 mkdirSync('.test-output', { recursive: true });
 const wanted = process.argv.slice(2);
-for (const name of wanted.length ? wanted : ['typecheck', 'lint', 'unit', 'build', 'e2e']) {
+for (const name of wanted.length ? wanted : ['typecheck', 'lint', 'layers', 'unit', 'build', 'e2e']) {
   if (!stages[name]) {
     console.error(`unknown stage ${name}; stages: ${Object.keys(stages).join(', ')}`);
     process.exit(2);

@@ -5,8 +5,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext } from '../context';
 import { HttpFailure, optionalCaller, readJsonObject, sendJson } from '../auth/http';
-import { answerPlacesPhoto, answerPlacesQuery } from '../places/placesRelay';
-import { CallableError, callableStatusOf, type CallableErrorStatus } from './callableError';
+import { answerPlacesPhoto, answerPlacesQuery } from '../../common/places/placesRelay';
+import { CallableError, callableStatusOf, type CallableErrorStatus } from '../../common/callables/callableError';
 import { openBookingPartner } from './partnerStore';
 
 export interface CallerIdentity {

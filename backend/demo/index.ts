@@ -8,7 +8,7 @@ import ngeohash from 'ngeohash';
 import { Timestamp } from '../../src/platform/database/Timestamp';
 import type { Database, DocumentData } from '../../src/platform/database/types';
 import { initialStatistics } from '../../src/core/session/userDocuments';
-import { demoRestaurants, type EstablishmentPlace, type WeeklyHours } from '../places/placeData';
+import { demoRestaurants, type EstablishmentPlace, type WeeklyHours } from '../../common/places/placeData';
 import type { BackendContext } from '../context';
 import { demoDefaults } from '../settings';
 

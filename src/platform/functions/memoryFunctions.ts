@@ -1,8 +1,8 @@
 // In-process callables for tests: the same Places relay and booking partner
 // as the local backend, with the caller taken from the memory auth adapter.
-import { answerPlacesPhoto, answerPlacesQuery } from '../../../backend/places/placesRelay';
-import { BookingPartner } from '../../../backend/callables/bookingPartner';
-import { callableStatusOf } from '../../../backend/callables/callableError';
+import { answerPlacesPhoto, answerPlacesQuery } from '#common/places/placesRelay';
+import { BookingPartner } from '#common/callables/bookingPartner';
+import { callableStatusOf } from '#common/callables/callableError';
 import { getMemoryAuth, memoryAuthTesting } from '#/platform/auth/memoryAuth';
 import { functionsError } from './functionsError';
 import type { Functions, HttpsCallable, HttpsCallableOptions } from './types';

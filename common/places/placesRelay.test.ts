@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { answerPlacesPhoto, answerPlacesQuery, parsePlacesUrl, placesOpeningHours, PlacesRequestError } from './placesRelay';
 import { establishments } from './placeData';
+import { photoSvg } from './photos';
 
 const base = 'https://maps.googleapis.com/maps/api/place';
 const cityUrl = (text: string) => `${base}/autocomplete/json?input=${encodeURIComponent(text)}&components=country:fi|country:de&types=(cities)`;
@@ -141,10 +142,17 @@ describe('Places relay: answers', () => {
     expect(refusal(() => answerPlacesPhoto(photoUrl(391, 'local-hel-03-photo-9'))).status).toBe('not-found');
   });
 
-  it('names the storefront in its picture, escaped', () => {
+  it('names the storefront in its picture', () => {
     const place = establishments.find((p) => p.photoCount >= 4)!;
     const uri = answerPlacesPhoto(photoUrl(800, `${place.place_id}-photo-4`));
     expect(decodeURIComponent(uri)).toContain(`>${place.name}</text>`);
+  });
+
+  it('escapes markup in a place name drawn into its picture', () => {
+    const place = { ...establishments[0], name: `Fish & "Chips" <Bar>` };
+    const svg = photoSvg(place, 3, 800);
+    expect(svg).toContain('>Fish &amp; &quot;Chips&quot; &lt;Bar&gt;</text>');
+    expect(svg).not.toContain('<Bar>');
   });
 
   it('knows when a place is open in Helsinki time, past midnight included', () => {

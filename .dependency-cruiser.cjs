@@ -1,0 +1,51 @@
+// The app's layers, from the ground up: platform, base, ui, core, the screen
+// folders, the entry. Imports go down, never up; of the screen folders only the
+// customer map reaches into customer requests. The backend is never reached
+// from app code, and the code shared with the backend reaches neither side.
+const screens = '^src/(customer|restaurant)/';
+const test = '\\.test\\.tsx?$|^src/test/|^src/core/testing/';
+
+const upward = (name, from, to) => ({ name, severity: 'error', from: { path: from }, to: { path: to } });
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      // The database's shared types still lean on each other; that circle is being untangled.
+      from: { pathNot: '^src/platform/database/(errors|types|Timestamp)\\.ts$' },
+      to: { circular: true },
+    },
+    upward('platform-imports-no-app-code', '^src/platform/', '^src/(?!platform/)'),
+    upward('base-imports-only-platform', '^src/base/', '^src/(?!base/|platform/)'),
+    upward('ui-imports-no-higher-layer', '^src/ui/', '^src/(?!ui/|base/|platform/|assets/)'),
+    upward('core-imports-no-screen-folder', '^src/core/', '^src/(?!core/|ui/|base/|platform/|assets/)'),
+    {
+      name: 'screen-folders-stay-apart',
+      comment: 'what two screen folders share moves down to base or ui',
+      severity: 'error',
+      from: { path: `${screens}([^/]+)/` },
+      to: { path: `${screens}`, pathNot: ['^src/$1/$2/', '^src/customer/requests/'] },
+    },
+    {
+      name: 'only-the-customer-map-reaches-requests',
+      severity: 'error',
+      from: { path: '^src/(?!customer/map/|customer/requests/)' , pathNot: '^src/index\\.ts$' },
+      to: { path: '^src/customer/requests/' },
+    },
+    upward('nothing-imports-the-entry', '^src/(?!index\\.ts$)', '^src/(index|appRecord)\\.ts$'),
+    upward('nothing-imports-the-gallery', '^src/(?!gallery/)', '^src/gallery/'),
+    { name: 'app-code-never-imports-backend', severity: 'error', from: { path: '^src/', pathNot: test }, to: { path: '^backend/' } },
+    { name: 'shared-code-imports-neither-side', severity: 'error', from: { path: '^common/' }, to: { path: '^(src|backend)/' } },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(dist|e2e/artifacts)/' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.json'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+    },
+  },
+};
