@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import appRecord from './app.json' with { type: 'json' };
+import { writeBaseMap } from './scripts/buildBaseMap';
 
 // Web builds resolve platform files first, so `.web.tsx` beats the shared one
 // and `.native.tsx` is never reached.
@@ -13,6 +14,15 @@ export default defineConfig({
     react(),
     // The page title comes from the app record, like the native launcher name.
     { name: 'app-record-title', transformIndexHtml: (html) => html.replace('%APP_DISPLAY_NAME%', appRecord.displayName) },
+    // The offline base map is cut from the map packages into public/basemap
+    // (not committed) before the dev server or a build starts; tests skip it.
+    {
+      name: 'offline-base-map',
+      apply: () => !process.env.VITEST,
+      configResolved(config) {
+        for (const path of writeBaseMap(config.publicDir)) config.logger.info(`base map: wrote ${path}`);
+      },
+    },
   ],
   resolve: {
     alias: [
@@ -45,7 +55,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'common/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     // Tests that run the adapters against a real backend start it in-process;
     // the app's own build has no such alias, so app code cannot reach it.
