@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import appRecord from './app.json' with { type: 'json' };
-import { writeBaseMap } from './scripts/buildBaseMap';
+import { spawnSync } from 'node:child_process';
 
 // Web builds resolve platform files first, so `.web.tsx` beats the shared one
 // and `.native.tsx` is never reached.
@@ -20,7 +20,9 @@ export default defineConfig({
       name: 'offline-base-map',
       apply: () => !process.env.VITEST,
       configResolved(config) {
-        for (const path of writeBaseMap(config.publicDir)) config.logger.info(`base map: wrote ${path}`);
+        const script = resolve(import.meta.dirname, 'scripts/buildBaseMap.ts');
+        const result = spawnSync(process.execPath, ['--import', 'tsx', script, config.publicDir], { stdio: 'inherit' });
+        if (result.status !== 0) throw new Error('The offline base map could not be written (scripts/buildBaseMap.ts).');
       },
     },
   ],

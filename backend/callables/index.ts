@@ -1,10 +1,11 @@
 // Callable functions of the local backend: POST /functions/<name> with the
 // JSON body {data}; the answer is {data} or {error: {code, message}} with the
 // functions status as `code`. The caller is whoever the bearer token proves;
-// the Places callables also serve signed-out callers, the others need a session.
+// the Places callables and `directionsCaller` also serve signed-out callers, the others need a session.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext } from '../context';
 import { HttpFailure, optionalCaller, readJsonObject, sendJson } from '../auth/http';
+import { answerDirections } from '../../common/directions/walkingRoute';
 import { answerPlacesPhoto, answerPlacesQuery } from '../../common/places/placesRelay';
 import { CallableError, callableStatusOf, type CallableErrorStatus } from '../../common/callables/callableError';
 import { openBookingPartner } from './partnerStore';
@@ -50,6 +51,7 @@ export function createCallables(options: CallablesOptions) {
   const callables: Record<string, Callable> = {
     queryCaller: (data) => answerPlacesQuery(field(data, 'url')),
     photoCaller: (data) => answerPlacesPhoto(field(data, 'url')),
+    directionsCaller: (data) => answerDirections(data),
     bookingCaller: (data, caller) => partner.book(signedIn(caller, 'bookingCaller').uid, data),
     cancelCaller: (data, caller) => partner.cancel(signedIn(caller, 'cancelCaller').uid, data),
     accountRemover: (data, caller) => {

@@ -25,6 +25,7 @@ import { popupStyles } from '#/ui/popupStyles';
 import { selectLogoFile } from '#/ui/selectLogoFile';
 import { tagList } from '#/ui/tagList';
 import { creationToString, dateToString, expiryToString } from '#/ui/timeTexts';
+import { SampleMap } from './SampleMap';
 import { sampleBadges, sampleEntries, sampleLogo, sampleOpeningHours } from './sampleData';
 
 type Open = null | 'popup' | 'loading' | 'timePicker' | 'datePicker' | 'badgeList' | 'badgeInfo' | 'badgeInfoCustomer';
@@ -321,6 +322,10 @@ export function Gallery() {
           <View style={styles.gridBoxSmall}>
             <BadgeGridList badges={[]} />
           </View>
+        </Section>
+
+        <Section name="mapStyle3">
+          <SampleMap report={setReport} />
         </Section>
 
         <Section name="Popups">

@@ -21,7 +21,6 @@ export interface PlatformSettings {
   localBackendUrl: string;
   firebase: FirebaseSettings;
   googleWebClientId: string;
-  googleMapsKey: string;
   supportEmail: string;
   /** Web follows the iOS branch of the app; a test can take the Android branch. */
   platformBranch: 'ios' | 'android';
@@ -60,7 +59,6 @@ export function readPlatformSettings(env: Env = readEnv()): PlatformSettings {
       measurementId: text(env, 'VITE_FIREBASE_MEASUREMENT_ID'),
     },
     googleWebClientId: text(env, 'VITE_GOOGLE_WEB_CLIENT_ID', 'local-web-client'),
-    googleMapsKey: text(env, 'VITE_GOOGLE_MAPS_KEY'),
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL', 'support@velmo.example'),
     platformBranch: text(env, 'VITE_PLATFORM_BRANCH', 'ios') === 'android' ? 'android' : 'ios',
   };

@@ -61,6 +61,14 @@ describe('functions port (local adapter)', () => {
     expect(photo.data).toMatch(/^data:image\/svg\+xml;charset=utf-8,/);
   });
 
+  it('answers a walking route for a signed-out caller and refuses a bad coordinate', async () => {
+    const route = functionsAs(null).httpsCallable<unknown, { path: unknown[]; durationSeconds: number }>('directionsCaller');
+    const answer = await route({ origin: { lat: 60.171, lng: 24.9414 }, destination: { lat: 60.1675, lng: 24.9525 } });
+    expect(answer.data.path.length).toBeGreaterThan(5);
+    expect(answer.data.durationSeconds).toBeGreaterThan(600);
+    expect(await codeOf(route({ origin: { lat: 60.171, lng: 'east' }, destination: { lat: 60.1675, lng: 24.9525 } }))).toBe('functions/invalid-argument');
+  });
+
   it('refuses a foreign URL, an unknown callable and a forged token with clear codes', async () => {
     const functions = functionsAs(null);
     let message = '';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createUserWithEmailAndPassword, getAuth, signOut } from '#/platform/auth';
 import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
-import { httpsCallable, type BookingCallerRequest, type BookingCallerResult } from '.';
+import { httpsCallable, type BookingCallerRequest, type BookingCallerResult, type DirectionsCallerRequest, type DirectionsCallerResult } from '.';
 import { memoryFunctionsTesting } from './memoryFunctions';
 
 const contact = { firstName: 'Aino', lastName: 'Virtanen', email: 'aino@example.com', phone: '+358401234567' };
@@ -26,6 +26,14 @@ beforeEach(() => {
 });
 
 describe('functions port (memory adapter)', () => {
+  it('answers walking routes to anyone and refuses bad coordinates', async () => {
+    const route = httpsCallable<DirectionsCallerRequest, DirectionsCallerResult>('directionsCaller');
+    const answer = await route({ origin: { lat: 60.171, lng: 24.9414 }, destination: { lat: 60.1675, lng: 24.9525 } });
+    expect(answer.data.path[answer.data.path.length - 1]).toEqual({ lat: 60.1675, lng: 24.9525 });
+    expect(answer.data.distanceMeters).toBeGreaterThan(900);
+    expect(await codeOf(route({ origin: { lat: 95, lng: 24 }, destination: { lat: 60, lng: 24 } }))).toBe('functions/invalid-argument');
+  });
+
   it('relays the Places requests of the app, signed out too', async () => {
     const details = await httpsCallable<{ url: string }, { result: { name: string } }>('queryCaller', { timeout: 6000 })({
       url: 'https://maps.googleapis.com/maps/api/place/details/json?place_id=local-hel-01',

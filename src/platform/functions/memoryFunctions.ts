@@ -1,6 +1,7 @@
 // In-process callables for tests: the same Places relay and booking partner
 // as the local backend, with the caller taken from the memory auth adapter.
 import { answerPlacesPhoto, answerPlacesQuery } from '#common/places/placesRelay';
+import { answerDirections } from '#common/directions/walkingRoute';
 import { BookingPartner } from '#common/callables/bookingPartner';
 import { callableStatusOf } from '#common/callables/callableError';
 import { getMemoryAuth, memoryAuthTesting } from '#/platform/auth/memoryAuth';
@@ -19,6 +20,7 @@ function requireCaller(caller: { uid: string } | null, name: string): { uid: str
 const builtIn: Record<string, MemoryCallableHandler> = {
   queryCaller: (data) => answerPlacesQuery((data as { url?: unknown } | null)?.url),
   photoCaller: (data) => answerPlacesPhoto((data as { url?: unknown } | null)?.url),
+  directionsCaller: (data) => answerDirections(data),
   bookingCaller: (data, caller) => partner.book(requireCaller(caller, 'bookingCaller').uid, data),
   cancelCaller: (data, caller) => partner.cancel(requireCaller(caller, 'cancelCaller').uid, data),
   accountRemover: (data, caller) => {

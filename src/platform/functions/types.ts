@@ -89,3 +89,22 @@ export interface CancelCallerResult {
 export interface AccountRemoverRequest {
   uid: string;
 }
+
+/** A point as `directionsCaller` takes and answers it, in degrees. */
+export interface DirectionsPoint {
+  lat: number;
+  lng: number;
+}
+
+/** `directionsCaller`: a walking route between two points. */
+export interface DirectionsCallerRequest {
+  origin: DirectionsPoint;
+  destination: DirectionsPoint;
+}
+
+export interface DirectionsCallerResult {
+  /** The route to draw, from origin to destination. */
+  path: DirectionsPoint[];
+  distanceMeters: number;
+  durationSeconds: number;
+}

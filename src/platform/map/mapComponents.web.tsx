@@ -6,9 +6,12 @@ import './mapComponents.css';
 import {
   createContext,
   forwardRef,
+  useCallback,
+  useEffectEvent,
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -77,92 +80,94 @@ function regionOf(map: L.Map, inset: number): MapRegion {
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const { region, bottomInset = 0, style, testID, children } = props;
-  const holder = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
   // The region last applied or reported, and the prop value last seen: the
   // view moves only for a new prop value, never for a redraw or a write-back.
   const shown = useRef<MapRegion>(region);
   const lastProp = useRef<MapRegion>(region);
-  const applying = useRef(false);
   const inset = useRef(bottomInset);
-  inset.current = bottomInset;
-  const show = useRef<(next: MapRegion) => void>(() => {});
+  const applying = useRef(false);
 
-  useEffect(() => {
-    const element = holder.current;
-    if (!element) return;
-    const created = L.map(element, {
-      zoomControl: false,
-      doubleClickZoom: false,
-      boxZoom: false,
-      zoomSnap: 0,
-      zoomDelta: 0.5,
-      wheelPxPerZoomLevel: 120,
-      minZoom: 2,
-      maxZoom: 20,
-      attributionControl: true,
-      fadeAnimation: false,
-    });
-    created.attributionControl.setPrefix(false);
-    show.current = (next: MapRegion) => {
-      const view = viewFor(created, next, inset.current);
-      applying.current = true;
-      try {
-        created.setView(view.center, view.zoom, { animate: false });
-      } finally {
-        applying.current = false;
-      }
-    };
-    show.current(shown.current);
-    created.on('moveend', () => {
-      if (applying.current) return;
-      const next = regionOf(created, inset.current);
-      shown.current = next;
-      latest.current.onRegionChange?.(next);
-    });
-    created.on('click', (event: L.LeafletMouseEvent) => {
-      latest.current.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng });
-    });
-    let sized = created.getSize().x > 0;
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
-      created.invalidateSize({ pan: false });
-      // The first real size decides the zoom; later ones keep the view.
-      if (!sized && created.getSize().x > 0) {
-        sized = true;
-        show.current(shown.current);
-      }
-    });
-    observer?.observe(element);
-    const stopBaseMap = drawBaseMap(created, () => latest.current.baseMapColors ?? defaultBaseMapColors);
-    setMap(created);
-    return () => {
-      stopBaseMap();
-      observer?.disconnect();
-      created.remove();
-      setMap(null);
-    };
+  // Leaflet's handlers outlive renders; they read the props through this.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const show = useCallback((target: L.Map, next: MapRegion) => {
+    const view = viewFor(target, next, inset.current);
+    applying.current = true;
+    try {
+      target.setView(view.center, view.zoom, { animate: false });
+    } finally {
+      applying.current = false;
+    }
   }, []);
+
+  // The map lives as long as its element; a ref callback ties them together.
+  const holder = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return;
+      const created = L.map(element, {
+        zoomControl: false,
+        doubleClickZoom: false,
+        boxZoom: false,
+        zoomSnap: 0,
+        zoomDelta: 0.5,
+        wheelPxPerZoomLevel: 120,
+        minZoom: 2,
+        maxZoom: 20,
+        attributionControl: true,
+        fadeAnimation: false,
+      });
+      created.attributionControl.setPrefix(false);
+      show(created, shown.current);
+      created.on('moveend', () => {
+        if (applying.current) return;
+        shown.current = regionOf(created, inset.current);
+        latest.current.onRegionChange?.(shown.current);
+      });
+      created.on('click', (event: L.LeafletMouseEvent) => latest.current.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }));
+      let sized = created.getSize().x > 0;
+      const observer =
+        typeof ResizeObserver === 'undefined'
+          ? null
+          : new ResizeObserver(() => {
+              created.invalidateSize({ pan: false });
+              // The first real size decides the zoom; later ones keep the view.
+              if (!sized && created.getSize().x > 0) {
+                sized = true;
+                show(created, shown.current);
+              }
+            });
+      observer?.observe(element);
+      const stopBaseMap = drawBaseMap(created, () => latest.current.baseMapColors ?? defaultBaseMapColors);
+      setMap(created);
+      return () => {
+        stopBaseMap();
+        observer?.disconnect();
+        created.remove();
+        setMap(null);
+      };
+    },
+    [show],
+  );
 
   useEffect(() => {
     if (!map || regionsEqual(region, lastProp.current)) return;
     lastProp.current = region;
     if (!regionsEqual(region, shown.current)) {
       shown.current = region;
-      show.current(region);
+      show(map, region);
     }
-  }, [map, region.latitude, region.longitude, region.latitudeDelta, region.longitudeDelta]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [map, show, region]);
 
-  const firstInset = useRef(true);
   useEffect(() => {
-    if (firstInset.current) {
-      firstInset.current = false;
-      return;
-    }
+    if (inset.current === bottomInset) return;
+    inset.current = bottomInset;
     // A new inset keeps the region's centre in the middle of the uncovered part.
-    if (map) show.current(shown.current);
-  }, [map, bottomInset]);
+    if (map) show(map, shown.current);
+  }, [map, show, bottomInset]);
 
   useImperativeHandle(
     ref,
@@ -223,105 +228,90 @@ function markerIcon(props: MapMarkerProps): L.DivIcon {
   });
 }
 
-function labelMarker(marker: L.Marker, props: MapMarkerProps): void {
+function labelMarker(marker: L.Marker, testID: string | undefined, title: string | undefined): void {
   const element = marker.getElement();
   if (!element) return;
-  if (props.testID) element.setAttribute('data-testid', props.testID);
+  if (testID) element.setAttribute('data-testid', testID);
   else element.removeAttribute('data-testid');
   element.setAttribute('role', 'button');
-  if (props.title) element.setAttribute('aria-label', props.title);
+  if (title) element.setAttribute('aria-label', title);
   else element.removeAttribute('aria-label');
+}
+
+function popupOffset(imageSize: number, anchor: MapMarkerProps['anchor']): L.PointExpression {
+  return [0, anchor === 'bottom' ? -imageSize : -imageSize / 2];
 }
 
 export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function MapMarker(props, ref) {
   const map = useContext(MapContext);
-  const latest = useRef(props);
-  latest.current = props;
-  const [marker, setMarker] = useState<L.Marker | null>(null);
-  const host = useMemo(() => document.createElement('div'), []);
-  const [hasCallout, setHasCallout] = useState(false);
-  const popup = useRef<L.Popup | null>(null);
   const { latitude, longitude } = props.coordinate;
+  const [marker] = useState(() => L.marker([latitude, longitude], { icon: markerIcon(props), keyboard: true, bubblingMouseEvents: false }));
+  const [host] = useState(() => document.createElement('div'));
+  const [popup] = useState(() =>
+    L.popup({ content: host, className: 'rn-map-callout', closeButton: false, autoPan: false, autoClose: true, closeOnClick: true, minWidth: 0 }),
+  );
+  // Set while a MapCallout child is mounted; without one a press opens nothing.
+  const hasCallout = useRef(false);
+  const pressed = useEffectEvent(() => {
+    if (map && hasCallout.current) openPopup(map, marker, popup);
+    props.onPress?.();
+  });
 
   useEffect(() => {
     if (!map) return;
-    const created = L.marker([latitude, longitude], { icon: markerIcon(latest.current), keyboard: true, bubblingMouseEvents: false });
-    created.on('click', () => {
-      if (popup.current) openPopup(map, created, popup.current);
-      latest.current.onPress?.();
-    });
-    created.addTo(map);
-    labelMarker(created, latest.current);
-    setMarker(created);
+    marker.on('click', pressed);
+    marker.addTo(map);
     return () => {
-      popup.current?.remove();
-      created.remove();
-      setMarker(null);
+      marker.off('click', pressed);
+      popup.remove();
+      marker.remove();
     };
-  }, [map]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [map, marker, popup]);
 
   useEffect(() => {
-    marker?.setLatLng([latitude, longitude]);
-    if (popup.current?.isOpen()) popup.current.setLatLng([latitude, longitude]);
-  }, [marker, latitude, longitude]);
+    marker.setLatLng([latitude, longitude]);
+    if (popup.isOpen()) popup.setLatLng([latitude, longitude]);
+  }, [marker, popup, latitude, longitude]);
 
   const uri = imageUri(props.image);
-  const firstIcon = useRef(true);
+  const { imageSize, tintColor, anchor, testID, title } = props;
+  const iconKey = `${uri}|${imageSize}|${tintColor}|${anchor}`;
+  const firstIcon = useRef(iconKey);
+  const iconOf = useEffectEvent(() => markerIcon(props));
   useEffect(() => {
-    if (!marker) return;
-    if (firstIcon.current) {
-      firstIcon.current = false;
-    } else {
-      marker.setIcon(markerIcon(latest.current));
+    if (firstIcon.current !== iconKey) {
+      firstIcon.current = iconKey;
+      marker.setIcon(iconOf());
     }
-    labelMarker(marker, latest.current);
-  }, [marker, uri, props.imageSize, props.tintColor, props.anchor, props.testID, props.title]);
-
-  useEffect(() => {
-    if (!hasCallout) {
-      popup.current = null;
-      return;
-    }
-    const size = latest.current.imageSize;
-    const created = L.popup({
-      content: host,
-      className: 'rn-map-callout',
-      closeButton: false,
-      autoPan: false,
-      autoClose: true,
-      closeOnClick: true,
-      minWidth: 0,
-      offset: [0, latest.current.anchor === 'bottom' ? -size : -size / 2],
-    });
-    popup.current = created;
-    return () => {
-      created.remove();
-      popup.current = null;
-    };
-  }, [hasCallout, host]);
+    L.Util.setOptions(popup, { offset: popupOffset(imageSize, anchor) });
+    labelMarker(marker, testID, title);
+  }, [map, marker, popup, iconKey, imageSize, anchor, testID, title]);
 
   useImperativeHandle(
     ref,
     () => ({
       showCallout() {
-        if (map && marker && popup.current) openPopup(map, marker, popup.current);
+        if (map && hasCallout.current) openPopup(map, marker, popup);
       },
       hideCallout() {
-        popup.current?.remove();
+        popup.remove();
       },
     }),
-    [map, marker],
+    [map, marker, popup],
   );
 
   const slot = useMemo<CalloutSlot>(
     () => ({
       host,
       attach() {
-        setHasCallout(true);
-        return () => setHasCallout(false);
+        hasCallout.current = true;
+        return () => {
+          hasCallout.current = false;
+          popup.remove();
+        };
       },
     }),
-    [host],
+    [host, popup],
   );
   return <CalloutContext.Provider value={slot}>{props.children}</CalloutContext.Provider>;
 });
@@ -347,20 +337,19 @@ export function MapCallout({ children, testID }: MapCalloutProps): ReactNode {
 // jsdom has no SVG layout; there shapes are skipped rather than crash.
 const canDrawShapes = () => L.Browser.svg;
 
-function usePath<T extends L.Path>(create: (map: L.Map) => T, update: (path: T) => void, deps: unknown[]): void {
+function usePath<T extends L.Path>(create: () => T, update: (path: T) => void, deps: unknown[]): void {
   const map = useContext(MapContext);
-  const [path, setPath] = useState<T | null>(null);
+  const [path] = useState(create);
   useEffect(() => {
     if (!map || !canDrawShapes()) return;
-    const created = create(map).addTo(map);
-    setPath(created);
+    path.addTo(map);
     return () => {
-      created.remove();
-      setPath(null);
+      path.remove();
     };
-  }, [map]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [map, path]);
+  const apply = useEffectEvent(() => update(path));
   useEffect(() => {
-    if (path) update(path);
+    apply();
   }, [path, ...deps]); // eslint-disable-line react-hooks/exhaustive-deps
 }
 
