@@ -11,6 +11,7 @@ import { initialStatistics } from '../../src/core/session/userDocuments';
 import { demoRestaurants, type EstablishmentPlace, type WeeklyHours } from '../../common/places/placeData';
 import type { BackendContext } from '../context';
 import { demoDefaults } from '../settings';
+import { placeholderRestaurantId, seedDemoFreeTables } from './freeTables';
 
 export const demoMarkerFileName = 'demo-data.json';
 export const demoVersionInteger = 21;
@@ -110,7 +111,7 @@ export async function seedDemoData(options: DemoOptions): Promise<boolean> {
   demoRestaurants.forEach((place, i) => {
     // The first bundled restaurant belongs to the demo account; the others to
     // listings without an account, so the map is full from the start.
-    const uid = i === 0 ? restaurantUid : `demo-${place.place_id}`;
+    const uid = i === 0 ? restaurantUid : placeholderRestaurantId(place.place_id);
     const email = i === 0 ? restaurantEmail : `${place.place_id}@restaurants.demo.invalid`;
     const profile = restaurantProfile(place, now);
     batch.set(collection('restaurants').doc(email), { ...userFields(uid, email), ...profile });
@@ -159,4 +160,6 @@ export async function installDemoData(
     },
     defaults: { ...demoDefaults },
   });
+  const restaurants = await seedDemoFreeTables(ctx.store.database);
+  if (restaurants > 0) console.log(`Demo free tables for later today added at ${restaurants} restaurants.`);
 }
