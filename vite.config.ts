@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import appRecord from './app.json' with { type: 'json' };
@@ -9,9 +9,36 @@ import { spawnSync } from 'node:child_process';
 // and `.native.tsx` is never reached.
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
+// The gesture library tries to load the animation engine for its worklet
+// gestures, a path it never takes on the web; an empty module there keeps
+// the engine out of the page (code that imports it itself still gets it).
+const noOptionalReanimated: Plugin = {
+  name: 'no-optional-reanimated',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source === 'react-native-reanimated' && importer?.includes('/react-native-gesture-handler/')) return '\0no-reanimated';
+    return null;
+  },
+  load(id) {
+    return id === '\0no-reanimated' ? 'export {};' : null;
+  },
+};
+
+// The UI kit's modules only define components, styles and tables; what a page
+// does not use of its barrel is left out (the font faces do register, so they stay).
+const uiKitWithoutSideEffects: Plugin = {
+  name: 'ui-kit-without-side-effects',
+  transform(code, id) {
+    if (!/\/src\/ui\/(?!fontFaces)[^/]+\.tsx?$/.test(id)) return null;
+    return { code, moduleSideEffects: false };
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
+    noOptionalReanimated,
+    uiKitWithoutSideEffects,
     // The page title comes from the app record, like the native launcher name.
     { name: 'app-record-title', transformIndexHtml: (html) => html.replace('%APP_DISPLAY_NAME%', appRecord.displayName) },
     // The offline base map is cut from the map packages into public/basemap

@@ -128,3 +128,28 @@ test('the gallery shows every widget of the UI kit without console errors', asyn
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+test('drawings scale uniformly and stay whole at a fractional size', async () => {
+  // Below 400 px the font sizes scale with the window: at 390 px a badge is 48.75 px wide.
+  const page = await run.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await page.goto(`${run.backend.url}/gallery.html`);
+  await page.getByTestId('section-svgBadgeList').waitFor({ timeout: 15000 });
+  const drawings = await page.getByTestId('section-svgBadgeList').locator('svg').evaluateAll((svgs) =>
+    svgs.map((svg) => {
+      const box = svg.getBoundingClientRect();
+      const disc = svg.querySelector('path')!.getBoundingClientRect();
+      return { width: box.width, height: box.height, disc: [disc.left - box.left, disc.top - box.top, box.right - disc.right, box.bottom - disc.bottom, disc.width, disc.height] };
+    }),
+  );
+  assert.equal(drawings.length, 36);
+  for (const { width, height, disc } of drawings) {
+    assert.equal(width, 48.75);
+    assert.equal(height, 48.75);
+    const [left, top, right, bottom, discWidth, discHeight] = disc;
+    // The whole disc lies inside, centred, and is as wide as it is high.
+    for (const margin of [left, top, right, bottom]) assert.ok(margin > -0.01, `disc edge outside by ${-margin}px`);
+    assert.ok(Math.abs(left - right) < 0.5 && Math.abs(top - bottom) < 0.5, `disc off centre: ${disc}`);
+    assert.ok(Math.abs(discWidth - discHeight) < 0.5, `disc not round: ${disc}`);
+  }
+  await page.close();
+});

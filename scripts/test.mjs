@@ -1,6 +1,6 @@
 // Runs every test stage in order; each ends with one "N passed, N failed" line.
 // A failing stage stops the run with a non-zero exit.
-import { spawnSync } from 'node:child_process';
+import { spawnSync, execFileSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -29,6 +29,38 @@ function filesUnder(dir, pattern) {
     else if (pattern.test(name)) out.push(p);
   }
   return out;
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
+
+// The browser tests drive Debian's chromium. A fresh machine may lack it: where
+// we are root with apt-get, install it as CI does; otherwise stop before any
+// stage runs rather than fail at the last one.
+function ensureChromium() {
+  let found = findChromium();
+  if (!found && process.getuid?.() === 0 && spawnSync('which', ['apt-get']).status === 0) {
+    console.log('installing chromium (apt-get install chromium)');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const quiet = { stdio: ['ignore', 'ignore', 'inherit'], env };
+    spawnSync('apt-get', ['update', '-qq'], quiet);
+    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], quiet);
+    found = findChromium();
+  }
+  if (!found) {
+    console.error("No Chromium for the browser tests: install Debian's package `chromium` or set CHROMIUM_PATH to a Chromium binary.");
+    process.exit(1);
+  }
+  process.env.CHROMIUM_PATH = found;
 }
 
 const stages = {
@@ -102,10 +134,12 @@ const stages = {
 rmSync('.test-output', { recursive: true, force: true });
 mkdirSync('.test-output', { recursive: true });
 const wanted = process.argv.slice(2);
-for (const name of wanted.length ? wanted : ['typecheck', 'lint', 'layers', 'unit', 'build', 'e2e']) {
+const chosen = wanted.length ? wanted : ['typecheck', 'lint', 'layers', 'unit', 'build', 'e2e'];
+for (const name of chosen) {
   if (!stages[name]) {
     console.error(`unknown stage ${name}; stages: ${Object.keys(stages).join(', ')}`);
     process.exit(2);
   }
-  stages[name]();
 }
+if (chosen.includes('e2e')) ensureChromium();
+for (const name of chosen) stages[name]();

@@ -1,5 +1,7 @@
 // Applies a test's platform-branch override before any other module reads it.
 import '#/core/startup/platformOverride';
+// On a wide browser window the app keeps a phone's width; set before anything reads the window size.
+import '#/platform/window/applyPhoneColumn';
 import { AppRegistry, Platform } from 'react-native';
 import { setBackgroundMessageHandler } from '#/platform/messaging';
 import { appRecord } from '#/appRecord';

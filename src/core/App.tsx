@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '#/platform/alert';
 import { ProviderDialogHost } from '#/platform/googleSignIn';
@@ -23,7 +23,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Provider store={appStore}>
           <NavigationContainer ref={navigatorRef} onReady={flushPending} documentTitle={{ enabled: false }}>
@@ -33,7 +33,7 @@ export default function App() {
         <AlertHost />
         <ProviderDialogHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

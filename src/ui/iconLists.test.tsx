@@ -10,7 +10,7 @@ const badgeKeys = badgeIconKeys;
 /** Checks a drawing keeps to the SVG subset every renderer of the app supports. */
 function subsetProblems(xml: string): string[] {
   const problems: string[] = [];
-  const root = /<svg width="(\d+)px" height="(\d+)px" viewBox="0 0 (\d+) (\d+)" version="1.1" xmlns="http:\/\/www.w3.org\/2000\/svg" xmlns:xlink="http:\/\/www.w3.org\/1999\/xlink">/.exec(xml);
+  const root = /<svg width="(\d+)px" height="(\d+)px" viewBox="0 0 (\d+) (\d+)" preserveAspectRatio="xMidYMid meet" version="1.1" xmlns="http:\/\/www.w3.org\/2000\/svg" xmlns:xlink="http:\/\/www.w3.org\/1999\/xlink">/.exec(xml);
   if (!root) problems.push('root element');
   else if (root[1] !== root[3] || root[2] !== root[4]) problems.push('size and view box differ');
   if (!/<svg[^>]*><title>[^<]+<\/title>/.test(xml)) problems.push('title first');

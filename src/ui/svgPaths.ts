@@ -127,7 +127,7 @@ export function svgDocument(drawing: Drawing): string {
     .join('');
   return (
     `<?xml version="1.0" encoding="UTF-8"?>` +
-    `<svg width="${w}px" height="${h}px" viewBox="0 0 ${w} ${h}" version="1.1" xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink">` +
+    `<svg width="${w}px" height="${h}px" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMid meet" version="1.1" xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink">` +
     `<title>${drawing.title}</title>` +
     (defs ? `<defs>${defs}</defs>` : '') +
     `<g stroke="none" stroke-width="1" fill="none" fill-rule="nonzero">` +

@@ -1,6 +1,6 @@
 // The loader's ball: a purple sphere with a soft highlight, drawn for the app.
 export const loaderBall =
-  '<svg width="40px" height="40px" viewBox="0 0 40 40" version="1.1" xmlns="http://www.w3.org/2000/svg">' +
+  '<svg width="40px" height="40px" viewBox="0 0 40 40" preserveAspectRatio="xMidYMid meet" version="1.1" xmlns="http://www.w3.org/2000/svg">' +
   '<title>loaderBall</title>' +
   '<g stroke="none" stroke-width="1" fill="none" fill-rule="nonzero">' +
   '<path d="M38 20 C38 29.94 29.94 38 20 38 C10.06 38 2 29.94 2 20 C2 10.06 10.06 2 20 2 C29.94 2 38 10.06 38 20 Z" fill="#6f49a8"></path>' +

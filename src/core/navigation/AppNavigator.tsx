@@ -1,7 +1,8 @@
 import type { NavigationAction, Router, StackNavigationState, ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { lazy, Suspense } from 'react';
+import { LoaderAnimation } from '#/ui/LoaderAnimation';
 import { createSwitchNavigator } from './createSwitchNavigator';
-import RestaurantDrawer from './RestaurantDrawer';
 import { screens } from './screens';
 
 // The route tree. Names are stored in documents and push messages (`traversal`),
@@ -57,6 +58,18 @@ export function CustomerStack() {
       <CustomerStackNav.Screen name="LoginSelection" component={LoginStack} />
       <CustomerStackNav.Screen name="Default" component={screens.CustomerMapView} />
     </CustomerStackNav.Navigator>
+  );
+}
+
+// The drawer library and its animation engine serve the restaurant area only:
+// they load when a restaurant first enters it, not with the customer's first page.
+const LazyRestaurantDrawer = lazy(() => import('./RestaurantDrawer'));
+
+function RestaurantDrawer() {
+  return (
+    <Suspense fallback={<LoaderAnimation />}>
+      <LazyRestaurantDrawer />
+    </Suspense>
   );
 }
 

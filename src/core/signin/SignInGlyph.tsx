@@ -25,7 +25,7 @@ export type SignInGlyphName = keyof typeof paths;
 
 export function signInGlyphMarkup(name: SignInGlyphName, color: string): string {
   const body = paths[name].replace(/currentColor/g, color);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" preserveAspectRatio="xMidYMid meet">${body}</svg>`;
 }
 
 export function SignInGlyph({ name, size, color }: { name: SignInGlyphName; size: number; color: string }) {

@@ -1,6 +1,5 @@
 // Web build with the Firebase backend: Google Analytics through the JS SDK,
 // where the browser supports it; elsewhere the calls do nothing.
-import { firebaseAppFor } from '#/platform/auth/firebaseApp';
 import { platformSettings } from '#/platform/settings';
 import type { Analytics, AnalyticsParams } from './types';
 
@@ -18,7 +17,7 @@ function clean(params: AnalyticsParams = {}): Record<string, string | number | b
 export function createFirebaseAnalytics(): Analytics {
   let ready: Promise<{ sdk: Sdk; analytics: Instance } | null> | undefined;
   const load = () =>
-    (ready ??= import('firebase/analytics').then(async (sdk) =>
+    (ready ??= Promise.all([import('firebase/analytics'), import('#/platform/auth/firebaseApp')]).then(async ([sdk, { firebaseAppFor }]) =>
       (await sdk.isSupported()) ? { sdk, analytics: sdk.getAnalytics(firebaseAppFor(platformSettings.firebase)) } : null,
     ));
   const withSdk = async (work: (sdk: Sdk, analytics: Instance) => void) => {

@@ -2,7 +2,7 @@
 // names; the functions below mirror the Firebase modular API, so app code reads
 // `signInWithEmailAndPassword(getAuth(), email, password)` on every backend.
 import { platformSettings, type BackendKind } from '#/platform/settings';
-import { createFirebaseAuth } from './firebaseAuth';
+import { lazyAuth } from './lazyAuth';
 import { createLocalAuth } from './localAuth';
 import { getMemoryAuth } from './memoryAuth';
 import type { AuthCredential, AuthService, AuthUser, Unsubscribe, UserCredential } from './types';
@@ -18,7 +18,8 @@ export function getAuth(): AuthService {
   const kind = platformSettings.backend;
   if (kind === 'memory') return getMemoryAuth();
   if (!chosen || chosen.kind !== kind) {
-    chosen = { kind, auth: kind === 'firebase' ? createFirebaseAuth(platformSettings.firebase) : createLocalAuth() };
+    const auth = kind === 'firebase' ? lazyAuth(() => import('./firebaseAuth').then((m) => m.createFirebaseAuth(platformSettings.firebase))) : createLocalAuth();
+    chosen = { kind, auth };
   }
   return chosen.auth;
 }

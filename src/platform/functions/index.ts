@@ -15,6 +15,9 @@ function loadAdapter(kind: BackendKind): Promise<Functions> {
     case 'firebase':
       return import('./firebaseFunctions').then((m) => m.createFirebaseFunctions());
     case 'memory':
+      // The in-process callables run the backend's own relay and partner: tests
+      // only. A production build leaves them out unless it is built for memory.
+      if (import.meta.env.PROD && import.meta.env.VITE_BACKEND !== 'memory') return Promise.reject(new Error('No in-process callables in this build.'));
       return import('./memoryFunctions').then((m) => m.memoryFunctions);
   }
 }
