@@ -1,6 +1,7 @@
 // Callable functions by name. The adapter follows `platformSettings.backend`
 // and is loaded on first use, so a build only fetches the one it runs on.
 import { platformSettings, type BackendKind } from '#/platform/settings';
+import { loadMemoryFunctions } from './loadMemoryFunctions';
 import type { Functions, HttpsCallable, HttpsCallableOptions } from './types';
 
 export type * from './types';
@@ -15,10 +16,7 @@ function loadAdapter(kind: BackendKind): Promise<Functions> {
     case 'firebase':
       return import('./firebaseFunctions').then((m) => m.createFirebaseFunctions());
     case 'memory':
-      // The in-process callables run the backend's own relay and partner: tests
-      // only. A production build leaves them out unless it is built for memory.
-      if (import.meta.env.PROD && import.meta.env.VITE_BACKEND !== 'memory') return Promise.reject(new Error('No in-process callables in this build.'));
-      return import('./memoryFunctions').then((m) => m.memoryFunctions);
+      return loadMemoryFunctions();
   }
 }
 
