@@ -133,11 +133,13 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         typeof ResizeObserver === 'undefined'
           ? null
           : new ResizeObserver(() => {
-              created.invalidateSize({ pan: false });
-              // The first real size decides the zoom; later ones keep the view.
-              if (!sized && created.getSize().x > 0) {
-                sized = true;
-                show(created, shown.current);
+              // The first real size decides the zoom; later ones keep the centre, as phones do.
+              if (!sized) {
+                created.invalidateSize({ pan: false });
+                sized = created.getSize().x > 0;
+                if (sized) show(created, shown.current);
+              } else {
+                created.invalidateSize({ pan: true, animate: false });
               }
             });
       observer?.observe(element);
