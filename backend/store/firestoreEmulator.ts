@@ -3,6 +3,11 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { databaseError } from '../../src/platform/database/errors';
+import { GeoPoint } from '../../src/platform/database/GeoPoint';
+import { DOCUMENT_ID, type QueryShape } from '../../src/platform/database/query';
+import { Timestamp } from '../../src/platform/database/Timestamp';
+import { ReferenceValue, type Value } from '../../src/platform/database/values';
 
 const DEFAULT_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 
@@ -39,6 +44,11 @@ export interface RunningEmulator {
   port: number;
   /** Deletes every document of the project. */
   reset(projectId: string): Promise<void>;
+  /**
+   * The ids the emulator's server answers a query with, asked over its REST
+   * interface: the SDK's own cache would filter them again with its matcher.
+   */
+  runQuery(projectId: string, shape: QueryShape): Promise<string[]>;
   /** The emulator's resident memory in bytes (Linux), or null. */
   residentBytes(): number | null;
   stop(): Promise<void>;
@@ -78,6 +88,16 @@ export async function startFirestoreEmulator(jar: string, timeoutMs = 60_000): P
       const res = await fetch(`${base}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
       if (!res.ok) throw new Error(`Firestore emulator reset failed: ${res.status}`);
     },
+    async runQuery(projectId, shape) {
+      const res = await fetch(`${base}/v1/projects/${projectId}/databases/(default)/documents:runQuery`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify({ structuredQuery: structuredQuery(projectId, shape) }),
+      });
+      const body = (await res.json()) as { document?: { name: string } }[] | { error: { status: string; message: string } };
+      if (!Array.isArray(body)) throw databaseError(body.error.status.toLowerCase().replace(/_/g, '-'), body.error.message);
+      return body.flatMap((row) => (row.document ? [row.document.name.slice(row.document.name.lastIndexOf('/') + 1)] : []));
+    },
     residentBytes: () => residentBytesOf(child.pid),
     stop() {
       return new Promise<void>((resolve) => {
@@ -87,5 +107,55 @@ export async function startFirestoreEmulator(jar: string, timeoutMs = 60_000): P
         setTimeout(() => child.kill('SIGKILL'), 3000).unref();
       });
     },
+  };
+}
+
+const OPERATORS: Record<string, string> = {
+  '==': 'EQUAL',
+  '!=': 'NOT_EQUAL',
+  '<': 'LESS_THAN',
+  '<=': 'LESS_THAN_OR_EQUAL',
+  '>': 'GREATER_THAN',
+  '>=': 'GREATER_THAN_OR_EQUAL',
+  in: 'IN',
+  'not-in': 'NOT_IN',
+  'array-contains': 'ARRAY_CONTAINS',
+  'array-contains-any': 'ARRAY_CONTAINS_ANY',
+};
+
+function restValue(projectId: string, value: Value): unknown {
+  const name = (path: string) => `projects/${projectId}/databases/(default)/documents/${path}`;
+  if (value === null) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: Number.isFinite(value) ? value : String(value) };
+  if (typeof value === 'string') return { stringValue: value };
+  if (value instanceof Timestamp) {
+    const iso = new Date(value.seconds * 1000).toISOString().slice(0, 19);
+    return { timestampValue: `${iso}.${String(value.nanoseconds).padStart(9, '0')}Z` };
+  }
+  if (value instanceof ReferenceValue) return { referenceValue: name(value.path) };
+  if (value instanceof GeoPoint) return { geoPointValue: { latitude: value.latitude, longitude: value.longitude } };
+  if (value instanceof Uint8Array) return { bytesValue: Buffer.from(value).toString('base64') };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map((v) => restValue(projectId, v)) } };
+  const fields: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) fields[key] = restValue(projectId, value[key] as Value);
+  return { mapValue: { fields } };
+}
+
+/** The query as the SDK sends it: equality with null or NaN becomes a unary filter, an id a reference. */
+function structuredQuery(projectId: string, shape: QueryShape): unknown {
+  const filters = shape.filters.map((f) => {
+    const field = { fieldPath: f.field };
+    const special = f.value === null ? 'NULL' : typeof f.value === 'number' && Number.isNaN(f.value) ? 'NAN' : null;
+    if (special && (f.op === '==' || f.op === '!=')) return { unaryFilter: { op: `${f.op === '==' ? 'IS' : 'IS_NOT'}_${special}`, field } };
+    const asKey = (v: Value) => (f.field === DOCUMENT_ID && typeof v === 'string' ? new ReferenceValue(`${shape.collection}/${v}`) : v);
+    const value = Array.isArray(f.value) && f.field === DOCUMENT_ID ? f.value.map(asKey) : asKey(f.value);
+    return { fieldFilter: { field, op: OPERATORS[f.op] ?? f.op, value: restValue(projectId, value) } };
+  });
+  return {
+    from: [{ collectionId: shape.collection }],
+    ...(filters.length === 0 ? {} : { where: filters.length === 1 ? filters[0] : { compositeFilter: { op: 'AND', filters } } }),
+    orderBy: shape.orderBy.map((o) => ({ field: { fieldPath: o.field }, direction: o.direction === 'desc' ? 'DESCENDING' : 'ASCENDING' })),
+    ...(shape.limit === null ? {} : { limit: shape.limit }),
   };
 }

@@ -239,22 +239,4 @@ describe('store: delivery, reconnection, durability', () => {
       expect(doc!.data.n as number).toBeGreaterThanOrEqual(n);
     }
   }, 30_000);
-
-  it('gives up a transaction after 5 attempts with aborted when its document keeps changing', async () => {
-    const s = await server();
-    const db = client(s.socketUrl);
-    const rival = client(s.socketUrl, 'user:bob');
-    await db.doc('counters/c').set({ n: 0 });
-    let attempts = 0;
-    await expect(
-      db.runTransaction(async (tx) => {
-        attempts++;
-        await tx.get(db.doc('counters/c'));
-        await rival.doc('counters/c').set({ n: attempts });
-        tx.set(db.doc('counters/c'), { n: -1 });
-      }),
-    ).rejects.toMatchObject({ code: 'aborted' });
-    expect(attempts).toBe(5);
-    expect((await db.doc('counters/c').get()).get('n')).toBe(5);
-  });
 });

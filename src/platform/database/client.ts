@@ -135,7 +135,7 @@ class PortQuery<T extends DocumentData> implements Query<T> {
 
   where(fieldPath: string, op: WhereFilterOp, value: unknown): Query<T> {
     try {
-      return this.with({ filters: [...this.parts.filters, { field: fieldPath, op, value: toFilterValue(value, fieldPath) }] });
+      return this.with({ filters: [...this.parts.filters, { field: fieldPath, op, value: toFilterValue(value, fieldPath, op) }] });
     } catch (error) {
       return this.with({}, error as Error);
     }

@@ -15,7 +15,22 @@ import { Engine } from './engine';
 import { createFirebaseDatabase, nextFirebaseAppName } from './firebase';
 import { createLocalDatabase } from './local';
 import { createMemoryDriver } from './memory';
-import { FieldValue, GeoPoint, Timestamp, type Database, type DocumentData, type QuerySnapshot } from './index';
+import { FieldValue, GeoPoint, Timestamp, type Database, type DocumentData, type OrderByDirection, type Query, type QuerySnapshot, type WhereFilterOp } from './index';
+import { toFilterValue } from './values';
+
+/** A query as data, so one table can run it through an adapter and ask a server for it. */
+interface QueryCase {
+  where?: [field: string, op: WhereFilterOp, value: unknown][];
+  orderBy?: [field: string, direction?: OrderByDirection][];
+  limit?: number;
+}
+
+function build(db: Database, collection: string, q: QueryCase): Query {
+  let query: Query = db.collection(collection);
+  for (const [field, op, value] of q.where ?? []) query = query.where(field, op, value);
+  for (const [field, direction] of q.orderBy ?? []) query = query.orderBy(field, direction);
+  return q.limit === undefined ? query : query.limit(q.limit);
+}
 
 interface Harness {
   name: string;
@@ -25,6 +40,17 @@ interface Harness {
   client(n?: number): Database;
   reset(): Promise<void>;
   stop(): Promise<void>;
+  /**
+   * The ids the server answers the query with. On the firebase adapter this
+   * asks the emulator itself: the SDK filters a result again with a matcher of
+   * its own, which treats null and NaN differently from the server.
+   */
+  answer(collection: string, q: QueryCase): Promise<string[]>;
+}
+
+/** Memory and local: the engine is the server, so the client's answer is its answer. */
+async function clientAnswer(db: Database, collection: string, q: QueryCase): Promise<string[]> {
+  return (await build(db, collection, q).get()).docs.map((d) => d.id);
 }
 
 function memoryHarness(): Harness {
@@ -43,6 +69,9 @@ function memoryHarness(): Harness {
       clients = [];
     },
     async stop() {},
+    answer(collection, q) {
+      return clientAnswer(this.client(0), collection, q);
+    },
   };
 }
 
@@ -76,6 +105,9 @@ function localHarness(): Harness {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
     },
+    answer(collection, q) {
+      return clientAnswer(this.client(0), collection, q);
+    },
   };
 }
 
@@ -105,6 +137,11 @@ function firebaseHarness(): Harness {
     },
     reset: () => emulator.reset(PROJECT),
     stop: () => emulator.stop(),
+    answer(collection, q) {
+      const filters = (q.where ?? []).map(([field, op, value]) => ({ field, op, value: toFilterValue(value, field, op) }));
+      const orderBy = (q.orderBy ?? []).map(([field, direction = 'asc']) => ({ field, direction }));
+      return emulator.runQuery(PROJECT, { collection, filters, orderBy, limit: q.limit ?? null });
+    },
   };
 }
 
@@ -343,6 +380,112 @@ describe.each(harnesses.filter((h) => h.available))('database contract: $name', 
     });
   });
 
+  describe('orderings, array operands and the document id', () => {
+    beforeEach(() =>
+      seed('tables', {
+        a: { s: 'a', n: 1, arr: [1, 2] },
+        b: { s: 'b', n: 1, arr: [3] },
+        c: { s: 'c', n: 2, arr: 5 },
+      }),
+    );
+
+    const cases: [string, QueryCase, string[]][] = [
+      ['an inequality field ascends by default', { where: [['s', '<', 'c']] }, ['a', 'b']],
+      ['an inequality field follows a descending order', { where: [['s', '!=', 'c']], orderBy: [['n', 'desc']] }, ['b', 'a']],
+      ['... also under a limit', { where: [['s', '>', '']], orderBy: [['n', 'desc']], limit: 2 }, ['c', 'b']],
+      ['"in" matches an array value', { where: [['arr', 'in', [[1, 2], [9]]]] }, ['a']],
+      ['"not-in" leaves out an array value', { where: [['arr', 'not-in', [[1, 2]]]] }, ['c', 'b']],
+      ['ordering by the id', { orderBy: [['__name__']] }, ['a', 'b', 'c']],
+      ['a field, then the id descending', { orderBy: [['n'], ['__name__', 'desc']] }, ['b', 'a', 'c']],
+      ['the id equal to one', { where: [['__name__', '==', 'b']] }, ['b']],
+      ['the id in a list', { where: [['__name__', 'in', ['a', 'c', 'zz']]] }, ['a', 'c']],
+      ['the id not in a list', { where: [['__name__', 'not-in', ['a']]] }, ['b', 'c']],
+      ['the id not equal', { where: [['__name__', '!=', 'b']] }, ['a', 'c']],
+      ['an id range under a descending order', { where: [['__name__', '<', 'c']], orderBy: [['n', 'desc']] }, ['b', 'a']],
+    ];
+
+    it.each(cases)('%s', async (_label, q, expected) => {
+      expect(await clientAnswer(db, 'tables', q)).toEqual(expected);
+      expect(await h.answer('tables', q)).toEqual(expected);
+    });
+
+    it('takes a document reference for the id', async () => {
+      const q: QueryCase = { where: [['__name__', 'in', [db.doc('tables/c'), db.doc('elsewhere/a')]]] };
+      expect(await clientAnswer(db, 'tables', q)).toEqual(['c']);
+      expect(await h.answer('tables', q)).toEqual(['c']);
+    });
+
+    it.each([
+      ['the same field ordered twice', { orderBy: [['n'], ['n', 'desc']] }, /once/],
+      ['"!=" with "not-in"', { where: [['s', '!=', 'a'], ['n', 'not-in', [5]]] }, /one "!=" or "not-in"/],
+      ['two "!=" filters', { where: [['s', '!=', 'a'], ['n', '!=', 5]] }, /one "!=" or "not-in"/],
+      ['"not-in" with "in"', { where: [['s', 'not-in', ['a']], ['n', 'in', [1]]] }, /"not-in" filter cannot be combined/],
+      ['"not-in" with "array-contains-any"', { where: [['s', 'not-in', ['a']], ['arr', 'array-contains-any', [1]]] }, /"not-in" filter cannot be combined/],
+      ['an ordering after the id', { orderBy: [['__name__'], ['n']] }, /last ordering/],
+      ['an id ordering before an inequality field', { where: [['n', '>=', 1]], orderBy: [['__name__']] }, /last ordering/],
+    ] as [string, QueryCase, RegExp][])('refuses %s', async (_label, q, message) => {
+      await expect(build(db, 'tables', q).get()).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(message) });
+      await expect(h.answer('tables', q)).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+  });
+
+  describe('null and NaN as the server matches them', () => {
+    beforeEach(() =>
+      seed('odd', {
+        nul: { v: null, list: [null, 1] },
+        nan: { v: NaN, list: [NaN, 1] },
+        one: { v: 1, list: [1] },
+        str: { v: 's', list: ['s'] },
+      }),
+    );
+
+    it.each([
+      ['== null', 'v', '==', null, ['nul']],
+      ['== NaN', 'v', '==', NaN, ['nan']],
+      ['!= null', 'v', '!=', null, ['nan', 'one', 'str']],
+      ['!= NaN (never null either)', 'v', '!=', NaN, ['one', 'str']],
+      ['"in" passes over null and NaN', 'v', 'in', [null, NaN, 1], ['one']],
+      ['"not-in" with NaN keeps NaN', 'v', 'not-in', [NaN, 1], ['nan', 'str']],
+      ['"not-in" with null matches nothing', 'v', 'not-in', [null], []],
+      ['"array-contains" null', 'list', 'array-contains', null, []],
+      ['"array-contains" NaN', 'list', 'array-contains', NaN, []],
+      ['"array-contains-any" passes over null and NaN', 'list', 'array-contains-any', [null, NaN, 's'], ['str']],
+      ['a range from null', 'v', '>=', null, []],
+      ['a range up to NaN', 'v', '<=', NaN, []],
+      ['a number range leaves out NaN', 'v', '<', 5, ['one']],
+      ['a range above -Infinity', 'v', '>', -Infinity, ['one']],
+    ] as [string, string, WhereFilterOp, unknown, string[]][])('%s', async (_label, field, op, value, expected) => {
+      expect((await h.answer('odd', { where: [[field, op, value]] })).sort()).toEqual(expected);
+    });
+  });
+
+  describe('writes as the server applies them', () => {
+    const del = FieldValue.deleteField;
+    it.each([
+      ['a merged empty map replaces the map', { m: { x: 1 }, k: 1 }, { m: {} }, { m: {}, k: 1 }],
+      ['a merged empty map deeper keeps its siblings', { m: { x: 1, y: { z: 1 } } }, { m: { y: {} } }, { m: { x: 1, y: {} } }],
+      ['a delete under a non-map field changes nothing', { m: 5 }, { m: { x: del() } }, { m: 5 }],
+      ['a delete under a missing field adds nothing', { k: 1 }, { m: { x: del() } }, { k: 1 }],
+      ['a delete beside a value under a missing field', { k: 1 }, { m: { x: del(), y: 2 } }, { k: 1, m: { y: 2 } }],
+      ['a transform under a non-map field replaces it', { m: 5 }, { m: { x: FieldValue.increment(1) } }, { m: { x: 1 } }],
+      ['increment by NaN', { n: 1 }, { n: FieldValue.increment(NaN) }, { n: NaN }],
+      ['increment by the infinities', { n: 1.5 }, { n: FieldValue.increment(Infinity), fresh: FieldValue.increment(-Infinity) }, { n: Infinity, fresh: -Infinity }],
+      ['Infinity plus -Infinity', { n: Infinity }, { n: FieldValue.increment(-Infinity) }, { n: NaN }],
+      ['a timestamp keeps microseconds', {}, { t: new Timestamp(1, 123456789) }, { t: new Timestamp(1, 123456000) }],
+    ] as [string, DocumentData, DocumentData, DocumentData][])('merge-set: %s', async (_label, before, merge, after) => {
+      const ref = db.doc('writes/w');
+      await ref.set(before);
+      await ref.set(merge, { merge: true });
+      expect((await ref.get()).data()).toEqual(after);
+    });
+
+    it('filters timestamps at the precision it keeps', async () => {
+      await db.doc('writes/t').set({ t: new Timestamp(1, 123456789) });
+      const q: QueryCase = { where: [['t', '==', new Timestamp(1, 123456999)]] };
+      expect(await clientAnswer(db, 'writes', q)).toEqual(['t']);
+    });
+  });
+
   describe('listeners', () => {
     it('delivers a document as it is created, changed and deleted, until unsubscribed', async () => {
       const other = h.client(1);
@@ -433,6 +576,22 @@ describe.each(harnesses.filter((h) => h.available))('database contract: $name', 
       expect(attempts).toBeGreaterThan(4);
     });
 
+    it('gives up after 5 attempts with aborted when the document keeps changing', async () => {
+      const rival = h.client(1);
+      await db.doc('counters/hot').set({ n: 0 });
+      let attempts = 0;
+      await expect(
+        db.runTransaction(async (tx) => {
+          attempts++;
+          const snap = await tx.get(db.doc('counters/hot'));
+          await rival.doc('counters/hot').update({ n: FieldValue.increment(1) });
+          tx.update(db.doc('counters/hot'), { n: (snap.get('n') as number) + 100 });
+        }),
+      ).rejects.toMatchObject({ code: 'aborted' });
+      expect(attempts).toBe(5);
+      expect((await db.doc('counters/hot').get()).get('n')).toBe(5);
+    });
+
     it('writes a batch all or nothing', async () => {
       await db.doc('x/exists').set({ v: 0 });
       const bad = db.batch();
@@ -483,6 +642,7 @@ describe.each(harnesses.filter((h) => h.available))('database contract: $name', 
       ['a cyclic object', { c: cyclic }, /cyclic/],
       ['a class instance', { c: new Custom() }, /Custom/],
       ['an array inside an array', { list: [[1]] }, /Nested arrays/],
+      ['a reserved field name', { m: { __x__: 1 } }, /"__".*"m.__x__"/],
     ])('refuses %s with a clear error and writes nothing', async (_label, data, message) => {
       await expect(db.doc('x/bad').set(data)).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(message) });
       await expect(db.doc('x/bad').set({ ok: 1, ...data }, { merge: true })).rejects.toMatchObject({ code: 'invalid-argument' });

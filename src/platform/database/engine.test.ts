@@ -6,7 +6,7 @@ import type { StoredDoc } from './query';
 import { Timestamp } from './Timestamp';
 import { compareStrings, decodeValue, encodeValue, ReferenceValue, type Value } from './values';
 import { GeoPoint } from './GeoPoint';
-import { createMemoryDatabase, FieldValue } from './index';
+import { createMemoryDatabase, type Database } from './index';
 
 describe('Timestamp', () => {
   it.each([0, 1, -1, 1_700_000_000_123, -62_135_596_800_000])('keeps %d ms through fromMillis/toMillis and toDate', (ms) => {
@@ -86,7 +86,7 @@ describe('tagged values', () => {
     const value: Value = {
       n: NaN,
       inf: -Infinity,
-      t: new Timestamp(5, 6),
+      t: new Timestamp(5, 6000),
       g: new GeoPoint(1, 2),
       b: new Uint8Array([9, 0, 255]),
       r: new ReferenceValue('a/b'),
@@ -95,6 +95,10 @@ describe('tagged values', () => {
     };
     const back = decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
     expect(back).toEqual(value);
+  });
+
+  it('keeps microseconds of a timestamp it reads, as the database stores them', () => {
+    expect(decodeValue({ $ts: [5, 123456789] })).toEqual(new Timestamp(5, 123456000));
   });
 
   it.each([
@@ -108,6 +112,28 @@ describe('tagged values', () => {
   });
 });
 
+describe('queries the database refuses before they reach it', () => {
+  it.each([
+    ['an id filter with a number', (db: Database) => db.collection('c').where('__name__', '==', 1), /document id or reference/],
+    ['an id filter with a path', (db: Database) => db.collection('c').where('__name__', 'in', ['a/b']), /plain document id/],
+    ['an id filter with an empty id', (db: Database) => db.collection('c').where('__name__', '>', ''), /empty string/],
+    ['"array-contains" on the id', (db: Database) => db.collection('c').where('__name__', 'array-contains', 'a'), /cannot be used on the document id/],
+    ['a reserved name in a field path', (db: Database) => db.collection('c').where('m.__x__', '==', 1), /reserved name/],
+    ['"array-contains-any" with an array element', (db: Database) => db.collection('c').where('a', 'array-contains-any', [[1]]), /Nested arrays/],
+  ])('%s', async (_label, query, message) => {
+    const db = createMemoryDatabase();
+    await db.doc('c/a').set({ m: 1 });
+    await expect(query(db).get()).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(message) });
+  });
+
+  it('refuses a reserved field name in an update path', async () => {
+    const db = createMemoryDatabase();
+    await db.doc('c/a').set({ m: {} });
+    await expect(db.doc('c/a').update({ 'm.__x__': 1 })).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(/"__"/) });
+    expect((await db.doc('c/a').get()).data()).toEqual({ m: {} });
+  });
+});
+
 describe('memory engine', () => {
   it('gives the app copies: changing a snapshot leaves the stored document alone', async () => {
     const db = createMemoryDatabase();
@@ -116,24 +142,6 @@ describe('memory engine', () => {
     (data.list as number[]).push(2);
     (data.map as Record<string, number>).x = 9;
     expect((await db.doc('c/a').get()).data()).toEqual({ list: [1], map: { x: 1 } });
-  });
-
-  it('gives up a transaction whose document keeps changing after 5 attempts with aborted', async () => {
-    const engine = new Engine();
-    const db = new PortDatabase(createMemoryDriver(engine));
-    const rival = new PortDatabase(createMemoryDriver(engine));
-    await db.doc('c/hot').set({ n: 0 });
-    let attempts = 0;
-    await expect(
-      db.runTransaction(async (tx) => {
-        attempts++;
-        const snap = await tx.get(db.doc('c/hot'));
-        await rival.doc('c/hot').update({ n: FieldValue.increment(1) });
-        tx.update(db.doc('c/hot'), { n: (snap.get('n') as number) + 100 });
-      }),
-    ).rejects.toMatchObject({ code: 'aborted' });
-    expect(attempts).toBe(5);
-    expect((await db.doc('c/hot').get()).get('n')).toBe(5);
   });
 
   it('passes an error thrown by the transaction function through without retrying', async () => {

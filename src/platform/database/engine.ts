@@ -136,18 +136,31 @@ function resolveFresh(value: Value | FieldValueSentinel, now: Timestamp, allowDe
   return out;
 }
 
-function mergeInto(existing: MapValue, data: MapValue, now: Timestamp): MapValue {
-  const out: MapValue = { ...existing };
+/**
+ * A merge-set: every leaf of `data` (an empty map is a leaf) replaces what is
+ * there, creating the maps above it; a delete under a missing or non-map
+ * field changes nothing. Undefined when `data` changes nothing.
+ */
+function mergeInto(existing: MapValue | undefined, data: MapValue, now: Timestamp): MapValue | undefined {
+  let out: MapValue | undefined;
+  const put = (key: string, value: Value) => {
+    out ??= { ...existing };
+    out[key] = value;
+  };
   for (const key of Object.keys(data)) {
     const value = data[key];
     if (value instanceof FieldValueSentinel) {
-      if (value.kind === 'deleteField') delete out[key];
-      else out[key] = transform(value, existing[key] as Value | undefined, now);
-    } else if (isMapValue(value)) {
-      const prior = existing[key];
-      out[key] = mergeInto(isMapValue(prior) ? prior : {}, value, now);
+      if (value.kind !== 'deleteField') put(key, transform(value, existing?.[key] as Value | undefined, now));
+      else if (existing && Object.prototype.hasOwnProperty.call(existing, key)) {
+        out ??= { ...existing };
+        delete out[key];
+      }
+    } else if (isMapValue(value) && Object.keys(value).length > 0) {
+      const prior = existing?.[key];
+      const merged = mergeInto(isMapValue(prior) ? prior : undefined, value, now);
+      if (merged) put(key, merged);
     } else {
-      out[key] = value;
+      put(key, value);
     }
   }
   return out;
@@ -265,7 +278,9 @@ export class Engine {
       switch (write.kind) {
         case 'set':
           if (!isMapValue(write.data)) throw databaseError('invalid-argument', 'Document data must be a map');
-          entry.data = write.merge ? mergeInto(entry.data ?? {}, write.data, now) : (resolveFresh(write.data, now, false, '') as MapValue);
+          entry.data = write.merge
+            ? (mergeInto(entry.data ?? {}, write.data, now) ?? entry.data ?? {})
+            : (resolveFresh(write.data, now, false, '') as MapValue);
           break;
         case 'update': {
           if (entry.data === null) throw databaseError('not-found', `No document to update: "${key}"`);

@@ -1,4 +1,7 @@
-import type { DatabaseError } from './types';
+/** Errors of the port carry Firestore's code strings: 'not-found', 'aborted', 'invalid-argument', 'unavailable', 'permission-denied', ... */
+export interface DatabaseError extends Error {
+  code: string;
+}
 
 /** An Error with one of the database's code strings ('not-found', 'aborted', ...). */
 export class PortDatabaseError extends Error implements DatabaseError {

@@ -4,7 +4,7 @@
 // first, so every adapter refuses the same input with the same error.
 import type * as Sdk from 'firebase/firestore';
 import type { FirebaseSettings } from '#/platform/settings';
-import { databaseError } from './errors';
+import { databaseError, errorCode } from './errors';
 import { FieldValueSentinel } from './FieldValue';
 import { GeoPoint } from './GeoPoint';
 import { autoId, checkDocSegments, referenceSegments, checkCollectionName } from './paths';
@@ -135,7 +135,7 @@ class FbQuery<T extends DocumentData> implements Query<T> {
 
   where(fieldPath: string, op: WhereFilterOp, value: unknown): Query<T> {
     try {
-      return this.with({ filters: [...this.shape.filters, { field: fieldPath, op, value: toFilterValue(value, fieldPath) }] });
+      return this.with({ filters: [...this.shape.filters, { field: fieldPath, op, value: toFilterValue(value, fieldPath, op) }] });
     } catch (error) {
       return this.with({}, error as Error);
     }
@@ -440,6 +440,11 @@ class FirebaseDatabase implements Database {
     try {
       return await loaded.sdk.runTransaction(loaded.firestore, (tx) => update(new FbTransaction(this, loaded, tx)), { maxAttempts: 5 });
     } catch (error) {
+      // After its last attempt the SDK passes on the server's answer to a stale
+      // read; every adapter of the port calls that outcome 'aborted'.
+      if ((error as Error).name === 'FirebaseError' && errorCode(error) === 'failed-precondition') {
+        throw databaseError('aborted', `Transaction failed after 5 attempts: the documents it read kept changing (${(error as Error).message})`);
+      }
       throw portError(error);
     }
   }

@@ -118,9 +118,5 @@ export interface Database {
   batch(): WriteBatch;
 }
 
-/** Errors of the port carry Firestore's code strings: 'not-found', 'aborted', 'invalid-argument', 'unavailable', 'permission-denied', ... */
-export interface DatabaseError extends Error {
-  code: string;
-}
-
 export type { Timestamp };
+export type { DatabaseError } from './errors';

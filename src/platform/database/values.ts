@@ -6,6 +6,7 @@ import { FieldValueSentinel, type FieldValueKind } from './FieldValue';
 import { GeoPoint } from './GeoPoint';
 import { parseDocPath, parseFieldPath, utf8Length } from './paths';
 import { Timestamp } from './Timestamp';
+import type { WhereFilterOp } from './types';
 
 /** A reference to a document, as stored inside another document. */
 export class ReferenceValue {
@@ -45,6 +46,21 @@ export function isMapValue(value: unknown): value is MapValue {
   return isPlainObject(value);
 }
 
+/** Names like "__name__" belong to the database itself; documents cannot use them. */
+export function isReservedName(name: string): boolean {
+  return name.length >= 4 && name.startsWith('__') && name.endsWith('__');
+}
+
+function reservedName(name: string, field: string): never {
+  throw databaseError('invalid-argument', `Field names must not start and end with "__"${where(field || name)}`);
+}
+
+/** The database keeps microseconds; finer parts are dropped as it stores the value. */
+function storedTimestamp(value: Timestamp): Timestamp {
+  const extra = value.nanoseconds % 1000;
+  return extra === 0 ? value : new Timestamp(value.seconds, value.nanoseconds - extra);
+}
+
 function where(field: string): string {
   return field ? ` (found in field "${field}")` : '';
 }
@@ -61,10 +77,11 @@ function describe(value: unknown): string {
 /**
  * Copies a value the app wants to store into the stored form, refusing what
  * the database cannot hold: undefined, functions, symbols, class instances,
- * cycles, arrays inside arrays, nesting deeper than 20. FieldValue transforms
- * are kept in maps (the engine decides where each kind is allowed).
+ * cycles, arrays inside arrays, nesting deeper than 20 and (when `write`)
+ * reserved field names. FieldValue transforms are kept in maps (the engine
+ * decides where each kind is allowed).
  */
-export function toStoredValue(value: unknown, field = '', depth = 0, ancestors: object[] = []): Value | FieldValueSentinel {
+export function toStoredValue(value: unknown, field = '', depth = 0, ancestors: object[] = [], write = true): Value | FieldValueSentinel {
   switch (typeof value) {
     case 'string':
     case 'boolean':
@@ -78,7 +95,8 @@ export function toStoredValue(value: unknown, field = '', depth = 0, ancestors: 
   }
   if (value === null) return null;
   if (depth > MAX_DEPTH) throw databaseError('invalid-argument', `Value nested deeper than ${MAX_DEPTH} levels${where(field)}`);
-  if (value instanceof Timestamp || value instanceof GeoPoint || value instanceof ReferenceValue) return value;
+  if (value instanceof Timestamp) return storedTimestamp(value);
+  if (value instanceof GeoPoint || value instanceof ReferenceValue) return value;
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) throw databaseError('invalid-argument', `Unsupported field value: an invalid Date${where(field)}`);
     return Timestamp.fromDate(value);
@@ -103,7 +121,7 @@ export function toStoredValue(value: unknown, field = '', depth = 0, ancestors: 
         if (element instanceof FieldValueSentinel) {
           throw databaseError('invalid-argument', `FieldValue.${element.kind}() cannot be used inside an array${where(path)}`);
         }
-        out[i] = toStoredValue(element, path, depth + 1, ancestors) as Value;
+        out[i] = toStoredValue(element, path, depth + 1, ancestors, write) as Value;
       }
       return out;
     }
@@ -111,7 +129,9 @@ export function toStoredValue(value: unknown, field = '', depth = 0, ancestors: 
     const out: MapValue = {};
     for (const key of Object.keys(obj)) {
       if (key === '') throw databaseError('invalid-argument', `Field names must not be empty${where(field)}`);
-      out[key] = toStoredValue((obj as Record<string, unknown>)[key], field ? `${field}.${key}` : key, depth + 1, ancestors);
+      const path = field ? `${field}.${key}` : key;
+      if (write && isReservedName(key)) reservedName(key, path);
+      out[key] = toStoredValue((obj as Record<string, unknown>)[key], path, depth + 1, ancestors, write);
     }
     return out;
   } finally {
@@ -351,7 +371,7 @@ export function encodeValue(value: Value | FieldValueSentinel): Encoded {
   if (value instanceof Uint8Array) return { $b: bytesToBase64(value) };
   if (value instanceof FieldValueSentinel) {
     const operand = value.operand;
-    return { $fv: [value.kind, Array.isArray(operand) ? operand.map((v) => encodeValue(v as Value)) : operand === undefined ? null : (operand as Encoded)] };
+    return { $fv: [value.kind, operand === undefined ? null : encodeValue(operand as Value)] };
   }
   if (Array.isArray(value)) return value.map(encodeValue);
   const out: { [key: string]: Encoded } = {};
@@ -394,7 +414,7 @@ export function decodeValue(encoded: unknown, allowSentinels = false, depth = 0)
         return bad('Bad number tag');
       case '$ts':
         if (!Array.isArray(body) || body.length !== 2) bad('Bad timestamp tag');
-        return new Timestamp(body[0] as number, body[1] as number);
+        return storedTimestamp(new Timestamp(body[0] as number, body[1] as number));
       case '$geo':
         if (!Array.isArray(body) || body.length !== 2) bad('Bad geo point tag');
         return new GeoPoint(body[0] as number, body[1] as number);
@@ -416,8 +436,10 @@ export function decodeValue(encoded: unknown, allowSentinels = false, depth = 0)
         if (!Array.isArray(body) || body.length !== 2 || !SENTINEL_KINDS.includes(body[0] as FieldValueKind)) bad('Bad field transform');
         const kind = body[0] as FieldValueKind;
         if (kind === 'increment') {
-          if (typeof body[1] !== 'number') bad('FieldValue.increment() needs a number');
-          return new FieldValueSentinel(kind, body[1]);
+          // NaN and the infinities travel as number tags.
+          const operand = isPlainObject(body[1]) ? decodeValue(body[1], false, depth + 1) : body[1];
+          if (typeof operand !== 'number') bad('FieldValue.increment() needs a number');
+          return new FieldValueSentinel(kind, operand);
         }
         if (kind === 'arrayUnion' || kind === 'arrayRemove') {
           if (!Array.isArray(body[1])) bad(`FieldValue.${kind}() needs a list of elements`);
@@ -436,6 +458,8 @@ function decodeMap(encoded: Record<string, unknown>, allowSentinels: boolean, de
     if (key === '') bad('Field names must not be empty');
     // Only a $map wrapper may carry "$" keys; a stray one is a malformed message.
     if (!wrapped && key.charCodeAt(0) === 36) bad(`Unexpected tag "${key}" in a map`);
+    // Sentinels are allowed only in what a client writes, which must not use reserved names.
+    if (allowSentinels && isReservedName(key)) reservedName(key, '');
     out[key] = decodeValue(encoded[key], allowSentinels, depth + 1);
   }
   return out;
@@ -447,19 +471,43 @@ export function decodeData(encoded: unknown, allowSentinels = false): MapValue {
   return value;
 }
 
-/** A query filter's value, checked as stored values are; a field value sentinel has no place in a query. */
-export function toFilterValue(value: unknown, fieldPath: string): Value {
-  parseFieldPath(fieldPath);
-  const stored = toStoredValue(value, fieldPath);
+function filterOperand(value: unknown, field: string): Value {
+  const stored = toStoredValue(value, field, 0, [], false);
   if (stored instanceof FieldValueSentinel) throw databaseError('invalid-argument', `FieldValue.${stored.kind}() cannot be used in a query`);
   return stored;
+}
+
+/**
+ * A query filter's value, checked as stored values are; a field value
+ * sentinel has no place in a query. The lists of "in" and "not-in" may hold
+ * arrays, since a field may hold one.
+ */
+export function toFilterValue(value: unknown, fieldPath: string, op: WhereFilterOp): Value {
+  parseFieldPath(fieldPath);
+  if ((op === 'in' || op === 'not-in') && Array.isArray(value)) {
+    return value.map((element, i) => filterOperand(element, `${fieldPath}[${i}]`));
+  }
+  return filterOperand(value, fieldPath);
+}
+
+/** The list of an "in" or "not-in" filter as the socket carries it: elements may be arrays. */
+export function decodeFilterValue(encoded: unknown, op: WhereFilterOp): Value {
+  if ((op === 'in' || op === 'not-in') && Array.isArray(encoded)) return encoded.map((e) => decodeValue(e, false, 1) as Value);
+  return decodeValue(encoded) as Value;
+}
+
+/** Throws unless no part of a written field path is a reserved name. */
+export function checkWrittenPath(field: string): string[] {
+  const segments = parseFieldPath(field);
+  for (const segment of segments) if (isReservedName(segment)) reservedName(segment, field);
+  return segments;
 }
 
 /** The fields of an update(), each path checked and each value in stored form. */
 export function toStoredUpdate(data: unknown): [string, Value | FieldValueSentinel][] {
   if (!isPlainObject(data)) throw databaseError('invalid-argument', 'update() needs a plain object of field paths and values');
   return Object.keys(data).map((field) => {
-    parseFieldPath(field);
+    checkWrittenPath(field);
     return [field, toStoredValue(data[field], field)];
   });
 }

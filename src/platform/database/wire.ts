@@ -6,7 +6,7 @@ import { databaseError } from './errors';
 import type { FieldValueSentinel } from './FieldValue';
 import type { QueryShape, StoredDoc } from './query';
 import type { WhereFilterOp } from './types';
-import { decodeData, decodeValue, encodeValue, isPlainObject, type Encoded, type Value } from './values';
+import { checkWrittenPath, decodeData, decodeFilterValue, decodeValue, encodeValue, isPlainObject, type Encoded, type Value } from './values';
 
 export interface WireDoc {
   id: string;
@@ -79,7 +79,8 @@ export function decodeQuery(input: unknown): QueryShape {
     collection: text(collection, 'collection'),
     filters: filters.map((f: unknown) => {
       if (!isPlainObject(f)) bad('a filter must be an object');
-      return { field: text(f.field, 'filter field'), op: text(f.op, 'filter op') as WhereFilterOp, value: decodeValue(f.value) as Value };
+      const op = text(f.op, 'filter op') as WhereFilterOp;
+      return { field: text(f.field, 'filter field'), op, value: decodeFilterValue(f.value, op) };
     }),
     orderBy: orderBy.map((o: unknown) => {
       if (!isPlainObject(o)) bad('an ordering must be an object');
@@ -114,7 +115,9 @@ export function decodeWrite(input: unknown): PlannedWrite {
         path,
         fields: input.fields.map((pair: unknown): [string, Value | FieldValueSentinel] => {
           if (!Array.isArray(pair) || pair.length !== 2) bad('an update field must be [path, value]');
-          return [text(pair[0], 'update field'), decodeValue(pair[1], true)];
+          const field = text(pair[0], 'update field');
+          checkWrittenPath(field);
+          return [field, decodeValue(pair[1], true)];
         }),
       };
     case 'delete':
