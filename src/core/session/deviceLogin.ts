@@ -24,7 +24,7 @@ const logWriteFailure = logFailure('loginCheck write failed');
 /**
  * Remembers a sign-in of this user on this phone. Extra records for the same
  * user and phone get "ERROR" appended to their device id, so exactly one stays
- * live. The writes are not awaited.
+ * live. Resolves once the writes are done; a failed write is only logged.
  */
 export async function recordDeviceLogin(uid: string, isCustomer: boolean): Promise<void> {
   let found;
@@ -41,15 +41,15 @@ export async function recordDeviceLogin(uid: string, isCustomer: boolean): Promi
   };
   const docs = found.snapshot.docs;
   if (docs.length === 0) {
-    collectionHandler('loginCheck')
+    await collectionHandler('loginCheck')
       .add({ uid, deviceID: found.deviceID, ...fields })
       .catch(logWriteFailure);
     return;
   }
-  docs.slice(1).forEach((doc) => {
-    doc.ref.update({ deviceID: `${doc.data().deviceID}ERROR` }).catch(logWriteFailure);
-  });
-  docs[0].ref.update(fields).catch(logWriteFailure);
+  await Promise.all([
+    ...docs.slice(1).map((doc) => doc.ref.update({ deviceID: `${doc.data().deviceID}ERROR` }).catch(logWriteFailure)),
+    docs[0].ref.update(fields).catch(logWriteFailure),
+  ]);
 }
 
 /** The mode of a valid remembered sign-in on this phone, null when there is none, undefined when the lookup failed. */

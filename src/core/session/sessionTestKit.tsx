@@ -15,15 +15,6 @@ export function freshStore() {
   return createAppStore();
 }
 
-/** Lets the writes that actions start without awaiting them finish. */
-export async function settle(rounds = 30) {
-  for (let i = 0; i < rounds; i += 1) {
-    await act(async () => {
-      await new Promise((done) => setTimeout(done, 0));
-    });
-  }
-}
-
 /** Fresh database, accounts, push, analytics and storage for every test of the file. */
 export function withSessionTestServices() {
   const db = freshMemoryDatabasePerTest();

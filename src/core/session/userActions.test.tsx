@@ -21,7 +21,7 @@ import {
   updatePlacesID,
   versionCheck,
 } from '../store/userActions';
-import { answerProviderDialog, freshStore, pressAlertButton, settle, withSessionTestServices } from './sessionTestKit';
+import { answerProviderDialog, freshStore, pressAlertButton, withSessionTestServices } from './sessionTestKit';
 
 const db = withSessionTestServices();
 
@@ -43,7 +43,6 @@ describe('emailLogin', () => {
     await memoryAuthTesting.createAccount({ email: 'anna@example.fi', password: 'secret1', emailVerified: true });
     const store = await typed('Anna@Example.fi', 'wrong-password');
     await store.dispatch(emailLogin(true));
-    await settle();
     expect(getAuth().currentUser).toBeNull();
     expect(await stored(db(), 'customers/anna@example.fi')).toBeUndefined();
     expect(await loginRecords()).toEqual([]);
@@ -56,7 +55,6 @@ describe('emailLogin', () => {
     memoryMessagingTesting.setPermission(AuthorizationStatus.AUTHORIZED);
     const store = await typed('anna@example.fi', 'secret1');
     await store.dispatch(emailLogin(true));
-    await settle();
     expect(await stored(db(), 'customers/anna@example.fi')).toMatchObject({
       uid,
       email: 'anna@example.fi',
@@ -84,12 +82,10 @@ describe('emailLogin', () => {
     const uid = await memoryAuthTesting.createAccount({ email: 'both@example.fi', password: 'secret1' });
     const store = await typed('both@example.fi', 'secret1');
     await store.dispatch(emailLogin(true));
-    await settle();
     await db().doc(`customerStatistics/${uid}`).delete();
     store.dispatch(updateEmail('both@example.fi'));
     store.dispatch(updatePassword('secret1'));
     await store.dispatch(emailLogin(false));
-    await settle();
     expect(await stored(db(), 'restaurants/both@example.fi')).toMatchObject({ uid, providerId: 'email' });
     expect(await stored(db(), 'customers/both@example.fi')).toBeDefined();
     expect(await stored(db(), `customerStatistics/${uid}`)).toBeUndefined();
@@ -102,14 +98,12 @@ describe('device login', () => {
     await memoryAuthTesting.createAccount({ email: 'anna@example.fi', password: 'secret1' });
     const store = await typed('anna@example.fi', 'secret1');
     await store.dispatch(emailLogin(true));
-    await settle();
     const [first] = (await db().collection('loginCheck').get()).docs;
     const old = Timestamp.fromMillis(Date.now() - day);
     await first.ref.update({ time: old });
     store.dispatch(updateEmail('anna@example.fi'));
     store.dispatch(updatePassword('secret1'));
     await store.dispatch(emailLogin(true));
-    await settle();
     const records = await loginRecords();
     expect(records).toHaveLength(1);
     expect((records[0].time as Timestamp).toMillis()).toBeGreaterThan(old.toMillis());
@@ -119,7 +113,6 @@ describe('device login', () => {
     const uid = await memoryAuthTesting.createAccount({ email: 'anna@example.fi', password: 'secret1' });
     const store = await typed('anna@example.fi', 'secret1');
     await store.dispatch(emailLogin(true));
-    await settle();
     const [{ deviceID }] = await loginRecords();
     const old = Timestamp.fromMillis(Date.now() - day);
     for (const id of ['b', 'c']) {
@@ -129,7 +122,6 @@ describe('device login', () => {
     store.dispatch(updateEmail('anna@example.fi'));
     store.dispatch(updatePassword('secret1'));
     await store.dispatch(emailLogin(true));
-    await settle();
     const records = await loginRecords();
     expect(records).toHaveLength(3);
     expect(records.filter((r) => r.deviceID === `${deviceID}ERROR`)).toHaveLength(2);
@@ -149,7 +141,6 @@ describe('loginTypeCheck', () => {
     const uid = await memoryAuthTesting.createAccount({ email: 'r@example.fi', password: 'secret1' });
     const store = await typed('r@example.fi', 'secret1');
     await store.dispatch(emailLogin(false));
-    await settle();
     const [record] = (await db().collection('loginCheck').get()).docs;
     await record.ref.update({ time: Timestamp.fromMillis(Date.now() - age), versionInteger });
     expect(await store.dispatch(loginTypeCheck(uid))).toBe(expected);
@@ -174,16 +165,16 @@ describe('versionCheck', () => {
 });
 
 describe('signup', () => {
-  it('creates the account and document, sends the verification mail and leaves the slice without password', async () => {
+  it('creates the account and document, sends the verification mail and ends signed out, keeping only the address', async () => {
     const store = await typed('New.User@Example.fi', 'secret1');
     const result = await store.dispatch(signup(true));
     expect(result).toBeNull();
-    await settle();
-    const slice = store.getState().user;
-    expect(slice).toMatchObject({ email: 'new.user@example.fi', notify: 'yes', providerId: 'email' });
-    expect(slice).not.toHaveProperty('password');
-    expect(slice).not.toHaveProperty('type');
-    expect(await stored(db(), `customerStatistics/${slice.uid}`)).toMatchObject({ customerRating: 100 });
+    // Unverified, so not signed in: no session and no user in the store.
+    expect(getAuth().currentUser).toBeNull();
+    expect(store.getState().user).toEqual({ email: 'new.user@example.fi' });
+    const document = await stored(db(), 'customers/new.user@example.fi');
+    expect(document).toMatchObject({ email: 'new.user@example.fi', notify: 'yes', providerId: 'email' });
+    expect(await stored(db(), `customerStatistics/${document!.uid}`)).toMatchObject({ customerRating: 100 });
     expect(memoryAuthTesting.lastCode('new.user@example.fi', 'verifyEmail')).toBeTruthy();
     expect(await screen.findByText('Verification email sent to new.user@example.fi')).toBeTruthy();
     await pressAlertButton('OK');
@@ -194,7 +185,6 @@ describe('signup', () => {
     await db().doc('restaurants/taken@example.fi').set({ uid: 'earlier', email: 'taken@example.fi' });
     const store = await typed('taken@example.fi', 'secret1');
     expect(await store.dispatch(signup(false))).toBeNull();
-    await settle();
     expect(memoryAuthTesting.outbox()).toEqual([]);
     expect(await stored(db(), 'restaurants/taken@example.fi')).toEqual({ uid: 'earlier', email: 'taken@example.fi' });
   });
@@ -220,7 +210,6 @@ describe('googleLogin', () => {
     const store = freshStore();
     answerProviderDialog({ email: 'Gina@Example.fi', name: 'Gina Google' });
     await store.dispatch(googleLogin(true));
-    await settle();
     const uid = getAuth().currentUser?.uid;
     expect(uid).toBeTruthy();
     expect(await stored(db(), 'customers/gina@example.fi')).toMatchObject({
@@ -239,7 +228,6 @@ describe('googleLogin', () => {
   it('a cancelled dialog passes silently', async () => {
     answerProviderDialog(null);
     await freshStore().dispatch(googleLogin(true));
-    await settle();
     expect(getAuth().currentUser).toBeNull();
     expect(screen.queryByText('Error authenticating user! Please try again later.')).toBeNull();
   });
@@ -258,7 +246,6 @@ describe('getUser', () => {
     const store = freshStore();
     store.dispatch(setActiveStaff('Mia'));
     expect(await store.dispatch(getUser('R@example.fi', false))).toBeUndefined();
-    await settle();
     expect(store.getState().user).toMatchObject({ uid: 'r1', type: 'restaurant' });
     expect(store.getState().user).not.toHaveProperty('activeStaff');
     const languages = (await stored(db(), 'restaurants/r@example.fi'))?.languages as string[];
@@ -269,10 +256,8 @@ describe('getUser', () => {
     await db().doc('customers/c@example.fi').set({ uid: 'c1', email: 'c@example.fi' });
     memoryMessagingTesting.answerPermissionRequestWith(AuthorizationStatus.DENIED);
     await freshStore().dispatch(getUser('c@example.fi', true));
-    await settle();
     expect(await stored(db(), 'tokens/memory-push-token-1')).toMatchObject({ uid: 'c1' });
     memoryMessagingTesting.refreshToken('memory-push-token-2');
-    await settle();
     expect(await stored(db(), 'tokens/memory-push-token-2')).toMatchObject({ uid: 'c1' });
   });
 
@@ -305,7 +290,6 @@ describe('updatePlacesID', () => {
   it('claims a free place: restaurant document and the whole map entry', async () => {
     const { store, uid } = await restaurantStore('first@example.fi');
     expect(await store.dispatch(updatePlacesID(place('First'), ['pizza']))).toBeUndefined();
-    await settle();
     expect(await stored(db(), 'restaurants/first@example.fi')).toMatchObject({
       place_id: 'place-1',
       name: 'First',
@@ -376,17 +360,14 @@ describe('logout', () => {
       .set({ uid, email, tokens: ['memory-push-token-1', 'other-phone'] });
     const store = freshStore();
     await store.dispatch(getUser(email, false));
-    await settle();
     expect(await stored(db(), 'tokens/memory-push-token-1')).toMatchObject({ uid });
     await store.dispatch(logout());
-    await settle();
     expect(await stored(db(), 'tokens/memory-push-token-1')).toBeUndefined();
     expect((await stored(db(), `restaurants/${email}`))?.tokens).toEqual(['other-phone']);
     expect(getAuth().currentUser).toBeNull();
     expect(store.getState().user).toEqual({});
     // A later refresh no longer registers the signed-out user.
     memoryMessagingTesting.refreshToken('memory-push-token-9');
-    await settle();
     expect(await stored(db(), 'tokens/memory-push-token-9')).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -29,8 +29,11 @@ export function RegisterScreen(props: RegisterScreenProps) {
   const [matchingPassword, setMatchingPassword] = useState('');
   const [userIsCustomer] = useState(() => props.route.params?.userIsCustomer);
   const [showBackButton, setShowBackButton] = useState(true);
+  // A second press while a sign-up runs would try to create the same account again.
+  const signingUp = useRef(false);
 
   const handleRegistering = async () => {
+    if (signingUp.current) return;
     if (!user.email) {
       alert(translate('pleaseProvideAnEmailAddress'));
       return;
@@ -48,7 +51,13 @@ export function RegisterScreen(props: RegisterScreenProps) {
       alert(translate('passwordsDontMatch'));
       return;
     }
-    const result = await props.signup(userIsCustomer === true);
+    signingUp.current = true;
+    let result: null | false;
+    try {
+      result = await props.signup(userIsCustomer === true);
+    } finally {
+      signingUp.current = false;
+    }
     // Back to the form below, which still holds the sign-in handler in its parameters.
     if (result !== false) navigation.popTo('Email');
   };

@@ -7,6 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
 import { platformSettings } from '#/platform/settings';
 import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
+import { getAuth } from '#/platform/auth';
 import { appStore } from '../store';
 import { freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
 import { LOGOUT, loginFailure, updateEmail, updatePassword } from '../store/userActions';
@@ -245,8 +246,33 @@ describe('signing in and up', () => {
     expect(await screen.findByText('Verification email sent to new@velmo.fi')).toBeTruthy();
     await vi.waitFor(() => expect(screen.queryByText(/Registering you as a new user\./)).toBeNull());
     expect((screen.getByTestId('emailField') as HTMLInputElement).value).toBe('new@velmo.fi');
-    expect(appStore.getState().user.password).toBeUndefined();
+    expect(appStore.getState().user).toEqual({ email: 'new@velmo.fi' });
+    expect(getAuth().currentUser).toBeNull();
     expect(memoryAuthTesting.lastCode('new@velmo.fi', 'verifyEmail')).toBeTruthy();
+  });
+
+  it('a double press on REGISTER signs up once: one account, one mail, one alert', async () => {
+    renderFlow('EmailLogin', { userIsCustomer: true });
+    await screen.findByText('Logging in using email');
+    await press('Register here!');
+    await screen.findByText(/Registering you as a new user\./);
+    type('emailField', 'twice@velmo.fi');
+    type('passwordField', 'abcdef');
+    type('verifyPasswordField', 'abcdef');
+    const creates = vi.spyOn(getAuth(), 'createUserWithEmailAndPassword');
+    await act(async () => {
+      fireEvent.click(screen.getByText('REGISTER'));
+      fireEvent.click(screen.getByText('REGISTER'));
+    });
+    expect(await screen.findByText('Verification email sent to twice@velmo.fi')).toBeTruthy();
+    await vi.waitFor(() => expect(screen.queryByText(/Registering you as a new user\./)).toBeNull());
+    await press('OK');
+    // Alerts queue: a second sign-up's alert would show now.
+    expect(screen.queryByText('Error signing up! Please try again later.')).toBeNull();
+    expect(screen.queryByText(/Verification email sent to/)).toBeNull();
+    expect(memoryAuthTesting.outbox().filter((mail) => mail.to === 'twice@velmo.fi')).toHaveLength(1);
+    expect(creates).toHaveBeenCalledTimes(1);
+    creates.mockRestore();
   });
 });
 

@@ -7,7 +7,7 @@ import { appStore } from '../store/appStore';
 import { getUser, loginTypeCheck, logout, updateEmail, versionCheck } from '../store/userActions';
 import { setTopLevelNavigator } from '../navigation/NavigationService';
 import { recordDeviceLogin } from '../session/deviceLogin';
-import { pressAlertButton, settle, withSessionTestServices } from '../session/sessionTestKit';
+import { pressAlertButton, withSessionTestServices } from '../session/sessionTestKit';
 import { routeSignedInUser, type LoginSource } from './routeSignedInUser';
 
 const db = withSessionTestServices();
@@ -47,14 +47,12 @@ async function signedIn(
   }
   if (options.remembered !== false) {
     await recordDeviceLogin(uid, options.document !== 'restaurants');
-    await settle();
   }
   return uid;
 }
 
 async function route(source: LoginSource, isEmailLogin = false, onFailure: (() => void) | null = null) {
   await routeSignedInUser(props, isEmailLogin, onFailure, source);
-  await settle();
 }
 
 describe('routeSignedInUser at start-up', () => {
@@ -130,7 +128,6 @@ describe('routeSignedInUser after a sign-in', () => {
     expect(appStore.getState().user.uid).toBeTruthy();
     await pressAlertButton('Resend email');
     await routing;
-    await settle();
     expect(memoryAuthTesting.outbox().length).toBe(before + 1);
     expect(navigated).toEqual(['Default']);
     expect(getAuth().currentUser).toBeNull();

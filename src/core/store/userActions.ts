@@ -119,16 +119,15 @@ async function ensureUserDocument(
   return document;
 }
 
-/** The common end of every successful sign-in. */
-function afterSignIn(
+/** The common end of every successful sign-in; the router that follows reads what it writes. */
+async function afterSignIn(
   dispatch: Parameters<AppThunk>[0],
   user: AuthUser,
   isCustomer: boolean,
   method: 'email' | 'google' | 'apple',
 ) {
-  void recordDeviceLogin(user.uid, isCustomer);
-  void dispatch(getUser(userDocumentId(user.email), isCustomer));
   Promise.resolve(logLogin({ method })).catch(logFailure('login event failed'));
+  await Promise.all([recordDeviceLogin(user.uid, isCustomer), dispatch(getUser(userDocumentId(user.email), isCustomer))]);
 }
 
 export const emailLogin =
@@ -140,7 +139,7 @@ export const emailLogin =
       if (isUnusableEmail(email)) throw new UnusableEmailError();
       const { user } = await signInWithEmailAndPassword(getAuth(), email ?? '', password ?? '');
       await ensureUserDocument(user, 'email', isCustomer);
-      afterSignIn(dispatch, user, isCustomer, 'email');
+      await afterSignIn(dispatch, user, isCustomer, 'email');
     } catch (error) {
       console.log('email sign-in failed', error);
     }
@@ -161,7 +160,7 @@ async function providerSignIn(
       throw new UnusableEmailError();
     }
     await ensureUserDocument(user, provider, isCustomer, user.displayName ?? displayName);
-    afterSignIn(dispatch, user, isCustomer, provider);
+    await afterSignIn(dispatch, user, isCustomer, provider);
   } catch (error) {
     console.log(`${provider} sign-in failed`, error);
     if (error instanceof UnusableEmailError) showSessionAlert(sessionAlertTexts.unusableEmail);
@@ -190,10 +189,14 @@ export const signup =
     try {
       const { user } = await createUserWithEmailAndPassword(getAuth(), email ?? '', password ?? '');
       const document = await ensureUserDocument(user, 'email', isCustomer);
+      // A new account stays unverified until its mail is answered, and an
+      // unverified account never counts as signed in: the session ends here and
+      // the store keeps only the address for the e-mail form.
+      if (document) await user.sendEmailVerification().catch(logFailure('verification mail failed'));
+      await signOut(getAuth()).catch(logFailure('sign-out failed'));
       if (!document) return null;
-      user.sendEmailVerification().catch(logFailure('verification mail failed'));
       showSessionAlert(sessionAlertTexts.verificationSent + document.email);
-      dispatch({ type: SIGNUP, payload: { ...document } });
+      dispatch({ type: SIGNUP, payload: { email: document.email } });
       return null;
     } catch (error) {
       console.log('sign-up failed', error);
@@ -274,7 +277,7 @@ export const updatePlacesID =
       showSessionAlert(sessionAlertTexts.registration);
       return undefined;
     }
-    void dispatch(getUser(String(slice.email).toLowerCase(), false));
+    await dispatch(getUser(String(slice.email).toLowerCase(), false));
     return undefined;
   };
 
@@ -287,6 +290,6 @@ export const logout = (): AppThunk<Promise<void>> => async (dispatch, getState) 
   // session, so it runs before the sign-out.
   await forgetPushToken(user.uid, slice);
   // Another account that signed in meanwhile keeps its session.
-  if (getAuth().currentUser?.uid === user.uid) signOut(getAuth()).catch(logFailure('sign-out failed'));
+  if (getAuth().currentUser?.uid === user.uid) await signOut(getAuth()).catch(logFailure('sign-out failed'));
   signOutOfGoogle();
 };

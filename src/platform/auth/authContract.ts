@@ -59,6 +59,12 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthHarn
       expect(auth.currentUser).toBeNull();
     });
 
+    it('of two sign-ups of one address at once, only one creates the account', async () => {
+      const { auth } = await setup();
+      const codes = await Promise.all([1, 2].map(() => codeOf(auth.createUserWithEmailAndPassword('twice@example.com', 'secret1'))));
+      expect(codes.sort()).toEqual(['auth/email-already-in-use', undefined]);
+    });
+
     it('verifies the address through the mailed code, once', async () => {
       const { auth, lastCode } = await setup();
       const { user } = await auth.createUserWithEmailAndPassword('verify@example.com', 'secret1');

@@ -87,6 +87,8 @@ class MemoryAccounts {
       epoch: 0,
       ...init,
     };
+    // Two sign-ups of one address can both pass the caller's check while the hash is computed.
+    if (this.byEmail(account.email)) fail('auth/email-already-in-use');
     this.accounts.set(account.uid, account);
     return account;
   }
