@@ -72,6 +72,17 @@ const type = (testId: string, value: string) => {
   });
 };
 
+/** Opens the registration form from the e-mail form and fills it in. */
+async function fillRegistration(email: string, password: string) {
+  renderFlow('EmailLogin', { userIsCustomer: true });
+  await screen.findByText('Logging in using email');
+  await press('Register here!');
+  await screen.findByText(/Registering you as a new user\./);
+  type('emailField', email);
+  type('passwordField', password);
+  type('verifyPasswordField', password);
+}
+
 const database = freshMemoryDatabasePerTest();
 
 beforeEach(() => {
@@ -235,13 +246,7 @@ describe('signing in and up', () => {
   });
 
   it('a completed registration returns to the e-mail form with the address kept and the password gone', async () => {
-    renderFlow('EmailLogin', { userIsCustomer: true });
-    await screen.findByText('Logging in using email');
-    await press('Register here!');
-    await screen.findByText(/Registering you as a new user\./);
-    type('emailField', 'New@Velmo.fi');
-    type('passwordField', 'abcdef');
-    type('verifyPasswordField', 'abcdef');
+    await fillRegistration('New@Velmo.fi', 'abcdef');
     await press('REGISTER');
     expect(await screen.findByText('Verification email sent to new@velmo.fi')).toBeTruthy();
     await vi.waitFor(() => expect(screen.queryByText(/Registering you as a new user\./)).toBeNull());
@@ -252,13 +257,7 @@ describe('signing in and up', () => {
   });
 
   it('a double press on REGISTER signs up once: one account, one mail, one alert', async () => {
-    renderFlow('EmailLogin', { userIsCustomer: true });
-    await screen.findByText('Logging in using email');
-    await press('Register here!');
-    await screen.findByText(/Registering you as a new user\./);
-    type('emailField', 'twice@velmo.fi');
-    type('passwordField', 'abcdef');
-    type('verifyPasswordField', 'abcdef');
+    await fillRegistration('twice@velmo.fi', 'abcdef');
     const creates = vi.spyOn(getAuth(), 'createUserWithEmailAndPassword');
     await act(async () => {
       fireEvent.click(screen.getByText('REGISTER'));
