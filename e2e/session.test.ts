@@ -205,3 +205,62 @@ describe('the platform branch', () => {
     await context.close();
   });
 });
+
+describe('the browser buttons', () => {
+  test('step back and forward through the login and e-mail stacks without leaving the app', async () => {
+    const context = await run.browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    const errors = watchConsole(page);
+    const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).waitFor();
+    await page.goto(run.backend.url);
+    await signedOutMap(page).waitFor({ timeout: 15000 });
+    await openEmailForm(page);
+    await visible(page, 'emailField').fill('kept@example.fi');
+    await page.getByText('Register here!').click();
+    await shown('Verify password');
+
+    await page.goBack();
+    await shown('Logging in using email');
+    assert.equal(await visible(page, 'emailField').inputValue(), 'kept@example.fi');
+    await page.goBack();
+    await shown('Log in using:');
+    await page.goForward();
+    await shown('Logging in using email');
+    await page.goForward();
+    await shown('Verify password');
+
+    // The in-app back button and the browser agree on where back leads.
+    await page.goBack();
+    await shown('Logging in using email');
+    await page.goBack();
+    await shown('Log in using:');
+    await page.goBack();
+    await signedOutMap(page).waitFor();
+    assert.equal(new URL(page.url()).origin, new URL(run.backend.url).origin);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('a wide window', () => {
+  test('draws the app in a centred phone-wide column, full height, that never scrolls sideways', async () => {
+    const context = await run.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const errors = watchConsole(page);
+    await page.goto(run.backend.url);
+    await signedOutMap(page).click({ timeout: 15000 });
+    await page.getByText('Log in using:', { exact: true }).waitFor();
+    await page.waitForTimeout(400); // the stack's slide-in
+    await screenshot(page, 'wide-sign-in');
+    const layout = await page.evaluate(() => {
+      const root = document.getElementById('root')!.getBoundingClientRect();
+      const widest = Math.max(...[...document.querySelectorAll('#root *')].map((el) => el.getBoundingClientRect().right));
+      return { left: root.left, width: root.width, height: root.height, widest, scrollWidth: document.documentElement.scrollWidth };
+    });
+    assert.deepEqual({ left: layout.left, width: layout.width, height: layout.height }, { left: 400, width: 480, height: 800 });
+    assert.ok(layout.widest <= 880.5, `something reaches ${layout.widest}px, past the column`);
+    assert.ok(layout.scrollWidth <= 1280, `the page scrolls sideways (${layout.scrollWidth}px)`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
@@ -9,6 +9,7 @@ import { ProviderDialogHost } from '#/platform/googleSignIn';
 import { appStore } from './store/appStore';
 import AppNavigator from './navigation/AppNavigator';
 import { flushPending, setTopLevelNavigator } from './navigation/NavigationService';
+import { useBrowserHistory } from './navigation/useBrowserHistory';
 import { runStartupSteps } from './startup/startupSteps';
 
 // The root component: the store around the navigator, the navigator handed to
@@ -18,15 +19,22 @@ export default function App() {
     void runStartupSteps();
   }, []);
 
+  const container = useRef<NavigationContainerRef<ParamListBase> | null>(null);
   const navigatorRef = useCallback((navigator: NavigationContainerRef<ParamListBase> | null) => {
+    container.current = navigator;
     if (navigator) setTopLevelNavigator(navigator);
   }, []);
+  const syncBrowserHistory = useBrowserHistory(container);
+  const onReady = useCallback(() => {
+    flushPending();
+    syncBrowserHistory();
+  }, [syncBrowserHistory]);
 
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Provider store={appStore}>
-          <NavigationContainer ref={navigatorRef} onReady={flushPending} documentTitle={{ enabled: false }}>
+          <NavigationContainer ref={navigatorRef} onReady={onReady} onStateChange={syncBrowserHistory} documentTitle={{ enabled: false }}>
             <AppNavigator />
           </NavigationContainer>
         </Provider>
