@@ -1,24 +1,68 @@
-// Who may read and write what: the one place these rules live. Writes need a
-// signed-in identity; signed-out visitors may read only the public
-// collections the app shows them before sign-in.
+// Who may read and write what on the local backend: every read, query,
+// listener and commit is judged by the shared access rules, for the caller the
+// socket's verified token names. Denials are 'permission-denied' errors that
+// name the path and the operation.
+import { mayGet, mayList, refusedWrite, type Caller, type Data, type DocumentLookup } from '../common/accessRules';
+import type { CommitReview, StagedChange } from '../src/platform/database/engine';
+import { databaseError } from '../src/platform/database/errors';
+import type { QueryShape } from '../src/platform/database/query';
 import type { Identity } from './socket/server';
+import type { DocumentStore } from './store/documentStore';
 
-export type AccessMode = 'read' | 'write';
-
-const PUBLIC_READ = new Set(['versionData', 'mapRestaurants', 'primaryInteractions']);
-
-/** `path` is "collection" (a query) or "collection/id" (one document). */
-export function checkAccess(identity: Identity | null, mode: AccessMode, path: string): boolean {
-  if (identity) return true;
-  if (mode === 'write') return false;
-  const collection = path.split('/')[0];
-  return PUBLIC_READ.has(collection);
+export function callerOf(identity: Identity | null): Caller | null {
+  if (!identity) return null;
+  return {
+    uid: identity.uid,
+    email: identity.email ? identity.email.toLowerCase() : null,
+    provider: identity.provider ?? 'password',
+    emailVerified: identity.emailVerified === true,
+  };
 }
 
-/** Throws 'permission-denied' unless `checkAccess` allows it. */
-export function assertAccess(identity: Identity | null, mode: AccessMode, path: string): void {
-  if (!checkAccess(identity, mode, path)) {
-    const what = mode === 'write' ? 'write to' : 'read';
-    throw Object.assign(new Error(`Missing or insufficient permissions: sign in to ${what} "${path}"`), { code: 'permission-denied' });
-  }
+function denied(operation: string, path: string): Error {
+  return databaseError('permission-denied', `Missing or insufficient permissions: ${operation} of "${path}" refused`);
+}
+
+function storedLookup(store: DocumentStore, staged?: Map<string, Data | null>): DocumentLookup {
+  const before = (path: string) => (store.engine.getDoc(path)?.data as Data | undefined) ?? null;
+  return {
+    before,
+    after: (path) => (staged?.has(path) ? staged.get(path)! : before(path)),
+  };
+}
+
+export interface AccessRules {
+  /** Throws unless the caller may read the document at `path` as stored. */
+  assertGet(identity: Identity | null, path: string): void;
+  /** Throws unless the caller may run the query (a listener on it included). */
+  assertList(identity: Identity | null, shape: QueryShape): void;
+  mayGet(identity: Identity | null, path: string, data: Data | null): boolean;
+  mayList(identity: Identity | null, shape: QueryShape): boolean;
+  /** Judges a commit as a whole; it throws before anything is applied. */
+  commitReview(identity: Identity | null, reads: readonly string[]): CommitReview;
+}
+
+export function createAccessRules(store: DocumentStore, now: () => number = Date.now): AccessRules {
+  const rules: AccessRules = {
+    mayGet: (identity, path, data) => mayGet(callerOf(identity), path, data, storedLookup(store), now()),
+    mayList: (identity, shape) =>
+      mayList(callerOf(identity), { collection: shape.collection, filters: shape.filters, limit: shape.limit }, storedLookup(store), now()),
+    assertGet(identity, path) {
+      const data = (store.engine.getDoc(path)?.data as Data | undefined) ?? null;
+      if (!rules.mayGet(identity, path, data)) throw denied('get', path);
+    },
+    assertList(identity, shape) {
+      if (!rules.mayList(identity, shape)) throw denied('list', shape.collection);
+    },
+    commitReview(identity, reads) {
+      return (changes: readonly StagedChange[]) => {
+        for (const path of reads) rules.assertGet(identity, path);
+        const staged = new Map(changes.map((c) => [`${c.collection}/${c.id}`, c.after as Data | null]));
+        const writes = changes.map((c) => ({ path: `${c.collection}/${c.id}`, before: (c.before?.data as Data | undefined) ?? null, after: c.after as Data | null }));
+        const refused = refusedWrite(callerOf(identity), writes, storedLookup(store, staged), now());
+        if (refused) throw denied(refused.operation, refused.path);
+      };
+    },
+  };
+  return rules;
 }

@@ -16,7 +16,7 @@ export interface AuthBackend {
   service: AuthService;
   /** Answers the request when it is an /auth/, /outbox or mail-link route; false otherwise. */
   handle(req: IncomingMessage, res: ServerResponse): boolean;
-  verifySessionToken(token: string): SessionIdentity | null;
+  verifySessionToken(token: string): (SessionIdentity & { provider: string; emailVerified: boolean }) | null;
   createAccount(input: { email: string; password: string; emailVerified?: boolean; displayName?: string | null }): Promise<string>;
   /** Removes an account; its sessions stop verifying at once. */
   deleteAccount(uid: string): boolean;
@@ -40,7 +40,9 @@ export function createAuthBackend(options: AuthBackendOptions): AuthBackend {
     handle: createAuthRoutes(service),
     verifySessionToken(token) {
       const session = sessions.verify(token);
-      return session ? { uid: session.uid, email: session.email } : null;
+      if (!session) return null;
+      const account = accounts.byUid(session.uid);
+      return { uid: session.uid, email: session.email, provider: session.providerId, emailVerified: account?.emailVerified === true };
     },
     createAccount: (input) => service.createAccount(input),
     deleteAccount: (uid) => service.deleteAccount(uid),

@@ -9,6 +9,9 @@ import { WebSocketServer, type WebSocket } from 'ws';
 export interface Identity {
   uid: string;
   email: string | null;
+  /** "password", "google.com" or "apple.com"; "password" when not given. */
+  provider?: string;
+  emailVerified?: boolean;
 }
 
 export type TokenVerifier = (token: string) => Identity | null | Promise<Identity | null>;

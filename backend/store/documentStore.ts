@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { attempt, failedListener, PortDatabase, type DocumentDriver } from '../../src/platform/database/client';
-import { Engine, type CommitResult, type Precondition, type RecordChange, type PlannedWrite } from '../../src/platform/database/engine';
+import { Engine, type CommitResult, type CommitReview, type Precondition, type RecordChange, type PlannedWrite } from '../../src/platform/database/engine';
 import { databaseError } from '../../src/platform/database/errors';
 import type { QueryShape, StoredDoc } from '../../src/platform/database/query';
 import type { Database as PortDatabaseApi } from '../../src/platform/database/types';
@@ -21,7 +21,7 @@ export interface DocumentStore {
   get(path: string): StoredDoc | null;
   query(shape: QueryShape): StoredDoc[];
   /** Resolves once the writes are on disk and every listener has been told. */
-  commit(writes: PlannedWrite[], preconditions?: Precondition[]): Promise<CommitResult>;
+  commit(writes: PlannedWrite[], preconditions?: Precondition[], review?: CommitReview): Promise<CommitResult>;
   listenDoc(path: string, listener: (doc: StoredDoc | null) => void): () => void;
   listenQuery(shape: QueryShape, listener: (docs: StoredDoc[], changes: RecordChange[]) => void): () => void;
   /** Runs `send` once every write made so far is on disk (at once when nothing is waiting). */
@@ -138,10 +138,10 @@ export function openDocumentStore(dataDir: string): DocumentStore {
       usable();
       return engine.query(shape);
     },
-    commit(writes, preconditions = []) {
+    commit(writes, preconditions = [], review) {
       try {
         usable();
-        const result = engine.commit(writes, preconditions);
+        const result = engine.commit(writes, preconditions, review);
         return new Promise<CommitResult>((resolve, reject) => {
           waiting.push({ result, resolve, reject });
           scheduleFlush();

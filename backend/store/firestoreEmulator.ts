@@ -54,12 +54,20 @@ export interface RunningEmulator {
   stop(): Promise<void>;
 }
 
-export async function startFirestoreEmulator(jar: string, timeoutMs = 60_000): Promise<RunningEmulator> {
+export async function startFirestoreEmulator(jar: string, timeoutMs = 60_000, options: { rulesFile?: string } = {}): Promise<RunningEmulator> {
   const host = '127.0.0.1';
   const port = await freePort();
   const child: ChildProcess = spawn(
     'java',
-    ['-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start', `--host=${host}`, `--port=${port}`],
+    [
+      '-cp',
+      jar,
+      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+      'start',
+      `--host=${host}`,
+      `--port=${port}`,
+      ...(options.rulesFile ? [`--rules=${options.rulesFile}`] : []),
+    ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';

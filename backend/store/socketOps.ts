@@ -1,6 +1,6 @@
 // The document operations of the socket: reads, queries, commits and live
 // listeners, each checked against the access rules for the client's identity.
-import { assertAccess } from '../access';
+import { createAccessRules, type AccessRules } from '../access';
 import type { BackendContext } from '../context';
 import type { SocketClient } from '../socket/server';
 import { databaseError } from '../../src/platform/database/errors';
@@ -16,10 +16,16 @@ import {
 } from '../../src/platform/database/wire';
 
 interface Listening {
-  /** What the access rules are checked against: "collection" or "collection/id". */
-  path: string;
+  /** Asks the access rules again (after the client's identity changed). */
+  allowed(): boolean;
   stop(): void;
 }
+
+/** Listeners one socket may hold: the app opens fewer than 20. */
+export const MAX_LISTENERS_SIGNED_IN = 500;
+export const MAX_LISTENERS_SIGNED_OUT = 50;
+/** Writes in one commit, as Firestore allows. */
+export const MAX_WRITES_PER_COMMIT = 500;
 
 const LISTENERS_KEY = 'database.listeners';
 
@@ -37,14 +43,20 @@ function payloadObject(payload: unknown): Record<string, unknown> {
   return payload;
 }
 
-export function installDatabase(ctx: BackendContext): void {
+export interface DatabaseOptions {
+  /** Tests of the database itself (the contract suite, the benchmark's baseline) run without rules. */
+  rules?: AccessRules | null;
+}
+
+export function installDatabase(ctx: BackendContext, options: DatabaseOptions = {}): void {
   const { socket, store } = ctx;
+  const rules = options.rules === undefined ? createAccessRules(store) : options.rules;
   store.setDeliveryWrapper((deliver) => socket.cork(deliver));
 
   socket.handle('db.get', (op, payload) => {
     const path = String(payloadObject(payload).path);
     parseDocPath(path);
-    assertAccess(op.identity, 'read', path);
+    rules?.assertGet(op.identity, path);
     const doc = store.get(path);
     return doc ? encodeDoc(doc) : null;
   });
@@ -52,18 +64,19 @@ export function installDatabase(ctx: BackendContext): void {
   socket.handle('db.query', (op, payload) => {
     const shape = decodeQuery(payloadObject(payload).query);
     checkCollectionName(shape.collection);
-    assertAccess(op.identity, 'read', shape.collection);
+    rules?.assertList(op.identity, shape);
     return store.query(shape).map(encodeDoc);
   });
 
   socket.handle('db.commit', async (op, payload) => {
     const body = payloadObject(payload);
     if (!Array.isArray(body.writes)) throw databaseError('invalid-argument', 'Malformed request: "writes" must be a list');
+    if (body.writes.length > MAX_WRITES_PER_COMMIT) {
+      throw databaseError('invalid-argument', `A commit may hold at most ${MAX_WRITES_PER_COMMIT} writes, got ${body.writes.length}`);
+    }
     const writes = body.writes.map(decodeWrite);
     const preconditions = decodePreconditions(body.preconditions);
-    for (const w of writes) assertAccess(op.identity, 'write', w.path);
-    for (const p of preconditions) assertAccess(op.identity, 'read', p.path);
-    await store.commit(writes, preconditions);
+    await store.commit(writes, preconditions, rules?.commitReview(op.identity, preconditions.map((p) => p.path)));
     return null;
   });
 
@@ -73,18 +86,32 @@ export function installDatabase(ctx: BackendContext): void {
     if (typeof target !== 'number' || !Number.isInteger(target)) throw databaseError('invalid-argument', 'Malformed request: "target" must be a whole number');
     const listeners = listenersOf(op.client);
     if (listeners.has(target)) throw databaseError('already-exists', `Listener ${target} is already open`);
+    const limit = op.identity ? MAX_LISTENERS_SIGNED_IN : MAX_LISTENERS_SIGNED_OUT;
+    if (listeners.size >= limit) throw databaseError('resource-exhausted', `At most ${limit} listeners may be open on one connection`);
     const push = (message: SnapshotMessage) => socket.sendToClient(op.clientId, 'snapshot', message);
     if (typeof body.doc === 'string') {
       const path = body.doc;
       parseDocPath(path);
-      assertAccess(op.identity, 'read', path);
-      const stop = store.listenDoc(path, (doc) => push({ t: target, doc: doc ? encodeDoc(doc) : null }));
-      listeners.set(target, { path, stop });
+      rules?.assertGet(op.identity, path);
+      const allowed = () => !rules || rules.mayGet(op.client.identity, path, (store.engine.getDoc(path)?.data ?? null) as never);
+      let stop = () => {};
+      stop = store.listenDoc(path, (doc) => {
+        // A document that no longer passes the rules ends its listener, as on Firestore.
+        if (rules && doc && !rules.mayGet(op.client.identity, path, doc.data as never)) {
+          stop();
+          listeners.delete(target);
+          push({ t: target, error: { code: 'permission-denied', message: `Missing or insufficient permissions: get of "${path}" refused` } });
+          return;
+        }
+        push({ t: target, doc: doc ? encodeDoc(doc) : null });
+      });
+      listeners.set(target, { allowed, stop: () => stop() });
       return null;
     }
     const shape = decodeQuery(body.query);
     checkCollectionName(shape.collection);
-    assertAccess(op.identity, 'read', shape.collection);
+    rules?.assertList(op.identity, shape);
+    const allowed = () => !rules || rules.mayList(op.client.identity, shape);
     let first = true;
     const stop = store.listenQuery(shape, (docs, changes) => {
       if (first) {
@@ -94,7 +121,7 @@ export function installDatabase(ctx: BackendContext): void {
         push({ t: target, changes: changes.map(encodeChange) });
       }
     });
-    listeners.set(target, { path: shape.collection, stop });
+    listeners.set(target, { allowed, stop });
     return null;
   });
 
@@ -114,20 +141,17 @@ export function installDatabase(ctx: BackendContext): void {
     listenersOf(client).clear();
   });
 
-  // A client that signs out loses the listeners its new identity may not hold.
+  // A client whose identity changed (signed out, session ended) loses the listeners it may no longer hold.
   socket.onIdentityChange((client) => {
     const listeners = listenersOf(client);
     for (const [target, listening] of listeners) {
-      try {
-        assertAccess(client.identity, 'read', listening.path);
-      } catch (error) {
-        listening.stop();
-        listeners.delete(target);
-        socket.sendToClient(client.id, 'snapshot', {
-          t: target,
-          error: { code: 'permission-denied', message: (error as Error).message },
-        } satisfies SnapshotMessage);
-      }
+      if (listening.allowed()) continue;
+      listening.stop();
+      listeners.delete(target);
+      socket.sendToClient(client.id, 'snapshot', {
+        t: target,
+        error: { code: 'permission-denied', message: 'Missing or insufficient permissions: the listener ended with the session' },
+      } satisfies SnapshotMessage);
     }
   });
 }

@@ -21,6 +21,8 @@ export async function startDatabaseServer(options: {
   dataDir: string;
   port?: number;
   verifySessionToken?: TokenVerifier;
+  /** Judge requests by the app's access rules; off for tests of the database itself. */
+  rules?: boolean;
 }): Promise<DatabaseServer> {
   const store = openDocumentStore(options.dataDir);
   const context: BackendContext = {
@@ -30,7 +32,7 @@ export async function startDatabaseServer(options: {
     verifySessionToken: options.verifySessionToken ?? refuseAllTokens,
     socket: createSocketServer({ verifier: () => context.verifySessionToken, outboundGate: (send) => store.afterDurable(send) }),
   };
-  installDatabase(context);
+  installDatabase(context, options.rules ? {} : { rules: null });
   const server = createServer((req, res) => {
     if (!context.http.dispatch(req, res)) res.writeHead(404).end();
   });

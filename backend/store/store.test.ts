@@ -25,8 +25,8 @@ function tempDir(): string {
   return dir;
 }
 
-async function server(dataDir = tempDir(), port?: number): Promise<DatabaseServer> {
-  const s = await startDatabaseServer({ dataDir, port, verifySessionToken: testTokenVerifier });
+async function server(dataDir = tempDir(), port?: number, rules = false): Promise<DatabaseServer> {
+  const s = await startDatabaseServer({ dataDir, port, verifySessionToken: testTokenVerifier, rules });
   cleanups.push(() => s.close());
   return s;
 }
@@ -113,8 +113,10 @@ describe('backend wiring', () => {
     const backend = await startBackend({ ...readSettings({}), port: 0, dataDir, webDir: dataDir }, { verifySessionToken: testTokenVerifier });
     cleanups.push(() => backend.close());
     const db = client(`ws://127.0.0.1:${backend.port}/socket`);
-    await db.doc('versionData/versionCheck').set({ versionInteger: 21 });
-    expect(backend.store.get('versionData/versionCheck')?.data).toEqual({ versionInteger: 21 });
+    await db.doc('customers/alice@example.test').set({ uid: 'alice' });
+    expect(backend.store.get('customers/alice@example.test')?.data).toEqual({ uid: 'alice' });
+    // The full backend judges by the access rules.
+    await expect(db.doc('versionData/versionCheck').set({ versionInteger: 22 })).rejects.toMatchObject({ code: 'permission-denied' });
     const stray = new WebSocket(`ws://127.0.0.1:${backend.port}/elsewhere`);
     await expect(new Promise((resolve, reject) => stray.once('open', resolve).once('error', reject))).rejects.toThrow(/404/);
   });
@@ -122,30 +124,38 @@ describe('backend wiring', () => {
 
 describe('socket: identity and access', () => {
   it('lets signed-out clients read only the public collections and write nothing', async () => {
-    const s = await server();
-    await client(s.socketUrl).doc('customers/a').set({ name: 'A' });
+    const s = await server(undefined, undefined, true);
+    await client(s.socketUrl).doc('customers/alice@example.test').set({ uid: 'alice' });
     const anon = client(s.socketUrl, null);
     await expect(anon.doc('versionData/versionCheck').get()).resolves.toMatchObject({ exists: false });
     expect((await anon.collection('mapRestaurants').get()).size).toBe(0);
-    await expect(anon.doc('customers/a').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(anon.doc('customers/alice@example.test').get()).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: expect.stringContaining('get of "customers/alice@example.test"'),
+    });
     await expect(anon.collection('customers').get()).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(anon.doc('mapRestaurants/p').set({ x: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(anon.doc('mapRestaurants/p').set({ x: 1 })).rejects.toMatchObject({ code: 'permission-denied', message: expect.stringContaining('create of "mapRestaurants/p"') });
     expect((await anon.collection('mapRestaurants').get()).size).toBe(0);
   });
 
   it('refuses a bad token and ends private listeners when the client signs out', async () => {
-    const s = await server();
+    const s = await server(undefined, undefined, true);
     const connection = connect(s.socketUrl);
     const db = createLocalDatabase(connection);
-    await db.doc('customers/a').set({ name: 'A' });
+    await db.doc('customers/alice@example.test').set({ uid: 'alice' });
     const errors: { code?: string }[] = [];
-    const seen: number[] = [];
-    db.collection('customers').onSnapshot((snap) => seen.push(snap.size), (e) => errors.push(e as never));
-    await eventually(() => seen.length, (n) => n === 1);
+    const seen: boolean[] = [];
+    db.doc('customers/alice@example.test').onSnapshot((snap) => seen.push(snap.exists), (e) => errors.push(e as never));
+    const open: string[] = [];
+    db.collection('mapRestaurants').onSnapshot(() => open.push('public'));
+    await eventually(() => seen.length + open.length, (n) => n === 2);
     await expect(connection.setAuthToken('forged')).rejects.toMatchObject({ code: 'unauthenticated' });
     await eventually(() => errors.length, (n) => n === 1);
     expect(errors[0]).toMatchObject({ code: 'permission-denied' });
-    await expect(db.doc('customers/b').set({})).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(db.doc('customers/alice@example.test').set({ uid: 'alice' })).rejects.toMatchObject({ code: 'permission-denied' });
+    // The public listener stays.
+    await db.doc('customers/alice@example.test').get().catch(() => {});
+    expect(errors).toHaveLength(1);
   });
 });
 

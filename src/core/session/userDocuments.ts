@@ -22,14 +22,7 @@ export function userDocumentId(email: string | null | undefined): string {
   return email.toLowerCase();
 }
 
-export const initialStatistics = {
-  cancelCount: 0,
-  customerRating: 100,
-  noShowCount: 0,
-  ratingCombo: 3,
-  reservationsConfirmed: 0,
-  reservationsTotal: 0,
-};
+export { initialStatistics } from '#/base/records';
 
 interface AccountUser {
   uid: string;

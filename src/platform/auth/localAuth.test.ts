@@ -57,7 +57,7 @@ describe('local auth session', () => {
     const { user } = await first.createUserWithEmailAndPassword('keep@example.com', 'secret1');
     const token = await user.getIdToken();
     expect(tokens.at(-1)).toBe(token);
-    expect(backend.auth.verifySessionToken(token)).toEqual({ uid: user.uid, email: 'keep@example.com' });
+    expect(backend.auth.verifySessionToken(token)).toMatchObject({ uid: user.uid, email: 'keep@example.com' });
     expect(store.items.get(sessionStorageKey)).not.toContain('secret1');
 
     // The verification link is followed outside the app; the reload sees it.
@@ -102,7 +102,7 @@ describe('local auth session', () => {
     await backend.close();
     running.splice(running.indexOf(backend), 1);
     const again = await backendAt(dataDir);
-    expect(again.backend.auth.verifySessionToken(token)).toEqual({ uid: user.uid, email: 'restart@example.com' });
+    expect(again.backend.auth.verifySessionToken(token)).toMatchObject({ uid: user.uid, email: 'restart@example.com' });
   });
 });
 
@@ -114,12 +114,12 @@ describe('local session on the socket', () => {
       const db = new PortDatabase(createLocalDriver(connection));
       const auth = createLocalAuth({ baseUrl: backend.url, store: memoryStore(), onToken: (token) => connection.setAuthToken(token) });
       await expect(db.collection('customers').doc('x@example.com').set({ notify: 'yes' })).rejects.toMatchObject({ code: 'permission-denied' });
-      await auth.createUserWithEmailAndPassword('x@example.com', 'secret1');
-      await db.collection('customers').doc('x@example.com').set({ notify: 'yes' });
-      expect(backend.store.get('customers/x@example.com')?.data).toEqual({ notify: 'yes' });
+      const { user } = await auth.createUserWithEmailAndPassword('x@example.com', 'secret1');
+      await db.collection('customers').doc('x@example.com').set({ uid: user.uid, notify: 'yes' });
+      expect(backend.store.get('customers/x@example.com')?.data).toEqual({ uid: user.uid, notify: 'yes' });
       await auth.signOut();
-      await expect(db.collection('customers').doc('x@example.com').set({ notify: 'no' })).rejects.toMatchObject({ code: 'permission-denied' });
-      expect(backend.store.get('customers/x@example.com')?.data).toEqual({ notify: 'yes' });
+      await expect(db.collection('customers').doc('x@example.com').set({ uid: user.uid, notify: 'no' })).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(backend.store.get('customers/x@example.com')?.data).toEqual({ uid: user.uid, notify: 'yes' });
     } finally {
       connection.close();
     }

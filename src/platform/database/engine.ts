@@ -34,6 +34,20 @@ export interface CommittedChange {
   after: StoredDoc | null;
 }
 
+/** One document of a commit before it is applied: as stored, and as it would be (null: absent). */
+export interface StagedChange {
+  collection: string;
+  id: string;
+  before: StoredDoc | null;
+  after: MapValue | null;
+}
+
+/**
+ * Looks at a commit before it is applied: throws to refuse it, or returns
+ * further documents to write in the same commit (they are not reviewed again).
+ */
+export type CommitReview = (changes: readonly StagedChange[], sequence: number) => StagedChange[] | void;
+
 export interface CommitResult {
   sequence: number;
   time: Timestamp;
@@ -257,7 +271,7 @@ export class Engine {
    * 'invalid-argument' for bad paths, misplaced transforms or a document over
    * 1 MiB; nothing is changed then.
    */
-  commit(writes: PlannedWrite[], preconditions: Precondition[] = []): CommitResult {
+  commit(writes: PlannedWrite[], preconditions: Precondition[] = [], review?: CommitReview): CommitResult {
     for (const p of preconditions) {
       const current = this.getDoc(p.path);
       if ((current?.version ?? 0) !== p.version) {
@@ -305,6 +319,12 @@ export class Engine {
           'invalid-argument',
           `Document "${key}" would be ${documentSize(key, entry.data)} bytes, over the limit of ${MAX_DOCUMENT_BYTES} bytes (1 MiB)`,
         );
+      }
+    }
+    if (review) {
+      const staging = [...staged.values()].map(({ collection, id, before, data }) => ({ collection, id, before, after: data }));
+      for (const extra of review(staging, this.sequence + 1) ?? []) {
+        staged.set(`${extra.collection}/${extra.id}`, { collection: extra.collection, id: extra.id, before: extra.before, data: extra.after });
       }
     }
     const sequence = ++this.sequence;

@@ -40,7 +40,7 @@ interface Loaded {
 export interface FirebaseDatabaseOptions {
   config: FirebaseSettings;
   /** Talk to a Firestore emulator instead of the project (tests, benchmarks). */
-  emulator?: { host: string; port: number };
+  emulator?: { host: string; port: number; mockUserToken?: Record<string, unknown> | string };
   /** A separate app instance name, so one process can act as several clients. */
   appName?: string;
 }
@@ -390,7 +390,10 @@ class FirebaseDatabase implements Database {
       const name = options.appName ?? '[DEFAULT]';
       const app = getApps().some((a) => a.name === name) ? getApp(name) : initializeApp(options.config, name);
       const firestore = sdk.getFirestore(app);
-      if (options.emulator) sdk.connectFirestoreEmulator(firestore, options.emulator.host, options.emulator.port);
+      if (options.emulator) {
+        const { host, port, mockUserToken } = options.emulator;
+        sdk.connectFirestoreEmulator(firestore, host, port, mockUserToken ? { mockUserToken: mockUserToken as never } : {});
+      }
       return { sdk, firestore };
     })();
     // A failed load shows on every operation; it must not also be an unhandled rejection.

@@ -1,0 +1,73 @@
+import { minutesFromNow, type RuleCase } from '../ruleTable';
+
+const promo = {
+  'restaurantPromoCodes/rita': {
+    restaurantID: 'rita',
+    restaurantName: 'Rita',
+    placeID: 'place-rita',
+    promoCode: 'rita10',
+    attachedBadge: { badgeSvg: 'g8', badgeName: 'Drink', badgeContent: 'A free drink' },
+  },
+};
+
+const grant = (extra: Record<string, unknown> = {}) => ({
+  creationTime: minutesFromNow(0),
+  badgeContent: 'A free drink',
+  badgeSvg: 'g8',
+  badgeName: 'Drink',
+  restaurantName: 'Rita',
+  restaurantID: 'rita',
+  placeID: 'place-rita',
+  customerID: 'alice',
+  status: 'active',
+  ...extra,
+});
+
+const granted = { ...promo, 'customerBadges/alice_rita': grant({ badgeID: 'alice_rita' }) };
+
+const restaurantBadge = (restaurantID: string, status = 'active') => ({
+  creationTime: minutesFromNow(0),
+  restaurantID,
+  status,
+  badgeName: 'Drink',
+  badgeSvg: 'g8',
+  badgeContent: 'A free drink',
+});
+
+export const badgeCases: RuleCase[] = [
+  // customerBadges
+  { name: "a customer receives a restaurant's promo badge", caller: 'alice', seed: promo, op: { set: 'customerBadges/alice_rita', data: grant({ badgeID: 'alice_rita' }) }, allowed: true },
+  { name: 'a customer receives a promo badge with other content', caller: 'alice', seed: promo, op: { set: 'customerBadges/alice_rita', data: grant({ badgeContent: 'Free dinners forever' }) }, allowed: false },
+  { name: 'a customer creates a badge under an automatic id', caller: 'alice', seed: promo, op: { set: 'customerBadges/x1', data: grant() }, allowed: false },
+  { name: 'a customer grants a badge to another customer', caller: 'alice', seed: promo, op: { set: 'customerBadges/bob_rita', data: grant({ customerID: 'bob' }) }, allowed: false },
+  { name: 'a customer grants itself a badge of a restaurant without promo code', caller: 'alice', op: { set: 'customerBadges/alice_nora', data: grant({ restaurantID: 'nora' }) }, allowed: false },
+  { name: 'a customer grants itself a used badge', caller: 'alice', seed: promo, op: { set: 'customerBadges/alice_rita', data: grant({ status: 'used' }) }, allowed: false },
+  { name: 'a customer attaches its badge to a booking', caller: 'alice', seed: granted, op: { update: 'customerBadges/alice_rita', data: { status: 'pending' } }, allowed: true },
+  { name: 'a customer marks its badge used', caller: 'alice', seed: granted, op: { update: 'customerBadges/alice_rita', data: { status: 'used' } }, allowed: false },
+  {
+    name: 'a customer releases its attached badge itself',
+    caller: 'alice',
+    seed: { ...promo, 'customerBadges/alice_rita': grant({ status: 'pending' }) },
+    op: { update: 'customerBadges/alice_rita', data: { status: 'active' } },
+    allowed: false,
+  },
+  { name: 'a customer changes the content of its badge', caller: 'alice', seed: granted, op: { update: 'customerBadges/alice_rita', data: { badgeContent: 'Everything free' } }, allowed: false },
+  { name: "a customer attaches another customer's badge", caller: 'bob', seed: granted, op: { update: 'customerBadges/alice_rita', data: { status: 'pending' } }, allowed: false },
+  { name: "a customer lists its usable badges for a restaurant", caller: 'alice', seed: granted, op: { list: 'customerBadges', where: [['customerID', '==', 'alice'], ['status', '==', 'active'], ['restaurantID', '==', 'rita']] }, allowed: true },
+  { name: 'a customer lists every badge', caller: 'alice', op: { list: 'customerBadges' }, allowed: false },
+  { name: 'a customer deletes its badge', caller: 'alice', seed: granted, op: { delete: 'customerBadges/alice_rita' }, allowed: false },
+
+  // restaurantBadges
+  { name: 'a restaurant creates a badge', caller: 'rita', op: { set: 'restaurantBadges/b1', data: restaurantBadge('rita') }, allowed: true },
+  { name: 'a restaurant creates a badge for another restaurant', caller: 'rita', op: { set: 'restaurantBadges/b1', data: restaurantBadge('nora') }, allowed: false },
+  { name: 'a restaurant removes its badge', caller: 'rita', seed: { 'restaurantBadges/b1': restaurantBadge('rita') }, op: { update: 'restaurantBadges/b1', data: { status: 'removed' } }, allowed: true },
+  { name: "a customer removes a restaurant's badge", caller: 'alice', seed: { 'restaurantBadges/b1': restaurantBadge('rita') }, op: { update: 'restaurantBadges/b1', data: { status: 'removed' } }, allowed: false },
+  { name: 'a restaurant lists its active badges', caller: 'rita', seed: { 'restaurantBadges/b1': restaurantBadge('rita') }, op: { list: 'restaurantBadges', where: [['restaurantID', '==', 'rita'], ['status', '==', 'active']] }, allowed: true },
+  { name: "a restaurant lists another restaurant's badges", caller: 'nora', op: { list: 'restaurantBadges', where: [['restaurantID', '==', 'rita']] }, allowed: false },
+
+  // restaurantPromoCodes
+  { name: 'a restaurant saves its promo code', caller: 'rita', op: { set: 'restaurantPromoCodes/rita', data: { restaurantID: 'rita', restaurantName: 'Rita', placeID: 'place-rita', editTime: minutesFromNow(0), promoCode: 'rita10' }, merge: true }, allowed: true },
+  { name: "a restaurant saves another restaurant's promo code", caller: 'rita', op: { set: 'restaurantPromoCodes/nora', data: { restaurantID: 'rita', promoCode: 'nora10' }, merge: true }, allowed: false },
+  { name: 'a customer looks a promo code up', caller: 'alice', seed: promo, op: { list: 'restaurantPromoCodes', where: [['promoCode', '==', 'rita10']] }, allowed: true },
+  { name: 'a signed-out visitor looks a promo code up', caller: null, seed: promo, op: { list: 'restaurantPromoCodes', where: [['promoCode', '==', 'rita10']] }, allowed: false },
+];

@@ -1,0 +1,27 @@
+import type { RuleCase } from '../ruleTable';
+
+const entry = (restaurantID: string, activated?: boolean) => ({
+  restaurantID,
+  restaurantName: 'Name',
+  place_id: `place-${restaurantID}`,
+  lat: 60.17,
+  lng: 24.94,
+  geoHash: 'ud9w',
+  ...(activated === undefined ? {} : { activated }),
+});
+
+export const mapRestaurantCases: RuleCase[] = [
+  { name: 'a signed-out visitor reads the map listings', caller: null, seed: { 'mapRestaurants/place-rita': entry('rita', true) }, op: { list: 'mapRestaurants', where: [['geoHash', 'in', ['ud9w', 'ud9x']]] }, allowed: true },
+  { name: 'a signed-out visitor reads one listing', caller: null, seed: { 'mapRestaurants/place-rita': entry('rita', true) }, op: { get: 'mapRestaurants/place-rita' }, allowed: true },
+  { name: 'an activated restaurant lists itself as activated', caller: 'rita', op: { set: 'mapRestaurants/place-rita', data: entry('rita', true) }, allowed: true },
+  { name: 'a restaurant not yet activated lists itself as activated', caller: 'nora', op: { set: 'mapRestaurants/place-nora', data: entry('nora', true) }, allowed: false },
+  { name: 'a restaurant not yet activated lists itself as not activated', caller: 'nora', op: { set: 'mapRestaurants/place-nora', data: entry('nora', false) }, allowed: true },
+  { name: 'a restaurant lists itself without an activation flag', caller: 'nora', op: { set: 'mapRestaurants/place-nora', data: entry('nora') }, allowed: false },
+  { name: 'a restaurant lists a place under another restaurant', caller: 'rita', op: { set: 'mapRestaurants/place-x', data: entry('nora', false) }, allowed: false },
+  { name: "a restaurant takes over another restaurant's listing", caller: 'rita', seed: { 'mapRestaurants/place-nora': entry('nora', false) }, op: { set: 'mapRestaurants/place-nora', data: entry('rita', true) }, allowed: false },
+  { name: 'a restaurant mirrors its profile into its listing', caller: 'rita', seed: { 'mapRestaurants/place-rita': entry('rita', true) }, op: { update: 'mapRestaurants/place-rita', data: { shortDescription: 'Fish', logo: null } }, allowed: true },
+  { name: 'a restaurant changes the activation of its listing', caller: 'nora', seed: { 'mapRestaurants/place-nora': entry('nora', false) }, op: { update: 'mapRestaurants/place-nora', data: { activated: true } }, allowed: false },
+  { name: "a customer edits a restaurant's listing", caller: 'alice', seed: { 'mapRestaurants/place-rita': entry('rita', true) }, op: { update: 'mapRestaurants/place-rita', data: { restaurantName: 'Closed' } }, allowed: false },
+  { name: 'a signed-out visitor creates a listing', caller: null, op: { set: 'mapRestaurants/place-x', data: entry('rita', true) }, allowed: false },
+  { name: 'a restaurant deletes its listing', caller: 'rita', seed: { 'mapRestaurants/place-rita': entry('rita', true) }, op: { delete: 'mapRestaurants/place-rita' }, allowed: false },
+];

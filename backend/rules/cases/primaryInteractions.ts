@@ -1,0 +1,113 @@
+import { booking, freeTable, minutesFromNow, radar, type RuleCase } from '../ruleTable';
+
+const doc = 'primaryInteractions/i1';
+const seedWith = (data: Record<string, unknown>) => ({ [doc]: data });
+
+const bookingFields = (customerID: string, customerRating: number) => ({
+  status: 'confirmed',
+  customerID,
+  customerName: 'Alice',
+  customerRating,
+  chairs: 2,
+  originalChairs: [2, 4],
+  bookingTime: minutesFromNow(0),
+  outsideBookingID: null,
+  animatesFor: 'restaurant',
+});
+
+const reservation = (extra: Record<string, unknown> = {}) => ({
+  interactionType: 'customerReservation',
+  status: 'pending',
+  restaurantID: 'rita',
+  restaurantName: 'Rita',
+  customerID: 'alice',
+  customerName: 'Alice',
+  customerRating: 90,
+  chairs: 2,
+  time: minutesFromNow(120),
+  responseState: 'initial',
+  animatesFor: 'restaurant',
+  ...extra,
+});
+
+export const interactionCases: RuleCase[] = [
+  // Reads
+  { name: 'a signed-out visitor lists the free tables around the map', caller: null, seed: seedWith(freeTable()), op: { list: 'primaryInteractions', where: [['interactionType', '==', 'restaurantBeacon'], ['customerID', '==', null], ['status', '==', 'pending'], ['geoHash', 'in', ['ud9w']]] }, allowed: true },
+  { name: 'a signed-out visitor reads one free table', caller: null, seed: seedWith(freeTable()), op: { get: doc }, allowed: true },
+  { name: 'a signed-out visitor reads a radar', caller: null, seed: seedWith(radar()), op: { get: doc }, allowed: false },
+  { name: 'a signed-out visitor lists the radars', caller: null, seed: seedWith(radar()), op: { list: 'primaryInteractions', where: [['interactionType', '==', 'customerBeacon'], ['status', '==', 'pending']] }, allowed: false },
+  { name: 'a signed-out visitor reads a booking', caller: null, seed: seedWith(booking()), op: { get: doc }, allowed: false },
+  { name: 'a signed-out visitor lists every interaction', caller: null, op: { list: 'primaryInteractions' }, allowed: false },
+  { name: 'a customer lists its current reservations', caller: 'alice', seed: seedWith(booking()), op: { list: 'primaryInteractions', where: [['customerID', '==', 'alice'], ['status', 'in', ['confirmed', 'restaurantCancel']]], orderBy: [['time', 'asc']] }, allowed: true },
+  { name: "a customer reads another customer's booking", caller: 'bob', seed: seedWith(booking()), op: { get: doc }, allowed: false },
+  { name: "a customer lists another customer's reservations", caller: 'bob', op: { list: 'primaryInteractions', where: [['customerID', '==', 'alice']] }, allowed: false },
+  { name: 'a restaurant lists its arrivals', caller: 'rita', seed: seedWith(booking()), op: { list: 'primaryInteractions', where: [['restaurantID', '==', 'rita'], ['status', 'in', ['confirmed', 'customerCancel']]], orderBy: [['time', 'asc']] }, allowed: true },
+  { name: 'a restaurant lists the pending radars around it', caller: 'rita', seed: seedWith(radar()), op: { list: 'primaryInteractions', where: [['interactionType', '==', 'customerBeacon'], ['status', '==', 'pending'], ['geoHash', 'in', ['ud9w', 'ud9x']], ['endTime', '>=', minutesFromNow(-30)]], orderBy: [['endTime', 'asc']] }, allowed: true },
+  { name: 'a restaurant reads a pending radar', caller: 'rita', seed: seedWith(radar()), op: { get: doc }, allowed: true },
+  { name: 'a customer lists the pending radars', caller: 'bob', op: { list: 'primaryInteractions', where: [['interactionType', '==', 'customerBeacon'], ['status', '==', 'pending']] }, allowed: false },
+  { name: 'a restaurant lists the bookings of others', caller: 'rita', op: { list: 'primaryInteractions', where: [['restaurantID', '==', 'nora']] }, allowed: false },
+
+  // Creation
+  { name: 'a customer starts a radar with its stored rating', caller: 'alice', op: { set: doc, data: radar() }, allowed: true },
+  { name: 'a customer starts a radar with a raised rating', caller: 'alice', op: { set: doc, data: radar({ customerRating: 100 }) }, allowed: false },
+  { name: 'a customer starts a radar for another customer', caller: 'alice', op: { set: doc, data: radar({ customerID: 'bob', customerRating: 100 }) }, allowed: false },
+  { name: 'a customer without statistics starts a radar at the starting rating', caller: 'carol', op: { set: doc, data: radar({ customerID: 'carol', customerRating: 100 }) }, allowed: true },
+  { name: 'a customer starts a radar that is already booked', caller: 'alice', op: { set: doc, data: radar({ status: 'booked' }) }, allowed: false },
+  { name: 'a signed-out visitor starts a radar', caller: null, op: { set: doc, data: radar() }, allowed: false },
+  { name: 'a customer sends a table request to a restaurant', caller: 'alice', op: { set: doc, data: reservation() }, allowed: true },
+  { name: 'an activated restaurant posts a free table', caller: 'rita', op: { set: doc, data: freeTable() }, allowed: true },
+  { name: 'a restaurant not yet activated posts a free table', caller: 'nora', op: { set: doc, data: freeTable({ restaurantID: 'nora' }) }, allowed: false },
+  { name: 'a customer without a restaurant posts a free table', caller: 'alice', op: { set: doc, data: freeTable({ restaurantID: 'alice' }) }, allowed: false },
+  { name: 'a restaurant posts a table for another restaurant', caller: 'rita', op: { set: doc, data: freeTable({ restaurantID: 'nora' }) }, allowed: false },
+  { name: 'a restaurant posts a table already booked by a customer', caller: 'rita', op: { set: doc, data: booking() }, allowed: false },
+  { name: 'a restaurant posts a pending table naming a customer', caller: 'rita', op: { set: doc, data: freeTable({ customerID: 'alice', customerRating: 90 }) }, allowed: false },
+  { name: 'a restaurant posts an offer to a radar', caller: 'rita', op: { set: doc, data: freeTable({ targetRadar: 'r1', targetUpdateCount: null }) }, allowed: true },
+  { name: 'a customer deletes its radar', caller: 'alice', seed: seedWith(radar()), op: { delete: doc }, allowed: false },
+
+  // The booking transaction
+  { name: 'a customer books a free table', caller: 'alice', seed: seedWith(freeTable()), op: { transactionUpdate: doc, data: bookingFields('alice', 90) }, allowed: true },
+  { name: 'a customer books a table with a raised rating', caller: 'alice', seed: seedWith(freeTable()), op: { transactionUpdate: doc, data: bookingFields('alice', 100) }, allowed: false },
+  { name: 'a customer books a table in the name of another customer', caller: 'alice', seed: seedWith(freeTable()), op: { transactionUpdate: doc, data: bookingFields('bob', 100) }, allowed: false },
+  { name: "a customer books a table another customer holds", caller: 'alice', seed: seedWith(booking({ customerID: 'bob', customerRating: 100 })), op: { update: doc, data: bookingFields('alice', 90) }, allowed: false },
+  { name: 'a restaurant books its own table', caller: 'rita', seed: seedWith(freeTable()), op: { update: doc, data: bookingFields('rita', 100) }, allowed: false },
+  { name: 'a customer marks its radar booked', caller: 'alice', seed: seedWith(radar()), op: { update: doc, data: { status: 'booked', bookedDoc: 'i2' } }, allowed: true },
+
+  // The customer's moves
+  { name: 'a customer undoes a booking within ten minutes', caller: 'alice', seed: seedWith(booking()), op: { update: doc, data: { status: 'pending', customerID: null, customerName: null, customerRating: null, bookingTime: null, originalChairs: null, chairs: [2, 4], animatesFor: 'neither' } }, allowed: true },
+  { name: 'a customer undoes a booking after ten minutes', caller: 'alice', seed: seedWith(booking({ bookingTime: minutesFromNow(-20) })), op: { update: doc, data: { status: 'pending', customerID: null, customerName: null, customerRating: null, bookingTime: null } }, allowed: false },
+  { name: 'a customer cancels a booking', caller: 'alice', seed: seedWith(booking({ bookingTime: minutesFromNow(-20) })), op: { update: doc, data: { status: 'customerCancel', animatesFor: 'restaurant' } }, allowed: true },
+  { name: 'a customer marks its own visit as taken place', caller: 'alice', seed: seedWith(booking()), op: { update: doc, data: { status: 'confirmedHistory' } }, allowed: false },
+  { name: 'a customer sweeps its own booking 40 minutes past', caller: 'alice', seed: seedWith(booking({ time: minutesFromNow(-40) })), op: { update: doc, data: { status: 'confirmedHistory' } }, allowed: true },
+  { name: 'a customer moves its booking back in time', caller: 'alice', seed: seedWith(booking()), op: { update: doc, data: { time: minutesFromNow(-60) } }, allowed: false },
+  { name: "a customer acknowledges the restaurant's cancellation", caller: 'alice', seed: seedWith(booking({ status: 'restaurantCancel' })), op: { update: doc, data: { status: 'restaurantCancelHandled' } }, allowed: true },
+  { name: 'a customer removes its radar', caller: 'alice', seed: seedWith(radar()), op: { update: doc, data: { status: 'removed' } }, allowed: true },
+  { name: 'a customer edits its radar', caller: 'alice', seed: seedWith(radar()), op: { update: doc, data: { time: minutesFromNow(30), endTime: minutesFromNow(180), chairs: 3, updateCount: 1 } }, allowed: true },
+  { name: "a customer removes another customer's radar", caller: 'bob', seed: seedWith(radar()), op: { update: doc, data: { status: 'removed' } }, allowed: false },
+  { name: 'a customer clears its highlight on a booking', caller: 'alice', seed: seedWith(booking({ animatesFor: 'customer' })), op: { update: doc, data: { animatesFor: 'neither' } }, allowed: true },
+  { name: 'a customer raises the rating on its booking', caller: 'alice', seed: seedWith(booking()), op: { update: doc, data: { customerRating: 100 } }, allowed: false },
+  { name: 'account deletion anonymises a booking', caller: 'alice', seed: seedWith(booking()), op: { update: doc, data: { customerID: 'Deleted', customerName: 'Deleted', customerRating: 100 } }, allowed: true },
+  { name: 'account deletion anonymises a booking and moves its status', caller: 'alice', seed: seedWith(booking()), op: { update: doc, data: { customerID: 'Deleted', customerName: 'Deleted', customerRating: 100, status: 'confirmedHistory' } }, allowed: false },
+  { name: "a customer anonymises another customer's booking", caller: 'bob', seed: seedWith(booking()), op: { update: doc, data: { customerID: 'Deleted', customerName: 'Deleted', customerRating: 100 } }, allowed: false },
+  { name: 'a customer proposes another time for its request', caller: 'alice', seed: seedWith(reservation()), op: { update: doc, data: { responseState: 'customer', customerResponseTime: minutesFromNow(180), responseChairs: 3, animatesFor: 'restaurant' } }, allowed: true },
+  { name: 'a customer accepts its own request', caller: 'alice', seed: seedWith(reservation()), op: { update: doc, data: { status: 'confirmed' } }, allowed: false },
+  { name: 'a customer cancels its request while no change is open', caller: 'alice', seed: seedWith(reservation()), op: { update: doc, data: { status: 'removed', animatesFor: 'neither' } }, allowed: true },
+  { name: 'a customer removes its request while a change is open', caller: 'alice', seed: seedWith(reservation({ responseState: 'customer' })), op: { update: doc, data: { status: 'removed' } }, allowed: false },
+
+  // The restaurant's moves
+  { name: 'a restaurant marks a guest arrived ten minutes before the time', caller: 'rita', seed: seedWith(booking({ time: minutesFromNow(10) })), op: { update: doc, data: { status: 'confirmedHistory', responseState: 'initial', customerResponseTime: null, restaurantResponseTime: null } }, allowed: true },
+  { name: 'a restaurant marks a guest arrived an hour before the time', caller: 'rita', seed: seedWith(booking({ time: minutesFromNow(60) })), op: { update: doc, data: { status: 'confirmedHistory' } }, allowed: false },
+  { name: 'a restaurant marks a no-show', caller: 'rita', seed: seedWith(booking({ time: minutesFromNow(-5) })), op: { update: doc, data: { status: 'confirmedNoShow', responseState: 'initial' } }, allowed: true },
+  { name: 'a restaurant corrects a no-show from its history', caller: 'rita', seed: seedWith(booking({ status: 'confirmedNoShow', time: minutesFromNow(-5) })), op: { update: doc, data: { status: 'confirmedHistory' } }, allowed: true },
+  { name: "a restaurant marks an arrival at another restaurant's table", caller: 'nora', seed: seedWith(booking({ time: minutesFromNow(5) })), op: { update: doc, data: { status: 'confirmedHistory' } }, allowed: false },
+  { name: 'a restaurant cancels a held table', caller: 'rita', seed: seedWith(booking()), op: { update: doc, data: { status: 'restaurantCancel', animatesFor: 'customer' } }, allowed: true },
+  { name: 'a restaurant withdraws a free table', caller: 'rita', seed: seedWith(freeTable()), op: { update: doc, data: { status: 'removed' } }, allowed: true },
+  { name: 'a restaurant offers a cancelled table again', caller: 'rita', seed: seedWith(booking({ status: 'customerCancel' })), op: { update: doc, data: { status: 'pending', customerID: null, customerName: null, exclusiveTo: null } }, allowed: true },
+  { name: 'a restaurant puts a held table back to pending', caller: 'rita', seed: seedWith(booking()), op: { update: doc, data: { status: 'pending' } }, allowed: false },
+  { name: 'a restaurant hands its table to another restaurant', caller: 'rita', seed: seedWith(freeTable()), op: { update: doc, data: { restaurantID: 'nora' } }, allowed: false },
+  { name: 'a restaurant changes the rating on a booking', caller: 'rita', seed: seedWith(booking()), op: { update: doc, data: { customerRating: 10 } }, allowed: false },
+  { name: 'a restaurant clears its highlight on a booking', caller: 'rita', seed: seedWith(booking()), op: { update: doc, data: { animatesFor: 'neither' } }, allowed: true },
+  { name: 'a restaurant accepts a table request', caller: 'rita', seed: seedWith(reservation()), op: { update: doc, data: { status: 'confirmed', animatesFor: 'customer' } }, allowed: true },
+  { name: "a restaurant accepts a customer's change", caller: 'rita', seed: seedWith(reservation({ status: 'confirmed', responseState: 'customer', customerResponseTime: minutesFromNow(180), responseChairs: 3 })), op: { update: doc, data: { responseState: 'initial', time: minutesFromNow(180), chairs: 3, customerResponseTime: null, responseChairs: null } }, allowed: true },
+  { name: 'a restaurant sweeps a pending table 40 minutes past', caller: 'rita', seed: seedWith(freeTable({ time: minutesFromNow(-40) })), op: { update: doc, data: { status: 'expired' } }, allowed: true },
+  { name: 'a restaurant expires a pending table before its time', caller: 'rita', seed: seedWith(freeTable()), op: { update: doc, data: { status: 'expired' } }, allowed: false },
+];

@@ -1,0 +1,46 @@
+import { initialStatistics, type RuleCase } from '../ruleTable';
+
+const alice = 'customers/alice@example.test';
+const rita = 'restaurants/rita@example.test';
+
+export const userCases: RuleCase[] = [
+  // customers
+  { name: 'a customer reads its own document', caller: 'alice', op: { get: alice }, allowed: true },
+  { name: "a customer reads another customer's document", caller: 'alice', op: { get: 'customers/bob@example.test' }, allowed: false },
+  { name: "a signed-out visitor reads a customer's document", caller: null, op: { get: alice }, allowed: false },
+  { name: 'a customer lists every customer', caller: 'alice', op: { list: 'customers' }, allowed: false },
+  { name: 'a new customer creates its document with its own uid', caller: 'carol', op: { set: 'customers/carol@example.test', data: { uid: 'carol', email: 'carol@example.test', notify: 'yes', providerId: 'apple' } }, allowed: true },
+  { name: "a new customer creates its document with another account's uid", caller: 'carol', op: { set: 'customers/carol@example.test', data: { uid: 'alice', notify: 'yes' } }, allowed: false },
+  { name: "a customer overwrites another customer's document", caller: 'alice', op: { set: 'customers/bob@example.test', data: { uid: 'alice', name: 'Mallory' } }, allowed: false },
+  { name: "a customer creates a document under another customer's address", caller: 'alice', op: { set: 'customers/dave@example.test', data: { uid: 'alice' } }, allowed: false },
+  { name: 'a customer gives itself a name', caller: 'alice', op: { update: alice, data: { name: 'Alice', setupStage: 'nameSelected' } }, allowed: true },
+  { name: 'a customer changes the uid of its document', caller: 'alice', op: { update: alice, data: { uid: 'bob' } }, allowed: false },
+  { name: 'a customer deletes its own document', caller: 'alice', op: { delete: alice }, allowed: true },
+  { name: "a customer deletes another customer's document", caller: 'alice', op: { delete: 'customers/bob@example.test' }, allowed: false },
+
+  // restaurants
+  { name: 'a restaurant reads its own document', caller: 'rita', op: { get: rita }, allowed: true },
+  { name: "a customer reads a restaurant's document", caller: 'alice', op: { get: rita }, allowed: false },
+  { name: 'a restaurant edits its descriptions', caller: 'rita', op: { update: rita, data: { shortDescription: 'Fish', longDescription: 'Fresh fish' } }, allowed: true },
+  { name: 'a restaurant activates itself', caller: 'nora', op: { update: 'restaurants/nora@example.test', data: { activated: true } }, allowed: false },
+  { name: 'a restaurant sets its own date format', caller: 'rita', op: { update: rita, data: { USFormat: true } }, allowed: false },
+  { name: 'a restaurant sets its reservations total', caller: 'rita', op: { update: rita, data: { reservationsTotal: 50 } }, allowed: false },
+  {
+    name: 'registration completes a restaurant document with activated false',
+    caller: 'carol',
+    seed: { 'restaurants/carol@example.test': { uid: 'carol', email: 'carol@example.test', notify: 'yes', providerId: 'apple' } },
+    op: { update: 'restaurants/carol@example.test', data: { place_id: 'place-carol', name: 'Carol', filters: ['fish'], activated: false, lat: 60.1, lng: 24.9, geoHash: 'ud9w' } },
+    allowed: true,
+  },
+  { name: 'a new restaurant creates its document already activated', caller: 'carol', op: { set: 'restaurants/carol@example.test', data: { uid: 'carol', activated: true } }, allowed: false },
+  { name: 'a new restaurant creates its document', caller: 'carol', op: { set: 'restaurants/carol@example.test', data: { uid: 'carol', email: 'carol@example.test', notify: 'yes', providerId: 'apple' } }, allowed: true },
+  { name: 'registration looks a place up among restaurants', caller: 'carol', op: { list: 'restaurants', where: [['place_id', '==', 'place-rita']] }, allowed: true },
+  { name: 'a signed-in user lists every restaurant', caller: 'carol', op: { list: 'restaurants' }, allowed: false },
+  { name: 'a signed-out visitor looks a place up among restaurants', caller: null, op: { list: 'restaurants', where: [['place_id', '==', 'place-rita']] }, allowed: false },
+  { name: "a restaurant overwrites another restaurant's document", caller: 'rita', op: { set: 'restaurants/nora@example.test', data: { uid: 'rita' } }, allowed: false },
+
+  // A collection no rule names is closed.
+  { name: 'a signed-in user writes a collection the app does not use', caller: 'alice', op: { set: 'things/x', data: { uid: 'alice' } }, allowed: false },
+  { name: 'a signed-in user reads a collection the app does not use', caller: 'alice', seed: { 'things/x': { uid: 'alice' } }, op: { get: 'things/x' }, allowed: false },
+  { name: 'a batch with one refused write is refused whole', caller: 'alice', op: { batch: [{ update: alice, data: { name: 'A' } }, { update: 'customerStatistics/alice', data: { ...initialStatistics } }] }, allowed: false },
+];

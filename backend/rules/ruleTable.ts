@@ -1,0 +1,131 @@
+// The table of access-rule cases. Every row runs against the local backend
+// and, where the Firestore emulator is installed, against it with
+// firestore.rules loaded; both must give the row's answer.
+//
+// Adding rows: put them in cases/<collection>.ts (one file per collection,
+// listed in cases/index.ts). A row names the caller (one of `callers`, or
+// null for a signed-out visitor), the documents stored before it runs (`seed`,
+// on top of `baseSeed`), one operation, and whether it is allowed. Keep rows
+// small: seed only what the rule looks at. Times are relative to now
+// (`minutesFromNow`). Name a row by what it tries, e.g. "a customer overwrites
+// another customer's document".
+import { Timestamp } from '../../src/platform/database/Timestamp';
+import type { DocumentData } from '../../src/platform/database/types';
+import { initialStatistics } from '../../src/base/records';
+
+export interface TableCaller {
+  uid: string;
+  email: string;
+  provider: 'password' | 'google.com' | 'apple.com';
+  emailVerified: boolean;
+}
+
+const caller = (uid: string, provider: TableCaller['provider'] = 'password'): TableCaller => ({
+  uid,
+  email: `${uid}@example.test`,
+  provider,
+  emailVerified: true,
+});
+
+/**
+ * alice and bob are customers; rita runs an activated restaurant, nora one
+ * not yet activated; carol has just signed up and has no documents yet.
+ */
+export const callers = {
+  alice: caller('alice'),
+  bob: caller('bob', 'google.com'),
+  rita: caller('rita'),
+  nora: caller('nora'),
+  carol: caller('carol', 'apple.com'),
+} as const;
+
+export type CallerName = keyof typeof callers;
+
+export type Filter = [field: string, op: '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'array-contains', value: unknown];
+
+export type TableWrite =
+  | { set: string; data: DocumentData; merge?: boolean }
+  | { update: string; data: DocumentData }
+  | { delete: string };
+
+export type TableOperation =
+  | { get: string }
+  | { list: string; where?: Filter[]; orderBy?: [string, 'asc' | 'desc'][] }
+  /** One commit of several writes. */
+  | { batch: TableWrite[] }
+  /** Reads the document in a transaction, then writes `data` to it (the guarded booking). */
+  | { transactionUpdate: string; data: DocumentData }
+  | TableWrite;
+
+export interface RuleCase {
+  name: string;
+  caller: CallerName | null;
+  seed?: Record<string, DocumentData>;
+  op: TableOperation;
+  allowed: boolean;
+}
+
+export const minutesFromNow = (minutes: number): Timestamp => Timestamp.fromMillis(Date.now() + minutes * 60_000);
+
+export { initialStatistics } from '../../src/base/records';
+
+/** Stored before every row. */
+export const baseSeed: Record<string, DocumentData> = {
+  'customers/alice@example.test': { uid: 'alice', email: 'alice@example.test', notify: 'yes', providerId: 'email' },
+  'customers/bob@example.test': { uid: 'bob', email: 'bob@example.test', notify: 'yes', providerId: 'google' },
+  'customerStatistics/alice': { ...initialStatistics, customerRating: 90 },
+  'customerStatistics/bob': { ...initialStatistics },
+  'restaurants/rita@example.test': { uid: 'rita', email: 'rita@example.test', notify: 'yes', providerId: 'email', place_id: 'place-rita', name: 'Rita', activated: true },
+  'restaurants/nora@example.test': { uid: 'nora', email: 'nora@example.test', notify: 'yes', providerId: 'email', place_id: 'place-nora', name: 'Nora', activated: false },
+};
+
+/** A free table of rita's, as posted. */
+export const freeTable = (extra: DocumentData = {}): DocumentData => ({
+  interactionType: 'restaurantBeacon',
+  status: 'pending',
+  restaurantID: 'rita',
+  restaurantName: 'Rita',
+  placeID: 'place-rita',
+  customerID: null,
+  customerName: null,
+  customerRating: null,
+  chairs: [2, 4],
+  time: minutesFromNow(60),
+  responseState: 'initial',
+  animatesFor: 'neither',
+  badge: null,
+  ...extra,
+});
+
+/** That table booked by alice. */
+export const booking = (extra: DocumentData = {}): DocumentData =>
+  freeTable({
+    status: 'confirmed',
+    customerID: 'alice',
+    customerName: 'Alice',
+    customerRating: 90,
+    chairs: 2,
+    originalChairs: [2, 4],
+    bookingTime: minutesFromNow(-1),
+    animatesFor: 'restaurant',
+    ...extra,
+  });
+
+/** alice's radar. */
+export const radar = (extra: DocumentData = {}): DocumentData => ({
+  interactionType: 'customerBeacon',
+  status: 'pending',
+  customerID: 'alice',
+  customerName: 'Alice',
+  customerRating: 90,
+  chairs: 2,
+  time: minutesFromNow(10),
+  endTime: minutesFromNow(120),
+  distance: 1000,
+  customerFilters: [],
+  matchingRestaurants: ['rita'],
+  lat: 60.17,
+  lng: 24.94,
+  geoHash: 'ud9w',
+  ...extra,
+});

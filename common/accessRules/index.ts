@@ -1,0 +1,87 @@
+// The access rules of the database: one decision for every read, query,
+// listener and commit. A collection without rules here is closed, and an
+// operation a collection's rules do not name is refused.
+import { customerBadges, restaurantBadges, restaurantPromoCodes } from './collections/badges';
+import { customerStatistics } from './collections/customerStatistics';
+import { loginCheck, tokens, versionData } from './collections/devices';
+import { mapRestaurants } from './collections/mapRestaurants';
+import { primaryInteractions } from './collections/primaryInteractions';
+import { beaconDeclines, menuFiles, notifications, restaurantStaff, userFeedback } from './collections/restaurantData';
+import { customers, restaurants } from './collections/users';
+import type { Caller, CollectionRules, Data, DocumentLookup, QueryView, WriteOperation } from './model';
+
+export type { Caller, Data, DocumentLookup, QueryView, WriteOperation } from './model';
+
+export const collectionRules: Readonly<Record<string, CollectionRules>> = {
+  customers,
+  restaurants,
+  mapRestaurants,
+  primaryInteractions,
+  customerStatistics,
+  customerBadges,
+  restaurantBadges,
+  restaurantPromoCodes,
+  restaurantStaff,
+  userFeedback,
+  menuFiles,
+  beaconDeclines,
+  notifications,
+  tokens,
+  loginCheck,
+  versionData,
+};
+
+function rulesOf(collection: string): CollectionRules | undefined {
+  return Object.prototype.hasOwnProperty.call(collectionRules, collection) ? collectionRules[collection] : undefined;
+}
+
+function splitPath(path: string): { collection: string; id: string } {
+  const slash = path.indexOf('/');
+  return { collection: path.slice(0, slash), id: path.slice(slash + 1) };
+}
+
+// A rule that throws (a field of an unexpected type) refuses, as in the rules language.
+function judge(decide: (() => boolean) | undefined): boolean {
+  if (!decide) return false;
+  try {
+    return decide() === true;
+  } catch {
+    return false;
+  }
+}
+
+export function mayGet(caller: Caller | null, path: string, data: Data | null, docs: DocumentLookup, now: number): boolean {
+  const { collection, id } = splitPath(path);
+  const rules = rulesOf(collection);
+  return judge(rules?.get && (() => rules.get!({ caller, id, data, docs, now })));
+}
+
+export function mayList(caller: Caller | null, query: QueryView, docs: DocumentLookup, now: number): boolean {
+  const rules = rulesOf(query.collection);
+  return judge(rules?.list && (() => rules.list!({ caller, query, docs, now })));
+}
+
+export interface DocumentWrite {
+  path: string;
+  before: Data | null;
+  after: Data | null;
+}
+
+export function operationOf(write: DocumentWrite): WriteOperation {
+  if (write.after === null) return 'delete';
+  return write.before === null ? 'create' : 'update';
+}
+
+/** The first write of the commit the rules refuse, or null when they allow all of it. */
+export function refusedWrite(caller: Caller | null, writes: readonly DocumentWrite[], docs: DocumentLookup, now: number): { path: string; operation: WriteOperation } | null {
+  for (const write of writes) {
+    const { collection, id } = splitPath(write.path);
+    const rules = rulesOf(collection);
+    const operation = operationOf(write);
+    const rule = rules?.[operation];
+    if (!judge(rule && (() => rule({ caller, operation, id, before: write.before, after: write.after, docs, now })))) {
+      return { path: write.path, operation };
+    }
+  }
+  return null;
+}

@@ -1,0 +1,159 @@
+// What a rule sees of a request: the caller, the document as stored and as it
+// would be after the commit, other documents before and after, and the query
+// a list asks for. Plain data only, so the backend, the memory adapter and the
+// tests can all feed it.
+
+export type Data = Record<string, unknown>;
+
+export interface Caller {
+  uid: string;
+  /** Lower case; null for accounts without an address. */
+  email: string | null;
+  /** "password", "google.com" or "apple.com". */
+  provider: string;
+  emailVerified: boolean;
+}
+
+export interface QueryFilterView {
+  field: string;
+  op: string;
+  value: unknown;
+}
+
+export interface QueryView {
+  collection: string;
+  filters: readonly QueryFilterView[];
+  limit: number | null;
+}
+
+/** Other documents, by "collection/id", as stored before the commit or as they would be after it. */
+export interface DocumentLookup {
+  before(path: string): Data | null;
+  after(path: string): Data | null;
+}
+
+export type WriteOperation = 'create' | 'update' | 'delete';
+
+export interface WriteRequest {
+  caller: Caller | null;
+  operation: WriteOperation;
+  id: string;
+  before: Data | null;
+  after: Data | null;
+  docs: DocumentLookup;
+  /** Milliseconds since the epoch when the request is judged. */
+  now: number;
+}
+
+export interface GetRequest {
+  caller: Caller | null;
+  id: string;
+  /** The stored document; null when there is none. */
+  data: Data | null;
+  docs: DocumentLookup;
+  now: number;
+}
+
+export interface ListRequest {
+  caller: Caller | null;
+  query: QueryView;
+  docs: DocumentLookup;
+  now: number;
+}
+
+/** The rules of one collection; an operation without a rule is refused. */
+export interface CollectionRules {
+  get?(request: GetRequest): boolean;
+  list?(request: ListRequest): boolean;
+  create?(request: WriteRequest): boolean;
+  update?(request: WriteRequest): boolean;
+  delete?(request: WriteRequest): boolean;
+}
+
+// Helpers the collection rules share.
+
+export function isTimestampLike(value: unknown): value is { toMillis(): number } {
+  return typeof value === 'object' && value !== null && typeof (value as { toMillis?: unknown }).toMillis === 'function';
+}
+
+export function millisOf(value: unknown): number | undefined {
+  return isTimestampLike(value) ? value.toMillis() : undefined;
+}
+
+function isPlain(value: unknown): value is Data {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Deep equality of stored values, as the rules language compares them. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a === 'number' && typeof b === 'number') return a === b || (Number.isNaN(a) && Number.isNaN(b));
+  if (isTimestampLike(a) && isTimestampLike(b)) {
+    const x = a as unknown as { seconds: number; nanoseconds: number };
+    const y = b as unknown as { seconds: number; nanoseconds: number };
+    return x.seconds === y.seconds && x.nanoseconds === y.nanoseconds;
+  }
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
+  if (isPlain(a) && isPlain(b)) {
+    const keys = Object.keys(a);
+    return keys.length === Object.keys(b).length && keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue(a[k], b[k]));
+  }
+  if (a instanceof Uint8Array && b instanceof Uint8Array) return a.length === b.length && a.every((v, i) => v === b[i]);
+  if (typeof a === 'object' && a !== null && typeof b === 'object' && b !== null) {
+    // Geo points and references: compare their own fields.
+    const ka = Object.keys(a);
+    return a.constructor === b.constructor && ka.length > 0 && ka.every((k) => sameValue((a as Data)[k], (b as Data)[k]));
+  }
+  return false;
+}
+
+/** The field's value; absent fields read as undefined. */
+export function field(data: Data | null, name: string): unknown {
+  return data && Object.prototype.hasOwnProperty.call(data, name) ? data[name] : undefined;
+}
+
+/** True when the field has the same value (or is absent) on both sides. */
+export function unchanged(before: Data | null, after: Data | null, name: string): boolean {
+  const a = field(before, name);
+  const b = field(after, name);
+  return a === undefined ? b === undefined : b !== undefined && sameValue(a, b);
+}
+
+/** True when no field changed except those named. */
+export function onlyChanges(before: Data | null, after: Data | null, allowed: readonly string[]): boolean {
+  const names = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+  for (const name of names) if (!allowed.includes(name) && !unchanged(before, after, name)) return false;
+  return true;
+}
+
+/** True when the document holds exactly these fields. */
+export function hasOnly(data: Data | null, allowed: readonly string[]): boolean {
+  return data !== null && Object.keys(data).every((k) => allowed.includes(k));
+}
+
+/** True when the query asks for `field == value` (the rules can prove only such filters). */
+export function queryFixes(query: QueryView, name: string, value: unknown): boolean {
+  return query.filters.some((f) => f.field === name && f.op === '==' && sameValue(f.value, value));
+}
+
+export const signedIn = (caller: Caller | null): caller is Caller => caller !== null;
+
+/** The caller owns the document whose id is its lower-case e-mail. */
+export const ownsEmailId = (caller: Caller | null, id: string): caller is Caller =>
+  caller !== null && caller.email !== null && caller.email === id;
+
+export const restaurantPath = (caller: Caller): string | null => (caller.email ? `restaurants/${caller.email}` : null);
+
+/** The caller's restaurant document as stored, or null when it has none. */
+export function restaurantOf(caller: Caller, docs: DocumentLookup): Data | null {
+  const path = restaurantPath(caller);
+  return path ? docs.before(path) : null;
+}
+
+/** The rating the caller's radars and bookings must carry: its stored one, 100 before any statistics exist. */
+export function storedRating(caller: Caller, docs: DocumentLookup): unknown {
+  const statistics = docs.before(`customerStatistics/${caller.uid}`);
+  return statistics ? field(statistics, 'customerRating') : 100;
+}
