@@ -2,7 +2,8 @@
 // listener and commit is judged by the shared access rules, for the caller the
 // socket's verified token names. Denials are 'permission-denied' errors that
 // name the path and the operation.
-import { mayGet, mayList, refusedWrite, type Caller, type Data, type DocumentLookup } from '../common/accessRules';
+import { createAccessRuleSet, mayGet, mayList, refusedWrite, type Caller, type Data, type DocumentLookup } from '../common/accessRules';
+import { interactionTransitions } from '../src/base/interactionTransitions';
 import type { CommitReview, StagedChange } from '../src/platform/database/engine';
 import { databaseError } from '../src/platform/database/errors';
 import type { QueryShape } from '../src/platform/database/query';
@@ -42,11 +43,13 @@ export interface AccessRules {
   commitReview(identity: Identity | null, reads: readonly string[]): CommitReview;
 }
 
+const ruleSet = createAccessRuleSet(interactionTransitions);
+
 export function createAccessRules(store: DocumentStore, now: () => number = Date.now): AccessRules {
   const rules: AccessRules = {
-    mayGet: (identity, path, data) => mayGet(callerOf(identity), path, data, storedLookup(store), now()),
+    mayGet: (identity, path, data) => mayGet(ruleSet, callerOf(identity), path, data, storedLookup(store), now()),
     mayList: (identity, shape) =>
-      mayList(callerOf(identity), { collection: shape.collection, filters: shape.filters, limit: shape.limit }, storedLookup(store), now()),
+      mayList(ruleSet, callerOf(identity), { collection: shape.collection, filters: shape.filters, limit: shape.limit }, storedLookup(store), now()),
     assertGet(identity, path) {
       const data = (store.engine.getDoc(path)?.data as Data | undefined) ?? null;
       if (!rules.mayGet(identity, path, data)) throw denied('get', path);
@@ -59,7 +62,7 @@ export function createAccessRules(store: DocumentStore, now: () => number = Date
         for (const path of reads) rules.assertGet(identity, path);
         const staged = new Map(changes.map((c) => [`${c.collection}/${c.id}`, c.after as Data | null]));
         const writes = changes.map((c) => ({ path: `${c.collection}/${c.id}`, before: (c.before?.data as Data | undefined) ?? null, after: c.after as Data | null }));
-        const refused = refusedWrite(callerOf(identity), writes, storedLookup(store, staged), now());
+        const refused = refusedWrite(ruleSet, callerOf(identity), writes, storedLookup(store, staged), now());
         if (refused) throw denied(refused.operation, refused.path);
       };
     },

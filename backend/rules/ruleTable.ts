@@ -11,7 +11,7 @@
 // another customer's document".
 import { Timestamp } from '../../src/platform/database/Timestamp';
 import type { DocumentData } from '../../src/platform/database/types';
-import { initialStatistics } from '../../src/base/records';
+import { initialStatistics } from '../../common/customerStatistics';
 
 export interface TableCaller {
   uid: string;
@@ -67,7 +67,7 @@ export interface RuleCase {
 
 export const minutesFromNow = (minutes: number): Timestamp => Timestamp.fromMillis(Date.now() + minutes * 60_000);
 
-export { initialStatistics } from '../../src/base/records';
+export { initialStatistics } from '../../common/customerStatistics';
 
 /** Stored before every row. */
 export const baseSeed: Record<string, DocumentData> = {

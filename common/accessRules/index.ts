@@ -5,34 +5,39 @@ import { customerBadges, restaurantBadges, restaurantPromoCodes } from './collec
 import { customerStatistics } from './collections/customerStatistics';
 import { loginCheck, tokens, versionData } from './collections/devices';
 import { mapRestaurants } from './collections/mapRestaurants';
-import { primaryInteractions } from './collections/primaryInteractions';
+import { interactionRules } from './collections/primaryInteractions';
 import { beaconDeclines, menuFiles, notifications, restaurantStaff, userFeedback } from './collections/restaurantData';
 import { customers, restaurants } from './collections/users';
-import type { Caller, CollectionRules, Data, DocumentLookup, QueryView, WriteOperation } from './model';
+import type { Caller, CollectionRules, Data, DocumentLookup, QueryView, TransitionRow, WriteOperation } from './model';
 
-export type { Caller, Data, DocumentLookup, QueryView, WriteOperation } from './model';
+export type { Caller, Data, DocumentLookup, QueryView, TransitionRow, WriteOperation } from './model';
 
-export const collectionRules: Readonly<Record<string, CollectionRules>> = {
-  customers,
-  restaurants,
-  mapRestaurants,
-  primaryInteractions,
-  customerStatistics,
-  customerBadges,
-  restaurantBadges,
-  restaurantPromoCodes,
-  restaurantStaff,
-  userFeedback,
-  menuFiles,
-  beaconDeclines,
-  notifications,
-  tokens,
-  loginCheck,
-  versionData,
-};
+export type AccessRuleSet = Readonly<Record<string, CollectionRules>>;
 
-function rulesOf(collection: string): CollectionRules | undefined {
-  return Object.prototype.hasOwnProperty.call(collectionRules, collection) ? collectionRules[collection] : undefined;
+/** The rules of every collection; interactions move along `transitions` (the app's transition table). */
+export function createAccessRuleSet(transitions: readonly TransitionRow[]): AccessRuleSet {
+  return {
+    customers,
+    restaurants,
+    mapRestaurants,
+    primaryInteractions: interactionRules(transitions),
+    customerStatistics,
+    customerBadges,
+    restaurantBadges,
+    restaurantPromoCodes,
+    restaurantStaff,
+    userFeedback,
+    menuFiles,
+    beaconDeclines,
+    notifications,
+    tokens,
+    loginCheck,
+    versionData,
+  };
+}
+
+function rulesOf(set: AccessRuleSet, collection: string): CollectionRules | undefined {
+  return Object.prototype.hasOwnProperty.call(set, collection) ? set[collection] : undefined;
 }
 
 function splitPath(path: string): { collection: string; id: string } {
@@ -50,14 +55,14 @@ function judge(decide: (() => boolean) | undefined): boolean {
   }
 }
 
-export function mayGet(caller: Caller | null, path: string, data: Data | null, docs: DocumentLookup, now: number): boolean {
+export function mayGet(set: AccessRuleSet, caller: Caller | null, path: string, data: Data | null, docs: DocumentLookup, now: number): boolean {
   const { collection, id } = splitPath(path);
-  const rules = rulesOf(collection);
+  const rules = rulesOf(set, collection);
   return judge(rules?.get && (() => rules.get!({ caller, id, data, docs, now })));
 }
 
-export function mayList(caller: Caller | null, query: QueryView, docs: DocumentLookup, now: number): boolean {
-  const rules = rulesOf(query.collection);
+export function mayList(set: AccessRuleSet, caller: Caller | null, query: QueryView, docs: DocumentLookup, now: number): boolean {
+  const rules = rulesOf(set, query.collection);
   return judge(rules?.list && (() => rules.list!({ caller, query, docs, now })));
 }
 
@@ -73,10 +78,12 @@ export function operationOf(write: DocumentWrite): WriteOperation {
 }
 
 /** The first write of the commit the rules refuse, or null when they allow all of it. */
-export function refusedWrite(caller: Caller | null, writes: readonly DocumentWrite[], docs: DocumentLookup, now: number): { path: string; operation: WriteOperation } | null {
+export function refusedWrite(
+  set: AccessRuleSet,
+  caller: Caller | null, writes: readonly DocumentWrite[], docs: DocumentLookup, now: number): { path: string; operation: WriteOperation } | null {
   for (const write of writes) {
     const { collection, id } = splitPath(write.path);
-    const rules = rulesOf(collection);
+    const rules = rulesOf(set, collection);
     const operation = operationOf(write);
     const rule = rules?.[operation];
     if (!judge(rule && (() => rule({ caller, operation, id, before: write.before, after: write.after, docs, now })))) {

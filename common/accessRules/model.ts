@@ -61,6 +61,17 @@ export interface ListRequest {
   now: number;
 }
 
+/** One move of the interaction transition table, as the rules read it. */
+export interface TransitionRow {
+  kinds: readonly string[];
+  /** null: the document is new. */
+  from: string | null;
+  to: string;
+  fromResponseState?: string;
+  toResponseState?: string;
+  parties: readonly string[];
+}
+
 /** The rules of one collection; an operation without a rule is refused. */
 export interface CollectionRules {
   get?(request: GetRequest): boolean;

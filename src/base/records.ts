@@ -157,12 +157,4 @@ export type VersionCheckDocument = {
   versionInteger?: number;
 };
 
-/** A new customer's statistics, as its phone creates them (and the access rules demand). */
-export const initialStatistics = {
-  cancelCount: 0,
-  customerRating: 100,
-  noShowCount: 0,
-  ratingCombo: 3,
-  reservationsConfirmed: 0,
-  reservationsTotal: 0,
-};
+export { initialStatistics } from '#common/customerStatistics';

@@ -1,6 +1,6 @@
 // customerStatistics/{uid}: phones create their own with the starting values
 // and delete it with the account; every later change is the backend's.
-import { initialStatistics } from '../../../src/base/records';
+import { initialStatistics } from '../../customerStatistics';
 import { hasOnly, restaurantOf, sameValue, signedIn, type CollectionRules } from '../model';
 
 export const customerStatistics: CollectionRules = {

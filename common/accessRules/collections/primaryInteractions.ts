@@ -3,8 +3,6 @@
 // transition table, by the party the move belongs to and when its time has
 // come. The booking is the one move a customer makes on a document that is
 // not yet its own.
-import { findTransitions, type TransitionParty } from '../../../src/base/interactionTransitions';
-import type { InteractionStatus, InteractionType } from '../../../src/base/interactionRecords';
 import {
   field,
   millisOf,
@@ -19,8 +17,13 @@ import {
   type CollectionRules,
   type Data,
   type DocumentLookup,
+  type TransitionRow,
   type WriteRequest,
 } from '../model';
+
+type TransitionParty = 'customer' | 'restaurant' | 'janitor';
+type InteractionType = string;
+type InteractionStatus = string;
 
 const STALE_AFTER_MS = 30 * 60_000;
 const ARRIVAL_OFFERED_BEFORE_MS = 15 * 60_000;
@@ -121,7 +124,7 @@ function isBooking({ caller, before, after, docs }: WriteRequest & { caller: Cal
   );
 }
 
-function update(request: WriteRequest): boolean {
+function update(request: WriteRequest, findTransitions: FindTransitions): boolean {
   const { caller, before, after, now } = request;
   if (!signedIn(caller) || before === null || after === null) return false;
   if (!unchanged(before, after, 'interactionType') || !unchanged(before, after, 'restaurantID')) return false;
@@ -152,14 +155,21 @@ function update(request: WriteRequest): boolean {
   );
 }
 
-export const primaryInteractions: CollectionRules = {
-  get: ({ caller, data, docs }) => readable(caller, data, docs),
-  list: ({ caller, query, docs }) => {
-    if (queryFixes(query, 'interactionType', 'restaurantBeacon') && queryFixes(query, 'status', 'pending')) return true;
-    if (!signedIn(caller)) return false;
-    if (queryFixes(query, 'customerID', caller.uid) || queryFixes(query, 'restaurantID', caller.uid)) return true;
-    return queryFixes(query, 'interactionType', 'customerBeacon') && queryFixes(query, 'status', 'pending') && isRestaurant(caller, docs);
-  },
-  create,
-  update,
-};
+type FindTransitions = (kind: InteractionType, from: InteractionStatus, to: InteractionStatus, party: TransitionParty) => TransitionRow[];
+
+/** The rules of `primaryInteractions` for the app's transition table. */
+export function interactionRules(transitions: readonly TransitionRow[]): CollectionRules {
+  const findTransitions: FindTransitions = (kind, from, to, party) =>
+    transitions.filter((row) => row.kinds.includes(kind) && row.from === from && row.to === to && row.parties.includes(party));
+  return {
+    get: ({ caller, data, docs }) => readable(caller, data, docs),
+    list: ({ caller, query, docs }) => {
+      if (queryFixes(query, 'interactionType', 'restaurantBeacon') && queryFixes(query, 'status', 'pending')) return true;
+      if (!signedIn(caller)) return false;
+      if (queryFixes(query, 'customerID', caller.uid) || queryFixes(query, 'restaurantID', caller.uid)) return true;
+      return queryFixes(query, 'interactionType', 'customerBeacon') && queryFixes(query, 'status', 'pending') && isRestaurant(caller, docs);
+    },
+    create,
+    update: (request) => update(request, findTransitions),
+  };
+}
