@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import {
@@ -17,6 +17,12 @@ import NavigationService, { flushPending, setTopLevelNavigator } from './Navigat
 freshMemoryDatabasePerTest();
 
 let ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+
+// The restaurant area loads on first entry; fetch it once here, so a busy
+// machine's module loading does not count against a test's waits.
+beforeAll(async () => {
+  await import('./RestaurantDrawer');
+});
 
 beforeEach(async () => {
   await appStore.dispatch(logout());
