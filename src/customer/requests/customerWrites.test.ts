@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryFunctionsTesting } from '#/platform/functions/memoryFunctions';
+import { Timestamp } from '#/platform/database';
+import { addAndRead, freshMemoryDatabasePerTest, stored } from '#/core/testing/memoryDatabase';
+import type { HeldSnapshot } from './bookTable';
+import { attachBadges, cancelInteraction, cancelPlan, writeShownStatus } from './customerWrites';
+
+const db = freshMemoryDatabasePerTest();
+beforeEach(() => memoryFunctionsTesting.reset());
+
+const now = Date.parse('2030-05-01T12:00:00Z');
+const add = (fields: Record<string, unknown>) => addAndRead(db(), 'primaryInteractions', fields) as Promise<HeldSnapshot>;
+const booking = (bookedMsAgo: number, extra: Record<string, unknown> = {}) => ({
+  interactionType: 'restaurantBeacon',
+  status: 'confirmed',
+  responseState: 'initial',
+  chairs: 3,
+  originalChairs: [2, 4],
+  customerID: 'c1',
+  customerName: 'Aino',
+  bookingTime: Timestamp.fromMillis(now - bookedMsAgo),
+  time: Timestamp.fromMillis(now + 3_600_000),
+  ...extra,
+});
+
+describe('cancelPlan', () => {
+  it.each([
+    ['booked 599,999 ms ago is undone', booking(599_999), 'undo', 'pending'],
+    ['booked 600,000 ms ago is cancelled', booking(600_000), 'plain', 'customerCancel'],
+    ['a pending request with no change open is removed', { interactionType: 'customerReservation', status: 'pending', responseState: 'initial' }, 'plain', 'removed'],
+    ['a pending request under change is refused', { interactionType: 'customerReservation', status: 'pending', responseState: 'customer' }, 'plain', 'refused'],
+    ['a partner table is cancelled at any age', booking(60_000, { outsideSource: 'p', outsideBookingID: 'pb-1' }), 'partner', 'customerCancel'],
+  ])('%s', (_name, data, kind, status) => {
+    const plan = cancelPlan(data, now);
+    expect(plan.kind).toBe(kind);
+    expect(plan.patch.status).toBe(status);
+  });
+
+  it('undo restores the range and drops only the customer badges', () => {
+    const restaurantEntry = { badgeSvg: 'g8', badgeName: 'Wine', badgeContent: 'A glass', removable: false, tempDocID: 'rb1' };
+    const customerEntry = { badgeSvg: 'g9', badgeName: 'Cake', badgeContent: 'Free', removable: false, customerBadgeID: 'cb1' };
+    const plan = cancelPlan(booking(1000, { badge: [restaurantEntry, customerEntry] }), now);
+    expect(plan.patch).toEqual({
+      status: 'pending',
+      animatesFor: 'neither',
+      customerID: null,
+      customerName: null,
+      customerRating: null,
+      bookingTime: null,
+      originalChairs: null,
+      chairs: [2, 4],
+      badge: [restaurantEntry],
+    });
+  });
+});
+
+describe('cancelInteraction', () => {
+  it('the undo frees the radar that this booking marked booked', async () => {
+    const table = await add(booking(1000));
+    const radar = await add({ interactionType: 'customerBeacon', status: 'booked', bookedDoc: table.id, customerID: 'c1', endTime: Timestamp.fromMillis(Date.now() + 3_600_000) });
+    expect(await cancelInteraction(table, 'c1', Date.now())).toBe('written');
+    expect(await stored(db(), radar.ref.path)).toMatchObject({ status: 'pending', bookedDoc: null });
+  });
+
+  it('keeps a partner booking confirmed when the partner cannot cancel it', async () => {
+    memoryFunctionsTesting.setHandler('cancelCaller', () => {
+      throw new Error('partner unreachable');
+    });
+    const table = await add(booking(60 * 60_000, { outsideSource: 'p', outsideBookingID: 'pb-1' }));
+    expect(await cancelInteraction(table, 'c1', now)).toBe('partnerFailed');
+    expect((await stored(db(), table.ref.path))?.status).toBe('confirmed');
+  });
+
+  it('writes customerCancel once the partner cancelled', async () => {
+    const cancelled: unknown[] = [];
+    memoryFunctionsTesting.setHandler('cancelCaller', (data) => {
+      cancelled.push(data);
+      return { status: 'success' };
+    });
+    const table = await add(booking(60 * 60_000, { outsideSource: 'p', outsideBookingID: 'pb-1' }));
+    expect(await cancelInteraction(table, 'c1', now)).toBe('written');
+    expect(cancelled).toEqual([{ bookingID: 'pb-1' }]);
+    expect((await stored(db(), table.ref.path))?.status).toBe('customerCancel');
+  });
+});
+
+describe('guarded writes', () => {
+  it('a status write the restaurant overtook changes nothing', async () => {
+    const shown = await add(booking(3_600_000));
+    await db().doc(shown.ref.path).update({ status: 'restaurantCancel' });
+    expect(await writeShownStatus(shown, { status: 'customerCancel' })).toBe(false);
+    expect((await stored(db(), shown.ref.path))?.status).toBe('restaurantCancel');
+  });
+
+  it('attaching appends to the stored list and marks the badge pending', async () => {
+    const badge = await addAndRead(db(), 'customerBadges', { status: 'active', customerID: 'c1', restaurantID: 'r1' });
+    const shown = await add(booking(3_600_000));
+    const restaurantEntry = { badgeSvg: 'g8', badgeName: 'Wine', badgeContent: 'A glass', removable: false, tempDocID: 'rb1' };
+    // The restaurant attached its own badge after the card opened.
+    await db().doc(shown.ref.path).update({ badge: [restaurantEntry] });
+    const pick = { badgeSvg: 'g9', badgeName: 'Cake', badgeContent: 'Free', removable: true, customerBadgeID: badge.id };
+    expect(await attachBadges(shown, [pick])).toBe(true);
+    expect((await stored(db(), shown.ref.path))?.badge).toEqual([restaurantEntry, { ...pick, removable: false }]);
+    expect((await stored(db(), badge.ref.path))?.status).toBe('pending');
+  });
+
+  it('attaching to an interaction whose status moved writes nothing', async () => {
+    const badge = await addAndRead(db(), 'customerBadges', { status: 'active' });
+    const shown = await add(booking(3_600_000));
+    await db().doc(shown.ref.path).update({ status: 'restaurantCancel' });
+    const pick = { badgeSvg: 'g9', badgeName: 'Cake', badgeContent: 'Free', removable: true, customerBadgeID: badge.id };
+    expect(await attachBadges(shown, [pick])).toBe(false);
+    expect((await stored(db(), badge.ref.path))?.status).toBe('active');
+  });
+});

@@ -1,0 +1,166 @@
+// The customer's writes on interactions. Each status write is guarded by the
+// status the card showed, so a write the restaurant overtook changes nothing
+// and the follow-ups (statistics, badge releases) only follow committed
+// changes; those follow-ups are the backend's, never the phone's.
+import { getDatabase, Timestamp } from '#/platform/database';
+import type { DocumentData } from '#/platform/database/types';
+import type { InteractionBadgeEntry } from '#/base/interactionRecords';
+import { collectionHandler } from '#/core/collectionHandler';
+import { runTransactionUpdate } from '#/core/interactions';
+import { timeMillis } from '#/core/interactions/interactionSnapshot';
+import { cancelPartnerBooking, isPartnerTable, type HeldSnapshot } from './bookTable';
+
+/** Ten minutes: a booking younger than this is undone rather than cancelled. */
+export const UNDO_WINDOW_MS = 600_000;
+
+/** Writes `patch` while the stored status is still the one the snapshot showed; true when committed. */
+export function writeShownStatus(snapshot: HeldSnapshot, patch: DocumentData): Promise<boolean> {
+  const shown = snapshot.data()?.status;
+  if (typeof shown !== 'string') return Promise.resolve(false);
+  return runTransactionUpdate({ refDoc: snapshot, evaluatingObject: 'status', evaluatedObject: shown, updateData: patch });
+}
+
+/** The highlight patch of a card the customer opened; null when nothing changes. */
+export function blinkPatch(animatesFor: unknown): DocumentData | null {
+  if (animatesFor === 'customer') return { animatesFor: 'neither' };
+  if (animatesFor === 'both') return { animatesFor: 'restaurant' };
+  return null;
+}
+
+export type CancelPlan =
+  | { kind: 'partner'; bookingID: string | null; patch: DocumentData }
+  | { kind: 'undo'; patch: DocumentData }
+  | { kind: 'plain'; patch: DocumentData };
+
+/** What Yes of the cancel confirmation writes, given the interaction as shown and the moment of the press. */
+export function cancelPlan(data: DocumentData, now: number): CancelPlan {
+  if (isPartnerTable(data)) {
+    const bookingID = typeof data.outsideBookingID === 'string' && data.outsideBookingID !== '' ? data.outsideBookingID : null;
+    return { kind: 'partner', bookingID, patch: { status: 'customerCancel' } };
+  }
+  const bookedAt = timeMillis(data.bookingTime);
+  if (data.interactionType === 'restaurantBeacon' && data.status === 'confirmed' && bookedAt !== undefined && bookedAt > now - UNDO_WINDOW_MS) {
+    const badge = Array.isArray(data.badge) ? (data.badge as InteractionBadgeEntry[]) : null;
+    return {
+      kind: 'undo',
+      patch: {
+        status: 'pending',
+        animatesFor: 'neither',
+        customerID: null,
+        customerName: null,
+        customerRating: null,
+        bookingTime: null,
+        originalChairs: null,
+        chairs: data.originalChairs ?? data.chairs,
+        // The customer's own badges leave with the customer.
+        ...(badge ? { badge: badge.filter((entry) => !entry?.customerBadgeID) } : {}),
+      },
+    };
+  }
+  if (data.status === 'pending') {
+    const initial = data.responseState === 'initial';
+    return { kind: 'plain', patch: { status: initial ? 'removed' : 'refused', animatesFor: initial ? 'neither' : 'restaurant' } };
+  }
+  return { kind: 'plain', patch: { status: 'customerCancel', animatesFor: 'restaurant' } };
+}
+
+export type CancelOutcome = 'written' | 'refused' | 'partnerFailed';
+
+/** Runs the cancel of Yes; a partner table is cancelled with the partner first and kept when the partner fails. */
+export async function cancelInteraction(snapshot: HeldSnapshot, customerID: string, now = Date.now()): Promise<CancelOutcome> {
+  const data = snapshot.data() ?? {};
+  const plan = cancelPlan(data, now);
+  if (plan.kind === 'partner' && plan.bookingID !== null && !(await cancelPartnerBooking(plan.bookingID))) return 'partnerFailed';
+  const committed = await writeShownStatus(snapshot, plan.patch);
+  if (!committed) return 'refused';
+  if (plan.kind === 'undo') await reopenBookedRadar(customerID, snapshot.id, now);
+  return 'written';
+}
+
+/** A radar that this booking marked `booked` is wanted again while its window lies ahead. */
+async function reopenBookedRadar(customerID: string, tableID: string, now: number): Promise<void> {
+  try {
+    const radars = await collectionHandler('primaryInteractions')
+      .where('customerID', '==', customerID)
+      .where('bookedDoc', '==', tableID)
+      .get();
+    await Promise.all(
+      radars.docs
+        .filter((radar) => radar.data().status === 'booked' && (timeMillis(radar.data().endTime) ?? 0) > now)
+        .map((radar) =>
+          runTransactionUpdate({
+            refDoc: radar,
+            evaluatingObject: 'status',
+            evaluatedObject: 'booked',
+            updateData: { status: 'pending', bookedDoc: null },
+          }),
+        ),
+    );
+  } catch (error) {
+    console.log('Reopening the radar failed:', error);
+  }
+}
+
+/**
+ * Appends the picks to the stored `badge` list while the status is still the
+ * one shown, then marks the picked customer badges `pending`. True when the
+ * list was written.
+ */
+export async function attachBadges(snapshot: HeldSnapshot, picks: InteractionBadgeEntry[]): Promise<boolean> {
+  const shown = snapshot.data()?.status;
+  const written = picks.map((pick) => ({ ...pick, removable: false }));
+  let committed = false;
+  try {
+    committed = await getDatabase().runTransaction(async (transaction) => {
+      const current = await transaction.get(snapshot.ref);
+      const stored = current.data();
+      if (!current.exists || stored?.status !== shown) return false;
+      const list = Array.isArray(stored?.badge) ? (stored.badge as InteractionBadgeEntry[]) : [];
+      transaction.update(snapshot.ref, { badge: [...list, ...written] });
+      return true;
+    });
+  } catch (error) {
+    console.log('Attaching the badge failed:', error);
+    return false;
+  }
+  if (!committed) return false;
+  const ids = written.map((pick) => pick.customerBadgeID).filter((id): id is string => typeof id === 'string' && id !== '');
+  await Promise.all(
+    ids.map((id) =>
+      collectionHandler('customerBadges')
+        .doc(id)
+        .update({ status: 'pending' })
+        .catch((error) => console.log('Marking the badge pending failed:', error)),
+    ),
+  );
+  return true;
+}
+
+/** The change suggestion of the card (`sendChangeSuggestion`). */
+export function suggestionPatch(
+  data: DocumentData,
+  changeChairs: number | null,
+  changeDate: Date | null,
+  now: number,
+): DocumentData {
+  const patch: DocumentData = { animatesFor: 'restaurant', responseState: 'customer' };
+  if (changeChairs !== null) patch.responseChairs = changeChairs;
+  if (changeDate !== null) patch.customerResponseTime = Timestamp.fromDate(changeDate);
+  const timer = typeof data.expiryTimer === 'number' ? data.expiryTimer : 0;
+  if (data.expiresBy != null && timer > 0) patch.expiresBy = Timestamp.fromMillis(now + timer * 60_000);
+  return patch;
+}
+
+/** Accepting the restaurant's proposed change (`acceptRestaurantChange`). */
+export function acceptChangePatch(data: DocumentData): DocumentData {
+  return {
+    animatesFor: 'restaurant',
+    time: data.restaurantResponseTime ?? data.time,
+    restaurantResponseTime: null,
+    customerResponseTime: null,
+    status: 'confirmed',
+    responseState: 'initial',
+    chairs: data.responseChairs ?? data.chairs,
+    responseChairs: null,
+  };
+}
