@@ -13,6 +13,7 @@ import { createSocketServer, type TokenVerifier } from './socket/server';
 import { openDocumentStore, type DocumentStore } from './store/documentStore';
 import { installDatabase } from './store/socketOps';
 import { installTestHook } from './testHook';
+import type { BookingPartner } from '../common/callables/bookingPartner';
 
 export interface RunningBackend {
   server: Server;
@@ -23,6 +24,8 @@ export interface RunningBackend {
   /** The shared context: document store, socket server, routes. */
   context: BackendContext;
   store: DocumentStore;
+  /** The simulated booking partner behind `bookingCaller` and `cancelCaller`. */
+  partner: BookingPartner;
   close(): Promise<void>;
 }
 
@@ -51,7 +54,7 @@ export async function startBackend(settings: BackendSettings, options: StartOpti
   };
   context.http.add(auth.handle);
   installDatabase(context);
-  installCallables(context, auth);
+  const callables = installCallables(context, auth);
   installAnalytics(context);
   installPush(context);
   installTestHook(context);
@@ -95,7 +98,9 @@ export async function startBackend(settings: BackendSettings, options: StartOpti
     auth,
     context,
     store,
+    partner: callables.partner,
     close: async () => {
+      callables.stopTables();
       await context.socket.close();
       await new Promise<void>((resolveClose) => {
         server.closeAllConnections();

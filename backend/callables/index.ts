@@ -9,6 +9,8 @@ import { answerDirections } from '../../common/directions/walkingRoute';
 import { answerPlacesPhoto, answerPlacesQuery } from '../../common/places/placesRelay';
 import { CallableError, callableStatusOf, type CallableErrorStatus } from '../../common/callables/callableError';
 import { openBookingPartner } from './partnerStore';
+import { startPartnerTables } from './partnerTables';
+import { isLoopback } from '../auth/http';
 
 export interface CallerIdentity {
   uid: string;
@@ -33,6 +35,7 @@ const httpStatus: Record<CallableErrorStatus, number> = {
   'failed-precondition': 400,
   'resource-exhausted': 413,
   internal: 500,
+  unavailable: 503,
 };
 
 function signedIn(caller: CallerIdentity | null, name: string): CallerIdentity {
@@ -120,7 +123,14 @@ export function createCallables(options: CallablesOptions) {
   };
 }
 
-/** Adds the callables to the backend's routes; the accounts module removes accounts. */
+const failSwitches: Record<string, 'book' | 'cancel'> = { bookingCaller: 'book', cancelCaller: 'cancel' };
+
+/**
+ * Adds the callables to the backend's routes and starts publishing the
+ * partner's tables; the accounts module removes accounts. With the test hook
+ * on, POST /test/failNext {"callable": "bookingCaller" | "cancelCaller"} from
+ * this machine makes the next such call fail as an unreachable partner would.
+ */
 export function installCallables(ctx: BackendContext, accounts: { deleteAccount(uid: string): boolean }) {
   const callables = createCallables({
     dataDir: ctx.settings.dataDir,
@@ -128,5 +138,27 @@ export function installCallables(ctx: BackendContext, accounts: { deleteAccount(
     deleteAccount: (uid) => accounts.deleteAccount(uid),
   });
   ctx.http.add(callables.handle);
-  return callables;
+  if (ctx.settings.testHook === true) {
+    ctx.http.add((req, res) => {
+      if ((req.url ?? '').split('?')[0] !== '/test/failNext') return false;
+      if (!isLoopback(req)) {
+        sendJson(res, 403, { error: { code: 'permission-denied', message: 'The test hook answers this machine only.' } });
+        return true;
+      }
+      readJsonObject(req)
+        .then((body) => {
+          const kind = typeof body.callable === 'string' ? failSwitches[body.callable] : undefined;
+          if (!kind || !Object.hasOwn(failSwitches, body.callable as string)) {
+            sendJson(res, 400, { error: { code: 'invalid-argument', message: 'callable must be bookingCaller or cancelCaller.' } });
+            return;
+          }
+          callables.partner.failNext(kind);
+          sendJson(res, 200, { ok: true });
+        })
+        .catch(() => sendJson(res, 400, { error: { code: 'invalid-argument', message: 'The body must be a JSON object.' } }));
+      return true;
+    });
+  }
+  const stopTables = startPartnerTables(callables.partner, ctx.store.database);
+  return { ...callables, stopTables };
 }

@@ -6,7 +6,8 @@ export type CallableErrorStatus =
   | 'unauthenticated'
   | 'failed-precondition'
   | 'internal'
-  | 'resource-exhausted';
+  | 'resource-exhausted'
+  | 'unavailable';
 
 export class CallableError extends Error {
   constructor(
@@ -18,7 +19,7 @@ export class CallableError extends Error {
   }
 }
 
-const statuses = new Set<string>(['invalid-argument', 'not-found', 'permission-denied', 'unauthenticated', 'failed-precondition', 'internal', 'resource-exhausted']);
+const statuses = new Set<string>(['invalid-argument', 'not-found', 'permission-denied', 'unauthenticated', 'failed-precondition', 'internal', 'resource-exhausted', 'unavailable']);
 
 /** The status of a refused call; anything unexpected is 'internal'. */
 export function callableStatusOf(error: unknown): CallableErrorStatus {

@@ -359,6 +359,12 @@ export const dictionaryDe: Readonly<Record<Exclude<TranslationKey, DeMissingKey>
   yourCity: 'Deine Stadt',
   yourRestaurant: 'Dein Restaurant',
 
+  changeDeclined: 'Änderung abgelehnt',
+  changeSuggestion: 'Änderungsvorschlag',
+  'Attached Badge:': 'Angehängter Vorteil:',
+  cancellationFailed: 'Stornieren fehlgeschlagen. Bitte versuche es erneut.',
+  accountDeletionFailed: 'Das Löschen deines Kontos ist fehlgeschlagen. Bitte versuche es erneut.',
+  promoCodeAlreadyUsed: 'Du hast diesen Code bereits verwendet.',
   // Weekday and month names.
   Monday: 'Montag',
   Tuesday: 'Dienstag',

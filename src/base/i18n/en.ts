@@ -373,6 +373,12 @@ export const dictionaryEn = {
   yourCity: 'Your City',
   yourRestaurant: 'Your Restaurant',
 
+  changeDeclined: 'Change declined',
+  changeSuggestion: 'Change Suggestion',
+  'Attached Badge:': 'Attached Badge:',
+  cancellationFailed: 'Cancelling failed. Please try again.',
+  accountDeletionFailed: 'Deleting your account failed. Please try again.',
+  promoCodeAlreadyUsed: 'You have already used this code.',
   // Weekday and month names, looked up by their English names at run time.
   Monday: 'Monday',
   Tuesday: 'Tuesday',

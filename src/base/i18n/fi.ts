@@ -368,6 +368,12 @@ export const dictionaryFi: Readonly<Record<Exclude<TranslationKey, FiMissingKey>
   yourCity: 'Kaupunkisi',
   yourRestaurant: 'Ravintolasi',
 
+  changeDeclined: 'Muutos hylätty',
+  changeSuggestion: 'Muutosehdotus',
+  'Attached Badge:': 'Liitetty etu:',
+  cancellationFailed: 'Peruminen epäonnistui. Yritä uudelleen.',
+  accountDeletionFailed: 'Tilin poistaminen epäonnistui. Yritä uudelleen.',
+  promoCodeAlreadyUsed: 'Olet jo käyttänyt tämän koodin.',
   // Weekday and month names.
   Monday: 'Maanantai',
   Tuesday: 'Tiistai',

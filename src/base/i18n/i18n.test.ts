@@ -9,7 +9,7 @@ const withoutKeys = (keys: string[]) => englishKeys.filter((key) => !keys.includ
 
 describe('dictionaries', () => {
   it('Finnish and German hold every English key except the ones that fall back to English', () => {
-    expect(englishKeys).toHaveLength(459);
+    expect(englishKeys).toHaveLength(465);
     expect(Object.keys(dictionaryFi).sort()).toEqual(
       withoutKeys(['Apple', 'Google', 'about', 'beaconNoffer', 'confirmedNRestaurantNBeacon', 'declineNChange']),
     );
@@ -87,7 +87,7 @@ describe('lookUp', () => {
     expect(lookUp('fi', 'to')).toBe(' -> ');
   });
 
-  it.each(['changeSuggestion', 'changeDeclined', 'Attached Badge:', 'fine dining', 'east-european', 'Burgerz', 'constructor', 'toString', 'Fish.length', ''])(
+  it.each(['fine dining', 'east-european', 'Burgerz', 'constructor', 'toString', 'Fish.length', ''])(
     'gives the missing-key text for %j',
     (key) => {
       for (const language of ['en', 'fi', 'de'] as const) expect(lookUp(language, key)).toBe(missingKeyText(key));

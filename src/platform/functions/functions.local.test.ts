@@ -86,7 +86,8 @@ describe('functions port (local adapter)', () => {
   });
 
   it('books an outside table once, keeps the booking across a restart, and cancels only for its booker', async () => {
-    const table = { apiID: 'partner-table-7', chairs: 3, time: Date.parse('2031-01-01T17:00:00Z'), uData: contact };
+    const published = running.partner.tables()[0];
+    const table = { apiID: published.apiID, chairs: published.chairs[0], time: published.time, uData: contact };
     expect(await codeOf(functionsAs(null).httpsCallable('bookingCaller')(table))).toBe('functions/unauthenticated');
     const booker = await userToken('booker@example.com');
     const book = (data: typeof table) => functionsAs(booker.token).httpsCallable<typeof table, BookingCallerResult>('bookingCaller')(data);

@@ -23,6 +23,9 @@ async function signUp(email: string) {
 beforeEach(() => {
   memoryAuthTesting.reset();
   memoryFunctionsTesting.reset();
+  for (const apiID of ['table-1', 'table-2', 'table-3']) {
+    memoryFunctionsTesting.partner().publish({ apiID, placeID: 'p', time: Date.parse('2030-05-01T18:00:00Z'), chairs: [1, 6], duration: 90 });
+  }
 });
 
 describe('functions port (memory adapter)', () => {
@@ -61,6 +64,10 @@ describe('functions port (memory adapter)', () => {
     expect(first.data.bookingID).toMatch(/^pb-/);
     expect((await book(booking('table-1'))).data).toEqual({ status: 'alreadyBooked', bookingID: null });
     expect(await codeOf(book({ ...booking('table-2'), chairs: 0 }))).toBe('functions/invalid-argument');
+    expect(await codeOf(book(booking('never-published')))).toBe('functions/not-found');
+    memoryFunctionsTesting.partner().failNext('book');
+    expect(await codeOf(book(booking('table-2')))).toBe('functions/unavailable');
+    expect((await book(booking('table-2'))).data.status).toBe('success');
 
     await signOut(getAuth());
     await signUp('second@example.com');

@@ -67,4 +67,8 @@ export const memoryFunctionsTesting = {
   partnerBookings() {
     return partner.bookings();
   },
+  /** The in-process partner, to publish tables or make its next call fail. */
+  partner(): BookingPartner {
+    return partner;
+  },
 };
