@@ -141,7 +141,7 @@ export function suggestionPatch(
   data: DocumentData,
   changeChairs: number | null,
   changeDate: Date | null,
-  now: number,
+  now = Date.now(),
 ): DocumentData {
   const patch: DocumentData = { animatesFor: 'restaurant', responseState: 'customer' };
   if (changeChairs !== null) patch.responseChairs = changeChairs;

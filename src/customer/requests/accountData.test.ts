@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createUserWithEmailAndPassword, getAuth } from '#/platform/auth';
+import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
+import { memoryFunctionsTesting } from '#/platform/functions/memoryFunctions';
+import { Timestamp } from '#/platform/database';
+import { freshMemoryDatabasePerTest, stored } from '#/core/testing/memoryDatabase';
+import { deleteCustomerAccount } from './accountDeletion';
+import { findPromoCode, registerWithPromo } from './promoRegistration';
+
+const db = freshMemoryDatabasePerTest();
+const email = 'leaver@example.com';
+let uid = '';
+
+beforeEach(async () => {
+  memoryAuthTesting.reset();
+  memoryFunctionsTesting.reset();
+  uid = (await createUserWithEmailAndPassword(getAuth(), email, 'secret-password-1')).user.uid;
+  await db().doc(`customers/${email}`).set({ uid, email });
+  await db().doc(`customerStatistics/${uid}`).set({ customerRating: 90 });
+});
+
+async function interactions() {
+  const add = (id: string, fields: Record<string, unknown>) => db().doc(`primaryInteractions/${id}`).set({ customerID: uid, customerName: 'Leo', customerRating: 90, time: Timestamp.now(), ...fields });
+  await add('radar', { interactionType: 'customerBeacon', status: 'pending' });
+  await add('booking', { interactionType: 'restaurantBeacon', status: 'confirmed' });
+  await add('past', { interactionType: 'restaurantBeacon', status: 'confirmedHistory' });
+  await add('partner', { interactionType: 'restaurantBeacon', status: 'confirmed', outsideSource: 'p', outsideBookingID: 'pb-1' });
+  await db().doc('tokens/t1').set({ uid });
+}
+
+describe('account deletion', () => {
+  it('closes open interactions, anonymises all and deletes the own records', async () => {
+    await interactions();
+    memoryFunctionsTesting.setHandler('cancelCaller', () => ({ status: 'success' }));
+    expect(await deleteCustomerAccount(uid, email)).toBe('deleted');
+    expect(await stored(db(), 'primaryInteractions/radar')).toMatchObject({ status: 'removed', customerID: 'Deleted', customerName: 'Deleted', customerRating: 100 });
+    expect((await stored(db(), 'primaryInteractions/booking'))?.status).toBe('customerCancel');
+    expect((await stored(db(), 'primaryInteractions/partner'))?.status).toBe('customerCancel');
+    expect((await stored(db(), 'primaryInteractions/past'))?.status).toBe('confirmedHistory');
+    for (const path of ['tokens/t1', `customerStatistics/${uid}`, `customers/${email}`]) expect(await stored(db(), path)).toBeUndefined();
+    expect(memoryAuthTesting.deleteAccount(uid)).toBe(false);
+  });
+
+  it('writes nothing when the partner cannot cancel a booking', async () => {
+    await interactions();
+    memoryFunctionsTesting.setHandler('cancelCaller', () => ({ status: 'error' }));
+    expect(await deleteCustomerAccount(uid, email)).toBe('failed');
+    expect((await stored(db(), 'primaryInteractions/radar'))?.customerID).toBe(uid);
+    expect(await stored(db(), `customers/${email}`)).toBeDefined();
+  });
+
+  it('reports a refused removal as a failure, and a retry succeeds', async () => {
+    memoryFunctionsTesting.setHandler('accountRemover', () => 'error');
+    expect(await deleteCustomerAccount(uid, email)).toBe('failed');
+    memoryFunctionsTesting.reset();
+    expect(await deleteCustomerAccount(uid, email)).toBe('deleted');
+  });
+});
+
+describe('promo registration', () => {
+  beforeEach(async () => {
+    await db().doc('restaurantPromoCodes/r1').set({
+      promoCode: 'summer',
+      restaurantID: 'r1',
+      restaurantName: 'Kaarna',
+      placeID: 'p1',
+      attachedBadge: { badgeSvg: 'g9', badgeName: 'Cake', badgeContent: 'Free cake' },
+    });
+  });
+
+  it('matches a code typed with capitals and ignores codes under three characters', async () => {
+    expect((await findPromoCode('SUMMER'))?.id).toBe('r1');
+    expect(await findPromoCode('su')).toBeNull();
+  });
+
+  it('grants the badge once and registers the restaurant', async () => {
+    const match = (await findPromoCode('summer'))!;
+    expect(await registerWithPromo(match, { uid, email })).toBe('registered');
+    expect((await stored(db(), `customers/${email}`))?.registeredRestaurant).toBe('r1');
+    expect(await stored(db(), `customerBadges/${uid}_r1`)).toMatchObject({ status: 'active', badgeID: `${uid}_r1`, customerID: uid, restaurantID: 'r1', badgeName: 'Cake' });
+    expect(await registerWithPromo(match, { uid, email })).toBe('alreadyUsed');
+    expect((await db().collection('customerBadges').get()).docs).toHaveLength(1);
+  });
+
+  it('takes the badge from the promo code as stored at the grant', async () => {
+    const match = (await findPromoCode('summer'))!;
+    await db().doc('restaurantPromoCodes/r1').update({ attachedBadge: { badgeSvg: 'g10', badgeName: 'Wine', badgeContent: 'A glass' } });
+    await registerWithPromo(match, { uid, email });
+    expect((await stored(db(), `customerBadges/${uid}_r1`))?.badgeName).toBe('Wine');
+  });
+});

@@ -1,0 +1,51 @@
+// Registering a customer with a restaurant by its promo code. The grant is
+// one transaction on the promo code as stored now, and the badge's id is
+// fixed by customer and restaurant, so a repeat grants nothing.
+import { getDatabase, Timestamp } from '#/platform/database';
+import type { DocumentData } from '#/platform/database/types';
+import { collectionHandler } from '#/core/collectionHandler';
+
+export type PromoMatch = { id: string; data: DocumentData };
+
+/** The first promo code stored under the typed code (lower case); null for a code under 3 characters or no match. */
+export async function findPromoCode(typed: string): Promise<PromoMatch | null> {
+  if (typed.length <= 2) return null;
+  const result = await collectionHandler('restaurantPromoCodes').where('promoCode', '==', typed.toLowerCase()).get();
+  const first = result.docs[0];
+  return first ? { id: first.id, data: first.data() } : null;
+}
+
+export type RegistrationOutcome = 'registered' | 'alreadyUsed' | 'codeChanged';
+
+export async function registerWithPromo(match: PromoMatch, customer: { uid: string; email: string }): Promise<RegistrationOutcome> {
+  const db = getDatabase();
+  const promoRef = collectionHandler('restaurantPromoCodes').doc(match.id);
+  const customerRef = collectionHandler('customers').doc(customer.email.toLowerCase());
+  return db.runTransaction(async (transaction) => {
+    const promo = await transaction.get(promoRef);
+    const current = promo.data();
+    if (!promo.exists || current?.promoCode !== match.data.promoCode) return 'codeChanged';
+    const restaurantID = String(current.restaurantID ?? match.id);
+    const badge = current.attachedBadge as { badgeSvg?: string; badgeName?: string; badgeContent?: string } | null | undefined;
+    const badgeRef = collectionHandler('customerBadges').doc(`${customer.uid}_${restaurantID}`);
+    const existing = await transaction.get(badgeRef);
+    const stored = await transaction.get(customerRef);
+    if (existing.exists || stored.data()?.registeredRestaurant === restaurantID) return 'alreadyUsed';
+    transaction.update(customerRef, { registeredRestaurant: restaurantID });
+    if (badge) {
+      transaction.set(badgeRef, {
+        creationTime: Timestamp.now(),
+        badgeContent: badge.badgeContent ?? '',
+        badgeSvg: badge.badgeSvg ?? 'default',
+        badgeName: badge.badgeName ?? '',
+        restaurantName: String(current.restaurantName ?? ''),
+        restaurantID,
+        placeID: String(current.placeID ?? ''),
+        customerID: customer.uid,
+        status: 'active',
+        badgeID: badgeRef.id,
+      });
+    }
+    return 'registered';
+  });
+}
