@@ -30,7 +30,7 @@ module.exports = {
     {
       name: 'only-the-customer-map-reaches-requests',
       severity: 'error',
-      from: { path: '^src/(?!customer/map/|customer/requests/)' , pathNot: '^src/index\\.ts$' },
+      from: { path: '^src/(?!customer/map/|customer/requests/|gallery/)' , pathNot: '^src/index\\.ts$' },
       to: { path: '^src/customer/requests/' },
     },
     upward('nothing-imports-the-entry', '^src/(?!index\\.ts$)', '^src/(index|appRecord)\\.ts$'),

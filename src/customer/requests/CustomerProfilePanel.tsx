@@ -1,52 +1,231 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+// The customer's profile panel: name, rating and total, and the rows for
+// notices, password, options, reservations and signing in or out; a bar
+// below switches to the terms or the privacy text.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { translate } from '#/base/i18n';
 import type { ChangeMapState, ChangeParentState } from '#/base/customerLists';
-import { colors, fontSizes } from '#/ui';
+import type { NotificationDocument } from '#/base/notificationRecords';
+import {
+  Glyph,
+  Multipicker,
+  NotificationsModal,
+  PasswordChangePrompt,
+  PopupModal,
+  colors,
+  emptyPasswordForm,
+  fontSizes,
+  prepareNotices,
+  showNoticeAlert,
+  tagList,
+  type GlyphName,
+  type NoticeEntry,
+  type PasswordForm,
+} from '#/ui';
+import { velmoLogo } from '#/assets/core';
+import { collectionHandler } from '#/core/collectionHandler';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
-import { logout } from '#/core/store/userActions';
+import { getUser, logout } from '#/core/store/userActions';
 import NavigationService from '#/core/navigation/NavigationService';
+import TermsOfServiceView from '#/core/legal/TermsOfServiceView';
+import PrivacyPolicyView from '#/core/legal/PrivacyPolicyView';
+import OptionsPopup from './OptionsPopup';
+import { CloseGlyph } from './parts';
 
 export type CustomerProfilePanelProps = {
-  /** Not used by the panel. */
   changeParentState: ChangeParentState;
   changeMapState: ChangeMapState;
+  /** Shows the tag editor, which no control of the panel opens. */
+  showTagEditor?: boolean;
 };
 
-const connector = connectReduxUser({ logout });
+type Loaded = { notices: NoticeEntry[]; rating: number; totalReservations: number | null; filters: string[] };
 
-// Stands in for the profile panel until it is built; it keeps the ways out.
-export function CustomerProfilePanel({
-  changeMapState,
-  reduxUser,
-  logout: signOut,
-}: CustomerProfilePanelProps & ConnectedProps<typeof connector>) {
-  const signedIn = Boolean(reduxUser.uid);
-  const row = (label: string, testID: string, onPress: () => void) => (
-    <TouchableOpacity accessibilityRole="button" testID={testID} style={styles.row} onPress={onPress}>
-      <Text style={styles.rowText}>{label}</Text>
-    </TouchableOpacity>
+/** The panel's one-off reads: notices, then the statistics and the stored tags. */
+export async function loadProfile(user: { uid: string; email: string; type?: string }, now = new Date()): Promise<Loaded> {
+  const loaded: Loaded = { notices: [], rating: 0, totalReservations: null, filters: [] };
+  const result = await collectionHandler<NotificationDocument>('notifications').where('recipient', '==', user.email).get();
+  loaded.notices = prepareNotices(
+    result.docs.map((doc) => ({ ...doc.data(), id: doc.id })),
+    now,
   );
+  const reads: Promise<void>[] = [];
+  if (user.type === 'customer') {
+    reads.push(
+      collectionHandler('customerStatistics')
+        .doc(user.uid)
+        .get()
+        .then((statistics) => {
+          const data = statistics.data();
+          // A rating of 0 is a rating like any other.
+          if (statistics.exists && typeof data?.customerRating === 'number') {
+            loaded.rating = data.customerRating;
+            loaded.totalReservations = typeof data.reservationsTotal === 'number' ? data.reservationsTotal : null;
+          }
+        })
+        .catch((error) => console.log('Reading the statistics failed:', error)),
+    );
+  }
+  reads.push(
+    collectionHandler('customers')
+      .doc(user.email.toLowerCase())
+      .get()
+      .then((customer) => {
+        const filters = customer.data()?.filters;
+        if (Array.isArray(filters)) loaded.filters = filters as string[];
+      })
+      .catch((error) => console.log('Reading the customer failed:', error)),
+  );
+  await Promise.all(reads);
+  return loaded;
+}
+
+const connector = connectReduxUser({ logout, getUser });
+
+export function CustomerProfilePanel({ changeMapState, reduxUser: user, logout: signOut, getUser: reload, showTagEditor = false }: CustomerProfilePanelProps & ConnectedProps<typeof connector>) {
+  const { width, height } = useWindowDimensions();
+  const [viewToShow, setViewToShow] = useState<'default' | 'TOS' | 'PP'>('default');
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [notify] = useState(user.notify !== 'no');
+  const [notificationsModalVisible, setNotificationsVisible] = useState(false);
+  const [passwordModalVisible, setPasswordVisible] = useState(false);
+  const [passwordForm, setPasswordForm] = useState<PasswordForm>(emptyPasswordForm);
+  const [showOptions, setShowOptions] = useState(false);
+  const [tagEditor, setTagEditor] = useState(showTagEditor);
+  const [selectedItems, setSelectedItems] = useState<string[] | null>(null);
+  const uid = user.uid;
+
+  useEffect(() => {
+    if (!uid || !user.email) return;
+    let live = true;
+    loadProfile({ uid, email: user.email, type: user.type })
+      .then((next) => live && setLoaded(next))
+      .catch((error) => console.log('Loading the profile failed:', error));
+    return () => {
+      live = false;
+    };
+    // The loading runs again when another customer signs in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uid]);
+
+  const signedIn = Boolean(uid);
+  const rating = loaded?.rating ?? 0;
+  const notices = loaded?.notices ?? [];
+  const closeTags = () => {
+    setTagEditor(false);
+    const email = String(user.email ?? '').toLowerCase();
+    collectionHandler('customers')
+      .doc(email)
+      .update({ filters: selectedItems ?? loaded?.filters ?? [] })
+      .then(() => reload(email, true))
+      .catch((error) => console.log('Saving the tags failed:', error));
+  };
+
+  const row = (glyph: GlyphName, label: string, action: () => void, testID: string, onTouchDown = false): ReactNode => (
+    <Pressable accessibilityRole="button" testID={testID} style={styles.row} onPress={onTouchDown ? undefined : action} onPressIn={onTouchDown ? action : undefined}>
+      <Glyph name={glyph} size={fontSizes.fontSize20} color={colors.velmoPurple.color} />
+      <Text style={styles.rowText}>{label}</Text>
+    </Pressable>
+  );
+  const sentence = (text: string) => text.charAt(0) + text.slice(1).toLowerCase();
+
+  const closeGlyph = () => (viewToShow === 'default' ? changeMapState({ visibleIndex: 0, largeList: false, smallList: true }) : setViewToShow('default'));
+
+  const body = () => {
+    if (viewToShow === 'TOS') return <TermsOfServiceView customerSide />;
+    if (viewToShow === 'PP') return <PrivacyPolicyView customerSide />;
+    return (
+      <ScrollView contentContainerStyle={styles.column}>
+        {signedIn ? (
+          <View style={styles.userBlock}>
+            <Text style={styles.name} testID="profileName">{user.name ?? ''}</Text>
+            <View style={styles.thickRule} />
+            <View style={styles.line}>
+              <Text style={styles.lineText}>{translate('myRating')}</Text>
+              <Text style={styles.lineText} testID="profileRating">{`${rating}%`}</Text>
+            </View>
+            <View style={styles.bar}>
+              <View style={{ flex: rating, backgroundColor: colors.logoOrange.color }} />
+              <View style={{ flex: 100 - rating, backgroundColor: colors.unavailableGrey.color }} />
+            </View>
+            <View style={styles.line}>
+              <Text style={styles.lineText}>{translate('totalReservations')}</Text>
+              <Text style={styles.lineText}>{loaded?.totalReservations ?? ''}</Text>
+            </View>
+          </View>
+        ) : null}
+        {signedIn && notices.length > 0 ? row('announcement', translate('notifications'), () => setNotificationsVisible(true), 'profileNotifications') : null}
+        {user.providerId === 'email' && signedIn ? row('lock', translate('changePassword'), () => setPasswordVisible(true), 'profilePassword') : null}
+        {signedIn ? row('favorite', translate('options'), () => setShowOptions(true), 'profileOptions') : null}
+        {signedIn ? row('caretright', translate('reservations'), () => changeMapState({ visibleIndex: 1 }), 'profileReservations') : null}
+        {signedIn
+          ? row('person', sentence(translate('logout')), () => void signOut().then(() => NavigationService.reset(0, 'Default')), 'profileLogout', true)
+          : row('person', sentence(translate('login')), () => NavigationService.navigate('LoginSelection', {}), 'profileLogin', true)}
+      </ScrollView>
+    );
+  };
+
   return (
     <View style={styles.container} testID="customerProfilePanel">
-      <View style={styles.titleLine}>
-        <Text style={styles.title}>{translate('profile')}</Text>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={translate('close')}
-          onPress={() => changeMapState({ visibleIndex: 0, largeList: false, smallList: true })}
-        >
-          <Text style={styles.close}>✕</Text>
-        </TouchableOpacity>
+      <View style={styles.logoLine}>
+        <Image source={velmoLogo} resizeMode="contain" style={{ width: width * 0.4, height: height * 0.1 }} accessibilityIgnoresInvertColors />
+        <CloseGlyph onPress={closeGlyph} />
       </View>
-      {signedIn
-        ? row(translate('reservations'), 'profileReservations', () => changeMapState({ visibleIndex: 1 }))
-        : null}
-      {signedIn
-        ? row(translate('logout'), 'profileLogout', async () => {
-            await signOut();
-            NavigationService.reset(0, 'Default');
-          })
-        : row(translate('login'), 'profileLogin', () => NavigationService.navigate('LoginSelection', {}))}
+      <View style={styles.body}>{body()}</View>
+      <View style={styles.legalBar}>
+        <Pressable accessibilityRole="button" testID="profilePrivacy" style={styles.half} onPress={() => setViewToShow(viewToShow === 'PP' ? 'default' : 'PP')}>
+          <Text style={styles.halfText}>{translate(viewToShow === 'PP' ? 'profile' : 'privacy')}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" testID="profileTerms" style={styles.half} onPress={() => setViewToShow(viewToShow === 'TOS' ? 'default' : 'TOS')}>
+          <Text style={styles.halfText}>{translate(viewToShow === 'TOS' ? 'profile' : 'termsOfService')}</Text>
+        </Pressable>
+      </View>
+      {notificationsModalVisible ? (
+        <NotificationsModal
+          visible
+          notices={notices}
+          notify={notify}
+          onClose={() => setNotificationsVisible(false)}
+          onNoticePress={(notice) => showNoticeAlert(notice)}
+          glyphColor={colors.velmoPurple.color}
+          boxColor={colors.velmoPurple.color}
+          heightShare={2 / 3}
+        />
+      ) : null}
+      {passwordModalVisible ? (
+        <PasswordChangePrompt
+          visible
+          form={passwordForm}
+          onChangeForm={setPasswordForm}
+          onClose={() => setPasswordVisible(false)}
+          onChanged={() => {
+            setPasswordVisible(false);
+            setPasswordForm(emptyPasswordForm);
+          }}
+        />
+      ) : null}
+      {showOptions ? <OptionsPopup closer={() => setShowOptions(false)} /> : null}
+      {tagEditor ? (
+        <PopupModal
+          closer={closeTags}
+          popupContent={() => (
+            <View style={[styles.tagEditor, { width: width * 0.9, height: height * 0.7 }]} testID="profileTagEditor">
+              <Multipicker
+                options={tagList}
+                returnValue="key"
+                multiple
+                search
+                placeholder={translate('search')}
+                selectionLimit={4}
+                calledFrom="customerProfile"
+                selected={selectedItems ?? loaded?.filters ?? []}
+                isCustomer
+                callback={(selection) => setSelectedItems([...selection])}
+              />
+            </View>
+          )}
+        />
+      ) : null}
     </View>
   );
 }
@@ -54,10 +233,20 @@ export function CustomerProfilePanel({
 export default connector(CustomerProfilePanel);
 
 const styles = StyleSheet.create({
-  container: { flex: 1, padding: 16 },
-  titleLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
-  title: { fontFamily: 'Anton-Regular', fontSize: fontSizes.fontSize20, color: colors.offBlack.color },
-  close: { fontSize: fontSizes.fontSize20, color: colors.velmoPurple.color, padding: 8 },
-  row: { backgroundColor: colors.offWhite.color, borderRadius: 12, padding: 14, marginTop: 8 },
-  rowText: { fontFamily: 'Anton-Regular', fontSize: fontSizes.fontSize16, color: colors.offBlack.color },
+  container: { flex: 1 },
+  logoLine: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  column: { paddingHorizontal: 20, paddingBottom: 20 },
+  userBlock: { marginBottom: 10 },
+  name: { fontWeight: 'bold', fontSize: fontSizes.fontSize20, color: colors.offBlack.color, minHeight: 24 },
+  thickRule: { height: 3, backgroundColor: colors.offBlack.color, marginVertical: 6 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  lineText: { fontSize: fontSizes.fontSize16, color: colors.offBlack.color },
+  bar: { flexDirection: 'row', height: 8, borderRadius: 4, overflow: 'hidden', marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, borderBottomWidth: 1, borderColor: colors.lightGrey.color },
+  rowText: { marginLeft: 12, fontSize: fontSizes.fontSize16, color: colors.offBlack.color },
+  legalBar: { height: 100, flexDirection: 'row', borderTopWidth: 1, borderColor: colors.lightGrey.color },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  halfText: { fontSize: fontSizes.fontSize16, color: colors.velmoPurple.color, fontWeight: 'bold' },
+  tagEditor: { backgroundColor: colors.offWhite.color, borderRadius: 25, overflow: 'hidden' },
 });

@@ -243,7 +243,6 @@ export function ReservationCard({ api }: { api: PopupApi }) {
             small={buttons.length > 2}
             label={translate(button.label)}
             color={buttonColor(button.action)}
-            textColor={button.action === 'cancel' || button.action === 'yesCancel' || button.action === 'addBadge' ? 'offWhite' : 'offBlack'}
             onPress={() => act(button.action)}
             testID={`card-${button.action}`}
           />

@@ -18,10 +18,12 @@ export function Card({ width, children, testID }: { width: number; children: Rea
   );
 }
 
+const darkFills = new Set<ColorName>(['beaconSelectionGray', 'velmoPurple', 'angryRed', 'brightRed', 'badgeBlue', 'darkgray']);
+
 export function PillButton({
   label,
   color = 'velmoYellow',
-  textColor = 'offBlack',
+  textColor,
   onPress,
   testID,
   style,
@@ -42,7 +44,7 @@ export function PillButton({
       onPress={onPress}
       style={[styles.pill, { backgroundColor: colors[color].color }, small && styles.pillSmall, style]}
     >
-      <Text style={[styles.pillText, { color: colors[textColor].color }, small && styles.pillTextSmall]}>{label}</Text>
+      <Text style={[styles.pillText, { color: colors[textColor ?? (darkFills.has(color) ? 'offWhite' : 'offBlack')].color }, small && styles.pillTextSmall]}>{label}</Text>
     </TouchableOpacity>
   );
 }

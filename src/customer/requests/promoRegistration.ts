@@ -24,7 +24,7 @@ export async function registerWithPromo(match: PromoMatch, customer: { uid: stri
   return db.runTransaction(async (transaction) => {
     const promo = await transaction.get(promoRef);
     const current = promo.data();
-    if (!promo.exists || current?.promoCode !== match.data.promoCode) return 'codeChanged';
+    if (!promo.exists || !current || current.promoCode !== match.data.promoCode) return 'codeChanged';
     const restaurantID = String(current.restaurantID ?? match.id);
     const badge = current.attachedBadge as { badgeSvg?: string; badgeName?: string; badgeContent?: string } | null | undefined;
     const badgeRef = collectionHandler('customerBadges').doc(`${customer.uid}_${restaurantID}`);
