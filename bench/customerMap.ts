@@ -120,27 +120,22 @@ async function seed(backend: TestBackend): Promise<number> {
 
 /** Records the gaps between animation frames until `stop` is called in the page. */
 async function longestFrameWhile(page: Page, action: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__frames = [];
-    w.__recording = true;
-    let last = performance.now();
-    const tick = (now: number) => {
-      w.__frames.push(now - last);
+  await page.evaluate(`{
+    window.__frames = [];
+    window.__recording = true;
+    let last = 0;
+    const tick = (now) => {
+      window.__frames.push(now - last);
       last = now;
-      if (w.__recording) requestAnimationFrame(tick);
+      if (window.__recording) requestAnimationFrame(tick);
     };
     requestAnimationFrame((now) => {
       last = now;
       requestAnimationFrame(tick);
     });
-  });
+  }`);
   await action();
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
-    return Math.max(0, ...w.__frames);
-  });
+  return page.evaluate<number>('window.__recording = false; Math.max(0, ...window.__frames)');
 }
 
 async function main() {
@@ -170,51 +165,65 @@ async function main() {
       localStorage.setItem('tutorialVersion', version);
     }, versionString);
     const page = await context.newPage();
-    await page.addInitScript((count: number) => {
-      const w = window as unknown as { __pinsDrawnAt?: number };
-      const check = () => {
-        if (w.__pinsDrawnAt === undefined && document.querySelectorAll('[data-testid^="pin-bench-place-"]').length >= count) {
-          w.__pinsDrawnAt = performance.now();
+    // In-page code goes as text: the TypeScript loader would wrap functions in helpers the page lacks.
+    // Pins get their test id once drawn, so attribute changes count as well as new nodes.
+    await page.addInitScript(`{
+      const observer = new MutationObserver(() => {
+        if (window.__pinsDrawnAt === undefined && document.querySelectorAll('[data-testid^="pin-bench-place-"]').length >= ${restaurantCount}) {
+          window.__pinsDrawnAt = performance.now();
           observer.disconnect();
         }
-      };
-      const observer = new MutationObserver(check);
-      document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
-    }, restaurantCount);
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+    }`);
 
     await page.goto(backend.url);
-    await page.waitForFunction(() => (window as unknown as { __pinsDrawnAt?: number }).__pinsDrawnAt !== undefined, null, { timeout: 60_000, polling: 200 });
-    const pinsDrawn = await page.evaluate(() => (window as unknown as { __pinsDrawnAt: number }).__pinsDrawnAt);
+    await page.waitForFunction('window.__pinsDrawnAt !== undefined', null, { timeout: 60_000, polling: 200 });
+    const pinsDrawn = await page.evaluate<number>('window.__pinsDrawnAt');
 
     const map = (await page.getByTestId('customerMap').boundingBox())!;
-    const panFrame = await longestFrameWhile(page, async () => {
-      const x = map.x + map.width / 2;
-      const y = map.y + map.height / 3;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 30; i++) await page.mouse.move(x - i * 6, y + i * 4);
-      await page.mouse.up();
-      await page.waitForTimeout(300);
-    });
+    // The machine is shared, so each gesture runs three times and every figure is printed.
+    const panFrames: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      const direction = run % 2 === 0 ? 1 : -1;
+      panFrames.push(
+        await longestFrameWhile(page, async () => {
+          const x = map.x + map.width / 2;
+          const y = map.y + map.height / 3;
+          await page.mouse.move(x, y);
+          await page.mouse.down();
+          for (let i = 1; i <= 30; i++) await page.mouse.move(x - direction * i * 6, y + direction * i * 4);
+          await page.mouse.up();
+          await page.waitForTimeout(300);
+        }),
+      );
+    }
 
     await page.getByTestId('restaurantsTab').click();
     const list = page.getByTestId('nearbyRestaurantsList');
     await list.waitFor();
     await page.waitForTimeout(500);
     const listBox = (await list.boundingBox())!;
-    const scrollFrame = await longestFrameWhile(page, async () => {
-      await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + Math.min(listBox.height / 2, 100));
-      for (let i = 0; i < 40; i++) {
-        await page.mouse.wheel(0, 400);
-        await page.waitForTimeout(16);
-      }
-      await page.waitForTimeout(300);
-    });
+    const scrollFrames: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      const direction = run % 2 === 0 ? 1 : -1;
+      scrollFrames.push(
+        await longestFrameWhile(page, async () => {
+          await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + Math.min(listBox.height / 2, 100));
+          for (let i = 0; i < 40; i++) {
+            await page.mouse.wheel(0, direction * 400);
+            await page.waitForTimeout(16);
+          }
+          await page.waitForTimeout(300);
+        }),
+      );
+    }
+    const frames = (values: number[]) => `${Math.max(...values).toFixed(1)} ms (runs: ${values.map((v) => v.toFixed(1)).join(', ')})`;
 
     console.log(`customer map, ${restaurantCount} activated restaurants within ${radiusMeters / 1000} km, ${tables} free tables, as a visitor`);
     console.log(`  navigation to all pins drawn:        ${pinsDrawn.toFixed(0)} ms (target 1200 ms)`);
-    console.log(`  longest frame while panning:         ${panFrame.toFixed(1)} ms`);
-    console.log(`  longest frame scrolling nearby list: ${scrollFrame.toFixed(1)} ms (target 50 ms)`);
+    console.log(`  longest frame while panning:         ${frames(panFrames)}`);
+    console.log(`  longest frame scrolling nearby list: ${frames(scrollFrames)} (target 50 ms)`);
     await context.close();
   } finally {
     await browser.close();
