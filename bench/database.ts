@@ -1,24 +1,80 @@
 // Database benchmark: the local backend and, where its jar is present, the
-// real Firestore emulator, measured the same way in one run. Prints figures;
-// asserts nothing. Run: node --import tsx bench/database.ts
-import { spawn, type ChildProcess } from 'node:child_process';
+// real Firestore emulator, measured the same way in one run: every client is
+// a process of its own, each round opens its clients and closes them before
+// the next, warm-up rounds are not counted, and memory is read after the same
+// writes on both sides. Prints figures; asserts nothing.
+// Run: node --import tsx bench/database.ts (BENCH_LOCAL_ONLY=1 skips the emulator)
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import WebSocket from 'ws';
 import { findEmulatorJar, residentBytesOf, startFirestoreEmulator } from '../backend/store/firestoreEmulator';
-import { createConnection, type Connection } from '../src/platform/local/connection';
-import { createFirebaseDatabase, nextFirebaseAppName } from '../src/platform/database/firebase';
-import { createLocalDatabase } from '../src/platform/database/local';
-import { FieldValue, type Database } from '../src/platform/database';
+import type { DocumentData } from '../src/platform/database';
+import type { ClientMessage, ClientRequest, ClientSpec } from './databaseProtocol';
+
+type Request = ClientRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 interface Target {
   name: string;
-  client(): Database;
-  closeClients(): void;
+  /** How a client process reaches this target; `name` tells clients apart. */
+  spec(name: string): ClientSpec;
   residentBytes(): number | null;
   stop(): Promise<void>;
 }
+
+interface Client {
+  call<T = unknown>(request: Request): Promise<T>;
+  onHeard(listener: (value: number, at: number) => void): void;
+  close(): Promise<void>;
+}
+
+let clientCount = 0;
+
+function startClient(target: Target): Promise<Client> {
+  const child: ChildProcess = fork(join(import.meta.dirname, 'databaseClient.ts'), [JSON.stringify(target.spec(`bench${clientCount++}`))], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  const heard: ((value: number, at: number) => void)[] = [];
+  let next = 1;
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`bench client exited with ${code}`)));
+    child.on('message', (message: ClientMessage) => {
+      if ('event' in message) {
+        if (message.event === 'heard') for (const h of heard) h(message.value, message.at);
+        else resolve(client);
+        return;
+      }
+      const waiting = pending.get(message.id);
+      pending.delete(message.id);
+      if ('error' in message) waiting?.reject(new Error(message.error));
+      else waiting?.resolve(message.result);
+    });
+    const client: Client = {
+      call<T>(request: Request) {
+        const id = next++;
+        child.send({ ...request, id });
+        return new Promise<T>((res, rej) => pending.set(id, { resolve: res as (v: unknown) => void, reject: rej }));
+      },
+      onHeard: (listener) => heard.push(listener),
+      async close() {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.send({ op: 'close', id: 0 });
+        await exited;
+      },
+    };
+  });
+}
+
+/** `count` clients, each connected and signed in. */
+async function startClients(target: Target, count: number): Promise<Client[]> {
+  const clients = await Promise.all(Array.from({ length: count }, () => startClient(target)));
+  await Promise.all(clients.map((c) => c.call({ op: 'ready' })));
+  return clients;
+}
+
+const closeAll = (clients: Client[]) => Promise.all(clients.map((c) => c.close()));
 
 async function localTarget(): Promise<Target> {
   const dir = mkdtempSync(join(tmpdir(), 'trandel-bench-'));
@@ -29,24 +85,13 @@ async function localTarget(): Promise<Target> {
     let out = '';
     child.stdout!.on('data', (chunk) => {
       out += chunk;
-      const line = out.split('\n')[0];
-      if (out.includes('\n')) resolve(JSON.parse(line).port);
+      if (out.includes('\n')) resolve(JSON.parse(out.split('\n')[0]).port);
     });
     child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
   });
-  const connections: Connection[] = [];
-  let n = 0;
   return {
     name: 'local',
-    client() {
-      const connection = createConnection({ url: `ws://127.0.0.1:${port}/socket`, createSocket: (url) => new WebSocket(url) as never });
-      void connection.setAuthToken(`user:bench${n++}`);
-      connections.push(connection);
-      return createLocalDatabase(connection);
-    },
-    closeClients() {
-      for (const c of connections.splice(0)) c.close();
-    },
+    spec: (name) => ({ kind: 'local', name, url: `ws://127.0.0.1:${port}/socket` }),
     residentBytes: () => residentBytesOf(child.pid),
     async stop() {
       child.kill('SIGTERM');
@@ -58,19 +103,11 @@ async function localTarget(): Promise<Target> {
 
 async function emulatorTarget(jar: string): Promise<Target> {
   const emulator = await startFirestoreEmulator(jar);
-  const config = { apiKey: 'fake-api-key', authDomain: '', projectId: 'demo-trandel-bench', storageBucket: '', messagingSenderId: '', appId: '', measurementId: '' };
   return {
     name: 'emulator',
-    client: () => createFirebaseDatabase({ config, emulator: { host: emulator.host, port: emulator.port }, appName: nextFirebaseAppName('bench') }),
-    // Firebase app instances stay until the process ends; the runs use fresh ones.
-    closeClients() {},
+    spec: (name) => ({ kind: 'emulator', name, host: emulator.host, port: emulator.port, projectId: 'demo-trandel-bench' }),
     residentBytes: () => emulator.residentBytes(),
-    async stop() {
-      // The SDK's clients outlive the emulator; their cancelled streams are expected.
-      const { setLogLevel } = await import('firebase/firestore');
-      setLogLevel('silent');
-      await emulator.stop();
-    },
+    stop: () => emulator.stop(),
   };
 }
 
@@ -80,149 +117,101 @@ function percentile(sorted: number[], p: number): number {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function ready(db: Database): Promise<void> {
-  // The first request also waits for the connection and the session.
-  await db.doc('bench/ping').set({ at: Date.now() });
-}
+// --- rounds: each opens its own clients and closes them at its end ----------
 
+/** Not reported: 4 clients write and query for 2 s. */
 async function warmUp(t: Target): Promise<void> {
-  const clients = Array.from({ length: 4 }, () => t.client());
-  await Promise.all(clients.map(ready));
-  const end = Date.now() + 2000;
-  await Promise.all(
-    clients.map(async (db, i) => {
-      while (Date.now() < end) {
-        await db.doc(`warm/${i}`).set({ n: FieldValue.increment(1) }, { merge: true });
-        await db.collection('warm').where('n', '>', 0).get();
-      }
-    }),
-  );
-  t.closeClients();
+  const clients = await startClients(t, 4);
+  await Promise.all(clients.map((c) => c.call({ op: 'warm', ms: 2000 })));
+  await closeAll(clients);
 }
 
-async function fanOut(t: Target, rounds = 30): Promise<{ p50: number; p99: number; samples: number }> {
-  const writer = t.client();
-  const clients = Array.from({ length: 10 }, () => t.client());
-  await Promise.all([writer, ...clients].map(ready));
-  const batch = writer.batch();
-  for (let i = 0; i < 50; i++) batch.set(writer.doc(`fanout/d${i}`), { group: 'g', rank: i, value: 0 });
-  batch.set(writer.doc('fanout/target'), { group: 'g', rank: 0, value: 0 });
-  await batch.commit();
-
-  let round = 0;
-  let start = 0;
-  const latencies: number[] = [];
-  let heard = 0;
-  const stops: (() => void)[] = [];
-  const attached: Promise<void>[] = [];
-  clients.forEach((db, c) => {
-    for (let l = 0; l < 10; l++) {
-      const k = c * 10 + l;
-      let seenRound = 0;
-      attached.push(
-        new Promise<void>((first) => {
-          // 100 distinct queries, each holding the target document.
-          stops.push(
-            db
-              .collection('fanout')
-              .where('group', '==', 'g')
-              .where('rank', '>=', -k)
-              .onSnapshot((snap) => {
-                first();
-                const value = snap.docs.find((d) => d.id === 'target')?.get('value');
-                if (round > 0 && value === round && seenRound !== round) {
-                  seenRound = round;
-                  latencies.push(performance.now() - start);
-                  heard++;
-                }
-              }),
-          );
-        }),
-      );
-    }
-  });
-  await Promise.all(attached);
+/** (a) One writer updates a document that 100 listeners on 10 clients hold; time until each hears it. */
+async function fanOut(t: Target, rounds = 30, warmUpRounds = 5): Promise<{ p50: number; p99: number; samples: number }> {
+  const [writer, ...clients] = await startClients(t, 11);
+  const docs: Record<string, DocumentData> = { 'fanout/target': { group: 'g', rank: 0, value: 0 } };
+  for (let i = 0; i < 50; i++) docs[`fanout/d${i}`] = { group: 'g', rank: i, value: 0 };
+  await writer.call({ op: 'seed', docs });
+  const heardAt = new Map<number, number[]>();
+  for (const client of clients) client.onHeard((value, at) => heardAt.set(value, [...(heardAt.get(value) ?? []), at]));
+  // 100 distinct queries: ranks 0, -1, ... -99.
+  await Promise.all(clients.map((c, i) => c.call({ op: 'listen', collection: 'fanout', ranks: Array.from({ length: 10 }, (_, l) => -(i * 10 + l)) })));
   await sleep(300);
-  for (round = 1; round <= rounds; round++) {
-    heard = 0;
-    start = performance.now();
-    await writer.doc('fanout/target').update({ value: round });
+  const latencies: number[] = [];
+  for (let round = 1; round <= warmUpRounds + rounds; round++) {
+    const start = await writer.call<number>({ op: 'update', path: 'fanout/target', data: { value: round } });
     const deadline = Date.now() + 10_000;
-    while (heard < 100 && Date.now() < deadline) await sleep(1);
+    while ((heardAt.get(round)?.length ?? 0) < 100 && Date.now() < deadline) await sleep(1);
+    if (round > warmUpRounds) for (const at of heardAt.get(round) ?? []) latencies.push(at - start);
     await sleep(20);
   }
-  for (const stop of stops) stop();
-  t.closeClients();
+  await closeAll([writer, ...clients]);
   latencies.sort((a, b) => a - b);
   return { p50: percentile(latencies, 50), p99: percentile(latencies, 99), samples: latencies.length };
 }
 
-async function contention(t: Target): Promise<{ winners: number; taken: number; errors: number; ms: number }> {
-  const clients = Array.from({ length: 50 }, () => t.client());
-  await Promise.all(clients.map(ready));
-  await clients[0].doc('contention/slot').set({ status: 'pending' });
-  await sleep(100);
-  let winners = 0;
-  let taken = 0;
-  let errors = 0;
-  const start = performance.now();
-  await Promise.all(
-    clients.map((db, i) =>
-      db
-        .runTransaction(async (tx) => {
-          const snap = await tx.get(db.doc('contention/slot'));
-          if (snap.get('status') !== 'pending') return false;
-          tx.update(db.doc('contention/slot'), { status: 'confirmed', by: i });
-          return true;
-        })
-        .then(
-          (won) => (won ? winners++ : taken++),
-          () => errors++,
-        ),
-    ),
-  );
-  const ms = performance.now() - start;
-  t.closeClients();
-  return { winners, taken, errors, ms };
+/** (b) 50 clients race to book one pending document in a transaction; the first race warms up. */
+async function contention(t: Target, rounds = 3): Promise<{ winners: number; taken: number; errors: number; ms: number }[]> {
+  const clients = await startClients(t, 50);
+  const results = [];
+  for (let round = 0; round <= rounds; round++) {
+    const path = `contention/slot${round}`;
+    await clients[0].call({ op: 'seed', docs: { [path]: { status: 'pending' } } });
+    await sleep(100);
+    const start = performance.now();
+    const outcomes = await Promise.all(clients.map((c) => c.call<string>({ op: 'take', path })));
+    const ms = performance.now() - start;
+    const count = (what: string) => outcomes.filter((o) => o === what).length;
+    if (round > 0) results.push({ winners: count('won'), taken: count('taken'), errors: count('error'), ms });
+  }
+  await closeAll(clients);
+  return results;
 }
 
-async function throughput(t: Target, seconds = 5): Promise<{ perSecond: number; total: number }> {
-  const clients = Array.from({ length: 10 }, () => t.client());
-  await Promise.all(clients.map(ready));
-  await Promise.all(clients.map((db, i) => db.doc(`throughput/c${i}`).set({ n: 0 })));
-  let total = 0;
+/** (c) 10 clients each write their own document, one write after another; the first writes warm up. */
+async function throughput(t: Target, perClient = 1000, warmUpWrites = 200): Promise<{ perSecond: number; total: number }> {
+  const clients = await startClients(t, 10);
+  await Promise.all(clients.map((c) => c.call({ op: 'writes', count: warmUpWrites })));
   const start = performance.now();
-  const end = start + seconds * 1000;
-  await Promise.all(
-    clients.map(async (db, i) => {
-      for (let n = 1; performance.now() < end; n++) {
-        await db.doc(`throughput/c${i}`).update({ n });
-        total++;
-      }
-    }),
-  );
+  await Promise.all(clients.map((c) => c.call({ op: 'writes', count: perClient })));
   const elapsed = (performance.now() - start) / 1000;
-  t.closeClients();
-  return { perSecond: total / elapsed, total };
+  await closeAll(clients);
+  return { perSecond: (clients.length * perClient) / elapsed, total: clients.length * perClient };
 }
 
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
 const mib = (b: number | null) => (b === null ? 'n/a' : `${fmt(b / 1048576)} MiB`);
 
-async function measure(t: Target) {
+interface Figures {
+  a: Awaited<ReturnType<typeof fanOut>>;
+  b: Awaited<ReturnType<typeof contention>>;
+  c: Awaited<ReturnType<typeof throughput>>;
+  d: number | null;
+}
+
+async function measure(t: Target): Promise<Figures> {
   await warmUp(t);
   const a = await fanOut(t);
   console.log(`[${t.name}] (a) fan-out, 100 listeners on 10 clients: p50 ${fmt(a.p50)} ms, p99 ${fmt(a.p99)} ms (${a.samples} deliveries)`);
-  const rounds = [];
-  for (let r = 0; r < 3; r++) rounds.push(await contention(t));
-  for (const b of rounds) {
-    console.log(`[${t.name}] (b) contention, 50 transactions on one pending document: ${b.winners} committed, ${b.taken} saw it taken, ${b.errors} errors, all answered in ${fmt(b.ms)} ms`);
+  const b = await contention(t);
+  for (const r of b) {
+    console.log(`[${t.name}] (b) contention, 50 transactions on one pending document: ${r.winners} committed, ${r.taken} saw it taken, ${r.errors} errors, all answered in ${fmt(r.ms)} ms`);
   }
   const c = await throughput(t);
-  console.log(`[${t.name}] (c) write throughput, 10 clients, sequential updates for 5 s: ${fmt(c.perSecond, 0)} writes/s (${c.total} writes)`);
+  console.log(`[${t.name}] (c) write throughput, 10 clients, sequential updates: ${fmt(c.perSecond, 0)} writes/s (${c.total} timed writes)`);
+  // Every target has taken the same writes by now.
   const d = t.residentBytes();
-  console.log(`[${t.name}] (d) resident memory of the backend after the runs: ${mib(d)}`);
-  return { a, b: rounds, c, d };
+  console.log(`[${t.name}] (d) resident memory of the backend after the same rounds: ${mib(d)}`);
+  return { a, b, c, d };
+}
+
+function printRatios(local: Figures, emulator: Figures): void {
+  const worstB = (f: Figures) => Math.max(...f.b.map((r) => r.ms));
+  console.log('ratios local : emulator');
+  console.log(`  (a) p50 ${fmt(local.a.p50 / emulator.a.p50, 2)}, p99 ${fmt(local.a.p99 / emulator.a.p99, 2)}`);
+  console.log(`  (b) slowest answer time ${fmt(worstB(local) / worstB(emulator), 2)}`);
+  console.log(`  (c) writes/s ${fmt(local.c.perSecond / emulator.c.perSecond, 2)}`);
+  if (local.d && emulator.d) console.log(`  (d) resident memory ${fmt(local.d / emulator.d, 2)}`);
 }
 
 const local = await localTarget();
@@ -236,11 +225,6 @@ if (!jar) {
   const emulator = await emulatorTarget(jar);
   const emulatorFigures = await measure(emulator);
   await emulator.stop();
-  const worstB = (f: typeof localFigures) => Math.max(...f.b.map((r) => r.ms));
-  console.log('ratios local : emulator');
-  console.log(`  (a) p50 ${fmt(localFigures.a.p50 / emulatorFigures.a.p50, 2)}, p99 ${fmt(localFigures.a.p99 / emulatorFigures.a.p99, 2)}`);
-  console.log(`  (b) slowest answer time ${fmt(worstB(localFigures) / worstB(emulatorFigures), 2)}`);
-  console.log(`  (c) writes/s ${fmt(localFigures.c.perSecond / emulatorFigures.c.perSecond, 2)}`);
-  if (localFigures.d && emulatorFigures.d) console.log(`  (d) resident memory ${fmt(localFigures.d / emulatorFigures.d, 2)}`);
+  printRatios(localFigures, emulatorFigures);
 }
 process.exit(0);

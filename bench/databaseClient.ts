@@ -1,0 +1,115 @@
+// One database client of bench/database.ts in a process of its own, so both
+// sides' clients are run the same way. The parent sends requests over the IPC
+// channel; times are taken on the shared clock (`performance.timeOrigin`).
+import WebSocket from 'ws';
+import { FieldValue, type Database } from '../src/platform/database';
+import type { ClientSpec, ClientRequest, ClientMessage } from './databaseProtocol';
+
+const spec = JSON.parse(process.argv[2]) as ClientSpec;
+const now = () => performance.timeOrigin + performance.now();
+const send = (message: ClientMessage) => process.send!(message);
+
+let close: () => void = () => undefined;
+
+async function open(): Promise<Database> {
+  if (spec.kind === 'local') {
+    const { createConnection } = await import('../src/platform/local/connection');
+    const { createLocalDatabase } = await import('../src/platform/database/local');
+    const connection = createConnection({ url: spec.url, createSocket: (url) => new WebSocket(url) as never });
+    void connection.setAuthToken(`user:${spec.name}`);
+    close = () => connection.close();
+    return createLocalDatabase(connection);
+  }
+  const { createFirebaseDatabase } = await import('../src/platform/database/firebase');
+  const { setLogLevel } = await import('firebase/firestore');
+  // Streams cancelled when the process ends are expected.
+  setLogLevel('silent');
+  const config = { apiKey: 'fake-api-key', authDomain: '', projectId: spec.projectId, storageBucket: '', messagingSenderId: '', appId: '', measurementId: '' };
+  return createFirebaseDatabase({ config, emulator: { host: spec.host, port: spec.port }, appName: spec.name });
+}
+
+const db = await open();
+const stops: (() => void)[] = [];
+let written = 0;
+
+async function handle(request: ClientRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'ready':
+      // The first request also waits for the connection and the session.
+      await db.doc(`bench/${spec.name}`).set({ at: Date.now() });
+      return null;
+    case 'seed': {
+      const batch = db.batch();
+      for (const [path, data] of Object.entries(request.docs)) batch.set(db.doc(path), data);
+      await batch.commit();
+      return null;
+    }
+    case 'listen': {
+      // One listener per rank bound: distinct queries that all hold the target document.
+      await Promise.all(
+        request.ranks.map(
+          (rank) =>
+            new Promise<void>((first) => {
+              let seen = 0;
+              stops.push(
+                db
+                  .collection(request.collection)
+                  .where('group', '==', 'g')
+                  .where('rank', '>=', rank)
+                  .onSnapshot((snap) => {
+                    const at = now();
+                    first();
+                    const value = snap.docs.find((d) => d.id === 'target')?.get('value') as number | undefined;
+                    if (value !== undefined && value > seen) {
+                      seen = value;
+                      send({ event: 'heard', value, at });
+                    }
+                  }),
+              );
+            }),
+        ),
+      );
+      return null;
+    }
+    case 'update': {
+      const start = now();
+      await db.doc(request.path).update(request.data);
+      return start;
+    }
+    case 'take':
+      return db
+        .runTransaction(async (tx) => {
+          const snap = await tx.get(db.doc(request.path));
+          if (snap.get('status') !== 'pending') return 'taken';
+          tx.update(db.doc(request.path), { status: 'confirmed', by: spec.name });
+          return 'won';
+        })
+        .catch(() => 'error');
+    case 'writes':
+      // Sequential updates of this client's own document.
+      for (let n = 0; n < request.count; n++) await db.doc(`bench/${spec.name}`).update({ n: ++written });
+      return null;
+    case 'warm': {
+      // Writes and queries, untimed, so both servers have compiled their hot paths.
+      const end = Date.now() + request.ms;
+      while (Date.now() < end) {
+        await db.doc(`warm/${spec.name}`).set({ n: FieldValue.increment(1) }, { merge: true });
+        await db.collection('warm').where('n', '>', 0).get();
+      }
+      return null;
+    }
+    case 'close':
+      for (const stop of stops.splice(0)) stop();
+      close();
+      setImmediate(() => process.exit(0));
+      return null;
+  }
+}
+
+process.on('message', (request: ClientRequest) => {
+  handle(request).then(
+    (result) => send({ id: request.id, result }),
+    (error: Error) => send({ id: request.id, error: error.message }),
+  );
+});
+send({ event: 'started' });
