@@ -30,6 +30,11 @@ const reservation = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+const deleted = { customerID: 'Deleted', customerName: 'Deleted', customerRating: 100 };
+const undone = { status: 'pending', customerID: null, customerName: null, customerRating: null, bookingTime: null, originalChairs: null, chairs: [2, 4], animatesFor: 'neither' };
+const restaurantEntry = { badgeSvg: 'g8', badgeName: 'Drink', badgeContent: 'A free drink', removable: false, tempDocID: 'rb1' };
+const customerEntry = { badgeSvg: 'g9', badgeName: 'Cake', badgeContent: 'Free cake', removable: false, customerBadgeID: 'alice_rita' };
+
 export const interactionCases: RuleCase[] = [
   // Reads
   { name: 'a signed-out visitor lists the free tables around the map', caller: null, seed: seedWith(freeTable()), op: { list: 'primaryInteractions', where: [['interactionType', '==', 'restaurantBeacon'], ['customerID', '==', null], ['status', '==', 'pending'], ['geoHash', 'in', ['ud9w']]] }, allowed: true },
@@ -87,6 +92,15 @@ export const interactionCases: RuleCase[] = [
   { name: 'a customer raises the rating on its booking', caller: 'alice', seed: seedWith(booking()), op: { update: doc, data: { customerRating: 100 } }, allowed: false },
   { name: 'account deletion anonymises a booking', caller: 'alice', seed: seedWith(booking()), op: { update: doc, data: { customerID: 'Deleted', customerName: 'Deleted', customerRating: 100 } }, allowed: true },
   { name: 'account deletion anonymises a booking and moves its status', caller: 'alice', seed: seedWith(booking()), op: { update: doc, data: { customerID: 'Deleted', customerName: 'Deleted', customerRating: 100, status: 'confirmedHistory' } }, allowed: false },
+  { name: 'account deletion cancels an open booking', caller: 'alice', seed: seedWith(booking()), op: { update: doc, data: { ...deleted, status: 'customerCancel' } }, allowed: true },
+  { name: 'account deletion removes an open radar', caller: 'alice', seed: seedWith(radar()), op: { update: doc, data: { ...deleted, status: 'removed' } }, allowed: true },
+  { name: "account deletion cancels another customer's booking", caller: 'bob', seed: seedWith(booking()), op: { update: doc, data: { ...deleted, status: 'customerCancel' } }, allowed: false },
+  { name: 'a signed-out visitor anonymises a booking', caller: null, seed: seedWith(booking()), op: { update: doc, data: deleted }, allowed: false },
+  { name: 'a customer undoes a booking and takes its own badges along', caller: 'alice', seed: seedWith(booking({ badge: [restaurantEntry, customerEntry] })), op: { update: doc, data: { ...undone, badge: [restaurantEntry] } }, allowed: true },
+  { name: 'a customer attaches its badge to its booking', caller: 'alice', seed: seedWith(booking({ badge: [restaurantEntry] })), op: { transactionUpdate: doc, data: { badge: [restaurantEntry, customerEntry] } }, allowed: true },
+  { name: "a customer attaches a badge to another customer's booking", caller: 'bob', seed: seedWith(booking()), op: { update: doc, data: { badge: [customerEntry] } }, allowed: false },
+  { name: 'a customer books a table of the booking partner', caller: 'alice', seed: seedWith(freeTable({ outsideSource: 'simulatedPartner', outsideID: 'p-1' })), op: { transactionUpdate: doc, data: { ...bookingFields('alice', 90), outsideBookingID: 'pb-1' } }, allowed: true },
+  { name: 'a customer undoes a partner booking within ten minutes', caller: 'alice', seed: seedWith(booking({ outsideSource: 'simulatedPartner', outsideBookingID: 'pb-1' })), op: { update: doc, data: undone }, allowed: false },
   { name: "a customer anonymises another customer's booking", caller: 'bob', seed: seedWith(booking()), op: { update: doc, data: { customerID: 'Deleted', customerName: 'Deleted', customerRating: 100 } }, allowed: false },
   { name: 'a customer proposes another time for its request', caller: 'alice', seed: seedWith(reservation()), op: { update: doc, data: { responseState: 'customer', customerResponseTime: minutesFromNow(180), responseChairs: 3, animatesFor: 'restaurant' } }, allowed: true },
   { name: 'a customer accepts its own request', caller: 'alice', seed: seedWith(reservation()), op: { update: doc, data: { status: 'confirmed' } }, allowed: false },

@@ -112,6 +112,15 @@ function customerFieldsFit(party: TransitionParty, kind: InteractionType, from: 
   return customerFieldsKept(before, after);
 }
 
+/** The status moves of an account deletion: open radars and requests are removed, bookings cancelled. */
+function deletionCloses(before: Data, after: Data): boolean {
+  const from = field(before, 'status');
+  const to = field(after, 'status');
+  const kind = field(before, 'interactionType');
+  if (from === 'pending' && (kind === 'customerBeacon' || kind === 'customerReservation')) return to === 'removed';
+  return from === 'confirmed' && to === 'customerCancel';
+}
+
 function isBooking({ caller, before, after, docs }: WriteRequest & { caller: Caller; before: Data; after: Data }): boolean {
   return (
     field(before, 'interactionType') === 'restaurantBeacon' &&
@@ -134,9 +143,10 @@ function update(request: WriteRequest, findTransitions: FindTransitions): boolea
   const isCustomer = field(before, 'customerID') === caller.uid;
   const isOwnRestaurant = field(before, 'restaurantID') === caller.uid;
 
-  // Account deletion leaves the documents, anonymised.
+  // Account deletion leaves the documents, anonymised, and closes what is still open.
   if (isCustomer && field(after, 'customerID') === DELETED) {
-    return field(after, 'customerName') === DELETED && field(after, 'customerRating') === 100 && onlyChanges(before, after, CUSTOMER_FIELDS);
+    const anonymised = field(after, 'customerName') === DELETED && field(after, 'customerRating') === 100;
+    return anonymised && (onlyChanges(before, after, CUSTOMER_FIELDS) || (deletionCloses(before, after) && onlyChanges(before, after, [...CUSTOMER_FIELDS, 'status'])));
   }
   if (!isCustomer && !isOwnRestaurant) return isBooking({ ...request, caller, before, after });
   // Only the restaurant moves a held table's time; a customer edits only its radar's.

@@ -7,6 +7,7 @@ import type { BookingCallerRequest, BookingCallerResult, CancelCallerRequest, Ca
 import { Timestamp } from '#/platform/database';
 import type { DocumentData, DocumentReference } from '#/platform/database/types';
 import type { ContactData } from '#/base/records';
+import { collectionHandler } from '#/core/collectionHandler';
 import { runTransactionUpdate } from '#/core/interactions';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 
@@ -83,6 +84,19 @@ export async function cancelPartnerBooking(bookingID: string): Promise<boolean> 
   }
 }
 
+/** The rating a booking carries when the caller had none at hand: the stored one, 100 before any statistics. */
+async function storedRating(uid: string): Promise<number | null> {
+  try {
+    const statistics = await collectionHandler('customerStatistics').doc(uid).get();
+    if (!statistics.exists) return 100;
+    const value = statistics.data()?.customerRating;
+    return typeof value === 'number' ? value : null;
+  } catch (error) {
+    console.log('Reading the rating failed:', error);
+    return null;
+  }
+}
+
 export async function bookTable(request: BookingRequest): Promise<BookingOutcome> {
   const { table, customer, customerRating, guests, pendingRadar } = request;
   const data = table.data() ?? {};
@@ -108,6 +122,7 @@ export async function bookTable(request: BookingRequest): Promise<BookingOutcome
     }
   }
 
+  const rating = typeof customerRating === 'number' ? customerRating : await storedRating(customer.uid);
   const committed = await runTransactionUpdate({
     refDoc: table,
     evaluatingObject: 'status',
@@ -117,7 +132,7 @@ export async function bookTable(request: BookingRequest): Promise<BookingOutcome
       status: 'confirmed',
       customerName: customer.name,
       customerID: customer.uid,
-      customerRating: typeof customerRating === 'number' ? customerRating : null,
+      customerRating: rating,
       chairs: guests,
       bookingTime: Timestamp.now(),
       originalChairs: range,
