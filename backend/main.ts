@@ -1,8 +1,27 @@
+import { createServer } from 'node:net';
 import { readSettings } from './settings';
 import { startBackend } from './server';
 
 const settings = readSettings();
-const backend = await startBackend(settings);
+
+function portTaken(): never {
+  console.error(`Port ${settings.port} on ${settings.host} is already in use: stop what holds it, or choose another port with TRANDEL_PORT.`);
+  process.exit(1);
+}
+
+const isPortTaken = (error: unknown) => (error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
+
+// Find a taken port before the data folder is opened and seeded, so that is all the start says.
+if (settings.port !== 0) {
+  await new Promise<void>((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) => (isPortTaken(error) ? portTaken() : resolve()));
+    probe.listen(settings.port, settings.host, () => probe.close(() => resolve()));
+  });
+}
+
+const backend = await startBackend(settings).catch((error: unknown) => (isPortTaken(error) ? portTaken() : Promise.reject(error)));
+
 console.log(`Local backend listening on ${backend.url} (data in ${settings.dataDir})`);
 
 let stopping = false;

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { startBackend, type RunningBackend } from './server';
 import { readSettings } from './settings';
@@ -27,6 +28,24 @@ describe('backend shell', () => {
     expect(s.host).toBe('127.0.0.1');
     expect(s.port).toBe(8090);
     expect(() => readSettings({ TRANDEL_PORT: 'abc' })).toThrow(/TRANDEL_PORT/);
+  });
+
+  it('with its port taken says so in one line naming the port and TRANDEL_PORT, and exits non-zero', async () => {
+    const { root, web } = fixture();
+    running = await startBackend({ host: '127.0.0.1', port: 0, dataDir: join(root, 'data'), webDir: web });
+    const port = new URL(running.url).port;
+    const dataDir = join(root, 'second');
+    const second = spawnSync(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
+      env: { ...process.env, TRANDEL_PORT: port, TRANDEL_DATA_DIR: dataDir, TRANDEL_WEB_DIR: web },
+      encoding: 'utf8',
+      timeout: 15000,
+    });
+    expect(second.status).not.toBe(0);
+    const lines = `${second.stdout}${second.stderr}`.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(port);
+    expect(lines[0]).toContain('TRANDEL_PORT');
+    expect(existsSync(dataDir)).toBe(false);
   });
 
   it('serves the app, falls back to index.html for routes, and never leaves the web folder', async () => {

@@ -264,3 +264,29 @@ describe('a wide window', () => {
     await context.close();
   });
 });
+
+describe("the backend's own pages", () => {
+  test('the outbox and a mail link result read whole at phone width and lead back to the app', async () => {
+    const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const fitsAndLinksBack = async (name: string) => {
+      const { scrollWidth, back } = await page.evaluate(() => ({
+        scrollWidth: document.documentElement.scrollWidth,
+        back: document.querySelector('nav a')?.getAttribute('href'),
+      }));
+      assert.ok(scrollWidth <= 390, `${name} scrolls sideways (${scrollWidth}px)`);
+      assert.equal(back, '/', `${name} links back to the app`);
+      await screenshot(page, name);
+    };
+    await page.goto(`${run.backend.url}/outbox`);
+    await page.getByText('Verify email').first().waitFor();
+    await fitsAndLinksBack('outbox-phone');
+    // The link was followed already: the page says so, with its status.
+    await page.getByText('Verify email').first().click();
+    await page.locator('h1').waitFor();
+    await fitsAndLinksBack('verify-result-phone');
+    await page.getByText('Back to the app').click();
+    await signedOutMap(page).waitFor({ timeout: 15000 });
+    await context.close();
+  });
+});

@@ -40,7 +40,6 @@ function setUp(accounts: DemoAccountsSettings = defaults) {
       createAccount: (input) => auth.createAccount(input),
       findAccount: (email) => auth.service.accounts.byEmail(email)?.uid ?? null,
       accounts,
-      defaults,
       log: (line) => lines.push(line),
       now: () => new Date('2025-03-03T09:00:00'),
     });
@@ -81,7 +80,7 @@ describe('demo data', () => {
     expect((await store.doc('customers/customer@velmo.example').get()).data()).toMatchObject({ uid: customer.user.uid, notify: 'yes', providerId: 'email' });
     expect((await store.doc(`customerStatistics/${customer.user.uid}`).get()).data()).toMatchObject({ customerRating: 100, ratingCombo: 3 });
 
-    expect(lines.join('\n')).toContain('customer@velmo.example / velmo-customer');
+    expect(lines.join('\n')).toContain('Demo customer:   customer@velmo.example');
 
     // A second start writes nothing new and only prints the accounts.
     await store.doc('versionData/versionCheck').set({ versionInteger: 25 });
@@ -105,10 +104,15 @@ describe('demo data', () => {
     expect((await store.doc(`customers/${defaults.customerEmail}`).get()).get('uid')).toBe(uid);
   });
 
-  it('does not print a password set by the person', async () => {
-    const { lines, run } = setUp({ ...defaults, customerPassword: 'my own secret 1' });
-    await run();
-    expect(lines.join('\n')).not.toContain('my own secret 1');
-    expect(lines.join('\n')).toContain('TRANDEL_DEMO_CUSTOMER_PASSWORD');
+  it('names the demo accounts but prints no password, default or set', async () => {
+    for (const accounts of [defaults, { ...defaults, customerPassword: 'my own secret 1' }]) {
+      const { lines, run } = setUp(accounts);
+      await run();
+      await run(); // a later start announces the accounts again
+      const banner = lines.join('\n');
+      expect(banner).toContain(defaults.customerEmail);
+      expect(banner).toContain('TRANDEL_DEMO_CUSTOMER_PASSWORD');
+      for (const secret of [accounts.customerPassword, accounts.restaurantPassword]) expect(banner).not.toContain(secret);
+    }
   });
 });

@@ -30,8 +30,6 @@ export interface DemoOptions {
   /** The uid of an existing account, so a start that failed half-way can be seeded again. */
   findAccount?(email: string): string | null;
   accounts: DemoAccountsSettings;
-  /** The documented defaults: passwords equal to these are printed, others are not. */
-  defaults: DemoAccountsSettings;
   log?: (line: string) => void;
   now?: () => Date;
 }
@@ -69,12 +67,13 @@ function restaurantProfile(place: EstablishmentPlace, day: Date) {
   };
 }
 
+// The banner names the demo accounts only: their passwords are settings (see
+// the README) and may since have been changed in the app.
 function announce(options: DemoOptions): void {
   const log = options.log ?? ((line: string) => console.log(line));
-  const password = (value: string, fallback: string, variable: string) => (value === fallback ? value : `(the one set in ${variable})`);
-  const { accounts, defaults } = options;
-  log(`Demo customer:   ${accounts.customerEmail} / ${password(accounts.customerPassword, defaults.customerPassword, 'TRANDEL_DEMO_CUSTOMER_PASSWORD')}`);
-  log(`Demo restaurant: ${accounts.restaurantEmail} / ${password(accounts.restaurantPassword, defaults.restaurantPassword, 'TRANDEL_DEMO_RESTAURANT_PASSWORD')}`);
+  const { accounts } = options;
+  log(`Demo customer:   ${accounts.customerEmail} (password: TRANDEL_DEMO_CUSTOMER_PASSWORD, see the README)`);
+  log(`Demo restaurant: ${accounts.restaurantEmail} (password: TRANDEL_DEMO_RESTAURANT_PASSWORD, see the README)`);
 }
 
 /**
@@ -158,7 +157,6 @@ export async function installDemoData(
       restaurantEmail: s.demoRestaurantEmail ?? demoDefaults.restaurantEmail,
       restaurantPassword: s.demoRestaurantPassword ?? demoDefaults.restaurantPassword,
     },
-    defaults: { ...demoDefaults },
   });
   const restaurants = await seedDemoFreeTables(ctx.store.database);
   if (restaurants > 0) console.log(`Demo free tables for later today added at ${restaurants} restaurants.`);

@@ -146,6 +146,7 @@ export function Multipicker(props: Props) {
             <TextInput
               style={[styles.searchInput, { borderColor: iconColor }]}
               placeholder={placeholder}
+              aria-label={placeholder}
               placeholderTextColor={placeholderTextColor}
               underlineColorAndroid="transparent"
               clearButtonMode="always"

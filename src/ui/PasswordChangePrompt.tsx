@@ -37,6 +37,7 @@ export function PasswordChangePrompt({ visible, form, onChangeForm, onClose, onC
             secureTextEntry
             autoCapitalize="none"
             placeholder={translate(placeholder)}
+            aria-label={translate(placeholder)}
             value={form[key]}
             onChangeText={(text) => onChangeForm({ ...form, [key]: text })}
             testID={`password-${key}`}

@@ -17,6 +17,7 @@ export default function EmailField({ labelStyle, ...input }: Props) {
       <TextInput
         style={appStyle.inputBox}
         placeholder={translate('yourEmail')}
+        aria-label={translate('email')}
         autoCapitalize="none"
         keyboardType="email-address"
         autoComplete="email"

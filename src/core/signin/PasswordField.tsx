@@ -13,7 +13,7 @@ export default function PasswordField({ label, ...input }: Props) {
   return (
     <>
       <Text style={appStyle.infoTextBodyHeader}>{label}</Text>
-      <TextInput style={appStyle.inputBox} secureTextEntry autoCapitalize="none" {...input} />
+      <TextInput style={appStyle.inputBox} secureTextEntry autoCapitalize="none" aria-label={label} {...input} />
     </>
   );
 }

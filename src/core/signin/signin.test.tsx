@@ -256,6 +256,12 @@ describe('signing in and up', () => {
     expect(memoryAuthTesting.lastCode('new@velmo.fi', 'verifyEmail')).toBeTruthy();
   });
 
+  it('names every field of the registration form for assistive technology', async () => {
+    await fillRegistration('named@velmo.fi', 'abcdef');
+    const named = (name: string) => (screen.getAllByLabelText(name).at(-1) as HTMLInputElement).value;
+    expect([named('Email'), named('Password'), named('Verify password')]).toEqual(['named@velmo.fi', 'abcdef', 'abcdef']);
+  });
+
   it('a double press on REGISTER signs up once: one account, one mail, one alert', async () => {
     await fillRegistration('twice@velmo.fi', 'abcdef');
     const creates = vi.spyOn(getAuth(), 'createUserWithEmailAndPassword');
