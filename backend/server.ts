@@ -12,6 +12,7 @@ import { createHttpRoutes, type BackendContext } from './context';
 import { createSocketServer, type TokenVerifier } from './socket/server';
 import { openDocumentStore, type DocumentStore } from './store/documentStore';
 import { installDatabase } from './store/socketOps';
+import { installFollowUps, type FollowUps } from './followUps';
 import { installTestHook } from './testHook';
 import type { BookingPartner } from '../common/callables/bookingPartner';
 
@@ -26,12 +27,16 @@ export interface RunningBackend {
   store: DocumentStore;
   /** The simulated booking partner behind `bookingCaller` and `cancelCaller`. */
   partner: BookingPartner;
+  /** The follow-ups of status changes (ratings, counters, badges). */
+  followUps: FollowUps;
   close(): Promise<void>;
 }
 
 export interface StartOptions {
   /** Tests: verify session tokens with this instead of the accounts module. */
   verifySessionToken?: TokenVerifier;
+  /** Tests: queue the follow-ups of status changes without applying them. */
+  holdFollowUps?: boolean;
 }
 
 function json(res: ServerResponse, status: number, body: unknown): void {
@@ -54,6 +59,7 @@ export async function startBackend(settings: BackendSettings, options: StartOpti
   };
   context.http.add(auth.handle);
   installDatabase(context);
+  const followUps = installFollowUps(store, { hold: options.holdFollowUps });
   const callables = installCallables(context, auth);
   installAnalytics(context);
   installPush(context);
@@ -99,6 +105,7 @@ export async function startBackend(settings: BackendSettings, options: StartOpti
     context,
     store,
     partner: callables.partner,
+    followUps,
     close: async () => {
       callables.stopTables();
       await context.socket.close();

@@ -26,6 +26,8 @@ export interface DocumentStore {
   listenQuery(shape: QueryShape, listener: (docs: StoredDoc[], changes: RecordChange[]) => void): () => void;
   /** Runs `send` once every write made so far is on disk (at once when nothing is waiting). */
   afterDurable(send: () => void): void;
+  /** Runs on every commit after its own review: may add documents to write in the same commit. */
+  setCommitPlanner(planner: CommitReview): void;
   /** Wraps each round of notices, so the socket can send them together. */
   setDeliveryWrapper(wrap: (deliver: () => void) => void): void;
   close(): void;
@@ -87,6 +89,7 @@ export function openDocumentStore(dataDir: string): DocumentStore {
   let broken: Error | null = null;
   let closed = false;
   let wrapDelivery = (deliver: () => void) => deliver();
+  let planner: CommitReview | null = null;
 
   function flush(): void {
     flushScheduled = false;
@@ -141,7 +144,17 @@ export function openDocumentStore(dataDir: string): DocumentStore {
     commit(writes, preconditions = [], review) {
       try {
         usable();
-        const result = engine.commit(writes, preconditions, review);
+        const plan = planner;
+        const result = engine.commit(
+          writes,
+          preconditions,
+          review || plan
+            ? (changes, sequence) => {
+                const extra = review?.(changes, sequence) ?? [];
+                return plan ? [...extra, ...(plan(changes, sequence) ?? [])] : extra;
+              }
+            : undefined,
+        );
         return new Promise<CommitResult>((resolve, reject) => {
           waiting.push({ result, resolve, reject });
           scheduleFlush();
@@ -164,6 +177,9 @@ export function openDocumentStore(dataDir: string): DocumentStore {
         held.push(send);
         scheduleFlush();
       }
+    },
+    setCommitPlanner(next) {
+      planner = next;
     },
     setDeliveryWrapper(wrap) {
       wrapDelivery = wrap;

@@ -10,6 +10,4 @@ export {
   scanCustomerRadar,
   scanBeaconOffers,
   setInteractionStatus,
-  arrivalRule,
-  applyArrivalRating,
 } from './interactionJanitor';

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addAndRead, minutesAgo, millisAgo, stored, freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
 import {
-  applyArrivalRating,
-  arrivalRule,
   scanBeaconOffers,
   scanCustomerRadar,
   scanDocuments,
@@ -10,7 +8,7 @@ import {
   setInteractionStatus,
 } from './interactionJanitor';
 import type { InteractionDocument } from '#/base/interactionRecords';
-import type { Database, DocumentData } from '#/platform/database/types';
+import type { Database } from '#/platform/database/types';
 
 const db = freshMemoryDatabasePerTest();
 
@@ -41,7 +39,7 @@ async function addStatistics(database: Database, uid: string, customerRating: nu
 }
 
 async function addBadge(database: Database, status = 'pending'): Promise<string> {
-  const ref = await database.collection('customerBadges').add({ status, badgeName: 'Coffee', badgeContent: 'Free' });
+  const ref = await database.collection('customerBadges').add({ status, badgeName: 'Coffee', badgeContent: 'Free', customerID: 'cust-1', restaurantID: 'rest-1' });
   return ref.id;
 }
 
@@ -145,7 +143,7 @@ describe('scanDocuments', () => {
     });
   });
 
-  it('writes no statistics for a deleted customer but still frees the badges', async () => {
+  it('writes no statistics for a deleted customer and moves no badge it no longer owns', async () => {
     const database = db();
     const badgeID = await addBadge(database);
     const visit = await addAndRead(
@@ -159,7 +157,7 @@ describe('scanDocuments', () => {
     await scanDocuments([visit]);
     expect(await statusOf(visit.ref.path)).toBe('confirmedHistory');
     expect(await stored(database, 'customerStatistics/Deleted')).toBeUndefined();
-    expect(await statusOf(`customerBadges/${badgeID}`)).toBe('used');
+    expect(await statusOf(`customerBadges/${badgeID}`)).toBe('pending');
   });
 
   it('moves the rating once when two phones sweep the same booking at the same moment', async () => {
@@ -186,8 +184,9 @@ describe('scanDocuments', () => {
     await database.doc(snapshot.ref.path).update({ status: 'customerCancel' });
     await scanDocuments([snapshot]);
     expect(await statusOf(snapshot.ref.path)).toBe('customerCancel');
-    expect(await stored(database, 'customerStatistics/cust-1')).toMatchObject({ customerRating: 90, ratingCombo: 3 });
-    expect(await statusOf(`customerBadges/${badgeID}`)).toBe('pending');
+    // Only the cancellation's own follow-up ran: no visit was counted.
+    expect(await stored(database, 'customerStatistics/cust-1')).toMatchObject({ customerRating: 90, ratingCombo: 3, cancelCount: 1 });
+    expect(await statusOf(`customerBadges/${badgeID}`)).toBe('active');
   });
 
   it('does nothing further for a document that has gone', async () => {
@@ -271,26 +270,5 @@ describe('the other sweeps', () => {
     expect(await statusOf(stale.ref.path)).toBe('declineHandled');
     expect(await statusOf(fresh.ref.path)).toBe('pending');
     expect(await statusOf(none.ref.path)).toBe('pending');
-  });
-});
-
-describe('applyArrivalRating', () => {
-  it('counts two arrivals recorded at once, each decided on the value before it', async () => {
-    const database = db();
-    await addStatistics(database, 'cust-1', 90, 3);
-    await Promise.all([applyArrivalRating('cust-1'), applyArrivalRating('cust-1')]);
-    expect(await stored(database, 'customerStatistics/cust-1')).toMatchObject({ customerRating: 96, ratingCombo: 5 });
-  });
-});
-
-describe('arrivalRule', () => {
-  it.each<[Partial<DocumentData>, number, number]>([
-    [{ customerRating: 97, ratingCombo: 3 }, 100, 4],
-    [{ customerRating: 99, ratingCombo: 0 }, 100, 1],
-    [{ customerRating: 120, ratingCombo: 5 }, 100, 6],
-    [{ customerRating: -10, ratingCombo: 0 }, 0, 1],
-    [{}, 1, 1],
-  ])('%o gives rating %d, combo %d', (before, rating, combo) => {
-    expect(arrivalRule(before)).toEqual({ customerRating: rating, ratingCombo: combo });
   });
 });

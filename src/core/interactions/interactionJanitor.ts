@@ -1,40 +1,13 @@
 // Phones close stale interactions: whoever holds a list sweeps it. Several
 // phones may sweep the same document at once, so each status change is a
 // transaction that only writes while the stored status is still the one the
-// snapshot showed, and the rating and badge effects follow only that write.
+// snapshot showed. The rating and badge effects of a change are the
+// backend's: it follows up every status change once.
 import { getDatabase } from '#/platform/database';
-import { collectionHandler } from '../collectionHandler';
-import type { CustomerStatisticsDocument } from '#/base/records';
 import type { InteractionStatus } from '#/base/interactionRecords';
 import { interactionData, timeMillis, type InteractionSnapshot } from './interactionSnapshot';
 
 const STALE_AFTER_MS = 1_800_000;
-
-type Rating = Pick<CustomerStatisticsDocument, 'customerRating' | 'ratingCombo'>;
-
-const finiteOrZero = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-/** The customer's rating after a visit that took place; the result stays within 0 to 100. */
-export function arrivalRule(before: Partial<Rating>): Rating {
-  const rating = finiteOrZero(before.customerRating);
-  const combo = finiteOrZero(before.ratingCombo);
-  let next: number;
-  if (rating > 97 && combo > 2) next = 100;
-  else if (combo > 2) next = rating + 3;
-  else next = rating >= 100 ? 100 : rating + 1;
-  return { customerRating: Math.min(100, Math.max(0, next)), ratingCombo: combo + 1 };
-}
-
-/** Applies the arrival rule to a customer's statistics; nothing when the document is missing. */
-export async function applyArrivalRating(customerID: string): Promise<void> {
-  const ref = collectionHandler<CustomerStatisticsDocument>('customerStatistics').doc(customerID);
-  // Read and write together, so the rule is decided on the values it changes.
-  await getDatabase().runTransaction(async (transaction) => {
-    const statistics = await transaction.get(ref);
-    if (!statistics.exists) return;
-    transaction.update(ref, arrivalRule(statistics.data() ?? {}));
-  });
-}
 
 /**
  * Writes `status` while the stored status is still the one the snapshot
@@ -57,46 +30,20 @@ async function writeStatusIfUnchanged(
 }
 
 /**
- * Moves one swept document to `status`, then sets its customer badges and,
- * for a visit that took place, the customer's rating. `alsoFrom` names stored
- * statuses it may also replace, whose effects are already applied. Resolves
- * true when this call made the change; never rejects.
+ * Moves one swept document to `status`. `alsoFrom` names stored statuses it
+ * may also replace. Resolves true when this call made the change; never rejects.
  */
 export async function setInteractionStatus(
   snapshot: InteractionSnapshot,
   status: InteractionStatus,
   alsoFrom: readonly InteractionStatus[] = [],
 ): Promise<boolean> {
-  let replaced: InteractionStatus | null;
   try {
-    replaced = await writeStatusIfUnchanged(snapshot, status, alsoFrom);
+    return (await writeStatusIfUnchanged(snapshot, status, alsoFrom)) !== null;
   } catch (error) {
     console.log('Janitor status update failed:', error);
     return false;
   }
-  if (replaced === null) return false;
-  // A status taken over from another sweep of the same run already had its effects.
-  if (replaced !== interactionData(snapshot).status) return true;
-
-  const data = interactionData(snapshot);
-  const sideEffects: Promise<void>[] = [];
-  if (status === 'confirmedHistory' && typeof data.customerID === 'string' && data.customerID !== '') {
-    sideEffects.push(
-      applyArrivalRating(data.customerID).catch((error) => console.log('Janitor rating update failed:', error)),
-    );
-  }
-  const badgeStatus = status === 'confirmedHistory' ? 'used' : 'active';
-  for (const entry of data.badge ?? []) {
-    if (!entry?.customerBadgeID) continue;
-    sideEffects.push(
-      collectionHandler('customerBadges')
-        .doc(entry.customerBadgeID)
-        .update({ status: badgeStatus })
-        .catch((error) => console.log('Janitor badge update failed:', error)),
-    );
-  }
-  await Promise.all(sideEffects);
-  return true;
 }
 
 const settle = async (work: Promise<boolean>[]) => {

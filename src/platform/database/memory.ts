@@ -3,6 +3,7 @@
 import type { DocumentDriver } from './client';
 import { attempt, PortDatabase } from './client';
 import { Engine } from './engine';
+import { followUpsOf, followUpWrites } from './followUpWrites';
 import type { Database } from './types';
 
 /** One queue for every callback, so a listener that writes cannot overtake earlier deliveries. */
@@ -52,7 +53,14 @@ export function createMemoryDriver(engine = new Engine()): DocumentDriver & { en
     query: (shape) => attempt(() => engine.query(shape)),
     commit: (writes, preconditions) =>
       attempt(() => {
-        engine.notify(engine.commit(writes, preconditions));
+        const result = engine.commit(writes, preconditions);
+        engine.notify(result);
+        // As the backend does: ratings, counters and badges follow a status change, each in a commit of its own.
+        const changes = result.changes.map((c) => ({ ...c, after: c.after?.data ?? null }));
+        for (const followUp of followUpsOf(changes)) {
+          const writesAfter = followUpWrites(engine, followUp);
+          if (writesAfter.length > 0) engine.notify(engine.commit(writesAfter));
+        }
       }),
     listenDoc: (path, onNext, onError) => listen((guard) => engine.listenDoc(path, (doc) => guard(() => onNext(doc))), onError),
     listenQuery: (shape, onNext, onError) =>

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { followUpOf, planFollowUp, ruleResult, type FollowUpData, type StatisticsRule } from './followUps';
+
+const entry = (customerBadgeID?: string) => ({ badgeSvg: 'g8', badgeName: 'Coffee', badgeContent: 'Free', removable: false, ...(customerBadgeID ? { customerBadgeID } : { tempDocID: null }) });
+
+const held = (status: string, extra: FollowUpData = {}): FollowUpData => ({
+  interactionType: 'restaurantBeacon',
+  status,
+  customerID: 'cust-1',
+  restaurantID: 'rest-1',
+  badge: [entry('b1'), entry()],
+  ...extra,
+});
+
+describe('followUpOf', () => {
+  it.each<[string, FollowUpData | null, FollowUpData | null, StatisticsRule | null, 'used' | 'active' | null]>([
+    ['an arrival', held('confirmed'), held('confirmedHistory'), { rule: 'arrival' }, 'used'],
+    ['a no-show', held('confirmed'), held('confirmedNoShow'), { rule: 'noShow' }, 'used'],
+    ['a no-show corrected to an arrival', held('confirmedNoShow'), held('confirmedHistory'), { rule: 'arrivalAfterNoShow' }, 'used'],
+    ['an arrival corrected to a no-show', held('confirmedHistory'), held('confirmedNoShow'), { rule: 'noShow' }, 'used'],
+    ["the customer's cancellation", held('confirmed'), held('customerCancel'), { increment: 'cancelCount' }, 'active'],
+    ["the restaurant's cancellation", held('confirmed'), held('restaurantCancel'), null, 'active'],
+    ['an accepted request', held('pending', { interactionType: 'customerReservation' }), held('confirmed', { interactionType: 'customerReservation' }), { increment: 'reservationsConfirmed' }, null],
+    ['an acknowledged decline', held('declined', { interactionType: 'customerReservation' }), held('declineHandled', { interactionType: 'customerReservation' }), null, 'active'],
+    ['a swept table', held('pending'), held('expired'), null, 'active'],
+  ])('%s', (_name, before, after, statistics, badgeStatus) => {
+    const followUp = followUpOf({ id: 'i1', before, after });
+    expect(followUp).toMatchObject({ interactionId: 'i1', customerID: 'cust-1', restaurantID: 'rest-1', statistics });
+    expect(followUp?.badges).toEqual(badgeStatus ? { ids: ['b1'], status: badgeStatus } : null);
+  });
+
+  it.each<[string, FollowUpData | null, FollowUpData | null]>([
+    ['a booking of a free table', held('pending', { customerID: null, badge: null }), held('confirmed', { badge: null })],
+    ['a new document', null, held('pending')],
+    ['an edit that keeps the status', held('confirmed'), held('confirmed', { animatesFor: 'neither' })],
+    ['an undone booking', held('confirmed', { badge: null }), held('pending', { customerID: null, badge: null })],
+    ['a cancellation without customer badges', held('confirmed', { badge: [entry()] }), held('restaurantCancel', { badge: [entry()] })],
+  ])('%s asks for nothing', (_name, before, after) => {
+    expect(followUpOf({ id: 'i1', before, after })).toBeNull();
+  });
+});
+
+describe('ruleResult', () => {
+  it.each<[StatisticsRule, FollowUpData, FollowUpData]>([
+    [{ rule: 'arrival' }, { customerRating: 98, ratingCombo: 3 }, { customerRating: 100, ratingCombo: 4 }],
+    [{ rule: 'arrival' }, { customerRating: 90, ratingCombo: 3 }, { customerRating: 93, ratingCombo: 4 }],
+    [{ rule: 'arrival' }, { customerRating: 90, ratingCombo: 0 }, { customerRating: 91, ratingCombo: 1 }],
+    [{ rule: 'arrival' }, { customerRating: 100, ratingCombo: 1 }, { customerRating: 100, ratingCombo: 2 }],
+    [{ rule: 'arrival' }, { customerRating: -10, ratingCombo: 0 }, { customerRating: 0, ratingCombo: 1 }],
+    [{ rule: 'noShow' }, { customerRating: 50, ratingCombo: 4, noShowCount: 1 }, { customerRating: 40, previousCombo: 4, ratingCombo: 0, noShowCount: 2 }],
+    [{ rule: 'noShow' }, { customerRating: 9, ratingCombo: 0 }, { customerRating: 0, previousCombo: 0, ratingCombo: 0, noShowCount: 1 }],
+    [{ rule: 'arrivalAfterNoShow' }, { customerRating: 88, ratingCombo: 0, previousCombo: 3, noShowCount: 1 }, { customerRating: 100, ratingCombo: 4, noShowCount: 0 }],
+    [{ rule: 'arrivalAfterNoShow' }, { customerRating: 50, ratingCombo: 0, previousCombo: 3, noShowCount: 2 }, { customerRating: 63, ratingCombo: 4, noShowCount: 1 }],
+    // No no-show was recorded before: the missing combo counts as 0 and the count does not go below 0.
+    [{ rule: 'arrivalAfterNoShow' }, { customerRating: 95, ratingCombo: 2, noShowCount: 0 }, { customerRating: 100, ratingCombo: 1, noShowCount: 0 }],
+    [{ increment: 'cancelCount' }, { cancelCount: 2 }, { cancelCount: 3 }],
+    [{ increment: 'reservationsConfirmed' }, {}, { reservationsConfirmed: 1 }],
+  ])('%o on %o', (rule, stored, expected) => {
+    expect(ruleResult(rule, stored)).toEqual(expected);
+  });
+});
+
+describe('planFollowUp', () => {
+  const arrival = followUpOf({ id: 'i1', before: held('confirmed', { badge: [entry('b1'), entry('b2'), entry('b3'), entry('b4')] }), after: held('confirmedHistory') })!;
+  const stored: Record<string, FollowUpData> = {
+    'customerStatistics/cust-1': { customerRating: 90, ratingCombo: 3 },
+    'customerBadges/b1': { customerID: 'cust-1', restaurantID: 'rest-1', status: 'pending' },
+    // Another customer's badge listed on this booking.
+    'customerBadges/b2': { customerID: 'cust-2', restaurantID: 'rest-1', status: 'pending' },
+    // A badge of another restaurant.
+    'customerBadges/b3': { customerID: 'cust-1', restaurantID: 'rest-2', status: 'pending' },
+    'customerBadges/b4': { customerID: 'cust-1', restaurantID: 'rest-1', status: 'used' },
+  };
+
+  it("updates the customer's statistics and only the customer's own badges of that restaurant", () => {
+    expect(planFollowUp(arrival, (path) => stored[path] ?? null)).toEqual([
+      { path: 'customerStatistics/cust-1', data: { customerRating: 93, ratingCombo: 4 } },
+      { path: 'customerBadges/b1', data: { status: 'used' } },
+    ]);
+  });
+
+  it('creates nothing for a customer whose records are gone', () => {
+    expect(planFollowUp(arrival, () => null)).toEqual([]);
+  });
+
+  it('releases only attached badges', () => {
+    const cancel = followUpOf({ id: 'i1', before: held('confirmed', { badge: [entry('b1'), entry('b4')] }), after: held('restaurantCancel') })!;
+    expect(planFollowUp(cancel, (path) => stored[path] ?? null)).toEqual([{ path: 'customerBadges/b1', data: { status: 'active' } }]);
+  });
+});
