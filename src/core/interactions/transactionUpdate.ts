@@ -1,6 +1,6 @@
 // The guarded write that keeps one free table from being booked twice.
 import { getDatabase } from '#/platform/database';
-import type { DocumentData } from '#/platform/database/types';
+import type { Database, DocumentData } from '#/platform/database/types';
 import type { InteractionSnapshot } from './interactionSnapshot';
 
 export type TransactionUpdateRequest = {
@@ -14,10 +14,10 @@ export type TransactionUpdateRequest = {
 };
 
 /** Writes `updateData` only while the stored status equals `evaluatedObject`; true when committed. */
-export async function runTransactionUpdate(request: TransactionUpdateRequest): Promise<boolean> {
+export async function runTransactionUpdate(request: TransactionUpdateRequest, db: Database = getDatabase()): Promise<boolean> {
   const { refDoc, evaluatedObject, updateData } = request;
   try {
-    await getDatabase().runTransaction(async (transaction) => {
+    await db.runTransaction(async (transaction) => {
       const current = await transaction.get(refDoc.ref);
       if (!current.exists || current.data()?.status !== evaluatedObject) {
         throw new Error('Unavailable');

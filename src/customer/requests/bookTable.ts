@@ -4,11 +4,10 @@
 // this one function.
 import { httpsCallable } from '#/platform/functions';
 import type { BookingCallerRequest, BookingCallerResult, CancelCallerRequest, CancelCallerResult } from '#/platform/functions';
-import { Timestamp } from '#/platform/database';
-import type { DocumentData, DocumentReference } from '#/platform/database/types';
+import { getDatabase, Timestamp } from '#/platform/database';
+import type { Database, DocumentData, DocumentReference } from '#/platform/database/types';
 import type { ContactData } from '#/base/records';
-import { collectionHandler } from '#/core/collectionHandler';
-import { runTransactionUpdate } from '#/core/interactions';
+import { runTransactionUpdate } from '#/core/interactions/transactionUpdate';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 
 /** A snapshot as the lists hold it: its id, its path and its data as read. */
@@ -33,6 +32,8 @@ export type BookingRequest = {
   guests: number;
   /** The customer's pending radar, turned `booked` after the booking. */
   pendingRadar?: HeldSnapshot | null;
+  /** The client to book through; the app's own by default. */
+  db?: Database;
 };
 
 export type BookingOutcome =
@@ -85,9 +86,9 @@ export async function cancelPartnerBooking(bookingID: string): Promise<boolean> 
 }
 
 /** The rating a booking carries when the caller had none at hand: the stored one, 100 before any statistics. */
-async function storedRating(uid: string): Promise<number | null> {
+async function storedRating(db: Database, uid: string): Promise<number | null> {
   try {
-    const statistics = await collectionHandler('customerStatistics').doc(uid).get();
+    const statistics = await db.collection('customerStatistics').doc(uid).get();
     if (!statistics.exists) return 100;
     const value = statistics.data()?.customerRating;
     return typeof value === 'number' ? value : null;
@@ -98,7 +99,7 @@ async function storedRating(uid: string): Promise<number | null> {
 }
 
 export async function bookTable(request: BookingRequest): Promise<BookingOutcome> {
-  const { table, customer, customerRating, guests, pendingRadar } = request;
+  const { table, customer, customerRating, guests, pendingRadar, db = getDatabase() } = request;
   const data = table.data() ?? {};
   const range = tableRange(data.chairs);
   if (!range || !Number.isInteger(guests) || guests < range[0] || guests > range[1]) {
@@ -122,23 +123,19 @@ export async function bookTable(request: BookingRequest): Promise<BookingOutcome
     }
   }
 
-  const rating = typeof customerRating === 'number' ? customerRating : await storedRating(customer.uid);
-  const committed = await runTransactionUpdate({
-    refDoc: table,
-    evaluatingObject: 'status',
-    evaluatedObject: 'pending',
-    updateData: {
-      animatesFor: 'restaurant',
-      status: 'confirmed',
-      customerName: customer.name,
-      customerID: customer.uid,
-      customerRating: rating,
-      chairs: guests,
-      bookingTime: Timestamp.now(),
-      originalChairs: range,
-      outsideBookingID,
-    },
-  });
+  const rating = typeof customerRating === 'number' ? customerRating : await storedRating(db, customer.uid);
+  const booking = {
+    animatesFor: 'restaurant',
+    status: 'confirmed',
+    customerName: customer.name,
+    customerID: customer.uid,
+    customerRating: rating,
+    chairs: guests,
+    bookingTime: Timestamp.now(),
+    originalChairs: range,
+    outsideBookingID,
+  };
+  const committed = await runTransactionUpdate({ refDoc: table, evaluatingObject: 'status', evaluatedObject: 'pending', updateData: booking }, db);
   if (!committed) {
     // Someone else took the table: the partner must not keep our booking.
     if (outsideBookingID !== null) await cancelPartnerBooking(outsideBookingID);
@@ -147,12 +144,8 @@ export async function bookTable(request: BookingRequest): Promise<BookingOutcome
 
   let radarUpdated = false;
   if (pendingRadar) {
-    radarUpdated = await runTransactionUpdate({
-      refDoc: pendingRadar,
-      evaluatingObject: 'status',
-      evaluatedObject: 'pending',
-      updateData: { status: 'booked', bookedDoc: table.id },
-    });
+    const marked = { status: 'booked', bookedDoc: table.id };
+    radarUpdated = await runTransactionUpdate({ refDoc: pendingRadar, evaluatingObject: 'status', evaluatedObject: 'pending', updateData: marked }, db);
     if (!radarUpdated) console.log('Marking the radar booked failed:', pendingRadar.ref.path);
   }
   return { booked: true, chairs: guests, radarUpdated, outsideBookingID };
