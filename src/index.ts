@@ -6,11 +6,14 @@ import { AppRegistry, Platform } from 'react-native';
 import { setBackgroundMessageHandler } from '#/platform/messaging';
 import { appRecord } from '#/appRecord';
 import App from '#/core/App';
+import { registerRestaurantManagementScreens } from '#/restaurant/management';
 
 // Messages that arrive while the app is not in the foreground are only logged.
 setBackgroundMessageHandler(async (message) => {
   console.log('Message handled in the background!', message);
 });
+
+registerRestaurantManagementScreens();
 
 AppRegistry.registerComponent(appRecord.name, () => App);
 

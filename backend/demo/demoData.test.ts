@@ -76,6 +76,10 @@ describe('demo data', () => {
     expect(session.user.emailVerified).toBe(true);
     expect((await store.doc(`mapRestaurants/local-hel-01`).get()).data()!.restaurantID).toBe(session.user.uid);
 
+    const notices = await store.collection('notifications').where('recipient', '==', 'restaurant@velmo.example').get();
+    expect(notices.docs.map((n) => n.data().traversal).sort()).toEqual(['Reservations', 'none']);
+    for (const notice of notices.docs) expect(notice.data().timestamp).toBeInstanceOf(Timestamp);
+
     const customer = await auth.service.signIn('customer@velmo.example', 'velmo-customer');
     expect((await store.doc('customers/customer@velmo.example').get()).data()).toMatchObject({ uid: customer.user.uid, notify: 'yes', providerId: 'email' });
     expect((await store.doc(`customerStatistics/${customer.user.uid}`).get()).data()).toMatchObject({ customerRating: 100, ratingCombo: 3 });

@@ -130,11 +130,30 @@ export async function seedDemoData(options: DemoOptions): Promise<boolean> {
       openingHours: profile.openingHours,
     });
   });
+  // Notices come from outside the app; the demo restaurant starts with two.
+  const hoursAgo = (hours: number) => Timestamp.fromMillis(now.getTime() - hours * 3600000);
+  batch.set(collection('notifications').doc('demo-welcome'), {
+    recipient: restaurantEmail,
+    timestamp: hoursAgo(26),
+    sender: 'Velmo',
+    notificationTitle: 'Welcome to Velmo',
+    notificationBody: 'Your restaurant is on the map. Post free tables from your reservations screen.',
+    traversal: 'none',
+    messageType: 'M2M',
+  });
+  batch.set(collection('notifications').doc('demo-reservations'), {
+    recipient: restaurantEmail,
+    timestamp: hoursAgo(2),
+    sender: 'Velmo',
+    notificationTitle: 'Hungry customers nearby',
+    notificationBody: 'Customers near you are looking for a table. Have a look at your reservations.',
+    traversal: 'Reservations',
+  });
   batch.set(collection('versionData').doc('versionCheck'), { versionInteger: demoVersionInteger });
   await batch.commit();
 
   writeFileSync(marker, JSON.stringify({ seededAt: now.toISOString(), customerUid, restaurantUid }, null, 2) + '\n');
-  log(`Demo data written: ${demoRestaurants.length} restaurants around the map centre, the version document and two accounts.`);
+  log(`Demo data written: ${demoRestaurants.length} restaurants around the map centre, the version document, two notices and two accounts.`);
   announce(options);
   return true;
 }

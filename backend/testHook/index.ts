@@ -5,14 +5,16 @@
 // e.g. {"$ts": [seconds, nanos]} for a timestamp.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { decodeData, encodeValue } from '../../src/platform/database/values';
-import { parseDocPath } from '../../src/platform/database/paths';
+import { checkCollectionName, parseDocPath } from '../../src/platform/database/paths';
 import type { PlannedWrite } from '../../src/platform/database/engine';
-import type { StoredDoc } from '../../src/platform/database/query';
+import type { QueryShape, StoredDoc } from '../../src/platform/database/query';
 import { HttpFailure, isLoopback, readJsonObject, sendJson } from '../auth/http';
 
 /** The part of the durable document store the hook needs. */
 export interface TestHookStore {
   get(path: string): StoredDoc | null;
+  /** Every document of a collection (the hook asks without filters). */
+  query(shape: QueryShape): StoredDoc[];
   /** Writes durably and tells live listeners, as a client write would. */
   commit(writes: PlannedWrite[]): Promise<unknown>;
 }
@@ -37,6 +39,13 @@ export function createTestHook(options: TestHookOptions) {
   async function run(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const store = options.store();
     if (!store) throw new HttpFailure(503, 'unavailable', 'The document store is not running.');
+    if (url.pathname === '/test/collection') {
+      if (req.method !== 'GET') throw new HttpFailure(405, 'method-not-allowed', 'Use GET.');
+      const collection = checkCollectionName(url.searchParams.get('path') ?? '');
+      const docs = store.query({ collection, filters: [], orderBy: [], limit: null });
+      sendJson(res, 200, { docs: docs.map((doc) => ({ id: doc.id, data: encodeValue(doc.data) })) });
+      return;
+    }
     if (req.method === 'GET') {
       const path = url.searchParams.get('path') ?? '';
       parseDocPath(path);
@@ -70,7 +79,7 @@ export function createTestHook(options: TestHookOptions) {
       sendJson(res, 403, { error: { code: 'permission-denied', message: 'The test hook answers this machine only.' } });
       return true;
     }
-    if (url.pathname !== '/test/doc') {
+    if (url.pathname !== '/test/doc' && url.pathname !== '/test/collection') {
       sendJson(res, 404, { error: { code: 'not-found', message: `No route ${url.pathname}.` } });
       return true;
     }
@@ -85,6 +94,6 @@ export function createTestHook(options: TestHookOptions) {
 /** Adds the hook's routes to the backend; they exist only when `settings.testHook` is on. */
 export function installTestHook(ctx: { settings: { testHook?: boolean }; store: TestHookStore; http: { add(handler: (req: IncomingMessage, res: ServerResponse) => boolean): void } }): void {
   if (ctx.settings.testHook !== true) return;
-  console.log('Test hook on: /test/doc reads and writes documents for requests from this machine');
+  console.log('Test hook on: /test/doc reads and writes documents, /test/collection lists a collection, for requests from this machine');
   ctx.http.add(createTestHook({ enabled: true, store: () => ctx.store }));
 }

@@ -31,7 +31,8 @@ async function serve(enabled: boolean) {
   const write = (body: unknown) =>
     fetch(`${url}/test/doc`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
   const read = (path: string) => fetch(`${url}/test/doc?path=${encodeURIComponent(path)}`);
-  return { engine, write, read, handle };
+  const list = (path: string) => fetch(`${url}/test/collection?path=${encodeURIComponent(path)}`);
+  return { engine, write, read, list, handle };
 }
 
 describe('test hook', () => {
@@ -53,6 +54,17 @@ describe('test hook', () => {
     expect(await (await read('versionData/versionCheck')).json()).toEqual({ exists: true, data: { versionInteger: 20 } });
     await write({ path: 'versionData/versionCheck', delete: true });
     expect(await (await read('versionData/versionCheck')).json()).toEqual({ exists: false, data: null });
+  });
+
+  it('lists a collection with the automatic ids of its documents', async () => {
+    const { list, engine } = await serve(true);
+    const added = store!.database.collection('userFeedback').doc();
+    await added.set({ issueTitle: 'Broken', time: Timestamp.fromMillis(1_700_000_000_000) });
+    await store!.database.collection('restaurantBadges').doc('other').set({ badgeName: 'x' });
+    const body = (await (await list('userFeedback')).json()) as { docs: { id: string; data: unknown }[] };
+    expect(body.docs).toEqual([{ id: added.id, data: { issueTitle: 'Broken', time: { $ts: [1_700_000_000, 0] } } }]);
+    expect((await list('userFeedback/x')).status).toBe(400);
+    expect(engine.getDoc(`userFeedback/${added.id}`)).not.toBeNull();
   });
 
   it('refuses bad paths and data with a clear error and writes nothing', async () => {

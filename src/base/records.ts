@@ -21,7 +21,8 @@ export type CollectionName =
   | 'tokens'
   | 'loginCheck'
   | 'versionData'
-  | 'notifications';
+  | 'notifications'
+  | 'promoCodeClaims';
 
 export type NotifySetting = 'yes' | 'no';
 export type ProviderId = 'email' | 'google' | 'apple';

@@ -30,3 +30,4 @@ export { getPassedTime, prepareNotices, type NoticeEntry } from './getPassedTime
 export { NotificationsModal, showNoticeAlert } from './NotificationsModal';
 export { PasswordChangePrompt } from './PasswordChangePrompt';
 export { onChangePasswordPress, reauthenticate, emptyPasswordForm, type PasswordForm } from './passwordChange';
+export { DimmedModal } from './DimmedModal';

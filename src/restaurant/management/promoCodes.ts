@@ -1,0 +1,89 @@
+// A restaurant's promo code. Codes are unique ignoring case: each one is
+// reserved in `promoCodeClaims` under its lower-cased text, in the same
+// transaction that stores it, so two restaurants can never both save one code.
+import { collectionHandler } from '#/core/collectionHandler';
+import type { BadgeSummary } from '#/base/interactionRecords';
+import { getDatabase, Timestamp, type DocumentData } from '#/platform/database';
+
+export type PromoCodeDocument = {
+  restaurantID: string;
+  restaurantName: string;
+  placeID: string;
+  editTime: Timestamp;
+  /** Lower case. */
+  promoCode?: string;
+  attachedBadge?: BadgeSummary;
+};
+
+export type PromoCodeClaim = { restaurantID: string };
+
+export type PromoOwner = { uid: string; name: string; place_id: string; email: string };
+
+export const PROMO_CODE_MIN = 3;
+
+/** A code of at least 3 characters that can also name a document. */
+export function isUsableCode(code: string): boolean {
+  if (code.length < PROMO_CODE_MIN) return false;
+  const lower = code.toLowerCase();
+  if (lower.includes('/') || lower === '.' || lower === '..') return false;
+  return !(lower.startsWith('__') && lower.endsWith('__'));
+}
+
+export class PromoCodeTakenError extends Error {
+  constructor() {
+    super('The promo code is held by another restaurant');
+    this.name = 'PromoCodeTakenError';
+  }
+}
+
+const claimRef = (lower: string) => collectionHandler<PromoCodeClaim>('promoCodeClaims').doc(lower);
+const promoRef = (uid: string) => collectionHandler<PromoCodeDocument>('restaurantPromoCodes').doc(uid);
+
+/** Whether `code` is free for restaurant `uid`: refused only when another restaurant holds it. */
+export async function checkCodeAvailability(code: string, uid: string): Promise<boolean> {
+  if (!isUsableCode(code)) return false;
+  const lower = code.toLowerCase();
+  const claim = await claimRef(lower).get();
+  if (claim.exists && claim.data()?.restaurantID !== uid) return false;
+  // Codes saved before claims existed are found by their stored text.
+  const stored = await collectionHandler<PromoCodeDocument>('restaurantPromoCodes').where('promoCode', '==', lower).get();
+  return stored.docs.every((doc) => doc.id === uid);
+}
+
+/**
+ * Saves the code and badge in one transaction: the claim (only when free or
+ * already ours), the code as typed in the restaurant's document, the merge of
+ * its promo-code document, and the release of its previous claim.
+ * Rejects with `PromoCodeTakenError` when another restaurant holds the code.
+ */
+export async function setPromoCode(owner: PromoOwner, typedCode: string, attachedBadge: BadgeSummary | null): Promise<void> {
+  const document: DocumentData = {
+    restaurantID: owner.uid,
+    restaurantName: owner.name,
+    placeID: owner.place_id,
+    editTime: Timestamp.now(),
+  };
+  if (attachedBadge) document.attachedBadge = attachedBadge;
+  if (!typedCode) {
+    await promoRef(owner.uid).set(document, { merge: true });
+    return;
+  }
+  if (!isUsableCode(typedCode)) throw new PromoCodeTakenError();
+  const lower = typedCode.toLowerCase();
+  document.promoCode = lower;
+  await getDatabase().runTransaction(async (transaction) => {
+    const claim = await transaction.get(claimRef(lower));
+    if (claim.exists && claim.data()?.restaurantID !== owner.uid) throw new PromoCodeTakenError();
+    const current = await transaction.get(promoRef(owner.uid));
+    const previous = current.data()?.promoCode;
+    let previousClaimIsOurs = false;
+    if (previous && previous !== lower && isUsableCode(previous)) {
+      const old = await transaction.get(claimRef(previous));
+      previousClaimIsOurs = old.exists && old.data()?.restaurantID === owner.uid;
+    }
+    transaction.set(claimRef(lower), { restaurantID: owner.uid });
+    transaction.update(collectionHandler('restaurants').doc(owner.email.toLowerCase()), { promoCode: typedCode });
+    transaction.set(promoRef(owner.uid), document, { merge: true });
+    if (previousClaimIsOurs && previous) transaction.delete(claimRef(previous));
+  });
+}
