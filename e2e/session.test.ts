@@ -126,7 +126,7 @@ describe('a restaurant', () => {
     await register(page, email, 'secret-123');
     await followVerificationLink(email);
     await signIn(page, email, 'secret-123');
-    await page.getByTestId('placeholder-LocationSelection').waitFor({ timeout: 15000 });
+    await page.getByTestId('screen-LocationSelection').waitFor({ timeout: 15000 });
     await screenshot(page, 'session-location-selection');
     assert.equal((await hookRead(`restaurants/${email}`)).exists, true);
     assert.equal((await hookRead(`customers/${email}`)).exists, false);
@@ -145,7 +145,7 @@ describe('a restaurant', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'session-drawer-menu');
     await page.getByText('Offers', { exact: true }).click();
-    await page.getByTestId('placeholder-Badges').waitFor();
+    await page.getByTestId('screen-Badges').waitFor();
     await visible(page, 'drawerMenuButton').click();
     await page.getByText('Log out', { exact: true }).click();
     await signedOutMap(page).waitFor();
