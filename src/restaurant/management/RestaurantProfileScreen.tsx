@@ -60,9 +60,13 @@ import { RestaurantIncentiveSetup } from './RestaurantIncentiveSetup';
 const connector = connectReduxUser({ getUser });
 
 type Navigation = { openDrawer: () => void; navigate: (route: string) => void };
-type Props = ConnectedProps<typeof connector> & { navigation: Navigation };
+type Props = ConnectedProps<typeof connector> & {
+  navigation: Navigation;
+  /** Opens one popup at mount: the gallery shows the popups no control opens. */
+  initialPopup?: Flag;
+};
 
-type Flag =
+export type Flag =
   | 'notificationsModalVisible'
   | 'passwordModalVisible'
   | 'tagsModalVisible'
@@ -97,13 +101,13 @@ const logFailure = (what: string) => (error: unknown) => console.log(what, error
 /** The drawer routes a notice may name; the two the drawer lacks lead to the desk. */
 const noticeRoute = (traversal: string) => (traversal === 'Map' || traversal === 'Beacons' ? 'Reservations' : traversal);
 
-export function RestaurantProfileView({ reduxUser, getUser: reload, navigation }: Props) {
+export function RestaurantProfileView({ reduxUser, getUser: reload, navigation, initialPopup }: Props) {
   const email = String(reduxUser.email ?? '');
   const placeId = String(reduxUser.place_id ?? '');
   const owner = { email, place_id: placeId };
   const reloadUser = () => reload(email.toLowerCase(), false);
 
-  const [flags, setFlags] = useState<Flags>(closedFlags);
+  const [flags, setFlags] = useState<Flags>(() => (initialPopup ? { ...closedFlags, [initialPopup]: true } : closedFlags));
   const show = (flag: Flag, visible = true) => setFlags((current) => ({ ...current, [flag]: visible }));
 
   const [notificationList, setNotificationList] = useState<NoticeEntry[]>([]);
