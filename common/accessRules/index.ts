@@ -1,7 +1,7 @@
 // The access rules of the database: one decision for every read, query,
 // listener and commit. A collection without rules here is closed, and an
 // operation a collection's rules do not name is refused.
-import { customerBadges, restaurantBadges, restaurantPromoCodes } from './collections/badges';
+import { customerBadges, promoCodeClaims, restaurantBadges, restaurantPromoCodes } from './collections/badges';
 import { customerStatistics } from './collections/customerStatistics';
 import { loginCheck, tokens, versionData } from './collections/devices';
 import { mapRestaurants } from './collections/mapRestaurants';
@@ -25,6 +25,7 @@ export function createAccessRuleSet(transitions: readonly TransitionRow[]): Acce
     customerBadges,
     restaurantBadges,
     restaurantPromoCodes,
+    promoCodeClaims,
     restaurantStaff,
     userFeedback,
     menuFiles,

@@ -74,4 +74,26 @@ export const badgeCases: RuleCase[] = [
   { name: "a restaurant saves another restaurant's promo code", caller: 'rita', op: { set: 'restaurantPromoCodes/nora', data: { restaurantID: 'rita', promoCode: 'nora10' }, merge: true }, allowed: false },
   { name: 'a customer looks a promo code up', caller: 'alice', seed: promo, op: { list: 'restaurantPromoCodes', where: [['promoCode', '==', 'rita10']] }, allowed: true },
   { name: 'a signed-out visitor looks a promo code up', caller: null, seed: promo, op: { list: 'restaurantPromoCodes', where: [['promoCode', '==', 'rita10']] }, allowed: false },
+
+  // promoCodeClaims: the save's transaction claims the code, stores it and gives up the previous one
+  {
+    name: 'a restaurant claims a free code and gives up its old one in the save',
+    caller: 'rita',
+    seed: { 'promoCodeClaims/old10': { restaurantID: 'rita' } },
+    op: {
+      batch: [
+        { set: 'promoCodeClaims/rita10', data: { restaurantID: 'rita' } },
+        { update: 'restaurants/rita@example.test', data: { promoCode: 'Rita10' } },
+        { set: 'restaurantPromoCodes/rita', data: { restaurantID: 'rita', restaurantName: 'Rita', placeID: 'place-rita', editTime: minutesFromNow(0), promoCode: 'rita10' }, merge: true },
+        { delete: 'promoCodeClaims/old10' },
+      ],
+    },
+    allowed: true,
+  },
+  { name: 'a restaurant saves its own claimed code again', caller: 'rita', seed: { 'promoCodeClaims/rita10': { restaurantID: 'rita' } }, op: { set: 'promoCodeClaims/rita10', data: { restaurantID: 'rita' } }, allowed: true },
+  { name: "a restaurant takes over another restaurant's code", caller: 'nora', seed: { 'promoCodeClaims/rita10': { restaurantID: 'rita' } }, op: { set: 'promoCodeClaims/rita10', data: { restaurantID: 'nora' } }, allowed: false },
+  { name: 'a restaurant claims a code in the name of another', caller: 'nora', op: { set: 'promoCodeClaims/free10', data: { restaurantID: 'rita' } }, allowed: false },
+  { name: "a restaurant frees another restaurant's code", caller: 'nora', seed: { 'promoCodeClaims/rita10': { restaurantID: 'rita' } }, op: { delete: 'promoCodeClaims/rita10' }, allowed: false },
+  { name: 'a restaurant checks whether a code is held', caller: 'nora', seed: { 'promoCodeClaims/rita10': { restaurantID: 'rita' } }, op: { get: 'promoCodeClaims/rita10' }, allowed: true },
+  { name: 'a signed-out visitor checks a code', caller: null, seed: { 'promoCodeClaims/rita10': { restaurantID: 'rita' } }, op: { get: 'promoCodeClaims/rita10' }, allowed: false },
 ];

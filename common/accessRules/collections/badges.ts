@@ -24,6 +24,14 @@ export const restaurantPromoCodes: CollectionRules = {
   update: ownPromoCode,
 };
 
+/** promoCodeClaims/{lower-case code}: who holds a code; taken only while free, kept or given up by its holder. */
+export const promoCodeClaims: CollectionRules = {
+  get: ({ caller }) => signedIn(caller),
+  create: ({ caller, after }) => signedIn(caller) && field(after, 'restaurantID') === caller.uid,
+  update: ({ caller, before, after }) => signedIn(caller) && field(before, 'restaurantID') === caller.uid && field(after, 'restaurantID') === caller.uid,
+  delete: ({ caller, before }) => signedIn(caller) && field(before, 'restaurantID') === caller.uid,
+};
+
 const BADGE_FIELDS = ['badgeSvg', 'badgeName', 'badgeContent'] as const;
 
 export const customerBadges: CollectionRules = {

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
 import { freshMemoryDatabasePerTest, stored } from '#/core/testing/memoryDatabase';
 import { createAppStore } from '#/core/store';
-import { settle } from '#/core/session/sessionTestKit';
+import { settle } from './testKit';
 import RestaurantProfileScreen, { type Flag } from './RestaurantProfileScreen';
 
 const db = freshMemoryDatabasePerTest();

@@ -5,7 +5,7 @@ import RestaurantDrawer from '#/core/navigation/RestaurantDrawer';
 import { createAppStore } from '#/core/store';
 import { LOGIN } from '#/core/store/userActions';
 import { freshMemoryDatabasePerTest } from '#/core/testing/memoryDatabase';
-import { settle } from '#/core/session/sessionTestKit';
+import { settle } from './testKit';
 import { Timestamp } from '#/platform/database';
 import { registerRestaurantManagementScreens } from './index';
 
