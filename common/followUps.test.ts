@@ -23,6 +23,7 @@ describe('followUpOf', () => {
     ['an accepted request', held('pending', { interactionType: 'customerReservation' }), held('confirmed', { interactionType: 'customerReservation' }), { increment: 'reservationsConfirmed' }, null],
     ['an acknowledged decline', held('declined', { interactionType: 'customerReservation' }), held('declineHandled', { interactionType: 'customerReservation' }), null, 'active'],
     ['a swept table', held('pending'), held('expired'), null, 'active'],
+    ['an undone booking that drops the customer badges', held('confirmed'), held('pending', { customerID: null, badge: [entry()] }), null, 'active'],
   ])('%s', (_name, before, after, statistics, badgeStatus) => {
     const followUp = followUpOf({ id: 'i1', before, after });
     expect(followUp).toMatchObject({ interactionId: 'i1', customerID: 'cust-1', restaurantID: 'rest-1', statistics });

@@ -65,9 +65,12 @@ export function followUpOf(change: InteractionChange): FollowUp | null {
   if (!before || !after || before.status === after.status) return null;
   const to = after.status;
   const statistics = statisticsRule(after.interactionType ?? before.interactionType, before.status, to);
-  const status = SPENDING.has(to as string) ? 'used' : RELEASING.has(to as string) ? 'active' : null;
+  // An undone booking leaves the customer's own badges behind it: they are usable again.
+  const undone = before.status === 'confirmed' && to === 'pending';
+  const status = SPENDING.has(to as string) ? 'used' : RELEASING.has(to as string) || undone ? 'active' : null;
   // The badges as listed before the write that moved the status.
-  const ids = status ? customerBadgeIds(before) : [];
+  const kept = undone ? customerBadgeIds(after) : [];
+  const ids = status ? customerBadgeIds(before).filter((id) => !kept.includes(id)) : [];
   if (!statistics && ids.length === 0) return null;
   return {
     interactionId: change.id,

@@ -55,6 +55,21 @@ describe('cancelPlan', () => {
 });
 
 describe('cancelInteraction', () => {
+  it('the undo frees the customer badge, a later cancel counts against the customer', async () => {
+    await db().doc('customerStatistics/c1').set({ customerRating: 90, cancelCount: 0 });
+    const badge = await addAndRead(db(), 'customerBadges', { status: 'pending', customerID: 'c1', restaurantID: 'r1' });
+    const entry = { badgeSvg: 'g9', badgeName: 'Cake', badgeContent: 'Free', removable: false, customerBadgeID: badge.id };
+    const young = await add(booking(599_999, { restaurantID: 'r1', badge: [entry] }));
+    expect(await cancelInteraction(young, 'c1', now)).toBe('written');
+    expect((await stored(db(), badge.ref.path))?.status).toBe('active');
+    expect((await stored(db(), 'customerStatistics/c1'))?.cancelCount).toBe(0);
+
+    const old = await add(booking(600_000, { restaurantID: 'r1' }));
+    expect(await cancelInteraction(old, 'c1', now)).toBe('written');
+    expect(await stored(db(), old.ref.path)).toMatchObject({ status: 'customerCancel', animatesFor: 'restaurant' });
+    expect((await stored(db(), 'customerStatistics/c1'))?.cancelCount).toBe(1);
+  });
+
   it('the undo frees the radar that this booking marked booked', async () => {
     const table = await add(booking(1000));
     const radar = await add({ interactionType: 'customerBeacon', status: 'booked', bookedDoc: table.id, customerID: 'c1', endTime: Timestamp.fromMillis(Date.now() + 3_600_000) });
