@@ -30,7 +30,7 @@ test('the web map draws the offline base map, markers, callouts, circle and rout
   // The base map arrives after the first frame: world land, then the coast with its credit.
   await page.waitForFunction(() => document.querySelector('.leaflet-control-attribution')?.textContent?.includes('OpenStreetMap'), null, { timeout: 15000 });
   assert.ok(fetched.includes('/basemap/world.json') && fetched.includes('/basemap/coast.json'));
-  assert.ok((await page.locator('.leaflet-rn-basemap-pane path').count()) >= 3, 'land, borders and coast are drawn');
+  assert.ok((await page.locator('.rn-basemap path').count()) >= 3, 'land, borders and coast are drawn');
 
   // A marker press opens its callout and reports; the map itself does not see it.
   await page.getByTestId('samplePin-b').click();

@@ -21,19 +21,26 @@ describe('base map cutting', () => {
     expect(clipped.every(([x, y]) => x >= 0 && x <= 10 && y >= 0 && y <= 10)).toBe(true);
   });
 
-  it('keeps a sea ring cut to a box and draws only its real coast', () => {
-    // A bay reaching into the box from the west: its cut edge on x = 0 is no coast.
-    const bay = { geometries: [{ type: 'Polygon', coordinates: [[[-5, 2], [5, 2], [5, 6], [-5, 6], [-5, 2]]] }] };
+  it('cuts the sea into tiles that add up to it, with coast only where the sea meets land', () => {
+    // A bay reaching into the box from the west: the cuts at the box and tile edges are no coast.
+    const bay = { geometries: [{ type: 'Polygon', coordinates: [[[-5, 2.2], [5.3, 2.2], [5.3, 6.3], [-5, 6.3], [-5, 2.2]]] }] };
     const [cut] = buildCoast(bay, [box]).areas;
-    expect(cut.sea).toHaveLength(1);
-    const ring = decodeLine(cut.sea[0], 3e4);
-    const lines = coastLines(ring, box);
-    const coastPoints = lines.flat();
-    expect(coastPoints.some(([lat, lng]) => lng === 5 && lat === 2)).toBe(true);
-    // No coast segment runs along the box's west side.
-    for (const line of lines) {
-      for (let i = 1; i < line.length; i++) expect(line[i][1] === 0 && line[i - 1][1] === 0).toBe(false);
+    expect(cut.tiles.length).toBeGreaterThan(1);
+    let seaArea = 0;
+    let coastLength = 0;
+    for (const tile of cut.tiles) {
+      for (const encoded of tile.sea) {
+        const ring = decodeLine(encoded, 3e4);
+        seaArea += area(ring.map(([lat, lng]) => [lng, lat]));
+        for (const line of coastLines(ring, tile.box)) {
+          for (let i = 1; i < line.length; i++) coastLength += Math.hypot(line[i][0] - line[i - 1][0], line[i][1] - line[i - 1][1]);
+        }
+      }
     }
+    // Neighbouring tiles overlap by a sliver, so the sums run a little over, never under.
+    const within = (value: number, expected: number) => value >= expected - 1e-6 && value <= expected * 1.01;
+    expect(within(seaArea, 5.3 * 4.1)).toBe(true);
+    expect(within(coastLength, 5.3 + 4.1 + 5.3)).toBe(true);
   });
 
   it('encodes lines as deltas that decode to the same points at the scale', () => {

@@ -11,15 +11,17 @@ import type { GeometryCollection, Topology } from 'topojson-specification';
 import {
   baseMapFiles,
   baseMapFormatVersion,
+  boxesOverlap,
   encodeLine,
+  type Box,
   type CoastFile,
   type EncodedLine,
   type WorldFile,
 } from '../src/platform/map/baseMapFormat';
 
+export type { Box };
 type Point = [number, number];
 type Ring = Point[];
-export type Box = [number, number, number, number];
 
 /** Boxes (west, south, east, north) that get the detailed coast: Finland and Germany with a margin. */
 export const detailBoxes: Box[] = [
@@ -27,6 +29,15 @@ export const detailBoxes: Box[] = [
   [5.5, 47.0, 15.4, 55.3],
 ];
 
+/** Tile sizes in degrees: the world's land, and the detailed sea (about 55 by 55 km in Finland). */
+const worldTile = 10;
+const coastTile: [number, number] = [1, 0.5];
+// Tiles overlap a little (about 20 m and 1 km), so no anti-aliased seam shows where they meet.
+const coastMargin = 0.0002;
+const worldMargin = 0.01;
+const grown = ([west, south, east, north]: Box, margin: number): Box => [west - margin, south - margin, east + margin, north + margin];
+/** Points per stored run of a border line. */
+const borderRun = 200;
 const worldScale = 1e3;
 /** The coarse world is seen only far out, where a kilometre is below a pixel. */
 const worldTolerance = 0.01;
@@ -110,23 +121,31 @@ function ringBounds(ring: Ring): Box {
   return [west, south, east, north];
 }
 
-function overlaps(a: Box, b: Box): boolean {
-  return a[0] <= b[2] && a[2] >= b[0] && a[1] <= b[3] && a[3] >= b[1];
+
+function openRing(ring: Ring): Ring {
+  const first = ring[0];
+  const last = ring[ring.length - 1];
+  return ring.length > 1 && first[0] === last[0] && first[1] === last[1] ? ring.slice(0, -1) : ring;
 }
 
-/** The rings of a (multi)polygon cut to the box; rings that miss it or collapse are left out. */
-export function cutPolygons(polygons: Ring[][], box: Box, scale: number): EncodedLine[] {
-  const out: EncodedLine[] = [];
-  for (const polygon of polygons) {
-    for (const ring of polygon) {
-      if (!overlaps(ringBounds(ring), box)) continue;
-      const open = ring.length > 1 && ring[0][0] === ring[ring.length - 1][0] && ring[0][1] === ring[ring.length - 1][1] ? ring.slice(0, -1) : ring;
-      const clipped = clipRing(open, box);
-      const encoded = encodeLine(clipped, scale);
-      if (encoded.length >= 6) out.push(encoded);
-    }
+/** Rings cut to the box; rings that miss it or collapse are left out. */
+export function cutRings(rings: Ring[], box: Box): Ring[] {
+  const out: Ring[] = [];
+  for (const ring of rings) {
+    if (ring.length < 3 || !boxesOverlap(ringBounds(ring), box)) continue;
+    const clipped = clipRing(openRing(ring), box);
+    if (clipped.length >= 3) out.push(clipped);
   }
   return out;
+}
+
+/** A grid of tiles over `box`, aligned to its south-west corner. */
+export function tilesOf([west, south, east, north]: Box, [width, height]: [number, number]): Box[] {
+  const tiles: Box[] = [];
+  for (let y = south; y < north - 1e-9; y += height) {
+    for (let x = west; x < east - 1e-9; x += width) tiles.push([x, y, Math.min(x + width, east), Math.min(y + height, north)]);
+  }
+  return tiles;
 }
 
 function polygonsOf(geometry: { type: string; coordinates: unknown }): Ring[][] {
@@ -135,27 +154,54 @@ function polygonsOf(geometry: { type: string; coordinates: unknown }): Ring[][] 
   return [];
 }
 
+const encodeAll = (rings: Ring[], scale: number) => rings.map((ring) => encodeLine(ring, scale)).filter((ring) => ring.length >= 6);
+
 export function buildWorld(topology: Topology): WorldFile {
   const objects = topology.objects as Record<string, GeometryCollection>;
   const land = feature(topology, objects.land);
-  const landPolygons = ('features' in land ? land.features : [land]).flatMap((f) => polygonsOf(f.geometry as never));
-  const borders = mesh(topology, objects.countries, (a, b) => a !== b);
-  return {
-    version: baseMapFormatVersion,
-    scale: worldScale,
-    land: landPolygons
-      .map((polygon) => polygon.map((ring) => encodeLine(simplifyLine(ring, worldTolerance), worldScale)).filter((ring) => ring.length >= 6))
-      .filter((polygon) => polygon.length > 0),
-    borders: borders.coordinates.map((line) => encodeLine(simplifyLine(line as Point[], worldTolerance), worldScale)).filter((line) => line.length >= 4),
-  };
+  const polygons = ('features' in land ? land.features : [land])
+    .flatMap((f) => polygonsOf(f.geometry as never))
+    .map((polygon) => polygon.map((ring) => simplifyLine(openRing(ring), worldTolerance)));
+  const tiles: WorldFile['land'] = [];
+  for (const box of tilesOf([-180, -90, 180, 90], [worldTile, worldTile]).map((tile) => grown(tile, worldMargin))) {
+    const pieces: EncodedLine[][] = [];
+    for (const polygon of polygons) {
+      // A piece exists where the outer ring reaches into the tile; its holes come along.
+      if (polygon[0].length < 3 || !boxesOverlap(ringBounds(polygon[0]), box)) continue;
+      const [outer] = cutRings([polygon[0]], box);
+      if (!outer) continue;
+      const piece = encodeAll([outer, ...cutRings(polygon.slice(1), box)], worldScale);
+      if (piece.length > 0) pieces.push(piece);
+    }
+    if (pieces.length > 0) tiles.push({ box, polygons: pieces });
+  }
+  const borders: WorldFile['borders'] = [];
+  for (const line of mesh(topology, objects.countries, (a, b) => a !== b).coordinates) {
+    const simple = simplifyLine(line as Point[], worldTolerance);
+    for (let start = 0; start < simple.length - 1; start += borderRun - 1) {
+      const run = simple.slice(start, start + borderRun);
+      const encoded = encodeLine(run, worldScale);
+      if (encoded.length >= 4) borders.push({ box: ringBounds(run), line: encoded });
+    }
+  }
+  return { version: baseMapFormatVersion, scale: worldScale, land: tiles, borders };
 }
 
 export function buildCoast(seas: { geometries?: Array<{ type: string; coordinates: unknown }> }, boxes: Box[] = detailBoxes): CoastFile {
-  const polygons = (seas.geometries ?? []).flatMap(polygonsOf);
+  const rings = (seas.geometries ?? []).flatMap(polygonsOf).flat();
   return {
     version: baseMapFormatVersion,
     scale: coastScale,
-    areas: boxes.map((box) => ({ box, sea: cutPolygons(polygons, box, coastScale) })),
+    areas: boxes.map((area) => {
+      // Seas are disjoint, so all their rings in one tile fill correctly even-odd.
+      // Tiles reach a little past the area too, over the edge of its land.
+      const inArea = cutRings(rings, grown(area, coastMargin));
+      const tiles = tilesOf(area, coastTile)
+        .map((tile) => grown(tile, coastMargin))
+        .map((box) => ({ box, sea: encodeAll(cutRings(inArea, box), coastScale) }))
+        .filter((tile) => tile.sea.length > 0);
+      return { box: area, tiles };
+    }),
   };
 }
 

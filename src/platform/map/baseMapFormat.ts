@@ -3,28 +3,34 @@
 // line stored flat as [lng0, lat0, dLng1, dLat1, ...] with deltas after the
 // first point, which keeps the JSON small and gzip-friendly.
 
-export const baseMapFormatVersion = 1;
+export const baseMapFormatVersion = 2;
 
 export type EncodedLine = number[];
+
+/** [west, south, east, north] in degrees. */
+export type Box = [number, number, number, number];
+
+// Everything is cut into tiles with their boxes, so the map draws only what
+// lies near the view instead of projecting the whole world at every move.
 
 /** Land and country borders of the whole world (coarse). */
 export interface WorldFile {
   version: number;
   scale: number;
-  /** Polygons, each a list of rings (outer first, then holes). */
-  land: EncodedLine[][];
-  borders: EncodedLine[];
+  /** Land cut to tiles: each piece a polygon (outer ring, then holes), filled even-odd. */
+  land: Array<{ box: Box; polygons: EncodedLine[][] }>;
+  /** Border lines in short runs, each with the box around it. */
+  borders: Array<{ box: Box; line: EncodedLine }>;
 }
 
-/** Detailed sea polygons cut to a few boxes, drawn over the coarse land. */
+/** Detailed sea polygons cut to a few areas, drawn over the coarse land. */
 export interface CoastFile {
   version: number;
   scale: number;
   areas: Array<{
-    /** [west, south, east, north] in degrees. */
-    box: [number, number, number, number];
-    /** Rings of the sea inside the box, filled even-odd. */
-    sea: EncodedLine[];
+    box: Box;
+    /** The sea inside each tile of the area: rings filled even-odd; tiles of land only are left out. */
+    tiles: Array<{ box: Box; sea: EncodedLine[] }>;
   }>;
 }
 
@@ -63,7 +69,7 @@ export function encodeLine(points: ReadonlyArray<readonly [number, number]>, sca
  * The parts of a ring cut to `box` that are real coast, not the cut itself:
  * runs of segments that do not lie along one side of the box.
  */
-export function coastLines(ring: ReadonlyArray<[number, number]>, box: readonly [number, number, number, number]): Array<Array<[number, number]>> {
+export function coastLines(ring: ReadonlyArray<[number, number]>, box: Readonly<Box>): Array<Array<[number, number]>> {
   const [west, south, east, north] = box;
   const eps = 1e-6;
   const onSameSide = (a: [number, number], b: [number, number]) =>
@@ -87,4 +93,8 @@ export function coastLines(ring: ReadonlyArray<[number, number]>, box: readonly 
   }
   if (current.length > 1) lines.push(current);
   return lines;
+}
+
+export function boxesOverlap(a: Readonly<Box>, b: Readonly<Box>): boolean {
+  return a[0] <= b[2] && a[2] >= b[0] && a[1] <= b[3] && a[3] >= b[1];
 }

@@ -2,7 +2,7 @@
 // the world, then the detailed coast where the build cut one. The data is
 // fetched after the first frame, once per page, so it never holds up start-up.
 import L from 'leaflet';
-import { baseMapFiles, coastLines, decodeLine, type CoastFile, type WorldFile } from './baseMapFormat';
+import { baseMapFiles, boxesOverlap, coastLines, decodeLine, type Box, type CoastFile, type WorldFile } from './baseMapFormat';
 import type { BaseMapColors } from './types';
 
 export const defaultBaseMapColors: BaseMapColors = { sea: '#aadaff', land: '#f2efe9', border: '#a39aa8', coast: '#8cb8dc' };
@@ -11,24 +11,54 @@ const coastCredit = 'Coast © OpenStreetMap contributors (ODbL) · Land and bord
 
 type LatLngs = Array<Array<[number, number]>>;
 
-export interface BaseMapShapes {
-  land: LatLngs[];
-  borders: LatLngs;
-  areas: Array<{ box: [number, number, number, number]; sea: LatLngs; coast: LatLngs }>;
+/** One drawable piece of the base map with the box it lies in; layers are made when first needed. */
+export interface BaseMapPiece {
+  box: Box;
+  /** Drawing order: land, detailed land, detailed sea, coast lines, borders. */
+  level: 0 | 1 | 2 | 3 | 4;
+  make(colors: BaseMapColors, renderer: L.Renderer): L.Path;
 }
 
-export function worldShapes(world: WorldFile): Pick<BaseMapShapes, 'land' | 'borders'> {
-  return {
-    land: world.land.map((polygon) => polygon.map((ring) => decodeLine(ring, world.scale))),
-    borders: world.borders.map((line) => decodeLine(line, world.scale)),
-  };
+// No simplification: it would turn the zero-width edges along tile cuts into visible slivers.
+const flat = (options: L.PolylineOptions): L.PolylineOptions => ({ interactive: false, fillOpacity: 1, smoothFactor: 0, ...options });
+
+export function worldPieces(world: WorldFile): BaseMapPiece[] {
+  const pieces: BaseMapPiece[] = world.land.map(({ box, polygons }) => ({
+    box,
+    level: 0,
+    make: (c, renderer) =>
+      L.polygon(
+        polygons.map((polygon) => polygon.map((ring) => decodeLine(ring, world.scale))),
+        flat({ renderer, stroke: false, fillColor: c.land, fillRule: 'evenodd' }),
+      ),
+  }));
+  for (const { box, line } of world.borders) {
+    pieces.push({ box, level: 4, make: (c, renderer) => L.polyline(decodeLine(line, world.scale), flat({ renderer, color: c.border, weight: 1, fill: false })) });
+  }
+  return pieces;
 }
 
-export function coastShapes(coast: CoastFile): BaseMapShapes['areas'] {
-  return coast.areas.map(({ box, sea }) => {
-    const rings = sea.map((ring) => decodeLine(ring, coast.scale));
-    return { box, sea: rings, coast: rings.flatMap((ring) => coastLines(ring, box)) };
-  });
+export function coastPieces(coast: CoastFile): BaseMapPiece[] {
+  const pieces: BaseMapPiece[] = [];
+  for (const area of coast.areas) {
+    const [west, south, east, north] = area.box;
+    pieces.push({
+      box: area.box,
+      level: 1,
+      make: (c, renderer) => L.rectangle([[south, west], [north, east]], flat({ renderer, stroke: false, fillColor: c.land })),
+    });
+    for (const tile of area.tiles) {
+      let rings: LatLngs | null = null;
+      const decoded = () => (rings ??= tile.sea.map((ring) => decodeLine(ring, coast.scale)));
+      pieces.push({ box: tile.box, level: 2, make: (c, renderer) => L.polygon(decoded(), flat({ renderer, stroke: false, fillColor: c.sea, fillRule: 'evenodd' })) });
+      pieces.push({
+        box: tile.box,
+        level: 3,
+        make: (c, renderer) => L.polyline(decoded().flatMap((ring) => coastLines(ring, tile.box)), flat({ renderer, color: c.coast, weight: 0.8, fill: false })),
+      });
+    }
+  }
+  return pieces;
 }
 
 let files: Promise<{ world: WorldFile; coast: Promise<CoastFile> }> | null = null;
@@ -65,32 +95,41 @@ export function drawBaseMap(map: L.Map, colors: () => BaseMapColors): () => void
   // Tests run without the generated files and without SVG layout.
   if (import.meta.env.MODE === 'test' || !L.Browser.svg) return () => {};
   let stopped = false;
-  const group = L.layerGroup();
-  const pane = map.createPane('rn-basemap');
-  pane.style.zIndex = '150';
-  const renderer = L.svg({ pane: 'rn-basemap', padding: 0.5 });
-  const style = (options: L.PathOptions): L.PathOptions => ({ renderer, interactive: false, pane: 'rn-basemap', ...options });
+  // One pane and renderer per level keeps the drawing order whatever is added when.
+  const renderers = [0, 1, 2, 3, 4].map((level) => {
+    const pane = map.createPane(`rn-basemap-${level}`);
+    pane.style.zIndex = String(150 + level);
+    pane.classList.add('rn-basemap');
+    return L.svg({ pane: `rn-basemap-${level}`, padding: 0.5 });
+  });
+  const pieces: Array<BaseMapPiece & { layer?: L.Path }> = [];
+
+  // Only pieces near the view are on the map; the rest cost nothing at a move.
+  const update = () => {
+    if (stopped) return;
+    const bounds = map.getBounds().pad(0.5);
+    const view: Box = [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()];
+    for (const piece of pieces) {
+      const near = boxesOverlap(piece.box, view);
+      if (near && !piece.layer) piece.layer = piece.make(colors(), renderers[piece.level]).addTo(map);
+      else if (!near && piece.layer) {
+        piece.layer.remove();
+        piece.layer = undefined;
+      }
+    }
+  };
+  map.on('moveend', update);
 
   const cancel = afterFirstFrame(() => {
     loadFiles()
       .then(async ({ world, coast }) => {
         if (stopped) return;
-        const { land, borders } = worldShapes(world);
-        const c = colors();
-        group.addLayer(L.polygon(land, style({ stroke: true, color: c.coast, weight: 0.6, fillColor: c.land, fillOpacity: 1 })));
-        const bordersLayer = L.polyline(borders, style({ color: c.border, weight: 1 }));
-        group.addLayer(bordersLayer);
-        group.addTo(map);
-        const detail = coastShapes(await coast);
+        pieces.push(...worldPieces(world));
+        update();
+        const detail = coastPieces(await coast);
         if (stopped) return;
-        for (const area of detail) {
-          const [west, south, east, north] = area.box;
-          group.addLayer(L.rectangle([[south, west], [north, east]], style({ stroke: false, fillColor: c.land, fillOpacity: 1 })));
-          group.addLayer(L.polygon(area.sea, style({ stroke: false, fillColor: c.sea, fillOpacity: 1, fillRule: 'evenodd', attribution: coastCredit })));
-          group.addLayer(L.polyline(area.coast, style({ color: c.coast, weight: 0.8 })));
-        }
-        // Borders stay on top of the detailed land.
-        bordersLayer.bringToFront();
+        pieces.push(...detail);
+        update();
         map.attributionControl.addAttribution(coastCredit);
       })
       .catch((error: unknown) => {
@@ -100,7 +139,8 @@ export function drawBaseMap(map: L.Map, colors: () => BaseMapColors): () => void
   return () => {
     stopped = true;
     cancel();
-    group.remove();
+    map.off('moveend', update);
+    for (const piece of pieces) piece.layer?.remove();
     map.attributionControl?.removeAttribution(coastCredit);
   };
 }

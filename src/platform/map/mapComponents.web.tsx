@@ -36,7 +36,11 @@ const MapContext = createContext<L.Map | null>(null);
 
 interface CalloutSlot {
   host: HTMLElement;
+  /** Callouts are drawn only while open: hundreds of closed ones would cost every render. */
+  open: boolean;
   attach(): () => void;
+  /** Leaflet measures the popup when it opens, before React has drawn into it. */
+  relayout(): void;
 }
 const CalloutContext = createContext<CalloutSlot | null>(null);
 
@@ -254,6 +258,17 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
   );
   // Set while a MapCallout child is mounted; without one a press opens nothing.
   const hasCallout = useRef(false);
+  const [calloutOpen, setCalloutOpen] = useState(false);
+  useEffect(() => {
+    const opened = () => setCalloutOpen(true);
+    const closed = () => setCalloutOpen(false);
+    popup.on('add', opened);
+    popup.on('remove', closed);
+    return () => {
+      popup.off('add', opened);
+      popup.off('remove', closed);
+    };
+  }, [popup]);
   const pressed = useEffectEvent(() => {
     if (map && hasCallout.current) openPopup(map, marker, popup);
     props.onPress?.();
@@ -302,19 +317,15 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
     [map, marker, popup],
   );
 
-  const slot = useMemo<CalloutSlot>(
-    () => ({
-      host,
-      attach() {
-        hasCallout.current = true;
-        return () => {
-          hasCallout.current = false;
-          popup.remove();
-        };
-      },
-    }),
-    [host, popup],
-  );
+  const attach = useCallback(() => {
+    hasCallout.current = true;
+    return () => {
+      hasCallout.current = false;
+      popup.remove();
+    };
+  }, [popup]);
+  const relayout = useCallback(() => popup.update(), [popup]);
+  const slot = useMemo<CalloutSlot>(() => ({ host, open: calloutOpen, attach, relayout }), [host, calloutOpen, attach, relayout]);
   return <CalloutContext.Provider value={slot}>{props.children}</CalloutContext.Provider>;
 });
 
@@ -327,7 +338,12 @@ export function MapCallout({ children, testID }: MapCalloutProps): ReactNode {
   const slot = useContext(CalloutContext);
   const attach = slot?.attach;
   useEffect(() => attach?.(), [attach]);
-  if (!slot) return null;
+  const open = slot?.open === true;
+  const relayout = slot?.relayout;
+  useLayoutEffect(() => {
+    if (open) relayout?.();
+  }, [open, relayout]);
+  if (!slot || !open) return null;
   return createPortal(
     <View testID={testID} style={{ alignItems: 'center' }}>
       {children}
