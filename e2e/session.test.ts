@@ -138,7 +138,7 @@ describe('a restaurant', () => {
     await hookWrite(`restaurants/${email}`, { place_id: 'test-place', name: 'Bistro Testi' }, true);
     await openEmailForm(page, true);
     await signIn(page, email, 'secret-123');
-    await page.getByTestId('placeholder-Reservations').waitFor({ timeout: 15000 });
+    await page.getByTestId('restaurantRequestsView').waitFor({ timeout: 15000 });
     await screenshot(page, 'session-drawer-reservations');
     await visible(page, 'drawerMenuButton').click();
     await page.getByText('Bistro Testi').waitFor();

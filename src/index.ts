@@ -6,6 +6,7 @@ import { AppRegistry, Platform } from 'react-native';
 import { setBackgroundMessageHandler } from '#/platform/messaging';
 import { appRecord } from '#/appRecord';
 import App from '#/core/App';
+import { registerRestaurantDeskScreens } from '#/restaurant/desk';
 import { registerRestaurantManagementScreens } from '#/restaurant/management';
 
 // Messages that arrive while the app is not in the foreground are only logged.
@@ -13,6 +14,7 @@ setBackgroundMessageHandler(async (message) => {
   console.log('Message handled in the background!', message);
 });
 
+registerRestaurantDeskScreens();
 registerRestaurantManagementScreens();
 
 AppRegistry.registerComponent(appRecord.name, () => App);

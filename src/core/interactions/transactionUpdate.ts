@@ -10,7 +10,8 @@ export type TransactionUpdateRequest = {
   evaluatingObject: string;
   /** The value `status` must still hold. */
   evaluatedObject: string;
-  updateData: DocumentData;
+  /** The fields to write, or a function of the stored fields that gives them. */
+  updateData: DocumentData | ((current: DocumentData) => DocumentData);
 };
 
 /** Writes `updateData` only while the stored status equals `evaluatedObject`; true when committed. */
@@ -22,7 +23,7 @@ export async function runTransactionUpdate(request: TransactionUpdateRequest, db
       if (!current.exists || current.data()?.status !== evaluatedObject) {
         throw new Error('Unavailable');
       }
-      transaction.update(refDoc.ref, updateData);
+      transaction.update(refDoc.ref, typeof updateData === 'function' ? updateData(current.data() ?? {}) : updateData);
     });
     return true;
   } catch (error) {
