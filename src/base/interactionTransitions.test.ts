@@ -24,6 +24,14 @@ describe('interactionTransitions', () => {
     expect(findTransitions('restaurantBeacon', 'customerCancel', 'confirmed', 'customer')).toHaveLength(0);
   });
 
+  it.each<[InteractionType, InteractionStatus, InteractionStatus]>([
+    ['customerReservation', 'declined', 'declineHandled'],
+    ['restaurantBeacon', 'offerDeclined', 'offerDeclineHandled'],
+  ])('an OK on a %s moving %s to %s releases the badges as a sweep does', (kind, from, to) => {
+    const [row] = findTransitions(kind, from, to, 'restaurant');
+    expect(row.badges).toEqual({ status: 'active' });
+  });
+
   it('numbers the rows 1 to 30 in order', () => {
     const numbers = [...new Set(interactionTransitions.map((row) => row.number))];
     expect(numbers).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));

@@ -85,7 +85,8 @@ export const interactionTransitions: readonly InteractionTransition[] = [
     to: 'pending',
     parties: ['restaurant'],
     trigger: 'offer the table again',
-    fields: ['customerID', 'customerName', 'exclusiveTo'],
+    // Everything of the cancelled booking goes, its customer's badges included.
+    fields: ['customerID', 'customerName', 'exclusiveTo', 'customerRating', 'bookingTime', 'originalChairs', 'outsideBookingID', 'chairs', 'badge'],
   },
   { number: 11, kinds: HELD, from: 'customerCancel', to: 'customerCancelHandled', parties: ['restaurant'], trigger: 'acknowledge', animatesFor: 'customer' },
   { number: 12, kinds: HELD, from: 'confirmed', to: 'restaurantCancel', parties: ['restaurant'], trigger: 'cancel', badges: { status: 'active' }, animatesFor: 'customer' },
@@ -171,7 +172,7 @@ export const interactionTransitions: readonly InteractionTransition[] = [
     to: 'declineHandled',
     parties: ['customer', 'restaurant', 'janitor'],
     trigger: 'acknowledge; the janitor after 30 minutes',
-    badges: { status: 'active', by: ['janitor'] },
+    badges: { status: 'active' },
   },
   {
     number: 24,
@@ -258,7 +259,7 @@ export const interactionTransitions: readonly InteractionTransition[] = [
     to: 'offerDeclineHandled',
     parties: ['restaurant', 'janitor'],
     trigger: 'acknowledge; the janitor after 30 minutes',
-    badges: { status: 'active', by: ['janitor'] },
+    badges: { status: 'active' },
   },
 ];
 
