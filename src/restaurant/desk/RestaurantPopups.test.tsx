@@ -47,7 +47,7 @@ async function open(data: DocumentData | null, start = 'rowClick', user?: Restau
   return { row, onClose };
 }
 
-const interactions = async () => (await db().collection('primaryInteractions').get()).docs.map((doc) => ({ id: doc.id, ...doc.data() }));
+const interactions = async (): Promise<DocumentData[]> => (await db().collection('primaryInteractions').get()).docs.map((doc) => ({ id: doc.id, ...doc.data() }));
 
 describe('the form', () => {
   it('answers a radar with an offer at its time that names it', async () => {

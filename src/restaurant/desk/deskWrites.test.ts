@@ -73,7 +73,7 @@ describe('guarded status writes', () => {
     await expect(updateDocument(row, { status: 'confirmed', responseState: 'restaurantDecline' }, { timeSuggestion: true, now })).resolves.toBe(true);
     const after = await stored(db(), row.ref.path);
     expect(after?.animatesFor).toBe('customer');
-    expect(after?.expiresBy.toMillis()).toBe(now + 1_800_000);
+    expect((after?.expiresBy as { toMillis(): number }).toMillis()).toBe(now + 1_800_000);
     const next = toDeskRow(await db().doc(row.ref.path).get());
     await updateDocument(next, { animatesFor: 'neither' });
     expect((await stored(db(), row.ref.path))?.animatesFor).toBe('neither');
