@@ -46,6 +46,19 @@ export function createTestHook(options: TestHookOptions) {
       sendJson(res, 200, { docs: docs.map((doc) => ({ id: doc.id, data: encodeValue(doc.data) })) });
       return;
     }
+    if (url.pathname === '/test/query') {
+      // Read only: the documents of one collection whose fields equal the given values.
+      if (req.method !== 'POST') throw new HttpFailure(405, 'method-not-allowed', 'Use POST.');
+      const body = await readJsonObject(req);
+      const collection = checkCollectionName(typeof body.collection === 'string' ? body.collection : '');
+      const where = body.where;
+      if (where !== undefined && (where === null || typeof where !== 'object' || Array.isArray(where))) throw new HttpFailure(400, 'invalid-argument', 'where must be an object of field values.');
+      const values = decodeData(where ?? {}, false);
+      const filters = Object.entries(values).map(([field, value]) => ({ field, op: '==' as const, value }));
+      const docs = store.query({ collection, filters, orderBy: [], limit: null });
+      sendJson(res, 200, { docs: docs.map((doc) => ({ id: doc.id, data: encodeValue(doc.data) })) });
+      return;
+    }
     if (req.method === 'GET') {
       const path = url.searchParams.get('path') ?? '';
       parseDocPath(path);
@@ -79,7 +92,7 @@ export function createTestHook(options: TestHookOptions) {
       sendJson(res, 403, { error: { code: 'permission-denied', message: 'The test hook answers this machine only.' } });
       return true;
     }
-    if (url.pathname !== '/test/doc' && url.pathname !== '/test/collection') {
+    if (url.pathname !== '/test/doc' && url.pathname !== '/test/collection' && url.pathname !== '/test/query') {
       sendJson(res, 404, { error: { code: 'not-found', message: `No route ${url.pathname}.` } });
       return true;
     }

@@ -32,7 +32,7 @@ async function serve(enabled: boolean) {
     fetch(`${url}/test/doc`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
   const read = (path: string) => fetch(`${url}/test/doc?path=${encodeURIComponent(path)}`);
   const list = (path: string) => fetch(`${url}/test/collection?path=${encodeURIComponent(path)}`);
-  return { engine, write, read, list, handle };
+  return { engine, write, read, list, handle, url };
 }
 
 describe('test hook', () => {
@@ -65,6 +65,21 @@ describe('test hook', () => {
     expect(body.docs).toEqual([{ id: added.id, data: { issueTitle: 'Broken', time: { $ts: [1_700_000_000, 0] } } }]);
     expect((await list('userFeedback/x')).status).toBe(400);
     expect(engine.getDoc(`userFeedback/${added.id}`)).not.toBeNull();
+  });
+
+  it('finds the documents of one collection by equal fields, and writes nothing', async () => {
+    const { write, url, engine } = await serve(true);
+    await write({ path: 'primaryInteractions/a', data: { status: 'pending', restaurantID: 'r1', time: { $ts: [1_700_000_000, 0] } } });
+    await write({ path: 'primaryInteractions/b', data: { status: 'confirmed', restaurantID: 'r1' } });
+    await write({ path: 'restaurants/x', data: { status: 'pending', restaurantID: 'r1' } });
+    const sequence = engine.lastSequence;
+    const query = (body: unknown) => fetch(`${url}/test/query`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const found = await query({ collection: 'primaryInteractions', where: { restaurantID: 'r1', status: 'pending' } });
+    expect(await found.json()).toEqual({ docs: [{ id: 'a', data: { status: 'pending', restaurantID: 'r1', time: { $ts: [1_700_000_000, 0] } } }] });
+    for (const bad of [{ collection: 'primaryInteractions/a' }, { collection: 'x', where: [1] }, { collection: 'x', where: { n: { $evil: 1 } } }]) {
+      expect((await query(bad)).status).toBe(400);
+    }
+    expect(engine.lastSequence).toBe(sequence);
   });
 
   it('refuses bad paths and data with a clear error and writes nothing', async () => {
