@@ -4,7 +4,7 @@
 // requests from this machine. Values travel in the socket's tagged JSON form,
 // e.g. {"$ts": [seconds, nanos]} for a timestamp.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { decodeData, encodeValue } from '../../src/platform/database/values';
+import { decodeData, encodeValue, type Value } from '../../src/platform/database/values';
 import { checkCollectionName, parseDocPath } from '../../src/platform/database/paths';
 import type { PlannedWrite } from '../../src/platform/database/engine';
 import type { QueryShape, StoredDoc } from '../../src/platform/database/query';
@@ -54,7 +54,8 @@ export function createTestHook(options: TestHookOptions) {
       const where = body.where;
       if (where !== undefined && (where === null || typeof where !== 'object' || Array.isArray(where))) throw new HttpFailure(400, 'invalid-argument', 'where must be an object of field values.');
       const values = decodeData(where ?? {}, false);
-      const filters = Object.entries(values).map(([field, value]) => ({ field, op: '==' as const, value }));
+      // Decoded without sentinels, so every value is a plain stored value.
+      const filters = Object.entries(values).map(([field, value]) => ({ field, op: '==' as const, value: value as Value }));
       const docs = store.query({ collection, filters, orderBy: [], limit: null });
       sendJson(res, 200, { docs: docs.map((doc) => ({ id: doc.id, data: encodeValue(doc.data) })) });
       return;
