@@ -69,7 +69,7 @@ export function DeskRowView({ row, tab, usFormat, opacity, onPress, testID }: Pr
 }
 
 const styles = StyleSheet.create({
-  card: { height: 60, marginHorizontal: '3%', marginVertical: 4, borderRadius: 12, overflow: 'hidden' },
+  card: { height: 60, marginHorizontal: '3%', marginVertical: 4, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: colors.lightGrey.color },
   band: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 12 },
   status: { width: '22%', height: '70%', justifyContent: 'center', borderRightWidth: StyleSheet.hairlineWidth * 2, borderRightColor: colors.offBlack.color },
   statusText: { fontWeight: 'bold', textAlign: 'center', fontSize: fontSizes.fontSize10, color: colors.offBlack.color },

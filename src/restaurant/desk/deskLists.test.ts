@@ -74,6 +74,7 @@ describe('matchingOfferFilter', () => {
     ['no own documents leave every radar', [radar('a'), radar('b')], null, ['a', 'b']],
     ['an offer hides a never-edited radar', [radar('a'), radar('b')], [offer('a', null)], ['b']],
     ['two offers hide two radars', [radar('a'), radar('b'), radar('c')], [offer('c', null), offer('a', null)], ['b']],
+    ['a count of 0 counts as never edited', [radar('a', 0)], [offer('a', null)], []],
     ['an edit after the offer lists the radar again', [radar('a', 2)], [offer('a', 1)], ['a']],
     ['an offer naming the new count hides it again', [radar('a', 2)], [offer('a', 1), offer('a', 2)], []],
   ])('%s', (_, radars, own, expected) => {

@@ -113,10 +113,11 @@ export function nextBlinkState(
 export function matchingOfferFilter(radars: readonly DeskRow[], ownDocuments: readonly DeskRow[] | null | undefined): DeskRow[] {
   if (!ownDocuments || ownDocuments.length === 0) return [...radars];
   return radars.filter((radar) => {
-    const updateCount = radar.data().updateCount;
+    // A count of 0 is a radar never edited, which offers store as null.
+    const updateCount = radar.data().updateCount || null;
     return !ownDocuments.some((own) => {
       const data = own.data();
-      return data.targetRadar === radar.id && (updateCount == null || data.targetUpdateCount === updateCount);
+      return data.targetRadar === radar.id && (updateCount === null || (data.targetUpdateCount || null) === updateCount);
     });
   });
 }

@@ -85,9 +85,13 @@ export function dateOf(value: unknown): Date | undefined {
   return ms === undefined ? undefined : new Date(ms);
 }
 
+// One formatter for every row: building one per call costs far more than formatting.
+let clockFormat: Intl.DateTimeFormat | undefined;
+
 /** The locale's two-digit hour and minute, cut to five characters. */
 export function timeOfDayText(date: Date): string {
-  return date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' }).slice(0, 5);
+  clockFormat ??= new Intl.DateTimeFormat([], { hour: '2-digit', minute: '2-digit' });
+  return clockFormat.format(date).slice(0, 5);
 }
 
 /** "2-4" for a range, "2" for an equal pair or a number, "" when absent. */

@@ -1,0 +1,269 @@
+// The restaurant's desk against the local backend: live radars, offers and
+// free tables, bookings, arrivals and no-shows, two windows of one
+// restaurant, and push. The customer's side is played through the test hook.
+import { test, before, after, describe } from 'node:test';
+import assert from 'node:assert/strict';
+import type { BrowserContext, Page } from 'playwright-core';
+import ngeohash from 'ngeohash';
+import { startBackendAndBrowser, watchConsole, screenshot } from './harness';
+
+const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
+const EMAIL = 'restaurant@velmo.example';
+const PASSWORD = 'velmo-restaurant';
+
+type Data = Record<string, unknown>;
+const ts = (ms: number) => ({ $ts: [Math.floor(ms / 1000), (ms % 1000) * 1e6] });
+const minutesFromNow = (m: number) => ts(Date.now() + m * 60_000);
+
+async function hook(path: string, body: unknown) {
+  const res = await fetch(`${run.backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const text = await res.text();
+  assert.equal(res.status, 200, text);
+  return JSON.parse(text) as Data;
+}
+const write = (path: string, data: Data, merge = false) => hook('/test/doc', { path, data, merge });
+async function read(path: string): Promise<Data | null> {
+  const res = await fetch(`${run.backend.url}/test/doc?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { data: Data | null }).data;
+}
+async function query(collection: string, where: Data): Promise<{ id: string; data: Data }[]> {
+  return ((await hook('/test/query', { collection, where })) as { docs: { id: string; data: Data }[] }).docs;
+}
+
+/** Polls until `check` holds, for values the app writes without telling the test. */
+async function eventually<T>(what: string, get: () => Promise<T>, check: (value: T) => boolean, ms = 10000): Promise<T> {
+  const end = Date.now() + ms;
+  let value = await get();
+  while (!check(value)) {
+    if (Date.now() > end) assert.fail(`${what}: still ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 150));
+    value = await get();
+  }
+  return value;
+}
+
+let restaurant: { uid: string; lat: number; lng: number };
+let counter = 0;
+
+/** A customer's radar `km` north of the restaurant. */
+function radar(km: number, extra: Data = {}): Data {
+  const lat = restaurant.lat + km / 111.2;
+  return {
+    interactionType: 'customerBeacon',
+    status: 'pending',
+    lat,
+    lng: restaurant.lng,
+    geoHash: ngeohash.encode(lat, restaurant.lng, 4),
+    time: minutesFromNow(60),
+    endTime: minutesFromNow(180),
+    creationTime: minutesFromNow(-3),
+    chairs: 3,
+    customerID: 'cust-1',
+    customerName: 'Aino',
+    matchingRestaurants: [restaurant.uid],
+    updateCount: 0,
+    ...extra,
+  };
+}
+
+function booking(extra: Data = {}): Data {
+  return {
+    interactionType: 'restaurantBeacon',
+    status: 'confirmed',
+    responseState: 'initial',
+    animatesFor: 'restaurant',
+    restaurantID: restaurant.uid,
+    restaurantName: 'Demo',
+    time: minutesFromNow(5),
+    chairs: 2,
+    originalChairs: [2, 4],
+    customerID: 'cust-1',
+    customerName: 'Aino',
+    customerRating: 90,
+    badge: null,
+    ...extra,
+  };
+}
+
+async function put(data: Data): Promise<string> {
+  const id = `e2e-${(counter += 1)}`;
+  await write(`primaryInteractions/${id}`, data);
+  return id;
+}
+
+async function signIn(page: Page) {
+  await page.goto(run.backend.url);
+  await page.getByTestId('placeholder-Default').getByText('LOG IN', { exact: true }).click({ timeout: 20000 });
+  await page.getByText('Restaurant Login', { exact: true }).click();
+  await page.getByText('Email', { exact: true }).click();
+  await page.getByTestId('emailField').filter({ visible: true }).fill(EMAIL);
+  await page.getByTestId('passwordField').filter({ visible: true }).fill(PASSWORD);
+  await page.getByText('LOG IN', { exact: true }).filter({ visible: true }).last().click();
+  await page.getByTestId('restaurantRequestsView').waitFor({ timeout: 20000 });
+}
+
+const rows = (page: Page) => page.locator('[data-testid^="deskRow-"][data-testid$="-status"]');
+const statusTexts = (page: Page) => rows(page).allTextContents();
+const tab = (page: Page, name: 'pending' | 'arrivals' | 'history') => page.getByTestId(`tab-${name}`).click();
+
+async function openRow(page: Page, text: string) {
+  await page.getByTestId(/^deskRow-\d+$/).filter({ hasText: text }).first().click();
+  await page.getByTestId('reservationCard').waitFor();
+}
+
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+describe('the desk', () => {
+  before(async () => {
+    const stored = await eventually('demo restaurant', () => read(`restaurants/${EMAIL}`), (data) => data !== null && typeof data.uid === 'string');
+    restaurant = { uid: stored!.uid as string, lat: stored!.lat as number, lng: stored!.lng as number };
+    context = await run.browser.newContext({ viewport: { width: 400, height: 800 } });
+    page = await context.newPage();
+    errors = watchConsole(page);
+    await page.clock.install();
+    await signIn(page);
+  });
+
+  after(async () => {
+    await context?.close();
+  });
+
+  test('lists a radar in range live and counts it, but none too far, for others or long over', async () => {
+    await put(radar(60, { customerName: 'Far' }));
+    await put(radar(5, { matchingRestaurants: ['someone-else'], customerName: 'Other' }));
+    await put(radar(5, { time: minutesFromNow(-120), endTime: minutesFromNow(-31) }));
+    const near = await put(radar(5));
+    await page.getByTestId('pendingCount').getByText('1').waitFor();
+    assert.equal(await rows(page).count(), 1);
+    await screenshot(page, 'desk-pending-radar-400');
+    assert.ok(near);
+  });
+
+  test('answers the radar with an offer at its time; the radar leaves the list until its customer edits it', async () => {
+    const radars = (await query('primaryInteractions', { interactionType: 'customerBeacon', status: 'pending' })).filter((doc) => (doc.data.matchingRestaurants as string[]).includes(restaurant.uid) && doc.data.customerName === 'Aino');
+    const target = radars.find((doc) => (doc.data.endTime as { $ts: number[] }).$ts[0] * 1000 > Date.now());
+    assert.ok(target);
+    await openRow(page, '');
+    await page.getByTestId('createOfferButton').click();
+    await page.getByTestId('availabilityForm').waitFor();
+    await page.getByTestId('formCreate').click();
+    await page.getByText('Availability created!').waitFor();
+    await page.getByText('OK', { exact: true }).click();
+    const [offer] = await eventually('offer', () => query('primaryInteractions', { interactionType: 'restaurantBeacon', targetRadar: target!.id }), (docs) => docs.length === 1);
+    assert.deepEqual(offer.data.time, target!.data.time);
+    assert.deepEqual(offer.data.chairs, [2, 3]);
+    await page.getByTestId('pendingCount').waitFor({ state: 'detached' });
+    assert.deepEqual(await statusTexts(page), ['Your\nAvailability']);
+    await write(`primaryInteractions/${target!.id}`, { updateCount: 1 }, true);
+    await page.getByTestId('pendingCount').getByText('1').waitFor();
+  });
+
+  test('posts a free table from the floating button as a yellow own row', async () => {
+    await page.getByTestId('createAvailability').click();
+    await page.getByTestId('maxGuestsPlus').click();
+    await page.getByTestId('formCreate').click();
+    await page.getByText('Availability created!').waitFor();
+    await page.getByText('OK', { exact: true }).click();
+    const tables = await eventually(
+      'free table',
+      () => query('primaryInteractions', { interactionType: 'restaurantBeacon', restaurantID: restaurant.uid, targetRadar: null }),
+      (docs) => docs.length === 1,
+    );
+    assert.deepEqual(tables[0].data.chairs, [1, 3]);
+    await eventually('own rows', () => statusTexts(page), (texts) => texts.filter((t) => t === 'Your\nAvailability').length === 2);
+    const band = page.getByTestId(/^deskRow-\d+-band$/).last();
+    assert.equal(await band.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(255, 207, 15)');
+  });
+
+  test('a booking written onto a table moves it to Arrivals blinking; opening it stops the blink', async () => {
+    const [table] = await query('primaryInteractions', { interactionType: 'restaurantBeacon', restaurantID: restaurant.uid, targetRadar: null });
+    await write(`primaryInteractions/${table.id}`, { status: 'confirmed', customerID: 'cust-1', customerName: 'Booker', customerRating: 90, chairs: 2, animatesFor: 'restaurant', bookingTime: minutesFromNow(0) }, true);
+    await page.getByTestId('arrivalsCount').getByText('1').waitFor();
+    await tab(page, 'arrivals');
+    assert.deepEqual(await statusTexts(page), ['OK']);
+    const opacities = new Set<string>();
+    for (let i = 0; i < 8; i += 1) {
+      opacities.add(await page.getByTestId('deskRow-0-band').evaluate((el) => getComputedStyle(el).opacity));
+      await page.waitForTimeout(120);
+    }
+    assert.ok(opacities.size > 1, `the row blinks: ${[...opacities]}`);
+    await screenshot(page, 'desk-arrivals-400');
+    await openRow(page, 'Booker');
+    await eventually('acknowledged', () => read(`primaryInteractions/${table.id}`), (data) => data?.animatesFor === 'neither');
+    await page.getByTestId('cardClose').click();
+  });
+
+  test('Complete while the janitor sweeps the booking moves it to History and the rating once', async () => {
+    await write('customerStatistics/cust-90', { customerRating: 90, ratingCombo: 0, noShowCount: 0, cancelCount: 0, reservationsConfirmed: 0, reservationsTotal: 0 });
+    const id = await put(booking({ customerID: 'cust-90', customerName: 'Late', time: minutesFromNow(-29.8), animatesFor: 'neither' }));
+    await tab(page, 'arrivals');
+    await openRow(page, 'Late');
+    await page.getByTestId('arrivalButton').click();
+    await page.clock.fastForward(60_000);
+    await eventually('swept', () => read(`primaryInteractions/${id}`), (data) => data?.status === 'confirmedHistory');
+    await page.getByTestId('yesButton').click();
+    await tab(page, 'history');
+    await page.getByTestId(/^deskRow-\d+$/).filter({ hasText: 'Late' }).waitFor();
+    const statistics = await eventually('rating', () => read('customerStatistics/cust-90'), (data) => data?.customerRating === 91);
+    await page.waitForTimeout(500);
+    assert.deepEqual([(await read('customerStatistics/cust-90'))?.customerRating, statistics?.ratingCombo], [91, 1]);
+    await screenshot(page, 'desk-history-400');
+  });
+
+  test('two windows of the restaurant pressing Yes on Complete at once move the booking once', async () => {
+    const id = await put(booking({ customerName: 'Twice', animatesFor: 'neither' }));
+    const second = await context.browser()!.newContext({ viewport: { width: 400, height: 800 } });
+    try {
+      const other = await second.newPage();
+      const otherErrors = watchConsole(other);
+      await signIn(other);
+      for (const p of [page, other]) {
+        await tab(p, 'arrivals');
+        await openRow(p, 'Twice');
+        await p.getByTestId('arrivalButton').click();
+      }
+      await Promise.all([page.getByTestId('yesButton').click(), other.getByTestId('yesButton').click()]);
+      await eventually('completed', () => read(`primaryInteractions/${id}`), (data) => data?.status === 'confirmedHistory');
+      for (const p of [page, other]) {
+        await tab(p, 'history');
+        await p.getByTestId(/^deskRow-\d+$/).filter({ hasText: 'Twice' }).waitFor();
+      }
+      assert.deepEqual(otherErrors, []);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('a push reaches both windows with its buttons; its link opens the desk; each token is stored once', async () => {
+    const second = await context.browser()!.newContext({ viewport: { width: 400, height: 800 } });
+    try {
+      const other = await second.newPage();
+      await signIn(other);
+      await page.reload();
+      await page.getByTestId('restaurantRequestsView').waitFor({ timeout: 20000 });
+      const tokens = await eventually('tokens', async () => ((await read(`restaurants/${EMAIL}`))?.tokens as string[]) ?? [], (list) => list.length >= 2);
+      assert.equal(new Set(tokens).size, tokens.length);
+      const sent = await hook('/push/send', { email: EMAIL, traversal: 'Terms of Service', AlertTitle: 'New terms', AlertBody: 'Please read them' });
+      assert.ok((sent.delivered as number) >= 2, `delivered to ${sent.delivered}`);
+      for (const p of [page, other]) {
+        await p.getByText('Please read them').waitFor();
+        await p.getByText('View', { exact: true }).waitFor();
+        await p.getByText('Later', { exact: true }).waitFor();
+      }
+      await screenshot(page, 'desk-push-alert-400');
+      await other.getByText('Later', { exact: true }).click();
+      await page.getByText('View', { exact: true }).click();
+      await page.getByTestId('restaurantRequestsView').waitFor({ state: 'hidden' });
+
+      const mapMessage = await hook('/push/send', { email: EMAIL, traversal: 'Map', AlertTitle: 'Map', AlertBody: 'To the map', presentation: 'notification' });
+      await other.goto(new URL(mapMessage.link as string, run.backend.url).href);
+      await other.getByTestId('restaurantRequestsView').waitFor({ timeout: 20000 });
+      assert.equal(new Set(((await read(`restaurants/${EMAIL}`))?.tokens as string[]) ?? []).size, ((await read(`restaurants/${EMAIL}`))?.tokens as string[]).length);
+    } finally {
+      await second.close();
+    }
+    assert.deepEqual(errors, []);
+  });
+});
