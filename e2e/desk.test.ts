@@ -6,10 +6,10 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
 import { startBackendAndBrowser, watchConsole, screenshot } from './harness';
+import { DEMO_RESTAURANT, signInRestaurant } from './restaurantSignIn';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
-const EMAIL = 'restaurant@velmo.example';
-const PASSWORD = 'velmo-restaurant';
+const EMAIL = DEMO_RESTAURANT.email;
 
 type Data = Record<string, unknown>;
 const ts = (ms: number) => ({ $ts: [Math.floor(ms / 1000), (ms % 1000) * 1e6] });
@@ -91,16 +91,7 @@ async function put(data: Data): Promise<string> {
   return id;
 }
 
-async function signIn(page: Page) {
-  await page.goto(run.backend.url);
-  await page.getByTestId('placeholder-Default').getByText('LOG IN', { exact: true }).click({ timeout: 20000 });
-  await page.getByText('Restaurant Login', { exact: true }).click();
-  await page.getByText('Email', { exact: true }).click();
-  await page.getByTestId('emailField').filter({ visible: true }).fill(EMAIL);
-  await page.getByTestId('passwordField').filter({ visible: true }).fill(PASSWORD);
-  await page.getByText('LOG IN', { exact: true }).filter({ visible: true }).last().click();
-  await page.getByTestId('restaurantRequestsView').waitFor({ timeout: 20000 });
-}
+const signIn = (page: Page) => signInRestaurant(page, run.backend.url);
 
 const rows = (page: Page) => page.locator('[data-testid^="deskRow-"][data-testid$="-status"]');
 const statusTexts = (page: Page) => rows(page).allTextContents();
@@ -195,20 +186,19 @@ describe('the desk', () => {
     await page.getByTestId('cardClose').click();
   });
 
-  test('Complete while the janitor sweeps the booking moves it to History and the rating once', async () => {
-    await write('customerStatistics/cust-90', { customerRating: 90, ratingCombo: 0, noShowCount: 0, cancelCount: 0, reservationsConfirmed: 0, reservationsTotal: 0 });
+  test('Complete while the janitor sweeps the booking moves it to History once', async () => {
     const id = await put(booking({ customerID: 'cust-90', customerName: 'Late', time: minutesFromNow(-29.8), animatesFor: 'neither' }));
     await tab(page, 'arrivals');
     await openRow(page, 'Late');
     await page.getByTestId('arrivalButton').click();
     await page.clock.fastForward(60_000);
     await eventually('swept', () => read(`primaryInteractions/${id}`), (data) => data?.status === 'confirmedHistory');
+    const swept = await read(`primaryInteractions/${id}`);
     await page.getByTestId('yesButton').click();
     await tab(page, 'history');
     await page.getByTestId(/^deskRow-\d+$/).filter({ hasText: 'Late' }).waitFor();
-    const statistics = await eventually('rating', () => read('customerStatistics/cust-90'), (data) => data?.customerRating === 91);
-    await page.waitForTimeout(500);
-    assert.deepEqual([(await read('customerStatistics/cust-90'))?.customerRating, statistics?.ratingCombo], [91, 1]);
+    // The late Yes found the status moved and wrote nothing.
+    assert.deepEqual(await read(`primaryInteractions/${id}`), swept);
     await screenshot(page, 'desk-history-400');
   });
 

@@ -124,4 +124,28 @@ export const interactionCases: RuleCase[] = [
   { name: "a restaurant accepts a customer's change", caller: 'rita', seed: seedWith(reservation({ status: 'confirmed', responseState: 'customer', customerResponseTime: minutesFromNow(180), responseChairs: 3 })), op: { update: doc, data: { responseState: 'initial', time: minutesFromNow(180), chairs: 3, customerResponseTime: null, responseChairs: null } }, allowed: true },
   { name: 'a restaurant sweeps a pending table 40 minutes past', caller: 'rita', seed: seedWith(freeTable({ time: minutesFromNow(-40) })), op: { update: doc, data: { status: 'expired' } }, allowed: true },
   { name: 'a restaurant expires a pending table before its time', caller: 'rita', seed: seedWith(freeTable()), op: { update: doc, data: { status: 'expired' } }, allowed: false },
+
+  // The desk
+  { name: 'a restaurant lists its pending requests and tables', caller: 'rita', seed: seedWith(freeTable()), op: { list: 'primaryInteractions', where: [['restaurantID', '==', 'rita'], ['status', 'in', ['pending', 'declined', 'offerDeclined', 'declinedAuto', 'declinedAutoHandled']]], orderBy: [['time', 'asc']] }, allowed: true },
+  { name: 'a restaurant lists its week of history', caller: 'rita', seed: seedWith(booking({ status: 'confirmedHistory' })), op: { list: 'primaryInteractions', where: [['restaurantID', '==', 'rita'], ['status', 'in', ['expired', 'confirmedHistory', 'confirmedNoShow']], ['time', '>=', minutesFromNow(-7 * 24 * 60)]], orderBy: [['time', 'desc']] }, allowed: true },
+  { name: "a signed-out visitor lists a restaurant's history", caller: null, op: { list: 'primaryInteractions', where: [['restaurantID', '==', 'rita'], ['status', 'in', ['confirmedHistory']]] }, allowed: false },
+  { name: 'a restaurant attaches badges to a booking', caller: 'rita', seed: seedWith(booking()), op: { update: doc, data: { badge: [{ badgeSvg: 'g9', badgeName: 'Drink', badgeContent: 'Free drink', tempDocID: 'i1', removable: false }], animatesFor: 'customer' } }, allowed: true },
+  { name: "a restaurant attaches badges to another restaurant's booking", caller: 'nora', seed: seedWith(booking()), op: { update: doc, data: { badge: [], animatesFor: 'customer' } }, allowed: false },
+  { name: 'a signed-out visitor attaches badges to a booking', caller: null, seed: seedWith(booking()), op: { update: doc, data: { badge: [] } }, allowed: false },
+  {
+    name: 'a restaurant offers a cancelled table again, clearing the whole booking',
+    caller: 'rita',
+    seed: seedWith(booking({ status: 'customerCancel' })),
+    op: { update: doc, data: { status: 'pending', customerID: null, customerName: null, customerRating: null, exclusiveTo: null, bookingTime: null, originalChairs: null, outsideBookingID: null, chairs: [2, 4], badge: [], animatesFor: 'customer' } },
+    allowed: true,
+  },
+  { name: "a restaurant offers another restaurant's cancelled table again", caller: 'nora', seed: seedWith(booking({ status: 'customerCancel' })), op: { update: doc, data: { status: 'pending', customerID: null, customerName: null } }, allowed: false },
+  { name: 'a restaurant acknowledges an automatic decline', caller: 'rita', seed: seedWith(reservation({ status: 'declinedAuto' })), op: { update: doc, data: { status: 'declined', animatesFor: 'customer' } }, allowed: true },
+  { name: 'a restaurant acknowledges a decline', caller: 'rita', seed: seedWith(reservation({ status: 'declined' })), op: { update: doc, data: { status: 'declineHandled', animatesFor: 'customer' } }, allowed: true },
+  { name: 'a restaurant acknowledges a declined offer', caller: 'rita', seed: seedWith(freeTable({ status: 'offerDeclined' })), op: { update: doc, data: { status: 'offerDeclineHandled', animatesFor: 'customer' } }, allowed: true },
+  { name: "a restaurant acknowledges another restaurant's decline", caller: 'nora', seed: seedWith(reservation({ status: 'declined' })), op: { update: doc, data: { status: 'declineHandled' } }, allowed: false },
+  { name: 'a signed-out visitor acknowledges a decline', caller: null, seed: seedWith(reservation({ status: 'declined' })), op: { update: doc, data: { status: 'declineHandled' } }, allowed: false },
+  { name: "a restaurant acknowledges a customer's cancellation", caller: 'rita', seed: seedWith(booking({ status: 'customerCancel' })), op: { update: doc, data: { status: 'customerCancelHandled', animatesFor: 'customer' } }, allowed: true },
+  { name: 'a restaurant declines a table request', caller: 'rita', seed: seedWith(reservation()), op: { update: doc, data: { status: 'declined', animatesFor: 'customer' } }, allowed: true },
+  { name: 'a restaurant refuses a change, keeping the booking', caller: 'rita', seed: seedWith(reservation({ status: 'confirmed', responseState: 'customer', customerResponseTime: minutesFromNow(180), responseChairs: 3 })), op: { update: doc, data: { responseState: 'restaurantDecline', customerResponseTime: null, restaurantResponseTime: null, responseChairs: null, animatesFor: 'customer' } }, allowed: true },
 ];

@@ -19,6 +19,8 @@ export const restaurantDataCases: RuleCase[] = [
   { name: 'a restaurant reads feedback back', caller: 'rita', seed: { 'userFeedback/f1': feedback('rita') }, op: { get: 'userFeedback/f1' }, allowed: false },
 
   { name: 'a restaurant declines a radar', caller: 'rita', op: { set: 'beaconDeclines/d1', data: { declinedBeacon: 'r1', time: minutesFromNow(0), restaurantID: 'rita' } }, allowed: true },
+  { name: "a restaurant declines a radar in another restaurant's name", caller: 'nora', op: { set: 'beaconDeclines/d1', data: { declinedBeacon: 'r1', time: minutesFromNow(0), restaurantID: 'rita' } }, allowed: false },
+  { name: 'a signed-out visitor declines a radar', caller: null, op: { set: 'beaconDeclines/d1', data: { declinedBeacon: 'r1', time: minutesFromNow(0), restaurantID: 'rita' } }, allowed: false },
   { name: 'a decline naming both parties', caller: 'rita', op: { set: 'beaconDeclines/d1', data: { declinedBeacon: 'r1', time: minutesFromNow(0), restaurantID: 'rita', customerID: 'alice' } }, allowed: false },
   { name: 'a customer declines a table', caller: 'alice', op: { set: 'beaconDeclines/d1', data: { declinedBeacon: 'i1', time: minutesFromNow(0), customerID: 'alice' } }, allowed: true },
   { name: 'a customer lists its recent declines', caller: 'alice', seed: { 'beaconDeclines/d1': { declinedBeacon: 'i1', time: minutesFromNow(0), customerID: 'alice' } }, op: { list: 'beaconDeclines', where: [['customerID', '==', 'alice'], ['time', '>=', minutesFromNow(-30)]], orderBy: [['time', 'asc']] }, allowed: true },

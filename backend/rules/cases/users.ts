@@ -40,6 +40,11 @@ export const userCases: RuleCase[] = [
   { name: 'a new restaurant creates its document', caller: 'carol', op: { set: 'restaurants/carol@example.test', data: { uid: 'carol', email: 'carol@example.test', notify: 'yes', providerId: 'apple' } }, allowed: true },
   { name: 'registration looks a place up among restaurants', caller: 'carol', op: { list: 'restaurants', where: [['place_id', '==', 'place-rita']] }, allowed: true },
   { name: 'a signed-in user lists every restaurant', caller: 'carol', op: { list: 'restaurants' }, allowed: false },
+  { name: 'a restaurant finds its own document by uid', caller: 'rita', op: { list: 'restaurants', where: [['uid', '==', 'rita']] }, allowed: true },
+  { name: "a restaurant finds another restaurant's document by uid", caller: 'rita', op: { list: 'restaurants', where: [['uid', '==', 'nora']] }, allowed: false },
+  { name: 'a signed-out visitor finds a restaurant by uid', caller: null, op: { list: 'restaurants', where: [['uid', '==', 'rita']] }, allowed: false },
+  { name: "a restaurant adds the phone's push token to its document", caller: 'rita', op: { update: rita, data: { tokens: ['token-1'] } }, allowed: true },
+  { name: "a restaurant adds a push token to another restaurant's document", caller: 'rita', op: { update: 'restaurants/nora@example.test', data: { tokens: ['token-1'] } }, allowed: false },
   { name: 'a signed-out visitor looks a place up among restaurants', caller: null, op: { list: 'restaurants', where: [['place_id', '==', 'place-rita']] }, allowed: false },
   { name: "a restaurant overwrites another restaurant's document", caller: 'rita', op: { set: 'restaurants/nora@example.test', data: { uid: 'rita' } }, allowed: false },
 

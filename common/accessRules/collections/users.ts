@@ -1,6 +1,6 @@
 // customers/{email} and restaurants/{email}: the account whose lower-case
 // e-mail is the id keeps its own document.
-import { field, ownsEmailId, signedIn, unchanged, type CollectionRules, type WriteRequest } from '../model';
+import { field, ownsEmailId, queryFixes, signedIn, unchanged, type CollectionRules, type WriteRequest } from '../model';
 
 const ownWrite = ({ caller, id, after }: WriteRequest) => ownsEmailId(caller, id) && field(after, 'uid') === caller.uid;
 
@@ -17,8 +17,9 @@ const activatedKept = ({ before, after }: WriteRequest) =>
 
 export const restaurants: CollectionRules = {
   get: ({ caller, id }) => ownsEmailId(caller, id),
-  // Registration refuses a place another restaurant already holds.
-  list: ({ caller, query }) => signedIn(caller) && query.filters.some((f) => f.field === 'place_id' && f.op === '=='),
+  // Registration refuses a place another restaurant already holds; the desk
+  // finds its own document by uid to store the phone's push token.
+  list: ({ caller, query }) => signedIn(caller) && (query.filters.some((f) => f.field === 'place_id' && f.op === '==') || queryFixes(query, 'uid', caller.uid)),
   create: (request) => ownWrite(request) && activatedKept(request) && unchanged(null, request.after, 'USFormat') && unchanged(null, request.after, 'reservationsTotal'),
   update: (request) =>
     ownWrite(request) && activatedKept(request) && unchanged(request.before, request.after, 'USFormat') && unchanged(request.before, request.after, 'reservationsTotal'),

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { DocumentData } from '#/platform/database/types';
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
 import { addAndRead, freshMemoryDatabasePerTest, minutesAgo, stored } from '#/core/testing/memoryDatabase';
-import { settle } from '#/core/session/sessionTestKit';
+import { settle } from './deskTestRows';
 import { toDeskRow, type DeskRow } from './deskRows';
 import { RestaurantPopups } from './RestaurantPopups';
 import { NOT_ACTIVATED_ALERT } from './AvailabilityForm';

@@ -5,7 +5,7 @@ import type { DocumentData } from '#/platform/database/types';
 import { memoryMessagingTesting } from '#/platform/messaging/memoryMessaging';
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
 import { freshMemoryDatabasePerTest, minutesAgo, stored } from '#/core/testing/memoryDatabase';
-import { settle } from '#/core/session/sessionTestKit';
+import { settle } from './deskTestRows';
 import { RestaurantRequestsView, JANITOR_INTERVAL_MS } from './RestaurantRequestsView';
 
 const db = freshMemoryDatabasePerTest();

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
 import { memoryMessagingTesting } from '#/platform/messaging/memoryMessaging';
 import { freshMemoryDatabasePerTest, stored } from '#/core/testing/memoryDatabase';
-import { settle } from '#/core/session/sessionTestKit';
+import { settle } from './deskTestRows';
 import { alertButtonsOf, alertOf, destinationOf, saveTokenToDatabase, startDeskMessaging } from './deskMessaging';
 
 const db = freshMemoryDatabasePerTest();
