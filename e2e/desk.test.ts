@@ -186,7 +186,8 @@ describe('the desk', () => {
     await page.getByTestId('cardClose').click();
   });
 
-  test('Complete while the janitor sweeps the booking moves it to History once', async () => {
+  test('Complete while the janitor sweeps the booking moves it to History and the rating once', async () => {
+    await write('customerStatistics/cust-90', { customerRating: 90, ratingCombo: 0, noShowCount: 0, cancelCount: 0, reservationsConfirmed: 0, reservationsTotal: 0 });
     const id = await put(booking({ customerID: 'cust-90', customerName: 'Late', time: minutesFromNow(-29.8), animatesFor: 'neither' }));
     await tab(page, 'arrivals');
     await openRow(page, 'Late');
@@ -199,11 +200,30 @@ describe('the desk', () => {
     await page.getByTestId(/^deskRow-\d+$/).filter({ hasText: 'Late' }).waitFor();
     // The late Yes found the status moved and wrote nothing.
     assert.deepEqual(await read(`primaryInteractions/${id}`), swept);
+    await eventually('rating', () => read('customerStatistics/cust-90'), (data) => data?.customerRating === 91);
+    await page.waitForTimeout(500);
+    assert.deepEqual(await read('customerStatistics/cust-90'), { customerRating: 91, ratingCombo: 1, noShowCount: 0, cancelCount: 0, reservationsConfirmed: 0, reservationsTotal: 0 });
     await screenshot(page, 'desk-history-400');
   });
 
+  test('No Show takes the rating from 55 to 45 and counts the no-show, once', async () => {
+    await write('customerStatistics/cust-55', { customerRating: 55, ratingCombo: 3, noShowCount: 0, cancelCount: 0, reservationsConfirmed: 0, reservationsTotal: 0 });
+    const id = await put(booking({ customerID: 'cust-55', customerName: 'Absent', time: minutesFromNow(-5), animatesFor: 'neither' }));
+    await tab(page, 'arrivals');
+    await openRow(page, 'Absent');
+    await page.getByTestId('noShowButton').click();
+    await page.getByTestId('yesButton').click();
+    await eventually('no-show', () => read(`primaryInteractions/${id}`), (data) => data?.status === 'confirmedNoShow');
+    await eventually('rating', () => read('customerStatistics/cust-55'), (data) => data?.customerRating === 45);
+    await page.waitForTimeout(500);
+    assert.deepEqual(await read('customerStatistics/cust-55'), { customerRating: 45, ratingCombo: 0, previousCombo: 3, noShowCount: 1, cancelCount: 0, reservationsConfirmed: 0, reservationsTotal: 0 });
+    await tab(page, 'history');
+    await page.getByTestId(/^deskRow-\d+$/).filter({ hasText: 'Absent' }).getByText('No Show').waitFor();
+  });
+
   test('two windows of the restaurant pressing Yes on Complete at once move the booking once', async () => {
-    const id = await put(booking({ customerName: 'Twice', animatesFor: 'neither' }));
+    await write('customerStatistics/cust-twice', { customerRating: 80, ratingCombo: 0, noShowCount: 0, cancelCount: 0, reservationsConfirmed: 0, reservationsTotal: 0 });
+    const id = await put(booking({ customerID: 'cust-twice', customerName: 'Twice', animatesFor: 'neither' }));
     const second = await context.browser()!.newContext({ viewport: { width: 400, height: 800 } });
     try {
       const other = await second.newPage();
@@ -220,6 +240,9 @@ describe('the desk', () => {
         await tab(p, 'history');
         await p.getByTestId(/^deskRow-\d+$/).filter({ hasText: 'Twice' }).waitFor();
       }
+      await eventually('rating', () => read('customerStatistics/cust-twice'), (data) => data?.customerRating !== 80);
+      await page.waitForTimeout(500);
+      assert.deepEqual([(await read('customerStatistics/cust-twice'))?.customerRating, (await read('customerStatistics/cust-twice'))?.ratingCombo], [81, 1]);
       assert.deepEqual(otherErrors, []);
     } finally {
       await second.close();
