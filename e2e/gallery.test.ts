@@ -23,6 +23,7 @@ const sections = [
   'svgBadgeList',
   'BadgeGridList',
   'Popups',
+  'Management popups',
 ];
 
 /** A popup covers the window, not the page: keep what the window shows. */
@@ -125,6 +126,40 @@ test('the gallery shows every widget of the UI kit without console errors', asyn
   await page.getByTestId('loadingModal').waitFor();
   await page.getByTestId('loadingModal').waitFor({ state: 'detached', timeout: 5000 });
 
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test("the restaurant profile's popups that no control opens show with sample data", async () => {
+  const page = await run.browser.newPage({ viewport: { width: 400, height: 800 } });
+  const errors = watchConsole(page);
+  await page.goto(`${run.backend.url}/gallery.html`);
+  await page.getByTestId('section-Management popups').waitFor({ timeout: 15000 });
+  const shots: [label: string, shows: string, name: string][] = [
+    ['Notices', 'Notifications On/Off', 'gallery-notices'],
+    ['Password change', 'Set your new password', 'gallery-password-change'],
+    ['Opening hours choice', 'Regular Hours', 'gallery-opening-hours-choice'],
+    ['Opening hours exceptions', 'Add New', 'gallery-opening-hours-exceptions'],
+    ['Auto-decline choice', 'Beacon Auto-Cancel', 'gallery-auto-decline-choice'],
+    ['Auto-decline timer', 'Set automatic cancel timer for your beacon offers:', 'gallery-auto-decline-timer'],
+    ['Invoicing e-mail', 'Input email for receiving invoices', 'gallery-invoicing-email'],
+    ['Menu file', 'You can upload your menu here as PDF or set an URL for your menu in website', 'gallery-menu-file'],
+    ['Promo-code setup', 'Promotional code setup.', 'gallery-promo-code'],
+    ['Pricing', 'Pricing of Velmo application', 'gallery-pricing'],
+  ];
+  for (const [label, shows, name] of shots) {
+    await page.getByTestId(`open-${label}`).click();
+    await page.getByText(shows, { exact: false }).first().waitFor();
+    await windowShot(page, name);
+    await page.keyboard.press('Escape');
+    await page.goto(`${run.backend.url}/gallery.html`);
+    await page.getByTestId('section-Management popups').waitFor({ timeout: 15000 });
+  }
+  // The exceptions editor adds a day through its own popup.
+  await page.getByTestId('open-Opening hours exceptions').click();
+  await page.getByText('Add New', { exact: true }).click();
+  await page.getByTestId('addExceptionPopup').waitFor();
+  await windowShot(page, 'gallery-opening-hours-add-exception');
   assert.deepEqual(errors, []);
   await page.close();
 });

@@ -25,6 +25,7 @@ import { popupStyles } from '#/ui/popupStyles';
 import { selectLogoFile } from '#/ui/selectLogoFile';
 import { tagList } from '#/ui/tagList';
 import { creationToString, dateToString, expiryToString } from '#/ui/timeTexts';
+import { ManagementPopups } from './ManagementPopups';
 import { SampleMap } from './SampleMap';
 import { sampleBadges, sampleEntries, sampleLogo, sampleOpeningHours } from './sampleData';
 
@@ -39,6 +40,14 @@ const glyphNames: GlyphName[] = [
   'search',
   'menu',
   'person',
+  'announcement',
+  'lock',
+  'favorite',
+  'caretright',
+  'clockcircle',
+  'upload',
+  'sms',
+  'restaurant',
 ];
 
 function Section({ name, children }: { name: string; children: ReactNode }) {
@@ -346,6 +355,8 @@ export function Gallery() {
           </View>
           <Text style={styles.body} testID="pickedTime">{`Picked time: ${hhmm(timeDate)}, date: ${dateDate.toDateString()}`}</Text>
         </Section>
+
+        <ManagementPopups report={setReport} Section={Section} />
       </View>
 
       <PopupModal
