@@ -12,8 +12,7 @@ module.exports = {
     {
       name: 'no-cycles',
       severity: 'error',
-      // The database's shared types still lean on each other; that circle is being untangled.
-      from: { pathNot: '^src/platform/database/(errors|types|Timestamp)\\.ts$' },
+      from: {},
       to: { circular: true },
     },
     upward('platform-imports-no-app-code', '^src/platform/', '^src/(?!platform/)'),
