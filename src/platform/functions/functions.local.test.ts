@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend, type RunningBackend } from '#backend/server';
 import { createLocalFunctions } from './localFunctions';
+import { codeOf, describeFunctionsContract } from './functionsContract';
 import type { BookingCallerResult } from './types';
 
 const places = 'https://maps.googleapis.com/maps/api/place';
@@ -39,47 +40,22 @@ function functionsAs(token: string | null) {
   return createLocalFunctions({ baseUrl: running.url, getToken: async () => token });
 }
 
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as { code: string }).code;
-  }
-  throw new Error('expected the call to fail');
-}
+const tokens = new Map<string, string>();
 
-describe('functions port (local adapter)', () => {
-  it('relays Places details and photos for a signed-out caller', async () => {
-    const functions = functionsAs(null);
-    const details = await functions.httpsCallable<{ url: string }, { status: string; result: { name: string; photos: { photo_reference: string }[] } }>('queryCaller', { timeout: 6000 })({
-      url: `${places}/details/json?place_id=local-hel-05`,
-    });
-    expect(details.data.status).toBe('OK');
-    expect(details.data.result.name).toBe('Kahvila Pikkulintu');
-    const reference = details.data.result.photos[0].photo_reference;
-    const photo = await functions.httpsCallable<{ url: string }, string>('photoCaller')({ url: `${places}/photo?maxwidth=376&photoreference=${reference}` });
-    expect(photo.data).toMatch(/^data:image\/svg\+xml;charset=utf-8,/);
-  });
+describeFunctionsContract('local backend', async () => ({
+  async signUp(email) {
+    const { uid, token } = await userToken(email);
+    tokens.set(uid, token);
+    return { uid, email };
+  },
+  as: async (caller) => functionsAs(caller ? tokens.get(caller.uid)! : null),
+  partner: running.partner,
+  // A removed account is gone and its session token no longer counts.
+  accountExists: async (caller) => running.auth.service.accounts.byEmail(caller.email) !== null && running.auth.verifySessionToken(tokens.get(caller.uid)!) !== null,
+}));
 
-  it('answers a walking route for a signed-out caller and refuses a bad coordinate', async () => {
-    const route = functionsAs(null).httpsCallable<unknown, { path: unknown[]; durationSeconds: number }>('directionsCaller');
-    const answer = await route({ origin: { lat: 60.171, lng: 24.9414 }, destination: { lat: 60.1675, lng: 24.9525 } });
-    expect(answer.data.path.length).toBeGreaterThan(5);
-    expect(answer.data.durationSeconds).toBeGreaterThan(600);
-    expect(await codeOf(route({ origin: { lat: 60.171, lng: 'east' }, destination: { lat: 60.1675, lng: 24.9525 } }))).toBe('functions/invalid-argument');
-  });
-
-  it('refuses a foreign URL, an unknown callable and a forged token with clear codes', async () => {
-    const functions = functionsAs(null);
-    let message = '';
-    try {
-      await functions.httpsCallable('queryCaller')({ url: 'https://example.org/maps/api/place/details/json?place_id=x' });
-    } catch (error) {
-      expect((error as { code: string }).code).toBe('functions/invalid-argument');
-      message = (error as Error).message;
-    }
-    expect(message).toMatch(/maps\.googleapis\.com/);
-    expect(await codeOf(functions.httpsCallable('eraseEverything')({}))).toBe('functions/not-found');
+describe('functions port (local adapter) beyond the contract', () => {
+  it('refuses a forged token with functions/unauthenticated', async () => {
     expect(await codeOf(functionsAs('forged.token').httpsCallable('queryCaller')({ url: `${places}/details/json?place_id=local-hel-01` }))).toBe(
       'functions/unauthenticated',
     );
@@ -102,17 +78,6 @@ describe('functions port (local adapter)', () => {
     expect(await codeOf(functionsAs(stranger.token).httpsCallable('cancelCaller')({ bookingID: first.data.bookingID }))).toBe('functions/permission-denied');
     expect((await functionsAs(booker.token).httpsCallable('cancelCaller')({ bookingID: first.data.bookingID })).data).toEqual({ status: 'success' });
     expect((await book(table)).data.status).toBe('success');
-  });
-
-  it("removes the caller's own account and refuses another user's id", async () => {
-    const victim = await userToken('victim@example.com');
-    const caller = await userToken('leaver@example.com');
-    const remove = functionsAs(caller.token).httpsCallable<{ uid: string }, string>('accountRemover');
-    expect(await codeOf(remove({ uid: victim.uid }))).toBe('functions/permission-denied');
-    expect(running.auth.verifySessionToken(victim.token)?.uid).toBe(victim.uid);
-    expect((await remove({ uid: caller.uid })).data).toBe('success');
-    expect(running.auth.verifySessionToken(caller.token)).toBeNull();
-    expect(await codeOf(remove({ uid: caller.uid }))).toBe('functions/unauthenticated');
   });
 
   it('fails with functions/deadline-exceeded when the answer takes longer than the time-out', async () => {
