@@ -9,7 +9,7 @@ import App from '#/core/App';
 import { registerRestaurantDeskScreens } from '#/restaurant/desk';
 import { registerRestaurantManagementScreens } from '#/restaurant/management';
 
-// Messages that arrive while the app is not in the foreground are only logged.
+// Background messages have nowhere to show; the log is all they get.
 setBackgroundMessageHandler(async (message) => {
   console.log('Message handled in the background!', message);
 });

@@ -32,7 +32,7 @@ export type InteractionStatus = (typeof interactionStatuses)[number];
 export const responseStates = ['initial', 'customer', 'restaurant', 'restaurantDecline'] as const;
 export type ResponseState = (typeof responseStates)[number];
 
-/** Whose list shows the document blinking until that party opens it (`animatesFor`). */
+/** `animatesFor`: which side still has to look at the change. */
 export const highlightParties = ['restaurant', 'customer', 'both', 'neither'] as const;
 export type HighlightParty = (typeof highlightParties)[number];
 

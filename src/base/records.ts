@@ -43,7 +43,7 @@ export type UserDocument = {
   USFormat?: boolean;
 };
 
-/** Contact data for bookings with the outside booking partner (`uData`). */
+/** `uData`: what the partner needs to hold a table in the customer's name. */
 export type ContactData = {
   firstName: string;
   lastName: string;
@@ -143,10 +143,10 @@ export type PushTokenDocument = {
   time: Timestamp;
 };
 
-/** `loginCheck`: the remembered sign-in of one user on one phone. */
+/** `loginCheck`: one per user and phone, refreshed on every sign-in. */
 export type LoginCheckDocument = {
   uid: string;
-  /** A duplicate carries "ERROR" appended, which takes it out of every lookup. */
+  /** Duplicates get "ERROR" appended, so lookups by device id skip them. */
   deviceID: string;
   time: Timestamp;
   loginType: UserType;

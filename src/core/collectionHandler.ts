@@ -4,9 +4,6 @@ import { getDatabase } from '#/platform/database';
 import type { CollectionReference, DocumentData } from '#/platform/database/types';
 import type { CollectionName } from '#/base/records';
 
-/** Kept for parity with older builds; nothing reads it. */
-export const testMode = false;
-
 export function collectionHandler<T extends DocumentData = DocumentData>(name: CollectionName): CollectionReference<T> {
   return getDatabase().collection<T>(name);
 }

@@ -15,7 +15,7 @@ type Props = {
   openBadgeInfo: (entry: InteractionBadgeEntry) => void;
 };
 
-/** The illustrations of several attached badges; a tap asks the host to show that one. */
+/** Attached badges as icons only; the host opens the card of the tapped one. */
 export function BadgeListPopup({ badge, width, changePopupState, openBadgeInfo }: Props) {
   if (!badge) return null;
   const side = fontSizes.fontSize30;

@@ -100,7 +100,7 @@ describe('DateTimeIncrementer with other hours', () => {
 });
 
 describe('DateTimeIncrementer long press', () => {
-  it('steps at 700, 1000, 1300, 1500, 1700 and 1900 ms for a press lifted after 2 s', async () => {
+  it('a held button repeats faster the longer it is held', async () => {
     const date = open(10, 0);
     const seen: number[] = [];
     const t0 = Date.now();

@@ -18,7 +18,7 @@ type Props = {
   /** What the selection holds; every caller passes "key". */
   returnValue?: string;
   multiple?: boolean;
-  /** Most keys that may be picked; absent means no limit. */
+  /** Cap on the selection; unset, everything may be picked. */
   selectionLimit?: number;
   /** Receives the whole selection, in pick order, after every tap. */
   callback: (selection: string[]) => void;

@@ -54,7 +54,7 @@ describe('drawing tables', () => {
     expect(container.querySelector('mask')).not.toBeNull();
   });
 
-  it('returns a new list of 40 glyph references on every call', () => {
+  it('hands each caller its own glyph list', () => {
     const a = iconList();
     const b = iconList();
     expect(a).toHaveLength(40);

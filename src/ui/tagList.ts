@@ -19,8 +19,8 @@ function buildTagList(): Readonly<Record<string, string>> {
 export const tagList: Readonly<Record<string, string>> = buildTagList();
 
 /**
- * Labels of `keys` in key order. Sorts the caller's list in place, so a stored
- * record's tags read once stay in that order; an empty key gives an empty label.
+ * Labels of `keys` in key order. The caller's array is sorted in place on
+ * purpose: screens hold on to it and show the same order afterwards.
  */
 export function formatTagList(keys: string[]): string[] {
   keys.sort((a, b) => a.localeCompare(b));

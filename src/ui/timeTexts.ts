@@ -42,7 +42,7 @@ export function creationToString(now: DateInput, creation: DateInput): string {
   return spanText(now, creation) ?? translate('justCreated');
 }
 
-/** The time of day as two-digit hour and minute, cut to five characters (a 12-hour locale loses its mark). */
+/** Hour and minute, two digits each; a 12-hour locale's AM/PM falls outside the five characters kept. */
 export function clockText(date: DateInput): string {
   return asDate(date).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' }).slice(0, 5);
 }

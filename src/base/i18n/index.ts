@@ -51,7 +51,7 @@ function readDeviceLanguages(): string[] {
   }
 }
 
-// Chosen once when the app loads, before any module looks a text up.
+// Fixed at load: texts never switch language while the app runs.
 export const currentLanguage: LanguageCode = chooseLanguage(readDeviceLanguages());
 
 /** The text of a key in the phone's language; a wrong literal key fails the type check. */

@@ -160,7 +160,7 @@ describe('scanDocuments', () => {
     expect(await statusOf(`customerBadges/${badgeID}`)).toBe('pending');
   });
 
-  it('moves the rating once when two phones sweep the same booking at the same moment', async () => {
+  it('two concurrent sweeps of one booking change the rating only once', async () => {
     const database = db();
     await addStatistics(database, 'cust-1', 90, 3);
     const onePhone = await addAndRead(database, 'primaryInteractions', booking());

@@ -6,6 +6,7 @@ import { createNavigationContainerRef, NavigationContainer, type ParamListBase }
 import { createStackNavigator } from '@react-navigation/stack';
 import { storage } from '#/platform/storage';
 import { setTopLevelNavigator } from '../navigation/NavigationService';
+import { versionInfo } from '../versionInfo';
 import TermsOfServiceView from './TermsOfServiceView';
 import PrivacyPolicyView from './PrivacyPolicyView';
 
@@ -80,7 +81,7 @@ describe('legal views', () => {
       fireEvent.click(await screen.findByText('Accept'));
     });
     expect(changeTOSPopup).toHaveBeenCalledWith(null);
-    await vi.waitFor(async () => expect(await storage.getItem('tosVersion')).toBe('2.0.9'));
+    await vi.waitFor(async () => expect(await storage.getItem('tosVersion')).toBe(versionInfo.versionString));
   });
 
   it.each([

@@ -14,7 +14,7 @@ const browser = Platform.OS === 'web' && typeof window !== 'undefined' && typeof
 type State = NavigationState | PartialState<NavigationState>;
 
 /** How many screens lie below the focused one in its stacks. */
-export function stackDepth(state: State | undefined): number {
+function stackDepth(state: State | undefined): number {
   let depth = 0;
   for (let s = state; s; ) {
     const index = s.index ?? (s.routes.length - 1);

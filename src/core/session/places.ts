@@ -14,7 +14,7 @@ export interface RestaurantObject {
   logo: string | null;
 }
 
-/** The Places details result of a place, or null on any failure. */
+/** Details of one place; null when the relay could not answer, so callers need no catch. */
 export async function getPlaceDetails(placeId: string): Promise<Record<string, unknown> | null> {
   try {
     const url = `https://maps.googleapis.com/maps/api/place/details/json?place_id=${encodeURIComponent(placeId)}`;

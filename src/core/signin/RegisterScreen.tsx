@@ -42,7 +42,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
       alert(sessionAlertTexts.unusableEmail);
       return;
     }
-    // Only the repetition is measured; the next check makes the two equal.
+    // The length is checked on the repetition alone; the match check below covers the first field.
     if (matchingPassword.length < 6) {
       alert(translate('passwordAtLeast6Characters'));
       return;

@@ -1,4 +1,4 @@
-// Provider names passed to choose a sign-in. No screen offers FACEBOOK.
+// The sign-in providers by name; FACEBOOK is kept for stored values only.
 export const allowedProviders = {
   GOOGLE: 'google',
   APPLE: 'apple',

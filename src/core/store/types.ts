@@ -4,8 +4,8 @@ import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit
 import type { CustomerDocument, RestaurantDocument } from '#/base/records';
 
 /**
- * The session user as screens receive it: the stored document plus the
- * session fields. Before a sign-in it holds only what the forms typed.
+ * The store's one slice: a loaded user document with the session's own
+ * fields, or, while nobody is signed in, just what the forms typed.
  */
 export type UserSlice = Partial<CustomerDocument> &
   Partial<RestaurantDocument> & {

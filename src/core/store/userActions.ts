@@ -1,5 +1,5 @@
-// The session's action types and actions. The plain creators come first;
-// the asynchronous session actions follow them in this module.
+// What changes the session slice: plain creators for the typed fields first,
+// then the sign-in, sign-up and loading thunks.
 import type { UserSlice } from './types';
 
 export const LOGIN = 'LOGIN';
@@ -53,9 +53,8 @@ export const focusRestaurant = (restaurant: unknown) => ({ type: FOCUS_RESTAURAN
 export const tutorialState = (state: unknown) => ({ type: TUTORIAL_STATE, payload: state }) as const;
 
 // ---------------------------------------------------------------------------
-// Asynchronous session actions. They report by their result, not by throwing:
-// null (nothing found, a completed sign-up, a place already held), false (a
-// failed sign-up), undefined (done, or failed after their own alert).
+// Asynchronous session actions. Screens branch on what they resolve to, so
+// they never throw: each action's alert has already told the user of a failure.
 
 import {
   createUserWithEmailAndPassword,

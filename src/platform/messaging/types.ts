@@ -39,12 +39,12 @@ export interface Messaging {
   /** The device's push token. */
   getToken(): Promise<string>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
-  /** Messages that arrive while the app is in the foreground. */
+  /** Foreground delivery; the screens decide what to show. */
   onMessage(listener: MessageListener): Unsubscribe;
   /** The notification whose tap started the app, or null. */
   getInitialNotification(): Promise<RemoteMessage | null>;
-  /** Taps on a notification that bring the app to the front. */
+  /** A notification tapped while the app was in the background. */
   onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe;
-  /** Messages that arrive while the app is not in the foreground. */
+  /** Delivery while the app is in the background; set once at start. */
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
 }
