@@ -1,22 +1,15 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { AlertHost } from '#/platform/alert';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { NavigationState } from '@react-navigation/native';
 import { appStore } from '../store/appStore';
 import { LOGIN, logout } from '../store/userActions';
 import { freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
-import AppNavigator from './AppNavigator';
-import NavigationService, { flushPending, setTopLevelNavigator } from './NavigationService';
+import { renderAppNavigator } from '../testing/renderAppNavigator';
+import NavigationService from './NavigationService';
 
 freshMemoryDatabasePerTest();
 
-let ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+let ref: ReturnType<typeof renderAppNavigator>;
 
 // The restaurant area loads on first entry; fetch it once here, so a busy
 // machine's module loading does not count against a test's waits.
@@ -26,16 +19,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await appStore.dispatch(logout());
-  ref = createNavigationContainerRef<ParamListBase>();
-  setTopLevelNavigator(ref);
-  render(
-    <Provider store={appStore}>
-      <NavigationContainer ref={ref} onReady={flushPending} documentTitle={{ enabled: false }}>
-        <AppNavigator />
-      </NavigationContainer>
-      <AlertHost />
-    </Provider>,
-  );
+  ref = renderAppNavigator();
   // Nobody is signed in: the splash screen's router ends on the map.
   await screen.findByTestId('placeholder-Default', {}, { timeout: 5000 });
 });

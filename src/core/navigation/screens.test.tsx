@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { appStore } from '../store/appStore';
 import { LOGIN } from '../store/userActions';
 import { freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
-import AppNavigator from './AppNavigator';
-import NavigationService, { flushPending, setTopLevelNavigator } from './NavigationService';
+import { renderAppNavigator } from '../testing/renderAppNavigator';
+import NavigationService from './NavigationService';
 import { drawerScreens, registerScreens } from './screens';
 
 freshMemoryDatabasePerTest();
@@ -21,15 +19,7 @@ describe('screen registry', () => {
     });
     expect(drawerScreens.RestaurantBadgeView).toBe(keptPlaceholder);
 
-    const ref = createNavigationContainerRef<ParamListBase>();
-    setTopLevelNavigator(ref);
-    render(
-      <Provider store={appStore}>
-        <NavigationContainer ref={ref} onReady={flushPending} documentTitle={{ enabled: false }}>
-          <AppNavigator />
-        </NavigationContainer>
-      </Provider>,
-    );
+    renderAppNavigator();
     // Nobody is signed in: the start-up router ends on the map.
     expect(await screen.findByText('registered map', {}, { timeout: 5000 })).toBeTruthy();
 
