@@ -4,6 +4,7 @@
 // so every opening starts afresh; the frame keeps the state its views share.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { getAuth } from '#/platform/auth';
 import { storage } from '#/platform/storage';
 import { translate } from '#/base/i18n';
@@ -13,7 +14,7 @@ import { BadgeInfoPopup, BadgeListPopup, DateTimeIncrementer, colors, fontSizes 
 import { collectionHandler } from '#/core/collectionHandler';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { versionInfo } from '#/core/versionInfo';
-import type { UserSlice } from '#/core/store';
+import type { RootState, UserSlice } from '#/core/store';
 import { alert } from '#/platform/alert';
 import { bookTable, tableRange, clamp } from './bookTable';
 import { hasContactOnFile } from './contactChecks';
@@ -93,6 +94,9 @@ export function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeo
     propsRef.current = props;
   });
   const [openedAt] = useState(() => new Date());
+  const store = useStore<RootState>();
+  // The steps resume right after reloading the user, before this popup draws again.
+  const currentUser = () => store.getState().user;
   const badgesCalled = useRef(false);
   const allowQuery = useRef(true);
   const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -137,7 +141,7 @@ export function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeo
   };
 
   const getCustomerRating = async () => {
-    const uid = propsRef.current.reduxUser.uid;
+    const uid = currentUser().uid;
     if (!uid) return;
     const snapshot = await collectionHandler('customerStatistics').doc(uid).get();
     const value = snapshot.data()?.customerRating;
@@ -146,7 +150,7 @@ export function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeo
 
   const createNewCustomerBeacon = () => {
     const current = propsRef.current;
-    const u = current.reduxUser;
+    const u = currentUser();
     const usable = isSignedIn(u);
     const at = rating();
     if (at !== null && usable && u.name) {
@@ -187,7 +191,7 @@ export function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeo
   };
 
   const rowClickLogin = () => {
-    const u = propsRef.current.reduxUser;
+    const u = currentUser();
     const usable = isSignedIn(u);
     if (usable && u.name) {
       changeModalType('rowClick');
@@ -199,7 +203,7 @@ export function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeo
 
   const createReservation = () => {
     const current = propsRef.current;
-    const u = current.reduxUser;
+    const u = currentUser();
     const table = current.indexDocument;
     if (!table) return;
     const data = listedData(table);
@@ -242,7 +246,7 @@ export function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeo
   };
 
   const getBadges = (restaurantID: unknown) => {
-    const uid = propsRef.current.reduxUser.uid;
+    const uid = currentUser().uid;
     if (badgesCalled.current || !uid || typeof restaurantID !== 'string') return;
     badgesCalled.current = true;
     collectionHandler('customerBadges')

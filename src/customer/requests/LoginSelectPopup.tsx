@@ -6,7 +6,8 @@ import { getAuth } from '#/platform/auth';
 import { alert } from '#/platform/alert';
 import { translate } from '#/base/i18n';
 import { LoaderAnimation, colors, fontSizes, isAndroidBranch } from '#/ui';
-import { appStore, connectReduxUser, type ConnectedProps } from '#/core/store';
+import { connectReduxUser, type ConnectedProps, type RootState } from '#/core/store';
+import { useStore } from 'react-redux';
 import { appleLogin, emailLogin, getUser, googleLogin, loginFailure, logout, signup, updateEmail, updatePassword } from '#/core/store/userActions';
 import { SignInGlyph } from '#/core/signin/SignInGlyph';
 import { PillButton, requestStyles } from './parts';
@@ -69,6 +70,7 @@ function Provider({ label, glyph, onPress, testID }: { label: string; glyph: 'go
 
 export function LoginSelectPopup(props: OwnProps & ConnectedProps<typeof connector>) {
   const { reduxUser, screenWidth, screenHeight } = props;
+  const store = useStore<RootState>();
   const [showButtons, setShowButtons] = useState(true);
   const [showEmailLogin, setShowEmailLogin] = useState(false);
   const [showEmailRegister, setShowEmailRegister] = useState(false);
@@ -105,7 +107,7 @@ export function LoginSelectPopup(props: OwnProps & ConnectedProps<typeof connect
       return;
     }
     await props.getUser(current.email ?? '', true);
-    if (!appStore.getState().user.uid) {
+    if (!store.getState().user.uid) {
       show();
       return;
     }

@@ -8,7 +8,8 @@ import { translate } from '#/base/i18n';
 import type { ListedInteraction } from '#/base/customerLists';
 import { LoaderAnimation } from '#/ui';
 import { collectionHandler } from '#/core/collectionHandler';
-import { appStore, connectReduxUser, type ConnectedProps } from '#/core/store';
+import { connectReduxUser, type ConnectedProps, type RootState } from '#/core/store';
+import { useStore } from 'react-redux';
 import { getUser } from '#/core/store/userActions';
 import { hasContactOnFile, isValidContact, isValidName } from './contactChecks';
 import { resume } from './LoginSelectPopup';
@@ -32,6 +33,7 @@ const warn = (key: 'username3Characters' | 'properlyFillFields') =>
 
 export function NameSelectPopup(props: OwnProps & ConnectedProps<typeof connector>) {
   const { reduxUser: user, indexDoc } = props;
+  const store = useStore<RootState>();
   const [visibleField, setVisibleField] = useState<Section>(() => (user.name ? 'uData' : 'userName'));
   const [userName, setUserName] = useState('');
   const [firstName, setFirstName] = useState('');
@@ -55,7 +57,7 @@ export function NameSelectPopup(props: OwnProps & ConnectedProps<typeof connecto
     }
     await props.getUser(id, true);
     setBusy(false);
-    const reloaded = appStore.getState().user;
+    const reloaded = store.getState().user;
     return Boolean(reloaded.uid && reloaded.name);
   };
 
