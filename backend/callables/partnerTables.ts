@@ -57,9 +57,17 @@ export async function syncPartnerTables(partner: BookingPartner, store: Database
 
 /** Syncs at start and every minute; answers the stop. */
 export function startPartnerTables(partner: BookingPartner, store: Database): () => void {
-  const run = () => syncPartnerTables(partner, store).catch((error) => console.error('partner tables sync failed', error));
+  let stopped = false;
+  const run = () =>
+    syncPartnerTables(partner, store).catch((error) => {
+      // A sync cut short by the backend closing is no failure.
+      if (!stopped) console.error('partner tables sync failed', error);
+    });
   void run();
   const timer = setInterval(run, REFRESH_MS);
   timer.unref();
-  return () => clearInterval(timer);
+  return () => {
+    stopped = true;
+    clearInterval(timer);
+  };
 }

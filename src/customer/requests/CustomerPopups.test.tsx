@@ -54,10 +54,9 @@ function mount(initial: Omit<Partial<CustomerPopupsProps>, 'modalType'> & { moda
     </SafeAreaProvider>
   );
   let view: ReturnType<typeof render> | null = null;
+  // The host re-renders after the popup's own work, as a state change would.
   function rerender() {
-    // A view may switch the host while it is first drawn.
-    if (view) view.rerender(tree());
-    else queueMicrotask(rerender);
+    queueMicrotask(() => act(() => view?.rerender(tree())));
   }
   view = render(tree());
   return { host, store, rerender };
