@@ -5,6 +5,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { randomUUID } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { MAX_MESSAGE_BYTES } from '../../common/socketLimits';
 
 export interface Identity {
   uid: string;
@@ -77,7 +78,7 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
   const identityListeners = new Set<(client: SocketClient, previous: Identity | null) => void>();
   const gate = options.outboundGate ?? ((send: () => void) => send());
   const log = options.log ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
-  const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxMessageBytes ?? 16 * 1024 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxMessageBytes ?? MAX_MESSAGE_BYTES });
 
   let corkDepth = 0;
   const corked = new Set<Connected>();

@@ -53,6 +53,7 @@ async function rawSocket(url: string) {
   });
   await new Promise((r) => ws.once('open', r));
   return {
+    ws,
     replies,
     send: (text: string) => ws.send(text),
     next: async (count: number) => {
@@ -249,4 +250,49 @@ describe('store: delivery, reconnection, durability', () => {
       expect(doc!.data.n as number).toBeGreaterThanOrEqual(n);
     }
   }, 30_000);
+});
+
+describe('socket: limits', () => {
+  it('caps listeners per connection, lower for signed-out visitors, and frees a place when one closes', async () => {
+    const s = await server(undefined, undefined, true);
+    const raw = await rawSocket(s.socketUrl);
+    const listen = (i: number) => raw.send(JSON.stringify({ i, op: 'db.listen', p: { target: i, doc: 'versionData/versionCheck' } }));
+    const replyTo = async (i: number) => {
+      await eventually(() => raw.replies.some((m) => m.i === i), Boolean);
+      return raw.replies.find((m) => m.i === i)!;
+    };
+    for (let i = 1; i <= 50; i++) listen(i);
+    expect((await replyTo(50)).e).toBeUndefined();
+    listen(51);
+    expect((await replyTo(51)).e).toMatchObject({ code: 'resource-exhausted', message: expect.stringMatching(/at most 50 listeners/i) });
+    raw.send(JSON.stringify({ i: 52, op: 'db.unlisten', p: { target: 1 } }));
+    await replyTo(52);
+    listen(53);
+    expect((await replyTo(53)).e).toBeUndefined();
+    // Signed in, the same connection may hold more.
+    raw.send(JSON.stringify({ i: 54, op: 'auth', p: { token: 'user:alice' } }));
+    await replyTo(54);
+    listen(55);
+    expect((await replyTo(55)).e).toBeUndefined();
+  });
+
+  it('refuses a commit of more than 500 writes and a message over 1.5 MiB, and keeps serving', async () => {
+    const s = await server();
+    const db = client(s.socketUrl);
+    const batch = db.batch();
+    for (let i = 0; i < 501; i++) batch.set(db.doc(`x/d${i}`), { i });
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(/at most 500 writes/) });
+    const big = db.batch();
+    for (let i = 0; i < 2; i++) big.set(db.doc(`x/big${i}`), { text: 'x'.repeat(900_000) });
+    await expect(big.commit()).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(/1\.5 MiB/) });
+    expect((await db.collection('x').get()).size).toBe(0);
+    await db.doc('x/ok').set({ ok: true });
+    expect((await db.doc('x/ok').get()).data()).toEqual({ ok: true });
+    // A client that sends more anyway is cut off; the backend serves everyone else.
+    const raw = await rawSocket(s.socketUrl);
+    const closed = new Promise((resolve) => raw.ws.once('close', resolve));
+    raw.send(JSON.stringify({ i: 1, op: 'db.get', p: { path: 'x/ok', pad: 'x'.repeat(1_600_000) } }));
+    await closed;
+    expect((await db.doc('x/ok').get()).exists).toBe(true);
+  });
 });

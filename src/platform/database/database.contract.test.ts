@@ -643,10 +643,17 @@ describe.each(harnesses.filter((h) => h.available))('database contract: $name', 
       ['a class instance', { c: new Custom() }, /Custom/],
       ['an array inside an array', { list: [[1]] }, /Nested arrays/],
       ['a reserved field name', { m: { __x__: 1 } }, /"__".*"m.__x__"/],
+      // As JSON parses it: an own field, not the object's prototype.
+      ['a "__proto__" field', JSON.parse('{"__proto__": {"admin": true}}'), /"__"/],
     ])('refuses %s with a clear error and writes nothing', async (_label, data, message) => {
       await expect(db.doc('x/bad').set(data)).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(message) });
       await expect(db.doc('x/bad').set({ ok: 1, ...data }, { merge: true })).rejects.toMatchObject({ code: 'invalid-argument' });
       expect((await db.doc('x/bad').get()).exists).toBe(false);
+    });
+
+    it('stores and reads back fields named like object internals', async () => {
+      await db.doc('x/names').set({ constructor: 1, prototype: { constructor: 'x' } });
+      expect((await db.doc('x/names').get()).data()).toEqual({ constructor: 1, prototype: { constructor: 'x' } });
     });
 
     it('refuses a document over 1 MiB and keeps the old one', async () => {

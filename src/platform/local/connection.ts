@@ -3,6 +3,7 @@
 // reconnection. Requests made while disconnected fail with 'unavailable'
 // instead of waiting somewhere unseen.
 import { platformSettings } from '#/platform/settings';
+import { MAX_MESSAGE_BYTES } from '#common/socketLimits';
 
 export interface Connection {
   request<T>(op: string, payload: unknown): Promise<T>;
@@ -82,6 +83,7 @@ export function createConnection(options: ConnectionOptions): Connection {
   const channels = new Map<string, Set<(message: unknown) => void>>();
   const reconnectHandlers = new Set<() => void>();
 
+  const MAX_MESSAGE_CHARS = MAX_MESSAGE_BYTES / 3;
   const lost = () => connectionError('unavailable', 'Not connected to the backend; nothing was sent. Please try again.');
 
   function sendNow<T>(op: string, payload: unknown): Promise<T> {
@@ -90,7 +92,14 @@ export function createConnection(options: ConnectionOptions): Connection {
     return new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
       try {
-        socket!.send(JSON.stringify({ i: id, op, p: payload }));
+        const text = JSON.stringify({ i: id, op, p: payload });
+        // The backend closes a socket that sends more; say so instead of losing the connection.
+        if (text.length > MAX_MESSAGE_CHARS && new TextEncoder().encode(text).length > MAX_MESSAGE_BYTES) {
+          pending.delete(id);
+          reject(connectionError('invalid-argument', `The request is larger than ${MAX_MESSAGE_BYTES} bytes (1.5 MiB); send less at once`));
+          return;
+        }
+        socket!.send(text);
       } catch (error) {
         pending.delete(id);
         reject(connectionError('invalid-argument', `The request could not be sent: ${(error as Error).message}`));
