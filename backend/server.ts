@@ -58,6 +58,8 @@ export async function startBackend(settings: BackendSettings, options: StartOpti
     }),
   };
   context.http.add(auth.handle);
+  // A password changed elsewhere or a removed account ends that account's other sockets at once.
+  auth.service.onSessionsRevoked((uid, keepSession) => context.socket.revokeSessions(uid, keepSession));
   installDatabase(context);
   const followUps = installFollowUps(store, { hold: options.holdFollowUps });
   const callables = installCallables(context, auth);

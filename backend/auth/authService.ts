@@ -60,8 +60,26 @@ export class AuthService {
     private readonly log: (line: string) => void = (line) => console.log(line),
   ) {}
 
-  private answer(account: Account, providerId: ProviderId, authTime: number): SessionAnswer {
-    return { token: this.sessions.issue(account, authTime, providerId), user: accountView(account, providerId) };
+  private readonly revokeListeners = new Set<(uid: string, keepSession: string | null) => void>();
+
+  /** Told when an account's sessions end (password changed, account removed), but for `keepSession`. */
+  onSessionsRevoked(listener: (uid: string, keepSession: string | null) => void): () => void {
+    this.revokeListeners.add(listener);
+    return () => this.revokeListeners.delete(listener);
+  }
+
+  private revoke(uid: string, keepSession: string | null): void {
+    for (const listener of [...this.revokeListeners]) {
+      try {
+        listener(uid, keepSession);
+      } catch (error) {
+        console.error('session revocation listener failed', error);
+      }
+    }
+  }
+
+  private answer(account: Account, providerId: ProviderId, authTime: number, sessionId?: string): SessionAnswer {
+    return { token: this.sessions.issue(account, authTime, providerId, sessionId), user: accountView(account, providerId) };
   }
 
   private mail(account: Account, kind: MailKind): OutboxMail {
@@ -142,7 +160,7 @@ export class AuthService {
   async reauthenticate(session: SessionContext, credential: unknown): Promise<SessionAnswer> {
     const [account] = await this.credentialAccount(credential);
     if (account.uid !== session.uid) fail('auth/user-mismatch');
-    return this.answer(account, session.providerId, this.now());
+    return this.answer(account, session.providerId, this.now(), session.sessionId);
   }
 
   async updatePassword(session: SessionContext, newPassword: unknown): Promise<SessionAnswer> {
@@ -152,7 +170,8 @@ export class AuthService {
     const account = await this.accounts.setPassword(session.uid, newPassword as string);
     if (!account) fail('auth/user-not-found');
     // This session goes on with a new token; every other one ends.
-    return this.answer(account!, session.providerId, session.authTime);
+    this.revoke(session.uid, session.sessionId);
+    return this.answer(account!, session.providerId, session.authTime, session.sessionId);
   }
 
   sendEmailVerification(session: SessionContext): void {
@@ -189,6 +208,7 @@ export class AuthService {
     this.accounts.useCode(code as string);
     // The mail's link proves the address as well.
     await this.accounts.setPassword(account.uid, newPassword as string, true);
+    this.revoke(account.uid, null);
   }
 
   applyActionCode(code: unknown): void {
@@ -200,7 +220,7 @@ export class AuthService {
   /** A fresh token and the account as it is now. */
   refresh(session: SessionContext): SessionAnswer {
     const account = this.accounts.byUid(session.uid) ?? fail('auth/user-token-expired', 401);
-    return this.answer(account, session.providerId, session.authTime);
+    return this.answer(account, session.providerId, session.authTime, session.sessionId);
   }
 
   /** Stand-in for the provider's dialog: a short-lived signed identity token for the typed account. */
@@ -241,6 +261,8 @@ export class AuthService {
 
   /** Removes an account; its sessions stop verifying at once. */
   deleteAccount(uid: string): boolean {
-    return this.accounts.delete(uid);
+    const removed = this.accounts.delete(uid);
+    if (removed) this.revoke(uid, null);
+    return removed;
   }
 }

@@ -16,7 +16,7 @@ export interface AuthBackend {
   service: AuthService;
   /** Answers the request when it is an /auth/, /outbox or mail-link route; false otherwise. */
   handle(req: IncomingMessage, res: ServerResponse): boolean;
-  verifySessionToken(token: string): (SessionIdentity & { provider: string; emailVerified: boolean }) | null;
+  verifySessionToken(token: string): (SessionIdentity & { provider: string; emailVerified: boolean; session: string }) | null;
   createAccount(input: { email: string; password: string; emailVerified?: boolean; displayName?: string | null }): Promise<string>;
   /** Removes an account; its sessions stop verifying at once. */
   deleteAccount(uid: string): boolean;
@@ -42,7 +42,13 @@ export function createAuthBackend(options: AuthBackendOptions): AuthBackend {
       const session = sessions.verify(token);
       if (!session) return null;
       const account = accounts.byUid(session.uid);
-      return { uid: session.uid, email: session.email, provider: session.providerId, emailVerified: account?.emailVerified === true };
+      return {
+        uid: session.uid,
+        email: session.email,
+        provider: session.providerId,
+        emailVerified: account?.emailVerified === true,
+        session: session.sessionId,
+      };
     },
     createAccount: (input) => service.createAccount(input),
     deleteAccount: (uid) => service.deleteAccount(uid),

@@ -1,6 +1,7 @@
 // Session tokens of the local backend. The socket server and the HTTP routes
 // learn who is asking through the auth backend's `verifySessionToken` (in the
 // backend context); the identity always comes from a verified token, never from the client.
+import { randomBytes } from 'node:crypto';
 import { TokenSigner } from './tokens';
 
 export interface SessionIdentity {
@@ -14,6 +15,8 @@ export interface VerifiedSession extends SessionIdentity {
   /** When the person last proved the password or provider account (ms). */
   authTime: number;
   providerId: SessionProvider;
+  /** One sign-in: kept by refreshed and re-authenticated tokens, new at every sign-in. */
+  sessionId: string;
 }
 
 export type SessionVerifier = (token: string) => SessionIdentity | null;
@@ -32,7 +35,7 @@ export class Sessions {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  issue(account: { uid: string; email: string; epoch: number }, authTime: number, providerId: SessionProvider): string {
+  issue(account: { uid: string; email: string; epoch: number }, authTime: number, providerId: SessionProvider, sessionId = randomBytes(12).toString('base64url')): string {
     const iat = Math.floor(this.now() / 1000);
     return this.signer.sign({
       typ: 'session',
@@ -43,6 +46,7 @@ export class Sessions {
       epoch: account.epoch,
       auth: Math.floor(authTime / 1000),
       prov: providerId,
+      sid: sessionId,
     });
   }
 
@@ -53,6 +57,7 @@ export class Sessions {
     const account = this.lookup(payload.uid);
     if (!account || account.epoch !== payload.epoch) return null;
     const providerId = payload.prov === 'google.com' || payload.prov === 'apple.com' ? payload.prov : 'password';
-    return { uid: payload.uid, email: account.email, authTime: payload.auth * 1000, providerId };
+    const sessionId = typeof payload.sid === 'string' ? payload.sid : '';
+    return { uid: payload.uid, email: account.email, authTime: payload.auth * 1000, providerId, sessionId };
   }
 }

@@ -13,6 +13,8 @@ export interface Identity {
   /** "password", "google.com" or "apple.com"; "password" when not given. */
   provider?: string;
   emailVerified?: boolean;
+  /** The sign-in the token belongs to. */
+  session?: string;
 }
 
 export type TokenVerifier = (token: string) => Identity | null | Promise<Identity | null>;
@@ -39,6 +41,11 @@ export interface SocketServer {
   clients(): SocketClient[];
   onDisconnect(listener: (client: SocketClient) => void): () => void;
   onIdentityChange(listener: (client: SocketClient, previous: Identity | null) => void): () => void;
+  /**
+   * Signs out every socket of `uid` at once (its listeners end), but those of
+   * sign-in `keepSession`; each is told on channel "session".
+   */
+  revokeSessions(uid: string, keepSession: string | null): void;
   /** Runs `work`; what it sends to each client leaves as one frame when it ends (many listeners told of one commit). */
   cork<T>(work: () => T): T;
   /** Takes WebSocket upgrades of `server` at `path`; other upgrades are refused. */
@@ -139,18 +146,8 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
     }
   }
 
-  async function authenticate(conn: Connected, payload: unknown): Promise<Identity | null> {
-    const token = (payload as { token?: unknown } | null)?.token;
-    if (token !== null && typeof token !== 'string') {
-      throw Object.assign(new Error('auth needs {"token": string | null}'), { code: 'invalid-argument' });
-    }
+  function setIdentity(conn: Connected, identity: Identity | null): void {
     const previous = conn.client.identity;
-    let identity: Identity | null = null;
-    let refused = false;
-    if (typeof token === 'string') {
-      identity = (await options.verifier()(token)) ?? null;
-      refused = identity === null;
-    }
     conn.client.identity = identity;
     if (previous?.uid !== identity?.uid || previous?.email !== identity?.email) {
       for (const listener of [...identityListeners]) {
@@ -161,6 +158,20 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
         }
       }
     }
+  }
+
+  async function authenticate(conn: Connected, payload: unknown): Promise<Identity | null> {
+    const token = (payload as { token?: unknown } | null)?.token;
+    if (token !== null && typeof token !== 'string') {
+      throw Object.assign(new Error('auth needs {"token": string | null}'), { code: 'invalid-argument' });
+    }
+    let identity: Identity | null = null;
+    let refused = false;
+    if (typeof token === 'string') {
+      identity = (await options.verifier()(token)) ?? null;
+      refused = identity === null;
+    }
+    setIdentity(conn, identity);
     if (refused) throw Object.assign(new Error('The session token is not valid; continuing signed out'), { code: 'unauthenticated' });
     return identity;
   }
@@ -238,6 +249,14 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
       return true;
     },
     clients: () => [...connected.values()].map((c) => c.client),
+    revokeSessions(uid, keepSession) {
+      for (const conn of connected.values()) {
+        const identity = conn.client.identity;
+        if (!identity || identity.uid !== uid || (keepSession !== null && identity.session === keepSession)) continue;
+        setIdentity(conn, null);
+        send(conn, { c: 'session', m: { ended: true } });
+      }
+    },
     onDisconnect(listener) {
       disconnectListeners.add(listener);
       return () => disconnectListeners.delete(listener);

@@ -12,6 +12,15 @@ import { createConnection, socketUrl, type SocketFactory } from '#/platform/loca
 import { PortDatabase } from '#/platform/database/client';
 import { createLocalDriver } from '#/platform/database/local';
 
+async function eventually<T>(read: () => T, check: (value: T) => boolean, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  while (!check(read())) {
+    if (Date.now() > end) throw new Error(`timed out at ${JSON.stringify(read())}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  return read();
+}
+
 const running: RunningBackend[] = [];
 afterEach(async () => {
   await Promise.all(running.splice(0).map((backend) => backend.close()));
@@ -122,6 +131,50 @@ describe('local session on the socket', () => {
       expect(backend.store.get('customers/x@example.com')?.data).toEqual({ uid: user.uid, notify: 'yes' });
     } finally {
       connection.close();
+    }
+  });
+
+  it('ends the listeners of a socket whose password was changed on another phone, while the changing phone carries on', async () => {
+    const { backend } = await backendAt();
+    const phone = (name: string) => {
+      const connection = createConnection({ url: socketUrl(backend.url), createSocket: ((url: string) => new WebSocket(url)) as unknown as SocketFactory });
+      const auth = createLocalAuth({
+        baseUrl: backend.url,
+        store: memoryStore(),
+        onToken: (token) => connection.setAuthToken(token),
+        onSessionEnded: (ended) => connection.subscribe('session', ended),
+      });
+      return { name, connection, auth, db: new PortDatabase(createLocalDriver(connection)) };
+    };
+    const [kept, changing] = [phone('kept'), phone('changing')];
+    try {
+      const { user } = await kept.auth.createUserWithEmailAndPassword('two@example.com', 'secret1');
+      await changing.auth.signInWithEmailAndPassword('two@example.com', 'secret1');
+      await kept.db.doc('customers/two@example.com').set({ uid: user.uid, notify: 'yes' });
+      const seen = { kept: [] as unknown[], changing: [] as unknown[] };
+      const errors = { kept: [] as { code?: string }[], changing: [] as { code?: string }[] };
+      for (const p of [kept, changing]) {
+        const key = p.name as 'kept' | 'changing';
+        p.db.doc('customers/two@example.com').onSnapshot(
+          (snap) => seen[key].push(snap.get('notify')),
+          (error) => errors[key].push(error as never),
+        );
+      }
+      await eventually(() => seen.kept.length + seen.changing.length, (n) => n === 2);
+
+      await changing.auth.updatePassword(changing.auth.currentUser!, 'newpass1');
+      await eventually(() => errors.kept.length, (n) => n === 1);
+      expect(errors.kept[0]).toMatchObject({ code: 'permission-denied' });
+      await eventually(() => kept.auth.currentUser, (u) => u === null);
+
+      // The changing phone's listener and writes go on under its new token.
+      await changing.db.doc('customers/two@example.com').update({ notify: 'no' });
+      await eventually(() => seen.changing.at(-1), (v) => v === 'no');
+      expect(errors.changing).toEqual([]);
+      await expect(kept.db.doc('customers/two@example.com').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    } finally {
+      kept.connection.close();
+      changing.connection.close();
     }
   });
 });

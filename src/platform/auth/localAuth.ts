@@ -4,7 +4,7 @@
 import { AuthError } from './AuthError';
 import { AuthListeners, PortUser, type AccountInfo } from './PortUser';
 import { defaultSessionStore, type KeyValueStore } from './sessionStore';
-import { announceSessionToken } from './sessionLink';
+import { announceSessionToken, watchSessionEnd } from './sessionLink';
 import type { AuthCredential, AuthService, AuthUser, UserCredential } from './types';
 import { localBaseUrl } from '#/platform/local/baseUrl';
 
@@ -18,6 +18,8 @@ export interface LocalAuthOptions {
   store?: KeyValueStore;
   /** Receives the session token (null when signed out); defaults to the socket connection. */
   onToken?: (token: string | null) => Promise<void>;
+  /** Calls back when the backend ends this sign-in (password changed elsewhere, account removed); defaults to the socket. */
+  onSessionEnded?: (ended: () => void) => () => void;
 }
 
 interface SessionAnswer {
@@ -93,6 +95,11 @@ class LocalAuth implements AuthService {
     this.store = options.store ?? defaultSessionStore;
     this.onToken = options.onToken ?? announceSessionToken;
     this.ready = this.restore();
+    // The listeners have already ended with permission-denied; sign out as the SDK does.
+    const watch = options.onSessionEnded ?? (options.onToken ? null : watchSessionEnd);
+    watch?.(() => {
+      if (this.user) void this.setSession(null);
+    });
   }
 
   get currentUser(): AuthUser | null {

@@ -6,3 +6,8 @@ import { getConnection } from '#/platform/local/connection';
 export function announceSessionToken(token: string | null): Promise<void> {
   return getConnection().setAuthToken(token);
 }
+
+/** Calls `ended` when the backend ends the socket's sign-in. */
+export function watchSessionEnd(ended: () => void): () => void {
+  return getConnection().subscribe('session', ended);
+}
