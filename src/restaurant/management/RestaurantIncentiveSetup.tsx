@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { translate } from '#/base/i18n';
@@ -24,18 +24,22 @@ export function RestaurantIncentiveSetupCard({ reduxUser, closer, promoCode }: P
   const [code, setCode] = useState('');
   const [attachedBadge, setAttachedBadge] = useState<BadgeSummary | null>(null);
   const [badges, setBadges] = useState<BadgeDoc[] | null>(null);
-  const [loading, setLoading] = useState(false);
   const [showBadgeSelection, setShowBadgeSelection] = useState(false);
   const [showBadgeInfo, setShowBadgeInfo] = useState(false);
   const uid = String(reduxUser.uid ?? '');
 
-  if (stage === 'incentiveSelection' && badges === null && !loading) {
-    setLoading(true);
+  // The badge list is read when its stage is first drawn; a failed read is tried again the next time.
+  const loading = useRef(false);
+  useEffect(() => {
+    if (stage !== 'incentiveSelection' || badges !== null || loading.current) return;
+    loading.current = true;
     getRestaurantBadges(uid)
       .then(setBadges)
       .catch((error: unknown) => console.log('badge read failed', error))
-      .finally(() => setLoading(false));
-  }
+      .finally(() => {
+        loading.current = false;
+      });
+  }, [stage, badges, uid]);
 
   const codeLongEnough = code.length >= PROMO_CODE_MIN;
   const submitCode = async () => {
