@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDayHeaders, matchingOfferFilter, nextBlinkState, statusWriter, type CircleBlink, type DeskTab } from './deskLists';
+import { addDayHeaders, addTimeStrings, matchingOfferFilter, nextBlinkState, statusWriter, type CircleBlink, type DeskTab } from './deskLists';
 import { filterDisplayLists, initialDeskLists } from './deskState';
 import { at, testRow } from './deskTestRows';
 import type { DeskDocument } from './deskRows';
@@ -109,5 +109,13 @@ describe('statusWriter', () => {
     ['history', { status: 'removed' }, 'History'],
   ])('on %s, %j reads %j', (tab, data, text) => {
     expect(statusWriter(testRow(data), tab)).toBe(text);
+  });
+});
+
+describe('time texts', () => {
+  it('keep the afternoon apart from the morning', () => {
+    const rows = [testRow({ status: 'pending', time: at(new Date(2026, 5, 15, 13, 5)) }), testRow({ status: 'pending', time: at(new Date(2026, 5, 15, 1, 5)) })];
+    addTimeStrings(rows);
+    expect(rows.map((row) => row.timeString)).toEqual(['13:05', '01:05']);
   });
 });
