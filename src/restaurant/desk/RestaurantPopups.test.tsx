@@ -3,7 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import type { DocumentData } from '#/platform/database/types';
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
-import { addAndRead, freshMemoryDatabasePerTest, minutesAgo, stored } from '#/core/testing/memoryDatabase';
+import { setDatabaseForTests } from '#/platform/database';
+import { addAndRead, freshMemoryDatabasePerTest, minutesAgo, stored, withFailingAdds } from '#/core/testing/memoryDatabase';
 import { settle } from './deskTestRows';
 import { toDeskRow, type DeskRow } from './deskRows';
 import { RestaurantPopups } from './RestaurantPopups';
@@ -62,6 +63,15 @@ describe('the form', () => {
     expect(offer).toMatchObject({ targetRadar: row!.id, targetUpdateCount: 2, chairs: [2, 3], matchingRadars: ['c1'], restaurantID: 'r1' });
     expect((offer?.time as { toMillis(): number }).toMillis()).toBe(radarTime.toMillis());
     expect(await screen.findByText('Availability created!')).toBeTruthy();
+  });
+
+  it('tells the restaurant when the table could not be saved', async () => {
+    setDatabaseForTests(withFailingAdds(db()));
+    await open(null, 'restaurantBeacon');
+    fireEvent.click(screen.getByTestId('formCreate'));
+    expect(await screen.findByText('Saving failed. Please check your connection and try again.')).toBeTruthy();
+    setDatabaseForTests(db());
+    expect(await interactions()).toEqual([]);
   });
 
   it('keeps Create inert for a start a minute past, and alerts an unactivated restaurant', async () => {
