@@ -23,6 +23,8 @@ interface Target {
 }
 
 interface Client {
+  /** The uid the client signs in as. */
+  name: string;
   call<T = unknown>(request: Request): Promise<T>;
   onHeard(listener: (value: number, at: number) => void): void;
   close(): Promise<void>;
@@ -31,7 +33,8 @@ interface Client {
 let clientCount = 0;
 
 function startClient(target: Target): Promise<Client> {
-  const child: ChildProcess = fork(join(import.meta.dirname, 'databaseClient.ts'), [JSON.stringify(target.spec(`bench${clientCount++}`))], {
+  const name = `bench${clientCount++}`;
+  const child: ChildProcess = fork(join(import.meta.dirname, 'databaseClient.ts'), [JSON.stringify(target.spec(name))], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
@@ -52,6 +55,7 @@ function startClient(target: Target): Promise<Client> {
       else waiting?.resolve(message.result);
     });
     const client: Client = {
+      name,
       call<T>(request: Request) {
         const id = next++;
         child.send({ ...request, id });
@@ -76,9 +80,10 @@ async function startClients(target: Target, count: number): Promise<Client[]> {
 
 const closeAll = (clients: Client[]) => Promise.all(clients.map((c) => c.close()));
 
-async function localTarget(): Promise<Target> {
+async function localTarget(rules = false): Promise<Target> {
   const dir = mkdtempSync(join(tmpdir(), 'trandel-bench-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'databaseServer.ts'), dir], {
+  const args = [join(import.meta.dirname, 'databaseServer.ts'), dir, '0', ...(rules ? ['rules'] : [])];
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const port = await new Promise<number>((resolve, reject) => {
@@ -90,7 +95,7 @@ async function localTarget(): Promise<Target> {
     child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
   });
   return {
-    name: 'local',
+    name: rules ? 'local, access rules on' : 'local',
     spec: (name) => ({ kind: 'local', name, url: `ws://127.0.0.1:${port}/socket` }),
     residentBytes: () => residentBytesOf(child.pid),
     async stop() {
@@ -129,17 +134,20 @@ async function warmUp(t: Target): Promise<void> {
 /** (a) One writer updates a document that 100 listeners on 10 clients hold; time until each hears it. */
 async function fanOut(t: Target, rounds = 30, warmUpRounds = 5): Promise<{ p50: number; p99: number; samples: number }> {
   const [writer, ...clients] = await startClients(t, 11);
-  const docs: Record<string, DocumentData> = { 'fanout/target': { group: 'g', rank: 0, value: 0 } };
-  for (let i = 0; i < 50; i++) docs[`fanout/d${i}`] = { group: 'g', rank: i, value: 0 };
+  // Free tables of the writer's restaurant: what the rules let anyone list and only it write.
+  await writer.call({ op: 'seed', docs: { [`restaurants/${writer.name}@example.test`]: { uid: writer.name } } });
+  const table = (rank: number): DocumentData => ({ interactionType: 'restaurantBeacon', status: 'pending', restaurantID: writer.name, customerID: null, group: 'g', rank, value: 0 });
+  const docs: Record<string, DocumentData> = { 'primaryInteractions/target': table(0) };
+  for (let i = 0; i < 50; i++) docs[`primaryInteractions/d${i}`] = table(i);
   await writer.call({ op: 'seed', docs });
   const heardAt = new Map<number, number[]>();
   for (const client of clients) client.onHeard((value, at) => heardAt.set(value, [...(heardAt.get(value) ?? []), at]));
   // 100 distinct queries: ranks 0, -1, ... -99.
-  await Promise.all(clients.map((c, i) => c.call({ op: 'listen', collection: 'fanout', ranks: Array.from({ length: 10 }, (_, l) => -(i * 10 + l)) })));
+  await Promise.all(clients.map((c, i) => c.call({ op: 'listen', collection: 'primaryInteractions', ranks: Array.from({ length: 10 }, (_, l) => -(i * 10 + l)) })));
   await sleep(300);
   const latencies: number[] = [];
   for (let round = 1; round <= warmUpRounds + rounds; round++) {
-    const start = await writer.call<number>({ op: 'update', path: 'fanout/target', data: { value: round } });
+    const start = await writer.call<number>({ op: 'update', path: 'primaryInteractions/target', data: { value: round } });
     const deadline = Date.now() + 10_000;
     while ((heardAt.get(round)?.length ?? 0) < 100 && Date.now() < deadline) await sleep(1);
     if (round > warmUpRounds) for (const at of heardAt.get(round) ?? []) latencies.push(at - start);
@@ -189,11 +197,12 @@ interface Figures {
   d: number | null;
 }
 
-async function measure(t: Target): Promise<Figures> {
+async function measure(t: Target, withContention = true): Promise<Figures> {
   await warmUp(t);
   const a = await fanOut(t);
   console.log(`[${t.name}] (a) fan-out, 100 listeners on 10 clients: p50 ${fmt(a.p50)} ms, p99 ${fmt(a.p99)} ms (${a.samples} deliveries)`);
-  const b = await contention(t);
+  // The race writes a test document the rules would refuse; it says nothing about them.
+  const b = withContention ? await contention(t) : [];
   for (const r of b) {
     console.log(`[${t.name}] (b) contention, 50 transactions on one pending document: ${r.winners} committed, ${r.taken} saw it taken, ${r.errors} errors, all answered in ${fmt(r.ms)} ms`);
   }
@@ -217,6 +226,15 @@ function printRatios(local: Figures, emulator: Figures): void {
 const local = await localTarget();
 const localFigures = await measure(local);
 await local.stop();
+
+// The access rules' cost: the same rounds with every request judged by them.
+const ruled = await localTarget(true);
+const ruledFigures = await measure(ruled, false);
+await ruled.stop();
+const change = (after: number, before: number) => `${after >= before ? '+' : ''}${fmt(((after - before) / before) * 100)}%`;
+console.log('access rules on : off (local)');
+console.log(`  (a) fan-out p99 ${fmt(ruledFigures.a.p99)} ms vs ${fmt(localFigures.a.p99)} ms (${change(ruledFigures.a.p99, localFigures.a.p99)})`);
+console.log(`  (c) writes/s ${fmt(ruledFigures.c.perSecond, 0)} vs ${fmt(localFigures.c.perSecond, 0)} (${change(ruledFigures.c.perSecond, localFigures.c.perSecond)})`);
 
 const jar = process.env.BENCH_LOCAL_ONLY ? null : findEmulatorJar();
 if (!jar) {

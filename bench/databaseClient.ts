@@ -29,6 +29,10 @@ async function open(): Promise<Database> {
 }
 
 const db = await open();
+// Documents the access rules let this client write: its own user document, and
+// free tables of the restaurant it is (a restaurant document is made for it).
+const own = `customers/${spec.name}@example.test`;
+const FAN_OUT = 'primaryInteractions';
 const stops: (() => void)[] = [];
 let written = 0;
 
@@ -36,7 +40,7 @@ async function handle(request: ClientRequest): Promise<unknown> {
   switch (request.op) {
     case 'ready':
       // The first request also waits for the connection and the session.
-      await db.doc(`bench/${spec.name}`).set({ at: Date.now() });
+      await db.doc(own).set({ uid: spec.name, at: Date.now() });
       return null;
     case 'seed': {
       const batch = db.batch();
@@ -54,6 +58,8 @@ async function handle(request: ClientRequest): Promise<unknown> {
               stops.push(
                 db
                   .collection(request.collection)
+                  .where('interactionType', '==', 'restaurantBeacon')
+                  .where('status', '==', 'pending')
                   .where('group', '==', 'g')
                   .where('rank', '>=', rank)
                   .onSnapshot((snap) => {
@@ -87,14 +93,14 @@ async function handle(request: ClientRequest): Promise<unknown> {
         .catch(() => 'error');
     case 'writes':
       // Sequential updates of this client's own document.
-      for (let n = 0; n < request.count; n++) await db.doc(`bench/${spec.name}`).update({ n: ++written });
+      for (let n = 0; n < request.count; n++) await db.doc(own).update({ n: ++written });
       return null;
     case 'warm': {
       // Writes and queries, untimed, so both servers have compiled their hot paths.
       const end = Date.now() + request.ms;
       while (Date.now() < end) {
-        await db.doc(`warm/${spec.name}`).set({ n: FieldValue.increment(1) }, { merge: true });
-        await db.collection('warm').where('n', '>', 0).get();
+        await db.doc(own).set({ n: FieldValue.increment(1) }, { merge: true });
+        await db.collection(FAN_OUT).where('interactionType', '==', 'restaurantBeacon').where('status', '==', 'pending').get();
       }
       return null;
     }

@@ -3,7 +3,12 @@
 import { startDatabaseServer, testTokenVerifier } from '../backend/store/standalone';
 
 const dataDir = process.argv[2];
-if (!dataDir) throw new Error('usage: databaseServer.ts <data dir> [port]');
-const server = await startDatabaseServer({ dataDir, port: Number(process.argv[3] ?? 0), verifySessionToken: testTokenVerifier });
+if (!dataDir) throw new Error('usage: databaseServer.ts <data dir> [port] [rules]');
+const server = await startDatabaseServer({
+  dataDir,
+  port: Number(process.argv[3] ?? 0),
+  verifySessionToken: testTokenVerifier,
+  rules: process.argv[4] === 'rules',
+});
 console.log(JSON.stringify({ port: server.port }));
 process.on('SIGTERM', () => void server.close().then(() => process.exit(0)));
