@@ -10,6 +10,9 @@ const entry = (restaurantID: string, activated?: boolean) => ({
   ...(activated === undefined ? {} : { activated }),
 });
 
+const newRestaurant = { uid: 'carol', email: 'carol@example.test', notify: 'yes', providerId: 'apple' };
+const claimFields = (placeId: string) => ({ place_id: placeId, lat: 60.17, lng: 24.94, geoHash: 'ud9w', name: 'Carol', shortDescription: '', longDescription: '', filters: [], activated: false });
+
 export const mapRestaurantCases: RuleCase[] = [
   { name: 'a signed-out visitor reads the map listings', caller: null, seed: { 'mapRestaurants/place-rita': entry('rita', true) }, op: { list: 'mapRestaurants', where: [['geoHash', 'in', ['ud9w', 'ud9x']]] }, allowed: true },
   { name: 'a signed-out visitor reads one listing', caller: null, seed: { 'mapRestaurants/place-rita': entry('rita', true) }, op: { get: 'mapRestaurants/place-rita' }, allowed: true },
@@ -23,5 +26,20 @@ export const mapRestaurantCases: RuleCase[] = [
   { name: 'a restaurant changes the activation of its listing', caller: 'nora', seed: { 'mapRestaurants/place-nora': entry('nora', false) }, op: { update: 'mapRestaurants/place-nora', data: { activated: true } }, allowed: false },
   { name: "a customer edits a restaurant's listing", caller: 'alice', seed: { 'mapRestaurants/place-rita': entry('rita', true) }, op: { update: 'mapRestaurants/place-rita', data: { restaurantName: 'Closed' } }, allowed: false },
   { name: 'a signed-out visitor creates a listing', caller: null, op: { set: 'mapRestaurants/place-x', data: entry('rita', true) }, allowed: false },
+  { name: 'a restaurant replaces the logo of its listing', caller: 'rita', seed: { 'mapRestaurants/place-rita': entry('rita', true) }, op: { update: 'mapRestaurants/place-rita', data: { logo: 'iVBORw0KGgo=' } }, allowed: true },
+  {
+    name: 'registration claims a free place: its document and a new listing in one commit',
+    caller: 'carol',
+    seed: { 'restaurants/carol@example.test': newRestaurant },
+    op: { batch: [{ update: 'restaurants/carol@example.test', data: claimFields('place-carol') }, { set: 'mapRestaurants/place-carol', data: entry('carol', false) }] },
+    allowed: true,
+  },
+  {
+    name: 'registration claims a place another restaurant lists',
+    caller: 'carol',
+    seed: { 'restaurants/carol@example.test': newRestaurant, 'mapRestaurants/place-rita': entry('rita', true) },
+    op: { batch: [{ update: 'restaurants/carol@example.test', data: claimFields('place-rita') }, { set: 'mapRestaurants/place-rita', data: { ...entry('carol', false), place_id: 'place-rita' } }] },
+    allowed: false,
+  },
   { name: 'a restaurant deletes its listing', caller: 'rita', seed: { 'mapRestaurants/place-rita': entry('rita', true) }, op: { delete: 'mapRestaurants/place-rita' }, allowed: false },
 ];
