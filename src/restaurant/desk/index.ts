@@ -1,7 +1,7 @@
+import { lazyScreen } from '#/core/navigation/lazyScreen';
 import { registerScreens } from '#/core/navigation/screens';
-import RestaurantRequestsView from './RestaurantRequestsView';
 
-/** Puts the request desk in the drawer's `Reservations` route. */
+/** Puts the request desk in the drawer's `Reservations` route; its code loads when the drawer opens. */
 export function registerRestaurantDeskScreens(): void {
-  registerScreens({ drawerScreens: { RestaurantRequestsView } });
+  registerScreens({ drawerScreens: { RestaurantRequestsView: lazyScreen(() => import('./RestaurantRequestsView')) } });
 }
