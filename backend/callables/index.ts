@@ -10,6 +10,7 @@ import { answerPlacesPhoto, answerPlacesQuery } from '../../common/places/places
 import { CallableError, callableStatusOf, type CallableErrorStatus } from '../../common/callables/callableError';
 import { openBookingPartner } from './partnerStore';
 import { startPartnerTables } from './partnerTables';
+import { removeAccountRecords } from '../../common/callables/accountRecords';
 import { isLoopback } from '../auth/http';
 
 export interface CallerIdentity {
@@ -22,6 +23,8 @@ export interface CallablesOptions {
   verifySessionToken(token: string): CallerIdentity | null | Promise<CallerIdentity | null>;
   /** Removes an account; false when there is none with that id. */
   deleteAccount(uid: string): boolean;
+  /** Removes the records that go with a removed account (badges, remembered logins). */
+  removeRecords?(uid: string): Promise<void>;
   log?: (line: string) => void;
 }
 
@@ -57,12 +60,13 @@ export function createCallables(options: CallablesOptions) {
     directionsCaller: (data) => answerDirections(data),
     bookingCaller: (data, caller) => partner.book(signedIn(caller, 'bookingCaller').uid, data),
     cancelCaller: (data, caller) => partner.cancel(signedIn(caller, 'cancelCaller').uid, data),
-    accountRemover: (data, caller) => {
+    accountRemover: async (data, caller) => {
       const { uid } = signedIn(caller, 'accountRemover');
       const target = field(data, 'uid');
       if (typeof target !== 'string' || target === '') throw new CallableError('invalid-argument', 'accountRemover needs {uid}.');
       if (target !== uid) throw new CallableError('permission-denied', 'An account can only remove itself.');
       if (!options.deleteAccount(uid)) throw new CallableError('not-found', 'There is no such account.');
+      await options.removeRecords?.(uid);
       log(`[functions] account ${uid} removed by its owner`);
       return 'success';
     },
@@ -136,6 +140,7 @@ export function installCallables(ctx: BackendContext, accounts: { deleteAccount(
     dataDir: ctx.settings.dataDir,
     verifySessionToken: (token) => ctx.verifySessionToken(token),
     deleteAccount: (uid) => accounts.deleteAccount(uid),
+    removeRecords: (uid) => removeAccountRecords(ctx.store.database, uid),
   });
   ctx.http.add(callables.handle);
   if (ctx.settings.testHook === true) {

@@ -37,7 +37,7 @@ describe('account deletion', () => {
     expect((await stored(db(), 'primaryInteractions/booking'))?.status).toBe('customerCancel');
     expect((await stored(db(), 'primaryInteractions/partner'))?.status).toBe('customerCancel');
     expect((await stored(db(), 'primaryInteractions/past'))?.status).toBe('confirmedHistory');
-    for (const path of ['tokens/t1', `customerStatistics/${uid}`, `customers/${email}`]) expect(await stored(db(), path)).toBeUndefined();
+    for (const path of ['tokens/t1', `customerStatistics/${uid}`, `customers/${email}`, `customerBadges/${uid}_r1`, 'loginCheck/l1']) expect(await stored(db(), path)).toBeUndefined();
     expect(memoryAuthTesting.deleteAccount(uid)).toBe(false);
   });
 
