@@ -423,6 +423,7 @@ describe.each(harnesses.filter((h) => h.available))('database contract: $name', 
       ['"not-in" with "array-contains-any"', { where: [['s', 'not-in', ['a']], ['arr', 'array-contains-any', [1]]] }, /"not-in" filter cannot be combined/],
       ['an ordering after the id', { orderBy: [['__name__'], ['n']] }, /last ordering/],
       ['an id ordering before an inequality field', { where: [['n', '>=', 1]], orderBy: [['__name__']] }, /last ordering/],
+      ['an id equality beside an inequality on another field', { where: [['__name__', 'in', ['a']], ['n', '>', 0]] }, /equality filter on the document id/],
     ] as [string, QueryCase, RegExp][])('refuses %s', async (_label, q, message) => {
       await expect(build(db, 'tables', q).get()).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(message) });
       await expect(h.answer('tables', q)).rejects.toMatchObject({ code: 'invalid-argument' });
@@ -590,7 +591,8 @@ describe.each(harnesses.filter((h) => h.available))('database contract: $name', 
       ).rejects.toMatchObject({ code: 'aborted' });
       expect(attempts).toBe(5);
       expect((await db.doc('counters/hot').get()).get('n')).toBe(5);
-    });
+      // The SDK backs off for about 8 s across its retries.
+    }, 30_000);
 
     it('writes a batch all or nothing', async () => {
       await db.doc('x/exists').set({ v: 0 });

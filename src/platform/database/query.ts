@@ -35,6 +35,7 @@ export interface StoredDoc {
 
 const OPS: WhereFilterOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'not-in', 'array-contains', 'array-contains-any'];
 const INEQUALITY: WhereFilterOp[] = ['!=', '<', '<=', '>', '>=', 'not-in'];
+const RANGES: WhereFilterOp[] = ['<', '<=', '>', '>='];
 const MAX_DISJUNCTIONS = 30;
 /** The field path that stands for the document's id. */
 export const DOCUMENT_ID = '__name__';
@@ -121,6 +122,11 @@ export function compileQuery(shape: QueryShape): CompiledQuery {
   if (count('!=', 'not-in') > 1) bad('A query may have only one "!=" or "not-in" filter');
   if (count('not-in') > 0 && count('in', 'array-contains-any') > 0) bad('A "not-in" filter cannot be combined with "in" or "array-contains-any" in one query');
   if (count('array-contains', 'array-contains-any') > 1) bad('A query may have at most one "array-contains" or "array-contains-any" filter');
+  // A range from null or NaN matches nothing, and the server does not count it as an inequality.
+  const inequalities = filters.filter((f) => INEQUALITY.includes(f.op) && !(RANGES.includes(f.op) && isNullOrNaN(f.value)));
+  if (filters.some((f) => f.key && (f.op === '==' || f.op === 'in')) && inequalities.length > 0 && !inequalities.some((f) => f.key)) {
+    bad(`An equality filter on the document id (${DOCUMENT_ID}) cannot be combined with inequality filters on other fields`);
+  }
 
   const order: CompiledOrder[] = [];
   const ordered = new Set<string>();
@@ -137,9 +143,9 @@ export function compileQuery(shape: QueryShape): CompiledQuery {
   // direction of the last explicit ordering; the id is always ordered last.
   const descending = order.length > 0 && order[order.length - 1].descending;
   const implicit = new Map<string, string[]>();
-  for (const f of filters) {
+  for (const f of inequalities) {
     const name = f.segments.join('.');
-    if (INEQUALITY.includes(f.op) && !f.key && !ordered.has(name)) implicit.set(name, f.segments);
+    if (!f.key && !ordered.has(name)) implicit.set(name, f.segments);
   }
   if (implicit.size > 0 && order.some((e) => e.key)) {
     bad(`The document id (${DOCUMENT_ID}) must be the last ordering of a query, after every field with an inequality filter`);
