@@ -49,7 +49,7 @@ describe('promo-code setup', () => {
     await db().doc('restaurants/nora@example.fi').set({ uid: 'nora', email: 'nora@example.fi' });
     await setPromoCode({ uid: 'nora', name: 'Nora', place_id: 'place-nora', email: 'nora@example.fi' }, 'summer', null);
     fireEvent.click(screen.getByText('Continue'));
-    expect(screen.getByText('Promo code: Summer')).toBeTruthy();
+    expect(await screen.findByText('Promo code: Summer')).toBeTruthy();
     fireEvent.click(screen.getByTestId('promoFinish'));
     await screen.findByText(unavailable);
     await screen.findByTestId('promo-codeInput');
