@@ -93,6 +93,8 @@ describe('socket: bad input', () => {
       [JSON.stringify({ i: 7, op: 'db.commit', p: { writes: [{ kind: 'set', path: 'customers/../a', data: {}, merge: false }] } }), 'invalid-argument', /path/],
       [JSON.stringify({ i: 8, op: 'db.query', p: { query: { collection: 'customers', filters: [{ field: 'a', op: 'like', value: 1 }], orderBy: [], limit: null } } }), 'invalid-argument', /operator/],
       [JSON.stringify({ i: 9, op: 'db.listen', p: { target: 'x' } }), 'invalid-argument', /target/],
+      [JSON.stringify({ i: 11, op: 'db.commit', p: { writes: [{ kind: 'set', path: 'customers/a', data: { m: { __x__: 1 } }, merge: true }] } }), 'invalid-argument', /"__"/],
+      [JSON.stringify({ i: 12, op: 'db.commit', p: { writes: [{ kind: 'update', path: 'customers/a', fields: [['m.__x__', 1]] }] } }), 'invalid-argument', /"__"/],
     ];
     for (const [index, [frame, code, message]] of cases.entries()) {
       raw.send(frame);
