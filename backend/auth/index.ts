@@ -37,7 +37,7 @@ export function createAuthBackend(options: AuthBackendOptions): AuthBackend {
   const service = new AuthService(accounts, signer, sessions, now, options.log);
   return {
     service,
-    handle: createAuthRoutes(service),
+    handle: createAuthRoutes(service, now),
     verifySessionToken(token) {
       const session = sessions.verify(token);
       if (!session) return null;

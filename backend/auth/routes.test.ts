@@ -178,3 +178,43 @@ describe('mail links', () => {
     expect(mails).toEqual([expect.objectContaining({ to: '<b>x</b>@example.com', kind: 'resetPassword', link: expect.stringContaining('/auth/action?mode=resetPassword') })]);
   });
 });
+
+describe('auth routes limit guessing', () => {
+  const codeOf = async (response: Response) => ((await response.json()) as { error?: { code: string } }).error?.code;
+
+  it('refuses sign-ins for an address after 10 failures in 10 minutes, even with the right password, until they are 10 minutes old', async () => {
+    const { auth, post, advance } = await start();
+    await auth.createAccount({ email: 'x@example.com', password: 'secret1' });
+    for (let i = 0; i < 10; i++) expect((await post('signIn', { email: 'x@example.com', password: `wrong${i}` })).status).toBe(400);
+    const blocked = await post('signIn', { email: 'X@Example.com', password: 'secret1' });
+    expect([blocked.status, await codeOf(blocked)]).toEqual([429, 'auth/too-many-requests']);
+    // Other addresses are not held up.
+    expect(await codeOf(await post('signIn', { email: 'y@example.com', password: 'secret1' }))).toBe('auth/user-not-found');
+    advance(10 * 60_000 + 1);
+    expect((await post('signIn', { email: 'x@example.com', password: 'secret1' })).status).toBe(200);
+  });
+
+  it.each([
+    ['sign-ups', 'signUp', (i: number) => ({ email: `new${i}@example.com`, password: '1' }), { email: 'fine@example.com', password: 'secret1' }],
+    ['reset mails', 'sendPasswordResetEmail', (i: number) => ({ email: `nobody${i}@example.com` }), { email: 'nobody@example.com' }],
+  ])('refuses %s from a client after 10 failures in 10 minutes', async (_label, route, failing, body) => {
+    const { post, advance } = await start();
+    for (let i = 0; i < 10; i++) expect((await post(route, failing(i))).status).toBe(400);
+    expect(await codeOf(await post(route, body))).toBe('auth/too-many-requests');
+    advance(10 * 60_000 + 1);
+    expect(await codeOf(await post(route, body))).not.toBe('auth/too-many-requests');
+  });
+
+  it('answers the stand-in Google and Apple dialogs only from this machine', async () => {
+    const { url } = await start();
+    const ask = (origin?: string) =>
+      fetch(`${url}/auth/standIn/identityToken`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(origin ? { origin } : {}) },
+        body: JSON.stringify({ providerId: 'google.com', email: 'g@example.com', displayName: 'G' }),
+      });
+    expect((await ask()).status).toBe(200);
+    const foreign = await ask('http://evil.example');
+    expect([foreign.status, await codeOf(foreign)]).toEqual([403, 'permission-denied']);
+  });
+});

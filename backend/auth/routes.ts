@@ -4,8 +4,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { AuthFailure, type AuthService, type SessionContext } from './authService';
 import { HttpFailure, bearerToken, isLoopback, readForm, readJsonObject, sendHtml, sendJson } from './http';
 import { messagePage, outboxPage, resetFormPage } from './pages';
+import { FailureThrottle } from './throttle';
+import { normalizeEmail } from '../../src/platform/auth/accountRules';
 
-type JsonHandler = (body: Record<string, unknown>, session: SessionContext | null) => Promise<unknown> | unknown;
+type JsonHandler = (body: Record<string, unknown>, session: SessionContext | null, req: IncomingMessage) => Promise<unknown> | unknown;
+
+/** Failed attempts allowed within the window, per address (sign-in) or per client (sign-up, reset). */
+export const FAILED_ATTEMPTS_LIMIT = 10;
+export const FAILED_ATTEMPTS_WINDOW_MS = 10 * 60_000;
 
 interface JsonRoute {
   needsSession: boolean;
@@ -14,20 +20,40 @@ interface JsonRoute {
 
 const ok = { ok: true };
 
-function routesOf(service: AuthService): Record<string, JsonRoute> {
+function routesOf(service: AuthService, now: () => number): Record<string, JsonRoute> {
   const open = (run: JsonHandler): JsonRoute => ({ needsSession: false, run });
+  /** Counts the route's failures under `keyOf`; past the limit refuses before trying. */
+  const throttled = (keyOf: (body: Record<string, unknown>, req: IncomingMessage) => string, run: JsonHandler): JsonRoute => {
+    const throttle = new FailureThrottle(FAILED_ATTEMPTS_LIMIT, FAILED_ATTEMPTS_WINDOW_MS, now);
+    return open(async (body, session, req) => {
+      const key = keyOf(body, req);
+      if (throttle.isBlocked(key)) throw new AuthFailure('auth/too-many-requests', 429);
+      try {
+        return await run(body, session, req);
+      } catch (error) {
+        if (error instanceof AuthFailure) throttle.fail(key);
+        throw error;
+      }
+    });
+  };
+  const byAddress = (body: Record<string, unknown>) => (typeof body.email === 'string' ? normalizeEmail(body.email) : '');
+  const byClient = (_body: Record<string, unknown>, req: IncomingMessage) => req.socket.remoteAddress ?? '';
   const signedIn = (run: (body: Record<string, unknown>, session: SessionContext) => unknown): JsonRoute => ({
     needsSession: true,
     run: (body, session) => run(body, session!),
   });
   return {
-    signUp: open((b) => service.signUp(b.email, b.password)),
-    signIn: open((b) => service.signIn(b.email, b.password)),
+    signUp: throttled(byClient, (b) => service.signUp(b.email, b.password)),
+    signIn: throttled(byAddress, (b) => service.signIn(b.email, b.password)),
     signInWithCredential: open((b) => service.signInWithCredential(b.credential)),
-    sendPasswordResetEmail: open((b) => (service.sendPasswordResetEmail(b.email), ok)),
+    sendPasswordResetEmail: throttled(byClient, (b) => (service.sendPasswordResetEmail(b.email), ok)),
     confirmPasswordReset: open(async (b) => (await service.confirmPasswordReset(b.oobCode, b.newPassword), ok)),
     applyActionCode: open((b) => (service.applyActionCode(b.oobCode), ok)),
-    'standIn/identityToken': open((b) => ({ idToken: service.issueIdentityToken(b) })),
+    // The stand-in Google and Apple dialogs, like the outbox, are for this machine only.
+    'standIn/identityToken': open((b, _s, req) => {
+      if (!isLoopback(req)) throw new HttpFailure(403, 'permission-denied', 'The stand-in sign-in answers this machine only.');
+      return { idToken: service.issueIdentityToken(b) };
+    }),
     session: signedIn((_b, s) => service.refresh(s)),
     reauthenticate: signedIn((b, s) => service.reauthenticate(s, b.credential)),
     updatePassword: signedIn((b, s) => service.updatePassword(s, b.newPassword)),
@@ -46,8 +72,8 @@ function sendError(res: ServerResponse, error: unknown): void {
   }
 }
 
-export function createAuthRoutes(service: AuthService) {
-  const routes = routesOf(service);
+export function createAuthRoutes(service: AuthService, now: () => number = Date.now) {
+  const routes = routesOf(service, now);
 
   async function json(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
     const route = Object.hasOwn(routes, name) ? routes[name] : undefined;
@@ -60,7 +86,7 @@ export function createAuthRoutes(service: AuthService) {
         if (!session) throw new AuthFailure('auth/user-token-expired', 401);
       }
       const body = await readJsonObject(req);
-      sendJson(res, 200, await route.run(body, session));
+      sendJson(res, 200, await route.run(body, session, req));
     } catch (error) {
       sendError(res, error);
     }

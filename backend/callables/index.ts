@@ -24,7 +24,7 @@ export interface CallablesOptions {
   /** Removes an account; false when there is none with that id. */
   deleteAccount(uid: string): boolean;
   /** Removes the records that go with a removed account (badges, remembered logins). */
-  removeRecords?(uid: string): Promise<void>;
+  removeRecords?(uid: string, email: string | null): Promise<void>;
   log?: (line: string) => void;
 }
 
@@ -61,12 +61,12 @@ export function createCallables(options: CallablesOptions) {
     bookingCaller: (data, caller) => partner.book(signedIn(caller, 'bookingCaller').uid, data),
     cancelCaller: (data, caller) => partner.cancel(signedIn(caller, 'cancelCaller').uid, data),
     accountRemover: async (data, caller) => {
-      const { uid } = signedIn(caller, 'accountRemover');
+      const { uid, email } = signedIn(caller, 'accountRemover');
       const target = field(data, 'uid');
       if (typeof target !== 'string' || target === '') throw new CallableError('invalid-argument', 'accountRemover needs {uid}.');
       if (target !== uid) throw new CallableError('permission-denied', 'An account can only remove itself.');
       if (!options.deleteAccount(uid)) throw new CallableError('not-found', 'There is no such account.');
-      await options.removeRecords?.(uid);
+      await options.removeRecords?.(uid, email);
       log(`[functions] account ${uid} removed by its owner`);
       return 'success';
     },
@@ -140,7 +140,7 @@ export function installCallables(ctx: BackendContext, accounts: { deleteAccount(
     dataDir: ctx.settings.dataDir,
     verifySessionToken: (token) => ctx.verifySessionToken(token),
     deleteAccount: (uid) => accounts.deleteAccount(uid),
-    removeRecords: (uid) => removeAccountRecords(ctx.store.database, uid),
+    removeRecords: (uid, email) => removeAccountRecords(ctx.store.database, uid, email),
   });
   ctx.http.add(callables.handle);
   if (ctx.settings.testHook === true) {

@@ -14,7 +14,7 @@ export type MemoryCallableHandler = (data: unknown, caller: { uid: string; email
 
 let partner = new BookingPartner();
 
-function requireCaller(caller: { uid: string } | null, name: string): { uid: string } {
+function requireCaller<C extends { uid: string }>(caller: C | null, name: string): C {
   if (!caller) throw functionsError('unauthenticated', `${name} needs a signed-in user.`);
   return caller;
 }
@@ -26,12 +26,12 @@ const builtIn: Record<string, MemoryCallableHandler> = {
   bookingCaller: (data, caller) => partner.book(requireCaller(caller, 'bookingCaller').uid, data),
   cancelCaller: (data, caller) => partner.cancel(requireCaller(caller, 'cancelCaller').uid, data),
   accountRemover: async (data, caller) => {
-    const { uid } = requireCaller(caller, 'accountRemover');
+    const { uid, email } = requireCaller(caller, 'accountRemover');
     const target = (data as { uid?: unknown } | null)?.uid;
     if (typeof target !== 'string' || target === '') throw functionsError('invalid-argument', 'accountRemover needs {uid}.');
     if (target !== uid) throw functionsError('permission-denied', 'An account can only remove itself.');
     memoryAuthTesting.deleteAccount(uid);
-    await removeAccountRecords(getDatabase(), uid);
+    await removeAccountRecords(getDatabase(), uid, email);
     return 'success';
   },
 };
