@@ -3,7 +3,7 @@
 // (filter with ?name=, ?kind=, ?client=, ?uid=, ?since=) and GET /analytics
 // shows them as a page, both to this machine only. Every entry is also appended to analytics.jsonl in the data folder.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { appendFileSync, existsSync, readFileSync } from 'node:fs';
+import { appendFileSync, closeSync, existsSync, fstatSync, openSync, readSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BackendContext } from '../context';
 import { HttpFailure, optionalCaller, escapeHtml, isLoopback, readJsonObject, sendHtml, sendJson } from '../auth/http';
@@ -81,6 +81,35 @@ function parseEntry(raw: unknown) {
   throw new BadEntry('"entry.kind" must be "event", "userId" or "userProperties".');
 }
 
+/** Signed-out events one client (address) may log per second; signed-in ones are not counted. */
+export const SIGNED_OUT_EVENTS_PER_SECOND = 20;
+
+/** The last `count` non-empty lines of a file, read from its end in chunks: a log of any size loads. */
+export function lastLines(file: string, count: number): string[] {
+  const fd = openSync(file, 'r');
+  try {
+    let position = fstatSync(fd).size;
+    let rest = Buffer.alloc(0);
+    const lines: string[] = [];
+    while (position > 0 && lines.length < count) {
+      const length = Math.min(1 << 20, position);
+      position -= length;
+      const chunk = Buffer.alloc(length);
+      readSync(fd, chunk, 0, length, position);
+      rest = Buffer.concat([chunk, rest]);
+      for (let newline = rest.lastIndexOf(0x0a); newline >= 0 && lines.length < count; newline = rest.lastIndexOf(0x0a)) {
+        const line = rest.subarray(newline + 1).toString('utf8');
+        rest = rest.subarray(0, newline);
+        if (line.trim()) lines.push(line);
+      }
+    }
+    if (position === 0 && lines.length < count && rest.toString('utf8').trim()) lines.push(rest.toString('utf8'));
+    return lines.reverse();
+  } finally {
+    closeSync(fd);
+  }
+}
+
 export interface AnalyticsOptions {
   dataDir: string;
   verifySessionToken(token: string): { uid: string } | null | Promise<{ uid: string } | null>;
@@ -92,8 +121,8 @@ export function createAnalyticsLog(options: AnalyticsOptions) {
   const now = options.now ?? (() => new Date());
   let entries: RecordedEntry[] = [];
   if (existsSync(file)) {
-    for (const line of readFileSync(file, 'utf8').split('\n')) {
-      if (!line.trim()) continue;
+    // One line more, in case the last one was cut short by a crash.
+    for (const line of lastLines(file, keptEntries + 1)) {
       try {
         entries.push(JSON.parse(line) as RecordedEntry);
       } catch {
@@ -126,11 +155,28 @@ export function createAnalyticsLog(options: AnalyticsOptions) {
     );
   }
 
+  // Signed-out events counted per address within the current second.
+  const signedOut = new Map<string, { second: number; count: number }>();
+  function overSignedOutRate(req: IncomingMessage): boolean {
+    const second = Math.floor(Date.now() / 1000);
+    for (const [key, seen] of signedOut) if (seen.second !== second) signedOut.delete(key);
+    const key = req.socket.remoteAddress ?? '';
+    const seen = signedOut.get(key) ?? { second, count: 0 };
+    seen.count++;
+    signedOut.set(key, seen);
+    return seen.count > SIGNED_OUT_EVENTS_PER_SECOND;
+  }
+
   async function post(req: IncomingMessage, res: ServerResponse) {
     try {
       const body = await readJsonObject(req);
       const caller = await optionalCaller(req, options.verifySessionToken);
       if (!caller) return sendJson(res, 401, { error: { code: 'unauthenticated', message: 'The session token is invalid or expired.' } });
+      if (!caller.identity && overSignedOutRate(req)) {
+        return sendJson(res, 429, {
+          error: { code: 'resource-exhausted', message: `At most ${SIGNED_OUT_EVENTS_PER_SECOND} events a second are taken from a signed-out client.` },
+        });
+      }
       const entry = record(body, caller.identity?.uid ?? null);
       sendJson(res, 200, { ok: true, seq: entry.seq });
     } catch (error) {
