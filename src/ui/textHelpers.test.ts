@@ -69,3 +69,26 @@ describe('formatTagList', () => {
     expect(formatTagList([])).toEqual([]);
   });
 });
+
+describe('clockText', () => {
+  const RealFormat = Intl.DateTimeFormat;
+  afterEach(() => vi.restoreAllMocks());
+
+  // The phone's locale decides the separator; the formatter is built once, so each case loads a fresh module.
+  it.each([
+    ['en-US', '18:05', '00:05'],
+    ['en-GB', '18:05', '00:05'],
+    ['fi-FI', '18.05', '00.05'],
+    ['de-DE', '18:05', '00:05'],
+  ])('on a %s phone reads %s in the evening and %s after midnight', async (locale, evening, night) => {
+    vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(
+      function (_locales: unknown, options?: Intl.DateTimeFormatOptions) {
+        return new RealFormat(locale, options);
+      } as never,
+    );
+    vi.resetModules();
+    const { clockText } = await import('./timeTexts');
+    expect(clockText(new Date(2030, 4, 1, 18, 5))).toBe(evening);
+    expect(clockText({ toDate: () => new Date(2030, 4, 1, 0, 5) })).toBe(night);
+  });
+});

@@ -42,7 +42,14 @@ export function creationToString(now: DateInput, creation: DateInput): string {
   return spanText(now, creation) ?? translate('justCreated');
 }
 
-/** Hour and minute, two digits each; a 12-hour locale's AM/PM falls outside the five characters kept. */
+// Built once: a formatter costs far more to build than to use, and lists format every row.
+let clockFormat: Intl.DateTimeFormat | undefined;
+
+/**
+ * The locale's two-digit hour and minute, cut to five characters. Always on a
+ * 24-hour clock: a 12-hour clock would lose its AM or PM to the cut and show 18:00 as "06:00".
+ */
 export function clockText(date: DateInput): string {
-  return asDate(date).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' }).slice(0, 5);
+  clockFormat ??= new Intl.DateTimeFormat([], { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  return clockFormat.format(asDate(date)).slice(0, 5);
 }

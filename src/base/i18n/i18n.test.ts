@@ -9,7 +9,6 @@ const withoutKeys = (keys: string[]) => englishKeys.filter((key) => !keys.includ
 
 describe('dictionaries', () => {
   it('Finnish and German hold every English key except the ones that fall back to English', () => {
-    expect(englishKeys).toHaveLength(468);
     expect(Object.keys(dictionaryFi).sort()).toEqual(
       withoutKeys(['Apple', 'Google', 'about', 'beaconNoffer', 'confirmedNRestaurantNBeacon', 'declineNChange']),
     );

@@ -13,7 +13,7 @@ import { Glyph } from '#/ui/Glyph';
 import { NumberStepper } from '#/ui/NumberStepper';
 import { dateToString } from '#/ui/timeTexts';
 import { buildAvailability, changeChairRange, formIsValid, stepDuration, type GuestRange } from './availabilityForm';
-import { timeOfDayText } from './deskRows';
+import { clockText } from '#/ui/timeTexts';
 import type { PopupContext } from './popupState';
 import { buttonChooserStyle, createBeaconStyle as s } from './restaurantPopupStyles';
 
@@ -99,7 +99,7 @@ export function AvailabilityForm({ ctx, now }: { ctx: PopupContext; now: number 
       </View>
       <Pressable style={s.rowStyle} onPress={() => setState({ modalWithinModalType: 'dropDownTime' })} testID="formTime" accessibilityRole="button">
         <Text style={s.rowTitleText}>{translate('time')}</Text>
-        <Text style={s.text6}>{start ? timeOfDayText(start) : ''}</Text>
+        <Text style={s.text6}>{start ? clockText(start) : ''}</Text>
       </Pressable>
       <View style={s.rowStyle}>
         <Text style={s.rowTitleText}>{translate('duration')}</Text>

@@ -7,7 +7,8 @@ import { Glyph } from '#/ui/Glyph';
 import { creationToString, dateToString } from '#/ui/timeTexts';
 import { BadgeAddon } from './BadgeAttachment';
 import { buttonChooser, cardSecondLine, cardTitle, confirmCheckedAction, durationText, proposedTime, type ButtonSet } from './cardRules';
-import { dateOf, guestsText, timeOfDayText, type DeskRow } from './deskRows';
+import { clockText } from '#/ui/timeTexts';
+import { dateOf, guestsText, type DeskRow } from './deskRows';
 import { acceptPatch, acknowledgedStatus, declineCustomerBeacon, reactivate, updateToArrival, updateToNoShow } from './deskWrites';
 import type { PopupContext } from './popupState';
 import { buttonChooserStyle, reservationPopupStyle as s } from './restaurantPopupStyles';
@@ -189,9 +190,9 @@ export function ReservationCard({ ctx, row, actions, now }: { ctx: PopupContext;
     );
   const timeValue =
     time && proposal && !sameTime(time, proposal) ? (
-      <Change before={timeOfDayText(time)} after={timeOfDayText(proposal)} style={s.text13} />
+      <Change before={clockText(time)} after={clockText(proposal)} style={s.text13} />
     ) : (
-      <Text style={s.text13}>{time ? timeOfDayText(time) : ''}</Text>
+      <Text style={s.text13}>{time ? clockText(time) : ''}</Text>
     );
 
   return (
@@ -233,7 +234,7 @@ export function ReservationCard({ ctx, row, actions, now }: { ctx: PopupContext;
         {isRadar && d.status === 'pending' && endTime ? (
           <View style={s.view3}>
             <Text style={s.text6}>{translate('latest')}</Text>
-            <Text style={s.text14}>{timeOfDayText(endTime)}</Text>
+            <Text style={s.text14}>{clockText(endTime)}</Text>
           </View>
         ) : null}
         {duration ? (

@@ -4,7 +4,8 @@
 import { translate } from '#/base/i18n';
 import { dateToString } from '#/ui/timeTexts';
 import type { HighlightParty } from '#/base/interactionRecords';
-import { dateOf, timeOfDayText, type DeskRow } from './deskRows';
+import { clockText } from '#/ui/timeTexts';
+import { dateOf, type DeskRow } from './deskRows';
 
 export type DeskTab = 'pending' | 'arrivals' | 'history';
 export type ListKind = 'pending' | 'confirmed' | 'history' | 'beacons';
@@ -17,7 +18,7 @@ export function addTimeStrings(rows: DeskRow[]): void {
   for (const row of rows) {
     const date = dateOf(row.data().time);
     if (!date) return;
-    row.timeString = timeOfDayText(date);
+    row.timeString = clockText(date);
   }
 }
 

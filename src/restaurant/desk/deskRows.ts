@@ -85,18 +85,6 @@ export function dateOf(value: unknown): Date | undefined {
   return ms === undefined ? undefined : new Date(ms);
 }
 
-// One formatter for every row: building one per call costs far more than formatting.
-let clockFormat: Intl.DateTimeFormat | undefined;
-
-/**
- * The locale's two-digit hour and minute, cut to five characters. Always on a
- * 24-hour clock: the cut would drop a 12-hour clock's AM or PM.
- */
-export function timeOfDayText(date: Date): string {
-  clockFormat ??= new Intl.DateTimeFormat([], { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-  return clockFormat.format(date).slice(0, 5);
-}
-
 /** "2-4" for a range, "2" for an equal pair or a number, "" when absent. */
 export function guestsText(chairs: Chairs | undefined, joiner = '-'): string {
   if (chairs === undefined) return '';

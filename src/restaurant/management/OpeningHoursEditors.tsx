@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { translate } from '#/base/i18n';
 import { alert } from '#/platform/alert';
-import { dateToString, fontSizes, PopupModal } from '#/ui';
+import { clockText, dateToString, fontSizes, PopupModal } from '#/ui';
 import { ButtonRow, Card, green, Pill, purple, red, yellow } from './ManagementKit';
-import { byDate, isTodayOrLater, timeText, type EditableDay, type EditableException } from './openingHoursLogic';
+import { byDate, isTodayOrLater, type EditableDay, type EditableException } from './openingHoursLogic';
 
 export type PickRequest = (date: Date, mode: 'time' | 'date') => void;
 
@@ -45,10 +45,10 @@ export function OpeningHoursModal({ week, onChange, pick, onSave, onClose }: Wee
                 {entry.isOpen ? (
                   <>
                     <Pressable style={styles.timeLine} onPress={() => pick(entry.opens, 'time')} testID={`opens-${entry.day}`}>
-                      <Text>{`${translate('opensAt')} ${timeText(entry.opens)}`}</Text>
+                      <Text>{`${translate('opensAt')} ${clockText(entry.opens)}`}</Text>
                     </Pressable>
                     <Pressable style={styles.timeLine} onPress={() => pick(entry.closes, 'time')} testID={`closes-${entry.day}`}>
-                      <Text>{`${translate('closesAt')} ${timeText(entry.closes)}`}</Text>
+                      <Text>{`${translate('closesAt')} ${clockText(entry.closes)}`}</Text>
                     </Pressable>
                   </>
                 ) : null}
@@ -122,8 +122,8 @@ export function OpeningHoursExceptionsModal({ exceptions, onChange, pick, USForm
                   </View>
                   {entry.isOpen ? (
                     <>
-                      <Text>{`${translate('opens')} - ${timeText(entry.opens)}`}</Text>
-                      <Text>{`${translate('closes')} - ${timeText(entry.closes)}`}</Text>
+                      <Text>{`${translate('opens')} - ${clockText(entry.opens)}`}</Text>
+                      <Text>{`${translate('closes')} - ${clockText(entry.closes)}`}</Text>
                     </>
                   ) : null}
                   <Pill label={translate('remove')} color={red} onPress={() => onChange(exceptions.filter((_, i) => i !== index))} />
@@ -150,10 +150,10 @@ export function OpeningHoursExceptionsModal({ exceptions, onChange, pick, USForm
               {draft.isOpen ? (
                 <>
                   <Pressable onPress={() => pick(draft.opens, 'time')}>
-                    <Text>{`${translate('opens')} - ${timeText(draft.opens)}`}</Text>
+                    <Text>{`${translate('opens')} - ${clockText(draft.opens)}`}</Text>
                   </Pressable>
                   <Pressable onPress={() => pick(draft.closes, 'time')}>
-                    <Text>{`${translate('closes')} - ${timeText(draft.closes)}`}</Text>
+                    <Text>{`${translate('closes')} - ${clockText(draft.closes)}`}</Text>
                   </Pressable>
                 </>
               ) : null}

@@ -55,8 +55,3 @@ export function weekToStore(week: EditableDay[]) {
     closes: Timestamp.fromDate(entry.closes),
   }));
 }
-
-/** Hour and minute as the phone's locale writes them with two digits each, cut to five characters. */
-export function timeText(date: Date): string {
-  return date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' }).slice(0, 5);
-}
