@@ -38,7 +38,7 @@ export const userCases: RuleCase[] = [
   },
   { name: 'a new restaurant creates its document already activated', caller: 'carol', op: { set: 'restaurants/carol@example.test', data: { uid: 'carol', activated: true } }, allowed: false },
   { name: 'a new restaurant creates its document', caller: 'carol', op: { set: 'restaurants/carol@example.test', data: { uid: 'carol', email: 'carol@example.test', notify: 'yes', providerId: 'apple' } }, allowed: true },
-  { name: 'registration looks a place up among restaurants', caller: 'carol', op: { list: 'restaurants', where: [['place_id', '==', 'place-rita']] }, allowed: true },
+  { name: "a signed-in user looks a place up among restaurants, whose documents hold others' push tokens", caller: 'carol', op: { list: 'restaurants', where: [['place_id', '==', 'place-rita']] }, allowed: false },
   { name: 'a signed-in user lists every restaurant', caller: 'carol', op: { list: 'restaurants' }, allowed: false },
   { name: 'a restaurant finds its own document by uid', caller: 'rita', op: { list: 'restaurants', where: [['uid', '==', 'rita']] }, allowed: true },
   { name: "a restaurant finds another restaurant's document by uid", caller: 'rita', op: { list: 'restaurants', where: [['uid', '==', 'nora']] }, allowed: false },

@@ -17,9 +17,9 @@ const activatedKept = ({ before, after }: WriteRequest) =>
 
 export const restaurants: CollectionRules = {
   get: ({ caller, id }) => ownsEmailId(caller, id),
-  // Registration refuses a place another restaurant already holds; the desk
-  // finds its own document by uid to store the phone's push token.
-  list: ({ caller, query }) => signedIn(caller) && (query.filters.some((f) => f.field === 'place_id' && f.op === '==') || queryFixes(query, 'uid', caller.uid)),
+  // The desk finds its own document by uid to store the phone's push token;
+  // nobody lists other restaurants' documents (tokens, contact details).
+  list: ({ caller, query }) => signedIn(caller) && queryFixes(query, 'uid', caller.uid),
   create: (request) => ownWrite(request) && activatedKept(request) && unchanged(null, request.after, 'USFormat') && unchanged(null, request.after, 'reservationsTotal'),
   update: (request) =>
     ownWrite(request) && activatedKept(request) && unchanged(request.before, request.after, 'USFormat') && unchanged(request.before, request.after, 'reservationsTotal'),

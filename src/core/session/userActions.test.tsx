@@ -335,11 +335,12 @@ describe('updatePlacesID', () => {
     expect(holders).toBe(1);
   });
 
-  it('resolves null when a restaurant document already holds the place', async () => {
+  it('is not blocked by a document that names the place without claiming its map entry', async () => {
+    // A restaurant may write any place_id into its own document; only the map entry holds a place.
     await db().doc('restaurants/other@example.fi').set({ uid: 'o', place_id: 'place-1' });
-    const { store } = await restaurantStore('first@example.fi');
-    expect(await store.dispatch(updatePlacesID(place('First'), []))).toBeNull();
-    expect(await stored(db(), 'mapRestaurants/place-1')).toBeUndefined();
+    const { store, uid } = await restaurantStore('first@example.fi');
+    expect(await store.dispatch(updatePlacesID(place('First'), []))).toBeUndefined();
+    expect(await stored(db(), 'mapRestaurants/place-1')).toMatchObject({ restaurantID: uid });
   });
 });
 

@@ -265,10 +265,10 @@ export const updatePlacesID =
   async (dispatch, getState) => {
     const slice = getState().user;
     try {
-      const held = await collectionHandler('restaurants').where('place_id', '==', restaurantObject.place_id).get();
-      if (!held.empty) return null;
-      // The map entry is created only while none exists, together with the
-      // restaurant's own update, so a place can never be claimed twice.
+      // The place's map entry is the claim: created only while none exists,
+      // together with the restaurant's own update, so a place can never be
+      // claimed twice. Restaurant documents are not listed to check it: they
+      // hold other restaurants' push tokens and contact details.
       const claimed = await claimPlace({ uid: String(slice.uid), email: String(slice.email) }, restaurantObject, tagList);
       if (!claimed) return null;
     } catch (error) {
