@@ -2,6 +2,7 @@
 // its row in the desk's prepared list, over the local backend with 500
 // interactions stored; (b) how long preparing a 500-row list takes.
 // Prints figures; asserts nothing. Run: node --import tsx bench/desk.ts
+import './nodeLanguages';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

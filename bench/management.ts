@@ -4,6 +4,7 @@
 //   carry 500,000-byte logos: time and bytes received.
 // Prints figures; asserts nothing.
 // Run: node --import tsx bench/management.ts
+import './nodeLanguages';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
