@@ -1,7 +1,7 @@
 // The database port: `getDatabase()` gives the adapter the settings name
 // (local backend, Firebase, or in-process memory for tests).
 import { platformSettings } from '#/platform/settings';
-import { createFirebaseDatabase } from './firebase';
+import { createConfiguredFirebase } from './configuredFirebase';
 import { createLocalDatabase } from './local';
 import { createMemoryDatabase } from './memory';
 import type { Database } from './types';
@@ -23,7 +23,7 @@ function createConfigured(): Database {
     case 'local':
       return createLocalDatabase();
     case 'firebase':
-      return createFirebaseDatabase({ config: platformSettings.firebase });
+      return createConfiguredFirebase(platformSettings.firebase);
   }
 }
 
