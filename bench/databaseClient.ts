@@ -9,7 +9,7 @@ const spec = JSON.parse(process.argv[2]) as ClientSpec;
 const now = () => performance.timeOrigin + performance.now();
 const send = (message: ClientMessage) => process.send!(message);
 
-let close: () => void = () => undefined;
+let close: () => void | Promise<void> = () => undefined;
 
 async function open(): Promise<Database> {
   if (spec.kind === 'local') {
@@ -25,7 +25,13 @@ async function open(): Promise<Database> {
   // Streams cancelled when the process ends are expected.
   setLogLevel('silent');
   const config = { apiKey: 'fake-api-key', authDomain: '', projectId: spec.projectId, storageBucket: '', messagingSenderId: '', appId: '', measurementId: '' };
-  return createFirebaseDatabase({ config, emulator: { host: spec.host, port: spec.port }, appName: spec.name });
+  const db = createFirebaseDatabase({ config, emulator: { host: spec.host, port: spec.port }, appName: spec.name });
+  // Ends the SDK's streams, so the emulator drops this client's listeners before the next round.
+  close = async () => {
+    const [{ getApp }, { getFirestore, terminate }] = await Promise.all([import('firebase/app'), import('firebase/firestore')]);
+    await terminate(getFirestore(getApp(spec.name)));
+  };
+  return db;
 }
 
 const db = await open();
@@ -106,7 +112,7 @@ async function handle(request: ClientRequest): Promise<unknown> {
     }
     case 'close':
       for (const stop of stops.splice(0)) stop();
-      close();
+      await close();
       setImmediate(() => process.exit(0));
       return null;
   }
