@@ -19,6 +19,7 @@ export interface PushIdentity {
 export interface PushClient {
   readonly id: string;
   readonly data: Record<string, unknown>;
+  readonly identity?: PushIdentity | null;
 }
 
 /** What push needs of the socket server. */
@@ -120,10 +121,11 @@ export function createPush(options: PushOptions) {
   async function send(request: PushRequest): Promise<PushResult> {
     const uids = await uidsOf(request.email);
     if (uids.length === 0) throw new HttpFailure(404, 'not-found', `No customer or restaurant has the e-mail ${request.email}.`);
-    const tokens = new Set<string>();
+    // token -> the user its record names
+    const tokens = new Map<string, string>();
     for (const uid of uids) {
       const snapshot = await options.store.collection('tokens').where('uid', '==', uid).get();
-      for (const doc of snapshot.docs) tokens.add(doc.id);
+      for (const doc of snapshot.docs) tokens.set(doc.id, uid);
     }
     const data: Record<string, string> = {};
     if (request.traversal !== undefined) data.traversal = request.traversal;
@@ -141,7 +143,8 @@ export function createPush(options: PushOptions) {
     let delivered = 0;
     for (const client of options.socket.clients()) {
       const token = client.data.pushToken;
-      if (typeof token === 'string' && tokens.has(token)) {
+      // A record is trusted only for a client signed in as the user it names.
+      if (typeof token === 'string' && tokens.has(token) && client.identity?.uid === tokens.get(token)) {
         if (options.socket.sendToClient(client.id, 'push', { message, presentation: request.presentation ?? 'auto' }) !== false) delivered++;
       }
     }

@@ -94,6 +94,18 @@ describe('messaging port (local adapter)', () => {
     expect(other.received).toEqual([]);
   });
 
+  it("sends nothing to a window whose token record names another user than the window's", async () => {
+    const mallory = await customer('mallory@example.com');
+    const victim = await customer('victim@example.com');
+    const window = await openWindow(mallory);
+    // A record written before the rules held, naming the victim for mallory's token.
+    await running.store.database.doc(`tokens/${window.pushToken}`).set({ uid: victim.uid, time: Timestamp.now() });
+    const sent = await send({ email: 'victim@example.com', AlertTitle: 'Your table code', AlertBody: '1234' });
+    expect(sent.body).toMatchObject({ tokens: 1, delivered: 0 });
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(window.received).toEqual([]);
+  });
+
   it('keeps a window its token across a reload, and a token read from the database earns nothing', async () => {
     const user = await customer('reload@example.com');
     const storage = tabStorage();
