@@ -2,7 +2,7 @@
 // Firebase Cloud Messaging (firebaseMessaging.native.ts), the local backend
 // delivers over the socket, and tests use the in-process one.
 import { platformSettings, type BackendKind } from '#/platform/settings';
-import { createFirebaseMessaging } from './firebaseMessaging';
+import { createConfiguredFirebase } from './configuredFirebase';
 import { createLocalMessaging } from './localMessaging';
 import { memoryMessaging } from './memoryMessaging';
 import type { Messaging, MessageListener, RemoteMessage, Unsubscribe } from './types';
@@ -16,7 +16,7 @@ export function getMessaging(): Messaging {
   const kind = platformSettings.backend;
   if (kind === 'memory') return memoryMessaging;
   if (!chosen || chosen.kind !== kind) {
-    chosen = { kind, messaging: kind === 'firebase' ? createFirebaseMessaging() : createLocalMessaging() };
+    chosen = { kind, messaging: kind === 'firebase' ? createConfiguredFirebase() : createLocalMessaging() };
   }
   return chosen.messaging;
 }
