@@ -63,7 +63,7 @@ describe('PasswordChangePrompt', () => {
     fill('old-secret', 'new-secret', 'new-secret');
     fireEvent.click(screen.getByText('Save'));
     await waitFor(() => expect(screen.getByText('Password was changed')).toBeTruthy());
-    expect(screen.getByTestId('state').textContent).toBe('false|||');
+    await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('false|||'));
     await expect(signInWithEmailAndPassword(getAuth(), 'resto@example.fi', 'old-secret')).rejects.toThrow();
     await signInWithEmailAndPassword(getAuth(), 'resto@example.fi', 'new-secret');
   });
