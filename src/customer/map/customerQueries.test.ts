@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import ngeohash from 'ngeohash';
+import { Timestamp } from '#/platform/database';
+import type { DocumentData } from '#/platform/database/types';
+import { freshMemoryDatabasePerTest } from '#/core/testing/memoryDatabase';
+import { filterDisplayLists } from './filterDisplayLists';
+import { createActiveReservationWatcher, createCustomerBeaconWatcher } from './interactionWatchers';
+import { restaurantQueries } from './restaurantQueries';
+
+const db = freshMemoryDatabasePerTest();
+const NOW = new Date(2026, 11, 26, 12, 0);
+const day = (offset: number, hours: number, minutes = 0) => Timestamp.fromDate(new Date(2026, 11, 26 + offset, hours, minutes));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const ids = (list: readonly { id: string }[]) => list.map((document) => document.id);
+
+async function stored(collection: string, documents: Record<string, DocumentData>) {
+  for (const [id, data] of Object.entries(documents)) await db().collection(collection).doc(id).set(data);
+}
+async function listed(...times: (Timestamp | string | undefined)[]) {
+  await stored('primaryInteractions', Object.fromEntries(times.map((time, index) => [`d${index}`, { time, order: index }])));
+  return (await db().collection('primaryInteractions').orderBy('order').get()).docs;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('filterDisplayLists', () => {
+  it.each([
+    ['two today then tomorrow', 'pending', [day(0, 18), day(0, 19, 30), day(1, 12)], ['Today', undefined, 'Tomorrow']],
+    ['three days ago then yesterday', 'pending', [day(-3, 12), day(-1, 12)], ['23.12.26', '25.12.26']],
+    ['history, newest first', 'history', [day(0, 12), day(0, 9), day(-1, 20), day(-7, 12)], ['Today', undefined, 'Yesterday', '19.12.26']],
+    ['history on the 3rd of two months', 'history', [Timestamp.fromDate(new Date(2026, 11, 3, 12)), Timestamp.fromDate(new Date(2026, 10, 3, 12))], ['3.12.26', '3.11.26']],
+    ['a time that is no timestamp ends the walk', 'pending', [day(0, 18), 'soon', day(1, 12)], ['Today', undefined, undefined]],
+  ])('%s', async (_name, listName, times, headers) => {
+    const list = await listed(...times);
+    filterDisplayLists(list, listName, {});
+    expect(list.map((document) => document.headerText)).toEqual(headers);
+  });
+
+  it('writes the clock text and drops the customer\'s open radars outside the history', async () => {
+    await stored('primaryInteractions', {
+      radar: { interactionType: 'customerBeacon', status: 'pending', time: day(0, 18) },
+      table: { interactionType: 'restaurantBeacon', status: 'pending', time: day(0, 18, 30) },
+    });
+    const list = (await db().collection('primaryInteractions').orderBy('time').get()).docs;
+    expect(ids(filterDisplayLists(list, 'pending', {}))).toEqual(['table']);
+    expect(ids(filterDisplayLists(list, 'history', {}))).toEqual(['radar', 'table']);
+    expect(list[1].timeString).toMatch(/^\d\d:30$/);
+    expect(filterDisplayLists([], 'pending', {})).toEqual([]);
+  });
+});
+
+describe('customer queries', () => {
+  it('lists current reservations, declines included, and their blinking', async () => {
+    await stored('primaryInteractions', {
+      booked: { customerID: 'me', status: 'confirmed', time: day(0, 19) },
+      declined: { customerID: 'me', status: 'declined', time: day(0, 20), animatesFor: 'customer' },
+      history: { customerID: 'me', status: 'confirmedHistory', time: day(0, 9) },
+      other: { customerID: 'you', status: 'confirmed', time: day(0, 19) },
+    });
+    const reports: { activeReservationList: { id: string }[]; reservationAnimates: boolean }[] = [];
+    const close = createActiveReservationWatcher({ uid: 'me' }, (patch) => reports.push(patch));
+    await settle();
+    close();
+    expect(ids(reports[0].activeReservationList)).toEqual(['booked', 'declined']);
+    expect(reports[0].reservationAnimates).toBe(true);
+  });
+
+  it('reports free tables still open for booking, started up to 15 minutes ago', async () => {
+    const cell = ngeohash.encode(60.19, 24.94, 4);
+    const free = { interactionType: 'restaurantBeacon', status: 'pending', customerID: null, geoHash: cell };
+    const minutes = (m: number) => Timestamp.fromMillis(NOW.getTime() + m * 60_000);
+    await stored('primaryInteractions', {
+      started14: { ...free, time: minutes(-14) },
+      started16: { ...free, time: minutes(-16) },
+      closed: { ...free, time: minutes(30), lastBooking: minutes(-1) },
+      open: { ...free, time: minutes(40), lastBooking: minutes(10) },
+      booked: { ...free, customerID: 'me', time: minutes(50) },
+    });
+    let reported: { id: string }[] = [];
+    const close = createCustomerBeaconWatcher(null, 60.19, 24.94, (list) => (reported = list));
+    await settle();
+    close();
+    expect(ids(reported)).toEqual(['started14', 'open']);
+  });
+
+  it('finds one restaurant with its open tables, and refuses what cannot be shown', async () => {
+    const listing = { restaurantID: 'r1', place_id: 'p1', restaurantName: 'One' };
+    await stored('mapRestaurants', { p1: listing, p2: { ...listing, restaurantID: 'r2' }, off: { ...listing, activated: false } });
+    await stored('primaryInteractions', {
+      t1: { restaurantID: 'r1', interactionType: 'restaurantBeacon', customerID: null, status: 'pending', time: day(0, 18) },
+    });
+    const one = await restaurantQueries.querySpecificRestaurant('p1');
+    expect(one && ids(one.attachedBeacons ?? [])).toEqual(['t1']);
+    const none = await restaurantQueries.querySpecificRestaurant('p2');
+    expect(none && none.attachedBeacons).toBeUndefined();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(await restaurantQueries.querySpecificRestaurant('off')).toBe(false);
+    expect(await restaurantQueries.querySpecificRestaurant('missing')).toBe(false);
+  });
+});

@@ -1,0 +1,103 @@
+// Live queries of the customer side. Each returns its closing function; the
+// time bound of each is fixed when it is opened.
+import { Timestamp } from '#/platform/database';
+import type { Query, QuerySnapshot, Unsubscribe } from '#/platform/database/types';
+import type { ListedInteraction } from '#/base/customerLists';
+import { collectionHandler } from '#/core/collectionHandler';
+import { getGeohashRange } from '#/core/geoUtils';
+import { scanDocuments } from '#/core/interactions';
+import { timeMillis } from '#/core/interactions/interactionSnapshot';
+import { filterDisplayLists } from './filterDisplayLists';
+import { STARTED_TABLE_MS } from './restaurantQueries';
+
+export type WatchedUser = { uid?: string; USFormat?: boolean };
+
+const HISTORY_MS = 604_800_000;
+const DECLINES_MS = 1_800_000;
+const TABLE_RADIUS_KM = 20;
+
+/** Reservations the customer sees as current; a restaurant's decline stays there until the customer handles it. */
+export const activeReservationStatuses = ['confirmed', 'restaurantCancel', 'declined'] as const;
+export const historyStatuses = [
+  'expired', 'confirmedHistory', 'confirmedNoShow', 'customerCancel', 'customerCancelHandled',
+  'restaurantCancelHandled', 'declineHandled', 'declinedAutoHandled',
+] as const;
+
+const sinceNow = (ms: number) => Timestamp.fromMillis(Date.now() - ms);
+
+function watch(query: Query, name: string, onDocs: (docs: ListedInteraction[]) => void): Unsubscribe {
+  return query.onSnapshot(
+    (snapshot: QuerySnapshot | undefined) => {
+      if (snapshot) onDocs(snapshot.docs);
+    },
+    // The lists already held stay as they are.
+    (error) => console.log(`${name} listener failed`, error),
+  );
+}
+
+const interactions = () => collectionHandler('primaryInteractions');
+
+export function createActiveReservationWatcher(
+  user: WatchedUser,
+  report: (patch: { reservationAnimates: boolean; activeReservationList: ListedInteraction[] }) => void,
+): Unsubscribe {
+  const query = interactions().where('customerID', '==', user.uid).where('status', 'in', [...activeReservationStatuses]).orderBy('time', 'asc');
+  return watch(query, 'activeReservation', (docs) => {
+    void scanDocuments(docs);
+    const list = filterDisplayLists(docs, 'pending', user);
+    report({ reservationAnimates: list.some((document) => document.data().animatesFor === 'customer'), activeReservationList: list });
+  });
+}
+
+export function createHistoryListWatcher(user: WatchedUser, report: (patch: { historyList: ListedInteraction[] }) => void): Unsubscribe {
+  const query = interactions()
+    .where('customerID', '==', user.uid)
+    .where('status', 'in', [...historyStatuses])
+    .where('time', '>=', sinceNow(HISTORY_MS))
+    .orderBy('time', 'desc');
+  return watch(query, 'history', (docs) => report({ historyList: filterDisplayLists(docs, 'history', user) }));
+}
+
+export function createCustomerOwnBeaconWatcher(user: WatchedUser, report: (patch: { activeBeacons: ListedInteraction[] }) => void): Unsubscribe {
+  const query = interactions()
+    .where('interactionType', '==', 'customerBeacon')
+    .where('customerID', '==', user.uid)
+    .where('status', '==', 'pending')
+    .orderBy('time', 'asc');
+  return watch(query, 'ownRadar', (docs) => report({ activeBeacons: docs }));
+}
+
+/** Open free tables in the cells around a point; a table whose booking window has closed is left out. */
+export function createCustomerBeaconWatcher(
+  _user: WatchedUser | null,
+  lat: number,
+  lng: number,
+  report: (list: ListedInteraction[]) => void,
+): Unsubscribe {
+  const query = interactions()
+    .where('interactionType', '==', 'restaurantBeacon')
+    .where('customerID', '==', null)
+    .where('status', '==', 'pending')
+    .where('geoHash', 'in', getGeohashRange(lat, lng, TABLE_RADIUS_KM))
+    .where('time', '>=', sinceNow(STARTED_TABLE_MS))
+    .orderBy('time', 'asc');
+  return watch(query, 'freeTables', (docs) => {
+    const now = Date.now();
+    report(
+      docs.filter((document) => {
+        const lastBooking = document.data().lastBooking;
+        if (lastBooking === undefined) return true;
+        const millis = timeMillis(lastBooking);
+        return millis !== undefined && millis > now;
+      }),
+    );
+  });
+}
+
+export function createCustomerDeclinedBeaconWatcher(user: WatchedUser, report: (patch: { declinedBeaconList: ListedInteraction[] }) => void): Unsubscribe {
+  const query = collectionHandler('beaconDeclines')
+    .where('customerID', '==', user.uid)
+    .where('time', '>=', sinceNow(DECLINES_MS))
+    .orderBy('time', 'asc');
+  return watch(query, 'declines', (docs) => report({ declinedBeaconList: docs }));
+}

@@ -1,0 +1,58 @@
+// Reads of restaurant listings around a point and of one restaurant with its
+// open tables. Listings of restaurants that are not activated never reach a
+// customer, and neither do their tables.
+import { Timestamp } from '#/platform/database';
+import type { DocumentData, QueryDocumentSnapshot } from '#/platform/database/types';
+import type { ListedRestaurant } from '#/base/customerLists';
+import { collectionHandler } from '#/core/collectionHandler';
+import { getGeohashRange } from '#/core/geoUtils';
+
+/** Free tables stay listed this long after they started. */
+export const STARTED_TABLE_MS = 900_000;
+
+/** Absent counts as activated; anything but true otherwise does not. */
+export const isActivated = (data: DocumentData) => data.activated === undefined || data.activated === true;
+
+/** The activated listings in the geohash cells that cover `radiusKm` around the point; the caller cuts by distance. */
+async function getCurrentRegisteredRestaurants(lat: number, lng: number, radiusKm: number): Promise<{ rests: ListedRestaurant[]; expandedCircle: false }> {
+  const cells = getGeohashRange(lat, lng, radiusKm);
+  const snapshot = await collectionHandler('mapRestaurants').where('geoHash', 'in', cells).get();
+  const rests = snapshot.docs.filter((document) => isActivated(document.data()));
+  return { rests, expandedCircle: false };
+}
+
+/** The `uid` of the restaurant account holding a place (the last when several do), or null. */
+async function getRestaurantUID(placeId: string): Promise<string | null> {
+  const snapshot = await collectionHandler('restaurants').where('place_id', '==', placeId).get();
+  let uid: string | null = null;
+  snapshot.forEach((document) => {
+    const value = document.data().uid;
+    if (typeof value === 'string') uid = value;
+  });
+  return uid;
+}
+
+/** The listing of a place with its open tables attached, or false when it cannot be shown. */
+async function querySpecificRestaurant(placeId: string): Promise<ListedRestaurant | false> {
+  try {
+    const listing = await collectionHandler('mapRestaurants').doc(placeId).get();
+    const data = listing.data();
+    if (!listing.exists || !data || !isActivated(data)) return false;
+    const tables = await collectionHandler('primaryInteractions')
+      .where('restaurantID', '==', data.restaurantID)
+      .where('interactionType', '==', 'restaurantBeacon')
+      .where('customerID', '==', null)
+      .where('status', '==', 'pending')
+      .where('time', '>=', Timestamp.fromMillis(Date.now() - STARTED_TABLE_MS))
+      .orderBy('time', 'asc')
+      .get();
+    const restaurant = listing as QueryDocumentSnapshot<DocumentData> as ListedRestaurant;
+    if (!tables.empty) restaurant.attachedBeacons = tables.docs;
+    return restaurant;
+  } catch (error) {
+    console.log('querySpecificRestaurant failed', error);
+    return false;
+  }
+}
+
+export const restaurantQueries = { getCurrentRegisteredRestaurants, getRestaurantUID, querySpecificRestaurant } as const;
