@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ngeohash from 'ngeohash';
 import { Timestamp } from '#/platform/database';
 import type { DocumentData } from '#/platform/database/types';
+import type { ListedInteraction } from '#/base/customerLists';
 import { freshMemoryDatabasePerTest } from '#/core/testing/memoryDatabase';
 import { filterDisplayLists } from './filterDisplayLists';
 import { createActiveReservationWatcher, createCustomerBeaconWatcher } from './interactionWatchers';
@@ -18,7 +19,7 @@ async function stored(collection: string, documents: Record<string, DocumentData
 }
 async function listed(...times: (Timestamp | string | undefined)[]) {
   await stored('primaryInteractions', Object.fromEntries(times.map((time, index) => [`d${index}`, { time, order: index }])));
-  return (await db().collection('primaryInteractions').orderBy('order').get()).docs;
+  return (await db().collection('primaryInteractions').orderBy('order').get()).docs as ListedInteraction[];
 }
 
 beforeEach(() => {
@@ -45,7 +46,7 @@ describe('filterDisplayLists', () => {
       radar: { interactionType: 'customerBeacon', status: 'pending', time: day(0, 18) },
       table: { interactionType: 'restaurantBeacon', status: 'pending', time: day(0, 18, 30) },
     });
-    const list = (await db().collection('primaryInteractions').orderBy('time').get()).docs;
+    const list: ListedInteraction[] = (await db().collection('primaryInteractions').orderBy('time').get()).docs;
     expect(ids(filterDisplayLists(list, 'pending', {}))).toEqual(['table']);
     expect(ids(filterDisplayLists(list, 'history', {}))).toEqual(['radar', 'table']);
     expect(list[1].timeString).toMatch(/^\d\d:30$/);
