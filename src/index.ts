@@ -6,6 +6,7 @@ import { AppRegistry, Platform } from 'react-native';
 import { setBackgroundMessageHandler } from '#/platform/messaging';
 import { appRecord } from '#/appRecord';
 import App from '#/core/App';
+import { registerCustomerMapScreens } from '#/customer/map';
 import { registerRestaurantDeskScreens } from '#/restaurant/desk';
 import { registerRestaurantManagementScreens } from '#/restaurant/management';
 
@@ -14,6 +15,7 @@ setBackgroundMessageHandler(async (message) => {
   console.log('Message handled in the background!', message);
 });
 
+registerCustomerMapScreens();
 registerRestaurantDeskScreens();
 registerRestaurantManagementScreens();
 

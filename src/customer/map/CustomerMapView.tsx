@@ -1,0 +1,600 @@
+// The customer's home: the map with its pins, the customer marker, the radar
+// circle and the walking route, the floating buttons, the bottom panel's
+// container, and the start-up popups (terms, privacy, tutorial, radar hint).
+import { Component, createRef } from 'react';
+import { Dimensions, Image, LayoutAnimation, Platform, StyleSheet, Text, TouchableOpacity, UIManager, View, type LayoutChangeEvent } from 'react-native';
+import { MapCallout, MapCircle, MapMarker, MapView, type MapCoordinate, type MapMarkerHandle, type MapRegion, type MapViewHandle } from '#/platform/map';
+import { logAppOpen, logScreenView, setUserId, setUserProperties } from '#/platform/analytics';
+import { requestPosition } from '#/platform/location';
+import { storage } from '#/platform/storage';
+import { getOS } from '#/platform/device';
+import { translate } from '#/base/i18n';
+import type { ListedInteraction, ListedRestaurant, MapStatePatch, TutorialStage } from '#/base/customerLists';
+import { colors, fontSizes, isAndroidBranch, mapBaseColors, mapStyle3, svgIconList } from '#/ui';
+import { SvgXml } from 'react-native-svg';
+import { connectReduxUser, type ConnectedProps } from '#/core/store';
+import { getDistance } from '#/core/geoUtils';
+import NavigationService from '#/core/navigation/NavigationService';
+import TermsOfServiceView from '#/core/legal/TermsOfServiceView';
+import PrivacyPolicyView from '#/core/legal/PrivacyPolicyView';
+import { versionInfo } from '#/core/versionInfo';
+import { mapImages } from '#/assets/map';
+import CustomerMainContainer from './CustomerMainContainer';
+import MapSearchPopup from './MapSearchPopup';
+import MapTutorialPopup from './MapTutorialPopup';
+import { buildRestaurantPins, type RestaurantPin } from './restaurantPins';
+import { panelAnimation } from './panelAnimation';
+import { WalkingRoute } from './walkingRoute';
+import { mapButtonPlaces } from './mapButtonPlaces';
+
+/** Where the map opens, and where it stays when the first fix fails. */
+export const DEFAULT_CENTRE = { lat: 60.192059, lng: 24.945831 };
+const SPAN = 0.015;
+const REQUERY_KM = 0.5;
+const TUTORIAL_ORDER: TutorialStage[] = ['menu', 'filter', 'radar', 'availabilities', 'restaurants'];
+export const HINT_TIMES = { delay: 1500, text: 300, shown: 5500, shrink: 100 } as const;
+
+export type MapScreenState = {
+  visibleIndex: number;
+  smallList: boolean;
+  largeList: boolean;
+  userLat: number;
+  userLng: number;
+  queriedLat: number;
+  queriedLng: number;
+  nearbyRestaurants: ListedRestaurant[] | undefined;
+  beaconMarkerList: RestaurantPin[];
+  markerRefs: { place_id: string; markerRef?: MapMarkerHandle | null }[];
+  targetIndex: number;
+  activeBeacons: ListedInteraction[];
+  activeReservationList: ListedInteraction[] | undefined;
+  radarBeaconLength: number;
+  openablePackage: Record<string, unknown> | undefined;
+  directionsLat: number | undefined;
+  directionsLng: number | undefined;
+  showSearch: boolean;
+  shownTOSPopup: 'TOS' | 'PP' | undefined;
+  shownTutorial: TutorialStage | undefined;
+  showRadarTutorial: boolean;
+  radarTutorial: boolean;
+  radarTutorialText: boolean;
+  filterButton: number;
+  forceUpdate: boolean;
+};
+
+const initialState: MapScreenState = {
+  visibleIndex: 0,
+  smallList: true,
+  largeList: false,
+  userLat: 0,
+  userLng: 0,
+  queriedLat: 0,
+  queriedLng: 0,
+  nearbyRestaurants: undefined,
+  beaconMarkerList: [],
+  markerRefs: [],
+  targetIndex: -1,
+  activeBeacons: [],
+  activeReservationList: undefined,
+  radarBeaconLength: 0,
+  openablePackage: undefined,
+  directionsLat: undefined,
+  directionsLng: undefined,
+  showSearch: false,
+  shownTOSPopup: undefined,
+  shownTutorial: undefined,
+  showRadarTutorial: false,
+  radarTutorial: false,
+  radarTutorialText: false,
+  filterButton: 0,
+  forceUpdate: false,
+};
+
+// Keys the map takes from its children's patches; others change nothing here.
+const acceptedKeys = new Set<keyof MapScreenState>([
+  'nearbyRestaurants', 'radarBeaconLength', 'markerRefs', 'beaconMarkerList', 'forceUpdate', 'activeBeacons',
+  'activeReservationList', 'filterButton', 'openablePackage', 'visibleIndex', 'smallList', 'largeList', 'targetIndex', 'shownTutorial',
+]);
+
+const readPoint = (document: { data(): Record<string, unknown> | undefined }) => {
+  const { lat, lng } = document.data() ?? {};
+  return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
+};
+
+const filterImages = [mapImages.app_filter_icon, mapImages.filterActive1, mapImages.filterActive2, mapImages.filterActive3];
+
+if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
+
+const connector = connectReduxUser();
+type Props = ConnectedProps<typeof connector>;
+
+export class CustomerMapView extends Component<Props, MapScreenState> {
+  state: MapScreenState = initialState;
+  private readonly windowSize = Dimensions.get('window');
+  private readonly android = isAndroidBranch();
+  /** Kept outside the state: handing the map back what it reported never moves it. */
+  private region: MapRegion = { latitude: DEFAULT_CENTRE.lat, longitude: DEFAULT_CENTRE.lng, latitudeDelta: SPAN, longitudeDelta: SPAN };
+  private readonly mapRef = createRef<MapViewHandle>();
+  private queriedPosition: { lat: number; lng: number } | null = null;
+  private callingMarker: number | undefined = undefined;
+  private markerHandles: (MapMarkerHandle | null)[] = [];
+  private hintTimer: ReturnType<typeof setTimeout> | null = null;
+  private mapHeight = this.windowSize.height;
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    const uid = this.props.reduxUser.uid;
+    if (uid) {
+      void setUserId(uid);
+      void logAppOpen();
+      void logScreenView({ screen_class: 'Map View', screen_name: 'Logged in Mapview' });
+      void setUserProperties({ userOS: getOS(), unlogged_user: 'false', uid });
+    } else {
+      void logAppOpen();
+      void setUserProperties({ unlogged_user: 'true' });
+      void logScreenView({ screen_class: 'Map View', screen_name: 'Unlogged Mapview' });
+    }
+    void this.positionFix(true);
+    void this.decideStartupPopups();
+  }
+
+  componentDidUpdate(_props: Props, before: MapScreenState) {
+    const { state } = this;
+    // Pins follow every list the container delivers.
+    if (state.nearbyRestaurants !== before.nearbyRestaurants || (state.forceUpdate && !before.forceUpdate)) {
+      const list = state.nearbyRestaurants ?? [];
+      if (list.length === 0) this.setState({ forceUpdate: false });
+      else {
+        const pins = buildRestaurantPins(list);
+        this.markerHandles = [];
+        this.setState({ forceUpdate: false, beaconMarkerList: pins, markerRefs: pins.map((pin) => ({ place_id: pin.place_id })) });
+      }
+    }
+    // The hint follows the start-up popups once they have all closed.
+    if (state.showRadarTutorial) {
+      const legalClosed = before.shownTOSPopup !== undefined && state.shownTOSPopup === undefined && state.shownTutorial === undefined;
+      const tutorialClosed = before.shownTutorial !== undefined && state.shownTutorial === undefined && state.shownTOSPopup === undefined;
+      if (legalClosed || tutorialClosed) {
+        this.setState({ showRadarTutorial: false });
+        this.startHint();
+      }
+    }
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.clearHint();
+  }
+
+  private async decideStartupPopups() {
+    let tosVersion: string | null;
+    let tutorialVersion: string | null;
+    try {
+      tosVersion = await storage.getItem('tosVersion');
+      tutorialVersion = await storage.getItem('tutorialVersion');
+    } catch (error) {
+      console.log('Reading the stored flags failed', error);
+      return;
+    }
+    if (!this.mounted) return;
+    const patch: Partial<MapScreenState> = {};
+    if (tosVersion !== versionInfo.versionString) Object.assign(patch, { shownTOSPopup: 'TOS', showRadarTutorial: true });
+    if (tutorialVersion !== versionInfo.versionString) Object.assign(patch, { shownTutorial: 'menu', showRadarTutorial: true });
+    if (patch.showRadarTutorial) this.setState(patch as MapScreenState);
+    else this.startHint();
+  }
+
+  private merge = (patch: Partial<MapScreenState>) => this.setState(patch as MapScreenState);
+
+  private moveRegion(region: MapRegion) {
+    this.region = region;
+    this.forceUpdate();
+  }
+
+  private centreOn(lat: number, lng: number) {
+    this.moveRegion({ ...this.region, latitude: lat, longitude: lng });
+  }
+
+  /** Patches from the container and its panels; keys the map does not keep change nothing. */
+  changeStateFromChild = (patch: MapStatePatch) => {
+    const accepted: Partial<MapScreenState> = {};
+    for (const [key, value] of Object.entries(patch)) {
+      if (acceptedKeys.has(key as keyof MapScreenState)) (accepted as Record<string, unknown>)[key] = value;
+    }
+    this.merge(accepted);
+  };
+
+  /** One fix; a failed first fix of the mount puts everything at the default centre. */
+  positionFix = async (first: boolean) => {
+    try {
+      const position = await requestPosition({ enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 });
+      if (!this.mounted) return;
+      const { latitude, longitude } = position.coords;
+      this.moveRegion({ latitude, longitude, latitudeDelta: SPAN, longitudeDelta: SPAN });
+      this.merge({ userLat: latitude, userLng: longitude, queriedLat: latitude, queriedLng: longitude });
+    } catch (error) {
+      console.log('Position fix failed', error);
+      if (!first || !this.mounted || this.state.queriedLat || this.state.userLat) return;
+      this.centreOn(DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng);
+      this.merge({ userLat: DEFAULT_CENTRE.lat, userLng: DEFAULT_CENTRE.lng, queriedLat: DEFAULT_CENTRE.lat, queriedLng: DEFAULT_CENTRE.lng });
+    }
+  };
+
+  private clearHint() {
+    if (this.hintTimer) clearTimeout(this.hintTimer);
+    this.hintTimer = null;
+  }
+
+  /** The radar hint: one timer, each step replacing the one before. */
+  startHint() {
+    this.clearHint();
+    const step = (ms: number, run: () => void) => {
+      this.hintTimer = setTimeout(run, ms);
+    };
+    step(HINT_TIMES.delay, () => {
+      if (this.state.activeBeacons.length > 0) return;
+      LayoutAnimation.configureNext(LayoutAnimation.Presets.linear);
+      this.merge({ radarTutorial: true });
+      step(HINT_TIMES.text, () => {
+        this.merge({ radarTutorialText: true });
+        step(HINT_TIMES.shown, () => {
+          this.merge({ radarTutorialText: false });
+          step(HINT_TIMES.shrink, () => {
+            LayoutAnimation.configureNext(LayoutAnimation.Presets.linear);
+            this.merge({ radarTutorial: false });
+          });
+        });
+      });
+    });
+  }
+
+  onMapPress = async (coordinate: MapCoordinate) => {
+    let bounds;
+    try {
+      bounds = await this.mapRef.current?.getVisibleBounds();
+    } catch (error) {
+      console.log('Visible bounds unavailable', error);
+    }
+    if (!this.mounted) return;
+    const { width: W, height: H } = this.windowSize;
+    const latitudeDelta = bounds ? bounds.northEast.latitude - bounds.southWest.latitude : this.region.latitudeDelta;
+    this.moveRegion({ latitude: coordinate.latitude, longitude: coordinate.longitude, latitudeDelta, longitudeDelta: (latitudeDelta * W) / (H / 2) });
+    const point = { lat: coordinate.latitude, lng: coordinate.longitude };
+    const patch: Partial<MapScreenState> = { userLat: point.lat, userLng: point.lng };
+    const last = this.queriedPosition;
+    if (!last || getDistance(last.lat, last.lng, point.lat, point.lng) >= REQUERY_KM) {
+      this.queriedPosition = point;
+      Object.assign(patch, { queriedLat: point.lat, queriedLng: point.lng });
+    }
+    this.merge(patch);
+  };
+
+  private selectPin(index: number, lat: number, lng: number) {
+    this.merge({
+      openablePackage: this.state.visibleIndex === 0 ? { restaurantDataCaller: 0 } : undefined,
+      visibleIndex: 2,
+      smallList: false,
+      largeList: false,
+      targetIndex: index,
+      directionsLat: lat,
+      directionsLng: lng,
+    });
+  }
+
+  getClickedRestaurant = (index: number, lat: number, lng: number) => {
+    this.callingMarker = index;
+    this.centreOn(lat, lng);
+    this.selectPin(index, lat, lng);
+  };
+
+  focusScrolledRestaurant = (document: ListedRestaurant | ListedInteraction, open?: boolean) => {
+    const data = document.data() ?? {};
+    const placeId = data.place_id ?? data.placeID;
+    const index = this.state.beaconMarkerList.find((pin) => pin.place_id === placeId)?.key;
+    if (index !== undefined) {
+      this.markerHandles[index]?.showCallout();
+      this.callingMarker = index;
+    }
+    const point = readPoint(document);
+    if (point) this.centreOn(point.lat, point.lng);
+    if (open && index !== undefined && point) this.selectPin(index, point.lat, point.lng);
+    else if (point) this.merge({ directionsLat: point.lat, directionsLng: point.lng });
+  };
+
+  removeRestaurantSelection = (close?: boolean) => {
+    const patch: Partial<MapScreenState> = {};
+    let cleared = false;
+    if (this.callingMarker !== undefined) {
+      this.markerHandles[this.callingMarker]?.hideCallout();
+      this.callingMarker = undefined;
+      cleared = true;
+    }
+    if (this.state.directionsLat !== undefined || this.state.directionsLng !== undefined) {
+      Object.assign(patch, { directionsLat: undefined, directionsLng: undefined });
+      cleared = true;
+    }
+    if (close) patch.visibleIndex = 0;
+    if (cleared || close) this.merge(patch);
+  };
+
+  navigateToSearchTarget = (_placeId: string, location?: { lat: number; lng: number }) => {
+    const patch: Partial<MapScreenState> = { showSearch: false };
+    if (location) {
+      this.centreOn(location.lat, location.lng);
+      Object.assign(patch, { userLat: location.lat, userLng: location.lng, queriedLat: location.lat, queriedLng: location.lng });
+    }
+    this.merge(patch);
+  };
+
+  private storeTutorialSeen() {
+    storage.setItem('tutorialVersion', versionInfo.versionString).catch((error) => console.log('Storing tutorialVersion failed', error));
+  }
+
+  closeTutorial = () => {
+    this.storeTutorialSeen();
+    this.merge({ shownTutorial: undefined });
+  };
+
+  changeTutorial = () => {
+    const next = TUTORIAL_ORDER[TUTORIAL_ORDER.indexOf(this.state.shownTutorial ?? 'restaurants') + 1];
+    if (!next) this.storeTutorialSeen();
+    this.merge({ shownTutorial: next });
+  };
+
+  onRadarPress = () => {
+    const { activeReservationList, activeBeacons } = this.state;
+    if (activeReservationList && activeReservationList.length > 0) {
+      this.merge({ openablePackage: { indexDocument: activeReservationList[0], modalType: 'rowClick' } });
+    } else if (this.props.reduxUser.uid) {
+      this.merge({ openablePackage: { indexDocument: activeBeacons[0], modalType: 'customerBeacon' } });
+    } else {
+      void logScreenView({ screen_class: 'Unlogged radar attempt', screen_name: 'Unlogged user tried to open radar' });
+      NavigationService.navigate('LoginSelection', {});
+    }
+  };
+
+  private onMapLayout = (event: LayoutChangeEvent) => {
+    this.mapHeight = event.nativeEvent.layout.height;
+    this.forceUpdate();
+  };
+
+  private renderMap() {
+    const { state } = this;
+    const H = this.windowSize.height;
+    const radar = state.activeBeacons[0];
+    const radarData = radar?.data() ?? {};
+    const radarPoint = radar ? readPoint(radar) : null;
+    return (
+      <View style={StyleSheet.absoluteFill} onLayout={this.onMapLayout}>
+        <MapView
+          ref={this.mapRef}
+          style={StyleSheet.absoluteFill}
+          testID="customerMap"
+          region={this.region}
+          onRegionChange={(region) => {
+            this.region = region;
+          }}
+          onPress={(coordinate) => void this.onMapPress(coordinate)}
+          bottomInset={state.smallList ? 55 : 0.45 * H}
+          customMapStyle={mapStyle3}
+          baseMapColors={mapBaseColors}
+        >
+          {state.beaconMarkerList.map((pin) => (
+            <MapMarker
+              key={`${pin.key}-${pin.place_id}`}
+              ref={(handle) => {
+                this.markerHandles[pin.key] = handle;
+              }}
+              testID={`pin-${pin.place_id}`}
+              title={pin.image}
+              coordinate={{ latitude: pin.latitude, longitude: pin.longitude }}
+              image={mapImages[pin.image]}
+              imageSize={pin.large ? fontSizes.fontSize50 : fontSizes.fontSize40}
+              tintColor={pin.image === 'no_availability' ? colors.velmoPurple.color : undefined}
+              anchor="bottom"
+              onPress={() => this.getClickedRestaurant(pin.key, pin.latitude, pin.longitude)}
+            >
+              <MapCallout testID={`callout-${pin.place_id}`}>
+                <View style={styles.callout}>
+                  <Text style={styles.calloutText}>{pin.calloutText}</Text>
+                </View>
+              </MapCallout>
+            </MapMarker>
+          ))}
+          {radar && radarPoint ? (
+            <MapCircle
+              center={{ latitude: radarPoint.lat, longitude: radarPoint.lng }}
+              radius={typeof radarData.distance === 'number' ? radarData.distance : 0}
+              fillColor="rgba(255, 207, 15, 0.3)"
+              strokeColor={colors.velmoYellow.color}
+              strokeWidth={3}
+            />
+          ) : null}
+          <MapMarker
+            testID="userMarker"
+            title={translate('user')}
+            coordinate={{ latitude: state.userLat, longitude: state.userLng }}
+            image={mapImages.userMarker}
+            imageSize={fontSizes.fontSize30}
+          />
+          <WalkingRoute originLat={state.userLat} originLng={state.userLng} targetLat={state.directionsLat} targetLng={state.directionsLng} />
+        </MapView>
+      </View>
+    );
+  }
+
+  private renderButtons() {
+    const { state } = this;
+    const { width: W, height: H } = this.windowSize;
+    const places = mapButtonPlaces(H, this.android, state.smallList);
+    const circle = fontSizes.fontSize50;
+    const hasReservation = (state.activeReservationList?.length ?? 0) > 0;
+    const hasRadar = state.activeBeacons.length > 0;
+    return (
+      <>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={translate('profile')}
+          testID="profileButton"
+          style={[styles.circle, { width: circle, height: circle, top: places.top, left: 10 }]}
+          onPress={() => {
+            panelAnimation();
+            this.merge({ smallList: false, largeList: true, visibleIndex: 3 });
+          }}
+        >
+          <SvgXml xml={svgIconList.guest} width={25} height={25} />
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={translate('City')}
+          testID="citySearchButton"
+          style={[styles.circle, { width: circle, height: circle, top: places.top + 70, left: 10 }]}
+          onPress={() => this.merge({ showSearch: true })}
+        >
+          <Image source={mapImages.citySearch} style={styles.buttonImage} />
+        </TouchableOpacity>
+        {state.smallList ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            testID="tutorialButton"
+            style={[styles.circle, { width: circle, height: circle, top: places.top, right: 10 }]}
+            onPress={() => this.merge({ shownTutorial: 'menu' })}
+          >
+            <Text style={styles.question}>?</Text>
+          </TouchableOpacity>
+        ) : null}
+        <TouchableOpacity
+          accessibilityRole="button"
+          testID="positionButton"
+          style={[styles.circle, { width: circle, height: circle, bottom: places.position, right: 10 }]}
+          onPress={() => void this.positionFix(false)}
+        >
+          <Image source={mapImages.app_location_button} style={styles.buttonImage} />
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={translate('filters')}
+          testID="filterButton"
+          style={[
+            styles.circle,
+            { width: circle, height: circle, bottom: places.filter, right: 10 },
+            state.filterButton !== 0 && { backgroundColor: colors.velmoBlue.color },
+          ]}
+          onPress={() => this.merge({ openablePackage: { showFilters: true } })}
+        >
+          <Image source={filterImages[state.filterButton] ?? mapImages.filterActive4} style={styles.buttonImage} testID={`filterImage-${Math.min(state.filterButton, 4)}`} />
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          testID="radarButton"
+          style={[
+            styles.circle,
+            styles.radar,
+            { height: circle * 2, width: state.radarTutorial ? 300 : circle * 2, borderRadius: circle, bottom: places.radar, right: 10 },
+            { backgroundColor: hasReservation ? colors.velmoPurple.color : hasRadar ? colors.velmoYellow.color : colors.offWhite.color },
+          ]}
+          onPress={this.onRadarPress}
+        >
+          {state.radarTutorialText ? (
+            <Text testID="radarHint" style={[styles.hintText, { color: hasReservation ? colors.offWhite.color : colors.velmoPurple.color }]}>
+              {hasReservation ? translate('seeReservationHere') : translate('searchThisArea')}
+            </Text>
+          ) : null}
+          <View style={{ width: circle * 2, height: circle * 2, alignItems: 'center', justifyContent: 'center' }}>
+            <Image
+              source={hasReservation ? mapImages.whiteCheck : hasRadar ? mapImages.app_radar_icon_active : mapImages.app_radar_icon}
+              style={{ width: circle, height: circle }}
+            />
+          </View>
+        </TouchableOpacity>
+        {hasRadar && state.radarBeaconLength > 0 && (state.smallList || state.visibleIndex !== 0) ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            testID="radarMatches"
+            style={[styles.matches, { width: 0.45 * W, left: 0.275 * W, bottom: state.smallList ? 90 : 0.5 * H }]}
+            onPress={() => {
+              if (state.smallList) panelAnimation();
+              this.merge({ smallList: false, visibleIndex: 0 });
+            }}
+          >
+            <Text style={styles.matchesText}>{`${state.radarBeaconLength} ${translate('radarMatches')}`}</Text>
+          </TouchableOpacity>
+        ) : null}
+      </>
+    );
+  }
+
+  render() {
+    const { state } = this;
+    const { width: W, height: H } = this.windowSize;
+    const hidden = state.largeList || state.visibleIndex === 1 || state.visibleIndex === 3;
+    return (
+      <View style={styles.screen} testID="customerMapView">
+        {this.renderMap()}
+        {hidden ? null : this.renderButtons()}
+        <CustomerMainContainer
+          removeRestaurantSelection={this.removeRestaurantSelection}
+          openablePackage={state.openablePackage}
+          mapHeight={this.mapHeight}
+          changeParentState={this.changeStateFromChild}
+          visibleIndex={state.visibleIndex}
+          largeList={state.largeList}
+          smallList={state.smallList}
+          restList={state.nearbyRestaurants}
+          targetIndex={state.targetIndex}
+          focusScrolled={this.focusScrolledRestaurant}
+          userLat={state.queriedLat}
+          userLng={state.queriedLng}
+          nearbyRestaurants={state.nearbyRestaurants}
+        />
+        {state.showSearch ? <MapSearchPopup navigateToSearchTarget={this.navigateToSearchTarget} closeSearchPopup={() => this.merge({ showSearch: false })} /> : null}
+        {state.shownTOSPopup === 'TOS' ? <TermsOfServiceView mapPopup changeTOSPopup={(next) => this.merge({ shownTOSPopup: next ?? undefined })} /> : null}
+        {state.shownTOSPopup === 'PP' ? <PrivacyPolicyView mapPopup changeTOSPopup={(next) => this.merge({ shownTOSPopup: next ?? undefined })} /> : null}
+        {state.shownTutorial && !state.shownTOSPopup ? (
+          <MapTutorialPopup
+            shownTutorial={state.shownTutorial}
+            screenWidth={W}
+            screenHeight={H}
+            smallList={state.smallList}
+            closeTutorial={this.closeTutorial}
+            changeTutorial={this.changeTutorial}
+          />
+        ) : null}
+      </View>
+    );
+  }
+}
+
+export default connector(CustomerMapView);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: colors.offWhite.color },
+  circle: {
+    position: 'absolute',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 100,
+    backgroundColor: colors.offWhite.color,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3.84,
+    elevation: 5,
+  },
+  radar: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 0, overflow: 'hidden' },
+  buttonImage: { width: '70%', height: '70%', resizeMode: 'contain' },
+  question: { color: colors.velmoPurple.color, fontWeight: 'bold', fontSize: fontSizes.fontSize20 },
+  hintText: { width: 150, fontWeight: 'bold', fontSize: fontSizes.fontSize16 },
+  matches: {
+    position: 'absolute',
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.velmoYellow.color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  matchesText: { fontFamily: 'Anton-Regular', color: colors.offBlack.color },
+  callout: { backgroundColor: colors.velmoYellow.color, borderRadius: 6, height: 25, width: 90, alignItems: 'center', justifyContent: 'center' },
+  calloutText: { fontFamily: 'Anton-Regular', color: colors.offBlack.color, textAlign: 'center' },
+});
