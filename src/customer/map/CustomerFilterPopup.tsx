@@ -1,6 +1,6 @@
 // The customer's own filters on the free tables: persons, earliest and latest
 // start, and up to four tags. Every way of closing applies what is shown.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Dimensions, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { translate } from '#/base/i18n';
 import type { ActiveFilters, ChangeParentState } from '#/base/customerLists';
@@ -69,24 +69,20 @@ function StepButton({ name, onStep, testID }: { name: 'add-circle-outline' | 're
 
 export function CustomerFilterPopup({ activeFilters, changeParentState }: CustomerFilterPopupProps) {
   const [state, setState] = useState<PopupState>(() => initialState(activeFilters));
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const windowWidth = useRef(Dimensions.get('window').width).current;
+  const [windowWidth] = useState(() => Dimensions.get('window').width);
   const merge = (patch: Partial<PopupState>) => setState((previous) => ({ ...previous, ...patch }));
   const change = (update: (window: PopupState) => TimeWindow) => setState((previous) => ({ ...previous, ...update(previous) }));
 
-  const close = () => changeParentState({ showFilters: false, activeFilters: filtersOf(stateRef.current) });
-  const closeRef = useRef(close);
-  closeRef.current = close;
+  const close = () => changeParentState({ showFilters: false, activeFilters: filtersOf(state) });
 
   useEffect(() => {
     if (Platform.OS !== 'android') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeRef.current();
+      changeParentState({ showFilters: false, activeFilters: filtersOf(state) });
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [changeParentState, state]);
 
   const addFilter = (onPress: () => void, testID: string) => (
     <TouchableOpacity accessibilityRole="button" testID={testID} style={styles.addFilter} onPress={onPress}>

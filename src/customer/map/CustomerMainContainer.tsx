@@ -1,6 +1,6 @@
 // The bottom panel of the customer map and everything behind it: the live
 // queries, the free-table pipeline, the janitor, push alerts, and the popups.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Component } from 'react';
 import { Dimensions, Image, PanResponder, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { alert } from '#/platform/alert';
 import { getInitialNotification, onMessage, onNotificationOpenedApp, requestPermission, type RemoteMessage } from '#/platform/messaging';
@@ -72,205 +72,200 @@ const initialState: ContainerState = {
 };
 
 const connector = connectReduxUser();
+type Props = CustomerMainContainerProps & ConnectedProps<typeof connector>;
 
-export function CustomerMainContainer(props: CustomerMainContainerProps & ConnectedProps<typeof connector>) {
-  const { reduxUser, changeParentState, visibleIndex, smallList, largeList, mapHeight, userLat, userLng, openablePackage } = props;
-  const windowSize = useRef(Dimensions.get('window')).current;
-  const [state, setState] = useState<ContainerState>(initialState);
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const propsRef = useRef(props);
-  propsRef.current = props;
-  const userRef = useRef(reduxUser);
-  userRef.current = reduxUser;
-  const merge = useCallback((patch: Partial<ContainerState>) => setState((previous) => ({ ...previous, ...patch })), []);
-  const [, setListsVersion] = useState(0);
+export class CustomerMainContainer extends Component<Props, ContainerState> {
+  state: ContainerState = initialState;
+  private readonly windowSize = Dimensions.get('window');
+  readonly pipeline = new CustomerPipeline({
+    onLists: () => this.forceUpdate(),
+    toMap: (patch) => this.props.changeParentState(patch),
+    user: () => this.props.reduxUser,
+  });
+  private closeUserLists: Unsubscribe[] = [];
+  private closePush: Unsubscribe[] = [];
+  private janitor: ReturnType<typeof setInterval> | null = null;
+  private mounted = false;
 
-  const pipeline = useMemo(
-    () =>
-      new CustomerPipeline({
-        onLists: () => setListsVersion((version) => version + 1),
-        toMap: (patch) => propsRef.current.changeParentState(patch),
-        user: () => userRef.current,
-      }),
-    [],
-  );
-  useEffect(() => () => pipeline.close(), [pipeline]);
-  const activeBeacons = pipeline.lists.activeBeacons;
+  componentDidMount() {
+    this.mounted = true;
+    this.openUserLists();
+    this.openPush();
+    this.janitor = setInterval(this.callJanitors, JANITOR_MS);
+    this.takePackage(undefined);
+    const { userLat, userLng } = this.props;
+    if (userLat && userLng) this.pipeline.setCentre(userLat, userLng);
+  }
 
-  const heights = (): PanelHeights => ({ visibleIndex: propsRef.current.visibleIndex, smallList: propsRef.current.smallList, largeList: propsRef.current.largeList });
+  componentDidUpdate(before: Props) {
+    this.takePackage(before.openablePackage);
+    if (before.reduxUser.uid !== this.props.reduxUser.uid) {
+      this.closeLists(this.closeUserLists);
+      this.openUserLists();
+    }
+    const { userLat, userLng } = this.props;
+    if (userLat && userLng && (userLat !== before.userLat || userLng !== before.userLng)) this.pipeline.setCentre(userLat, userLng);
+  }
 
-  const indexChanger = useCallback(
-    (index: number) => {
-      if (stateRef.current.selectedRestaurant) merge({ selectedRestaurant: undefined });
-      const { patch, animated } = nextPanel(heights(), index);
-      if (animated) panelAnimation();
-      propsRef.current.changeParentState(patch);
-    },
-    [merge],
-  );
+  componentWillUnmount() {
+    this.mounted = false;
+    this.closeLists(this.closeUserLists);
+    this.closeLists(this.closePush);
+    if (this.janitor) clearInterval(this.janitor);
+    this.pipeline.close();
+  }
 
-  const onSwipe = (direction: 'up' | 'down') => {
-    const patch = swipedPanel(heights(), direction);
-    if (!patch) return;
-    panelAnimation();
-    changeParentState(patch);
-  };
+  private closeLists(closers: Unsubscribe[]) {
+    closers.splice(0).forEach((close) => close());
+  }
 
-  const changeStateFromChild = useCallback(
-    (patch: ContainerStatePatch) => {
-      merge(patch as Partial<ContainerState>);
-      if (patch.activeFilters) {
-        propsRef.current.changeParentState({ filterButton: patch.activeFilters.activeNumber });
-        pipeline.setFilters(patch.activeFilters);
-      }
-    },
-    [merge, pipeline],
-  );
+  /** A package the map handed over is merged here and cleared there. */
+  private takePackage(before: Record<string, unknown> | undefined) {
+    const { openablePackage } = this.props;
+    if (!openablePackage || openablePackage === before) return;
+    this.setState(openablePackage as unknown as ContainerState);
+    this.props.changeParentState({ openablePackage: undefined });
+  }
 
-  const closeModal = useCallback(() => merge({ modalType: undefined, indexDocument: undefined, offerChairs: undefined }), [merge]);
-  const closeBeaconModal = useCallback(() => {
-    closeModal();
-    pipeline.showAllTables();
-    propsRef.current.changeParentState({ beaconList: pipeline.lists.beaconList });
-  }, [closeModal, pipeline]);
-  const changeModalType = useCallback((modalType: CustomerModalType) => merge({ modalType }), [merge]);
-  const navigateToFocusRestaurant = useCallback(
-    async (interaction: ListedInteraction) => {
-      closeModal();
-      const placeId = interaction.data()?.placeID;
-      if (typeof placeId !== 'string') return;
-      const restaurant = await restaurantQueries.querySpecificRestaurant(placeId);
-      if (!restaurant) return;
-      merge({ restaurantDataCaller: propsRef.current.visibleIndex, selectedRestaurant: restaurant });
-      propsRef.current.changeParentState({ smallList: false, largeList: true, visibleIndex: 2 });
-    },
-    [closeModal, merge],
-  );
-
-  // Taking over a package from the map.
-  useEffect(() => {
-    if (!openablePackage) return;
-    merge(openablePackage as Partial<ContainerState>);
-    changeParentState({ openablePackage: undefined });
-  }, [openablePackage, merge, changeParentState]);
-
-  // The customer's own lists follow the signed-in user.
-  const uid = reduxUser.uid;
-  useEffect(() => {
+  private openUserLists() {
+    const uid = this.props.reduxUser.uid;
     if (!uid) return;
-    const user = { uid, USFormat: userRef.current.USFormat };
-    const closers: Unsubscribe[] = [
+    const user = { uid, USFormat: this.props.reduxUser.USFormat };
+    this.closeUserLists.push(
       createActiveReservationWatcher(user, (patch) => {
-        merge(patch);
-        propsRef.current.changeParentState(patch);
+        this.setState(patch);
+        this.props.changeParentState(patch);
       }),
-      createHistoryListWatcher(user, (patch) => merge(patch)),
+      createHistoryListWatcher(user, (patch) => this.setState(patch)),
       createCustomerOwnBeaconWatcher(user, (patch) => {
-        pipeline.setActiveBeacons(patch.activeBeacons);
-        propsRef.current.changeParentState(patch);
+        this.pipeline.setActiveBeacons(patch.activeBeacons);
+        this.props.changeParentState(patch);
       }),
-    ];
-    let active = true;
-    collectionHandler('customerStatistics')
-      .doc(uid)
-      .get()
-      .then((statistics) => {
-        const rating = statistics.data()?.customerRating;
-        // Any number is a rating, 0 included.
-        if (active && typeof rating === 'number' && Number.isFinite(rating)) merge({ userScore: rating });
-      })
-      .catch((error) => console.log('Reading the customer rating failed', error));
-    return () => {
-      active = false;
-      closers.forEach((close) => close());
-    };
-  }, [uid, merge, pipeline]);
+    );
+    void this.getCustomerRating(uid);
+  }
 
-  // Push: the permission for every signed-in customer, alerts for those who take notifications.
-  const notify = reduxUser.notify;
-  useEffect(() => {
+  private async getCustomerRating(uid: string) {
+    try {
+      const statistics = await collectionHandler('customerStatistics').doc(uid).get();
+      const rating = statistics.data()?.customerRating;
+      // Any number is a rating, 0 included.
+      if (this.mounted && uid === this.props.reduxUser.uid && typeof rating === 'number' && Number.isFinite(rating)) this.setState({ userScore: rating });
+    } catch (error) {
+      console.log('Reading the customer rating failed', error);
+    }
+  }
+
+  private openPush() {
+    const { uid, notify } = this.props.reduxUser;
     if (!uid) return;
     requestPermission()
       .then((status) => console.log('Notification permission', status))
       .catch((error) => console.log('Notification permission failed', error));
     if (notify !== 'yes') return;
-    const presentMessage = (message: RemoteMessage | null) => {
-      if (!message) return;
-      const data = message.data ?? {};
-      const target = TRAVERSAL_PANELS[data.traversal ?? ''] ?? propsRef.current.visibleIndex;
-      alert(data.AlertTitle ?? '', data.AlertBody ?? '', [{ text: 'View', onPress: () => indexChanger(target) }, { text: 'Later' }]);
-    };
-    let active = true;
-    const closeForeground = onMessage(async (message) => presentMessage(message));
-    const closeOpened = onNotificationOpenedApp((message) => presentMessage(message));
+    this.closePush.push(
+      onMessage(async (message) => this.presentMessage(message)),
+      onNotificationOpenedApp((message) => this.presentMessage(message)),
+    );
     getInitialNotification()
-      .then((message) => active && presentMessage(message))
+      .then((message) => this.mounted && this.presentMessage(message))
       .catch((error) => console.log('Initial notification unavailable', error));
-    return () => {
-      active = false;
-      closeForeground();
-      closeOpened();
-    };
-  }, [uid, notify, indexChanger]);
+  }
 
-  // The janitor sweeps the customer's own lists every minute, visitors' empty ones too.
-  useEffect(() => {
-    const timer = setInterval(() => {
-      const reservations = stateRef.current.activeReservationList;
-      const radars = pipeline.lists.activeBeacons ?? [];
-      void (async () => {
-        if (reservations.length > 0) await scanDocuments(reservations);
-        if (radars.length > 0) await scanCustomerRadar(radars);
-      })().catch((error) => console.log('Janitor failed', error));
-    }, JANITOR_MS);
-    return () => clearInterval(timer);
-  }, [pipeline]);
+  presentMessage = (message: RemoteMessage | null) => {
+    if (!message) return;
+    const data = message.data ?? {};
+    const target = TRAVERSAL_PANELS[data.traversal ?? ''] ?? this.props.visibleIndex;
+    alert(data.AlertTitle ?? '', data.AlertBody ?? '', [{ text: 'View', onPress: () => this.indexChanger(target) }, { text: 'Later' }]);
+  };
 
-  // A new query centre.
-  useEffect(() => {
-    if (userLat && userLng) pipeline.setCentre(userLat, userLng);
-  }, [userLat, userLng, pipeline]);
+  private callJanitors = () => {
+    const reservations = this.state.activeReservationList;
+    const radars = this.pipeline.lists.activeBeacons ?? [];
+    void (async () => {
+      if (reservations.length > 0) await scanDocuments(reservations);
+      if (radars.length > 0) await scanCustomerRadar(radars);
+    })().catch((error) => console.log('Janitor failed', error));
+  };
 
-  const panResponder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 10,
-        onPanResponderRelease: (_event, gesture) => {
-          if (Math.abs(gesture.dy) >= 40 && Math.abs(gesture.vy) >= 0.1) onSwipe(gesture.dy < 0 ? 'up' : 'down');
-        },
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  private heights(): PanelHeights {
+    const { visibleIndex, smallList, largeList } = this.props;
+    return { visibleIndex, smallList, largeList };
+  }
 
-  const frameHeight = smallList && visibleIndex !== 3 ? 80 : largeList || visibleIndex === 3 ? mapHeight : 0.48 * windowSize.height;
-  const showHandle = visibleIndex !== 1 && visibleIndex !== 3;
-  const radarExists = (activeBeacons?.length ?? 0) > 0;
+  indexChanger = (index: number) => {
+    if (this.state.selectedRestaurant) this.setState({ selectedRestaurant: undefined });
+    const { patch, animated } = nextPanel(this.heights(), index);
+    if (animated) panelAnimation();
+    this.props.changeParentState(patch);
+  };
 
-  const renderPanel = () => {
-    switch (visibleIndex) {
+  private onSwipe = (direction: 'up' | 'down') => {
+    const patch = swipedPanel(this.heights(), direction);
+    if (!patch) return;
+    panelAnimation();
+    this.props.changeParentState(patch);
+  };
+
+  changeStateFromChild = (patch: ContainerStatePatch) => {
+    this.setState(patch as unknown as ContainerState);
+    if (patch.activeFilters) {
+      this.props.changeParentState({ filterButton: patch.activeFilters.activeNumber });
+      this.pipeline.setFilters(patch.activeFilters);
+    }
+  };
+
+  closeModal = () => this.setState({ modalType: undefined, indexDocument: undefined, offerChairs: undefined });
+
+  closeBeaconModal = () => {
+    this.closeModal();
+    this.pipeline.showAllTables();
+    this.props.changeParentState({ beaconList: this.pipeline.lists.beaconList });
+  };
+
+  changeModalType = (modalType: CustomerModalType) => this.setState({ modalType });
+
+  navigateToFocusRestaurant = async (interaction: ListedInteraction) => {
+    this.closeModal();
+    const placeId = interaction.data()?.placeID;
+    if (typeof placeId !== 'string') return;
+    const restaurant = await restaurantQueries.querySpecificRestaurant(placeId);
+    if (!restaurant || !this.mounted) return;
+    this.setState({ restaurantDataCaller: this.props.visibleIndex, selectedRestaurant: restaurant });
+    this.props.changeParentState({ smallList: false, largeList: true, visibleIndex: 2 });
+  };
+
+  private readonly panResponder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 10,
+    onPanResponderRelease: (_event, gesture) => {
+      if (Math.abs(gesture.dy) >= 40 && Math.abs(gesture.vy) >= 0.1) this.onSwipe(gesture.dy < 0 ? 'up' : 'down');
+    },
+  });
+
+  private renderPanel() {
+    const { props, state, pipeline } = this;
+    switch (props.visibleIndex) {
       case 0:
         return (
           <CustomerAvailabilityPanel
             activeFilters={state.activeFilters?.filtersActive}
-            largeList={largeList}
-            smallList={smallList}
+            largeList={props.largeList}
+            smallList={props.smallList}
             focusScrolled={props.focusScrolled}
             beaconList={pipeline.lists.shownBeaconList}
-            activeBeacons={activeBeacons}
-            changeParentState={changeStateFromChild}
-            changeMapState={changeParentState}
+            activeBeacons={pipeline.lists.activeBeacons}
+            changeParentState={this.changeStateFromChild}
+            changeMapState={props.changeParentState}
           />
         );
       case 1:
         return (
           <CustomerReservationsPanel
-            changeMapState={changeParentState}
+            changeMapState={props.changeParentState}
             activeReservationList={state.activeReservationList}
             historyList={state.historyList}
             reservationAnimates={state.reservationAnimates}
-            changeParentState={changeStateFromChild}
+            changeParentState={this.changeStateFromChild}
           />
         );
       case 2:
@@ -278,81 +273,89 @@ export function CustomerMainContainer(props: CustomerMainContainerProps & Connec
           <NearbyRestaurantsPanel
             restaurantDataCaller={state.restaurantDataCaller}
             selectedRestaurant={state.selectedRestaurant ?? null}
-            largeList={largeList}
-            smallList={smallList}
-            visibleIndex={visibleIndex}
+            largeList={props.largeList}
+            smallList={props.smallList}
+            visibleIndex={props.visibleIndex}
             restList={props.restList ?? null}
             targetIndex={props.targetIndex}
             focusScrolled={props.focusScrolled}
-            changeMapState={changeParentState}
-            changeParentState={changeStateFromChild}
+            changeMapState={props.changeParentState}
+            changeParentState={this.changeStateFromChild}
             removeRestaurantSelection={props.removeRestaurantSelection}
           />
         );
       default:
-        return <CustomerProfilePanel changeParentState={changeStateFromChild} changeMapState={changeParentState} />;
+        return <CustomerProfilePanel changeParentState={this.changeStateFromChild} changeMapState={props.changeParentState} />;
     }
-  };
+  }
 
-  const tab = (index: 0 | 2) => {
-    const on = visibleIndex === index;
+  private renderTab(index: 0 | 2) {
+    const on = this.props.visibleIndex === index;
     const image = index === 0 ? (on ? mapImages.availability_on : mapImages.availability_off) : on ? mapImages.restaurants_on : mapImages.restaurants_off;
     return (
-      <TouchableOpacity accessibilityRole="tab" testID={index === 0 ? 'availabilitiesTab' : 'restaurantsTab'} style={styles.tab} onPress={() => indexChanger(index)}>
+      <TouchableOpacity accessibilityRole="tab" testID={index === 0 ? 'availabilitiesTab' : 'restaurantsTab'} style={styles.tab} onPress={() => this.indexChanger(index)}>
         <Image source={image} style={{ width: fontSizes.fontSize40, height: fontSizes.fontSize40 }} />
         <Text style={[styles.tabText, { color: on ? colors.velmoPurple.color : colors.loginGray.color }]}>
           {translate(index === 0 ? 'availabilities' : 'restaurants').toLowerCase()}
         </Text>
       </TouchableOpacity>
     );
-  };
+  }
 
-  return (
-    <>
-      <View style={[styles.frame, { height: frameHeight, width: windowSize.width }]} testID="bottomPanel">
-        {showHandle ? (
-          <View {...panResponder.panHandlers} style={styles.handle}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              testID="panelHandle"
-              style={styles.handleTouch}
-              onPress={() => {
-                panelAnimation();
-                changeParentState(largeList ? { largeList: false } : { smallList: !smallList });
-              }}
-            >
-              <Image source={smallList ? mapImages.app_details_Icon_page_swipe : mapImages.app_hide_Icon_page_swipe} style={styles.handleImage} />
-            </TouchableOpacity>
+  render() {
+    const { props, state, pipeline, windowSize } = this;
+    const { visibleIndex, smallList, largeList, mapHeight } = props;
+    const activeBeacons = pipeline.lists.activeBeacons;
+    const frameHeight = smallList && visibleIndex !== 3 ? 80 : largeList || visibleIndex === 3 ? mapHeight : 0.48 * windowSize.height;
+    const showHandle = visibleIndex !== 1 && visibleIndex !== 3;
+    const radarExists = (activeBeacons?.length ?? 0) > 0;
+    return (
+      <>
+        <View style={[styles.frame, { height: frameHeight, width: windowSize.width }]} testID="bottomPanel">
+          {showHandle ? (
+            <View {...this.panResponder.panHandlers} style={styles.handle}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                testID="panelHandle"
+                style={styles.handleTouch}
+                onPress={() => {
+                  panelAnimation();
+                  props.changeParentState(largeList ? { largeList: false } : { smallList: !smallList });
+                }}
+              >
+                <Image source={smallList ? mapImages.app_details_Icon_page_swipe : mapImages.app_hide_Icon_page_swipe} style={styles.handleImage} />
+              </TouchableOpacity>
+            </View>
+          ) : null}
+          <View style={[styles.content, smallList && styles.contentSmall]}>{this.renderPanel()}</View>
+          <View style={styles.tabBar}>
+            {this.renderTab(0)}
+            {this.renderTab(2)}
           </View>
-        ) : null}
-        <View style={[styles.content, smallList && styles.contentSmall]}>{renderPanel()}</View>
-        <View style={styles.tabBar}>
-          {tab(0)}
-          {tab(2)}
         </View>
-      </View>
-      {state.modalType ? (
-        <CustomerPopups
-          closeModal={closeModal}
-          closeBeaconModal={closeBeaconModal}
-          navigateToFocusRestaurant={(interaction) => void navigateToFocusRestaurant(interaction)}
-          changeModalType={changeModalType}
-          offerChairs={state.offerChairs}
-          activeBeacons={activeBeacons}
-          indexDocument={state.modalType === 'customerBeacon' && radarExists ? activeBeacons![0] : state.indexDocument}
-          modalType={state.modalType}
-          userLat={userLat}
-          userLng={userLng}
-          customerRating={state.userScore}
-          screenWidth={windowSize.width}
-          screenHeight={windowSize.height}
-          activeFilters={state.activeFilters}
-          nearbyRestaurants={props.nearbyRestaurants}
-        />
-      ) : null}
-      {state.showFilters ? <CustomerFilterPopup changeParentState={changeStateFromChild} activeFilters={state.activeFilters} /> : null}
-    </>
-  );
+        {state.modalType ? (
+          <CustomerPopups
+            closeModal={this.closeModal}
+            closeBeaconModal={this.closeBeaconModal}
+            navigateToFocusRestaurant={(interaction) => void this.navigateToFocusRestaurant(interaction)}
+            changeModalType={this.changeModalType}
+            offerChairs={state.offerChairs}
+            activeBeacons={activeBeacons}
+            indexDocument={state.modalType === 'customerBeacon' && radarExists ? activeBeacons![0] : state.indexDocument}
+            modalType={state.modalType}
+            userLat={props.userLat}
+            userLng={props.userLng}
+            customerRating={state.userScore}
+            screenWidth={windowSize.width}
+            screenHeight={windowSize.height}
+            activeFilters={state.activeFilters}
+            nearbyRestaurants={props.nearbyRestaurants}
+          />
+        ) : null}
+        {state.showFilters ? <CustomerFilterPopup changeParentState={this.changeStateFromChild} activeFilters={state.activeFilters} /> : null}
+      </>
+    );
+  }
 }
 
 export default connector(CustomerMainContainer);

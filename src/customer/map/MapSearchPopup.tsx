@@ -19,7 +19,7 @@ export function MapSearchPopup({ navigateToSearchTarget, closeSearchPopup }: Map
   const [text, setText] = useState('');
   const latestText = useRef(0);
   const mounted = useRef(true);
-  const width = useRef(Dimensions.get('window').width).current;
+  const [width] = useState(() => Dimensions.get('window').width);
   useEffect(
     () => () => {
       mounted.current = false;

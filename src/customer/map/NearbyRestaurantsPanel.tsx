@@ -1,6 +1,6 @@
 // The restaurants tab: the nearby list kept in step with the map's focus, one
 // restaurant as a small card, and at full height the restaurant's details.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Component, createRef } from 'react';
 import { Dimensions, FlatList, Image, Platform, StyleSheet, Text, TouchableOpacity, View, type ViewToken } from 'react-native';
 import { logEvent, logScreenView } from '#/platform/analytics';
 import { isTablet } from '#/platform/device';
@@ -42,222 +42,218 @@ type PanelState = DetailsState & {
 };
 
 const connector = connectReduxUser();
+type Props = NearbyRestaurantsPanelProps & ConnectedProps<typeof connector>;
 
-export function NearbyRestaurantsPanel(props: NearbyRestaurantsPanelProps & ConnectedProps<typeof connector>) {
-  const { restList, largeList, smallList, targetIndex, selectedRestaurant, restaurantDataCaller, reduxUser } = props;
-  const windowSize = useRef(Dimensions.get('window')).current;
-  const [state, setState] = useState<PanelState>(() => ({
-    cIndex: 0,
-    openableIndex: targetIndex !== -1 ? targetIndex : -1,
-    smallIndexDocument: targetIndex !== -1 ? (restList?.[targetIndex] ?? null) : null,
-    loading: false,
-    indexDocument: null,
-    curRestaurant: null,
-    curRestaurantDetails: null,
-    imageUrls: [],
-    openingHoursOpen: false,
-    reviewsOpen: false,
-  }));
-  const merge = useCallback((patch: Partial<PanelState>) => setState((previous) => ({ ...previous, ...patch })), []);
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const propsRef = useRef(props);
-  propsRef.current = props;
-  const highestViewable = useRef(0);
-  const blocker = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const imageQueryLimiter = useRef(0);
-  const loadNumber = useRef(0);
-  const listRef = useRef<FlatList<ListedRestaurant>>(null);
-  const mounted = useRef(true);
+export class NearbyRestaurantsPanel extends Component<Props, PanelState> {
+  private readonly windowSize = Dimensions.get('window');
+  private highestViewable = 0;
+  private blocker = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private webIdle: ReturnType<typeof setTimeout> | null = null;
+  private imageQueryLimiter = 0;
+  private loadNumber = 0;
+  private readonly listRef = createRef<FlatList<ListedRestaurant>>();
+  private mounted = false;
 
-  const later = (ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-    return timer;
-  };
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      timers.current.forEach((timer) => clearTimeout(timer));
-    },
-    [],
-  );
+  constructor(props: Props) {
+    super(props);
+    const { targetIndex, restList } = props;
+    this.state = {
+      cIndex: 0,
+      openableIndex: targetIndex !== -1 ? targetIndex : -1,
+      smallIndexDocument: targetIndex !== -1 ? (restList?.[targetIndex] ?? null) : null,
+      loading: false,
+      indexDocument: null,
+      curRestaurant: null,
+      curRestaurantDetails: null,
+      imageUrls: [],
+      openingHoursOpen: false,
+      reviewsOpen: false,
+    };
+  }
 
-  const getRestaurantData = useCallback(
-    async (entry: ListedRestaurant, position?: number) => {
-      const uid = propsRef.current.reduxUser.uid;
-      const placeId = listedData(entry).place_id;
-      void logEvent('useropenedrestaurantdetails', { uid, loggedin: uid ? 'true' : 'false', placeid: typeof placeId === 'string' ? placeId : undefined });
-      void logScreenView({ screen_class: 'Map View', screen_name: 'Restaurant Details' });
-      const load = ++loadNumber.current;
-      let result: Record<string, unknown> | null = null;
-      try {
-        const answer = typeof placeId === 'string' ? await queryPlaces(placeDetailsUrl(placeId), DETAILS_TIMEOUT_MS) : null;
-        result = (answer?.result as Record<string, unknown> | undefined) ?? null;
-      } catch (error) {
-        console.log('Restaurant details failed', error);
-      }
-      if (!mounted.current) return;
-      if (result) {
-        // A result without photos or reviews counts as empty lists.
-        entry.photorefs = (Array.isArray(result.photos) ? result.photos : [])
-          .map((photo: { photo_reference?: unknown }) => photo?.photo_reference)
-          .filter((reference): reference is string => typeof reference === 'string');
-        entry.reviews = Array.isArray(result.reviews) ? (result.reviews as PlaceReview[]) : [];
-      }
-      if (load === loadNumber.current) imageQueryLimiter.current = 0;
-      if (result && typeof result.name === 'string') {
-        merge({
-          curRestaurant: result,
-          imageUrls: [],
-          curRestaurantDetails: entry,
-          indexDocument: entry,
-          openableIndex: position ?? -1,
-          reviewsOpen: true,
-          loading: false,
-        });
-        return;
-      }
-      if (propsRef.current.selectedRestaurant) propsRef.current.changeParentState({ selectedRestaurant: null });
-      merge({ loading: false, openableIndex: -1, indexDocument: null, curRestaurant: null });
-    },
-    [merge],
-  );
-
-  const onPhotoPage = (page: number) => {
-    if (imageQueryLimiter.current !== page) return;
-    imageQueryLimiter.current += 1;
-    const reference = stateRef.current.curRestaurantDetails?.photorefs?.[page];
-    if (stateRef.current.imageUrls.length > page || !reference) return;
-    const load = loadNumber.current;
-    queryPhoto(placePhotoUrl(windowSize.width, reference))
-      .then((address) => {
-        // An answer that belongs to an earlier load stays out of this strip.
-        if (mounted.current && load === loadNumber.current) setState((previous) => ({ ...previous, imageUrls: [...previous.imageUrls, address] }));
-      })
-      .catch((error) => console.log('Photo request failed', error));
-  };
-
-  // Mount: a target was already selected by the initial state; a selected restaurant loads at once.
-  useEffect(() => {
-    if (targetIndex !== -1) props.changeMapState({ targetIndex: -1 });
-    if (selectedRestaurant) {
-      merge({ loading: true });
-      void getRestaurantData(selectedRestaurant);
+  componentDidMount() {
+    this.mounted = true;
+    if (this.props.targetIndex !== -1) this.props.changeMapState({ targetIndex: -1 });
+    if (this.props.selectedRestaurant) {
+      this.setState({ loading: true });
+      void this.getRestaurantData(this.props.selectedRestaurant);
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }
 
-  const previous = useRef({ targetIndex, selectedRestaurant, largeList, smallList });
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = { targetIndex, selectedRestaurant, largeList, smallList };
-    const current = stateRef.current;
+  componentDidUpdate(before: Props) {
+    const { targetIndex, selectedRestaurant, largeList, smallList, restList } = this.props;
+    const current = this.state;
     if (targetIndex !== before.targetIndex && targetIndex !== -1 && targetIndex !== current.openableIndex) {
-      merge({ openableIndex: targetIndex, smallIndexDocument: restList?.[targetIndex] ?? null });
-      props.changeMapState({ targetIndex: -1 });
+      this.setState({ openableIndex: targetIndex, smallIndexDocument: restList?.[targetIndex] ?? null });
+      this.props.changeMapState({ targetIndex: -1 });
     }
     if (selectedRestaurant !== before.selectedRestaurant && selectedRestaurant && listedData(selectedRestaurant).place_id) {
-      void getRestaurantData(selectedRestaurant);
+      void this.getRestaurantData(selectedRestaurant);
     }
     if (largeList !== before.largeList) {
       if (largeList) {
         const { openableIndex, loading } = current;
         if (!selectedRestaurant && openableIndex !== -1 && (restList?.length ?? 0) > openableIndex && loading) {
-          void getRestaurantData(restList![openableIndex], openableIndex);
+          void this.getRestaurantData(restList![openableIndex], openableIndex);
         }
       } else {
-        merge({ smallIndexDocument: current.indexDocument, indexDocument: null, curRestaurant: null });
-        if (selectedRestaurant) props.changeParentState({ selectedRestaurant: null });
+        this.setState({ smallIndexDocument: current.indexDocument, indexDocument: null, curRestaurant: null });
+        if (selectedRestaurant) this.props.changeParentState({ selectedRestaurant: null });
       }
     }
     if (smallList !== before.smallList && smallList && (current.openableIndex !== -1 || current.smallIndexDocument)) {
-      merge({ openableIndex: -1, smallIndexDocument: null });
+      this.setState({ openableIndex: -1, smallIndexDocument: null });
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [targetIndex, selectedRestaurant, largeList, smallList]);
+  }
 
-  const scrollToHighest = () => {
-    if (largeList || blocker.current) return;
-    blocker.current = true;
-    later(SNAP_BLOCK_MS, () => {
-      blocker.current = false;
-    });
-    const index = highestViewable.current;
-    const restaurant = restList?.[index];
-    listRef.current?.scrollToOffset({ offset: HEADER_HEIGHT + ROW_HEIGHT * index, animated: true });
-    if (restaurant) props.focusScrolled(restaurant);
-    merge({ cIndex: index, ...(state.openableIndex !== -1 && state.openableIndex !== index ? { openableIndex: -1 } : {}) });
-  };
+  componentWillUnmount() {
+    this.mounted = false;
+    this.timers.forEach((timer) => clearTimeout(timer));
+  }
 
-  const webIdle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const onScroll = () => {
-    if (Platform.OS !== 'web') return;
-    if (webIdle.current) {
-      clearTimeout(webIdle.current);
-      timers.current.delete(webIdle.current);
+  private later(ms: number, run: () => void) {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  /** The details load; when two overlap, the one that finishes last shows. */
+  getRestaurantData = async (entry: ListedRestaurant, position?: number) => {
+    const uid = this.props.reduxUser.uid;
+    const placeId = listedData(entry).place_id;
+    void logEvent('useropenedrestaurantdetails', { uid, loggedin: uid ? 'true' : 'false', placeid: typeof placeId === 'string' ? placeId : undefined });
+    void logScreenView({ screen_class: 'Map View', screen_name: 'Restaurant Details' });
+    const load = ++this.loadNumber;
+    let result: Record<string, unknown> | null = null;
+    try {
+      const answer = typeof placeId === 'string' ? await queryPlaces(placeDetailsUrl(placeId), DETAILS_TIMEOUT_MS) : null;
+      result = (answer?.result as Record<string, unknown> | undefined) ?? null;
+    } catch (error) {
+      console.log('Restaurant details failed', error);
     }
-    webIdle.current = later(WEB_SCROLL_IDLE_MS, () => {
-      webIdle.current = null;
-      scrollToHighest();
-    });
-  };
-
-  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    const first = viewableItems.map((item) => item.index).filter((index): index is number => typeof index === 'number').sort((a, b) => a - b)[0];
-    if (first !== undefined) highestViewable.current = first;
-  });
-
-  const highlightRestaurant = (restaurant: ListedRestaurant, index: number) => {
-    props.changeParentState({ restaurantDataCaller: 2 });
-    props.focusScrolled(restaurant);
-    merge({ openableIndex: index, smallIndexDocument: restaurant });
-  };
-  const openSelectedDetails = (index: number) => {
-    props.changeParentState({ restaurantDataCaller: 2 });
-    merge({ openableIndex: index, loading: true });
-    props.changeMapState({ smallList: false, largeList: true });
-  };
-  const loadAndGetData = (restaurant: ListedRestaurant, index: number) => {
-    merge({ loading: true });
-    void getRestaurantData(restaurant, index);
-  };
-
-  const closeSmallRestaurantData = () => {
-    if (restaurantDataCaller === 0) {
-      props.removeRestaurantSelection(true);
+    if (!this.mounted) return;
+    if (result) {
+      // A result without photos or reviews counts as empty lists.
+      entry.photorefs = (Array.isArray(result.photos) ? result.photos : [])
+        .map((photo: { photo_reference?: unknown }) => photo?.photo_reference)
+        .filter((reference): reference is string => typeof reference === 'string');
+      entry.reviews = Array.isArray(result.reviews) ? (result.reviews as PlaceReview[]) : [];
+    }
+    if (load === this.loadNumber) this.imageQueryLimiter = 0;
+    if (result && typeof result.name === 'string') {
+      this.setState({
+        curRestaurant: result,
+        imageUrls: [],
+        curRestaurantDetails: entry,
+        indexDocument: entry,
+        openableIndex: position ?? -1,
+        reviewsOpen: true,
+        loading: false,
+      });
       return;
     }
-    props.removeRestaurantSelection(false);
-    merge({ openableIndex: -1, smallIndexDocument: null });
+    if (this.props.selectedRestaurant) this.props.changeParentState({ selectedRestaurant: null });
+    this.setState({ loading: false, openableIndex: -1, indexDocument: null, curRestaurant: null });
   };
-  const closeLargeRestaurantData = () => {
-    if (selectedRestaurant && restaurantDataCaller === 0) {
-      props.changeParentState({ selectedRestaurant: null });
-      props.changeMapState({ largeList: false, visibleIndex: 0 });
+
+  onPhotoPage = (page: number) => {
+    if (this.imageQueryLimiter !== page) return;
+    this.imageQueryLimiter += 1;
+    const reference = this.state.curRestaurantDetails?.photorefs?.[page];
+    if (this.state.imageUrls.length > page || !reference) return;
+    const load = this.loadNumber;
+    queryPhoto(placePhotoUrl(this.windowSize.width, reference))
+      .then((address) => {
+        // An answer that belongs to an earlier load stays out of this strip.
+        if (this.mounted && load === this.loadNumber) this.setState((previous) => ({ imageUrls: [...previous.imageUrls, address] }));
+      })
+      .catch((error) => console.log('Photo request failed', error));
+  };
+
+  scrollToHighest = () => {
+    if (this.props.largeList || this.blocker) return;
+    this.blocker = true;
+    this.later(SNAP_BLOCK_MS, () => {
+      this.blocker = false;
+    });
+    const index = this.highestViewable;
+    const restaurant = this.props.restList?.[index];
+    this.listRef.current?.scrollToOffset({ offset: HEADER_HEIGHT + ROW_HEIGHT * index, animated: true });
+    if (restaurant) this.props.focusScrolled(restaurant);
+    const { openableIndex } = this.state;
+    this.setState({ cIndex: index, openableIndex: openableIndex !== -1 && openableIndex !== index ? -1 : openableIndex });
+  };
+
+  private onScroll = () => {
+    if (Platform.OS !== 'web') return;
+    if (this.webIdle) {
+      clearTimeout(this.webIdle);
+      this.timers.delete(this.webIdle);
+    }
+    this.webIdle = this.later(WEB_SCROLL_IDLE_MS, () => {
+      this.webIdle = null;
+      this.scrollToHighest();
+    });
+  };
+
+  private onViewable = ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    const first = viewableItems.map((item) => item.index).filter((index): index is number => typeof index === 'number').sort((a, b) => a - b)[0];
+    if (first !== undefined) this.highestViewable = first;
+  };
+
+  highlightRestaurant = (restaurant: ListedRestaurant, index: number) => {
+    this.props.changeParentState({ restaurantDataCaller: 2 });
+    this.props.focusScrolled(restaurant);
+    this.setState({ openableIndex: index, smallIndexDocument: restaurant });
+  };
+
+  openSelectedDetails = (index: number) => {
+    this.props.changeParentState({ restaurantDataCaller: 2 });
+    this.setState({ openableIndex: index, loading: true });
+    this.props.changeMapState({ smallList: false, largeList: true });
+  };
+
+  loadAndGetData = (restaurant: ListedRestaurant, index: number) => {
+    this.setState({ loading: true });
+    void this.getRestaurantData(restaurant, index);
+  };
+
+  closeSmallRestaurantData = () => {
+    if (this.props.restaurantDataCaller === 0) {
+      this.props.removeRestaurantSelection(true);
+      return;
+    }
+    this.props.removeRestaurantSelection(false);
+    this.setState({ openableIndex: -1, smallIndexDocument: null });
+  };
+
+  closeLargeRestaurantData = () => {
+    if (this.props.selectedRestaurant && this.props.restaurantDataCaller === 0) {
+      this.props.changeParentState({ selectedRestaurant: null });
+      this.props.changeMapState({ largeList: false, visibleIndex: 0 });
     } else {
-      props.changeMapState({ largeList: false });
+      this.props.changeMapState({ largeList: false });
     }
   };
 
-  const renderRow = ({ item, index }: { item: ListedRestaurant; index: number }) => {
+  private renderRow = ({ item, index }: { item: ListedRestaurant; index: number }) => {
     const data = listedData(item);
     const name = typeof data.restaurantName === 'string' ? data.restaurantName : '';
-    const focused = index === state.cIndex;
-    const logoSize = fontSizes.fontSize50 * (focused ? 1.1 : 1);
+    const focused = index === this.state.cIndex;
+    const large = this.props.largeList;
     return (
-      <View style={[styles.rowBox]}>
+      <View style={styles.rowBox}>
         <TouchableOpacity
           accessibilityRole="button"
           testID={`restaurantRow-${item.id}`}
           style={[styles.row, focused ? styles.focusedRow : styles.plainRow]}
-          onPress={() => (largeList ? loadAndGetData(item, index) : highlightRestaurant(item, index))}
+          onPress={() => (large ? this.loadAndGetData(item, index) : this.highlightRestaurant(item, index))}
         >
-          <RestaurantLogo logo={data.logo} size={logoSize} />
+          <RestaurantLogo logo={data.logo} size={fontSizes.fontSize50 * (focused ? 1.1 : 1)} />
           <View style={styles.rowTexts}>
             <Text style={[styles.name, { fontSize: fontSizes[nameFontSize(name, focused ? 'focusedRow' : 'row')] }]} numberOfLines={1}>{name}</Text>
             <Text style={styles.detail} numberOfLines={1}>{shortTagText(data.filters)}</Text>
@@ -266,7 +262,7 @@ export function NearbyRestaurantsPanel(props: NearbyRestaurantsPanelProps & Conn
           <TouchableOpacity
             accessibilityRole="button"
             testID={`restaurantArrow-${item.id}`}
-            onPress={() => (largeList ? loadAndGetData(item, index) : openSelectedDetails(index))}
+            onPress={() => (large ? this.loadAndGetData(item, index) : this.openSelectedDetails(index))}
           >
             <Image source={mapImages.app_details_Icon_right} style={styles.arrow} />
           </TouchableOpacity>
@@ -275,30 +271,33 @@ export function NearbyRestaurantsPanel(props: NearbyRestaurantsPanelProps & Conn
     );
   };
 
-  const renderList = () => (
-    <FlatList
-      ref={listRef}
-      testID="nearbyRestaurantsList"
-      data={restList ?? []}
-      keyExtractor={(item, index) => `${index}-${item.id}`}
-      renderItem={renderRow}
-      getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: HEADER_HEIGHT + ROW_HEIGHT * index, index })}
-      ListHeaderComponent={
-        <View style={{ height: HEADER_HEIGHT, justifyContent: 'center' }}>
-          <Text style={styles.header}>{translate('nearbyRestaurants')}</Text>
-        </View>
-      }
-      ListEmptyComponent={<Text style={styles.noNearby}>{translate('noNearbyRestaurants')}</Text>}
-      ListFooterComponent={<View style={{ height: Math.max(0, windowSize.height / 2 - 115) }} />}
-      viewabilityConfig={{ itemVisiblePercentThreshold: 75 }}
-      onViewableItemsChanged={onViewable.current}
-      onMomentumScrollEnd={scrollToHighest}
-      onScroll={onScroll}
-      scrollEventThrottle={50}
-    />
-  );
+  private renderList() {
+    return (
+      <FlatList
+        ref={this.listRef}
+        testID="nearbyRestaurantsList"
+        data={this.props.restList ?? []}
+        extraData={this.state.cIndex}
+        keyExtractor={(item, index) => `${index}-${item.id}`}
+        renderItem={this.renderRow}
+        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: HEADER_HEIGHT + ROW_HEIGHT * index, index })}
+        ListHeaderComponent={
+          <View style={{ height: HEADER_HEIGHT, justifyContent: 'center' }}>
+            <Text style={styles.header}>{translate('nearbyRestaurants')}</Text>
+          </View>
+        }
+        ListEmptyComponent={<Text style={styles.noNearby}>{translate('noNearbyRestaurants')}</Text>}
+        ListFooterComponent={<View style={{ height: Math.max(0, this.windowSize.height / 2 - 115) }} />}
+        viewabilityConfig={{ itemVisiblePercentThreshold: 75 }}
+        onViewableItemsChanged={this.onViewable}
+        onMomentumScrollEnd={this.scrollToHighest}
+        onScroll={this.onScroll}
+        scrollEventThrottle={50}
+      />
+    );
+  }
 
-  const renderSmallRestaurantData = (restaurant: ListedRestaurant) => {
+  private renderSmallRestaurantData(restaurant: ListedRestaurant) {
     const data = listedData(restaurant);
     const name = typeof data.restaurantName === 'string' ? data.restaurantName : '';
     const tables: ListedInteraction[] = restaurant.attachedBeacons ?? [];
@@ -310,8 +309,8 @@ export function NearbyRestaurantsPanel(props: NearbyRestaurantsPanelProps & Conn
             testID="smallCardOpen"
             style={styles.smallUpper}
             onPress={() => {
-              merge({ loading: true, smallIndexDocument: null });
-              props.changeMapState({ smallList: false, largeList: true });
+              this.setState({ loading: true, smallIndexDocument: null });
+              this.props.changeMapState({ smallList: false, largeList: true });
             }}
           >
             <RestaurantLogo logo={data.logo} size={fontSizes.fontSize50} />
@@ -322,14 +321,14 @@ export function NearbyRestaurantsPanel(props: NearbyRestaurantsPanelProps & Conn
             </View>
             <Image source={mapImages.app_details_Icon_right} style={styles.arrow} />
           </TouchableOpacity>
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel={translate('close')} testID="closeSmallCard" onPress={closeSmallRestaurantData}>
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel={translate('close')} testID="closeSmallCard" onPress={this.closeSmallRestaurantData}>
             <Text style={styles.close}>✕</Text>
           </TouchableOpacity>
         </View>
         {tables.length > 0 ? (
           [0, 1, 2].map((slot) =>
             tables[slot] ? (
-              <BeaconRow key={tables[slot].id} table={tables[slot]} position={slot} USFormat={reduxUser.USFormat} changeParentState={props.changeParentState} />
+              <BeaconRow key={tables[slot].id} table={tables[slot]} position={slot} USFormat={this.props.reduxUser.USFormat} changeParentState={this.props.changeParentState} />
             ) : (
               <View key={`empty-${slot}`} style={styles.emptySlot} />
             ),
@@ -339,38 +338,40 @@ export function NearbyRestaurantsPanel(props: NearbyRestaurantsPanelProps & Conn
         )}
       </View>
     );
-  };
+  }
 
-  let content;
-  if (largeList && (state.openableIndex !== -1 || selectedRestaurant)) {
-    content = (
-      <RestaurantDetailsView
-        indexDocument={state.indexDocument}
-        curRestaurant={state.curRestaurant}
-        curRestaurantDetails={state.curRestaurantDetails}
-        imageUrls={state.imageUrls}
-        openingHoursOpen={state.openingHoursOpen}
-        reviewsOpen={state.reviewsOpen}
-        screenWidth={windowSize.width}
-        screenHeight={windowSize.height}
-        tablet={isTablet()}
-        USFormat={reduxUser.USFormat}
-        changeParentState={props.changeParentState}
-        changeDetails={merge}
-        onPhotoPage={onPhotoPage}
-        closeLargeRestaurantData={closeLargeRestaurantData}
-      />
+  render() {
+    const { state, props } = this;
+    let content;
+    if (props.largeList && (state.openableIndex !== -1 || props.selectedRestaurant)) {
+      content = (
+        <RestaurantDetailsView
+          indexDocument={state.indexDocument}
+          curRestaurant={state.curRestaurant}
+          curRestaurantDetails={state.curRestaurantDetails}
+          imageUrls={state.imageUrls}
+          openingHoursOpen={state.openingHoursOpen}
+          reviewsOpen={state.reviewsOpen}
+          screenWidth={this.windowSize.width}
+          screenHeight={this.windowSize.height}
+          tablet={isTablet()}
+          USFormat={props.reduxUser.USFormat}
+          changeParentState={props.changeParentState}
+          changeDetails={(patch) => this.setState(patch as PanelState)}
+          onPhotoPage={this.onPhotoPage}
+          closeLargeRestaurantData={this.closeLargeRestaurantData}
+        />
+      );
+    } else if (props.smallList) content = null;
+    else if (props.largeList) content = this.renderList();
+    else if (state.smallIndexDocument) content = this.renderSmallRestaurantData(state.smallIndexDocument);
+    else content = this.renderList();
+    return (
+      <View style={styles.panel} testID="nearbyRestaurantsPanel">
+        {content}
+      </View>
     );
-  } else if (smallList) content = null;
-  else if (largeList) content = renderList();
-  else if (state.smallIndexDocument) content = renderSmallRestaurantData(state.smallIndexDocument);
-  else content = renderList();
-
-  return (
-    <View style={styles.panel} testID="nearbyRestaurantsPanel">
-      {content}
-    </View>
-  );
+  }
 }
 
 export default connector(NearbyRestaurantsPanel);

@@ -1,7 +1,7 @@
 // One restaurant at full height: Places details, opening state, tags, the
 // long description, free tables, a lazily loaded photo strip, the weekly
 // hours and the reviews. Its state lives in the restaurants panel.
-import { useRef } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ViewToken } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { translate } from '#/base/i18n';
@@ -52,11 +52,13 @@ export function RatingDots({ rating }: { rating: number }) {
 
 export function RestaurantDetailsView(props: Props) {
   const { indexDocument, curRestaurant, curRestaurantDetails, imageUrls, openingHoursOpen, reviewsOpen, screenWidth, screenHeight } = props;
-  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    for (const item of viewableItems) if (typeof item.index === 'number') propsRef.current.onPhotoPage(item.index);
-  });
-  const propsRef = useRef(props);
-  propsRef.current = props;
+  const { onPhotoPage } = props;
+  const onViewable = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      for (const item of viewableItems) if (typeof item.index === 'number') onPhotoPage(item.index);
+    },
+    [onPhotoPage],
+  );
 
   if (!indexDocument || !curRestaurant) {
     return (
@@ -134,7 +136,7 @@ export function RestaurantDetailsView(props: Props) {
           keyExtractor={(reference, index) => `${index}-${reference}`}
           style={{ height: pageHeight }}
           viewabilityConfig={{ itemVisiblePercentThreshold: 95 }}
-          onViewableItemsChanged={onViewable.current}
+          onViewableItemsChanged={onViewable}
           renderItem={({ index }) => (
             <View style={{ width: screenWidth, height: pageHeight, alignItems: 'center', justifyContent: 'center' }} testID={`photoPage-${index}`}>
               {imageUrls.length > index ? (
