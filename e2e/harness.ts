@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const artifactsDir = resolve('e2e/artifacts');
 
@@ -110,4 +110,42 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(artifactsDir, `${name}.png`);
   await page.screenshot({ path, fullPage: true });
   return path;
+}
+
+/** Writes (or, with null, deletes) one document through the backend's test hook. */
+export async function hookWrite(baseUrl: string, path: string, data: Record<string, unknown> | null, merge = false): Promise<void> {
+  const body = data === null ? { path, delete: true } : { path, data, merge };
+  const res = await fetch(`${baseUrl}/test/doc`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (res.status !== 200) throw new Error(`test hook write of ${path} failed: ${res.status} ${await res.text()}`);
+}
+
+export async function hookRead(baseUrl: string, path: string): Promise<{ exists: boolean; data: Record<string, unknown> | null }> {
+  const res = await fetch(`${baseUrl}/test/doc?path=${encodeURIComponent(path)}`);
+  if (res.status !== 200) throw new Error(`test hook read of ${path} failed: ${res.status}`);
+  return (await res.json()) as { exists: boolean; data: Record<string, unknown> | null };
+}
+
+/** A timestamp in the test hook's tagged form. */
+export function hookTimestamp(date: Date): { $ts: [number, number] } {
+  const ms = date.getTime();
+  return { $ts: [Math.floor(ms / 1000), (ms % 1000) * 1e6] };
+}
+
+/** Marks the terms, privacy policy and map tutorial as seen in this running version, so the map opens bare. */
+export async function skipMapIntro(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    localStorage.setItem('tosVersion', '2.0.9');
+    localStorage.setItem('tutorialVersion', '2.0.9');
+  });
+}
+
+/** Opens the map's profile panel unless it shows; its rows lead in and out of the session. */
+export async function mapProfileRow(page: Page, testId: 'profileLogin' | 'profileLogout' | 'profileReservations') {
+  await page.getByTestId('customerMapView').filter({ visible: true }).waitFor({ timeout: 15000 });
+  const row = page.getByTestId(testId).filter({ visible: true });
+  if (!(await page.getByTestId('customerProfilePanel').filter({ visible: true }).count())) {
+    await page.getByTestId('profileButton').filter({ visible: true }).click();
+  }
+  await row.waitFor({ timeout: 15000 });
+  return row;
 }

@@ -4,25 +4,12 @@
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startBackendAndBrowser, watchConsole, screenshot } from './harness';
+import { startBackendAndBrowser, watchConsole, screenshot, hookRead as readDoc, hookWrite as writeDoc, mapProfileRow, skipMapIntro } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1', TRANDEL_DEMO_DATA: 'off' });
 
-async function hookWrite(path: string, data: Record<string, unknown> | null, merge = false) {
-  const body = data === null ? { path, delete: true } : { path, data, merge };
-  const res = await fetch(`${run.backend.url}/test/doc`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, await res.text());
-}
-
-async function hookRead(path: string): Promise<{ exists: boolean; data: Record<string, unknown> | null }> {
-  const res = await fetch(`${run.backend.url}/test/doc?path=${encodeURIComponent(path)}`);
-  assert.equal(res.status, 200);
-  return (await res.json()) as { exists: boolean; data: Record<string, unknown> | null };
-}
+const hookWrite = (path: string, data: Record<string, unknown> | null, merge = false) => writeDoc(run.backend.url, path, data, merge);
+const hookRead = (path: string) => readDoc(run.backend.url, path);
 
 /** Follows the newest verification link mailed to the address. */
 async function followVerificationLink(email: string) {
@@ -37,12 +24,13 @@ async function followVerificationLink(email: string) {
 // Stacks keep the screens below the top one mounted; act on the visible one.
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-const signedOutMap = (page: Page) => page.getByTestId('placeholder-Default').getByText('LOG IN', { exact: true });
-const signedInMap = (page: Page) => page.getByTestId('placeholder-Default').getByText('Log out', { exact: true });
+// The map's profile panel shows the login row to visitors and the sign-out row to customers.
+const signedOutMap = (page: Page) => mapProfileRow(page, 'profileLogin');
+const signedInMap = (page: Page) => mapProfileRow(page, 'profileLogout');
 
 /** From the signed-out map to the e-mail form, in customer or restaurant mode. */
 async function openEmailForm(page: Page, restaurant = false) {
-  await signedOutMap(page).click();
+  await (await signedOutMap(page)).click();
   await page.getByText('Email', { exact: true }).waitFor();
   if (restaurant) await page.getByText('Restaurant Login', { exact: true }).click();
   await page.getByText('Email', { exact: true }).click();
@@ -75,6 +63,7 @@ describe('a customer', () => {
 
   before(async () => {
     context = await run.browser.newContext({ viewport: { width: 400, height: 800 } });
+    await skipMapIntro(context);
     page = await context.newPage();
     errors = watchConsole(page);
   });
@@ -85,13 +74,13 @@ describe('a customer', () => {
 
   test('registers by e-mail, follows the verification link, signs in and lands on the map', async () => {
     await page.goto(run.backend.url);
-    await signedOutMap(page).waitFor({ timeout: 15000 });
+    await signedOutMap(page);
     await screenshot(page, 'session-map-signed-out');
     await openEmailForm(page);
     await register(page, email, 'secret-123');
     await followVerificationLink(email);
     await signIn(page, email, 'secret-123');
-    await signedInMap(page).waitFor({ timeout: 15000 });
+    await signedInMap(page);
     await screenshot(page, 'session-map-signed-in');
     const customer = await hookRead(`customers/${email}`);
     assert.equal(customer.exists, true);
@@ -101,15 +90,15 @@ describe('a customer', () => {
 
   test('returning on the same browser is routed by the remembered sign-in', async () => {
     await page.reload();
-    await signedInMap(page).waitFor({ timeout: 15000 });
+    await signedInMap(page);
     assert.deepEqual(errors, []);
   });
 
   test('signing out from the map ends signed out, and stays so after a reload', async () => {
-    await signedInMap(page).click();
-    await signedOutMap(page).waitFor();
+    await (await signedInMap(page)).click();
+    await signedOutMap(page);
     await page.reload();
-    await signedOutMap(page).waitFor({ timeout: 15000 });
+    await signedOutMap(page);
     assert.deepEqual(errors, []);
   });
 });
@@ -117,11 +106,12 @@ describe('a customer', () => {
 describe('a restaurant', () => {
   test('without a place goes to registration step 1, with one to its drawer, and logs out to the map', async () => {
     const context = await run.browser.newContext({ viewport: { width: 400, height: 800 } });
+    await skipMapIntro(context);
     const page = await context.newPage();
     const errors = watchConsole(page);
     const email = 'new.restaurant@example.fi';
     await page.goto(run.backend.url);
-    await signedOutMap(page).waitFor({ timeout: 15000 });
+    await signedOutMap(page);
     await openEmailForm(page, true);
     await register(page, email, 'secret-123');
     await followVerificationLink(email);
@@ -133,7 +123,7 @@ describe('a restaurant', () => {
 
     // Registration step 1's sign-out leads back to the signed-out map.
     await page.getByText('SIGN OUT', { exact: true }).click();
-    await signedOutMap(page).waitFor();
+    await signedOutMap(page);
 
     await hookWrite(`restaurants/${email}`, { place_id: 'test-place', name: 'Bistro Testi' }, true);
     await openEmailForm(page, true);
@@ -148,9 +138,9 @@ describe('a restaurant', () => {
     await page.getByTestId('screen-Badges').waitFor();
     await visible(page, 'drawerMenuButton').click();
     await page.getByText('Log out', { exact: true }).click();
-    await signedOutMap(page).waitFor();
+    await signedOutMap(page);
     await page.reload();
-    await signedOutMap(page).waitFor({ timeout: 15000 });
+    await signedOutMap(page);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -193,11 +183,12 @@ describe('the splash screen', () => {
 describe('the platform branch', () => {
   test('follows iOS by default and takes the Android branch with ?platform=android', async () => {
     const context = await run.browser.newContext({ viewport: { width: 400, height: 800 } });
+    await skipMapIntro(context);
     const page = await context.newPage();
     const errors = watchConsole(page);
     for (const [query, appleShown] of [['', true], ['?platform=android', false]] as const) {
       await page.goto(`${run.backend.url}/${query}`);
-      await signedOutMap(page).click();
+      await (await signedOutMap(page)).click();
       await page.getByText('Email', { exact: true }).waitFor({ timeout: 15000 });
       assert.equal(await page.getByText('Apple', { exact: true }).isVisible(), appleShown, `Apple button with "${query}"`);
     }

@@ -15,7 +15,7 @@ test('the app renders in the browser without console errors', async () => {
   const errors = watchConsole(page);
   await page.goto(run.backend.url);
   // Nobody is signed in: the splash screen's router ends on the signed-out map.
-  await page.getByTestId('placeholder-Default').getByText('LOG IN', { exact: true }).waitFor({ timeout: 15000 });
+  await page.getByTestId('customerMapView').waitFor({ timeout: 15000 });
   assert.equal(await page.title(), 'Velmo');
   await screenshot(page, 'startup');
   assert.deepEqual(errors, []);

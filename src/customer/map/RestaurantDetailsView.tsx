@@ -2,7 +2,7 @@
 // long description, free tables, a lazily loaded photo strip, the weekly
 // hours and the reviews. Its state lives in the restaurants panel.
 import { useCallback } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ViewToken } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { translate } from '#/base/i18n';
 import { listedData, type ChangeParentState, type ListedRestaurant, type PlaceReview } from '#/base/customerLists';
@@ -53,11 +53,13 @@ export function RatingDots({ rating }: { rating: number }) {
 export function RestaurantDetailsView(props: Props) {
   const { indexDocument, curRestaurant, curRestaurantDetails, imageUrls, openingHoursOpen, reviewsOpen, screenWidth, screenHeight } = props;
   const { onPhotoPage } = props;
-  const onViewable = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-      for (const item of viewableItems) if (typeof item.index === 'number') onPhotoPage(item.index);
+  // A page counts as in view once 95% of it shows.
+  const onStripScroll = useCallback(
+    (offset: number) => {
+      const page = Math.round(offset / screenWidth);
+      if (Math.abs(offset - page * screenWidth) <= 0.05 * screenWidth) onPhotoPage(page);
     },
-    [onPhotoPage],
+    [onPhotoPage, screenWidth],
   );
 
   if (!indexDocument || !curRestaurant) {
@@ -135,8 +137,9 @@ export function RestaurantDetailsView(props: Props) {
           data={photoRefs}
           keyExtractor={(reference, index) => `${index}-${reference}`}
           style={{ height: pageHeight }}
-          viewabilityConfig={{ itemVisiblePercentThreshold: 95 }}
-          onViewableItemsChanged={onViewable}
+          onLayout={() => onStripScroll(0)}
+          onScroll={(event) => onStripScroll(event.nativeEvent.contentOffset.x)}
+          scrollEventThrottle={50}
           renderItem={({ index }) => (
             <View style={{ width: screenWidth, height: pageHeight, alignItems: 'center', justifyContent: 'center' }} testID={`photoPage-${index}`}>
               {imageUrls.length > index ? (

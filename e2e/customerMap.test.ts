@@ -1,0 +1,288 @@
+// The customer map against the local backend with its demo restaurants: pins,
+// live free tables, filters, city search, details, route, tutorial, the
+// activation rule, the popup's openers and push alerts. The test hook writes
+// the free tables a restaurant's desk would write.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import ngeohash from 'ngeohash';
+import { hookTimestamp, hookWrite, mapProfileRow, screenshot, skipMapIntro, startBackendAndBrowser, watchConsole } from './harness';
+
+const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
+const CENTRE = { latitude: 60.192059, longitude: 24.945831 };
+const CUSTOMER = { email: 'customer@velmo.example', password: 'velmo-customer' };
+// Bundled demo restaurants; all but the first belong to listings without an account.
+const PONTE_VERDE = { place_id: 'local-hel-02', restaurantID: 'demo-local-hel-02', name: 'Trattoria Ponte Verde', lat: 60.19471, lng: 24.94963 };
+const SAKURA = { place_id: 'local-hel-03', restaurantID: 'demo-local-hel-03', name: 'Sakura Kitchen', lat: 60.19388, lng: 24.95302 };
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+let tableCount = 0;
+/** A free table as a restaurant's desk posts it; answers its document id. */
+async function postTable(restaurant: typeof PONTE_VERDE, minutesAhead: number, extra: Record<string, unknown> = {}): Promise<string> {
+  const id = `e2e-table-${++tableCount}`;
+  const now = Date.now();
+  await hookWrite(run.backend.url, `primaryInteractions/${id}`, {
+    interactionType: 'restaurantBeacon',
+    status: 'pending',
+    customerID: null,
+    customerName: null,
+    restaurantID: restaurant.restaurantID,
+    restaurantName: restaurant.name,
+    placeID: restaurant.place_id,
+    restaurantFilters: [],
+    chairs: [2, 4],
+    duration: 90,
+    badge: null,
+    lat: restaurant.lat,
+    lng: restaurant.lng,
+    geoHash: ngeohash.encode(restaurant.lat, restaurant.lng, 4),
+    creationTime: hookTimestamp(new Date(now)),
+    time: hookTimestamp(new Date(now + minutesAhead * 60_000)),
+    ...extra,
+  });
+  return id;
+}
+
+async function openMap(browser: Browser, options: { width?: number; position?: boolean; intro?: boolean } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 360, height: 740 },
+    ...(options.position === false ? {} : { geolocation: CENTRE, permissions: ['geolocation'] }),
+  });
+  if (!options.intro) await skipMapIntro(context);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  await page.goto(run.backend.url);
+  await visible(page, 'customerMapView').waitFor({ timeout: 15000 });
+  return { context, page, errors };
+}
+
+async function signInDemoCustomer(page: Page) {
+  await (await mapProfileRow(page, 'profileLogin')).click();
+  await page.getByText('Email', { exact: true }).click();
+  await page.getByText('Logging in using email').waitFor();
+  await visible(page, 'emailField').fill(CUSTOMER.email);
+  await visible(page, 'passwordField').fill(CUSTOMER.password);
+  await page.getByText('LOG IN', { exact: true }).filter({ visible: true }).last().click();
+  await mapProfileRow(page, 'profileLogout');
+  await page.getByTestId('profileButton').waitFor({ state: 'detached' }).catch(() => {});
+  // Back to the map with the panel collapsed.
+  await visible(page, 'customerProfilePanel').getByRole('button', { name: 'Close' }).click();
+}
+
+const pinCount = (page: Page) => page.locator('[data-testid^="pin-"]').count();
+const pinImage = (page: Page, placeId: string) => page.getByTestId(`pin-${placeId}`).getAttribute('aria-label');
+
+async function waitFor(check: () => Promise<boolean>, what: string, timeout = 10000) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+describe('the customer map', () => {
+  const opened: BrowserContext[] = [];
+  const open = async (options?: Parameters<typeof openMap>[1]) => {
+    const map = await openMap(run.browser, options);
+    opened.push(map.context);
+    return map;
+  };
+  after(async () => {
+    await Promise.all(opened.map((context) => context.close()));
+  });
+
+  test('shows the demo restaurants around the default centre, with the position granted and refused', async () => {
+    for (const position of [true, false]) {
+      const { page, errors } = await open({ position });
+      await waitFor(async () => (await pinCount(page)) >= 15, `pins with the position ${position ? 'granted' : 'refused'}`);
+      assert.equal(await pinImage(page, PONTE_VERDE.place_id), 'no_availability');
+      assert.deepEqual(errors, []);
+    }
+  });
+
+  test('draws its screens at phone and desktop widths', async () => {
+    for (const width of [360, 1200]) {
+      const { page } = await open({ width });
+      await waitFor(async () => (await pinCount(page)) >= 15, 'pins');
+      await screenshot(page, `customer-map-${width}`);
+      await visible(page, 'restaurantsTab').click();
+      await visible(page, 'nearbyRestaurantsList').waitFor();
+      await screenshot(page, `customer-map-restaurants-${width}`);
+      await visible(page, 'availabilitiesTab').click();
+      await visible(page, 'customerAvailabilityPanel').waitFor();
+      await screenshot(page, `customer-map-availabilities-${width}`);
+      await visible(page, 'filterButton').click();
+      await visible(page, 'customerFilterPopup').waitFor();
+      await screenshot(page, `customer-map-filters-${width}`);
+      await visible(page, 'filterClose').click();
+      await visible(page, 'citySearchButton').click();
+      await visible(page, 'mapSearchPopup').waitFor();
+      await screenshot(page, `customer-map-city-search-${width}`);
+      await visible(page, 'searchBackdrop').click({ position: { x: 5, y: 5 } });
+    }
+  });
+
+  test('a new free table reaches a customer and a visitor at once, without reload', async () => {
+    const visitor = await open();
+    const customer = await open();
+    await signInDemoCustomer(customer.page);
+    for (const { page } of [visitor, customer]) await waitFor(async () => (await pinCount(page)) >= 15, 'pins');
+    const id = await postTable(PONTE_VERDE, 20);
+    for (const { page, errors } of [visitor, customer]) {
+      await waitFor(async () => (await pinImage(page, PONTE_VERDE.place_id)) === 'map15min', 'the 15-minute pin');
+      await visible(page, 'availabilitiesTab').click();
+      await visible(page, `availabilityRow-${id}`).waitFor();
+      assert.deepEqual(errors, []);
+    }
+    await screenshot(customer.page, 'customer-map-live-table');
+  });
+
+  test('filters put passing tables first and colour them', async () => {
+    const { page } = await open();
+    const big = await postTable(SAKURA, 25, { chairs: [6, 8], restaurantFilters: ['Japanese', 'Sushi'] });
+    const small = await postTable(SAKURA, 70, { chairs: [2, 4], restaurantFilters: ['Japanese', 'Sushi'] });
+    await visible(page, 'availabilitiesTab').click();
+    await visible(page, `availabilityRow-${small}`).waitFor();
+    const order = async () => {
+      const rows = await page.locator('[data-testid^="availabilityRow-e2e-table"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+      return rows.indexOf(`availabilityRow-${small}`) < rows.indexOf(`availabilityRow-${big}`);
+    };
+    assert.equal(await order(), false, 'the sooner table comes first without filters');
+    await visible(page, 'filterButton').click();
+    await visible(page, 'personsAdd').click();
+    await visible(page, 'personsPlus').click();
+    await visible(page, 'personsValue').getByText('2').waitFor();
+    await visible(page, 'filterClose').click();
+    await waitFor(order, 'the table for two first');
+    const colour = await visible(page, `availabilityRow-${small}`).evaluate((node) => getComputedStyle(node).backgroundColor);
+    assert.equal(colour, 'rgb(0, 195, 208)');
+    assert.equal(await visible(page, 'filterImage-1').count(), 1);
+    await screenshot(page, 'customer-map-filtered');
+  });
+
+  test('the city search moves the map and its query', async () => {
+    const { page, errors } = await open();
+    await waitFor(async () => (await pinCount(page)) >= 15, 'pins');
+    await visible(page, 'citySearchButton').click();
+    await visible(page, 'citySearchInput').fill('Berl');
+    await page.getByText('Berlin', { exact: false }).first().click();
+    await visible(page, 'mapSearchPopup').waitFor({ state: 'detached' });
+    await waitFor(async () => (await pinCount(page)) === 0, 'the Helsinki pins to go');
+    await visible(page, 'restaurantsTab').click();
+    await page.getByText('No nearby restaurants!').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  test('a restaurant\'s details show hours, photos and reviews from the places stand-in', async () => {
+    const { page, errors } = await open();
+    await visible(page, 'restaurantsTab').click();
+    await visible(page, `restaurantArrow-${PONTE_VERDE.place_id}`).click();
+    await visible(page, 'restaurantDetails').waitFor({ timeout: 10000 });
+    await visible(page, 'openingToday').waitFor();
+    await visible(page, 'openingHoursToggle').click();
+    await page.getByText('Monday', { exact: true }).waitFor();
+    await visible(page, 'photo-0').waitFor({ timeout: 10000 });
+    await visible(page, 'reviewsToggle').waitFor();
+    await screenshot(page, 'customer-map-details');
+    await visible(page, 'closeDetails').click();
+    await visible(page, 'restaurantDetails').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  });
+
+  test('a pin press opens its callout and asks for the walking route', async () => {
+    const { page, errors } = await open();
+    await waitFor(async () => (await pinCount(page)) >= 15, 'pins');
+    const route = page.waitForResponse((response) => response.url().includes('directionsCaller') && response.ok(), { timeout: 10000 });
+    await page.getByTestId(`pin-${SAKURA.place_id}`).click();
+    await route;
+    await visible(page, `callout-${SAKURA.place_id}`).waitFor();
+    await visible(page, 'smallRestaurantCard').getByText(SAKURA.name).waitFor();
+    await screenshot(page, 'customer-map-pin-route');
+    assert.deepEqual(errors, []);
+  });
+
+  test('a listing that is not activated never shows, nor does its table', async () => {
+    const hidden = { place_id: 'e2e-not-activated', restaurantID: 'e2e-not-activated-uid', name: 'Hidden Kitchen', lat: 60.1925, lng: 24.9462 };
+    await hookWrite(run.backend.url, `mapRestaurants/${hidden.place_id}`, {
+      restaurantID: hidden.restaurantID, restaurantName: hidden.name, place_id: hidden.place_id, lat: hidden.lat, lng: hidden.lng,
+      geoHash: ngeohash.encode(hidden.lat, hidden.lng, 4), activated: false,
+    });
+    const table = await postTable(hidden, 10);
+    const shown = await postTable(PONTE_VERDE, 12);
+    const { page } = await open();
+    await visible(page, 'availabilitiesTab').click();
+    await visible(page, `availabilityRow-${shown}`).waitFor();
+    assert.equal(await page.getByTestId(`availabilityRow-${table}`).count(), 0);
+    assert.equal(await page.getByTestId(`pin-${hidden.place_id}`).count(), 0);
+    await visible(page, 'restaurantsTab').click();
+    assert.equal(await page.getByText(hidden.name).count(), 0);
+  });
+
+  test('Book and the radar button open the customer popup, a visitor\'s radar the sign-in', async () => {
+    const visitor = await open();
+    const table = await postTable(PONTE_VERDE, 40);
+    await visible(visitor.page, 'availabilitiesTab').click();
+    await visible(visitor.page, `book-${table}`).click();
+    await visible(visitor.page, 'customerPopups-modalType').getByText('rowClickLogin').waitFor();
+    await visible(visitor.page, 'customerPopups').getByText('Close').click();
+    await visible(visitor.page, 'radarButton').click();
+    await visitor.page.getByText('Email', { exact: true }).waitFor();
+
+    const customer = await open();
+    await signInDemoCustomer(customer.page);
+    await visible(customer.page, 'radarButton').click();
+    await visible(customer.page, 'customerPopups-modalType').getByText('customerBeacon').waitFor();
+    assert.deepEqual(customer.errors, []);
+  });
+
+  test('a push message for the reservations opens panel 1 on View', async () => {
+    const { page, errors } = await open();
+    await signInDemoCustomer(page);
+    // The push token registers as the user loads.
+    await page.waitForTimeout(1000);
+    const res = await fetch(`${run.backend.url}/push/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: CUSTOMER.email, traversal: 'Reservations', AlertTitle: 'Table confirmed', AlertBody: 'See you soon' }),
+    });
+    assert.equal(res.status, 200, await res.text());
+    await page.getByText('Table confirmed').waitFor({ timeout: 10000 });
+    await page.getByText('View', { exact: true }).click();
+    await visible(page, 'customerReservationsPanel').waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('the start-up popups', () => {
+  let context: BrowserContext;
+  before(async () => {
+    context = await run.browser.newContext({ viewport: { width: 360, height: 740 }, geolocation: CENTRE, permissions: ['geolocation'] });
+  });
+  after(async () => context.close());
+
+  test('the tutorial follows the terms and privacy popups, and not again after a reload', async () => {
+    const page = await context.newPage();
+    const errors = watchConsole(page);
+    await page.goto(run.backend.url);
+    await visible(page, 'customerMapView').waitFor({ timeout: 15000 });
+    for (let popup = 0; popup < 2; popup++) {
+      assert.equal(await page.getByTestId('mapTutorialPopup').count(), 0, 'no tutorial over a legal popup');
+      await page.getByText('Accept', { exact: true }).filter({ visible: true }).click();
+    }
+    await visible(page, 'tutorial-menu').waitFor();
+    await screenshot(page, 'customer-map-tutorial');
+    for (const stage of ['menu', 'filter', 'radar', 'availabilities', 'restaurants']) {
+      await visible(page, `tutorial-${stage}`).waitFor();
+      await visible(page, 'tutorialContinue').click();
+    }
+    await visible(page, 'mapTutorialPopup').waitFor({ state: 'detached' });
+    await page.reload();
+    await visible(page, 'customerMapView').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('mapTutorialPopup').count(), 0);
+    assert.equal(await page.getByText('Accept', { exact: true }).count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});
