@@ -11,15 +11,28 @@ import { hookTimestamp, hookWrite, mapProfileRow, screenshot, skipMapIntro, star
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
 const CENTRE = { latitude: 60.192059, longitude: 24.945831 };
 const CUSTOMER = { email: 'customer@velmo.example', password: 'velmo-customer' };
-// Bundled demo restaurants; all but the first belong to listings without an account.
+// Bundled demo restaurants (with demo tables of their own); all but the first belong to listings without an account.
 const PONTE_VERDE = { place_id: 'local-hel-02', restaurantID: 'demo-local-hel-02', name: 'Trattoria Ponte Verde', lat: 60.19471, lng: 24.94963 };
 const SAKURA = { place_id: 'local-hel-03', restaurantID: 'demo-local-hel-03', name: 'Sakura Kitchen', lat: 60.19388, lng: 24.95302 };
+type Restaurant = typeof PONTE_VERDE;
+
+let listingCount = 0;
+/** A listing of the test's own, without tables, a few hundred metres from the centre. */
+async function ownListing(extra: Record<string, unknown> = {}): Promise<Restaurant> {
+  const n = ++listingCount;
+  const restaurant = { place_id: `e2e-place-${n}`, restaurantID: `e2e-restaurant-${n}`, name: `Testikeittiö ${n}`, lat: 60.1905 + n * 0.0007, lng: 24.9425 };
+  await hookWrite(run.backend.url, `mapRestaurants/${restaurant.place_id}`, {
+    restaurantID: restaurant.restaurantID, restaurantName: restaurant.name, place_id: restaurant.place_id, lat: restaurant.lat, lng: restaurant.lng,
+    geoHash: ngeohash.encode(restaurant.lat, restaurant.lng, 4), filters: ['Japanese', 'Sushi'], activated: true, ...extra,
+  });
+  return restaurant;
+}
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 let tableCount = 0;
 /** A free table as a restaurant's desk posts it; answers its document id. */
-async function postTable(restaurant: typeof PONTE_VERDE, minutesAhead: number, extra: Record<string, unknown> = {}): Promise<string> {
+async function postTable(restaurant: Restaurant, minutesAhead: number, extra: Record<string, unknown> = {}): Promise<string> {
   const id = `e2e-table-${++tableCount}`;
   const now = Date.now();
   await hookWrite(run.backend.url, `primaryInteractions/${id}`, {
@@ -97,7 +110,7 @@ describe('the customer map', () => {
     for (const position of [true, false]) {
       const { page, errors } = await open({ position });
       await waitFor(async () => (await pinCount(page)) >= 15, `pins with the position ${position ? 'granted' : 'refused'}`);
-      assert.equal(await pinImage(page, PONTE_VERDE.place_id), 'no_availability');
+      assert.equal(await page.getByTestId(`pin-${PONTE_VERDE.place_id}`).count(), 1);
       assert.deepEqual(errors, []);
     }
   });
@@ -125,13 +138,14 @@ describe('the customer map', () => {
   });
 
   test('a new free table reaches a customer and a visitor at once, without reload', async () => {
+    const restaurant = await ownListing();
     const visitor = await open();
     const customer = await open();
     await signInDemoCustomer(customer.page);
-    for (const { page } of [visitor, customer]) await waitFor(async () => (await pinCount(page)) >= 15, 'pins');
-    const id = await postTable(PONTE_VERDE, 20);
+    for (const { page } of [visitor, customer]) await waitFor(async () => (await pinImage(page, restaurant.place_id)) === 'no_availability', 'the neutral pin');
+    const id = await postTable(restaurant, 20);
     for (const { page, errors } of [visitor, customer]) {
-      await waitFor(async () => (await pinImage(page, PONTE_VERDE.place_id)) === 'map15min', 'the 15-minute pin');
+      await waitFor(async () => (await pinImage(page, restaurant.place_id)) === 'map15min', 'the 15-minute pin');
       await visible(page, 'availabilitiesTab').click();
       await visible(page, `availabilityRow-${id}`).waitFor();
       assert.deepEqual(errors, []);
@@ -140,14 +154,18 @@ describe('the customer map', () => {
   });
 
   test('filters put passing tables first and colour them', async () => {
+    const restaurant = await ownListing();
+    // The soonest tables of all, so both are among the first rows.
+    const big = await postTable(restaurant, 3, { chairs: [6, 8], restaurantFilters: ['Japanese', 'Sushi'] });
+    const small = await postTable(restaurant, 6, { chairs: [2, 4], restaurantFilters: ['Japanese', 'Sushi'] });
     const { page } = await open();
-    const big = await postTable(SAKURA, 25, { chairs: [6, 8], restaurantFilters: ['Japanese', 'Sushi'] });
-    const small = await postTable(SAKURA, 70, { chairs: [2, 4], restaurantFilters: ['Japanese', 'Sushi'] });
     await visible(page, 'availabilitiesTab').click();
     await visible(page, `availabilityRow-${small}`).waitFor();
     const order = async () => {
       const rows = await page.locator('[data-testid^="availabilityRow-e2e-table"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
-      return rows.indexOf(`availabilityRow-${small}`) < rows.indexOf(`availabilityRow-${big}`);
+      const bigAt = rows.indexOf(`availabilityRow-${big}`);
+      // A row far down the list is not drawn yet.
+      return rows.includes(`availabilityRow-${small}`) && (bigAt === -1 || rows.indexOf(`availabilityRow-${small}`) < bigAt);
     };
     assert.equal(await order(), false, 'the sooner table comes first without filters');
     await visible(page, 'filterButton').click();
@@ -191,12 +209,14 @@ describe('the customer map', () => {
     assert.deepEqual(errors, []);
   });
 
-  test('a pin press opens its callout and asks for the walking route', async () => {
+  test('a pin press opens its callout and draws the walking route', async () => {
     const { page, errors } = await open();
     await waitFor(async () => (await pinCount(page)) >= 15, 'pins');
+    assert.equal(await page.locator('.leaflet-overlay-pane path').count(), 0);
     const route = page.waitForResponse((response) => response.url().includes('directionsCaller') && response.ok(), { timeout: 10000 });
     await page.getByTestId(`pin-${SAKURA.place_id}`).click();
     await route;
+    await page.waitForFunction(() => document.querySelectorAll('.leaflet-overlay-pane path').length === 1);
     await visible(page, `callout-${SAKURA.place_id}`).waitFor();
     await visible(page, 'smallRestaurantCard').getByText(SAKURA.name).waitFor();
     await screenshot(page, 'customer-map-pin-route');
@@ -210,7 +230,7 @@ describe('the customer map', () => {
       geoHash: ngeohash.encode(hidden.lat, hidden.lng, 4), activated: false,
     });
     const table = await postTable(hidden, 10);
-    const shown = await postTable(PONTE_VERDE, 12);
+    const shown = await postTable(await ownListing(), 1);
     const { page } = await open();
     await visible(page, 'availabilitiesTab').click();
     await visible(page, `availabilityRow-${shown}`).waitFor();
@@ -221,8 +241,8 @@ describe('the customer map', () => {
   });
 
   test('Book and the radar button open the customer popup, a visitor\'s radar the sign-in', async () => {
+    const table = await postTable(await ownListing(), 2);
     const visitor = await open();
-    const table = await postTable(PONTE_VERDE, 40);
     await visible(visitor.page, 'availabilitiesTab').click();
     await visible(visitor.page, `book-${table}`).click();
     await visible(visitor.page, 'customerPopups-modalType').getByText('rowClickLogin').waitFor();

@@ -200,11 +200,11 @@ describe('the platform branch', () => {
 describe('the browser buttons', () => {
   test('step back and forward through the login and e-mail stacks without leaving the app', async () => {
     const context = await run.browser.newContext({ viewport: { width: 400, height: 800 } });
+    await skipMapIntro(context);
     const page = await context.newPage();
     const errors = watchConsole(page);
     const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).waitFor();
     await page.goto(run.backend.url);
-    await signedOutMap(page).waitFor({ timeout: 15000 });
     await openEmailForm(page);
     await visible(page, 'emailField').fill('kept@example.fi');
     await page.getByText('Register here!').click();
@@ -226,7 +226,7 @@ describe('the browser buttons', () => {
     await page.goBack();
     await shown('Log in using:');
     await page.goBack();
-    await signedOutMap(page).waitFor();
+    await signedOutMap(page);
     assert.equal(new URL(page.url()).origin, new URL(run.backend.url).origin);
     assert.deepEqual(errors, []);
     await context.close();
@@ -236,10 +236,11 @@ describe('the browser buttons', () => {
 describe('a wide window', () => {
   test('draws the app in a centred phone-wide column, full height, that never scrolls sideways', async () => {
     const context = await run.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await skipMapIntro(context);
     const page = await context.newPage();
     const errors = watchConsole(page);
     await page.goto(run.backend.url);
-    await signedOutMap(page).click({ timeout: 15000 });
+    await (await signedOutMap(page)).click();
     await page.getByText('Log in using:', { exact: true }).waitFor();
     await page.waitForTimeout(400); // the stack's slide-in
     await screenshot(page, 'wide-sign-in');
