@@ -71,16 +71,16 @@ async function openMap(browser: Browser, options: { width?: number; position?: b
 }
 
 async function signInDemoCustomer(page: Page) {
-  await (await mapProfileRow(page, 'profileLogin')).click();
+  await (await mapProfileRow(page, 'profileLogin')).click({ delay: 100 });
   await page.getByText('Email', { exact: true }).click();
   await page.getByText('Logging in using email').waitFor();
   await visible(page, 'emailField').fill(CUSTOMER.email);
   await visible(page, 'passwordField').fill(CUSTOMER.password);
   await page.getByText('LOG IN', { exact: true }).filter({ visible: true }).last().click();
   await mapProfileRow(page, 'profileLogout');
-  await page.getByTestId('profileButton').waitFor({ state: 'detached' }).catch(() => {});
-  // Back to the map with the panel collapsed.
-  await visible(page, 'customerProfilePanel').getByRole('button', { name: 'Close' }).click();
+  // Back to the map, the panel collapsed.
+  await visible(page, 'customerProfilePanel').getByTestId('closeGlyph').click();
+  await visible(page, 'radarButton').waitFor();
 }
 
 const pinCount = (page: Page) => page.locator('[data-testid^="pin-"]').count();
@@ -245,15 +245,17 @@ describe('the customer map', () => {
     const visitor = await open();
     await visible(visitor.page, 'availabilitiesTab').click();
     await visible(visitor.page, `book-${table}`).click();
-    await visible(visitor.page, 'customerPopups-modalType').getByText('rowClickLogin').waitFor();
-    await visible(visitor.page, 'customerPopups').getByText('Close').click();
+    // A visitor's booking starts with the popup's sign-in step.
+    await visible(visitor.page, 'loginSelect').waitFor();
+    await visible(visitor.page, 'customerPopupsBackdrop').click({ position: { x: 5, y: 5 } });
+    await visible(visitor.page, 'customerPopups').waitFor({ state: 'detached' });
     await visible(visitor.page, 'radarButton').click();
     await visitor.page.getByText('Email', { exact: true }).waitFor();
 
     const customer = await open();
     await signInDemoCustomer(customer.page);
     await visible(customer.page, 'radarButton').click();
-    await visible(customer.page, 'customerPopups-modalType').getByText('customerBeacon').waitFor();
+    await visible(customer.page, 'radarEditor').waitFor();
     assert.deepEqual(customer.errors, []);
   });
 

@@ -139,7 +139,11 @@ export async function skipMapIntro(context: BrowserContext): Promise<void> {
   });
 }
 
-/** Opens the map's profile panel unless it shows; its rows lead in and out of the session. */
+/**
+ * Opens the map's profile panel unless it shows; its rows lead in and out of
+ * the session. The login and sign-out rows act on touch-down, which web reports
+ * only for a press held a moment: click them with `{ delay: 100 }`.
+ */
 export async function mapProfileRow(page: Page, testId: 'profileLogin' | 'profileLogout' | 'profileReservations') {
   await page.getByTestId('customerMapView').filter({ visible: true }).waitFor({ timeout: 15000 });
   const row = page.getByTestId(testId).filter({ visible: true });

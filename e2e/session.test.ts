@@ -30,7 +30,7 @@ const signedInMap = (page: Page) => mapProfileRow(page, 'profileLogout');
 
 /** From the signed-out map to the e-mail form, in customer or restaurant mode. */
 async function openEmailForm(page: Page, restaurant = false) {
-  await (await signedOutMap(page)).click();
+  await (await signedOutMap(page)).click({ delay: 100 });
   await page.getByText('Email', { exact: true }).waitFor();
   if (restaurant) await page.getByText('Restaurant Login', { exact: true }).click();
   await page.getByText('Email', { exact: true }).click();
@@ -95,7 +95,7 @@ describe('a customer', () => {
   });
 
   test('signing out from the map ends signed out, and stays so after a reload', async () => {
-    await (await signedInMap(page)).click();
+    await (await signedInMap(page)).click({ delay: 100 });
     await signedOutMap(page);
     await page.reload();
     await signedOutMap(page);
@@ -188,7 +188,7 @@ describe('the platform branch', () => {
     const errors = watchConsole(page);
     for (const [query, appleShown] of [['', true], ['?platform=android', false]] as const) {
       await page.goto(`${run.backend.url}/${query}`);
-      await (await signedOutMap(page)).click();
+      await (await signedOutMap(page)).click({ delay: 100 });
       await page.getByText('Email', { exact: true }).waitFor({ timeout: 15000 });
       assert.equal(await page.getByText('Apple', { exact: true }).isVisible(), appleShown, `Apple button with "${query}"`);
     }
@@ -240,7 +240,7 @@ describe('a wide window', () => {
     const page = await context.newPage();
     const errors = watchConsole(page);
     await page.goto(run.backend.url);
-    await (await signedOutMap(page)).click();
+    await (await signedOutMap(page)).click({ delay: 100 });
     await page.getByText('Log in using:', { exact: true }).waitFor();
     await page.waitForTimeout(400); // the stack's slide-in
     await screenshot(page, 'wide-sign-in');
