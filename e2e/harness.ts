@@ -153,3 +153,10 @@ export async function mapProfileRow(page: Page, testId: 'profileLogin' | 'profil
   await row.waitFor({ timeout: 15000 });
   return row;
 }
+
+/** From the signed-out map to the sign-in choices, past the map's first-start popups. */
+export async function openSignInFromMap(page: Page, baseUrl: string): Promise<void> {
+  await skipMapIntro(page.context());
+  await page.goto(baseUrl);
+  await (await mapProfileRow(page, 'profileLogin')).click({ delay: 100 });
+}

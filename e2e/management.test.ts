@@ -5,7 +5,7 @@
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startBackendAndBrowser, watchConsole, screenshot as takeScreenshot } from './harness';
+import { openSignInFromMap, startBackendAndBrowser, watchConsole, screenshot as takeScreenshot } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1', TRANDEL_DEMO_DATA: 'off' });
 
@@ -55,8 +55,7 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
 }
 
 async function openRestaurantEmailForm(page: Page) {
-  await page.goto(run.backend.url);
-  await page.getByTestId('placeholder-Default').getByText('LOG IN', { exact: true }).click({ timeout: 15000 });
+  await openSignInFromMap(page, run.backend.url);
   await page.getByText('Restaurant Login', { exact: true }).click();
   await page.getByText('Email', { exact: true }).click();
   await page.getByText('Logging in using email').waitFor();

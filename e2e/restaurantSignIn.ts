@@ -1,11 +1,11 @@
 // The demo restaurant's sign-in from the signed-out map, shared by the desk's browser tests.
 import type { Page } from 'playwright-core';
+import { openSignInFromMap } from './harness';
 
 export const DEMO_RESTAURANT = { email: 'restaurant@velmo.example', password: 'velmo-restaurant' };
 
 export async function signInRestaurant(page: Page, baseUrl: string, account = DEMO_RESTAURANT) {
-  await page.goto(baseUrl);
-  await page.getByTestId('placeholder-Default').getByText('LOG IN', { exact: true }).click({ timeout: 20000 });
+  await openSignInFromMap(page, baseUrl);
   await page.getByText('Restaurant Login', { exact: true }).click();
   await page.getByText('Email', { exact: true }).click();
   await page.getByTestId('emailField').filter({ visible: true }).fill(account.email);

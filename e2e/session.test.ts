@@ -260,6 +260,7 @@ describe('a wide window', () => {
 describe("the backend's own pages", () => {
   test('the outbox and a mail link result read whole at phone width and lead back to the app', async () => {
     const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await skipMapIntro(context);
     const page = await context.newPage();
     const fitsAndLinksBack = async (name: string) => {
       const { scrollWidth, back } = await page.evaluate(() => ({
@@ -278,7 +279,7 @@ describe("the backend's own pages", () => {
     await page.locator('h1').waitFor();
     await fitsAndLinksBack('verify-result-phone');
     await page.getByText('Back to the app').click();
-    await signedOutMap(page).waitFor({ timeout: 15000 });
+    await signedOutMap(page);
     await context.close();
   });
 });

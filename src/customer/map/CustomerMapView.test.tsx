@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import ngeohash from 'ngeohash';
+import { freshMemoryDatabasePerTest } from '#/core/testing/memoryDatabase';
+import { createAppStore } from '#/core/store';
+import CustomerMapView, { DEFAULT_CENTRE } from './CustomerMapView';
+
+const db = freshMemoryDatabasePerTest();
+
+function mount() {
+  const store = createAppStore();
+  return render(
+    <Provider store={store}>
+      <CustomerMapView />
+    </Provider>,
+  );
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('the customer map screen', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('shows the radar hint 1.5 s after the mount when no popup is due, its text 0.3 s later for 5.5 s', async () => {
+    localStorage.setItem('tosVersion', '2.0.9');
+    localStorage.setItem('tutorialVersion', '2.0.9');
+    vi.useFakeTimers();
+    const view = mount();
+    await advance(1799);
+    expect(screen.queryByTestId('radarHint')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('radarHint').textContent).toBe('Search this area!');
+    await advance(5499);
+    expect(screen.queryByTestId('radarHint')).not.toBeNull();
+    await advance(1);
+    expect(screen.queryByTestId('radarHint')).toBeNull();
+    // The janitor's minute timer and the hint's go with the screen.
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('runs terms, privacy and tutorial in turn, stores the tutorial as seen, then gives the hint', async () => {
+    vi.useFakeTimers();
+    mount();
+    await advance(0);
+    for (let popup = 0; popup < 2; popup++) {
+      expect(screen.queryByTestId('mapTutorialPopup')).toBeNull();
+      fireEvent.click(screen.getByText('Accept'));
+      await advance(0);
+    }
+    expect(screen.getByTestId('tutorial-menu')).toBeTruthy();
+    await advance(3000);
+    expect(screen.queryByTestId('radarHint')).toBeNull();
+    fireEvent.click(screen.getByTestId('tutorialClose'));
+    await advance(0);
+    expect(localStorage.getItem('tutorialVersion')).toBe('2.0.9');
+    await advance(1800);
+    expect(screen.getByTestId('radarHint')).toBeTruthy();
+  });
+
+  it('queries around the default centre when the first fix fails', async () => {
+    localStorage.setItem('tosVersion', '2.0.9');
+    localStorage.setItem('tutorialVersion', '2.0.9');
+    const { lat, lng } = DEFAULT_CENTRE;
+    await db().collection('mapRestaurants').doc('p1').set({ restaurantID: 'r1', restaurantName: 'Kaarna', place_id: 'p1', lat, lng: lng + 0.002, geoHash: ngeohash.encode(lat, lng, 4) });
+    mount();
+    fireEvent.click(screen.getByTestId('restaurantsTab'));
+    expect(await screen.findByTestId('restaurantRow-p1')).toBeTruthy();
+    expect(screen.getByTestId('restaurantRow-p1').textContent).toContain('Kaarna');
+    expect(screen.getByTestId('restaurantRow-p1').textContent).toContain('m');
+  });
+});
