@@ -1,7 +1,7 @@
 // One restaurant at full height: Places details, opening state, tags, the
 // long description, free tables, a lazily loaded photo strip, the weekly
 // hours and the reviews. Its state lives in the restaurants panel.
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { translate } from '#/base/i18n';
@@ -31,9 +31,20 @@ type Props = DetailsState & {
   closeLargeRestaurantData: () => void;
 };
 
+/** The stored logo in a circle; without one, or when it does not decode, the placeholder drawing. */
 export function RestaurantLogo({ logo, size }: { logo: unknown; size: number }) {
-  if (typeof logo === 'string' && logo !== '') {
-    return <Image source={{ uri: `data:image/png;base64,${logo}` }} style={{ width: size, height: size, borderRadius: size / 2 }} />;
+  const [broken, setBroken] = useState<unknown>(null);
+  if (typeof logo === 'string' && logo !== '' && broken !== logo) {
+    return (
+      <Image
+        source={{ uri: `data:image/png;base64,${logo}` }}
+        style={{ width: size, height: size, borderRadius: size / 2 }}
+        onError={() => {
+          console.log('A restaurant logo does not decode; the placeholder shows instead');
+          setBroken(logo);
+        }}
+      />
+    );
   }
   return <SvgXml xml={svgBadgeList.default} width={size} height={size} />;
 }

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { calloutText, pinImage } from './restaurantPins';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Timestamp } from '#/platform/database';
+import type { ListedRestaurant } from '#/base/customerLists';
+import { freshMemoryDatabasePerTest } from '#/core/testing/memoryDatabase';
+import { buildRestaurantPins, calloutText, pinImage } from './restaurantPins';
 
 describe('restaurant pins', () => {
   it.each([
@@ -29,5 +32,42 @@ describe('restaurant pins', () => {
     [0.004, '0m / 0min'],
   ])('callout of %s km reads %s', (km, text) => {
     expect(calloutText(km)).toBe(text);
+  });
+});
+
+describe('pins of a restaurant list', () => {
+  const db = freshMemoryDatabasePerTest();
+  const NOW = new Date(2026, 11, 26, 12, 0).getTime();
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** One listing with tables starting `offsets` ms from now; the first carries `badge`. */
+  async function restaurantWith(offsets: number[], badge: unknown[] | null = null): Promise<ListedRestaurant> {
+    const tables = db().collection('primaryInteractions');
+    for (const [index, offset] of offsets.entries()) {
+      await tables.doc(`t${index}`).set({ time: Timestamp.fromMillis(NOW + offset), badge: index === 0 ? badge : null });
+    }
+    await db().collection('mapRestaurants').doc('p1').set({ place_id: 'p1', lat: 60.19, lng: 24.94 });
+    const restaurant: ListedRestaurant = (await db().collection('mapRestaurants').get()).docs[0];
+    restaurant.attachedBeacons = offsets.length ? (await tables.orderBy('time').get()).docs : null;
+    restaurant.distanceNum = 0.35;
+    return restaurant;
+  }
+
+  const MIN = 60_000;
+  it.each([
+    ['none attached', [], null, 'no_availability', false],
+    ['started 14:59 ago', [-(15 * MIN) + 1000], null, 'map015min', false],
+    ['started exactly 15 minutes ago, alone', [-15 * MIN], null, 'map1x', false],
+    ['14:59 ahead', [15 * MIN - 1000], null, 'map015min', false],
+    ['exactly 15 ahead', [15 * MIN], null, 'map15min', false],
+    ['a badge on a table that no longer counts', [-20 * MIN, 40 * MIN], [{ badgeName: 'Drink' }], 'map30min_offer', true],
+    ['nine in three hours', Array.from({ length: 9 }, (_, i) => 180 * MIN + i * MIN), null, 'map9x', false],
+  ])('%s', async (_name, offsets, badge, image, large) => {
+    const [pin] = buildRestaurantPins([await restaurantWith(offsets, badge)]);
+    expect(pin).toMatchObject({ image, large, calloutText: '350m / 4min', place_id: 'p1' });
   });
 });
