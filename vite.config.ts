@@ -84,7 +84,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts', 'functions/test/**/*.test.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     // Tests that run the adapters against a real backend start it in-process;
     // the app's own build has no such alias, so app code cannot reach it.

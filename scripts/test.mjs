@@ -1,7 +1,7 @@
 // Runs every test stage in order; each ends with one "N passed, N failed" line.
 // A failing stage stops the run with a non-zero exit.
 import { spawnSync, execFileSync } from 'node:child_process';
-import { readFileSync, rmSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const bin = (name) => join('node_modules', '.bin', name);
@@ -67,7 +67,11 @@ const stages = {
   typecheck() {
     let passed = 0;
     let failed = 0;
-    for (const project of ['tsconfig.json', 'tsconfig.native.json']) {
+    const projects = ['tsconfig.json', 'tsconfig.native.json'];
+    // The Cloud Functions need their own packages (npm ci --prefix functions, as CI does).
+    if (existsSync('functions/node_modules/firebase-functions')) projects.push('functions/tsconfig.json');
+    else console.log('functions/tsconfig.json not checked: its packages are not installed (npm ci --prefix functions)');
+    for (const project of projects) {
       console.log(`tsc -p ${project}`);
       const r = run(bin('tsc'), ['-p', project]);
       if (r.status === 0) passed++;

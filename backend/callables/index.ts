@@ -10,7 +10,7 @@ import { answerPlacesPhoto, answerPlacesQuery } from '../../common/places/places
 import { CallableError, callableStatusOf, type CallableErrorStatus } from '../../common/callables/callableError';
 import { openBookingPartner } from './partnerStore';
 import { startPartnerTables } from './partnerTables';
-import { removeAccountRecords } from '../../common/callables/accountRecords';
+import { removalTarget, removeAccountRecords } from '../../common/callables/accountRecords';
 import { isLoopback } from '../auth/http';
 
 export interface CallerIdentity {
@@ -61,10 +61,8 @@ export function createCallables(options: CallablesOptions) {
     bookingCaller: (data, caller) => partner.book(signedIn(caller, 'bookingCaller').uid, data),
     cancelCaller: (data, caller) => partner.cancel(signedIn(caller, 'cancelCaller').uid, data),
     accountRemover: async (data, caller) => {
-      const { uid, email } = signedIn(caller, 'accountRemover');
-      const target = field(data, 'uid');
-      if (typeof target !== 'string' || target === '') throw new CallableError('invalid-argument', 'accountRemover needs {uid}.');
-      if (target !== uid) throw new CallableError('permission-denied', 'An account can only remove itself.');
+      const { uid: callerUid, email } = signedIn(caller, 'accountRemover');
+      const uid = removalTarget(data, callerUid);
       if (!options.deleteAccount(uid)) throw new CallableError('not-found', 'There is no such account.');
       await options.removeRecords?.(uid, email);
       log(`[functions] account ${uid} removed by its owner`);

@@ -54,7 +54,13 @@ export interface RunningEmulator {
   stop(): Promise<void>;
 }
 
-export async function startFirestoreEmulator(jar: string, timeoutMs = 60_000, options: { rulesFile?: string } = {}): Promise<RunningEmulator> {
+export interface FirestoreEmulatorOptions {
+  rulesFile?: string;
+  /** host:port of a Functions emulator that Firestore triggers are delivered to. */
+  functionsEmulator?: string;
+}
+
+export async function startFirestoreEmulator(jar: string, timeoutMs = 60_000, options: FirestoreEmulatorOptions = {}): Promise<RunningEmulator> {
   const host = '127.0.0.1';
   const port = await freePort();
   const child: ChildProcess = spawn(
@@ -67,6 +73,7 @@ export async function startFirestoreEmulator(jar: string, timeoutMs = 60_000, op
       `--host=${host}`,
       `--port=${port}`,
       ...(options.rulesFile ? [`--rules=${options.rulesFile}`] : []),
+      ...(options.functionsEmulator ? [`--functions_emulator=${options.functionsEmulator}`] : []),
     ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );

@@ -1,6 +1,7 @@
 // What goes with a removed account, whatever the app already deleted itself:
 // its user documents, statistics, badges, push tokens and remembered logins.
 // Run by the trusted side, which the access rules do not stop.
+import { CallableError } from './callableError';
 
 /** The part of a document database this needs (the app's port and the backend's store both fit). */
 export interface RecordStore {
@@ -21,4 +22,12 @@ export async function removeAccountRecords(store: RecordStore, uid: string, emai
   // Deleting a missing document changes nothing.
   for (const path of paths) batch.delete(store.doc(path) as never);
   await batch.commit();
+}
+
+/** The account an `accountRemover` call asks to remove: only the caller's own. */
+export function removalTarget(data: unknown, callerUid: string): string {
+  const target = typeof data === 'object' && data !== null ? (data as { uid?: unknown }).uid : undefined;
+  if (typeof target !== 'string' || target === '') throw new CallableError('invalid-argument', 'accountRemover needs {uid}.');
+  if (target !== callerUid) throw new CallableError('permission-denied', 'An account can only remove itself.');
+  return target;
 }

@@ -49,7 +49,18 @@ function text(value: unknown, field: string, required: boolean): string {
   return value;
 }
 
-export class BookingPartner {
+export interface BookingAnswer {
+  status: string;
+  bookingID: string | null;
+}
+
+/** What `bookingCaller` and `cancelCaller` ask of a booking partner, whoever fills it. */
+export interface PartnerService {
+  book(uid: string, payload: unknown): BookingAnswer | Promise<BookingAnswer>;
+  cancel(uid: string, payload: unknown): { status: string } | Promise<{ status: string }>;
+}
+
+export class BookingPartner implements PartnerService {
   private readonly failing = new Set<'book' | 'cancel'>();
 
   constructor(
@@ -97,7 +108,7 @@ export class BookingPartner {
     this.onChange(this.state);
   }
 
-  book(uid: string, payload: unknown): { status: string; bookingID: string | null } {
+  book(uid: string, payload: unknown): BookingAnswer {
     this.failIfAsked('book');
     if (!isObject(payload)) throw new CallableError('invalid-argument', 'bookingCaller needs {apiID, chairs, time, uData}.');
     const apiID = text(payload.apiID, 'apiID', true);

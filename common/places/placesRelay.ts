@@ -343,18 +343,29 @@ function details(placeId: string, now: Date): unknown {
   return { html_attributions: [], status: 'NOT_FOUND' };
 }
 
+/** The checked request of a `queryCaller` call: autocomplete or details. */
+export function readPlacesQuery(url: unknown): Exclude<PlacesRequest, { kind: 'photo' }> {
+  const request = parsePlacesUrl(url);
+  if (request.kind === 'photo') refuse('queryCaller answers autocomplete and details requests; photos go through photoCaller.');
+  return request;
+}
+
+/** The checked request of a `photoCaller` call. */
+export function readPlacesPhoto(url: unknown): Extract<PlacesRequest, { kind: 'photo' }> {
+  const request = parsePlacesUrl(url);
+  if (request.kind !== 'photo') refuse('photoCaller answers photo requests only.');
+  return request;
+}
+
 /** `queryCaller`: the service's JSON for an autocomplete or details URL. */
 export function answerPlacesQuery(url: unknown, now: Date = new Date()): unknown {
-  const request = parsePlacesUrl(url);
-  if (request.kind === 'autocomplete') return autocomplete(request);
-  if (request.kind === 'details') return details(request.placeId, now);
-  return refuse('queryCaller answers autocomplete and details requests; photos go through photoCaller.');
+  const request = readPlacesQuery(url);
+  return request.kind === 'autocomplete' ? autocomplete(request) : details(request.placeId, now);
 }
 
 /** `photoCaller`: an image address for a photo URL. */
 export function answerPlacesPhoto(url: unknown): string {
-  const request = parsePlacesUrl(url);
-  if (request.kind !== 'photo') refuse('photoCaller answers photo requests only.');
+  const request = readPlacesPhoto(url);
   for (const place of establishments) {
     for (let i = 0; i < place.photoCount; i++) {
       if (photoReference(place, i) === request.photoReference) return photoDataUri(place, i, request.maxWidth);

@@ -10,6 +10,12 @@ export interface AuthHarness {
   /** What the provider stand-in dialog obtains for a typed account. */
   issueIdentity(provider: 'google.com' | 'apple.com', email: string, name: string | null, nonce?: string): Promise<string>;
   createAccount(input: { email: string; password: string; emailVerified?: boolean; displayName?: string }): Promise<string>;
+  /**
+   * The Auth emulator's stand-in providers check neither the issuer nor the
+   * nonce of an identity token, and let one into an account that has a
+   * password; the real service and our own adapters do not.
+   */
+  identityTokensUnchecked?: boolean;
 }
 
 async function codeOf(promise: Promise<unknown>): Promise<string | undefined> {
@@ -95,7 +101,7 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthHarn
     });
 
     it('signs in with Google and Apple identity tokens it issued, and no others', async () => {
-      const { auth, issueIdentity, createAccount } = await setup();
+      const { auth, issueIdentity, createAccount, identityTokensUnchecked } = await setup();
       const google = await issueIdentity('google.com', 'G.User@Example.com', 'Gina User');
       const { user } = await auth.signInWithCredential({ providerId: 'google.com', idToken: google });
       expect(user).toMatchObject({ email: 'g.user@example.com', displayName: 'Gina User', emailVerified: true, providerId: 'google.com' });
@@ -113,12 +119,14 @@ export function describeAuthContract(name: string, setup: () => Promise<AuthHarn
         ['no nonce', { providerId: 'apple.com', idToken: apple }, 'auth/invalid-credential'],
       ];
       for (const [label, credential, code] of refusals) {
+        if (identityTokensUnchecked && / as |nonce/.test(label)) continue;
         expect(await codeOf(auth.signInWithCredential(credential)), label).toBe(code);
       }
       expect(auth.currentUser).toBeNull();
       const signedIn = await auth.signInWithCredential({ providerId: 'apple.com', idToken: apple, nonce: 'raw-nonce-1' });
       expect(signedIn.user).toMatchObject({ email: 'a.user@example.com', providerId: 'apple.com' });
 
+      if (identityTokensUnchecked) return;
       await createAccount({ email: 'mail.user@example.com', password: 'secret1' });
       const other = await issueIdentity('google.com', 'mail.user@example.com', null);
       expect(await codeOf(auth.signInWithCredential({ providerId: 'google.com', idToken: other }))).toBe(

@@ -13,32 +13,40 @@ function providerOf(user: sdk.User): AuthProviderId {
 }
 
 class FirebaseUser implements AuthUser {
-  constructor(readonly raw: sdk.User) {}
+  constructor(
+    private readonly auth: sdk.Auth,
+    private readonly user: sdk.User,
+  ) {}
+  /** The SDK keeps a signed-out user's object usable; the port does not. */
+  get raw(): sdk.User {
+    if (this.auth.currentUser?.uid !== this.user.uid) throw new AuthError('auth/no-current-user');
+    return this.user;
+  }
   get uid() {
-    return this.raw.uid;
+    return this.user.uid;
   }
   get email() {
-    return this.raw.email;
+    return this.user.email;
   }
   get emailVerified() {
-    return this.raw.emailVerified;
+    return this.user.emailVerified;
   }
   get displayName() {
-    return this.raw.displayName;
+    return this.user.displayName;
   }
   get phoneNumber() {
-    return this.raw.phoneNumber;
+    return this.user.phoneNumber;
   }
   get providerId() {
-    return providerOf(this.raw);
+    return providerOf(this.user);
   }
-  reload() {
+  async reload() {
     return sdk.reload(this.raw);
   }
-  getIdToken(forceRefresh?: boolean) {
+  async getIdToken(forceRefresh?: boolean) {
     return this.raw.getIdToken(forceRefresh);
   }
-  sendEmailVerification() {
+  async sendEmailVerification() {
     return sdk.sendEmailVerification(this.raw);
   }
 }
@@ -48,8 +56,10 @@ function toSdkCredential(credential: AuthCredential): sdk.AuthCredential {
     case 'password':
       return sdk.EmailAuthProvider.credential(credential.email, credential.password);
     case 'google.com':
+      if (!credential.idToken) throw new AuthError('auth/invalid-credential');
       return sdk.GoogleAuthProvider.credential(credential.idToken);
     case 'apple.com':
+      if (!credential.idToken) throw new AuthError('auth/invalid-credential');
       return new sdk.OAuthProvider('apple.com').credential({ idToken: credential.idToken, rawNonce: credential.nonce });
     default:
       throw new AuthError('auth/invalid-credential');
@@ -67,7 +77,7 @@ class FirebaseAuthService implements AuthService {
     if (!user) return null;
     let wrapper = this.wrappers.get(user);
     if (!wrapper) {
-      wrapper = new FirebaseUser(user);
+      wrapper = new FirebaseUser(this.auth, user);
       this.wrappers.set(user, wrapper);
     }
     return wrapper;
@@ -96,6 +106,8 @@ class FirebaseAuthService implements AuthService {
     return sdk.signOut(this.auth);
   }
   async createUserWithEmailAndPassword(email: string, password: string) {
+    // The service calls an empty address missing; the port calls it invalid, as for sign-in.
+    if (email.trim() === '') throw new AuthError('auth/invalid-email');
     return this.result(await sdk.createUserWithEmailAndPassword(this.auth, email, password));
   }
   async signInWithEmailAndPassword(email: string, password: string) {
@@ -116,13 +128,13 @@ class FirebaseAuthService implements AuthService {
   async reauthenticateWithCredential(user: AuthUser, credential: AuthCredential) {
     return this.result(await sdk.reauthenticateWithCredential(this.raw(user), toSdkCredential(credential)));
   }
-  updatePassword(user: AuthUser, newPassword: string) {
+  async updatePassword(user: AuthUser, newPassword: string) {
     return sdk.updatePassword(this.raw(user), newPassword);
   }
-  sendEmailVerification(user: AuthUser) {
+  async sendEmailVerification(user: AuthUser) {
     return sdk.sendEmailVerification(this.raw(user));
   }
-  reload(user: AuthUser) {
+  async reload(user: AuthUser) {
     return sdk.reload(this.raw(user));
   }
 }

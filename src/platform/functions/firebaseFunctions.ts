@@ -1,12 +1,19 @@
 // Production callables on the Firebase JS SDK; its errors already carry the
 // `functions/...` codes the app expects.
-import { getFunctions, httpsCallable as firebaseCallable } from 'firebase/functions';
+import { connectFunctionsEmulator, getFunctions, httpsCallable as firebaseCallable } from 'firebase/functions';
 import { firebaseAppFor } from '#/platform/auth/firebaseApp';
-import { platformSettings } from '#/platform/settings';
+import { platformSettings, type FirebaseSettings } from '#/platform/settings';
 import type { Functions, HttpsCallable, HttpsCallableOptions } from './types';
 
-export function createFirebaseFunctions(): Functions {
-  const functions = getFunctions(firebaseAppFor(platformSettings.firebase));
+export interface FirebaseFunctionsOptions {
+  config?: FirebaseSettings;
+  /** A Functions emulator to call instead of the deployed functions (tests). */
+  emulator?: { host: string; port: number };
+}
+
+export function createFirebaseFunctions(options: FirebaseFunctionsOptions = {}): Functions {
+  const functions = getFunctions(firebaseAppFor(options.config ?? platformSettings.firebase));
+  if (options.emulator) connectFunctionsEmulator(functions, options.emulator.host, options.emulator.port);
   return {
     httpsCallable<Req, Res>(name: string, options?: HttpsCallableOptions): HttpsCallable<Req, Res> {
       const callable = firebaseCallable<Req, Res>(functions, name, options?.timeout !== undefined ? { timeout: options.timeout } : undefined);

@@ -5,7 +5,7 @@ import { answerDirections } from '#common/directions/walkingRoute';
 import { BookingPartner } from '#common/callables/bookingPartner';
 import { callableStatusOf } from '#common/callables/callableError';
 import { getMemoryAuth, memoryAuthTesting } from '#/platform/auth/memoryAuth';
-import { removeAccountRecords } from '#common/callables/accountRecords';
+import { removalTarget, removeAccountRecords } from '#common/callables/accountRecords';
 import { getDatabase } from '#/platform/database';
 import { functionsError } from './functionsError';
 import type { Functions, HttpsCallable, HttpsCallableOptions } from './types';
@@ -26,10 +26,8 @@ const builtIn: Record<string, MemoryCallableHandler> = {
   bookingCaller: (data, caller) => partner.book(requireCaller(caller, 'bookingCaller').uid, data),
   cancelCaller: (data, caller) => partner.cancel(requireCaller(caller, 'cancelCaller').uid, data),
   accountRemover: async (data, caller) => {
-    const { uid, email } = requireCaller(caller, 'accountRemover');
-    const target = (data as { uid?: unknown } | null)?.uid;
-    if (typeof target !== 'string' || target === '') throw functionsError('invalid-argument', 'accountRemover needs {uid}.');
-    if (target !== uid) throw functionsError('permission-denied', 'An account can only remove itself.');
+    const { uid: callerUid, email } = requireCaller(caller, 'accountRemover');
+    const uid = removalTarget(data, callerUid);
     memoryAuthTesting.deleteAccount(uid);
     await removeAccountRecords(getDatabase(), uid, email);
     return 'success';

@@ -1,0 +1,188 @@
+// @vitest-environment node
+// The production backend in the Firebase emulators: the functions contract on
+// the app's firebase functions adapter, the auth contract on its firebase auth
+// adapter, and the trusted follow-up of a status change under the rules.
+import { afterAll, describe, expect, it } from 'vitest';
+import { createFirebaseAuth } from '../../src/platform/auth/firebaseAuth';
+import { describeAuthContract } from '../../src/platform/auth/authContract';
+import type { AuthService } from '../../src/platform/auth/types';
+import { createFirebaseFunctions } from '../../src/platform/functions/firebaseFunctions';
+import { codeOf, describeFunctionsContract, type Caller } from '../../src/platform/functions/functionsContract';
+import type { Functions } from '../../src/platform/functions/types';
+import { createFirebaseDatabase, nextFirebaseAppName } from '../../src/platform/database/firebase';
+import type { Database } from '../../src/platform/database/types';
+import type { FirebaseSettings } from '../../src/platform/settings';
+import { baseSeed, booking, callers, minutesFromNow } from '../../backend/rules/ruleTable';
+import { missingPiece, projectId, startEmulators, type Emulators } from './emulators';
+import { standInMapsKey } from './standIns';
+
+const missing = missingPiece();
+if (missing) console.log(`Firebase emulator tests skipped: ${missing}`);
+
+const config: FirebaseSettings = { apiKey: 'demo-api-key', authDomain: `${projectId}.firebaseapp.com`, projectId, storageBucket: '', messagingSenderId: '', appId: 'demo-app', measurementId: '' };
+const password = 'secret-password-1';
+
+let running: Promise<Emulators> | undefined;
+const emulators = () => (running ??= startEmulators());
+afterAll(async () => {
+  if (running) await (await running).stop();
+}, 30_000);
+
+// One auth and one functions client on the default app, as the app has.
+let clients: Promise<{ auth: AuthService; functions: Functions }> | undefined;
+const appClients = () =>
+  (clients ??= emulators().then((e) => ({
+    auth: createFirebaseAuth(config, { emulatorUrl: e.authUrl }),
+    functions: createFirebaseFunctions({ config, emulator: e.functions }),
+  })));
+
+async function admin(path: string, init: RequestInit = {}): Promise<Record<string, unknown>> {
+  const { authUrl } = await emulators();
+  const response = await fetch(`${authUrl}${path}`, { ...init, headers: { 'content-type': 'application/json', authorization: 'Bearer owner' } });
+  const body = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${path}: ${JSON.stringify(body)}`);
+  return body;
+}
+
+async function createAccount(input: { email: string; password: string; emailVerified?: boolean; displayName?: string }): Promise<string> {
+  const created = await admin(`/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts`, { method: 'POST', body: JSON.stringify(input) });
+  return created.localId as string;
+}
+
+async function resetAccounts(): Promise<void> {
+  const { auth } = await appClients();
+  await auth.signOut();
+  await admin(`/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
+}
+
+async function accountExists(email: string): Promise<boolean> {
+  const found = await admin(`/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:lookup`, { method: 'POST', body: JSON.stringify({ email: [email] }) });
+  return Array.isArray(found.users) && found.users.length > 0;
+}
+
+async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, ms = 20_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > end) throw new Error(`still ${JSON.stringify(value)} after ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+describe.skipIf(missing !== null)('Firebase emulators', () => {
+  describeFunctionsContract('firebase', async () => {
+    const { standIns } = await emulators();
+    const { auth, functions } = await appClients();
+    await resetAccounts();
+    return {
+      async signUp(email) {
+        return { uid: await createAccount({ email, password, emailVerified: true }), email };
+      },
+      async as(caller: Caller | null) {
+        await auth.signOut();
+        if (caller) await auth.signInWithEmailAndPassword(caller.email, password);
+        return functions;
+      },
+      partner: standIns.resetPartner(),
+      accountExists: (caller) => accountExists(caller.email),
+    };
+  });
+
+  describe('functions beyond the contract', () => {
+    it('sends the maps key upstream and never back to the app', async () => {
+      const { standIns } = await emulators();
+      const { auth, functions } = await appClients();
+      await auth.signOut();
+      const seen = standIns.requests.length;
+      const answer = await functions.httpsCallable('queryCaller')({ url: 'https://maps.googleapis.com/maps/api/place/autocomplete/json?input=pikku&types=establishment' });
+      const asked = standIns.requests.slice(seen);
+      expect(asked.map((url) => url.pathname)).toEqual(['/maps/api/place/autocomplete/json']);
+      expect(asked[0].searchParams.get('key')).toBe(standInMapsKey);
+      expect(asked[0].searchParams.get('input')).toBe('pikku');
+      expect(JSON.stringify(answer.data)).not.toContain(standInMapsKey);
+      expect(await emulators().then((e) => e.log())).not.toContain(standInMapsKey);
+    });
+
+    it('refuses a request outside the allow-list before anything goes upstream', async () => {
+      const { standIns } = await emulators();
+      const { functions } = await appClients();
+      const seen = standIns.requests.length;
+      for (const url of [
+        'https://maps.googleapis.com/maps/api/place/details/json?place_id=x&key=theirs',
+        'https://maps.googleapis.com/maps/api/geocode/json?address=x',
+        'https://maps.googleapis.com/maps/api/place/photo?maxwidth=10&photoreference=r',
+      ]) {
+        expect(await codeOf(functions.httpsCallable('queryCaller')({ url })), url).toBe('functions/invalid-argument');
+      }
+      expect(standIns.requests.length).toBe(seen);
+    });
+  });
+
+  describeAuthContract('firebase (Auth emulator)', async () => {
+    const { auth } = await appClients();
+    await resetAccounts();
+    return {
+      auth,
+      createAccount,
+      identityTokensUnchecked: true,
+      async lastCode(email, kind) {
+        const { oobCodes } = (await admin(`/emulator/v1/projects/${projectId}/oobCodes`)) as { oobCodes: { email: string; requestType: string; oobCode: string }[] };
+        const type = kind === 'verifyEmail' ? 'VERIFY_EMAIL' : 'PASSWORD_RESET';
+        return oobCodes.filter((c) => c.email === email.toLowerCase() && c.requestType === type).at(-1)?.oobCode;
+      },
+      // The Auth emulator takes an unsigned token of the identity's claims.
+      async issueIdentity(provider, email, name, nonce) {
+        const claims = { sub: `${provider}-${email.toLowerCase()}`, email, email_verified: true, ...(name ? { name } : {}), ...(nonce ? { nonce } : {}) };
+        return JSON.stringify(claims);
+      },
+    };
+  });
+
+  describe('status follow-up trigger', () => {
+    const clientsByCaller = new Map<string, Database>();
+    const database = async (who: 'owner' | 'rita') => {
+      const { firestore } = await emulators();
+      let db = clientsByCaller.get(who);
+      if (!db) {
+        const rita = callers.rita;
+        const token = who === 'owner' ? 'owner' : { sub: rita.uid, user_id: rita.uid, email: rita.email, email_verified: true, firebase: { sign_in_provider: 'password', identities: {} } };
+        db = createFirebaseDatabase({ config, emulator: { host: firestore.host, port: firestore.port, mockUserToken: token }, appName: nextFirebaseAppName('followUp') });
+        clientsByCaller.set(who, db);
+      }
+      return db;
+    };
+
+    it('moves the rating once for an arrival marked under the rules, though the trigger comes twice', async () => {
+      const { firestore, relay } = await emulators();
+      await firestore.reset(projectId);
+      const owner = await database('owner');
+      const batch = owner.batch();
+      for (const [path, data] of Object.entries({ ...baseSeed, 'primaryInteractions/i1': booking({ time: minutesFromNow(10) }) })) batch.set(owner.doc(path), data);
+      const seeded = relay.delivered;
+      await batch.commit();
+      // The seeded booking's own trigger (no follow-up) comes first.
+      await eventually(async () => relay.delivered - seeded, (n) => n >= 1);
+      relay.twice = true;
+      const delivered = relay.delivered;
+      try {
+        const rita = await database('rita');
+        const ref = rita.doc('primaryInteractions/i1');
+        await rita.runTransaction(async (tx) => {
+          await tx.get(ref);
+          tx.update(ref, { status: 'confirmedHistory', responseState: 'initial', customerResponseTime: null, restaurantResponseTime: null });
+        });
+        await eventually(async () => relay.delivered - delivered, (n) => n >= 2);
+      } finally {
+        relay.twice = false;
+      }
+      const statistics = (await owner.doc('customerStatistics/alice').get()).data();
+      // 90 with a combo of 3: one arrival gives +3.
+      expect(statistics).toMatchObject({ customerRating: 93, ratingCombo: 4 });
+      const applied = await owner.collection('appliedFollowUps').get();
+      expect(applied.docs.map((d) => d.data().interactionId)).toEqual(['i1']);
+      // A phone can still not write the rating itself.
+      await expect((await database('rita')).doc('customerStatistics/alice').update({ customerRating: 100 })).rejects.toMatchObject({ code: 'permission-denied' });
+    });
+  });
+});
