@@ -1,4 +1,5 @@
 // Picking one of the customer's badges for the interaction and confirming it.
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '#/base/i18n';
 import type { InteractionBadgeEntry } from '#/base/interactionRecords';
@@ -20,7 +21,9 @@ export function checkUsedBadges(badges: CustomerBadge[], picks: InteractionBadge
 
 export function BadgeSelect({ api }: { api: PopupApi }) {
   const { state, props } = api;
-  if (!state.badges && props.indexDocument) api.getBadges(api.document.restaurantID);
+  useEffect(() => {
+    if (!state.badges && props.indexDocument) api.getBadges(api.document.restaurantID);
+  });
   return (
     <View style={[styles.select, { width: largeCardWidth(props.screenWidth), height: props.screenHeight * 0.6 }]} testID="badgeSelect">
       <View style={styles.heading}>
