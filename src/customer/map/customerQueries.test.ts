@@ -102,4 +102,11 @@ describe('customer queries', () => {
     expect(await restaurantQueries.querySpecificRestaurant('off')).toBe(false);
     expect(await restaurantQueries.querySpecificRestaurant('missing')).toBe(false);
   });
+
+  it("names a place's holder from its public listing, not from restaurant documents", async () => {
+    await stored('mapRestaurants', { p1: { restaurantID: 'r1', place_id: 'p1' } });
+    await stored('restaurants', { 'other@example.fi': { uid: 'r9', place_id: 'p1' }, 'lone@example.fi': { uid: 'r8', place_id: 'p2' } });
+    expect(await restaurantQueries.getRestaurantUID('p1')).toBe('r1');
+    expect(await restaurantQueries.getRestaurantUID('p2')).toBeNull();
+  });
 });

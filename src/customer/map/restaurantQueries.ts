@@ -21,12 +21,16 @@ async function getCurrentRegisteredRestaurants(lat: number, lng: number, radiusK
   return { rests, expandedCircle: false };
 }
 
-/** The `uid` of the restaurant account holding a place (the last when several do), or null. */
+/**
+ * The `uid` of the restaurant account holding a place (the last when several do), or null.
+ * Read from the public listings: restaurant documents hold push tokens and contact details,
+ * so nobody else may list them.
+ */
 async function getRestaurantUID(placeId: string): Promise<string | null> {
-  const snapshot = await collectionHandler('restaurants').where('place_id', '==', placeId).get();
+  const snapshot = await collectionHandler('mapRestaurants').where('place_id', '==', placeId).get();
   let uid: string | null = null;
   snapshot.forEach((document) => {
-    const value = document.data().uid;
+    const value = document.data().restaurantID;
     if (typeof value === 'string') uid = value;
   });
   return uid;
