@@ -5,7 +5,7 @@ import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
-import { startBackendAndBrowser, watchConsole, screenshot } from './harness';
+import { startBackendAndBrowser, watchConsole, screenshot, eventually } from './harness';
 import { DEMO_RESTAURANT, signInRestaurant } from './restaurantSignIn';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
@@ -28,18 +28,6 @@ async function read(path: string): Promise<Data | null> {
 }
 async function query(collection: string, where: Data): Promise<{ id: string; data: Data }[]> {
   return ((await hook('/test/query', { collection, where })) as { docs: { id: string; data: Data }[] }).docs;
-}
-
-/** Polls until `check` holds, for values the app writes without telling the test. */
-async function eventually<T>(what: string, get: () => Promise<T>, check: (value: T) => boolean, ms = 10000): Promise<T> {
-  const end = Date.now() + ms;
-  let value = await get();
-  while (!check(value)) {
-    if (Date.now() > end) assert.fail(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 150));
-    value = await get();
-  }
-  return value;
 }
 
 let restaurant: { uid: string; lat: number; lng: number };

@@ -160,3 +160,15 @@ export async function openSignInFromMap(page: Page, baseUrl: string): Promise<vo
   await page.goto(baseUrl);
   await (await mapProfileRow(page, 'profileLogin')).click({ delay: 100 });
 }
+
+/** Polls until `check` holds, for values the app writes without telling the test. */
+export async function eventually<T>(what: string, get: () => Promise<T>, check: (value: T) => boolean, ms = 10000): Promise<T> {
+  const end = Date.now() + ms;
+  let value = await get();
+  while (!check(value)) {
+    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 150));
+    value = await get();
+  }
+  return value;
+}

@@ -1,0 +1,132 @@
+// A booking played to its arrival by a customer and a restaurant in two
+// browser contexts, on the backend with its access rules: the customer books
+// with its own session (its writes judged as its own), the restaurant marks
+// the arrival on its desk, and the rating moves once, by the backend.
+import { test, before, after, describe } from 'node:test';
+import assert from 'node:assert/strict';
+import type { BrowserContext, Page } from 'playwright-core';
+import WebSocket from 'ws';
+import { startBackendAndBrowser, watchConsole, screenshot, eventually, openSignInFromMap, mapProfileRow } from './harness';
+import { signInRestaurant, DEMO_RESTAURANT } from './restaurantSignIn';
+import { createConnection, socketUrl } from '../src/platform/local/connection';
+import { createLocalDatabase } from '../src/platform/database/local';
+import { Timestamp } from '../src/platform/database/Timestamp';
+
+const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
+const CUSTOMER = { email: 'customer@velmo.example', password: 'velmo-customer' };
+
+type Data = Record<string, unknown>;
+const ts = (ms: number) => ({ $ts: [Math.floor(ms / 1000), (ms % 1000) * 1e6] });
+
+async function post(path: string, body: unknown): Promise<Data> {
+  const res = await fetch(`${run.backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const text = await res.text();
+  assert.equal(res.status, 200, text);
+  return JSON.parse(text) as Data;
+}
+const write = (path: string, data: Data) => post('/test/doc', { path, data, merge: false });
+async function read(path: string): Promise<Data | null> {
+  const res = await fetch(`${run.backend.url}/test/doc?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { data: Data | null }).data;
+}
+
+describe('a booking to its arrival with the access rules on', () => {
+  let customerContext: BrowserContext;
+  let restaurantContext: BrowserContext;
+  let customerPage: Page;
+  let restaurantPage: Page;
+  let errors: string[][];
+  const closers: (() => void)[] = [];
+
+  before(async () => {
+    customerContext = await run.browser.newContext({ viewport: { width: 400, height: 800 } });
+    restaurantContext = await run.browser.newContext({ viewport: { width: 400, height: 800 } });
+    customerPage = await customerContext.newPage();
+    restaurantPage = await restaurantContext.newPage();
+    errors = [watchConsole(customerPage), watchConsole(restaurantPage)];
+  });
+
+  after(async () => {
+    for (const close of closers) close();
+    await customerContext?.close();
+    await restaurantContext?.close();
+  });
+
+  test('the customer books a free table, the restaurant marks the arrival, and the rating moves once', async () => {
+    const restaurant = await eventually('demo restaurant', () => read(`restaurants/${DEMO_RESTAURANT.email}`), (d) => typeof d?.uid === 'string');
+    const restaurantID = restaurant!.uid as string;
+
+    // The customer signs in on its phone, and books with the same account's session.
+    await openSignInFromMap(customerPage, run.backend.url);
+    await customerPage.getByText('Email', { exact: true }).click();
+    await customerPage.getByTestId('emailField').filter({ visible: true }).fill(CUSTOMER.email);
+    await customerPage.getByTestId('passwordField').filter({ visible: true }).fill(CUSTOMER.password);
+    await customerPage.getByText('LOG IN', { exact: true }).filter({ visible: true }).last().click();
+    await (await mapProfileRow(customerPage, 'profileLogout')).waitFor({ timeout: 20000 });
+    const session = (await post('/auth/signIn', { email: CUSTOMER.email, password: CUSTOMER.password })) as { token: string; user: { uid: string } };
+    const uid = session.user.uid;
+    const connection = createConnection({ url: socketUrl(run.backend.url), createSocket: (url) => new WebSocket(url) as never });
+    closers.push(() => connection.close());
+    await connection.setAuthToken(session.token);
+    const phone = createLocalDatabase(connection);
+
+    await write(`customerStatistics/${uid}`, { customerRating: 90, ratingCombo: 3, noShowCount: 0, cancelCount: 0, reservationsConfirmed: 0, reservationsTotal: 0 });
+    await write('primaryInteractions/rules-table', {
+      interactionType: 'restaurantBeacon',
+      status: 'pending',
+      responseState: 'initial',
+      animatesFor: 'neither',
+      restaurantID,
+      restaurantName: 'Demo',
+      customerID: null,
+      customerName: null,
+      customerRating: null,
+      chairs: [2, 4],
+      time: ts(Date.now() + 5 * 60_000),
+      badge: null,
+    });
+
+    // The phone may not move its own rating, nor book with a better one.
+    await assert.rejects(phone.doc(`customerStatistics/${uid}`).update({ customerRating: 100 }), { code: 'permission-denied' });
+    const table = phone.doc('primaryInteractions/rules-table');
+    const bookingFields = (customerRating: number) => ({
+      status: 'confirmed',
+      animatesFor: 'restaurant',
+      customerID: uid,
+      customerName: 'Aino',
+      customerRating,
+      chairs: 2,
+      originalChairs: [2, 4],
+      bookingTime: Timestamp.now(),
+      outsideBookingID: null,
+    });
+    const book = (customerRating: number) =>
+      phone.runTransaction(async (tx) => {
+        const snapshot = await tx.get(table);
+        assert.equal(snapshot.get('status'), 'pending');
+        tx.update(table, bookingFields(customerRating));
+      });
+    await assert.rejects(book(100), { code: 'permission-denied' });
+    await book(90);
+    // A booking alone changes no statistics.
+    assert.equal((await read(`customerStatistics/${uid}`))?.ratingCombo, 3);
+
+    // The restaurant marks the guest as arrived on its desk.
+    await signInRestaurant(restaurantPage, run.backend.url);
+    await restaurantPage.getByTestId('tab-arrivals').click();
+    await restaurantPage.getByTestId(/^deskRow-\d+$/).filter({ hasText: 'Aino' }).first().click();
+    await restaurantPage.getByTestId('reservationCard').waitFor();
+    await screenshot(restaurantPage, 'rules-booking-restaurant-card');
+    await restaurantPage.getByTestId('arrivalButton').click();
+    await restaurantPage.getByTestId('yesButton').click();
+    await eventually('arrival', () => read('primaryInteractions/rules-table'), (d) => d?.status === 'confirmedHistory');
+
+    await eventually('rating', () => read(`customerStatistics/${uid}`), (d) => d?.customerRating === 93);
+    await restaurantPage.waitForTimeout(500);
+    assert.deepEqual(await read(`customerStatistics/${uid}`), { customerRating: 93, ratingCombo: 4, noShowCount: 0, cancelCount: 0, reservationsConfirmed: 0, reservationsTotal: 0 });
+    const applied = (await post('/test/query', { collection: 'appliedFollowUps', where: { interactionId: 'rules-table' } })) as { docs: unknown[] };
+    assert.equal(applied.docs.length, 1);
+    await screenshot(customerPage, 'rules-booking-customer');
+    assert.deepEqual(errors.flat(), []);
+  });
+});
