@@ -2,7 +2,7 @@
 // starting values and the restaurants a radar matches.
 import ngeohash from 'ngeohash';
 import type { DocumentData } from '#/platform/database/types';
-import { getDistance } from '#/core/geoUtils';
+import { distanceFilter } from '#/core/interactionFilters';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 
 export const RADIUS_MIN = 250;
@@ -115,10 +115,8 @@ export function getMatchingRestaurants(
 ): string[] {
   if (!nearby) return [];
   const ids: string[] = [];
-  for (const listing of nearby) {
+  for (const listing of distanceFilter(nearby, { distance: radius, lat, lng })) {
     const data = listing.data() ?? {};
-    if (typeof data.lat !== 'number' || typeof data.lng !== 'number') continue;
-    if (1000 * getDistance(data.lat, data.lng, lat, lng) > radius) continue;
     if (tags.length > 0) {
       const filters = Array.isArray(data.filters) ? (data.filters as string[]) : [];
       if (!filters.some((key) => tags.includes(key))) continue;
