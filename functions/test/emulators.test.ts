@@ -2,7 +2,7 @@
 // The production backend in the Firebase emulators: the functions contract on
 // the app's firebase functions adapter, the auth contract on its firebase auth
 // adapter, and the trusted follow-up of a status change under the rules.
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFirebaseAuth } from '../../src/platform/auth/firebaseAuth';
 import { describeAuthContract } from '../../src/platform/auth/authContract';
 import type { AuthService } from '../../src/platform/auth/types';
@@ -71,6 +71,9 @@ async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean
 }
 
 describe.skipIf(missing !== null)('Firebase emulators', () => {
+  // Starting them takes seconds, more on a busy machine: not charged to the first test.
+  beforeAll(() => appClients(), 150_000);
+
   describeFunctionsContract('firebase', async () => {
     const { standIns } = await emulators();
     const { auth, functions } = await appClients();
