@@ -1,7 +1,7 @@
 // The customer's home: the map with its pins, the customer marker, the radar
 // circle and the walking route, the floating buttons, the bottom panel's
 // container, and the start-up popups (terms, privacy, tutorial, radar hint).
-import { Component, createRef } from 'react';
+import { Component, createRef, memo } from 'react';
 import { Dimensions, Image, LayoutAnimation, Platform, StyleSheet, Text, TouchableOpacity, UIManager, View, type LayoutChangeEvent } from 'react-native';
 import { MapCallout, MapCircle, MapMarker, MapView, type MapCoordinate, type MapMarkerHandle, type MapRegion, type MapViewHandle } from '#/platform/map';
 import { logAppOpen, logScreenView, setUserId, setUserProperties } from '#/platform/analytics';
@@ -104,6 +104,36 @@ const readPoint = (document: { data(): Record<string, unknown> | undefined }) =>
 const filterImages = [mapImages.app_filter_icon, mapImages.filterActive1, mapImages.filterActive2, mapImages.filterActive3];
 
 if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
+
+type PinLayerProps = {
+  pins: RestaurantPin[];
+  onPinPress: (index: number, lat: number, lng: number) => void;
+  keepHandle: (index: number, handle: MapMarkerHandle | null) => void;
+};
+
+/** The pins, drawn again only when a new list arrives, not on every change of the screen. */
+const PinLayer = memo(function PinLayer({ pins, onPinPress, keepHandle }: PinLayerProps) {
+  return pins.map((pin) => (
+    <MapMarker
+      key={`${pin.key}-${pin.place_id}`}
+      ref={(handle) => keepHandle(pin.key, handle)}
+      testID={`pin-${pin.place_id}`}
+      title={pin.image}
+      coordinate={{ latitude: pin.latitude, longitude: pin.longitude }}
+      image={mapImages[pin.image]}
+      imageSize={pin.large ? fontSizes.fontSize50 : fontSizes.fontSize40}
+      tintColor={pin.image === 'no_availability' ? colors.velmoPurple.color : undefined}
+      anchor="bottom"
+      onPress={() => onPinPress(pin.key, pin.latitude, pin.longitude)}
+    >
+      <MapCallout testID={`callout-${pin.place_id}`}>
+        <View style={styles.callout}>
+          <Text style={styles.calloutText}>{pin.calloutText}</Text>
+        </View>
+      </MapCallout>
+    </MapMarker>
+  ));
+});
 
 const connector = connectReduxUser();
 type Props = ConnectedProps<typeof connector>;
@@ -354,6 +384,10 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
     }
   };
 
+  private keepMarkerHandle = (index: number, handle: MapMarkerHandle | null) => {
+    this.markerHandles[index] = handle;
+  };
+
   private onMapLayout = (event: LayoutChangeEvent) => {
     this.mapHeight = event.nativeEvent.layout.height;
     this.forceUpdate();
@@ -380,28 +414,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
           customMapStyle={mapStyle3}
           baseMapColors={mapBaseColors}
         >
-          {state.beaconMarkerList.map((pin) => (
-            <MapMarker
-              key={`${pin.key}-${pin.place_id}`}
-              ref={(handle) => {
-                this.markerHandles[pin.key] = handle;
-              }}
-              testID={`pin-${pin.place_id}`}
-              title={pin.image}
-              coordinate={{ latitude: pin.latitude, longitude: pin.longitude }}
-              image={mapImages[pin.image]}
-              imageSize={pin.large ? fontSizes.fontSize50 : fontSizes.fontSize40}
-              tintColor={pin.image === 'no_availability' ? colors.velmoPurple.color : undefined}
-              anchor="bottom"
-              onPress={() => this.getClickedRestaurant(pin.key, pin.latitude, pin.longitude)}
-            >
-              <MapCallout testID={`callout-${pin.place_id}`}>
-                <View style={styles.callout}>
-                  <Text style={styles.calloutText}>{pin.calloutText}</Text>
-                </View>
-              </MapCallout>
-            </MapMarker>
-          ))}
+          <PinLayer pins={state.beaconMarkerList} onPinPress={this.getClickedRestaurant} keepHandle={this.keepMarkerHandle} />
           {radar && radarPoint ? (
             <MapCircle
               center={{ latitude: radarPoint.lat, longitude: radarPoint.lng }}

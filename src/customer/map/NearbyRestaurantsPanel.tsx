@@ -1,6 +1,6 @@
 // The restaurants tab: the nearby list kept in step with the map's focus, one
 // restaurant as a small card, and at full height the restaurant's details.
-import { Component, createRef } from 'react';
+import { Component, createRef, memo } from 'react';
 import { Dimensions, FlatList, Image, Platform, StyleSheet, Text, TouchableOpacity, View, type ViewToken } from 'react-native';
 import { logEvent, logScreenView } from '#/platform/analytics';
 import { isTablet } from '#/platform/device';
@@ -40,6 +40,40 @@ type PanelState = DetailsState & {
   smallIndexDocument: ListedRestaurant | null;
   loading: boolean;
 };
+
+type RowProps = {
+  restaurant: ListedRestaurant;
+  index: number;
+  focused: boolean;
+  onPress: (restaurant: ListedRestaurant, index: number) => void;
+  onArrow: (restaurant: ListedRestaurant, index: number) => void;
+};
+
+/** One list row; drawn again only when its restaurant or its focus changes. */
+const RestaurantRow = memo(function RestaurantRow({ restaurant, index, focused, onPress, onArrow }: RowProps) {
+  const data = listedData(restaurant);
+  const name = typeof data.restaurantName === 'string' ? data.restaurantName : '';
+  return (
+    <View style={styles.rowBox}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        testID={`restaurantRow-${restaurant.id}`}
+        style={[styles.row, focused ? styles.focusedRow : styles.plainRow]}
+        onPress={() => onPress(restaurant, index)}
+      >
+        <RestaurantLogo logo={data.logo} size={fontSizes.fontSize50 * (focused ? 1.1 : 1)} />
+        <View style={styles.rowTexts}>
+          <Text style={[styles.name, { fontSize: fontSizes[nameFontSize(name, focused ? 'focusedRow' : 'row')] }]} numberOfLines={1}>{name}</Text>
+          <Text style={styles.detail} numberOfLines={1}>{shortTagText(data.filters)}</Text>
+          <Text style={styles.detail}>{restaurant.distanceStr ?? ''}</Text>
+        </View>
+        <TouchableOpacity accessibilityRole="button" testID={`restaurantArrow-${restaurant.id}`} onPress={() => onArrow(restaurant, index)}>
+          <Image source={mapImages.app_details_Icon_right} style={styles.arrow} />
+        </TouchableOpacity>
+      </TouchableOpacity>
+    </View>
+  );
+});
 
 const connector = connectReduxUser();
 type Props = NearbyRestaurantsPanelProps & ConnectedProps<typeof connector>;
@@ -240,36 +274,14 @@ export class NearbyRestaurantsPanel extends Component<Props, PanelState> {
     }
   };
 
-  private renderRow = ({ item, index }: { item: ListedRestaurant; index: number }) => {
-    const data = listedData(item);
-    const name = typeof data.restaurantName === 'string' ? data.restaurantName : '';
-    const focused = index === this.state.cIndex;
-    const large = this.props.largeList;
-    return (
-      <View style={styles.rowBox}>
-        <TouchableOpacity
-          accessibilityRole="button"
-          testID={`restaurantRow-${item.id}`}
-          style={[styles.row, focused ? styles.focusedRow : styles.plainRow]}
-          onPress={() => (large ? this.loadAndGetData(item, index) : this.highlightRestaurant(item, index))}
-        >
-          <RestaurantLogo logo={data.logo} size={fontSizes.fontSize50 * (focused ? 1.1 : 1)} />
-          <View style={styles.rowTexts}>
-            <Text style={[styles.name, { fontSize: fontSizes[nameFontSize(name, focused ? 'focusedRow' : 'row')] }]} numberOfLines={1}>{name}</Text>
-            <Text style={styles.detail} numberOfLines={1}>{shortTagText(data.filters)}</Text>
-            <Text style={styles.detail}>{item.distanceStr ?? ''}</Text>
-          </View>
-          <TouchableOpacity
-            accessibilityRole="button"
-            testID={`restaurantArrow-${item.id}`}
-            onPress={() => (large ? this.loadAndGetData(item, index) : this.openSelectedDetails(index))}
-          >
-            <Image source={mapImages.app_details_Icon_right} style={styles.arrow} />
-          </TouchableOpacity>
-        </TouchableOpacity>
-      </View>
-    );
-  };
+  private onRowPress = (restaurant: ListedRestaurant, index: number) =>
+    this.props.largeList ? this.loadAndGetData(restaurant, index) : this.highlightRestaurant(restaurant, index);
+  private onArrowPress = (restaurant: ListedRestaurant, index: number) =>
+    this.props.largeList ? this.loadAndGetData(restaurant, index) : this.openSelectedDetails(index);
+
+  private renderRow = ({ item, index }: { item: ListedRestaurant; index: number }) => (
+    <RestaurantRow restaurant={item} index={index} focused={index === this.state.cIndex} onPress={this.onRowPress} onArrow={this.onArrowPress} />
+  );
 
   private renderList() {
     return (

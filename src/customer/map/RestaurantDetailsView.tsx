@@ -3,7 +3,7 @@
 // hours and the reviews. Its state lives in the restaurants panel.
 import { useCallback, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { SvgAst, parse } from 'react-native-svg';
 import { translate } from '#/base/i18n';
 import { listedData, type ChangeParentState, type ListedRestaurant, type PlaceReview } from '#/base/customerLists';
 import { LoaderAnimation, colors, fontSizes, formatTagList, svgBadgeList } from '#/ui';
@@ -31,6 +31,9 @@ type Props = DetailsState & {
   closeLargeRestaurantData: () => void;
 };
 
+// Parsed once: long lists draw the placeholder many times.
+const placeholderLogo = parse(svgBadgeList.default);
+
 /** The stored logo in a circle; without one, or when it does not decode, the placeholder drawing. */
 export function RestaurantLogo({ logo, size }: { logo: unknown; size: number }) {
   const [broken, setBroken] = useState<unknown>(null);
@@ -46,7 +49,7 @@ export function RestaurantLogo({ logo, size }: { logo: unknown; size: number }) 
       />
     );
   }
-  return <SvgXml xml={svgBadgeList.default} width={size} height={size} />;
+  return <SvgAst ast={placeholderLogo} override={{ width: size, height: size }} />;
 }
 
 /** Five dots, green up to the rating, and the rating itself. */
