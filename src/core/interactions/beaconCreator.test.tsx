@@ -56,14 +56,14 @@ describe('createBeacon', () => {
   ])('adds %s exactly as built and confirms it', async (_name, build, title) => {
     render(<AlertHost />);
     const document = build();
-    await createBeacon(document);
+    await expect(createBeacon(document)).resolves.toBe(true);
     expect(await allInteractions()).toEqual([document]);
     expect(await screen.findByText(title)).toBeTruthy();
   });
 
   it('adds nothing and says nothing when both ids are null', async () => {
     render(<AlertHost />);
-    await createBeacon({ ...availability(), customerID: null, restaurantID: null });
+    await expect(createBeacon({ ...availability(), customerID: null, restaurantID: null })).resolves.toBe(false);
     expect(await allInteractions()).toEqual([]);
     expect(screen.queryByText('Availability created!')).toBeNull();
     expect(screen.queryByText('Radar activated!')).toBeNull();
@@ -72,7 +72,7 @@ describe('createBeacon', () => {
   it('tells the user when the add fails', async () => {
     setDatabaseForTests(withFailingAdds(db()));
     render(<AlertHost />);
-    await expect(createBeacon(radar())).resolves.toBeUndefined();
+    await expect(createBeacon(radar())).resolves.toBe(false);
     expect(await screen.findByText('Saving failed. Please check your connection and try again.')).toBeTruthy();
     expect(screen.queryByText('Radar activated!')).toBeNull();
     await waitFor(async () => expect(await allInteractions()).toEqual([]));

@@ -44,7 +44,8 @@ export async function sendTableRequest(api: PopupApi): Promise<void> {
     customerRating: api.rating(),
     badge: picks.length > 0 ? picks : null,
   };
-  await createBeacon(request);
+  // A request that was not stored must leave its badges free to use.
+  if (!(await createBeacon(request))) return;
   await Promise.all(
     picks
       .filter((pick) => pick.customerBadgeID)
