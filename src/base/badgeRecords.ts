@@ -47,7 +47,7 @@ export type CustomerBadgeDocument = {
   placeID: string;
   customerID: string;
   status: CustomerBadgeStatus;
-  /** The document's own id, written by a second update right after the add. */
+  /** Mirrors the document id; the add cannot know it, so a follow-up write fills it in. */
   badgeID?: string;
 };
 

@@ -3,13 +3,13 @@ import type { Timestamp } from '#/platform/database/types';
 
 /** A document of `notifications`. */
 export type NotificationDocument = {
-  /** The e-mail address of the user the notice is for, compared exactly. */
+  /** Whose notice this is, by e-mail; no case folding, so addresses must match as stored. */
   recipient: string;
   timestamp: Timestamp;
   sender?: string;
   notificationTitle?: string;
   notificationBody?: string;
-  /** `Terms of Service`, `Map`, `Beacons`, `Reservations`, or anything else. */
+  /** Where the notice points; unknown values are kept and simply ignored. */
   traversal?: string;
   /** `M2M` picks the message glyph. */
   messageType?: string;

@@ -1,6 +1,5 @@
-// The customer's current reservations and the history of the last seven
-// days. The host owns the listeners; the panel draws the rows, opens the
-// popup on a tap and pulses rows the restaurant changed.
+// Current and recent reservations. Listeners live in the host so the list
+// survives the panel closing; rows the restaurant changed pulse to draw the eye.
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { SvgXml } from 'react-native-svg';

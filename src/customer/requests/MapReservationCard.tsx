@@ -1,6 +1,5 @@
-// A table request to one restaurant: persons, date and time within the
-// day's opening hours, optional badges; Send Request stores a pending
-// reservation request for the restaurant to answer.
+// Asking one restaurant for a table at a chosen time. Times are kept inside
+// that day's hours so the restaurant never receives a request it must refuse.
 import { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Timestamp } from '#/platform/database';

@@ -1,6 +1,5 @@
-// A full-screen overlay that explains a view in stages, over a mock-up of
-// the view drawn with example data. Its completion is stored on the phone
-// with the running version, so an update shows it once more.
+// Step-by-step help over a drawing of the view with made-up rows. Keyed by
+// app version on the device, so a new release can walk users through again.
 import { useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -26,7 +26,7 @@ export type Booker = {
 export type BookingRequest = {
   table: HeldSnapshot;
   customer: Booker;
-  /** The customer's rating as the host read it; 0 is a rating. */
+  /** As the host read it; a zero must still be carried, not dropped as missing. */
   customerRating: number | null | undefined;
   /** Guests to book; must lie within the table's range. */
   guests: number;

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, View, type StyleProp, ty
 import { colors, fontFamilies, fontSizes, Glyph, type ColorName } from '#/ui';
 import { translate } from '#/base/i18n';
 
-/** Large cards: 360 wide on windows over 400, else 0.9 of the window. */
+/** Cards keep a fixed width on wide windows and shrink with narrow ones. */
 export const largeCardWidth = (screenWidth: number) => (screenWidth > 400 ? 360 : screenWidth * 0.9);
-/** Small cards: 300 wide on windows over 400, else 0.75 of the window. */
+/** The narrower card, sized the same way. */
 export const smallCardWidth = (screenWidth: number) => (screenWidth > 400 ? 300 : screenWidth * 0.75);
 
 export function Card({ width, children, testID }: { width: number; children: ReactNode; testID?: string }) {

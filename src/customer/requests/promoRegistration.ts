@@ -1,6 +1,6 @@
-// Registering a customer with a restaurant by its promo code. The grant is
-// one transaction on the promo code as stored now, and the badge's id is
-// fixed by customer and restaurant, so a repeat grants nothing.
+// Promo codes tie a customer to a restaurant. Checking and granting share
+// one transaction, and the badge's id comes from the two accounts, so two
+// taps or a replay cannot grant twice.
 import { getDatabase, Timestamp } from '#/platform/database';
 import type { DocumentData } from '#/platform/database/types';
 import { collectionHandler } from '#/core/collectionHandler';

@@ -21,7 +21,7 @@ describe('time steps', () => {
     expect(result.getDate()).toBe(1);
   });
 
-  it('raising the start past the end drags the end to its minute', () => {
+  it('a start moved beyond the end pulls the end along', () => {
     const { start, end } = normaliseWindow(at(21, 15), new Date(2030, 4, 1, 21, 0, 59, 999));
     expect(end.getTime()).toBe(new Date(2030, 4, 1, 21, 15, 59, 999).getTime());
     expect(start.getSeconds()).toBe(0);
@@ -39,7 +39,7 @@ describe('radius and defaults', () => {
     [2000, '2.00 km'],
   ])('%s shows %s', (metres, text) => expect(radiusText(metres)).toBe(text));
 
-  it('opening at 22:00 without filters shows 18:00 to 21:00 and offers Create only once the end passes 21:59', () => {
+  it('a late opening keeps the evening defaults but holds Create back until the end is later', () => {
     const opened = new Date(2030, 4, 1, 22, 0, 0);
     const values = initialRadarValues(null, null, opened);
     expect([hm(values.start), hm(values.end), values.guests, values.radius]).toEqual(['18:00', '21:00', 2, 1000]);

@@ -33,7 +33,7 @@ export function stepDown(value: Date): Date {
   return new Date(value.getTime() - 15 * 60_000);
 }
 
-/** Start seconds 0; an end earlier than the start takes the start's minute; end seconds 59.999. */
+/** Whole minutes: the window covers its last minute in full and never ends before it starts. */
 export function normaliseWindow(start: Date, end: Date): { start: Date; end: Date } {
   const s = new Date(start);
   s.setSeconds(0, 0);
@@ -73,7 +73,7 @@ const todayAt = (now: Date, hour: number, minute: number, second: number, ms: nu
   return d;
 };
 
-/** The editor's starting values: the radar's own, else the active filters', else 2 guests 18:00 to 21:00 today. */
+/** Editing resumes a radar as stored; a new one starts from the map's filters, or a typical dinner. */
 export function initialRadarValues(radar: DocumentData | null, filters: RadarFilters, now = new Date()): RadarValues {
   if (radar) {
     return {
@@ -101,7 +101,7 @@ export function initialRadarValues(radar: DocumentData | null, filters: RadarFil
   return { guests, start, end, tags, radius: 1000 };
 }
 
-/** Create is offered while guests are set and the window's end lies after the opening minus a minute. */
+/** A window already over would be swept away by the janitor at once, so it cannot be created. */
 export const canCreate = (guests: number | null, end: Date | null, openedAt: Date) =>
   typeof guests === 'number' && guests >= 1 && end !== null && end.getTime() > openedAt.getTime() - 60_000;
 
