@@ -49,6 +49,35 @@ function text(value: unknown, field: string, required: boolean): string {
   return value;
 }
 
+/** The checked payload of a `bookingCaller` call, whoever the partner is. */
+export function readBookingRequest(payload: unknown): { apiID: string; chairs: number; time: number; contact: PartnerBooking['contact'] } {
+  if (!isObject(payload)) throw new CallableError('invalid-argument', 'bookingCaller needs {apiID, chairs, time, uData}.');
+  const apiID = text(payload.apiID, 'apiID', true);
+  const chairs = payload.chairs;
+  if (typeof chairs !== 'number' || !Number.isInteger(chairs) || chairs < 1 || chairs > 100) {
+    throw new CallableError('invalid-argument', '"chairs" must be a whole number from 1 to 100.');
+  }
+  const time = payload.time;
+  if (typeof time !== 'number' || !Number.isFinite(time) || time <= 0) {
+    throw new CallableError('invalid-argument', '"time" must be the start in milliseconds since the epoch.');
+  }
+  const uData = payload.uData;
+  if (!isObject(uData)) throw new CallableError('invalid-argument', '"uData" must hold the contact data.');
+  const contact = {
+    firstName: text(uData.firstName, 'uData.firstName', false),
+    lastName: text(uData.lastName, 'uData.lastName', true),
+    email: text(uData.email, 'uData.email', false),
+    phone: text(uData.phone, 'uData.phone', false),
+  };
+  return { apiID, chairs, time, contact };
+}
+
+/** The checked payload of a `cancelCaller` call. */
+export function readCancelRequest(payload: unknown): { bookingID: string } {
+  if (!isObject(payload)) throw new CallableError('invalid-argument', 'cancelCaller needs {bookingID}.');
+  return { bookingID: text(payload.bookingID, 'bookingID', true) };
+}
+
 export interface BookingAnswer {
   status: string;
   bookingID: string | null;
@@ -110,24 +139,7 @@ export class BookingPartner implements PartnerService {
 
   book(uid: string, payload: unknown): BookingAnswer {
     this.failIfAsked('book');
-    if (!isObject(payload)) throw new CallableError('invalid-argument', 'bookingCaller needs {apiID, chairs, time, uData}.');
-    const apiID = text(payload.apiID, 'apiID', true);
-    const chairs = payload.chairs;
-    if (typeof chairs !== 'number' || !Number.isInteger(chairs) || chairs < 1 || chairs > 100) {
-      throw new CallableError('invalid-argument', '"chairs" must be a whole number from 1 to 100.');
-    }
-    const time = payload.time;
-    if (typeof time !== 'number' || !Number.isFinite(time) || time <= 0) {
-      throw new CallableError('invalid-argument', '"time" must be the start in milliseconds since the epoch.');
-    }
-    const uData = payload.uData;
-    if (!isObject(uData)) throw new CallableError('invalid-argument', '"uData" must hold the contact data.');
-    const contact = {
-      firstName: text(uData.firstName, 'uData.firstName', false),
-      lastName: text(uData.lastName, 'uData.lastName', true),
-      email: text(uData.email, 'uData.email', false),
-      phone: text(uData.phone, 'uData.phone', false),
-    };
+    const { apiID, chairs, time, contact } = readBookingRequest(payload);
     const table = this.tables().find((t) => t.apiID === apiID);
     if (!table) throw new CallableError('not-found', 'The partner has no table with that id.');
     if (chairs < table.chairs[0] || chairs > table.chairs[1]) return { status: 'wrongGuestCount', bookingID: null };
@@ -151,8 +163,7 @@ export class BookingPartner implements PartnerService {
 
   cancel(uid: string, payload: unknown): { status: string } {
     this.failIfAsked('cancel');
-    if (!isObject(payload)) throw new CallableError('invalid-argument', 'cancelCaller needs {bookingID}.');
-    const bookingID = text(payload.bookingID, 'bookingID', true);
+    const { bookingID } = readCancelRequest(payload);
     const booking = this.state.bookings.find((b) => b.bookingID === bookingID);
     if (!booking) throw new CallableError('not-found', 'The partner has no booking with that id.');
     if (booking.uid !== uid) throw new CallableError('permission-denied', 'Only the user who made a booking can cancel it.');

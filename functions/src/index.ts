@@ -9,6 +9,7 @@ import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { callableStatusOf, CallableError } from '../../common/callables/callableError';
 import { removalTarget, removeAccountRecords, type RecordStore } from '../../common/callables/accountRecords';
+import { readBookingRequest, readCancelRequest } from '../../common/callables/bookingPartner';
 import { relayPlacesPhoto, relayPlacesQuery, walkingDirections, type GoogleApis } from './googleApis';
 import { partnerFromEnvironment } from './partner';
 import { applyStatusFollowUp } from './followUp';
@@ -49,8 +50,17 @@ function callable(name: string, handler: Handler, options: { secrets?: boolean }
 export const queryCaller = callable('queryCaller', (data) => relayPlacesQuery(apis(), field(data, 'url')), { secrets: true });
 export const photoCaller = callable('photoCaller', (data) => relayPlacesPhoto(apis(), field(data, 'url')), { secrets: true });
 export const directionsCaller = callable('directionsCaller', (data) => walkingDirections(apis(), data), { secrets: true });
-export const bookingCaller = callable('bookingCaller', (data, uid) => partner.book(signedIn(uid, 'bookingCaller'), data));
-export const cancelCaller = callable('cancelCaller', (data, uid) => partner.cancel(signedIn(uid, 'cancelCaller'), data));
+// The payload is checked here, so a bad one is refused alike whichever partner serves.
+export const bookingCaller = callable('bookingCaller', (data, uid) => {
+  const caller = signedIn(uid, 'bookingCaller');
+  readBookingRequest(data);
+  return partner.book(caller, data);
+});
+export const cancelCaller = callable('cancelCaller', (data, uid) => {
+  const caller = signedIn(uid, 'cancelCaller');
+  readCancelRequest(data);
+  return partner.cancel(caller, data);
+});
 
 export const accountRemover = callable('accountRemover', async (data, caller, email) => {
   const uid = removalTarget(data, signedIn(caller, 'accountRemover'));
