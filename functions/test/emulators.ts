@@ -110,6 +110,7 @@ export async function startEmulators(): Promise<Emulators> {
     for (const trigger of info) {
       const event = trigger.eventTrigger;
       if (!event?.eventType.startsWith('google.cloud.firestore.')) continue;
+      // The emulator names an event trigger by its id and load generation, 0 on the first load.
       const key = `${trigger.id}-0`;
       const response = await fetch(`http://127.0.0.1:${firestore.port}/emulator/v1/projects/${projectId}/eventarcTrigger?eventarcTriggerId=${key}`, {
         method: 'POST',
