@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -100,6 +100,37 @@ describe('local auth session', () => {
     await reloaded.authStateReady();
     expect(reloaded.currentUser).toBeNull();
     expect(store.items.has(sessionStorageKey)).toBe(false);
+  });
+
+  it('renews a token before it expires on an open page, and signs out when the renewal is refused', async () => {
+    const { backend } = await backendAt();
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const tokens: (string | null)[] = [];
+      const phone = createLocalAuth({ baseUrl: backend.url, store: memoryStore(), onToken: async (t) => void tokens.push(t) });
+      const { user } = await phone.createUserWithEmailAndPassword('open@example.com', 'secret1');
+      const first = tokens.at(-1)!;
+      const day = 24 * 3600_000;
+      let shift = 0;
+      const realNow = Date.now.bind(Date);
+      vi.spyOn(Date, 'now').mockImplementation(() => realNow() + shift);
+
+      shift = 29.5 * day;
+      await vi.advanceTimersByTimeAsync(2 ** 31 - 1);
+      await eventually(() => tokens.at(-1), (t) => t !== first);
+      const renewed = backend.auth.verifySessionToken(tokens.at(-1)!);
+      expect(renewed).toMatchObject({ uid: user.uid });
+      expect(phone.currentUser).not.toBeNull();
+
+      backend.auth.deleteAccount(user.uid);
+      shift = 59 * day;
+      await vi.advanceTimersByTimeAsync(2 ** 31 - 1);
+      await eventually(() => phone.currentUser, (u) => u === null);
+      expect(tokens.at(-1)).toBeNull();
+    } finally {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the session over a restart of the backend with the same data folder', async () => {

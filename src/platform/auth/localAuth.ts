@@ -11,6 +11,11 @@ import { localBaseUrl } from '#/platform/local/baseUrl';
 export const sessionStorageKey = 'trandel.authSession';
 const restoreTimeout = 5000;
 const tokenHandoffTimeout = 5000;
+// A token is renewed this long before it expires; an unreachable backend is asked again after a minute.
+const refreshAhead = 24 * 3600_000;
+const refreshRetry = 60_000;
+// setTimeout's longest delay; a later refresh is rescheduled when this one fires.
+const longestTimer = 2 ** 31 - 1;
 
 export interface LocalAuthOptions {
   /** Base address of the backend; defaults to the settings or the page's origin. */
@@ -89,6 +94,7 @@ class LocalAuth implements AuthService {
   private readonly baseUrl: () => string;
   private readonly store: KeyValueStore;
   private readonly onToken: (token: string | null) => Promise<void>;
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: LocalAuthOptions) {
     this.baseUrl = () => options.baseUrl ?? localBaseUrl();
@@ -194,6 +200,7 @@ class LocalAuth implements AuthService {
     }
     this.user.update(answer.user);
     this.token = answer.token;
+    this.scheduleRefresh();
     await this.persist();
     await this.handOff(answer.token);
   }
@@ -201,9 +208,32 @@ class LocalAuth implements AuthService {
   private async tokenFor(user: PortUser, forceRefresh?: boolean): Promise<string> {
     if (user !== this.user || !this.token) throw new AuthError('auth/no-current-user');
     const expiry = tokenExpiry(this.token);
-    const stale = expiry !== null && expiry - Date.now() < 24 * 3600_000;
+    const stale = expiry !== null && expiry - Date.now() < refreshAhead;
     if (forceRefresh || stale) await this.reload(user);
     return this.token!;
+  }
+
+  /** Renews the token before it expires, so an open page stays signed in; a refused renewal signs out. */
+  private scheduleRefresh(delay?: number): void {
+    if (this.refreshTimer) clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
+    const expiry = this.token ? tokenExpiry(this.token) : null;
+    if (!this.user || expiry === null) return;
+    const wait = Math.min(longestTimer, Math.max(0, delay ?? expiry - refreshAhead - Date.now()));
+    const user = this.user;
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = null;
+      if (user !== this.user || !this.token) return;
+      const left = (tokenExpiry(this.token) ?? 0) - Date.now();
+      if (left > refreshAhead) return this.scheduleRefresh();
+      // `authorized` signs out when the backend refuses the session.
+      this.reload(user).catch((error: unknown) => {
+        const code = (error as AuthError).code;
+        if (code === 'auth/network-request-failed' || code === 'auth/internal-error') this.scheduleRefresh(refreshRetry);
+      });
+    }, wait);
+    // A pending renewal never keeps a Node process (tests, benchmarks) alive.
+    (this.refreshTimer as { unref?: () => void }).unref?.();
   }
 
   private async setSession(answer: SessionAnswer | null): Promise<void> {
@@ -215,6 +245,7 @@ class LocalAuth implements AuthService {
       this.user = null;
       this.token = null;
     }
+    this.scheduleRefresh();
     await this.persist();
     await this.handOff(this.token);
     if (before !== this.user) this.listeners.emit(this.user);
@@ -277,6 +308,7 @@ class LocalAuth implements AuthService {
       }
       // Backend unreachable: stay signed in on the stored session, like the SDK offline.
     }
+    this.scheduleRefresh();
     await this.handOff(this.token);
   }
 }
