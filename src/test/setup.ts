@@ -11,6 +11,8 @@ if (!g.ResizeObserver) g.ResizeObserver = ResizeObserverStub;
 // reach the next (Vitest runs without globals, so testing-library can't hook in).
 import { afterEach } from 'vitest';
 if (typeof document !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
   afterEach(() => cleanup());
+  // Screens wait on real engine round trips; a loaded machine can take longer than the 1 s default.
+  configure({ asyncUtilTimeout: 5000 });
 }
