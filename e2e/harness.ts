@@ -147,9 +147,10 @@ export async function skipMapIntro(context: BrowserContext): Promise<void> {
 export async function mapProfileRow(page: Page, testId: 'profileLogin' | 'profileLogout' | 'profileReservations') {
   await page.getByTestId('customerMapView').filter({ visible: true }).waitFor({ timeout: 15000 });
   const row = page.getByTestId(testId).filter({ visible: true });
-  if (!(await page.getByTestId('customerProfilePanel').filter({ visible: true }).count())) {
-    await page.getByTestId('profileButton').filter({ visible: true }).click();
-  }
+  const button = page.getByTestId('profileButton').filter({ visible: true });
+  // The panel may still be open from before (the map stays mounted under the sign-in stack).
+  await row.or(button).first().waitFor({ timeout: 15000 });
+  if (!(await row.isVisible())) await button.click();
   await row.waitFor({ timeout: 15000 });
   return row;
 }
