@@ -297,6 +297,30 @@ describe('bookings', () => {
   });
 });
 
+describe('badges', () => {
+  before(demoAccounts);
+  test('a badge attached to a booking after a confirmation is held by the booking', async () => {
+    const { context, page } = await openMap(run.browser);
+    await signInCustomer(page);
+    const badgeId = `${customerUid}_${PONTE_VERDE.restaurantID}`;
+    await write(`customerBadges/${badgeId}`, { customerID: customerUid, restaurantID: PONTE_VERDE.restaurantID, status: 'active', badgeID: badgeId, badgeName: 'Cake', badgeSvg: 'g9', badgeContent: 'Free cake' });
+    const booking = await postTable({ status: 'confirmed', customerID: customerUid, customerName: 'Demo Diner', customerRating: 100, chairs: 2, originalChairs: [2, 4], bookingTime: ts(Date.now() - 60_000) });
+    await (await profileRow(page, 'profileReservations')).click();
+    await visible(page, `reservationRow-${booking}`).click();
+    await visible(page, 'card-addBadge').click();
+    await visible(page, `badgeTile-${badgeId}`).click();
+    const check = visible(page, 'badgeAttachCheck');
+    assert.match((await check.innerText()).replace(/\r/g, ''), /Attach badge\n'Cake'\nto reservation\?/);
+    await screenshot(page, 'requests-badge-attach-check');
+    await visible(page, 'badgeAttachYes').click();
+    const held = await eventually('attached badge', () => read(`primaryInteractions/${booking}`), (d) => Array.isArray(d?.badge) && (d.badge as unknown[]).length === 1);
+    assert.deepEqual((held!.badge as Data[]).map((b) => [b.customerBadgeID, b.badgeName, b.removable]), [[badgeId, 'Cake', false]]);
+    await eventually('badge held', () => read(`customerBadges/${badgeId}`), (d) => d?.status === 'pending');
+    await write(`customerBadges/${badgeId}`, null);
+    await context.close();
+  });
+});
+
 describe('signing in from the map', () => {
   before(demoAccounts);
   test('a free table, the sign-in step, the name step, then the card of that table; an unverified account is refused', async () => {
