@@ -86,6 +86,9 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts', 'functions/test/**/*.test.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
+    // The slider package is CommonJS that requires react-native; bundled
+    // first, its require goes through the react-native-web alias as on the web.
+    deps: { optimizer: { client: { enabled: true, include: ['@react-native-community/slider'] } } },
     // Tests that run the adapters against a real backend start it in-process;
     // the app's own build has no such alias, so app code cannot reach it.
     alias: [{ find: /^#backend\//, replacement: `${resolve(import.meta.dirname, 'backend')}/` }],

@@ -57,6 +57,30 @@ test('every customer popup view and panel draws with sample data', async () => {
     await view.waitFor({ state: 'detached' });
   }
 
+  // The radius follows a drag along the slider and stops at its ends.
+  await page.getByTestId('open-requests-radar editor').click();
+  const slider = page.getByTestId('radarRadius');
+  await slider.scrollIntoViewIfNeeded();
+  const box = (await slider.boundingBox())!;
+  const radius = () => page.getByTestId('radarEditor').getByText(/^(\d+ m|\d\.\d\d km)$/).innerText();
+  const before = await radius();
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width + 40, y, { steps: 8 });
+  await page.mouse.up();
+  const dragged = await radius();
+  assert.notEqual(dragged, before);
+  assert.equal(dragged, '2.00 km');
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x - 40, y, { steps: 8 });
+  await page.mouse.up();
+  assert.equal(await radius(), '250 m');
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await page.getByTestId('radarEditor').waitFor({ state: 'detached' });
+
   // A free table of range [2, 4] asks for the guest count from 2, within the range.
   await page.getByTestId('open-requests-free table').click();
   await page.getByTestId('card-book').click();

@@ -5,7 +5,7 @@ import { Multipicker, PopupModal, clockText, colors, dateToString, fontSizes, fo
 import { useLongPressRepeat } from '#/ui/useLongPressRepeat';
 import type { PopupApi } from './popupTypes';
 import { Card, CloseGlyph, LabelledRow, PillButton, Stepper, ValueText, largeCardWidth, requestStyles } from './parts';
-import { RadiusSlider } from './RadiusSlider';
+import SliderModule from '@react-native-community/slider';
 import { MAX_TAGS, RADIUS_MAX, RADIUS_MIN, canCreate, endStepDown, normaliseWindow, radiusText, stepDown, stepUp } from './radarRules';
 import { removeRadar, updateRadar } from './radarWrites';
 
@@ -101,7 +101,17 @@ export function RadarEditor({ api }: { api: PopupApi }) {
         <ValueText>{radiusText(state.sliderValue)}</ValueText>
       </LabelledRow>
       <View style={styles.slider}>
-        <RadiusSlider testID="radarRadius" value={state.sliderValue} minimumValue={RADIUS_MIN} maximumValue={RADIUS_MAX} onValueChange={(v) => set({ sliderValue: v })} />
+        <Slider
+          testID="radarRadius"
+          style={styles.track}
+          value={state.sliderValue}
+          minimumValue={RADIUS_MIN}
+          maximumValue={RADIUS_MAX}
+          minimumTrackTintColor={colors.velmoPurple.color}
+          maximumTrackTintColor={colors.lightGrey.color}
+          thumbTintColor={colors.velmoPurple.color}
+          onValueChange={(v) => set({ sliderValue: v })}
+        />
         <View style={styles.marks}>
           <Text style={styles.mark}>250</Text>
           <Text style={styles.mark}>1000</Text>
@@ -159,8 +169,13 @@ export function RadarEditor({ api }: { api: PopupApi }) {
   );
 }
 
+// The package ships CommonJS; the web bundle can hand over its exports object.
+const Slider = ((SliderModule as unknown as { default?: typeof SliderModule }).default ?? SliderModule) as typeof SliderModule;
+
 const styles = StyleSheet.create({
   slider: { width: '86%', marginBottom: 6 },
+  // Text selection while dragging would end the drag on the web.
+  track: { width: '100%', height: 36, userSelect: 'none' },
   marks: { flexDirection: 'row', justifyContent: 'space-between' },
   mark: { fontSize: fontSizes.fontSize13, color: colors.darkgray.color },
   tagRow: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
