@@ -1,5 +1,6 @@
 // The radar editor: creates a radar, or edits and removes the pending one.
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { alert } from '#/platform/alert';
 import { translate } from '#/base/i18n';
 import { Multipicker, PopupModal, clockText, colors, dateToString, fontSizes, formatTagList, tagList } from '#/ui';
 import { useLongPressRepeat } from '#/ui/useLongPressRepeat';
@@ -60,7 +61,10 @@ export function RadarEditor({ api }: { api: PopupApi }) {
   };
   const onUpdate = () => {
     if (!radar) return;
-    if (updateRadar(radar, values(), openedAt) === 'written') props.closeModal();
+    void updateRadar(radar, values(), openedAt).then((outcome) => {
+      if (outcome === 'written') props.closeModal();
+      else if (outcome === 'failed') alert(translate('beaconCreationFailed'));
+    });
   };
   const onRemove = () => {
     if (!radar) return;

@@ -70,11 +70,14 @@ export function updateRadarPatch(radar: DocumentData, input: RadarInput): Docume
   };
 }
 
-/** Writes the edit unless the values cannot be stored; an end the janitor would sweep away at once is refused. */
-export function updateRadar(radar: HeldSnapshot, input: RadarInput, openedAt: Date): 'written' | 'refused' {
+/**
+ * Writes the edit unless the values cannot be stored; an end the janitor would
+ * sweep away at once is refused. 'failed' when the radar changed meanwhile or
+ * the write did not go through, so the editor can keep the customer's values.
+ */
+export async function updateRadar(radar: HeldSnapshot, input: RadarInput, openedAt: Date): Promise<'written' | 'refused' | 'failed'> {
   if (radarProblem(input, tagKeyList) || input.end.getTime() <= openedAt.getTime() - 60_000) return 'refused';
-  void writeShownStatus(radar, updateRadarPatch(radar.data() ?? {}, input));
-  return 'written';
+  return (await writeShownStatus(radar, updateRadarPatch(radar.data() ?? {}, input))) ? 'written' : 'failed';
 }
 
 export function removeRadar(radar: HeldSnapshot): void {
