@@ -17,5 +17,32 @@ export const sessionAlertTexts = {
   unusableEmail: 'This email address cannot be used because it contains "/". Please use another address.',
 } as const;
 
+/**
+ * Tells an unverified e-mail account to verify first, offering to send the mail
+ * again; `leave` (sign-out and where to go) runs after either answer. Resolves then.
+ */
+export function askToVerifyEmail(user: { sendEmailVerification(): Promise<void> } | null, leave: () => Promise<void>): Promise<void> {
+  return new Promise((done) => {
+    const finish = () => leave().then(done, done);
+    alert(
+      translate('notification'),
+      translate('verifyEmailToSignIn'),
+      [
+        {
+          text: translate('resendEmail'),
+          onPress: () => {
+            void Promise.resolve()
+              .then(() => user?.sendEmailVerification())
+              .catch((error: unknown) => console.log('verification mail failed', error))
+              .then(finish);
+          },
+        },
+        { text: translate('dismiss'), onPress: () => void finish() },
+      ],
+      { cancelable: false },
+    );
+  });
+}
+
 /** A catch handler for failures that are only logged. */
 export const logFailure = (what: string) => (error: unknown) => console.log(what, error);

@@ -1,10 +1,9 @@
 import { getAuth, waitForRestore } from '#/platform/auth';
-import { alert } from '#/platform/alert';
-import { translate } from '#/base/i18n';
 import { appStore } from '../store/appStore';
 import NavigationService from '../navigation/NavigationService';
 import { connectUser } from '../store/bindScreen';
 import { getUser, loginTypeCheck, logout, versionCheck } from '../store/userActions';
+import { askToVerifyEmail } from '../session/sessionAlert';
 
 export type LoginSource = 'splash' | 'customer' | 'restaurant';
 
@@ -64,29 +63,9 @@ export async function routeSignedInUser(
       return;
     }
     if (firebaseUser.emailVerified === false) {
-      await new Promise<void>((done) => {
-        const leave = async () => {
-          await props.logout();
-          props.navigation.navigate('Default');
-          done();
-        };
-        alert(
-          translate('notification'),
-          translate('verifyEmailToSignIn'),
-          [
-            {
-              text: translate('resendEmail'),
-              onPress: () => {
-                void Promise.resolve()
-                  .then(() => firebaseUser.sendEmailVerification())
-                  .catch((error: unknown) => console.log('verification mail failed', error))
-                  .then(leave);
-              },
-            },
-            { text: translate('dismiss'), onPress: () => void leave() },
-          ],
-          { cancelable: false },
-        );
+      await askToVerifyEmail(firebaseUser, async () => {
+        await props.logout();
+        props.navigation.navigate('Default');
       });
       return;
     }

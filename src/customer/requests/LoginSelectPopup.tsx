@@ -10,6 +10,7 @@ import { connectReduxUser, type ConnectedProps, type RootState } from '#/core/st
 import { useStore } from 'react-redux';
 import { appleLogin, emailLogin, getUser, googleLogin, loginFailure, logout, signup, updateEmail, updatePassword } from '#/core/store/userActions';
 import { SignInGlyph } from '#/core/signin/SignInGlyph';
+import { askToVerifyEmail } from '#/core/session/sessionAlert';
 import { PillButton, requestStyles } from './parts';
 
 type OwnProps = {
@@ -33,29 +34,8 @@ export function resume(modalCaller: string | null, actions: Pick<OwnProps, 'crea
 
 /** An unverified e-mail account is told so and signed out; resolves once the customer answered. */
 export function refuseUnverified(signOut: () => unknown): Promise<void> {
-  const user = getAuth().currentUser;
-  return new Promise((done) => {
-    const leave = async () => {
-      await signOut();
-      done();
-    };
-    alert(
-      translate('notification'),
-      translate('verifyEmailToSignIn'),
-      [
-        {
-          text: translate('resendEmail'),
-          onPress: () => {
-            void Promise.resolve()
-              .then(() => user?.sendEmailVerification())
-              .catch((error: unknown) => console.log('verification mail failed', error))
-              .then(leave);
-          },
-        },
-        { text: translate('dismiss'), onPress: () => void leave() },
-      ],
-      { cancelable: false },
-    );
+  return askToVerifyEmail(getAuth().currentUser, async () => {
+    await signOut();
   });
 }
 
