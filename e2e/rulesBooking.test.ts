@@ -6,14 +6,13 @@ import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { startBackendAndBrowser, watchConsole, screenshot, eventually, openSignInFromMap, mapProfileRow } from './harness';
+import { startBackendAndBrowser, watchConsole, screenshot, eventually } from './harness';
+import { DEMO_CUSTOMER as CUSTOMER, bookUnderRules, freeTable, markArrival, signInCustomer, statisticsAfterArrival, statisticsBefore } from './bookingPlay';
 import { signInRestaurant, DEMO_RESTAURANT } from './restaurantSignIn';
 import { createConnection, socketUrl } from '../src/platform/local/connection';
 import { createLocalDatabase } from '../src/platform/database/local';
-import { Timestamp } from '../src/platform/database/Timestamp';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
-const CUSTOMER = { email: 'customer@velmo.example', password: 'velmo-customer' };
 
 type Data = Record<string, unknown>;
 const ts = (ms: number) => ({ $ts: [Math.floor(ms / 1000), (ms % 1000) * 1e6] });
@@ -57,12 +56,7 @@ describe('a booking to its arrival with the access rules on', () => {
     const restaurantID = restaurant!.uid as string;
 
     // The customer signs in on its phone, and books with the same account's session.
-    await openSignInFromMap(customerPage, run.backend.url);
-    await customerPage.getByText('Email', { exact: true }).click();
-    await customerPage.getByTestId('emailField').filter({ visible: true }).fill(CUSTOMER.email);
-    await customerPage.getByTestId('passwordField').filter({ visible: true }).fill(CUSTOMER.password);
-    await customerPage.getByText('LOG IN', { exact: true }).filter({ visible: true }).last().click();
-    await (await mapProfileRow(customerPage, 'profileLogout')).waitFor({ timeout: 20000 });
+    await signInCustomer(customerPage, run.backend.url);
     const session = (await post('/auth/signIn', { email: CUSTOMER.email, password: CUSTOMER.password })) as { token: string; user: { uid: string } };
     const uid = session.user.uid;
     const connection = createConnection({ url: socketUrl(run.backend.url), createSocket: (url) => new WebSocket(url) as never });
@@ -70,60 +64,22 @@ describe('a booking to its arrival with the access rules on', () => {
     await connection.setAuthToken(session.token);
     const phone = createLocalDatabase(connection);
 
-    await write(`customerStatistics/${uid}`, { customerRating: 90, ratingCombo: 3, noShowCount: 0, cancelCount: 0, reservationsConfirmed: 0, reservationsTotal: 0 });
-    await write('primaryInteractions/rules-table', {
-      interactionType: 'restaurantBeacon',
-      status: 'pending',
-      responseState: 'initial',
-      animatesFor: 'neither',
-      restaurantID,
-      restaurantName: 'Demo',
-      customerID: null,
-      customerName: null,
-      customerRating: null,
-      chairs: [2, 4],
-      time: ts(Date.now() + 5 * 60_000),
-      badge: null,
-    });
+    await write(`customerStatistics/${uid}`, statisticsBefore);
+    await write('primaryInteractions/rules-table', freeTable(restaurantID, ts(Date.now() + 5 * 60_000)));
 
-    // The phone may not move its own rating, nor book with a better one.
-    await assert.rejects(phone.doc(`customerStatistics/${uid}`).update({ customerRating: 100 }), { code: 'permission-denied' });
-    const table = phone.doc('primaryInteractions/rules-table');
-    const bookingFields = (customerRating: number) => ({
-      status: 'confirmed',
-      animatesFor: 'restaurant',
-      customerID: uid,
-      customerName: 'Aino',
-      customerRating,
-      chairs: 2,
-      originalChairs: [2, 4],
-      bookingTime: Timestamp.now(),
-      outsideBookingID: null,
-    });
-    const book = (customerRating: number) =>
-      phone.runTransaction(async (tx) => {
-        const snapshot = await tx.get(table);
-        assert.equal(snapshot.get('status'), 'pending');
-        tx.update(table, bookingFields(customerRating));
-      });
-    await assert.rejects(book(100), { code: 'permission-denied' });
-    await book(90);
+    // The phone books with the same account's session, under the rules.
+    await bookUnderRules(phone, 'primaryInteractions/rules-table', uid);
     // A booking alone changes no statistics.
     assert.equal((await read(`customerStatistics/${uid}`))?.ratingCombo, 3);
 
     // The restaurant marks the guest as arrived on its desk.
     await signInRestaurant(restaurantPage, run.backend.url);
-    await restaurantPage.getByTestId('tab-arrivals').click();
-    await restaurantPage.getByTestId(/^deskRow-\d+$/).filter({ hasText: 'Aino' }).first().click();
-    await restaurantPage.getByTestId('reservationCard').waitFor();
-    await screenshot(restaurantPage, 'rules-booking-restaurant-card');
-    await restaurantPage.getByTestId('arrivalButton').click();
-    await restaurantPage.getByTestId('yesButton').click();
+    await markArrival(restaurantPage, (page) => screenshot(page, 'rules-booking-restaurant-card'));
     await eventually('arrival', () => read('primaryInteractions/rules-table'), (d) => d?.status === 'confirmedHistory');
 
     await eventually('rating', () => read(`customerStatistics/${uid}`), (d) => d?.customerRating === 93);
     await restaurantPage.waitForTimeout(500);
-    assert.deepEqual(await read(`customerStatistics/${uid}`), { customerRating: 93, ratingCombo: 4, noShowCount: 0, cancelCount: 0, reservationsConfirmed: 0, reservationsTotal: 0 });
+    assert.deepEqual(await read(`customerStatistics/${uid}`), statisticsAfterArrival);
     const applied = (await post('/test/query', { collection: 'appliedFollowUps', where: { interactionId: 'rules-table' } })) as { docs: unknown[] };
     assert.equal(applied.docs.length, 1);
     await screenshot(customerPage, 'rules-booking-customer');

@@ -14,12 +14,21 @@ export interface FirebaseSettings {
   measurementId: string;
 }
 
+/** Emulators to use in place of the project's services (local test builds); each null when unset. */
+export interface FirebaseEmulatorSettings {
+  /** Address of the Auth emulator, e.g. http://127.0.0.1:9099. */
+  authUrl: string | null;
+  firestore: { host: string; port: number } | null;
+  functions: { host: string; port: number } | null;
+}
+
 export interface PlatformSettings {
   /** Which adapters serve the ports: the local backend, Firebase, or in-process memory (tests). */
   backend: BackendKind;
   /** Base address of the local backend; empty means the page's own origin. */
   localBackendUrl: string;
   firebase: FirebaseSettings;
+  firebaseEmulators: FirebaseEmulatorSettings;
   googleWebClientId: string;
   supportEmail: string;
   /** Web follows the iOS branch of the app; a test can take the Android branch. */
@@ -41,6 +50,14 @@ function text(env: Env, key: string, fallback = ''): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+function hostAndPort(env: Env, key: string): { host: string; port: number } | null {
+  const value = text(env, key);
+  if (!value) return null;
+  const match = /^([^:\s]+):(\d{1,5})$/.exec(value);
+  if (!match) throw new Error(`${key} must be host:port, got "${value}"`);
+  return { host: match[1], port: Number(match[2]) };
+}
+
 export function readPlatformSettings(env: Env = readEnv()): PlatformSettings {
   const backend = text(env, 'VITE_BACKEND', env.MODE === 'test' ? 'memory' : 'local');
   if (backend !== 'local' && backend !== 'firebase' && backend !== 'memory') {
@@ -57,6 +74,11 @@ export function readPlatformSettings(env: Env = readEnv()): PlatformSettings {
       messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
       appId: text(env, 'VITE_FIREBASE_APP_ID'),
       measurementId: text(env, 'VITE_FIREBASE_MEASUREMENT_ID'),
+    },
+    firebaseEmulators: {
+      authUrl: text(env, 'VITE_FIREBASE_AUTH_EMULATOR_URL') || null,
+      firestore: hostAndPort(env, 'VITE_FIREBASE_FIRESTORE_EMULATOR_HOST'),
+      functions: hostAndPort(env, 'VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST'),
     },
     googleWebClientId: text(env, 'VITE_GOOGLE_WEB_CLIENT_ID', 'local-web-client'),
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL', 'support@velmo.example'),

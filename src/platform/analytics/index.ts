@@ -9,11 +9,14 @@ import type { Analytics, AnalyticsParams, ScreenViewParams } from './types';
 
 export type * from './types';
 
+const usesEmulators = () => Object.values(platformSettings.firebaseEmulators).some((emulator) => emulator !== null);
+
 let chosen: { kind: BackendKind; analytics: Analytics } | undefined;
 
 export function getAnalytics(): Analytics {
   const kind = platformSettings.backend;
-  if (kind === 'memory') return memoryAnalytics;
+  // The emulators have no analytics, and a build aimed at them must not report into a real property.
+  if (kind === 'memory' || (kind === 'firebase' && usesEmulators())) return memoryAnalytics;
   if (!chosen || chosen.kind !== kind) {
     chosen = { kind, analytics: kind === 'firebase' ? createFirebaseAnalytics() : createLocalAnalytics() };
   }

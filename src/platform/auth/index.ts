@@ -18,7 +18,7 @@ export function getAuth(): AuthService {
   const kind = platformSettings.backend;
   if (kind === 'memory') return getMemoryAuth();
   if (!chosen || chosen.kind !== kind) {
-    const auth = kind === 'firebase' ? lazyAuth(() => import('./firebaseAuth').then((m) => m.createFirebaseAuth(platformSettings.firebase))) : createLocalAuth();
+    const auth = kind === 'firebase' ? lazyAuth(() => import('./firebaseAuth').then((m) => m.createFirebaseAuth(platformSettings.firebase, { emulatorUrl: platformSettings.firebaseEmulators.authUrl ?? undefined }))) : createLocalAuth();
     chosen = { kind, auth };
   }
   return chosen.auth;

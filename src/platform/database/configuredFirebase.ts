@@ -1,8 +1,8 @@
 // The Firebase adapter as the settings configure it (phones).
-import type { FirebaseSettings } from '#/platform/settings';
+import type { FirebaseEmulatorSettings, FirebaseSettings } from '#/platform/settings';
 import { createFirebaseDatabase } from './firebase';
 import type { Database } from './types';
 
-export function createConfiguredFirebase(config: FirebaseSettings): Database {
-  return createFirebaseDatabase({ config });
+export function createConfiguredFirebase(config: FirebaseSettings, emulators?: FirebaseEmulatorSettings): Database {
+  return createFirebaseDatabase({ config, emulator: emulators?.firestore ?? undefined });
 }

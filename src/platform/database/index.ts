@@ -23,7 +23,7 @@ function createConfigured(): Database {
     case 'local':
       return createLocalDatabase();
     case 'firebase':
-      return createConfiguredFirebase(platformSettings.firebase);
+      return createConfiguredFirebase(platformSettings.firebase, platformSettings.firebaseEmulators);
   }
 }
 

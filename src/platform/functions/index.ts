@@ -14,7 +14,7 @@ function loadAdapter(kind: BackendKind): Promise<Functions> {
     case 'local':
       return import('./localFunctions').then((m) => m.createLocalFunctions());
     case 'firebase':
-      return import('./firebaseFunctions').then((m) => m.createFirebaseFunctions());
+      return import('./firebaseFunctions').then((m) => m.createFirebaseFunctions({ emulator: platformSettings.firebaseEmulators.functions ?? undefined }));
     case 'memory':
       return loadMemoryFunctions();
   }
