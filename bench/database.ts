@@ -10,14 +10,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findEmulatorJar, residentBytesOf, startFirestoreEmulator } from '../backend/store/firestoreEmulator';
 import type { DocumentData } from '../src/platform/database';
-import type { ClientMessage, ClientRequest, ClientSpec } from './databaseProtocol';
+import type { ClientMessage, ClientRequest, ClientTarget } from './databaseProtocol';
 
 type Request = ClientRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 interface Target {
   name: string;
   /** How a client process reaches this target; `name` tells clients apart. */
-  spec(name: string): ClientSpec;
+  clientOf(name: string): ClientTarget;
   residentBytes(): number | null;
   stop(): Promise<void>;
 }
@@ -34,7 +34,7 @@ let clientCount = 0;
 
 function startClient(target: Target): Promise<Client> {
   const name = `bench${clientCount++}`;
-  const child: ChildProcess = fork(join(import.meta.dirname, 'databaseClient.ts'), [JSON.stringify(target.spec(name))], {
+  const child: ChildProcess = fork(join(import.meta.dirname, 'databaseClient.ts'), [JSON.stringify(target.clientOf(name))], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
@@ -96,7 +96,7 @@ async function localTarget(rules = false): Promise<Target> {
   });
   return {
     name: rules ? 'local, access rules on' : 'local',
-    spec: (name) => ({ kind: 'local', name, url: `ws://127.0.0.1:${port}/socket` }),
+    clientOf: (name) => ({ kind: 'local', name, url: `ws://127.0.0.1:${port}/socket` }),
     residentBytes: () => residentBytesOf(child.pid),
     async stop() {
       child.kill('SIGTERM');
@@ -110,7 +110,7 @@ async function emulatorTarget(jar: string): Promise<Target> {
   const emulator = await startFirestoreEmulator(jar);
   return {
     name: 'emulator',
-    spec: (name) => ({ kind: 'emulator', name, host: emulator.host, port: emulator.port, projectId: 'demo-trandel-bench' }),
+    clientOf: (name) => ({ kind: 'emulator', name, host: emulator.host, port: emulator.port, projectId: 'demo-trandel-bench' }),
     residentBytes: () => emulator.residentBytes(),
     stop: () => emulator.stop(),
   };

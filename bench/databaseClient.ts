@@ -3,20 +3,20 @@
 // channel; times are taken on the shared clock (`performance.timeOrigin`).
 import WebSocket from 'ws';
 import { FieldValue, type Database } from '../src/platform/database';
-import type { ClientSpec, ClientRequest, ClientMessage } from './databaseProtocol';
+import type { ClientTarget, ClientRequest, ClientMessage } from './databaseProtocol';
 
-const spec = JSON.parse(process.argv[2]) as ClientSpec;
+const client = JSON.parse(process.argv[2]) as ClientTarget;
 const now = () => performance.timeOrigin + performance.now();
 const send = (message: ClientMessage) => process.send!(message);
 
 let close: () => void | Promise<void> = () => undefined;
 
 async function open(): Promise<Database> {
-  if (spec.kind === 'local') {
+  if (client.kind === 'local') {
     const { createConnection } = await import('../src/platform/local/connection');
     const { createLocalDatabase } = await import('../src/platform/database/local');
-    const connection = createConnection({ url: spec.url, createSocket: (url) => new WebSocket(url) as never });
-    void connection.setAuthToken(`user:${spec.name}`);
+    const connection = createConnection({ url: client.url, createSocket: (url) => new WebSocket(url) as never });
+    void connection.setAuthToken(`user:${client.name}`);
     close = () => connection.close();
     return createLocalDatabase(connection);
   }
@@ -24,12 +24,12 @@ async function open(): Promise<Database> {
   const { setLogLevel } = await import('firebase/firestore');
   // Streams cancelled when the process ends are expected.
   setLogLevel('silent');
-  const config = { apiKey: 'fake-api-key', authDomain: '', projectId: spec.projectId, storageBucket: '', messagingSenderId: '', appId: '', measurementId: '' };
-  const db = createFirebaseDatabase({ config, emulator: { host: spec.host, port: spec.port }, appName: spec.name });
+  const config = { apiKey: 'fake-api-key', authDomain: '', projectId: client.projectId, storageBucket: '', messagingSenderId: '', appId: '', measurementId: '' };
+  const db = createFirebaseDatabase({ config, emulator: { host: client.host, port: client.port }, appName: client.name });
   // Ends the SDK's streams, so the emulator drops this client's listeners before the next round.
   close = async () => {
     const [{ getApp }, { getFirestore, terminate }] = await Promise.all([import('firebase/app'), import('firebase/firestore')]);
-    await terminate(getFirestore(getApp(spec.name)));
+    await terminate(getFirestore(getApp(client.name)));
   };
   return db;
 }
@@ -37,7 +37,7 @@ async function open(): Promise<Database> {
 const db = await open();
 // Documents the access rules let this client write: its own user document, and
 // free tables of the restaurant it is (a restaurant document is made for it).
-const own = `customers/${spec.name}@example.test`;
+const own = `customers/${client.name}@example.test`;
 const FAN_OUT = 'primaryInteractions';
 const stops: (() => void)[] = [];
 let written = 0;
@@ -46,7 +46,7 @@ async function handle(request: ClientRequest): Promise<unknown> {
   switch (request.op) {
     case 'ready':
       // The first request also waits for the connection and the session.
-      await db.doc(own).set({ uid: spec.name, at: Date.now() });
+      await db.doc(own).set({ uid: client.name, at: Date.now() });
       return null;
     case 'seed': {
       const batch = db.batch();
@@ -93,7 +93,7 @@ async function handle(request: ClientRequest): Promise<unknown> {
         .runTransaction(async (tx) => {
           const snap = await tx.get(db.doc(request.path));
           if (snap.get('status') !== 'pending') return 'taken';
-          tx.update(db.doc(request.path), { status: 'confirmed', by: spec.name });
+          tx.update(db.doc(request.path), { status: 'confirmed', by: client.name });
           return 'won';
         })
         .catch(() => 'error');

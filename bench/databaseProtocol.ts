@@ -1,7 +1,7 @@
 // What bench/database.ts and its client processes (bench/databaseClient.ts) send each other.
 import type { DocumentData } from '../src/platform/database';
 
-export type ClientSpec =
+export type ClientTarget =
   | { kind: 'local'; name: string; url: string }
   | { kind: 'emulator'; name: string; host: string; port: number; projectId: string };
 
