@@ -173,3 +173,13 @@ export async function eventually<T>(what: string, get: () => Promise<T>, check: 
   }
   return value;
 }
+
+// Stacks keep the screens below the top one mounted; act on the visible one.
+export const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** Fills the e-mail form that is showing and presses its log-in button. */
+export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await visible(page, 'emailField').fill(email);
+  await visible(page, 'passwordField').fill(password);
+  await page.getByText('LOG IN', { exact: true }).filter({ visible: true }).last().click();
+}

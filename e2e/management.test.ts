@@ -5,7 +5,7 @@
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openSignInFromMap, startBackendAndBrowser, watchConsole, screenshot as takeScreenshot } from './harness';
+import { openSignInFromMap, startBackendAndBrowser, watchConsole, screenshot as takeScreenshot, visible, signInByEmail as signIn } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1', TRANDEL_DEMO_DATA: 'off' });
 
@@ -46,7 +46,6 @@ async function screenshot(page: Page, name: string) {
   await takeScreenshot(page, name);
 }
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
@@ -59,12 +58,6 @@ async function openRestaurantEmailForm(page: Page) {
   await page.getByText('Restaurant Login', { exact: true }).click();
   await page.getByText('Email', { exact: true }).click();
   await page.getByText('Logging in using email').waitFor();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await visible(page, 'emailField').fill(email);
-  await visible(page, 'passwordField').fill(password);
-  await page.getByText('LOG IN', { exact: true }).filter({ visible: true }).last().click();
 }
 
 /** Registers a restaurant account by e-mail, verifies it and signs in: it lands on the place search. */

@@ -4,7 +4,7 @@
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startBackendAndBrowser, watchConsole, screenshot, hookRead as readDoc, hookWrite as writeDoc, mapProfileRow, skipMapIntro } from './harness';
+import { startBackendAndBrowser, watchConsole, screenshot, hookRead as readDoc, hookWrite as writeDoc, mapProfileRow, skipMapIntro, visible, signInByEmail as signIn } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1', TRANDEL_DEMO_DATA: 'off' });
 
@@ -21,8 +21,6 @@ async function followVerificationLink(email: string) {
   assert.equal(page.status, 200);
 }
 
-// Stacks keep the screens below the top one mounted; act on the visible one.
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 // The map's profile panel shows the login row to visitors and the sign-out row to customers.
 const signedOutMap = (page: Page) => mapProfileRow(page, 'profileLogin');
@@ -47,12 +45,6 @@ async function register(page: Page, email: string, password: string) {
   await page.getByText(`Verification email sent to ${email}`).waitFor();
   await page.getByText('OK', { exact: true }).click();
   await page.getByText('Logging in using email').waitFor();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await visible(page, 'emailField').fill(email);
-  await visible(page, 'passwordField').fill(password);
-  await page.getByText('LOG IN', { exact: true }).filter({ visible: true }).last().click();
 }
 
 describe('a customer', () => {
