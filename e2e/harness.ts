@@ -183,3 +183,15 @@ export async function signInByEmail(page: Page, email: string, password: string)
   await visible(page, 'passwordField').fill(password);
   await page.getByText('LOG IN', { exact: true }).filter({ visible: true }).last().click();
 }
+
+/** From the e-mail form: opens registration, fills it and dismisses the verification notice. */
+export async function registerByEmail(page: Page, email: string, password: string): Promise<void> {
+  await page.getByText('Register here!').click();
+  await visible(page, 'verifyPasswordField').waitFor();
+  await visible(page, 'emailField').fill(email);
+  await visible(page, 'passwordField').fill(password);
+  await visible(page, 'verifyPasswordField').fill(password);
+  await page.getByText('REGISTER', { exact: true }).click();
+  await page.getByText(`Verification email sent to ${email}`).waitFor();
+  await page.getByText('OK', { exact: true }).click();
+}

@@ -5,7 +5,7 @@
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openSignInFromMap, startBackendAndBrowser, watchConsole, screenshot as takeScreenshot, visible, signInByEmail as signIn } from './harness';
+import { openSignInFromMap, startBackendAndBrowser, watchConsole, screenshot as takeScreenshot, visible, signInByEmail as signIn, registerByEmail } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1', TRANDEL_DEMO_DATA: 'off' });
 
@@ -63,14 +63,7 @@ async function openRestaurantEmailForm(page: Page) {
 /** Registers a restaurant account by e-mail, verifies it and signs in: it lands on the place search. */
 async function registerRestaurant(page: Page, email: string, password: string) {
   await openRestaurantEmailForm(page);
-  await page.getByText('Register here!').click();
-  await visible(page, 'verifyPasswordField').waitFor();
-  await visible(page, 'emailField').fill(email);
-  await visible(page, 'passwordField').fill(password);
-  await visible(page, 'verifyPasswordField').fill(password);
-  await page.getByText('REGISTER', { exact: true }).click();
-  await page.getByText(`Verification email sent to ${email}`).waitFor();
-  await page.getByText('OK', { exact: true }).click();
+  await registerByEmail(page, email, password);
   await followVerificationLink(email);
   await signIn(page, email, password);
   await page.getByTestId('screen-LocationSelection').waitFor({ timeout: 15000 });

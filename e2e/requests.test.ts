@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
-import { screenshot, startBackendAndBrowser, watchConsole } from './harness';
+import { eventually as pollUntil, screenshot, startBackendAndBrowser, watchConsole } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
 const CENTRE = { latitude: 60.192059, longitude: 24.945831 };
@@ -32,16 +32,8 @@ async function read(path: string): Promise<Data | null> {
 const query = async (collection: string, where: Data) => ((await hook('/test/query', { collection, where })) as { docs: { id: string; data: Data }[] }).docs;
 const failNext = (callable: 'bookingCaller' | 'cancelCaller') => hook('/test/failNext', { callable });
 
-async function eventually<T>(what: string, get: () => Promise<T>, check: (value: T) => boolean, ms = 15000): Promise<T> {
-  const end = Date.now() + ms;
-  let value = await get();
-  while (!check(value)) {
-    if (Date.now() > end) assert.fail(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 150));
-    value = await get();
-  }
-  return value;
-}
+// Requests wait on follow-ups and partner calls: give them longer than the harness default.
+const eventually = <T>(what: string, get: () => Promise<T>, check: (value: T) => boolean, ms = 15000) => pollUntil(what, get, check, ms);
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 

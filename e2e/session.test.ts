@@ -4,7 +4,7 @@
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startBackendAndBrowser, watchConsole, screenshot, hookRead as readDoc, hookWrite as writeDoc, mapProfileRow, skipMapIntro, visible, signInByEmail as signIn } from './harness';
+import { startBackendAndBrowser, watchConsole, screenshot, hookRead as readDoc, hookWrite as writeDoc, mapProfileRow, skipMapIntro, visible, signInByEmail as signIn, registerByEmail } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1', TRANDEL_DEMO_DATA: 'off' });
 
@@ -36,14 +36,7 @@ async function openEmailForm(page: Page, restaurant = false) {
 }
 
 async function register(page: Page, email: string, password: string) {
-  await page.getByText('Register here!').click();
-  await visible(page, 'verifyPasswordField').waitFor();
-  await visible(page, 'emailField').fill(email);
-  await visible(page, 'passwordField').fill(password);
-  await visible(page, 'verifyPasswordField').fill(password);
-  await page.getByText('REGISTER', { exact: true }).click();
-  await page.getByText(`Verification email sent to ${email}`).waitFor();
-  await page.getByText('OK', { exact: true }).click();
+  await registerByEmail(page, email, password);
   await page.getByText('Logging in using email').waitFor();
 }
 

@@ -12,6 +12,7 @@ import { startBackend, type RunningBackend } from '../server';
 import { readSettings } from '../settings';
 import { testTokenVerifier } from '../store/standalone';
 import { APPLIED_FOLLOW_UPS, FOLLOW_UP_QUEUE } from '.';
+import { eventually } from '#/platform/testing/eventually';
 
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {
@@ -37,14 +38,6 @@ function restaurantClient(backend: RunningBackend) {
 
 const statistics = (backend: RunningBackend) => backend.store.get('customerStatistics/cust-1')?.data;
 
-async function eventually<T>(read: () => T, check: (value: T) => boolean, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  while (!check(read())) {
-    if (Date.now() > end) throw new Error(`timed out at ${JSON.stringify(read())}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  return read();
-}
 
 async function seedBooking(backend: RunningBackend): Promise<void> {
   await backend.store.commit([

@@ -13,6 +13,7 @@ import { openDocumentStore } from './documentStore';
 import { startDatabaseServer, testTokenVerifier, type DatabaseServer } from './standalone';
 import { startBackend } from '../server';
 import { readSettings } from '../settings';
+import { eventually } from '#/platform/testing/eventually';
 
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {
@@ -63,14 +64,6 @@ async function rawSocket(url: string) {
   };
 }
 
-async function eventually<T>(read: () => T, check: (v: T) => boolean, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  while (!check(read())) {
-    if (Date.now() > end) throw new Error(`timed out at ${JSON.stringify(read())}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  return read();
-}
 
 describe('socket: bad input', () => {
   it('answers malformed messages, unknown operations and unstorable values with clear errors and keeps serving', async () => {

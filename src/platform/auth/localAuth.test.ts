@@ -11,15 +11,8 @@ import WebSocket from 'ws';
 import { createConnection, socketUrl, type SocketFactory } from '#/platform/local/connection';
 import { PortDatabase } from '#/platform/database/client';
 import { createLocalDriver } from '#/platform/database/local';
+import { eventually } from '#/platform/testing/eventually';
 
-async function eventually<T>(read: () => T, check: (value: T) => boolean, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  while (!check(read())) {
-    if (Date.now() > end) throw new Error(`timed out at ${JSON.stringify(read())}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  return read();
-}
 
 const running: RunningBackend[] = [];
 afterEach(async () => {

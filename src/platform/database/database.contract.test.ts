@@ -17,6 +17,7 @@ import { createLocalDatabase } from './local';
 import { createMemoryDriver } from './memory';
 import { FieldValue, GeoPoint, Timestamp, type Database, type DocumentData, type OrderByDirection, type Query, type QuerySnapshot, type WhereFilterOp } from './index';
 import { toFilterValue } from './values';
+import { eventually } from '#/platform/testing/eventually';
 
 /** A query as data, so one table can run it through an adapter and ask a server for it. */
 interface QueryCase {
@@ -148,15 +149,6 @@ function firebaseHarness(): Harness {
 const harnesses = [memoryHarness(), localHarness(), firebaseHarness()];
 for (const h of harnesses) if (!h.available) console.log(`database contract: ${h.name} adapter skipped (Firestore emulator jar not found)`);
 
-async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out; last value: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
 
