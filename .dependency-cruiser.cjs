@@ -35,6 +35,13 @@ module.exports = {
     upward('nothing-imports-the-entry', '^src/(?!index\\.ts$)', '^src/(index|appRecord)\\.ts$'),
     upward('nothing-imports-the-gallery', '^src/(?!gallery/)', '^src/gallery/'),
     { name: 'app-code-never-imports-backend', severity: 'error', from: { path: '^src/', pathNot: test }, to: { path: '^backend/' } },
+    {
+      name: 'backend-imports-only-common-and-its-own',
+      comment: 'app and backend meet only on common/',
+      severity: 'error',
+      from: { path: '^backend/', pathNot: test },
+      to: { path: '^(src|bench|e2e|functions|scripts)/' },
+    },
     { name: 'shared-code-imports-neither-side', severity: 'error', from: { path: '^common/' }, to: { path: '^(src|backend)/' } },
   ],
   options: {

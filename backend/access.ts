@@ -3,10 +3,10 @@
 // socket's verified token names. Denials are 'permission-denied' errors that
 // name the path and the operation.
 import { createAccessRuleSet, mayGet, mayList, refusedWrite, type Caller, type Data, type DocumentLookup } from '../common/accessRules';
-import { interactionTransitions } from '../src/base/interactionTransitions';
-import type { CommitReview, StagedChange } from '../src/platform/database/engine';
-import { databaseError } from '../src/platform/database/errors';
-import type { QueryShape } from '../src/platform/database/query';
+import { interactionTransitions } from '../common/interactionTransitions';
+import type { CommitReview, StagedChange } from '../common/database/engine';
+import { databaseError } from '../common/database/errors';
+import type { QueryShape } from '../common/database/query';
 import type { Identity } from './socket/server';
 import type { DocumentStore } from './store/documentStore';
 

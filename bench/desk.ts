@@ -15,7 +15,7 @@ import { setDatabaseForTests, Timestamp, type Database } from '../src/platform/d
 import { createBeaconWatcher, createPendingListWatcher } from '../src/restaurant/desk/deskQueries';
 import { filterDisplayLists, initialDeskLists, type DeskLists } from '../src/restaurant/desk/deskState';
 import { toDeskRow, type DeskRow } from '../src/restaurant/desk/deskRows';
-import type { DocumentData, DocumentReference } from '../src/platform/database/types';
+import type { DocumentData, DocumentReference } from '#common/database/types';
 
 const HOME = { uid: 'bench-restaurant', lat: 60.1699, lng: 24.9384 };
 const WRITES = 200;

@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { mapProfileRow, openSignInFromMap } from './harness';
-import { Timestamp } from '../src/platform/database/Timestamp';
-import type { Database } from '../src/platform/database/types';
+import { Timestamp } from '#common/database/Timestamp';
+import type { Database } from '#common/database/types';
 
 export const DEMO_CUSTOMER = { email: 'customer@velmo.example', password: 'velmo-customer' };
 

@@ -17,8 +17,8 @@ import { signInRestaurant, DEMO_RESTAURANT } from './restaurantSignIn';
 import { missingPiece, projectId, startEmulators, type Emulators } from '../functions/test/emulators';
 import { seedDemoData } from '../backend/demo';
 import { createFirebaseDatabase, nextFirebaseAppName } from '../src/platform/database/firebase';
-import { Timestamp } from '../src/platform/database/Timestamp';
-import type { Database, DocumentData } from '../src/platform/database/types';
+import { Timestamp } from '#common/database/Timestamp';
+import type { Database, DocumentData } from '#common/database/types';
 import type { FirebaseSettings } from '../src/platform/settings';
 
 const missing = missingPiece();

@@ -2,8 +2,8 @@
 // `outsideSource` and `outsideID`, at two of the bundled restaurants. New
 // tables are added ahead of time, tables that have started are ended.
 import ngeohash from 'ngeohash';
-import { Timestamp } from '../../src/platform/database/Timestamp';
-import type { Database } from '../../src/platform/database/types';
+import { Timestamp } from '../../common/database/Timestamp';
+import type { Database } from '../../common/database/types';
 import { demoRestaurants } from '../../common/places/placeData';
 import type { BookingPartner, PartnerTable } from '../../common/callables/bookingPartner';
 

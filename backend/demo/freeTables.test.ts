@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createMemoryDatabase } from '../../src/platform/database';
-import { Timestamp } from '../../src/platform/database/Timestamp';
-import type { Database } from '../../src/platform/database/types';
+import { Timestamp } from '../../common/database/Timestamp';
+import type { Database } from '../../common/database/types';
 import { demoRestaurants } from '../../common/places/placeData';
 import { demoTableTimes, placeholderRestaurantId, seedDemoFreeTables } from './freeTables';
 

@@ -5,9 +5,9 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ngeohash from 'ngeohash';
-import { Timestamp } from '../../src/platform/database/Timestamp';
-import type { Database, DocumentData } from '../../src/platform/database/types';
-import { initialStatistics } from '../../src/core/session/userDocuments';
+import { Timestamp } from '../../common/database/Timestamp';
+import type { Database, DocumentData } from '../../common/database/types';
+import { initialStatistics } from '../../common/userDocuments';
 import { demoRestaurants, type EstablishmentPlace, type WeeklyHours } from '../../common/places/placeData';
 import type { BackendContext } from '../context';
 import { demoDefaults } from '../settings';

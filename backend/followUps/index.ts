@@ -6,10 +6,10 @@
 // followed up exactly once, also when the backend is killed in between: what
 // is still queued at start-up is applied then.
 import { followUpKey, type FollowUp } from '../../common/followUps';
-import { followUpsOf, followUpWrites } from '../../src/platform/database/followUpWrites';
-import type { PlannedWrite, StagedChange } from '../../src/platform/database/engine';
-import { Timestamp } from '../../src/platform/database/Timestamp';
-import type { MapValue } from '../../src/platform/database/values';
+import { followUpsOf, followUpWrites } from '../../common/database/followUpWrites';
+import type { PlannedWrite, StagedChange } from '../../common/database/engine';
+import { Timestamp } from '../../common/database/Timestamp';
+import type { MapValue } from '../../common/database/values';
 import type { DocumentStore } from '../store/documentStore';
 
 /** Closed to clients: no access rule names them. */

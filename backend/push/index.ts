@@ -5,7 +5,7 @@
 // machine only); the answer carries a link that opens the app from the message.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
-import type { Database } from '../../src/platform/database/types';
+import type { Database } from '../../common/database/types';
 import type { BackendContext } from '../context';
 import { HttpFailure, escapeHtml, isLoopback, readForm, readJsonObject, sendHtml, sendJson } from '../auth/http';
 import { isClientSecret, loadOrCreatePushKey, tokenForSecret } from './pushTokens';

@@ -9,8 +9,8 @@
 // small: seed only what the rule looks at. Times are relative to now
 // (`minutesFromNow`). Name a row by what it tries, e.g. "a customer overwrites
 // another customer's document".
-import { Timestamp } from '../../src/platform/database/Timestamp';
-import type { DocumentData } from '../../src/platform/database/types';
+import { Timestamp } from '../../common/database/Timestamp';
+import type { DocumentData } from '../../common/database/types';
 import { initialStatistics } from '../../common/customerStatistics';
 
 export interface TableCaller {

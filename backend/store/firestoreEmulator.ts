@@ -3,11 +3,11 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { databaseError } from '../../src/platform/database/errors';
-import { GeoPoint } from '../../src/platform/database/GeoPoint';
-import { DOCUMENT_ID, type QueryShape } from '../../src/platform/database/query';
-import { Timestamp } from '../../src/platform/database/Timestamp';
-import { ReferenceValue, type Value } from '../../src/platform/database/values';
+import { databaseError } from '../../common/database/errors';
+import { GeoPoint } from '../../common/database/GeoPoint';
+import { DOCUMENT_ID, type QueryShape } from '../../common/database/query';
+import { Timestamp } from '../../common/database/Timestamp';
+import { ReferenceValue, type Value } from '../../common/database/values';
 
 const DEFAULT_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 

@@ -3,9 +3,9 @@
 import { createAccessRules, type AccessRules } from '../access';
 import type { BackendContext } from '../context';
 import type { SocketClient } from '../socket/server';
-import { databaseError } from '../../src/platform/database/errors';
-import { parseDocPath, checkCollectionName } from '../../src/platform/database/paths';
-import { isPlainObject } from '../../src/platform/database/values';
+import { databaseError } from '../../common/database/errors';
+import { parseDocPath, checkCollectionName } from '../../common/database/paths';
+import { isPlainObject } from '../../common/database/values';
 import {
   decodePreconditions,
   decodeQuery,
@@ -13,7 +13,7 @@ import {
   encodeChange,
   encodeDoc,
   type SnapshotMessage,
-} from '../../src/platform/database/wire';
+} from '../../common/database/wire';
 
 interface Listening {
   /** Asks the access rules again (after the client's identity changed). */

@@ -2,7 +2,7 @@
 // customer for one restaurant. Copies of them travel in interactions as
 // `InteractionBadgeEntry` and in promo codes as `BadgeSummary`; spending or
 // removing a badge never touches a copy.
-import type { Timestamp } from '#/platform/database/types';
+import type { Timestamp } from '#common/database/types';
 
 export const restaurantBadgeStatuses = ['active', 'removed'] as const;
 /** `removed` hides a badge everywhere; the document stays and nothing sets it back. */

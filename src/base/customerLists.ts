@@ -1,7 +1,7 @@
 // What the customer's map and its popups and panels pass each other: the lists
 // hold snapshots as read, annotated in place with display fields that are
 // never written back, and the panels answer with state patches.
-import type { DocumentData, QueryDocumentSnapshot } from '#/platform/database/types';
+import type { DocumentData, QueryDocumentSnapshot } from '#common/database/types';
 
 /** Display fields set on the snapshots the customer's lists hold. */
 export type InteractionDisplayFields = {

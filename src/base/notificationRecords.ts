@@ -1,5 +1,5 @@
 // Notices are written for one user by the backend; the app only reads them.
-import type { Timestamp } from '#/platform/database/types';
+import type { Timestamp } from '#common/database/types';
 
 /** A document of `notifications`. */
 export type NotificationDocument = {

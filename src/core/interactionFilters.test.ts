@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '#/platform/database';
-import type { DocumentData } from '#/platform/database/types';
+import type { DocumentData } from '#common/database/types';
 import type { ListedInteraction } from '#/base/customerLists';
 import { freshMemoryDatabasePerTest } from './testing/memoryDatabase';
 import { chairFilter, distanceFilter, exclusiveFilter, formatDistance, inclusiveTagFilter, timeFilter } from './interactionFilters';

@@ -1,6 +1,6 @@
 // List filters of the customer side. Each walks its input once, in order, and
 // hands back the same snapshot objects; some annotate them for display.
-import type { DocumentData } from '#/platform/database/types';
+import type { DocumentData } from '#common/database/types';
 import type { InteractionDisplayFields } from '#/base/customerLists';
 import { getDistance } from './geoUtils';
 import { timeMillis } from './interactions/interactionSnapshot';

@@ -1,5 +1,5 @@
 // Sample data for the widget gallery.
-import type { InteractionBadgeEntry } from '#/base/interactionRecords';
+import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import type { BadgeSnapshot } from '#/ui/BadgeGridList';
 
 /** A 48 by 48 PNG drawn for the gallery: a purple plate with a cross on yellow. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '#/base/i18n';
-import type { BadgeSummary, InteractionBadgeEntry } from '#/base/interactionRecords';
+import type { BadgeSummary, InteractionBadgeEntry } from '#common/interactionRecords';
 import { colors } from './colors';
 import { DimmedModal } from './DimmedModal';
 import { fontSizes } from './fontSizes';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { translate } from '#/base/i18n';
-import type { InteractionBadgeEntry } from '#/base/interactionRecords';
+import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import { badgeSvgSelector } from './badgeSvgSelector';
 import type { BadgePopupPatch } from './BadgeInfoPopup';
 import { colors } from './colors';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { InteractionBadgeEntry } from '#/base/interactionRecords';
+import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import { BadgeGridList, type BadgeSnapshot } from './BadgeGridList';
 import { BadgeInfoPopup } from './BadgeInfoPopup';
 import { BadgeListPopup } from './BadgeListPopup';

@@ -4,7 +4,7 @@ import { AlertHost, dismissAllAlerts } from '#/platform/alert';
 import { setDatabaseForTests } from '#/platform/database';
 import { minutesAgo, freshMemoryDatabasePerTest, withFailingAdds } from '../testing/memoryDatabase';
 import { createBeacon } from './beaconCreator';
-import type { InteractionDocument } from '#/base/interactionRecords';
+import type { InteractionDocument } from '#common/interactionRecords';
 
 const db = freshMemoryDatabasePerTest();
 

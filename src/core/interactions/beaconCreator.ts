@@ -3,7 +3,7 @@
 import { alert } from '#/platform/alert';
 import { translate } from '#/base/i18n';
 import { collectionHandler } from '../collectionHandler';
-import type { InteractionDocument } from '#/base/interactionRecords';
+import type { InteractionDocument } from '#common/interactionRecords';
 
 /**
  * Adds the document to `primaryInteractions` as it is. A document whose

@@ -1,5 +1,5 @@
-export * from '#/base/interactionRecords';
-export * from '#/base/interactionTransitions';
+export * from '#common/interactionRecords';
+export * from '#common/interactionTransitions';
 export type { InteractionSnapshot } from './interactionSnapshot';
 export { beaconCreator, createBeacon } from './beaconCreator';
 export { transactionUpdate, runTransactionUpdate, type TransactionUpdateRequest } from './transactionUpdate';

@@ -7,8 +7,8 @@ import {
   scanRestaurantBeacons,
   setInteractionStatus,
 } from './interactionJanitor';
-import type { InteractionDocument } from '#/base/interactionRecords';
-import type { Database } from '#/platform/database/types';
+import type { InteractionDocument } from '#common/interactionRecords';
+import type { Database } from '#common/database/types';
 
 const db = freshMemoryDatabasePerTest();
 

@@ -4,7 +4,7 @@
 // snapshot showed. The rating and badge effects of a change are the
 // backend's: it follows up every status change once.
 import { getDatabase } from '#/platform/database';
-import type { InteractionStatus } from '#/base/interactionRecords';
+import type { InteractionStatus } from '#common/interactionRecords';
 import { interactionData, timeMillis, type InteractionSnapshot } from './interactionSnapshot';
 
 const STALE_AFTER_MS = 1_800_000;

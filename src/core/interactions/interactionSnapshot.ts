@@ -1,5 +1,5 @@
-import type { DocumentData, DocumentReference } from '#/platform/database/types';
-import type { InteractionDocument } from '#/base/interactionRecords';
+import type { DocumentData, DocumentReference } from '#common/database/types';
+import type { InteractionDocument } from '#common/interactionRecords';
 
 /** A snapshot of an interaction as the lists hold it: the data as read and its path. */
 export type InteractionSnapshot = {

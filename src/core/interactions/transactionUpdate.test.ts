@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addAndRead, minutesAgo, stored, freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
 import { runTransactionUpdate, type TransactionUpdateRequest } from './transactionUpdate';
-import type { InteractionDocument } from '#/base/interactionRecords';
+import type { InteractionDocument } from '#common/interactionRecords';
 
 const db = freshMemoryDatabasePerTest();
 

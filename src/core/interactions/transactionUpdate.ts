@@ -1,6 +1,6 @@
 // The guarded write that keeps one free table from being booked twice.
 import { getDatabase } from '#/platform/database';
-import type { Database, DocumentData } from '#/platform/database/types';
+import type { Database, DocumentData } from '#common/database/types';
 import type { InteractionSnapshot } from './interactionSnapshot';
 
 export type TransactionUpdateRequest = {

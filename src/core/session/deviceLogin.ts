@@ -5,7 +5,7 @@ import { collectionHandler } from '../collectionHandler';
 import { versionInfo } from '../versionInfo';
 import { logFailure } from './sessionAlert';
 import { timeMillis } from '../interactions/interactionSnapshot';
-import type { LoginCheckDocument } from '#/base/records';
+import type { LoginCheckDocument } from '#common/records';
 
 /** How long a remembered sign-in lets the app resume: 14 days. */
 export const loginCheckValidityMs = 1209600000;

@@ -1,7 +1,7 @@
 import { getDatabase } from '#/platform/database';
 import { httpsCallable } from '#/platform/functions';
 import { collectionHandler } from '../collectionHandler';
-import { appRunTimestamp } from './userDocuments';
+import { appRunTimestamp } from '#common/userDocuments';
 
 export interface RestaurantObject {
   place_id: string;

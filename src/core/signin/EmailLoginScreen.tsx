@@ -11,7 +11,7 @@ import BackButton from './BackButton';
 import EmailField from './EmailField';
 import PasswordField from './PasswordField';
 import FormContainer from './FormContainer';
-import { isUnusableEmail } from '../session/userDocuments';
+import { isUnusableEmail } from '#common/userDocuments';
 import { sessionAlertTexts } from '../session/sessionAlert';
 import { isAndroidBranch } from '#/ui/platformBranch';
 import type { EmailLoginParams } from './LoginScreen';

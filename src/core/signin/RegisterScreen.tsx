@@ -13,7 +13,7 @@ import EmailField from './EmailField';
 import PasswordField from './PasswordField';
 import FormContainer from './FormContainer';
 import { divider } from './EmailLoginScreen';
-import { isUnusableEmail } from '../session/userDocuments';
+import { isUnusableEmail } from '#common/userDocuments';
 import { sessionAlertTexts } from '../session/sessionAlert';
 import { isAndroidBranch } from '#/ui/platformBranch';
 

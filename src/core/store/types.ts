@@ -1,7 +1,7 @@
 // Store shapes shared by the reducers, the actions and the screen binding.
 // Kept apart from appStore so actions can name the state without a cycle.
 import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
-import type { CustomerDocument, RestaurantDocument } from '#/base/records';
+import type { CustomerDocument, RestaurantDocument } from '#common/records';
 
 /**
  * The store's one slice: a loaded user document with the session's own

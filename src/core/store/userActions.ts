@@ -69,7 +69,7 @@ import { logLogin } from '#/platform/analytics';
 import { storage } from '#/platform/storage';
 import { collectionHandler } from '../collectionHandler';
 import { versionInfo } from '../versionInfo';
-import type { CustomerDocument, RestaurantDocument, VersionCheckDocument } from '#/base/records';
+import type { CustomerDocument, RestaurantDocument, VersionCheckDocument } from '#common/records';
 import type { AppThunk } from './types';
 import { logFailure, showSessionAlert, sessionAlertTexts } from '../session/sessionAlert';
 import {
@@ -79,7 +79,7 @@ import {
   userCollection,
   userDocumentId,
   UnusableEmailError,
-} from '../session/userDocuments';
+} from '#common/userDocuments';
 import { findLoginType, recordDeviceLogin } from '../session/deviceLogin';
 import { forgetPushToken, registerPushToken } from '../session/pushTokens';
 import { claimPlace, type RestaurantObject } from '../session/places';

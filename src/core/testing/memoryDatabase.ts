@@ -2,7 +2,7 @@
 // small fixtures for interaction documents.
 import { beforeEach } from 'vitest';
 import { createMemoryDatabase, setDatabaseForTests, Timestamp } from '#/platform/database';
-import type { Database, DocumentData, DocumentReference, DocumentSnapshot } from '#/platform/database/types';
+import type { Database, DocumentData, DocumentReference, DocumentSnapshot } from '#common/database/types';
 
 /** Registers a fresh memory database before each test of the file; returns its getter. */
 export function freshMemoryDatabasePerTest(): () => Database {

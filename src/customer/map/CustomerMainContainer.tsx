@@ -4,7 +4,7 @@ import { Component } from 'react';
 import { Dimensions, Image, PanResponder, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { alert } from '#/platform/alert';
 import { getInitialNotification, onMessage, onNotificationOpenedApp, requestPermission, type RemoteMessage } from '#/platform/messaging';
-import type { Unsubscribe } from '#/platform/database/types';
+import type { Unsubscribe } from '#common/database/types';
 import { translate } from '#/base/i18n';
 import type { ActiveFilters, ContainerStatePatch, CustomerModalType, ListedInteraction, ListedRestaurant, MapStatePatch } from '#/base/customerLists';
 import { colors, fontSizes } from '#/ui';

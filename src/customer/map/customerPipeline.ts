@@ -2,7 +2,7 @@
 // around the query centre and the radar, free tables around both, radar
 // matching, the customer's filters, day headers, and attachment to the
 // restaurants. Kept apart from the container so each step runs on plain data.
-import type { Unsubscribe } from '#/platform/database/types';
+import type { Unsubscribe } from '#common/database/types';
 import type { ActiveFilters, ListedInteraction, ListedRestaurant } from '#/base/customerLists';
 import { chairFilter, distanceFilter, formatDistance, inclusiveTagFilter, timeFilter } from '#/core/interactionFilters';
 import { getDistance } from '#/core/geoUtils';

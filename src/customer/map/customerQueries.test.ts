@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ngeohash from 'ngeohash';
 import { Timestamp } from '#/platform/database';
-import type { DocumentData } from '#/platform/database/types';
+import type { DocumentData } from '#common/database/types';
 import type { ListedInteraction } from '#/base/customerLists';
 import { freshMemoryDatabasePerTest } from '#/core/testing/memoryDatabase';
 import { filterDisplayLists } from './filterDisplayLists';

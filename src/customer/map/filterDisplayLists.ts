@@ -2,7 +2,7 @@
 // first, every other list oldest first, so the two walk their days apart.
 import { translate } from '#/base/i18n';
 import type { InteractionDisplayFields } from '#/base/customerLists';
-import type { DocumentData } from '#/platform/database/types';
+import type { DocumentData } from '#common/database/types';
 import { clockText, dateToString } from '#/ui';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 

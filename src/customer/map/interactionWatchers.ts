@@ -1,7 +1,7 @@
 // Live queries of the customer side. Each returns its closing function; the
 // time bound of each is fixed when it is opened.
 import { Timestamp } from '#/platform/database';
-import type { Query, QuerySnapshot, Unsubscribe } from '#/platform/database/types';
+import type { Query, QuerySnapshot, Unsubscribe } from '#common/database/types';
 import type { ListedInteraction } from '#/base/customerLists';
 import { collectionHandler } from '#/core/collectionHandler';
 import { getGeohashRange } from '#/core/geoUtils';

@@ -2,7 +2,7 @@
 // open tables. Listings of restaurants that are not activated never reach a
 // customer, and neither do their tables.
 import { Timestamp } from '#/platform/database';
-import type { DocumentData, QueryDocumentSnapshot } from '#/platform/database/types';
+import type { DocumentData, QueryDocumentSnapshot } from '#common/database/types';
 import type { ListedRestaurant } from '#/base/customerLists';
 import { collectionHandler } from '#/core/collectionHandler';
 import { getGeohashRange } from '#/core/geoUtils';

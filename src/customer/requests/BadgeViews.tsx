@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '#/base/i18n';
-import type { InteractionBadgeEntry } from '#/base/interactionRecords';
+import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import { BadgeGridList, colors, fontFamilies, fontSizes } from '#/ui';
 import type { CustomerBadge, PopupApi } from './popupTypes';
 import { attachBadges } from './customerWrites';

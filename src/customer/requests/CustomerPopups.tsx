@@ -8,7 +8,7 @@ import { useStore } from 'react-redux';
 import { getAuth } from '#/platform/auth';
 import { storage } from '#/platform/storage';
 import { translate } from '#/base/i18n';
-import type { InteractionBadgeEntry } from '#/base/interactionRecords';
+import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import { listedData } from '#/base/customerLists';
 import { BadgeInfoPopup, BadgeListPopup, DateTimeIncrementer, colors, fontSizes } from '#/ui';
 import { collectionHandler } from '#/core/collectionHandler';

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Timestamp } from '#/platform/database';
 import { translate, translateAny } from '#/base/i18n';
-import type { InteractionDocument } from '#/base/interactionRecords';
+import type { InteractionDocument } from '#common/interactionRecords';
 import { clockText, colors, dateToString, fontSizes } from '#/ui';
 import { collectionHandler } from '#/core/collectionHandler';
 import { createBeacon } from '#/core/interactions';

@@ -7,7 +7,7 @@ import { alert } from '#/platform/alert';
 import { storage } from '#/platform/storage';
 import { translate } from '#/base/i18n';
 import { listedData } from '#/base/customerLists';
-import type { InteractionBadgeEntry } from '#/base/interactionRecords';
+import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import { LoadingModal, PopupModal, badgeSvgSelector, clockText, colors, dateToString, expiryToString, fontSizes } from '#/ui';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { versionInfo } from '#/core/versionInfo';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 import { storage } from '#/platform/storage';
 import { translate, type TranslationKey } from '#/base/i18n';
-import type { InteractionBadgeEntry } from '#/base/interactionRecords';
+import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import { Glyph, badgeSvgSelector, colors, fontFamilies, fontSizes } from '#/ui';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { versionInfo } from '#/core/versionInfo';

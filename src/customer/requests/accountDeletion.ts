@@ -4,7 +4,7 @@
 // removes the account itself.
 import { getDatabase } from '#/platform/database';
 import { httpsCallable, type AccountRemoverRequest } from '#/platform/functions';
-import type { DocumentData } from '#/platform/database/types';
+import type { DocumentData } from '#common/database/types';
 import { collectionHandler } from '#/core/collectionHandler';
 import { cancelPartnerBooking } from './bookTable';
 

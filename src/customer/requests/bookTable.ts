@@ -5,8 +5,8 @@
 import { httpsCallable } from '#/platform/functions';
 import type { BookingCallerRequest, BookingCallerResult, CancelCallerRequest, CancelCallerResult } from '#/platform/functions';
 import { getDatabase, Timestamp } from '#/platform/database';
-import type { Database, DocumentData, DocumentReference } from '#/platform/database/types';
-import type { ContactData } from '#/base/records';
+import type { Database, DocumentData, DocumentReference } from '#common/database/types';
+import type { ContactData } from '#common/records';
 import { runTransactionUpdate } from '#/core/interactions/transactionUpdate';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 

@@ -2,7 +2,7 @@
 // its buttons and its duration text, and the reservations panel's status
 // texts and looks. Plain functions of the stored fields.
 import { translate, type TranslationKey } from '#/base/i18n';
-import type { DocumentData } from '#/platform/database/types';
+import type { DocumentData } from '#common/database/types';
 import type { ColorName } from '#/ui';
 
 export type CardMode = 'rowClick' | 'beaconOffer' | 'cancelCheck' | 'timeSuggestion';

@@ -1,5 +1,5 @@
 // Checks of what the name step asks for. Texts count as typed, untrimmed.
-import type { ContactData } from '#/base/records';
+import type { ContactData } from '#common/records';
 
 export const MAX_FIELD = 200;
 

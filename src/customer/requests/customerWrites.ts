@@ -3,8 +3,8 @@
 // and the follow-ups (statistics, badge releases) only follow committed
 // changes; those follow-ups are the backend's, never the phone's.
 import { getDatabase, Timestamp } from '#/platform/database';
-import type { DocumentData } from '#/platform/database/types';
-import type { InteractionBadgeEntry } from '#/base/interactionRecords';
+import type { DocumentData } from '#common/database/types';
+import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import { collectionHandler } from '#/core/collectionHandler';
 import { runTransactionUpdate } from '#/core/interactions';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';

@@ -1,6 +1,6 @@
 // The opening hours of the day a table request names: the weekly entry of
 // that weekday, or an exception dated that very day.
-import type { DocumentData } from '#/platform/database/types';
+import type { DocumentData } from '#common/database/types';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 
 export type HoursEntry = { isOpen: boolean; opens: unknown; closes: unknown; day?: string; date?: unknown };

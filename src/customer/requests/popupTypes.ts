@@ -1,6 +1,6 @@
 // What the customer popup's frame hands its views.
-import type { DocumentData } from '#/platform/database/types';
-import type { InteractionBadgeEntry } from '#/base/interactionRecords';
+import type { DocumentData } from '#common/database/types';
+import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import type { ActiveFilters, CustomerModalType, ListedInteraction, ListedRestaurant } from '#/base/customerLists';
 import type { BadgeSnapshot, DayOpeningHours } from '#/ui';
 import type { UserSlice } from '#/core/store';

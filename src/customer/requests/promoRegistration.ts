@@ -2,7 +2,7 @@
 // one transaction, and the badge's id comes from the two accounts, so two
 // taps or a replay cannot grant twice.
 import { getDatabase, Timestamp } from '#/platform/database';
-import type { DocumentData } from '#/platform/database/types';
+import type { DocumentData } from '#common/database/types';
 import { collectionHandler } from '#/core/collectionHandler';
 
 export type PromoMatch = { id: string; data: DocumentData };

@@ -1,7 +1,7 @@
 // The radar editor's rules: the quarter-hour time steps, the radius text, the
 // starting values and the restaurants a radar matches.
 import ngeohash from 'ngeohash';
-import type { DocumentData } from '#/platform/database/types';
+import type { DocumentData } from '#common/database/types';
 import { distanceFilter } from '#/core/interactionFilters';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 

@@ -1,8 +1,8 @@
 // Storing a radar: creation (with its analytics), edits and removal.
 import { logEvent, logScreenView } from '#/platform/analytics';
 import { Timestamp } from '#/platform/database';
-import type { DocumentData } from '#/platform/database/types';
-import type { InteractionDocument } from '#/base/interactionRecords';
+import type { DocumentData } from '#common/database/types';
+import type { InteractionDocument } from '#common/interactionRecords';
 import { tagKeys } from '#/ui';
 import { createBeacon } from '#/core/interactions';
 import type { HeldSnapshot } from './bookTable';

@@ -9,7 +9,7 @@ import { createLocalAuth, issueLocalIdentityToken, sessionStorageKey } from './l
 import type { KeyValueStore } from './sessionStore';
 import WebSocket from 'ws';
 import { createConnection, socketUrl, type SocketFactory } from '#/platform/local/connection';
-import { PortDatabase } from '#/platform/database/client';
+import { PortDatabase } from '#common/database/client';
 import { createLocalDriver } from '#/platform/database/local';
 import { eventually } from '#/platform/testing/eventually';
 

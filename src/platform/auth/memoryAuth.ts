@@ -2,7 +2,7 @@
 // rules and error codes as the local backend; tests reach its outbox and
 // accounts through `memoryAuthTesting`.
 import { AuthError } from './AuthError';
-import { accountView, checkEmail, checkGivenPassword, checkNewPassword, normalizeEmail } from './accountRules';
+import { accountView, checkEmail, checkGivenPassword, checkNewPassword, normalizeEmail } from '#common/auth/accountRules';
 import { AuthListeners, PortUser, type AccountInfo } from './PortUser';
 import type { AuthCredential, AuthProviderId, AuthService, AuthUser, UserCredential } from './types';
 import { randomHex } from '#/platform/random';

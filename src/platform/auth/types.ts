@@ -57,21 +57,4 @@ export interface AuthService {
 }
 
 /** Error codes the adapters produce (Firebase's own strings). */
-export type AuthErrorCode =
-  | 'auth/invalid-email'
-  | 'auth/missing-email'
-  | 'auth/missing-password'
-  | 'auth/weak-password'
-  | 'auth/email-already-in-use'
-  | 'auth/user-not-found'
-  | 'auth/wrong-password'
-  | 'auth/invalid-credential'
-  | 'auth/account-exists-with-different-credential'
-  | 'auth/user-mismatch'
-  | 'auth/requires-recent-login'
-  | 'auth/invalid-action-code'
-  | 'auth/expired-action-code'
-  | 'auth/no-current-user'
-  | 'auth/user-token-expired'
-  | 'auth/network-request-failed'
-  | 'auth/internal-error';
+export type { AuthErrorCode } from '#common/auth/accountRules';

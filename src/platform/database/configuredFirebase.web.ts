@@ -3,7 +3,7 @@
 // bundler drops both).
 import type { FirebaseEmulatorSettings, FirebaseSettings } from '#/platform/settings';
 import { createFirebaseDatabase } from './firebase';
-import type { Database } from './types';
+import type { Database } from '#common/database/types';
 
 export function createConfiguredFirebase(config: FirebaseSettings, emulators?: FirebaseEmulatorSettings): Database {
   if (import.meta.env.PROD && import.meta.env.VITE_BACKEND !== 'firebase') throw new Error('This build has no Firebase database.');

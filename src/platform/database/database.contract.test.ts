@@ -10,13 +10,13 @@ import WebSocket from 'ws';
 import { startDatabaseServer, testTokenVerifier, type DatabaseServer } from '#backend/store/standalone';
 import { findEmulatorJar, startFirestoreEmulator, type RunningEmulator } from '#backend/store/firestoreEmulator';
 import { createConnection, type Connection } from '#/platform/local/connection';
-import { PortDatabase } from './client';
-import { Engine } from './engine';
+import { PortDatabase } from '#common/database/client';
+import { Engine } from '#common/database/engine';
 import { createFirebaseDatabase, nextFirebaseAppName } from './firebase';
 import { createLocalDatabase } from './local';
 import { createMemoryDriver } from './memory';
 import { FieldValue, GeoPoint, Timestamp, type Database, type DocumentData, type OrderByDirection, type Query, type QuerySnapshot, type WhereFilterOp } from './index';
-import { toFilterValue } from './values';
+import { toFilterValue } from '#common/database/values';
 import { eventually } from '#/platform/testing/eventually';
 
 /** A query as data, so one table can run it through an adapter and ask a server for it. */

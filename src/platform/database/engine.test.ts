@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { PortDatabase } from './client';
-import { diffResults, Engine } from './engine';
+import { PortDatabase } from '#common/database/client';
+import { diffResults, Engine } from '#common/database/engine';
 import { createMemoryDriver } from './memory';
-import type { StoredDoc } from './query';
-import { Timestamp } from './Timestamp';
-import { compareStrings, decodeValue, encodeValue, ReferenceValue, type Value } from './values';
-import { GeoPoint } from './GeoPoint';
+import type { StoredDoc } from '#common/database/query';
+import { Timestamp } from '#common/database/Timestamp';
+import { compareStrings, decodeValue, encodeValue, ReferenceValue, type Value } from '#common/database/values';
+import { GeoPoint } from '#common/database/GeoPoint';
 import { createMemoryDatabase, type Database } from './index';
 
 describe('Timestamp', () => {

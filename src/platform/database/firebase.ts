@@ -4,13 +4,13 @@
 // first, so every adapter refuses the same input with the same error.
 import type * as Sdk from 'firebase/firestore';
 import type { FirebaseSettings } from '#/platform/settings';
-import { databaseError, errorCode } from './errors';
-import { FieldValueSentinel } from './FieldValue';
-import { GeoPoint } from './GeoPoint';
-import { autoId, checkDocSegments, referenceSegments, checkCollectionName } from './paths';
-import { PendingWrites } from './PendingWrites';
-import { compileQuery, type QueryShape } from './query';
-import { Timestamp } from './Timestamp';
+import { databaseError, errorCode } from '#common/database/errors';
+import { FieldValueSentinel } from '#common/database/FieldValue';
+import { GeoPoint } from '#common/database/GeoPoint';
+import { autoId, checkDocSegments, referenceSegments, checkCollectionName } from '#common/database/paths';
+import { PendingWrites } from '#common/database/PendingWrites';
+import { compileQuery, type QueryShape } from '#common/database/query';
+import { Timestamp } from '#common/database/Timestamp';
 import type {
   CollectionReference,
   Database,
@@ -27,8 +27,8 @@ import type {
   Unsubscribe,
   WhereFilterOp,
   WriteBatch,
-} from './types';
-import { REFERENCE_PATH, ReferenceValue, toFilterValue, toStoredData, toStoredUpdate, type Value } from './values';
+} from '#common/database/types';
+import { REFERENCE_PATH, ReferenceValue, toFilterValue, toStoredData, toStoredUpdate, type Value } from '#common/database/values';
 
 type SdkModule = typeof import('firebase/firestore');
 

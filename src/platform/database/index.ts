@@ -4,13 +4,13 @@ import { platformSettings } from '#/platform/settings';
 import { createConfiguredFirebase } from './configuredFirebase';
 import { createLocalDatabase } from './local';
 import { createMemoryDatabase } from './memory';
-import type { Database } from './types';
+import type { Database } from '#common/database/types';
 
-export * from './types';
-export { Timestamp } from './Timestamp';
-export { FieldValue } from './FieldValue';
-export { GeoPoint } from './GeoPoint';
-export { PortDatabaseError, databaseError } from './errors';
+export * from '#common/database/types';
+export { Timestamp } from '#common/database/Timestamp';
+export { FieldValue } from '#common/database/FieldValue';
+export { GeoPoint } from '#common/database/GeoPoint';
+export { PortDatabaseError, databaseError } from '#common/database/errors';
 export { createMemoryDatabase };
 
 let current: Database | null = null;

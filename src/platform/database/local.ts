@@ -2,11 +2,11 @@
 // registered here across a lost connection and re-attach after reconnecting,
 // then receive the current state; writes while disconnected fail.
 import { getConnection, type Connection } from '#/platform/local/connection';
-import { failedListener, PortDatabase, type DocumentDriver } from './client';
-import { diffResults, type RecordChange } from './engine';
-import { databaseError, errorCode } from './errors';
-import { compareInQuery, compileQuery, type QueryShape, type StoredDoc } from './query';
-import type { Database } from './types';
+import { failedListener, PortDatabase, type DocumentDriver } from '#common/database/client';
+import { diffResults, type RecordChange } from '#common/database/engine';
+import { databaseError, errorCode } from '#common/database/errors';
+import { compareInQuery, compileQuery, type QueryShape, type StoredDoc } from '#common/database/query';
+import type { Database } from '#common/database/types';
 import {
   decodeChange,
   decodeDoc,
@@ -14,7 +14,7 @@ import {
   encodeWrite,
   type SnapshotMessage,
   type WireDoc,
-} from './wire';
+} from '#common/database/wire';
 
 interface Target {
   listen: { doc: string } | { query: unknown };

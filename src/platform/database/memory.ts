@@ -1,10 +1,10 @@
 // The memory adapter: the engine in this process. Results and listener
 // callbacks arrive asynchronously, in commit order, as from a server.
-import type { DocumentDriver } from './client';
-import { attempt, PortDatabase } from './client';
-import { Engine } from './engine';
-import { followUpsOf, followUpWrites } from './followUpWrites';
-import type { Database } from './types';
+import type { DocumentDriver } from '#common/database/client';
+import { attempt, PortDatabase } from '#common/database/client';
+import { Engine } from '#common/database/engine';
+import { followUpsOf, followUpWrites } from '#common/database/followUpWrites';
+import type { Database } from '#common/database/types';
 
 /** One queue for every callback, so a listener that writes cannot overtake earlier deliveries. */
 function deliveryQueue() {

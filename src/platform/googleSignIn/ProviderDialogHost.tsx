@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { checkEmail } from '#/platform/auth/accountRules';
+import { checkEmail } from '#common/auth/accountRules';
 import { currentProviderRequest, watchProviderRequests, type ProviderDialogRequest } from './providerDialog';
 
 const titles = { google: 'Sign in with Google', apple: 'Sign in with Apple' } as const;

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import WebSocket from 'ws';
 import { startBackend, type RunningBackend } from '#backend/server';
-import { Timestamp } from '#/platform/database/Timestamp';
+import { Timestamp } from '#common/database/Timestamp';
 import { createConnection, socketUrl, type Connection, type SocketFactory } from '#/platform/local/connection';
 import { createLocalMessaging, type LocalMessagingOptions } from './localMessaging';
 import type { Messaging, RemoteMessage } from './types';

@@ -2,7 +2,7 @@
 import { Pressable, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { translate } from '#/base/i18n';
-import type { InteractionBadgeEntry } from '#/base/interactionRecords';
+import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import { alert } from '#/platform/alert';
 import { createBeacon } from '#/core/interactions/beaconCreator';
 import { badgeSvgSelector } from '#/ui/badgeSvgSelector';

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { translate } from '#/base/i18n';
-import type { InteractionBadgeEntry } from '#/base/interactionRecords';
+import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import { collectionHandler } from '#/core/collectionHandler';
 import { BadgeGridList, type BadgeSnapshot } from '#/ui/BadgeGridList';
 import { BadgeInfoPopup, type BadgePopupPatch } from '#/ui/BadgeInfoPopup';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import type { DocumentData } from '#/platform/database/types';
+import type { DocumentData } from '#common/database/types';
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
 import { setDatabaseForTests } from '#/platform/database';
 import { addAndRead, freshMemoryDatabasePerTest, minutesAgo, stored, withFailingAdds } from '#/core/testing/memoryDatabase';

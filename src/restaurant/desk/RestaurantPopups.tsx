@@ -3,7 +3,7 @@
 // mode within one opening.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { InteractionBadgeEntry } from '#/base/interactionRecords';
+import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import { PopupModal } from '#/ui/PopupModal';
 import { DateTimeIncrementer } from '#/ui/DateTimeIncrementer';
 import type { BadgePopupPatch } from '#/ui/BadgeInfoPopup';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import ngeohash from 'ngeohash';
-import type { DocumentData } from '#/platform/database/types';
+import type { DocumentData } from '#common/database/types';
 import { memoryMessagingTesting } from '#/platform/messaging/memoryMessaging';
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
 import { freshMemoryDatabasePerTest, minutesAgo, stored } from '#/core/testing/memoryDatabase';

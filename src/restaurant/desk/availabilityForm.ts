@@ -1,7 +1,7 @@
 // The rules of the new availability and offer form, apart from its drawing.
 import ngeohash from 'ngeohash';
 import { Timestamp } from '#/platform/database';
-import type { InteractionBadgeEntry, InteractionDocument } from '#/base/interactionRecords';
+import type { InteractionBadgeEntry, InteractionDocument } from '#common/interactionRecords';
 import { millisOf, type DeskRow } from './deskRows';
 
 const QUARTER = 15;

@@ -3,7 +3,7 @@
 // status texts. Pure functions over the rows, so each rule can be tested alone.
 import { translate } from '#/base/i18n';
 import { dateToString } from '#/ui/timeTexts';
-import type { HighlightParty } from '#/base/interactionRecords';
+import type { HighlightParty } from '#common/interactionRecords';
 import { clockText } from '#/ui/timeTexts';
 import { dateOf, type DeskRow } from './deskRows';
 

@@ -2,7 +2,7 @@
 // listener and returns its release; lower time bounds are taken when the
 // listener opens and do not move while the desk stays mounted.
 import { Timestamp } from '#/platform/database';
-import type { Query, QuerySnapshot } from '#/platform/database/types';
+import type { Query, QuerySnapshot } from '#common/database/types';
 import { collectionHandler } from '#/core/collectionHandler';
 import { getGeohashRange } from '#/core/geoUtils';
 import { toDeskRow, type DeskRow } from './deskRows';

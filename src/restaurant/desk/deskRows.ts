@@ -1,8 +1,8 @@
 // What the desk's lists hold: each stored interaction read defensively (other
 // phones write these documents, so a malformed field is dropped rather than
 // trusted), plus the display texts the preparation adds.
-import type { DocumentData, DocumentReference } from '#/platform/database/types';
-import type { Chairs, InteractionBadgeEntry, InteractionDocument } from '#/base/interactionRecords';
+import type { DocumentData, DocumentReference } from '#common/database/types';
+import type { Chairs, InteractionBadgeEntry, InteractionDocument } from '#common/interactionRecords';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 
 export type DeskDocument = Partial<InteractionDocument>;

@@ -1,6 +1,6 @@
 // Rows for the desk's tests, built without a database.
 import { Timestamp } from '#/platform/database';
-import type { DocumentData, DocumentReference } from '#/platform/database/types';
+import type { DocumentData, DocumentReference } from '#common/database/types';
 import type { DeskDocument, DeskRow } from './deskRows';
 
 let next = 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DocumentData } from '#/platform/database/types';
+import type { DocumentData } from '#common/database/types';
 import { scanDocuments } from '#/core/interactions/interactionJanitor';
 import { addAndRead, freshMemoryDatabasePerTest, minutesAgo, stored } from '#/core/testing/memoryDatabase';
 import { toDeskRow, type DeskRow } from './deskRows';

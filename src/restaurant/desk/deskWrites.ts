@@ -4,9 +4,9 @@
 // badge effects of a status change are not written here; the backend applies
 // them once for each status change that commits.
 import { getDatabase, Timestamp } from '#/platform/database';
-import type { DocumentData } from '#/platform/database/types';
-import type { CustomerStatisticsDocument } from '#/base/records';
-import type { InteractionBadgeEntry, InteractionStatus } from '#/base/interactionRecords';
+import type { DocumentData } from '#common/database/types';
+import type { CustomerStatisticsDocument } from '#common/records';
+import type { InteractionBadgeEntry, InteractionStatus } from '#common/interactionRecords';
 import { collectionHandler } from '#/core/collectionHandler';
 import { runTransactionUpdate } from '#/core/interactions/transactionUpdate';
 import type { DeskRow } from './deskRows';

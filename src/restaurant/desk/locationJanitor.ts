@@ -1,7 +1,7 @@
 // Repairs a restaurant's missing public map entry when its desk opens.
 import ngeohash from 'ngeohash';
 import { getDatabase } from '#/platform/database';
-import type { MapRestaurantDocument } from '#/base/records';
+import type { MapRestaurantDocument } from '#common/records';
 import { collectionHandler } from '#/core/collectionHandler';
 
 type Restaurant = { uid?: string; name?: string; place_id?: string; lat?: number; lng?: number; activated?: boolean };

@@ -1,5 +1,5 @@
 // The restaurant popup's state and what its views receive from the frame.
-import type { InteractionBadgeEntry } from '#/base/interactionRecords';
+import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import type { BadgeSnapshot } from '#/ui/BadgeGridList';
 import type { DeskRow } from './deskRows';
 import type { CustomerFigures } from './deskWrites';

@@ -1,7 +1,7 @@
 // What follows the desk's status writes: the rating, counter and badge
 // effects the database applies once for each status change that commits.
 import { describe, expect, it } from 'vitest';
-import type { DocumentData } from '#/platform/database/types';
+import type { DocumentData } from '#common/database/types';
 import { scanDocuments } from '#/core/interactions/interactionJanitor';
 import { addAndRead, freshMemoryDatabasePerTest, minutesAgo, stored } from '#/core/testing/memoryDatabase';
 import { toDeskRow, type DeskRow } from './deskRows';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { translate } from '#/base/i18n';
-import type { BadgeSummary } from '#/base/interactionRecords';
+import type { BadgeSummary } from '#common/interactionRecords';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { alert } from '#/platform/alert';
 import { BadgeGridList, BadgeInfoPopup, badgeSvgSelector, colors, fontSizes, PopupModal, roundedButton, type BadgePopupPatch } from '#/ui';

@@ -1,4 +1,4 @@
-import type { OpeningHoursEntry, OpeningHoursException, Weekday } from '#/base/records';
+import type { OpeningHoursEntry, OpeningHoursException, Weekday } from '#common/records';
 import { Timestamp } from '#/platform/database';
 
 export const weekdays: Weekday[] = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];

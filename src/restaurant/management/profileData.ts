@@ -3,7 +3,7 @@
 // map entry.
 import { collectionHandler } from '#/core/collectionHandler';
 import type { NotificationDocument } from '#/base/notificationRecords';
-import type { MapRestaurantDocument, RestaurantDocument } from '#/base/records';
+import type { MapRestaurantDocument, RestaurantDocument } from '#common/records';
 import type { DocumentData } from '#/platform/database';
 
 export type ProfileOwner = { email: string; place_id: string };

@@ -2,7 +2,7 @@
 // reserved in `promoCodeClaims` under its lower-cased text, in the same
 // transaction that stores it, so two restaurants can never both save one code.
 import { collectionHandler } from '#/core/collectionHandler';
-import type { BadgeSummary } from '#/base/interactionRecords';
+import type { BadgeSummary } from '#common/interactionRecords';
 import { getDatabase, Timestamp, type DocumentData } from '#/platform/database';
 
 export type PromoCodeDocument = {

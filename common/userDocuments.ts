@@ -1,5 +1,5 @@
-import { Timestamp } from '#/platform/database';
-import type { ProviderId } from '#/base/records';
+import { Timestamp } from './database/Timestamp';
+import type { ProviderId } from './records';
 
 /** Taken once per app run and written into every user and map document this run creates. */
 export const appRunTimestamp = Timestamp.now();
@@ -22,7 +22,7 @@ export function userDocumentId(email: string | null | undefined): string {
   return email.toLowerCase();
 }
 
-export { initialStatistics } from '#/base/records';
+export { initialStatistics } from './records';
 
 interface AccountUser {
   uid: string;

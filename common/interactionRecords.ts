@@ -1,6 +1,6 @@
 // The shared record of `primaryInteractions`: radars, availabilities and
 // offers (which become bookings), reservations and offer declines.
-import type { Timestamp } from '#/platform/database/types';
+import type { Timestamp } from './database/types';
 
 export const interactionTypes = ['customerBeacon', 'restaurantBeacon', 'customerReservation', 'offerDecline'] as const;
 export type InteractionType = (typeof interactionTypes)[number];

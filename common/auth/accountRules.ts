@@ -1,6 +1,5 @@
 // Input rules shared by every account service here (memory adapter and local
 // backend), so both refuse the same input with the same code.
-import type { AuthErrorCode } from './types';
 
 export const minPasswordLength = 6;
 /** Addresses are kept and compared in lower case, as the hosted service does. */
@@ -48,3 +47,23 @@ export function accountView<P extends string>(account: AccountFields, providerId
     providerId,
   };
 }
+
+/** Error codes the adapters produce (Firebase's own strings). */
+export type AuthErrorCode =
+  | 'auth/invalid-email'
+  | 'auth/missing-email'
+  | 'auth/missing-password'
+  | 'auth/weak-password'
+  | 'auth/email-already-in-use'
+  | 'auth/user-not-found'
+  | 'auth/wrong-password'
+  | 'auth/invalid-credential'
+  | 'auth/account-exists-with-different-credential'
+  | 'auth/user-mismatch'
+  | 'auth/requires-recent-login'
+  | 'auth/invalid-action-code'
+  | 'auth/expired-action-code'
+  | 'auth/no-current-user'
+  | 'auth/user-token-expired'
+  | 'auth/network-request-failed'
+  | 'auth/internal-error';

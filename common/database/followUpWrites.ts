@@ -1,6 +1,6 @@
 // The follow-ups of status changes (#common/followUps) in the engine's terms:
 // which changes of a commit ask for one, and the writes that carry it out.
-import { followUpOf, planFollowUp, type FollowUp, type FollowUpData } from '#common/followUps';
+import { followUpOf, planFollowUp, type FollowUp, type FollowUpData } from '../followUps';
 import type { Engine, PlannedWrite } from './engine';
 import type { StoredDoc } from './query';
 import type { MapValue, Value } from './values';

@@ -2,7 +2,7 @@
 // and with other installs of the app, so they must stay exactly as they are.
 // Type aliases rather than interfaces, so records fit the database port's
 // `DocumentData` constraint.
-import type { Timestamp } from '#/platform/database/types';
+import type { Timestamp } from './database/types';
 
 /** Every collection the app reads or writes; names go through `collectionHandler`. */
 export type CollectionName =
@@ -158,4 +158,4 @@ export type VersionCheckDocument = {
   versionInteger?: number;
 };
 
-export { initialStatistics } from '#common/customerStatistics';
+export { initialStatistics } from './customerStatistics';
