@@ -17,6 +17,12 @@ export default tseslint.config(
     },
   },
   {
+    // App code logs through src/platform/log, whose levels tests and builds can quiet.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/log/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

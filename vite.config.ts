@@ -93,5 +93,7 @@ export default defineConfig({
     // the app's own build has no such alias, so app code cannot reach it.
     alias: [{ find: /^#backend\//, replacement: `${resolve(import.meta.dirname, 'backend')}/` }],
     testTimeout: 20000,
+    // Console lines of passing tests are dropped; a failing test shows its own.
+    silent: 'passed-only',
   },
 });

@@ -9,10 +9,11 @@ import App from '#/core/App';
 import { registerCustomerMapScreens } from '#/customer/map';
 import { registerRestaurantDeskScreens } from '#/restaurant/desk';
 import { registerRestaurantManagementScreens } from '#/restaurant/management';
+import { log } from '#/platform/log';
 
 // Background messages have nowhere to show; the log is all they get.
 setBackgroundMessageHandler(async (message) => {
-  console.log('Message handled in the background!', message);
+  log.info('Message handled in the background!', message);
 });
 
 registerCustomerMapScreens();

@@ -153,7 +153,8 @@ async function outcome(target: Target, row: RuleCase): Promise<string> {
 }
 
 const targets = [localTarget(), emulatorTarget()];
-for (const t of targets) if (!t.available) console.log(`access rules: ${t.name} skipped (Firestore emulator jar not found)`);
+// Straight to stdout: the runner keeps console lines of passing tests quiet.
+for (const t of targets) if (!t.available) process.stdout.write(`access rules: ${t.name} skipped (Firestore emulator jar not found)\n`);
 
 const names = new Set<string>();
 for (const row of ruleCases) {

@@ -17,7 +17,8 @@ import { missingPiece, projectId, startEmulators, type Emulators } from './emula
 import { standInMapsKey } from './standIns';
 
 const missing = missingPiece();
-if (missing) console.log(`Firebase emulator tests skipped: ${missing}`);
+// Straight to stdout: the runner keeps console lines of passing tests quiet.
+if (missing) process.stdout.write(`Firebase emulator tests skipped: ${missing}\n`);
 
 const config: FirebaseSettings = { apiKey: 'demo-api-key', authDomain: `${projectId}.firebaseapp.com`, projectId, storageBucket: '', messagingSenderId: '', appId: 'demo-app', measurementId: '' };
 const password = 'secret-password-1';

@@ -1,13 +1,14 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { LoaderBalls } from './LoaderBalls';
 import { useBallCycle } from './useBallCycle';
+import { log } from '#/platform/log';
 
 const ignoreBack = () => {};
 
 /** The loader as a transparent, undimmed overlay while a piece of work runs. */
 export function LoadingModal({ visible }: { visible: boolean }) {
   const opacities = useBallCycle(visible);
-  if (visible) console.log('Loading!');
+  if (visible) log.info('Loading!');
   return (
     <Modal transparent animationType="none" visible={visible} onRequestClose={ignoreBack}>
       <View style={styles.layer} testID="loadingModal">

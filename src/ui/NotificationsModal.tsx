@@ -7,6 +7,7 @@ import { DimmedModal } from './DimmedModal';
 import { fontSizes } from './fontSizes';
 import type { NoticeEntry } from './getPassedTime';
 import { Glyph } from './Glyph';
+import { log } from '#/platform/log';
 
 type Props = {
   visible: boolean;
@@ -24,7 +25,7 @@ type Props = {
 };
 
 const openSettings = () => {
-  openAppSettings().catch((error: unknown) => console.log('settings page failed', error));
+  openAppSettings().catch((error: unknown) => log.info('settings page failed', error));
 };
 
 /** The list of a user's notices over a dimmed backdrop. */

@@ -1,6 +1,7 @@
 import { translate } from '#/base/i18n';
 import { alert } from '#/platform/alert';
 import { EmailAuthProvider, getAuth, reauthenticateWithCredential, updatePassword, type UserCredential } from '#/platform/auth';
+import { log } from '#/platform/log';
 
 export type PasswordForm = { currentPassword: string; newPassword: string; newPasswordCheck: string };
 
@@ -26,14 +27,14 @@ export async function onChangePasswordPress(form: PasswordForm): Promise<boolean
   try {
     credential = await reauthenticate(form.currentPassword);
   } catch (error) {
-    console.log('re-authentication failed', error);
+    log.info('re-authentication failed', error);
     alert(translate('currentPasswordIsIncorrect'));
     return false;
   }
   try {
     await updatePassword(credential.user, form.newPassword);
   } catch (error) {
-    console.log('password change failed', error);
+    log.info('password change failed', error);
     alert(translate('passwordCouldNotBeChanged'));
     return false;
   }

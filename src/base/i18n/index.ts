@@ -2,6 +2,7 @@ import { getPreferredLanguages } from '#/platform/device';
 import { dictionaryDe } from './de';
 import { dictionaryEn, type TranslationKey } from './en';
 import { dictionaryFi } from './fi';
+import { log } from '#/platform/log';
 
 export type { TranslationKey } from './en';
 export { dictionaryEn } from './en';
@@ -43,10 +44,10 @@ export function lookUp(language: LanguageCode, key: string): string {
 function readDeviceLanguages(): string[] {
   try {
     const languages = getPreferredLanguages();
-    console.log('getLanguages', languages);
+    log.info('getLanguages', languages);
     return languages;
   } catch (error) {
-    console.log('getLanguages error : ', error);
+    log.info('getLanguages error : ', error);
     return [];
   }
 }

@@ -11,6 +11,7 @@ import { routeSignedInUser, routerConnector } from '../startup/routeSignedInUser
 import { SignInGlyph } from '../signin/SignInGlyph';
 import { SafeAreaBox } from '../legal/SafeAreaBox';
 import { slideShowList, type Slide } from './slideShowList';
+import { log } from '#/platform/log';
 
 const connector = routerConnector;
 
@@ -31,7 +32,7 @@ export async function handleSlidesInView(changed: Pick<ViewToken, 'index' | 'isV
     await storage.setItem(slideShowKey, 'ASD1shown');
   } catch (error) {
     // Nothing reads the flag; a failed write must not strand the user here.
-    console.log('slideShow write failed', error);
+    log.info('slideShow write failed', error);
   }
   await routeSignedInUser(props, false, null, 'splash');
 }

@@ -4,6 +4,7 @@ import { alert } from '#/platform/alert';
 import { translate } from '#/base/i18n';
 import { collectionHandler } from '../collectionHandler';
 import type { InteractionDocument } from '#common/interactionRecords';
+import { log } from '#/platform/log';
 
 /**
  * Adds the document to `primaryInteractions` as it is. A document whose
@@ -16,7 +17,7 @@ export async function createBeacon(document: InteractionDocument): Promise<boole
   try {
     await collectionHandler<InteractionDocument>('primaryInteractions').add(document);
   } catch (error) {
-    console.log('Adding the interaction failed:', error);
+    log.info('Adding the interaction failed:', error);
     // The calling popup has closed already, so this is the only word the user gets.
     alert(translate('beaconCreationFailed'));
     return false;

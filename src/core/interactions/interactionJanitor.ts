@@ -6,6 +6,7 @@
 import { getDatabase } from '#/platform/database';
 import type { InteractionStatus } from '#common/interactionRecords';
 import { interactionData, timeMillis, type InteractionSnapshot } from './interactionSnapshot';
+import { log } from '#/platform/log';
 
 const STALE_AFTER_MS = 1_800_000;
 
@@ -41,7 +42,7 @@ export async function setInteractionStatus(
   try {
     return (await writeStatusIfUnchanged(snapshot, status, alsoFrom)) !== null;
   } catch (error) {
-    console.log('Janitor status update failed:', error);
+    log.info('Janitor status update failed:', error);
     return false;
   }
 }

@@ -2,6 +2,7 @@
 import { getDatabase } from '#/platform/database';
 import type { Database, DocumentData } from '#common/database/types';
 import type { InteractionSnapshot } from './interactionSnapshot';
+import { log } from '#/platform/log';
 
 export type TransactionUpdateRequest = {
   /** Only the path of its reference is used. */
@@ -27,7 +28,7 @@ export async function runTransactionUpdate(request: TransactionUpdateRequest, db
     });
     return true;
   } catch (error) {
-    console.log('Transaction failed:', error);
+    log.info('Transaction failed:', error);
     return false;
   }
 }

@@ -3,6 +3,7 @@ import NavigationService from '../navigation/NavigationService';
 import { versionInfo } from '../versionInfo';
 import { LegalLayout, type LegalViewProps } from './LegalLayout';
 import { privacyPolicyBlocks } from './privacyPolicyText';
+import { log } from '#/platform/log';
 
 /** Local key holding the app version in which both legal texts were accepted. */
 export const tosVersionKey = 'tosVersion';
@@ -12,7 +13,7 @@ export default function PrivacyPolicyView(props: LegalViewProps) {
   // the texts are asked again next time.
   const handleAccept = () => {
     storage.setItem(tosVersionKey, versionInfo.versionString).catch((error: unknown) => {
-      console.log('tosVersion write failed', error);
+      log.info('tosVersion write failed', error);
     });
     props.changeTOSPopup?.(null);
   };

@@ -1,4 +1,5 @@
 import { CommonActions, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { log } from '#/platform/log';
 
 // One handle on the top-level navigator, so code outside the current screen
 // can change the route. The restaurant drawer lives in its own container and
@@ -41,7 +42,7 @@ function toTopLevel<A extends object>(action: A): A & { target?: string } {
 
 function run(work: () => void) {
   if (!navigator) {
-    console.warn('NavigationService: no top-level navigator yet');
+    log.warn('NavigationService: no top-level navigator yet');
     return;
   }
   if (navigator.isReady()) work();

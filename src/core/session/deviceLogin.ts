@@ -3,9 +3,9 @@ import { getUniqueId } from '#/platform/device';
 import { alert } from '#/platform/alert';
 import { collectionHandler } from '../collectionHandler';
 import { versionInfo } from '../versionInfo';
-import { logFailure } from './sessionAlert';
 import { timeMillis } from '../interactions/interactionSnapshot';
 import type { LoginCheckDocument } from '#common/records';
+import { log, logFailure } from '#/platform/log';
 
 /** How long a remembered sign-in lets the app resume: 14 days. */
 export const loginCheckValidityMs = 1209600000;
@@ -63,7 +63,7 @@ export async function findLoginType(uid: string, now: number = Date.now()) {
     if (record.versionInteger !== versionInfo.versionInteger) return null;
     return record.loginType;
   } catch (error) {
-    console.log('loginCheck lookup failed', error);
+    log.info('loginCheck lookup failed', error);
     return undefined;
   }
 }

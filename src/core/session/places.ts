@@ -2,6 +2,7 @@ import { getDatabase } from '#/platform/database';
 import { httpsCallable } from '#/platform/functions';
 import { collectionHandler } from '../collectionHandler';
 import { appRunTimestamp } from '#common/userDocuments';
+import { log } from '#/platform/log';
 
 export interface RestaurantObject {
   place_id: string;
@@ -22,7 +23,7 @@ export async function getPlaceDetails(placeId: string): Promise<Record<string, u
     const data = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
     return (data as { result?: Record<string, unknown> } | null)?.result ?? null;
   } catch (error) {
-    console.log('place details failed', error);
+    log.info('place details failed', error);
     return null;
   }
 }

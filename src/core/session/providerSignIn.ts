@@ -1,6 +1,7 @@
 import { AppleAuthProvider, GoogleAuthProvider, type AuthCredential } from '#/platform/auth';
 import { GoogleSignin } from '#/platform/googleSignIn';
 import { appleAuth } from '#/platform/appleSignIn';
+import { log } from '#/platform/log';
 
 export interface ProviderIdentity {
   credential: AuthCredential;
@@ -46,7 +47,7 @@ export function isSilentAppleError(error: unknown): boolean {
 export function signOutOfGoogle() {
   Promise.resolve()
     .then(() => GoogleSignin.signOut())
-    .catch((error: unknown) => console.log('Google sign-out failed', error));
+    .catch((error: unknown) => log.info('Google sign-out failed', error));
 }
 
 export function configureGoogleSignIn(webClientId: string) {

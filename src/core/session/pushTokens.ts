@@ -1,8 +1,8 @@
 import { FieldValue, Timestamp } from '#/platform/database';
 import * as messaging from '#/platform/messaging';
 import { collectionHandler } from '../collectionHandler';
-import { logFailure } from './sessionAlert';
 import type { UserSlice } from '../store/types';
+import { log, logFailure } from '#/platform/log';
 
 // The phone's push token names the user last loaded on this phone. One refresh
 // subscription at a time: a later load replaces it and logout ends it.
@@ -85,7 +85,7 @@ export async function forgetPushToken(uid: string, slice: UserSlice): Promise<vo
     }
     await withTimeout(Promise.allSettled(writes), 5000);
   } catch (error) {
-    console.log('push token removal failed', error);
+    log.info('push token removal failed', error);
   }
 }
 

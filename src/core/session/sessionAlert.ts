@@ -1,5 +1,6 @@
 import { alert } from '#/platform/alert';
 import { translate } from '#/base/i18n';
+import { log } from '#/platform/log';
 
 // Session alerts: title "Notification", one text, one OK, no dismissing otherwise.
 export function showSessionAlert(text: string) {
@@ -33,7 +34,7 @@ export function askToVerifyEmail(user: { sendEmailVerification(): Promise<void> 
           onPress: () => {
             void Promise.resolve()
               .then(() => user?.sendEmailVerification())
-              .catch((error: unknown) => console.log('verification mail failed', error))
+              .catch((error: unknown) => log.info('verification mail failed', error))
               .then(finish);
           },
         },
@@ -43,6 +44,3 @@ export function askToVerifyEmail(user: { sendEmailVerification(): Promise<void> 
     );
   });
 }
-
-/** A catch handler for failures that are only logged. */
-export const logFailure = (what: string) => (error: unknown) => console.log(what, error);

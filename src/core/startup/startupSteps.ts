@@ -3,6 +3,7 @@ import { getCurrentPosition, requestAuthorization } from '#/platform/location';
 import { PERMISSIONS, RESULTS, request } from '#/platform/permissions';
 import { configureGoogleSignIn } from '../session/providerSignIn';
 import { isAndroidBranch } from '#/ui';
+import { log } from '#/platform/log';
 
 /** One position fix, only written to the console; the map takes its own. */
 export async function getCurrentLocation(): Promise<void> {
@@ -10,12 +11,12 @@ export async function getCurrentLocation(): Promise<void> {
     try {
       await requestAuthorization('whenInUse');
     } catch (error) {
-      console.log('location authorization failed', error);
+      log.info('location authorization failed', error);
     }
   }
   getCurrentPosition(
-    (position) => console.log('position', position),
-    (error) => console.log('position failed', error.code, error.message),
+    (position) => log.info('position', position),
+    (error) => log.info('position failed', error.code, error.message),
     { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 },
   );
 }
@@ -34,9 +35,9 @@ export async function runStartupSteps(): Promise<void> {
         buttonPositive: 'OK',
       });
       if (answer === RESULTS.GRANTED) void getCurrentLocation();
-      else console.log('Location permission denied');
+      else log.info('Location permission denied');
     } catch (error) {
-      console.warn(error);
+      log.warn(error);
     }
   }
   configureGoogleSignIn(platformSettings.googleWebClientId);

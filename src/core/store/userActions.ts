@@ -71,7 +71,7 @@ import { collectionHandler } from '../collectionHandler';
 import { versionInfo } from '../versionInfo';
 import type { CustomerDocument, RestaurantDocument, VersionCheckDocument } from '#common/records';
 import type { AppThunk } from './types';
-import { logFailure, showSessionAlert, sessionAlertTexts } from '../session/sessionAlert';
+import { showSessionAlert, sessionAlertTexts } from '../session/sessionAlert';
 import {
   initialStatistics,
   isUnusableEmail,
@@ -91,6 +91,7 @@ import {
   signOutOfGoogle,
   type ProviderIdentity,
 } from '../session/providerSignIn';
+import { log, logFailure } from '#/platform/log';
 
 export { getPlaceDetails } from '../session/places';
 export type { RestaurantObject } from '../session/places';
@@ -140,7 +141,7 @@ export const emailLogin =
       await ensureUserDocument(user, 'email', isCustomer);
       await afterSignIn(dispatch, user, isCustomer, 'email');
     } catch (error) {
-      console.log('email sign-in failed', error);
+      log.info('email sign-in failed', error);
     }
   };
 
@@ -161,7 +162,7 @@ async function providerSignIn(
     await ensureUserDocument(user, provider, isCustomer, user.displayName ?? displayName);
     await afterSignIn(dispatch, user, isCustomer, provider);
   } catch (error) {
-    console.log(`${provider} sign-in failed`, error);
+    log.info(`${provider} sign-in failed`, error);
     if (error instanceof UnusableEmailError) showSessionAlert(sessionAlertTexts.unusableEmail);
     else if (!isSilent(error)) showSessionAlert(sessionAlertTexts.authentication);
   }
@@ -198,7 +199,7 @@ export const signup =
       dispatch({ type: SIGNUP, payload: { email: document.email } });
       return null;
     } catch (error) {
-      console.log('sign-up failed', error);
+      log.info('sign-up failed', error);
       showSessionAlert(sessionAlertTexts.signup);
       return false;
     }
@@ -221,7 +222,7 @@ export const getUser =
       dispatch({ type: LOGIN, payload: { ...document, type: isCustomer ? 'customer' : 'restaurant' } });
       return undefined;
     } catch (error) {
-      console.log('user load failed', error);
+      log.info('user load failed', error);
       showSessionAlert(sessionAlertTexts.load);
       return undefined;
     }
@@ -238,7 +239,7 @@ export const getStaffUser =
       dispatch({ type: LOGIN, payload: { ...restaurant.data(), type: 'staff', staffData: customer.data() } });
       return undefined;
     } catch (error) {
-      console.log('staff load failed', error);
+      log.info('staff load failed', error);
       showSessionAlert(sessionAlertTexts.staff);
       return undefined;
     }
@@ -250,7 +251,7 @@ export const versionCheck = (): AppThunk<Promise<boolean | undefined>> => async 
     const minimum = snapshot.exists ? snapshot.data()?.versionInteger : undefined;
     return typeof minimum === 'number' && minimum !== 0 && minimum > versionInfo.versionInteger;
   } catch (error) {
-    console.log('version check failed', error);
+    log.info('version check failed', error);
     return undefined;
   }
 };
@@ -272,7 +273,7 @@ export const updatePlacesID =
       const claimed = await claimPlace({ uid: String(slice.uid), email: String(slice.email) }, restaurantObject, tagList);
       if (!claimed) return null;
     } catch (error) {
-      console.log('place registration failed', error);
+      log.info('place registration failed', error);
       showSessionAlert(sessionAlertTexts.registration);
       return undefined;
     }

@@ -23,6 +23,7 @@ import { createActiveReservationWatcher, createCustomerOwnBeaconWatcher, createH
 import { restaurantQueries } from './restaurantQueries';
 import { panelAnimation } from './panelAnimation';
 import { nextPanel, swipedPanel, type PanelHeights } from './panelSwitch';
+import { log } from '#/platform/log';
 
 export const JANITOR_MS = 60_000;
 const TRAVERSAL_PANELS: Record<string, number> = { Profile: 3, Beacons: 0, Reservations: 1, Home: 2 };
@@ -152,7 +153,7 @@ export class CustomerMainContainer extends Component<Props, ContainerState> {
       // Any number is a rating, 0 included.
       if (this.mounted && uid === this.props.reduxUser.uid && typeof rating === 'number' && Number.isFinite(rating)) this.setState({ userScore: rating });
     } catch (error) {
-      console.log('Reading the customer rating failed', error);
+      log.info('Reading the customer rating failed', error);
     }
   }
 
@@ -160,8 +161,8 @@ export class CustomerMainContainer extends Component<Props, ContainerState> {
     const { uid, notify } = this.props.reduxUser;
     if (!uid) return;
     requestPermission()
-      .then((status) => console.log('Notification permission', status))
-      .catch((error) => console.log('Notification permission failed', error));
+      .then((status) => log.info('Notification permission', status))
+      .catch((error) => log.info('Notification permission failed', error));
     if (notify !== 'yes') return;
     this.closePush.push(
       onMessage(async (message) => this.presentMessage(message)),
@@ -169,7 +170,7 @@ export class CustomerMainContainer extends Component<Props, ContainerState> {
     );
     getInitialNotification()
       .then((message) => this.mounted && this.presentMessage(message))
-      .catch((error) => console.log('Initial notification unavailable', error));
+      .catch((error) => log.info('Initial notification unavailable', error));
   }
 
   presentMessage = (message: RemoteMessage | null) => {
@@ -185,7 +186,7 @@ export class CustomerMainContainer extends Component<Props, ContainerState> {
     void (async () => {
       if (reservations.length > 0) await scanDocuments(reservations);
       if (radars.length > 0) await scanCustomerRadar(radars);
-    })().catch((error) => console.log('Janitor failed', error));
+    })().catch((error) => log.info('Janitor failed', error));
   };
 
   private heights(): PanelHeights {

@@ -26,6 +26,7 @@ import { buildRestaurantPins, type RestaurantPin } from './restaurantPins';
 import { panelAnimation } from './panelAnimation';
 import { WalkingRoute } from './walkingRoute';
 import { mapButtonPlaces } from './mapButtonPlaces';
+import { log } from '#/platform/log';
 
 /** Where the map opens, and where it stays when the first fix fails. */
 export const DEFAULT_CENTRE = { lat: 60.192059, lng: 24.945831 };
@@ -204,7 +205,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
       tosVersion = await storage.getItem('tosVersion');
       tutorialVersion = await storage.getItem('tutorialVersion');
     } catch (error) {
-      console.log('Reading the stored flags failed', error);
+      log.info('Reading the stored flags failed', error);
       return;
     }
     if (!this.mounted) return;
@@ -244,7 +245,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
       this.moveRegion({ latitude, longitude, latitudeDelta: SPAN, longitudeDelta: SPAN });
       this.merge({ userLat: latitude, userLng: longitude, queriedLat: latitude, queriedLng: longitude });
     } catch (error) {
-      console.log('Position fix failed', error);
+      log.info('Position fix failed', error);
       if (!first || !this.mounted || this.state.queriedLat || this.state.userLat) return;
       this.centreOn(DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng);
       this.merge({ userLat: DEFAULT_CENTRE.lat, userLng: DEFAULT_CENTRE.lng, queriedLat: DEFAULT_CENTRE.lat, queriedLng: DEFAULT_CENTRE.lng });
@@ -284,7 +285,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
     try {
       bounds = await this.mapRef.current?.getVisibleBounds();
     } catch (error) {
-      console.log('Visible bounds unavailable', error);
+      log.info('Visible bounds unavailable', error);
     }
     if (!this.mounted) return;
     const { width: W, height: H } = this.windowSize;
@@ -358,7 +359,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
   };
 
   private storeTutorialSeen() {
-    storage.setItem('tutorialVersion', versionInfo.versionString).catch((error) => console.log('Storing tutorialVersion failed', error));
+    storage.setItem('tutorialVersion', versionInfo.versionString).catch((error) => log.info('Storing tutorialVersion failed', error));
   }
 
   closeTutorial = () => {

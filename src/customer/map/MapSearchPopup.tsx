@@ -5,6 +5,7 @@ import { Dimensions, Modal, Pressable, StyleSheet, Text, TextInput, TouchableOpa
 import { translate } from '#/base/i18n';
 import { LoaderAnimation, appStyle, colors, fontSizes } from '#/ui';
 import { citySuggestionsUrl, placeDetailsUrl, queryPlaces } from './placesRequests';
+import { log } from '#/platform/log';
 
 export type MapSearchPopupProps = {
   navigateToSearchTarget: (placeId: string, location?: { lat: number; lng: number }) => void;
@@ -38,7 +39,7 @@ export function MapSearchPopup({ navigateToSearchTarget, closeSearchPopup }: Map
         if (!mounted.current || asked !== latestText.current) return;
         setSuggestions(Array.isArray(answer?.predictions) ? (answer.predictions as Prediction[]) : []);
       })
-      .catch((error) => console.log('City suggestions failed', error));
+      .catch((error) => log.info('City suggestions failed', error));
   };
 
   const choose = (prediction: Prediction) => {
@@ -50,7 +51,7 @@ export function MapSearchPopup({ navigateToSearchTarget, closeSearchPopup }: Map
         if (!mounted.current || !result?.geometry || typeof location?.lat !== 'number' || typeof location?.lng !== 'number') return;
         navigateToSearchTarget(String(result.place_id ?? prediction.place_id), { lat: location.lat, lng: location.lng });
       })
-      .catch((error) => console.log('City details failed', error));
+      .catch((error) => log.info('City details failed', error));
   };
 
   const suggestions = locationSuggestions ?? [];

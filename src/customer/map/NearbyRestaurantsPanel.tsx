@@ -13,6 +13,7 @@ import { BeaconRow } from './BeaconRow';
 import { RestaurantDetailsView, RestaurantLogo, type DetailsState } from './RestaurantDetailsView';
 import { DETAILS_TIMEOUT_MS, placeDetailsUrl, placePhotoUrl, queryPhoto, queryPlaces } from './placesRequests';
 import { nameFontSize, shortTagText } from './rowTexts';
+import { log } from '#/platform/log';
 
 export type NearbyRestaurantsPanelProps = {
   restList: ListedRestaurant[] | null;
@@ -167,7 +168,7 @@ export class NearbyRestaurantsPanel extends Component<Props, PanelState> {
       const answer = typeof placeId === 'string' ? await queryPlaces(placeDetailsUrl(placeId), DETAILS_TIMEOUT_MS) : null;
       result = (answer?.result as Record<string, unknown> | undefined) ?? null;
     } catch (error) {
-      console.log('Restaurant details failed', error);
+      log.info('Restaurant details failed', error);
     }
     if (!this.mounted) return;
     if (result) {
@@ -205,7 +206,7 @@ export class NearbyRestaurantsPanel extends Component<Props, PanelState> {
         // An answer that belongs to an earlier load stays out of this strip.
         if (this.mounted && load === this.loadNumber) this.setState((previous) => ({ imageUrls: [...previous.imageUrls, address] }));
       })
-      .catch((error) => console.log('Photo request failed', error));
+      .catch((error) => log.info('Photo request failed', error));
   };
 
   scrollToHighest = () => {

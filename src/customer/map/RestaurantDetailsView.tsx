@@ -9,6 +9,7 @@ import { listedData, type ChangeParentState, type ListedRestaurant, type PlaceRe
 import { LoaderAnimation, colors, fontSizes, formatTagList, svgBadgeList } from '#/ui';
 import { BeaconRow } from './BeaconRow';
 import { nameFontSize, openingHourLine, openingToday } from './rowTexts';
+import { log } from '#/platform/log';
 
 export type DetailsState = {
   indexDocument: ListedRestaurant | null;
@@ -43,7 +44,7 @@ export function RestaurantLogo({ logo, size }: { logo: unknown; size: number }) 
         source={{ uri: `data:image/png;base64,${logo}` }}
         style={{ width: size, height: size, borderRadius: size / 2 }}
         onError={() => {
-          console.log('A restaurant logo does not decode; the placeholder shows instead');
+          log.info('A restaurant logo does not decode; the placeholder shows instead');
           setBroken(logo);
         }}
       />

@@ -10,6 +10,7 @@ import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { filterDisplayLists } from './filterDisplayLists';
 import { restaurantQueries } from './restaurantQueries';
 import { createCustomerBeaconWatcher, type WatchedUser } from './interactionWatchers';
+import { log } from '#/platform/log';
 
 const CENTRE_RADIUS_KM = 20;
 
@@ -111,7 +112,7 @@ export class CustomerPipeline {
       void this.getNearbyRestaurants(true, point);
       return;
     }
-    if (this.radar) console.log('CustomerPipeline: radar without a usable position or radius', this.radar.id);
+    if (this.radar) log.info('CustomerPipeline: radar without a usable position or radius', this.radar.id);
     this.closeRadarTables?.();
     this.closeRadarTables = null;
     this.lists.radarRestaurants = undefined;
@@ -163,7 +164,7 @@ export class CustomerPipeline {
     try {
       ({ rests } = await restaurantQueries.getCurrentRegisteredRestaurants(point.lat, point.lng, radar ? radar.distance / 1000 : CENTRE_RADIUS_KM));
     } catch (error) {
-      console.log('Restaurant query failed; the lists held stay', error);
+      log.info('Restaurant query failed; the lists held stay', error);
       if (sequence === this.querySequence[kind]) this.flags[kind] = false;
       this.attachBeaconsToRestaurants({});
       return;
@@ -201,7 +202,7 @@ export class CustomerPipeline {
     for (const restaurant of rests) {
       const point = readPoint(restaurant);
       if (!point) {
-        console.log('Listing without a position left out', restaurant.id);
+        log.info('Listing without a position left out', restaurant.id);
         continue;
       }
       const km = getDistance(point.lat, point.lng, this.centre.lat, this.centre.lng);

@@ -5,6 +5,7 @@ import type { InteractionDisplayFields } from '#/base/customerLists';
 import type { DocumentData } from '#common/database/types';
 import { clockText, dateToString } from '#/ui';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
+import { log } from '#/platform/log';
 
 type Listed = { data(): DocumentData | undefined } & InteractionDisplayFields;
 
@@ -33,7 +34,7 @@ export function filterDisplayLists<T extends Listed>(list: readonly T[], listNam
   for (const document of list) {
     const millis = timeMillis(document.data()?.time);
     if (millis === undefined) {
-      if (document.data()?.time !== undefined) console.log('filterDisplayLists: unreadable time on', (document as { id?: string }).id);
+      if (document.data()?.time !== undefined) log.info('filterDisplayLists: unreadable time on', (document as { id?: string }).id);
       break;
     }
     times.push(millis);

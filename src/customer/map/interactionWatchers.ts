@@ -9,6 +9,7 @@ import { scanDocuments } from '#/core/interactions';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { filterDisplayLists } from './filterDisplayLists';
 import { STARTED_TABLE_MS } from './restaurantQueries';
+import { log } from '#/platform/log';
 
 export type WatchedUser = { uid?: string; USFormat?: boolean };
 
@@ -31,7 +32,7 @@ function watch(query: Query, name: string, onDocs: (docs: ListedInteraction[]) =
       if (snapshot) onDocs(snapshot.docs);
     },
     // The lists already held stay as they are.
-    (error) => console.log(`${name} listener failed`, error),
+    (error) => log.info(`${name} listener failed`, error),
   );
 }
 

@@ -2,6 +2,7 @@
 // buckets up to two hours, else how many it has.
 import type { ListedRestaurant } from '#/base/customerLists';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
+import { log } from '#/platform/log';
 
 export type PinImageName =
   | 'no_availability'
@@ -52,7 +53,7 @@ export function buildRestaurantPins(restaurants: readonly ListedRestaurant[]): R
     const data = restaurant.data() ?? {};
     const { lat, lng, place_id: placeId } = data;
     if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
-      console.log('No pin for a listing without a position', restaurant.id);
+      log.info('No pin for a listing without a position', restaurant.id);
       return;
     }
     const tables = restaurant.attachedBeacons ?? [];

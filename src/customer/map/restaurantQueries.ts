@@ -6,6 +6,7 @@ import type { DocumentData, QueryDocumentSnapshot } from '#common/database/types
 import type { ListedRestaurant } from '#/base/customerLists';
 import { collectionHandler } from '#/core/collectionHandler';
 import { getGeohashRange } from '#/core/geoUtils';
+import { log } from '#/platform/log';
 
 /** Free tables stay listed this long after they started. */
 export const STARTED_TABLE_MS = 900_000;
@@ -54,7 +55,7 @@ async function querySpecificRestaurant(placeId: string): Promise<ListedRestauran
     if (!tables.empty) restaurant.attachedBeacons = tables.docs;
     return restaurant;
   } catch (error) {
-    console.log('querySpecificRestaurant failed', error);
+    log.info('querySpecificRestaurant failed', error);
     return false;
   }
 }

@@ -5,6 +5,7 @@ import { Component } from 'react';
 import { httpsCallable } from '#/platform/functions';
 import { MapPolyline, type MapCoordinate } from '#/platform/map';
 import { colors } from '#/ui';
+import { log } from '#/platform/log';
 
 type Point = { lat: number; lng: number };
 type RouteRequest = { origin: Point; destination: Point };
@@ -47,7 +48,7 @@ export class WalkingRoute extends Component<Props, { path: MapCoordinate[] | nul
       .then(({ data }) => {
         if (request === this.asked) this.setState({ path: routeCoordinates(data) });
       })
-      .catch((error) => console.log('Walking route unavailable', error));
+      .catch((error) => log.info('Walking route unavailable', error));
   }
 
   render() {

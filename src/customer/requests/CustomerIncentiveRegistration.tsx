@@ -10,6 +10,7 @@ import { collectionHandler } from '#/core/collectionHandler';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { findPromoCode, registerWithPromo, type PromoMatch } from './promoRegistration';
 import { PillButton, requestStyles } from './parts';
+import { log } from '#/platform/log';
 
 type OwnProps = { closer: () => void; calledFromProfile?: boolean };
 
@@ -30,7 +31,7 @@ export function CustomerIncentiveRegistration({ closer, calledFromProfile, redux
       setPromo(match);
       setStage('confirmScreen');
     } catch (error) {
-      console.log('Looking the code up failed:', error);
+      log.info('Looking the code up failed:', error);
     }
   };
 
@@ -42,7 +43,7 @@ export function CustomerIncentiveRegistration({ closer, calledFromProfile, redux
       if (outcome === 'codeChanged') return alert(translate('noPromoCodeMatch'));
       closer();
     } catch (error) {
-      console.log('Registering with the code failed:', error);
+      log.info('Registering with the code failed:', error);
       alert('Error! An error has occured while updating the database.');
     }
   };
@@ -52,7 +53,7 @@ export function CustomerIncentiveRegistration({ closer, calledFromProfile, redux
       .doc(String(reduxUser.email ?? '').toLowerCase())
       .update({ registeredRestaurant: 'skip' })
       .then(closer)
-      .catch((error) => console.log('Skipping the code failed:', error));
+      .catch((error) => log.info('Skipping the code failed:', error));
   };
 
   const badge = promo?.data.attachedBadge as { badgeSvg?: string; badgeName?: string; badgeContent?: string } | undefined;

@@ -30,6 +30,7 @@ import LoginSelectPopup from './LoginSelectPopup';
 import NameSelectPopup from './NameSelectPopup';
 import { MapReservationCard } from './MapReservationCard';
 import { largeCardWidth, smallCardWidth, Card } from './parts';
+import { log } from '#/platform/log';
 
 export type { CustomerPopupsProps } from './popupTypes';
 
@@ -186,7 +187,7 @@ export function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeo
         .then(() => {
           if (rating() !== null) createNewCustomerBeacon();
         })
-        .catch((error) => console.log('Reading the rating failed:', error));
+        .catch((error) => log.info('Reading the rating failed:', error));
     }
   };
 
@@ -260,7 +261,7 @@ export function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeo
         if ((propsRef.current.modalType as string) === 'mapReservationPopup') patch.mapReservationBadgeList = result.docs;
         set(patch);
       })
-      .catch((error) => console.log('Reading the badges failed:', error));
+      .catch((error) => log.info('Reading the badges failed:', error));
   };
 
   const createAttachedBadge: PopupApi['createAttachedBadge'] = (badgeSvg, badgeName, badgeContent, id) => {

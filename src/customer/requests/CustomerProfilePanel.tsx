@@ -31,6 +31,7 @@ import TermsOfServiceView from '#/core/legal/TermsOfServiceView';
 import PrivacyPolicyView from '#/core/legal/PrivacyPolicyView';
 import OptionsPopup from './OptionsPopup';
 import { CloseGlyph } from './parts';
+import { log } from '#/platform/log';
 
 export type CustomerProfilePanelProps = {
   changeParentState: ChangeParentState;
@@ -63,7 +64,7 @@ export async function loadProfile(user: { uid: string; email: string; type?: str
             loaded.totalReservations = typeof data.reservationsTotal === 'number' ? data.reservationsTotal : null;
           }
         })
-        .catch((error) => console.log('Reading the statistics failed:', error)),
+        .catch((error) => log.info('Reading the statistics failed:', error)),
     );
   }
   reads.push(
@@ -74,7 +75,7 @@ export async function loadProfile(user: { uid: string; email: string; type?: str
         const filters = customer.data()?.filters;
         if (Array.isArray(filters)) loaded.filters = filters as string[];
       })
-      .catch((error) => console.log('Reading the customer failed:', error)),
+      .catch((error) => log.info('Reading the customer failed:', error)),
   );
   await Promise.all(reads);
   return loaded;
@@ -100,7 +101,7 @@ export function CustomerProfilePanel({ changeMapState, reduxUser: user, logout: 
     let live = true;
     loadProfile({ uid, email: user.email, type: user.type })
       .then((next) => live && setLoaded(next))
-      .catch((error) => console.log('Loading the profile failed:', error));
+      .catch((error) => log.info('Loading the profile failed:', error));
     return () => {
       live = false;
     };
@@ -118,7 +119,7 @@ export function CustomerProfilePanel({ changeMapState, reduxUser: user, logout: 
       .doc(email)
       .update({ filters: selectedItems ?? loaded?.filters ?? [] })
       .then(() => reload(email, true))
-      .catch((error) => console.log('Saving the tags failed:', error));
+      .catch((error) => log.info('Saving the tags failed:', error));
   };
 
   const row = (glyph: GlyphName, label: string, action: () => void, testID: string, onTouchDown = false): ReactNode => (

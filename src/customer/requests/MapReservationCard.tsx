@@ -13,6 +13,7 @@ import type { PopupApi } from './popupTypes';
 import { BadgeAddon } from './ReservationCard';
 import { findDayHours, moveIntoHours } from './openingHoursLookup';
 import { Card, CloseGlyph, LabelledRow, PillButton, Stepper, ValueText, largeCardWidth, requestStyles } from './parts';
+import { log } from '#/platform/log';
 
 const asDate = (value: unknown) => {
   const millis = timeMillis(value);
@@ -48,7 +49,7 @@ export async function sendTableRequest(api: PopupApi): Promise<void> {
   await Promise.all(
     picks
       .filter((pick) => pick.customerBadgeID)
-      .map((pick) => collectionHandler('customerBadges').doc(pick.customerBadgeID as string).update({ status: 'pending' }).catch((error) => console.log('Marking the badge pending failed:', error))),
+      .map((pick) => collectionHandler('customerBadges').doc(pick.customerBadgeID as string).update({ status: 'pending' }).catch((error) => log.info('Marking the badge pending failed:', error))),
   );
 }
 

@@ -14,6 +14,7 @@ import { getUser } from '#/core/store/userActions';
 import { hasContactOnFile, isValidContact, isValidName } from './contactChecks';
 import { resume } from './LoginSelectPopup';
 import { PillButton, requestStyles } from './parts';
+import { log } from '#/platform/log';
 
 type OwnProps = {
   modalCaller: string | null;
@@ -51,7 +52,7 @@ export function NameSelectPopup(props: OwnProps & ConnectedProps<typeof connecto
     try {
       await collectionHandler('customers').doc(id).update(fields);
     } catch (error) {
-      console.log('Saving the name failed:', error);
+      log.info('Saving the name failed:', error);
       setBusy(false);
       return false;
     }

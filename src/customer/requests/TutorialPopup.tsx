@@ -10,6 +10,7 @@ import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import { Glyph, badgeSvgSelector, colors, fontFamilies, fontSizes } from '#/ui';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { versionInfo } from '#/core/versionInfo';
+import { log } from '#/platform/log';
 
 export type TutorialType = 'badgeCustomer' | 'map' | 'beaconViewCustomer' | 'customerRequestView';
 
@@ -36,7 +37,7 @@ type Props = {
 export function updateTutorialCompletion(type: string): Promise<void> {
   const key = (tutorialKeys as Record<string, string | undefined>)[type];
   if (!key) return Promise.resolve();
-  return storage.setItem(key, versionInfo.versionString).catch((error) => console.log('Storing the tutorial flag failed:', error));
+  return storage.setItem(key, versionInfo.versionString).catch((error) => log.info('Storing the tutorial flag failed:', error));
 }
 
 const stageTexts: Record<string, TranslationKey[]> = {

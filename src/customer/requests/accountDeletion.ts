@@ -7,6 +7,7 @@ import { httpsCallable, type AccountRemoverRequest } from '#/platform/functions'
 import type { DocumentData } from '#common/database/types';
 import { collectionHandler } from '#/core/collectionHandler';
 import { cancelPartnerBooking } from './bookTable';
+import { log } from '#/platform/log';
 
 /** What the deletion does to one of the customer's interactions. */
 export function deletionPatch(data: DocumentData): DocumentData {
@@ -25,7 +26,7 @@ async function readAll(name: 'primaryInteractions' | 'tokens', field: string, ui
   try {
     return (await collectionHandler(name).where(field, '==', uid).get()).docs;
   } catch (error) {
-    console.log(`Reading ${name} for the deletion failed:`, error);
+    log.info(`Reading ${name} for the deletion failed:`, error);
     return [];
   }
 }
@@ -50,18 +51,18 @@ export async function deleteCustomerAccount(uid: string, email: string): Promise
   try {
     await batch.commit();
   } catch (error) {
-    console.log('The deletion batch failed:', error);
+    log.info('The deletion batch failed:', error);
     return 'failed';
   }
 
   try {
     const { data } = await accountRemover({ uid });
     if (data !== 'success') {
-      console.log('accountRemover answered', data);
+      log.info('accountRemover answered', data);
       return 'failed';
     }
   } catch (error) {
-    console.log('accountRemover failed:', error);
+    log.info('accountRemover failed:', error);
     return 'failed';
   }
   return 'deleted';

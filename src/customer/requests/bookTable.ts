@@ -9,6 +9,7 @@ import type { Database, DocumentData, DocumentReference } from '#common/database
 import type { ContactData } from '#common/records';
 import { runTransactionUpdate } from '#/core/interactions/transactionUpdate';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
+import { log } from '#/platform/log';
 
 /** A snapshot as the lists hold it: its id, its path and its data as read. */
 export type HeldSnapshot = {
@@ -80,7 +81,7 @@ export async function cancelPartnerBooking(bookingID: string): Promise<boolean> 
     const { data } = await cancelCaller({ bookingID });
     return data?.status === 'success' || data?.status === 'alreadyCancelled';
   } catch (error) {
-    console.log('Cancelling the partner booking failed:', error);
+    log.info('Cancelling the partner booking failed:', error);
     return false;
   }
 }
@@ -93,7 +94,7 @@ async function storedRating(db: Database, uid: string): Promise<number | null> {
     const value = statistics.data()?.customerRating;
     return typeof value === 'number' ? value : null;
   } catch (error) {
-    console.log('Reading the rating failed:', error);
+    log.info('Reading the rating failed:', error);
     return null;
   }
 }
@@ -118,7 +119,7 @@ export async function bookTable(request: BookingRequest): Promise<BookingOutcome
       if (answer?.status !== 'success' || typeof answer.bookingID !== 'string') return { booked: false, reason: 'partnerRefused' };
       outsideBookingID = answer.bookingID;
     } catch (error) {
-      console.log('Partner booking failed:', error);
+      log.info('Partner booking failed:', error);
       return { booked: false, reason: 'partnerRefused' };
     }
   }
@@ -146,7 +147,7 @@ export async function bookTable(request: BookingRequest): Promise<BookingOutcome
   if (pendingRadar) {
     const marked = { status: 'booked', bookedDoc: table.id };
     radarUpdated = await runTransactionUpdate({ refDoc: pendingRadar, evaluatingObject: 'status', evaluatedObject: 'pending', updateData: marked }, db);
-    if (!radarUpdated) console.log('Marking the radar booked failed:', pendingRadar.ref.path);
+    if (!radarUpdated) log.info('Marking the radar booked failed:', pendingRadar.ref.path);
   }
   return { booked: true, chairs: guests, radarUpdated, outsideBookingID };
 }

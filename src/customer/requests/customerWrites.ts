@@ -9,6 +9,7 @@ import { collectionHandler } from '#/core/collectionHandler';
 import { runTransactionUpdate } from '#/core/interactions';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { cancelPartnerBooking, isPartnerTable, type HeldSnapshot } from './bookTable';
+import { log } from '#/platform/log';
 
 /** Ten minutes: a booking younger than this is undone rather than cancelled. */
 export const UNDO_WINDOW_MS = 600_000;
@@ -97,7 +98,7 @@ async function reopenBookedRadar(customerID: string, tableID: string, now: numbe
         ),
     );
   } catch (error) {
-    console.log('Reopening the radar failed:', error);
+    log.info('Reopening the radar failed:', error);
   }
 }
 
@@ -120,7 +121,7 @@ export async function attachBadges(snapshot: HeldSnapshot, picks: InteractionBad
       return true;
     });
   } catch (error) {
-    console.log('Attaching the badge failed:', error);
+    log.info('Attaching the badge failed:', error);
     return false;
   }
   if (!committed) return false;
@@ -130,7 +131,7 @@ export async function attachBadges(snapshot: HeldSnapshot, picks: InteractionBad
       collectionHandler('customerBadges')
         .doc(id)
         .update({ status: 'pending' })
-        .catch((error) => console.log('Marking the badge pending failed:', error)),
+        .catch((error) => log.info('Marking the badge pending failed:', error)),
     ),
   );
   return true;

@@ -8,6 +8,7 @@ import { createBeacon } from '#/core/interactions';
 import type { HeldSnapshot } from './bookTable';
 import { writeShownStatus } from './customerWrites';
 import { geohash4, getMatchingRestaurants, radarProblem } from './radarRules';
+import { log } from '#/platform/log';
 
 type Nearby = Parameters<typeof getMatchingRestaurants>[0];
 
@@ -29,13 +30,13 @@ export function createRadar(input: RadarInput & { user: { uid: string; name: str
   const { user, lat, lng } = input;
   const problem = radarProblem(input, tagKeyList);
   if (problem) {
-    console.log('Radar not created:', problem);
+    log.info('Radar not created:', problem);
     return false;
   }
   const geoHash = geohash4(lat, lng);
   Promise.resolve(logEvent('usercreatedradar', { uid: user.uid, lat, lng, geoHash }))
     .then(() => logScreenView({ screen_class: 'Map View', screen_name: 'Radar Created' }))
-    .catch((error) => console.log('Radar analytics failed:', error));
+    .catch((error) => log.info('Radar analytics failed:', error));
   const radar: InteractionDocument = {
     creationTime: Timestamp.now(),
     interactionType: 'customerBeacon',

@@ -2,6 +2,7 @@
 // where the browser supports it; elsewhere the calls do nothing.
 import { platformSettings } from '#/platform/settings';
 import type { Analytics, AnalyticsParams } from './types';
+import { log } from '#/platform/log';
 
 type Sdk = typeof import('firebase/analytics');
 type Instance = ReturnType<Sdk['getAnalytics']>;
@@ -25,7 +26,7 @@ export function createFirebaseAnalytics(): Analytics {
       const loaded = await load();
       if (loaded) work(loaded.sdk, loaded.analytics);
     } catch (error) {
-      console.log('analytics call failed', error);
+      log.info('analytics call failed', error);
     }
   };
   return {

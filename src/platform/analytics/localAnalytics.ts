@@ -6,6 +6,7 @@ import { localBaseUrl } from '#/platform/local/baseUrl';
 import { randomHex } from '#/platform/random';
 import { recordingAnalytics } from './recordingAnalytics';
 import type { Analytics, AnalyticsEntry } from './types';
+import { log } from '#/platform/log';
 
 export interface LocalAnalyticsOptions {
   baseUrl?: string;
@@ -27,9 +28,9 @@ export function createLocalAnalytics(options: LocalAnalyticsOptions = {}): Analy
         headers,
         body: JSON.stringify({ client, entry }),
       });
-      if (!response.ok) console.log('analytics entry refused', response.status, await response.text());
+      if (!response.ok) log.info('analytics entry refused', response.status, await response.text());
     } catch (error) {
-      console.log('analytics entry not delivered', error);
+      log.info('analytics entry not delivered', error);
     }
   });
 }

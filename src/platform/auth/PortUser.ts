@@ -1,4 +1,5 @@
 import type { AuthProviderId, AuthService, AuthUser } from './types';
+import { log } from '#/platform/log';
 
 /** The account fields an adapter learns from its service. */
 export interface AccountInfo {
@@ -84,7 +85,7 @@ export class AuthListeners {
       try {
         listener(user);
       } catch (error) {
-        console.error('auth state listener failed', error);
+        log.error('auth state listener failed', error);
       }
     }
   }

@@ -7,6 +7,7 @@ import { defaultSessionStore, type KeyValueStore } from './sessionStore';
 import { announceSessionToken, watchSessionEnd } from './sessionLink';
 import type { AuthCredential, AuthService, AuthUser, UserCredential } from './types';
 import { localBaseUrl } from '#/platform/local/baseUrl';
+import { log } from '#/platform/log';
 
 export const sessionStorageKey = 'trandel.authSession';
 const restoreTimeout = 5000;
@@ -260,7 +261,7 @@ class LocalAuth implements AuthService {
         await this.store.removeItem(sessionStorageKey);
       }
     } catch (error) {
-      console.warn('could not keep the session', error);
+      log.warn('could not keep the session', error);
     }
   }
 
@@ -269,7 +270,7 @@ class LocalAuth implements AuthService {
       await withTimeout(this.onToken(token), tokenHandoffTimeout);
     } catch (error) {
       // The connection sends the token again after it reconnects.
-      console.warn('session token not yet accepted by the connection', error);
+      log.warn('session token not yet accepted by the connection', error);
     }
   }
 
@@ -280,7 +281,7 @@ class LocalAuth implements AuthService {
       const parsed = text ? (JSON.parse(text) as StoredSession) : null;
       if (parsed && typeof parsed.token === 'string' && parsed.user && typeof parsed.user.uid === 'string') stored = parsed;
     } catch (error) {
-      console.warn('stored session unreadable; starting signed out', error);
+      log.warn('stored session unreadable; starting signed out', error);
     }
     if (!stored) return;
     const expiry = tokenExpiry(stored.token);

@@ -147,7 +147,8 @@ function firebaseHarness(): Harness {
 }
 
 const harnesses = [memoryHarness(), localHarness(), firebaseHarness()];
-for (const h of harnesses) if (!h.available) console.log(`database contract: ${h.name} adapter skipped (Firestore emulator jar not found)`);
+// Straight to stdout: the runner keeps console lines of passing tests quiet.
+for (const h of harnesses) if (!h.available) process.stdout.write(`database contract: ${h.name} adapter skipped (Firestore emulator jar not found)\n`);
 
 
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);

@@ -29,6 +29,7 @@ import type {
   WriteBatch,
 } from '#common/database/types';
 import { REFERENCE_PATH, ReferenceValue, toFilterValue, toStoredData, toStoredUpdate, type Value } from '#common/database/values';
+import { log } from '#/platform/log';
 
 type SdkModule = typeof import('firebase/firestore');
 
@@ -410,7 +411,7 @@ class FirebaseDatabase implements Database {
     const fail = (error: unknown) => {
       if (!active) return;
       active = false;
-      (onError ?? ((e: Error) => console.error('database listener failed', e)))(portError(error));
+      (onError ?? ((e: Error) => log.error('database listener failed', e)))(portError(error));
     };
     this.loaded.then(
       (loaded) => {

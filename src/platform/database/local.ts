@@ -15,6 +15,7 @@ import {
   type SnapshotMessage,
   type WireDoc,
 } from '#common/database/wire';
+import { log } from '#/platform/log';
 
 interface Target {
   listen: { doc: string } | { query: unknown };
@@ -64,7 +65,7 @@ export function createLocalDriver(connection: Connection): DocumentDriver {
         target.onQuery?.(target.docs, changes);
       }
     } catch (error) {
-      console.error('database listener failed', error);
+      log.error('database listener failed', error);
     }
   });
 

@@ -5,6 +5,7 @@ import { attempt, PortDatabase } from '#common/database/client';
 import { Engine } from '#common/database/engine';
 import { followUpsOf, followUpWrites } from '#common/database/followUpWrites';
 import type { Database } from '#common/database/types';
+import { log } from '#/platform/log';
 
 /** One queue for every callback, so a listener that writes cannot overtake earlier deliveries. */
 function deliveryQueue() {
@@ -17,7 +18,7 @@ function deliveryQueue() {
       try {
         next();
       } catch (error) {
-        console.error('database listener failed', error);
+        log.error('database listener failed', error);
       }
     }
   };

@@ -4,6 +4,7 @@
 // instead of waiting somewhere unseen.
 import { platformSettings } from '#/platform/settings';
 import { MAX_MESSAGE_BYTES } from '#common/socketLimits';
+import { log } from '#/platform/log';
 
 export interface Connection {
   request<T>(op: string, payload: unknown): Promise<T>;
@@ -112,7 +113,7 @@ export function createConnection(options: ConnectionOptions): Connection {
     try {
       parsed = JSON.parse(typeof raw === 'string' ? raw : String(raw));
     } catch {
-      console.error('backend sent a malformed message');
+      log.error('backend sent a malformed message');
       return;
     }
     // The backend sends the messages of one moment together as a list.
@@ -128,14 +129,14 @@ export function createConnection(options: ConnectionOptions): Connection {
         try {
           handler(message.m);
         } catch (error) {
-          console.error(`handler of channel "${message.c}" failed`, error);
+          log.error(`handler of channel "${message.c}" failed`, error);
         }
       }
       return;
     }
     const entry = typeof message.i === 'number' ? pending.get(message.i) : undefined;
     if (!entry) {
-      if (message.e) console.error('backend error', message.e.message);
+      if (message.e) log.error('backend error', message.e.message);
       return;
     }
     pending.delete(message.i as number);
@@ -153,7 +154,7 @@ export function createConnection(options: ConnectionOptions): Connection {
     try {
       s = createSocket(options.url);
     } catch (error) {
-      console.error('could not open the backend socket', error);
+      log.error('could not open the backend socket', error);
       interrupted = true;
       scheduleRetry();
       return;
@@ -174,7 +175,7 @@ export function createConnection(options: ConnectionOptions): Connection {
           try {
             await sendNow('auth', { token: sent });
           } catch (error) {
-            console.error('the backend refused the session token', (error as Error).message);
+            log.error('the backend refused the session token', (error as Error).message);
           }
         }
       };
@@ -188,7 +189,7 @@ export function createConnection(options: ConnectionOptions): Connection {
             try {
               handler();
             } catch (error) {
-              console.error('reconnect handler failed', error);
+              log.error('reconnect handler failed', error);
             }
           }
         }

@@ -4,6 +4,7 @@
 import L from 'leaflet';
 import { baseMapFiles, boxesOverlap, coastLines, decodeLine, type Box, type CoastFile, type WorldFile } from './baseMapFormat';
 import type { BaseMapColors } from './types';
+import { log } from '#/platform/log';
 
 export const defaultBaseMapColors: BaseMapColors = { sea: '#aadaff', land: '#f2efe9', border: '#a39aa8', coast: '#8cb8dc' };
 
@@ -133,7 +134,7 @@ export function drawBaseMap(map: L.Map, colors: () => BaseMapColors): () => void
         map.attributionControl.addAttribution(coastCredit);
       })
       .catch((error: unknown) => {
-        console.warn('The offline base map could not be loaded; the map shows plain water.', error);
+        log.warn('The offline base map could not be loaded; the map shows plain water.', error);
       });
   });
   return () => {

@@ -1,3 +1,4 @@
+import { log } from '#/platform/log';
 /** A small set of listeners; each `add` returns its own removal. */
 export class Listeners<A extends unknown[]> {
   private readonly set = new Set<(...args: A) => unknown>();
@@ -18,9 +19,9 @@ export class Listeners<A extends unknown[]> {
     for (const listener of [...this.set]) {
       try {
         const result = listener(...args);
-        if (result instanceof Promise) result.catch((error) => console.log('push listener failed', error));
+        if (result instanceof Promise) result.catch((error) => log.info('push listener failed', error));
       } catch (error) {
-        console.log('push listener failed', error);
+        log.info('push listener failed', error);
       }
     }
   }

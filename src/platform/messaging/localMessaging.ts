@@ -12,6 +12,7 @@ import { Listeners } from './listeners';
 import { showNotificationBanner } from './notificationBanner';
 import { AuthorizationStatus, type AuthorizationStatusValue, type Messaging, type RemoteMessage } from './types';
 import { randomHex } from '#/platform/random';
+import { log } from '#/platform/log';
 
 export interface PushConnection {
   request<T>(op: string, payload: unknown): Promise<T>;
@@ -103,12 +104,12 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Messa
           tokenListeners.emit(next);
         }
       },
-      (error) => console.log('push token registration failed', error),
+      (error) => log.info('push token registration failed', error),
     );
   });
 
   function present(message: RemoteMessage) {
-    backgroundHandler?.(message).catch((error) => console.log('background message handler failed', error));
+    backgroundHandler?.(message).catch((error) => log.info('background message handler failed', error));
     if (doc?.body) showNotificationBanner(doc, message, () => openedListeners.emit(message));
   }
 
@@ -167,7 +168,7 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Messa
             await (options.sessionReady ?? (() => getAuth().authStateReady()))();
             return await connection.request<RemoteMessage | null>('messaging.openedNotification', { id });
           } catch (error) {
-            console.log('opening notification failed', error);
+            log.info('opening notification failed', error);
             return null;
           }
         })();

@@ -17,11 +17,12 @@ import { popupShadow } from '#/ui/commonStyles';
 import { appendBadges } from './deskWrites';
 import { combinedBadges, smallCardWidth, largeCardWidth, type PopupContext } from './popupState';
 import { badgeAddonStyle, badgeAttachCheckStyle, badgeSelectStyle } from './restaurantPopupStyles';
+import { log } from '#/platform/log';
 
 /** The restaurant's active badges, read once. */
 export async function getRestaurantBadges(uid: string): Promise<BadgeSnapshot[]> {
   const result = await collectionHandler('restaurantBadges').where('restaurantID', '==', uid).where('status', '==', 'active').get();
-  console.log('RestaurantRequestView one-time queried badges: ' + result.docs.length);
+  log.info('RestaurantRequestView one-time queried badges: ' + result.docs.length);
   return result.docs.map((doc) => ({ id: doc.id, data: () => doc.data() }));
 }
 
@@ -36,7 +37,7 @@ export function BadgePicker({ ctx }: { ctx: PopupContext }) {
       .then((badges) => {
         if (live) setState({ badges });
       })
-      .catch((error) => console.log('badge query failed', error))
+      .catch((error) => log.info('badge query failed', error))
       .finally(() => {
         loading.current = false;
       });

@@ -12,6 +12,7 @@ import { dateOf, guestsText, type DeskRow } from './deskRows';
 import { acceptPatch, acknowledgedStatus, declineCustomerBeacon, reactivate, updateToArrival, updateToNoShow } from './deskWrites';
 import type { PopupContext } from './popupState';
 import { buttonChooserStyle, reservationPopupStyle as s } from './restaurantPopupStyles';
+import { log } from '#/platform/log';
 
 type Actions = {
   update: (patch: Record<string, unknown>) => void;
@@ -88,7 +89,7 @@ function Buttons({ ctx, row, set, actions }: { ctx: PopupContext; row: DeskRow; 
         }
         if (action.write === 'arrival') void updateToArrival(row);
         if (action.write === 'noShow') void updateToNoShow(row);
-        if (action.write === 'declineRadar' && ctx.user.uid) void declineCustomerBeacon(row, ctx.user.uid).catch((error) => console.log('radar decline failed', error));
+        if (action.write === 'declineRadar' && ctx.user.uid) void declineCustomerBeacon(row, ctx.user.uid).catch((error) => log.info('radar decline failed', error));
         ctx.closeModal();
       };
       return (

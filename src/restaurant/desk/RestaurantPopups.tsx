@@ -18,6 +18,7 @@ import { blinkAcknowledgement, getCustomerRatingData, updateDocument } from './d
 import { initialPopupState, largeCardWidth, type PopupContext, type PopupState, type RestaurantUser } from './popupState';
 import { ReservationCard } from './ReservationCard';
 import { additionalCustomerInfoStyle as info } from './restaurantPopupStyles';
+import { log } from '#/platform/log';
 
 export type RestaurantPopupsProps = {
   modalType: string;
@@ -51,7 +52,7 @@ function CustomerInfo({ ctx, onClose }: { ctx: PopupContext; onClose: () => void
       .then((data) => {
         if (live && data) ctx.setState({ customerData: data });
       })
-      .catch((error) => console.log('customer figures read failed', error));
+      .catch((error) => log.info('customer figures read failed', error));
     return () => {
       live = false;
     };

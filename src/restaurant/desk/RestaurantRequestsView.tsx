@@ -26,6 +26,7 @@ import { DeskRowView } from './DeskRowView';
 import { filterDisplayLists, initialDeskLists, renderedListOf, type DeskLists } from './deskState';
 import { canConfirmLocation, confirmLocation } from './locationJanitor';
 import { RestaurantPopups } from './RestaurantPopups';
+import { log } from '#/platform/log';
 
 export const JANITOR_INTERVAL_MS = 60_000;
 
@@ -71,7 +72,7 @@ export function RestaurantRequestsView({ reduxUser, navigation }: Props) {
   const { uid, lat, lng, type } = reduxUser;
 
   useEffect(() => {
-    registerDeviceForRemoteMessages().catch((error) => console.log('remote message registration failed', error));
+    registerDeviceForRemoteMessages().catch((error) => log.info('remote message registration failed', error));
   }, []);
 
   const prepare = useCallback(

@@ -5,6 +5,7 @@ import type { RemoteMessage } from '#/platform/messaging';
 import { alert } from '#/platform/alert';
 import { FieldValue } from '#/platform/database';
 import { collectionHandler } from '#/core/collectionHandler';
+import { log } from '#/platform/log';
 
 /** The drawer routes a message may open. */
 export const drawerRoutes = ['Reservations', 'Badges', 'Staff', 'Profile', 'Feedback', 'Pricing', 'Privacy', 'Terms of Service'] as const;
@@ -85,9 +86,9 @@ export function startDeskMessaging(user: { uid: string; type?: string }, open: (
     .then((token) => saveTokenToDatabase(token, user))
     .then((saved) => {
       if (!saved) return;
-      hold(messaging.onTokenRefresh((token) => void saveTokenToDatabase(token, user).catch((error) => console.log('push token save failed', error))));
+      hold(messaging.onTokenRefresh((token) => void saveTokenToDatabase(token, user).catch((error) => log.info('push token save failed', error))));
     })
-    .catch((error) => console.log('push token save failed', error));
+    .catch((error) => log.info('push token save failed', error));
 
   hold(messaging.onMessage((message) => showPushAlert(message, open)));
   hold(messaging.onNotificationOpenedApp((message) => open(destinationOf(message?.data?.traversal))));
@@ -96,7 +97,7 @@ export function startDeskMessaging(user: { uid: string; type?: string }, open: (
     .then((message) => {
       if (message && !released) open(destinationOf(message.data?.traversal));
     })
-    .catch((error) => console.log('initial notification read failed', error));
+    .catch((error) => log.info('initial notification read failed', error));
 
   return () => {
     released = true;

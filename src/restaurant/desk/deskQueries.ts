@@ -6,6 +6,7 @@ import type { Query, QuerySnapshot } from '#common/database/types';
 import { collectionHandler } from '#/core/collectionHandler';
 import { getGeohashRange } from '#/core/geoUtils';
 import { toDeskRow, type DeskRow } from './deskRows';
+import { log } from '#/platform/log';
 
 export const SEVEN_DAYS_MS = 604_800_000;
 export const HALF_HOUR_MS = 1_800_000;
@@ -42,7 +43,7 @@ function watch(query: Query, onRows: Rows, onMissing?: () => void): () => void {
       else onMissing?.();
     },
     // A failed listener leaves the list as it last was.
-    (error) => console.log('desk listener failed', error),
+    (error) => log.info('desk listener failed', error),
   );
 }
 

@@ -3,6 +3,7 @@ import ngeohash from 'ngeohash';
 import { getDatabase } from '#/platform/database';
 import type { MapRestaurantDocument } from '#common/records';
 import { collectionHandler } from '#/core/collectionHandler';
+import { log } from '#/platform/log';
 
 type Restaurant = { uid?: string; name?: string; place_id?: string; lat?: number; lng?: number; activated?: boolean };
 
@@ -41,7 +42,7 @@ export async function confirmLocation(user: Restaurant): Promise<boolean> {
       return true;
     });
   } catch (error) {
-    console.log('map entry repair failed', error);
+    log.info('map entry repair failed', error);
     return false;
   }
 }

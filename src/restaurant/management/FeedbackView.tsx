@@ -6,6 +6,7 @@ import { alert } from '#/platform/alert';
 import { colors, DrawerHeader, fontSizes, PopupModal } from '#/ui';
 import { createReport } from './feedbackData';
 import { TitleBar } from './ManagementKit';
+import { log } from '#/platform/log';
 
 const connector = connectReduxUser();
 type Props = ConnectedProps<typeof connector> & { navigation: { openDrawer: () => void } };
@@ -30,7 +31,7 @@ export function FeedbackScreen({ reduxUser, navigation }: Props) {
         alert('Thank you for your feedback!');
       },
       (error: unknown) => {
-        console.log('feedback write failed', error);
+        log.info('feedback write failed', error);
         alert(translate('feedbackNotSent'), undefined, [{ text: 'OK', onPress: () => setOpenPopup(true) }]);
       },
     );

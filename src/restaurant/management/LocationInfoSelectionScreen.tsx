@@ -6,6 +6,7 @@ import { alert } from '#/platform/alert';
 import { appStyle, colors, DimmedModal, DrawerHeader, EncodedImagePreview, fontSizes, Glyph, Multipicker, selectLogoFile, tagList } from '#/ui';
 import PricingPopup from './PricingPopup';
 import type { PlaceResult } from './placesSearch';
+import { log } from '#/platform/log';
 
 const connector = connectReduxUser();
 
@@ -31,7 +32,7 @@ export function LocationInfoSelectionView({ reduxUser, navigation, route }: Prop
     try {
       setSelectedLogo(await selectLogoFile());
     } catch (error) {
-      console.log('logo pick failed', error);
+      log.info('logo pick failed', error);
     }
   };
 

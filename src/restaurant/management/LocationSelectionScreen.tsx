@@ -16,6 +16,7 @@ import {
   type LatLng,
   type Prediction,
 } from './placesSearch';
+import { log } from '#/platform/log';
 
 const connector = connectUser({ logout });
 type Props = ConnectedProps<typeof connector> & { navigation: { navigate: (route: string, params?: object) => void } };
@@ -40,7 +41,7 @@ export function LocationSelectionView({ logout: signOut, navigation }: Props) {
     setCity(text);
     if (showSearch === null) setShowSearch('city');
     else if (text === '') setShowSearch(null);
-    autocomplete(cityAutocompleteUrl(text)).then(setLocationSuggestions, (error: unknown) => console.log('city search failed', error));
+    autocomplete(cityAutocompleteUrl(text)).then(setLocationSuggestions, (error: unknown) => log.info('city search failed', error));
   };
 
   const getCityDetails = async (prediction: Prediction) => {
@@ -53,7 +54,7 @@ export function LocationSelectionView({ logout: signOut, navigation }: Props) {
       setCityDetails(location);
       setCityChosen(true);
     } catch (error) {
-      console.log('city details failed', error);
+      log.info('city details failed', error);
     }
   };
 
@@ -64,7 +65,7 @@ export function LocationSelectionView({ logout: signOut, navigation }: Props) {
     if (!cityDetails) return;
     autocomplete(establishmentAutocompleteUrl(text, cityDetails)).then(
       (predictions) => setRestaurantSuggestions(returnFilteredByTypeList(predictions)),
-      (error: unknown) => console.log('restaurant search failed', error),
+      (error: unknown) => log.info('restaurant search failed', error),
     );
   };
 
@@ -84,7 +85,7 @@ export function LocationSelectionView({ logout: signOut, navigation }: Props) {
     try {
       listed = await isPlaceListed(placeId);
     } catch (error) {
-      console.log('place check failed', error);
+      log.info('place check failed', error);
       return;
     }
     if (listed) {
@@ -102,7 +103,7 @@ export function LocationSelectionView({ logout: signOut, navigation }: Props) {
       if (!answer.result?.geometry) return;
       navigation.navigate('LocaationInfoSelection', { restaurantData: answer.result, restaurantCreation: true });
     } catch (error) {
-      console.log('restaurant details failed', error);
+      log.info('restaurant details failed', error);
       alert('Error! Failed to fetch restaurant data.');
     }
   };

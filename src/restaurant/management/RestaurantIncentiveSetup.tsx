@@ -9,6 +9,7 @@ import { BadgeGridList, BadgeInfoPopup, badgeSvgSelector, colors, fontSizes, Pop
 import { getRestaurantBadges, type BadgeDoc } from './badgeHandler';
 import { setRestaurantPromoSkip } from './profileData';
 import { checkCodeAvailability, PROMO_CODE_MIN, PromoCodeTakenError, setPromoCode } from './promoCodes';
+import { log } from '#/platform/log';
 
 type Stage = 'initial' | 'codeInput' | 'incentiveSelection' | 'confirmScreen' | 'skipSelection';
 
@@ -35,7 +36,7 @@ export function RestaurantIncentiveSetupCard({ reduxUser, closer, promoCode }: P
     loading.current = true;
     getRestaurantBadges(uid)
       .then(setBadges)
-      .catch((error: unknown) => console.log('badge read failed', error))
+      .catch((error: unknown) => log.info('badge read failed', error))
       .finally(() => {
         loading.current = false;
       });
@@ -48,7 +49,7 @@ export function RestaurantIncentiveSetupCard({ reduxUser, closer, promoCode }: P
       if (await checkCodeAvailability(code, uid)) setStage('incentiveSelection');
       else alert(unavailable);
     } catch (error) {
-      console.log('code availability failed', error);
+      log.info('code availability failed', error);
     }
   };
 
@@ -67,7 +68,7 @@ export function RestaurantIncentiveSetupCard({ reduxUser, closer, promoCode }: P
         setStage('codeInput');
         return;
       }
-      console.log('promo code save failed', error);
+      log.info('promo code save failed', error);
       alert('Error! An error has occured while updating the database.');
     }
   };
@@ -171,7 +172,7 @@ export function RestaurantIncentiveSetupCard({ reduxUser, closer, promoCode }: P
             {button('Skip', closer)}
             {button("Don't\nShow Again", () => {
               const email = String(reduxUser.email ?? '').toLowerCase();
-              setRestaurantPromoSkip(email).then(closer, (error: unknown) => console.log('promo skip failed', error));
+              setRestaurantPromoSkip(email).then(closer, (error: unknown) => log.info('promo skip failed', error));
             }, colors.unavailableGrey.color)}
           </View>
         </>

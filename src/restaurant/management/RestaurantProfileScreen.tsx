@@ -56,6 +56,7 @@ import {
   writeVisibleSetting,
 } from './profileData';
 import { RestaurantIncentiveSetup } from './RestaurantIncentiveSetup';
+import { log, logFailure } from '#/platform/log';
 
 const connector = connectReduxUser({ getUser });
 
@@ -96,7 +97,6 @@ const closedFlags: Flags = {
   checkRestaurantIncentive: false,
 };
 
-const logFailure = (what: string) => (error: unknown) => console.log(what, error);
 
 /** The drawer routes a notice may name; the two the drawer lacks lead to the desk. */
 const noticeRoute = (traversal: string) => (traversal === 'Map' || traversal === 'Beacons' ? 'Reservations' : traversal);
@@ -141,14 +141,14 @@ export function RestaurantProfileView({ reduxUser, getUser: reload, navigation, 
         setNotificationList(notices);
         setLastReceived(notices.length > 0 ? notices[0].datediff : 'None yet!');
       } catch (error) {
-        console.log('notices read failed', error);
+        log.info('notices read failed', error);
         return;
       }
       try {
         const stored = await getRestaurantDocument(email);
         if (live && stored?.filters) setSelectedItems(stored.filters);
       } catch (error) {
-        console.log('restaurant read failed', error);
+        log.info('restaurant read failed', error);
       }
       try {
         const stored = await getRestaurantDocument(email);
@@ -190,7 +190,7 @@ export function RestaurantProfileView({ reduxUser, getUser: reload, navigation, 
     try {
       await writeVisibleSetting(owner, payload);
     } catch (error) {
-      console.log('description write failed', error);
+      log.info('description write failed', error);
       return;
     }
     await reloadUser();
@@ -203,7 +203,7 @@ export function RestaurantProfileView({ reduxUser, getUser: reload, navigation, 
       setOpeningHours(editableWeek(stored?.openingHours, new Date()));
       show('openingHoursModalVisible');
     } catch (error) {
-      console.log('opening hours read failed', error);
+      log.info('opening hours read failed', error);
     }
   };
 
@@ -220,7 +220,7 @@ export function RestaurantProfileView({ reduxUser, getUser: reload, navigation, 
       setOpeningHoursExceptions(upcomingExceptions(stored?.openingHoursExceptions, now));
       show('openingHoursExceptionsVisible');
     } catch (error) {
-      console.log('exceptions read failed', error);
+      log.info('exceptions read failed', error);
     }
   };
 
@@ -250,7 +250,7 @@ export function RestaurantProfileView({ reduxUser, getUser: reload, navigation, 
     try {
       setSelectedLogo((await selectLogoFile()) ?? null);
     } catch (error) {
-      console.log('logo pick failed', error);
+      log.info('logo pick failed', error);
     }
   };
 
@@ -274,7 +274,7 @@ export function RestaurantProfileView({ reduxUser, getUser: reload, navigation, 
 
   const setAutoDecline = () => {
     if (!autoDeclineType) {
-      console.log('Payload failure at setAutoDecline');
+      log.info('Payload failure at setAutoDecline');
       return;
     }
     // 0 would read back as 30.

@@ -1,8 +1,8 @@
 import { collectionHandler } from '#/core/collectionHandler';
 import type { RestaurantBadgeDocument } from '#/base/badgeRecords';
 import { getDatabase, Timestamp, type QueryDocumentSnapshot } from '#/platform/database';
+import { logFailure } from '#/platform/log';
 
-const logFailure = (what: string) => (error: unknown) => console.log(what, error);
 
 /** Adds an active badge; not awaited, the live list shows the outcome. */
 export function createBadge(restaurantID: string, badgeSvg: string, badgeName: string, badgeContent: string): void {

@@ -1,5 +1,6 @@
 import { collectionHandler } from '#/core/collectionHandler';
 import type { QueryDocumentSnapshot } from '#/platform/database';
+import { logFailure } from '#/platform/log';
 
 /** `restaurantStaff`, under an automatic id. */
 export type StaffMemberDocument = {
@@ -12,7 +13,6 @@ export type StaffMemberDocument = {
 
 export type StaffDoc = QueryDocumentSnapshot<StaffMemberDocument>;
 
-const logFailure = (what: string) => (error: unknown) => console.log(what, error);
 
 /** Orders by lower-cased name, code unit by code unit. */
 export function sortStaff(docs: StaffDoc[]): StaffDoc[] {
