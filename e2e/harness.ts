@@ -195,3 +195,14 @@ export async function registerByEmail(page: Page, email: string, password: strin
   await page.getByText(`Verification email sent to ${email}`).waitFor();
   await page.getByText('OK', { exact: true }).click();
 }
+
+/** From the map to the card of a free table, through the Book of its row in the availability panel. */
+export async function openTable(page: Page, id: string): Promise<void> {
+  // The tab opens the panel, or collapses it when it is open already: press it until the row shows.
+  const book = visible(page, `book-${id}`);
+  for (let attempt = 0; attempt < 4 && !(await book.count()); attempt += 1) {
+    if (attempt > 0) await visible(page, 'availabilitiesTab').click();
+    await book.waitFor({ timeout: 3000 }).catch(() => {});
+  }
+  await book.click();
+}

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
-import { eventually as pollUntil, screenshot, startBackendAndBrowser, watchConsole } from './harness';
+import { eventually as pollUntil, openTable, screenshot, startBackendAndBrowser, watchConsole } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
 const CENTRE = { latitude: 60.192059, longitude: 24.945831 };
@@ -108,17 +108,6 @@ async function postTable(extra: Data = {}): Promise<string> {
     ...extra,
   });
   return id;
-}
-
-/** From the map to the card of a free table, through the availability panel. */
-async function openTable(page: Page, id: string) {
-  // The tab opens the panel, or collapses it when it is open already: press it until the row shows.
-  const book = visible(page, `book-${id}`);
-  for (let attempt = 0; attempt < 4 && !(await book.count()); attempt += 1) {
-    if (attempt > 0) await visible(page, 'availabilitiesTab').click();
-    await book.waitFor({ timeout: 3000 }).catch(() => {});
-  }
-  await book.click();
 }
 
 let demo: Promise<void> | null = null;

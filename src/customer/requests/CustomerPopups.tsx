@@ -100,6 +100,8 @@ export function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeo
   const currentUser = () => store.getState().user;
   const badgesCalled = useRef(false);
   const allowQuery = useRef(true);
+  // A booking runs until it ends; presses that arrive meanwhile do nothing.
+  const booking = useRef(false);
   const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -203,6 +205,7 @@ export function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeo
   };
 
   const createReservation = () => {
+    if (booking.current) return;
     const current = propsRef.current;
     const u = currentUser();
     const table = current.indexDocument;
@@ -224,6 +227,7 @@ export function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeo
     if (s.beaconGrabCheck || s.grabChangeChairs > 0) guests = s.grabChangeChairs;
     else if (typeof radarChairs === 'number' && radarChairs >= range[0] && radarChairs <= range[1]) guests = radarChairs;
     else guests = range[0] === range[1] ? range[0] : clamp(typeof radarChairs === 'number' ? radarChairs : range[0], range);
+    booking.current = true;
     set({ loading: true });
     void bookTable({
       table,
@@ -232,6 +236,7 @@ export function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeo
       guests,
       pendingRadar: radar,
     }).then((outcome) => {
+      booking.current = false;
       if (outcome.booked) {
         set({ loading: false, beaconGrabCheck: false, beaconGrabSuccess: true, bookedChairs: outcome.chairs });
         return;

@@ -1,0 +1,119 @@
+// What a customer meets on the map in a real browser: presses that arrive
+// twice, a browser without a position, a window wider than a phone, and the
+// radar button while a decline waits. The test hook writes the documents a
+// restaurant would write.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import ngeohash from 'ngeohash';
+import { freeTable } from './bookingPlay';
+import { eventually, hookRead, hookTimestamp, hookWrite, mapProfileRow, openTable, screenshot, signInByEmail, skipMapIntro, startBackendAndBrowser, visible, watchConsole } from './harness';
+
+const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
+const CENTRE = { latitude: 60.192059, longitude: 24.945831 };
+const CUSTOMER = { email: 'customer@velmo.example', password: 'velmo-customer' };
+// A bundled restaurant without an account of its own.
+const PONTE_VERDE = { place_id: 'local-hel-02', restaurantID: 'demo-local-hel-02', name: 'Trattoria Ponte Verde', lat: 60.19471, lng: 24.94963 };
+
+type Data = Record<string, unknown>;
+type Opened = { context: BrowserContext; page: Page; errors: string[] };
+
+let customerUid = '';
+let named: Promise<void> | null = null;
+/** The demo customer's id, with a name and a rating on file; once per file. */
+function demoCustomer(): Promise<void> {
+  named ??= (async () => {
+    const customer = await eventually('demo customer', () => hookRead(run.backend.url, `customers/${CUSTOMER.email}`), (d) => typeof d.data?.uid === 'string');
+    customerUid = customer.data!.uid as string;
+    await hookWrite(run.backend.url, `customers/${CUSTOMER.email}`, { name: 'Demo Diner' }, true);
+  })();
+  return named;
+}
+
+let tableCount = 0;
+/** A free table at Ponte Verde two hours ahead, as the desk posts it; answers its id. */
+async function postTable(extra: Data = {}): Promise<string> {
+  const id = `e2e-screens-${++tableCount}`;
+  await hookWrite(run.backend.url, `primaryInteractions/${id}`, {
+    ...freeTable(PONTE_VERDE.restaurantID, hookTimestamp(new Date(Date.now() + 120 * 60_000))),
+    restaurantName: PONTE_VERDE.name,
+    placeID: PONTE_VERDE.place_id,
+    restaurantFilters: [],
+    duration: 90,
+    lat: PONTE_VERDE.lat,
+    lng: PONTE_VERDE.lng,
+    geoHash: ngeohash.encode(PONTE_VERDE.lat, PONTE_VERDE.lng, 4),
+    creationTime: hookTimestamp(new Date()),
+    ...extra,
+  });
+  return id;
+}
+
+async function openMap(browser: Browser, options: { width?: number; position?: boolean; intro?: boolean } = {}): Promise<Opened> {
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 390, height: 844 },
+    ...(options.position === false ? {} : { geolocation: CENTRE, permissions: ['geolocation'] }),
+  });
+  if (!options.intro) await skipMapIntro(context);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  await page.goto(run.backend.url);
+  await visible(page, 'customerMapView').waitFor({ timeout: 20000 });
+  return { context, page, errors };
+}
+
+async function signIn(page: Page) {
+  await (await mapProfileRow(page, 'profileLogin')).click({ delay: 100 });
+  await page.getByText('Email', { exact: true }).click();
+  await signInByEmail(page, CUSTOMER.email, CUSTOMER.password);
+  await mapProfileRow(page, 'profileLogout');
+  await visible(page, 'customerProfilePanel').getByTestId('closeGlyph').click();
+  await visible(page, 'radarButton').waitFor();
+}
+
+/** The success card shows, and for a while after it no failure is drawn. */
+async function bookedOnce(page: Page, table: string, chairs: number) {
+  await visible(page, 'successCard').waitFor();
+  const failed = page.getByText('Confirmation failed.');
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  assert.equal(await failed.count(), 0, 'no failure is drawn over the success');
+  const stored = (await hookRead(run.backend.url, `primaryInteractions/${table}`)).data!;
+  assert.equal(stored.status, 'confirmed');
+  assert.equal(stored.customerID, customerUid);
+  assert.equal(stored.chairs, chairs);
+}
+
+describe('the customer screens', () => {
+  const opened: BrowserContext[] = [];
+  const open = async (options?: Parameters<typeof openMap>[1]) => {
+    const map = await openMap(run.browser, options);
+    opened.push(map.context);
+    return map;
+  };
+  before(demoCustomer);
+  after(async () => {
+    await Promise.all(opened.map((context) => context.close()));
+  });
+
+  test('a double click books once: on Confirm of the guest count, and on Book of a one-size table', async () => {
+    const { page, errors } = await open();
+    await signIn(page);
+
+    const ranged = await postTable({ chairs: [2, 4] });
+    await openTable(page, ranged);
+    await visible(page, 'card-book').waitFor();
+    await visible(page, 'card-book').click();
+    await visible(page, 'grabGuests-plus').click();
+    await visible(page, 'confirmationConfirm').dblclick();
+    await bookedOnce(page, ranged, 3);
+    await screenshot(page, 'screens-double-confirm-390');
+
+    await visible(page, 'successCard').waitFor({ state: 'detached', timeout: 5000 });
+    const single = await postTable({ chairs: [2, 2] });
+    await openTable(page, single);
+    await visible(page, 'card-book').waitFor();
+    await visible(page, 'card-book').dblclick();
+    await bookedOnce(page, single, 2);
+    assert.deepEqual(errors, []);
+  });
+});
