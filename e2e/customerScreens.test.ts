@@ -116,4 +116,31 @@ describe('the customer screens', () => {
     await bookedOnce(page, single, 2);
     assert.deepEqual(errors, []);
   });
+
+  test('a declined booking waits in the reservations list for its OK; only a booking turns the radar button purple', async () => {
+    const { page } = await open();
+    await signIn(page);
+    const background = () => visible(page, 'radarButton').evaluate((button) => getComputedStyle(button).backgroundColor);
+    const offWhite = 'rgb(252, 249, 245)';
+    const purple = 'rgb(135, 95, 195)';
+    const declined = await postTable({ status: 'declined', customerID: customerUid, customerName: 'Demo Diner', chairs: 2, animatesFor: 'customer' });
+    await (await mapProfileRow(page, 'profileReservations')).click();
+    await visible(page, `reservationRow-${declined}`).waitFor();
+    await visible(page, 'customerReservationsPanel').getByTestId('closeGlyph').click();
+    await visible(page, 'customerProfilePanel').getByTestId('closeGlyph').click();
+    await eventually('radar button with a decline', background, (colour) => colour === offWhite);
+    await screenshot(page, 'screens-declined-radar-button-390');
+    // The press opens the radar editor, not the declined card.
+    await visible(page, 'radarButton').click();
+    await visible(page, 'radarEditor').waitFor();
+    await visible(page, 'customerPopupsBackdrop').click({ position: { x: 5, y: 5 } });
+
+    const booked = await postTable({ status: 'confirmed', customerID: customerUid, customerName: 'Demo Diner', chairs: 2, time: hookTimestamp(new Date(Date.now() + 60 * 60_000)) });
+    await eventually('radar button with a booking', background, (colour) => colour === purple);
+    await visible(page, 'radarButton').click();
+    await visible(page, 'reservationCard').waitFor();
+    assert.equal(await visible(page, 'cardRestaurant').textContent(), PONTE_VERDE.name);
+    await hookWrite(run.backend.url, `primaryInteractions/${booked}`, null);
+    await hookWrite(run.backend.url, `primaryInteractions/${declined}`, null);
+  });
 });

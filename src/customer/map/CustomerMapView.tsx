@@ -26,6 +26,7 @@ import { buildRestaurantPins, type RestaurantPin } from './restaurantPins';
 import { panelAnimation } from './panelAnimation';
 import { WalkingRoute } from './walkingRoute';
 import { mapButtonPlaces } from './mapButtonPlaces';
+import { currentReservations } from './interactionWatchers';
 import { log } from '#/platform/log';
 
 /** Where the map opens, and where it stays when the first fix fails. */
@@ -374,9 +375,10 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
   };
 
   onRadarPress = () => {
-    const { activeReservationList, activeBeacons } = this.state;
-    if (activeReservationList && activeReservationList.length > 0) {
-      this.merge({ openablePackage: { indexDocument: activeReservationList[0], modalType: 'rowClick' } });
+    const { activeBeacons } = this.state;
+    const reservations = currentReservations(this.state.activeReservationList);
+    if (reservations.length > 0) {
+      this.merge({ openablePackage: { indexDocument: reservations[0], modalType: 'rowClick' } });
     } else if (this.props.reduxUser.uid) {
       this.merge({ openablePackage: { indexDocument: activeBeacons[0], modalType: 'customerBeacon' } });
     } else {
@@ -443,7 +445,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
     const { width: W, height: H } = this.windowSize;
     const places = mapButtonPlaces(H, this.android, state.smallList);
     const circle = fontSizes.fontSize50;
-    const hasReservation = (state.activeReservationList?.length ?? 0) > 0;
+    const hasReservation = currentReservations(state.activeReservationList).length > 0;
     const hasRadar = state.activeBeacons.length > 0;
     return (
       <>

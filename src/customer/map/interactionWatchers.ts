@@ -19,6 +19,10 @@ const TABLE_RADIUS_KM = 20;
 
 /** Reservations the customer sees as current; a restaurant's decline stays there until the customer handles it. */
 export const activeReservationStatuses = ['confirmed', 'restaurantCancel', 'declined'] as const;
+/** Of those, the ones the map's radar button opens; a decline waits in the list for its OK, not on the button. */
+export const mapReservationStatuses: readonly string[] = ['confirmed', 'restaurantCancel'];
+export const currentReservations = (list: readonly ListedInteraction[] | undefined): ListedInteraction[] =>
+  (list ?? []).filter((document) => mapReservationStatuses.includes(String(document.data()?.status)));
 export const historyStatuses = [
   'expired', 'confirmedHistory', 'confirmedNoShow', 'customerCancel', 'customerCancelHandled',
   'restaurantCancelHandled', 'declineHandled', 'declinedAutoHandled',
