@@ -106,13 +106,11 @@ describe('the customer map', () => {
     await Promise.all(opened.map((context) => context.close()));
   });
 
-  test('shows the demo restaurants around the default centre, with the position granted and refused', async () => {
-    for (const position of [true, false]) {
-      const { page, errors } = await open({ position });
-      await waitFor(async () => (await pinCount(page)) >= 15, `pins with the position ${position ? 'granted' : 'refused'}`);
-      assert.equal(await page.getByTestId(`pin-${PONTE_VERDE.place_id}`).count(), 1);
-      assert.deepEqual(errors, []);
-    }
+  test('shows the demo restaurants around the position', async () => {
+    const { page, errors } = await open();
+    await waitFor(async () => (await pinCount(page)) >= 15, 'pins around the position');
+    assert.equal(await page.getByTestId(`pin-${PONTE_VERDE.place_id}`).count(), 1);
+    assert.deepEqual(errors, []);
   });
 
   test('draws its screens at phone and desktop widths', async () => {

@@ -143,4 +143,31 @@ describe('the customer screens', () => {
     await hookWrite(run.backend.url, `primaryInteractions/${booked}`, null);
     await hookWrite(run.backend.url, `primaryInteractions/${declined}`, null);
   });
+
+  test('without a position the map marks none and queries nothing, and Create makes no radar, until a tap on the map', async () => {
+    const { page, errors } = await open({ position: false });
+    await signIn(page);
+    const pins = page.locator('[data-testid^="pin-"]');
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    assert.equal(await pins.count(), 0, 'no restaurants around a made-up centre');
+    assert.equal(await page.getByTestId('userMarker').count(), 0, 'no marker for a position the customer never had');
+    await screenshot(page, 'screens-no-position-390');
+
+    await visible(page, 'radarButton').click();
+    await visible(page, 'radarEditor').waitFor();
+    for (let i = 0; i < 4 * 24; i += 1) await visible(page, 'radarEnd-plus').click();
+    await visible(page, 'radarCreate').click();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    assert.equal(await page.getByText('Radar activated!').count(), 0);
+    await visible(page, 'radarEditor').waitFor();
+    await visible(page, 'customerPopupsBackdrop').click({ position: { x: 5, y: 5 } });
+
+    // A tap chooses a point: the marker stands there and the restaurants around it show.
+    const map = visible(page, 'customerMap');
+    const box = (await map.boundingBox())!;
+    await map.click({ position: { x: box.width / 2, y: box.height / 3 } });
+    await visible(page, 'userMarker').waitFor();
+    await eventually('pins around the tapped point', () => pins.count(), (count) => count >= 15);
+    assert.deepEqual(errors, []);
+  });
 });

@@ -67,15 +67,15 @@ describe('the customer map screen', () => {
     expect(screen.getByTestId('radarHint')).toBeTruthy();
   });
 
-  it('queries around the default centre when the first fix fails', async () => {
+  it('without a fix marks no position and queries nothing, not even around where the map opens', async () => {
     localStorage.setItem('tosVersion', '2.0.9');
     localStorage.setItem('tutorialVersion', '2.0.9');
     const { lat, lng } = DEFAULT_CENTRE;
     await db().collection('mapRestaurants').doc('p1').set({ restaurantID: 'r1', restaurantName: 'Kaarna', place_id: 'p1', lat, lng: lng + 0.002, geoHash: ngeohash.encode(lat, lng, 4) });
     mount();
     fireEvent.click(screen.getByTestId('restaurantsTab'));
-    expect(await screen.findByTestId('restaurantRow-p1')).toBeTruthy();
-    expect(screen.getByTestId('restaurantRow-p1').textContent).toContain('Kaarna');
-    expect(screen.getByTestId('restaurantRow-p1').textContent).toContain('m');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(screen.queryByTestId('restaurantRow-p1')).toBeNull();
+    expect(screen.queryByTestId('userMarker')).toBeNull();
   });
 });

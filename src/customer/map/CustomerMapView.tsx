@@ -29,7 +29,7 @@ import { mapButtonPlaces } from './mapButtonPlaces';
 import { currentReservations } from './interactionWatchers';
 import { log } from '#/platform/log';
 
-/** Where the map opens, and where it stays when the first fix fails. */
+/** Where the map opens before any position is known; it is never taken as the customer's position. */
 export const DEFAULT_CENTRE = { lat: 60.192059, lng: 24.945831 };
 const SPAN = 0.015;
 const REQUERY_KM = 0.5;
@@ -167,7 +167,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
       void setUserProperties({ unlogged_user: 'true' });
       void logScreenView({ screen_class: 'Map View', screen_name: 'Unlogged Mapview' });
     }
-    void this.positionFix(true);
+    void this.positionFix();
     void this.decideStartupPopups();
   }
 
@@ -237,8 +237,8 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
     this.merge(accepted);
   };
 
-  /** One fix; a failed first fix of the mount puts everything at the default centre. */
-  positionFix = async (first: boolean) => {
+  /** One fix; a failed one leaves everything as it was, so no position is made up. */
+  positionFix = async () => {
     try {
       const position = await requestPosition({ enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 });
       if (!this.mounted) return;
@@ -247,9 +247,6 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
       this.merge({ userLat: latitude, userLng: longitude, queriedLat: latitude, queriedLng: longitude });
     } catch (error) {
       log.info('Position fix failed', error);
-      if (!first || !this.mounted || this.state.queriedLat || this.state.userLat) return;
-      this.centreOn(DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng);
-      this.merge({ userLat: DEFAULT_CENTRE.lat, userLng: DEFAULT_CENTRE.lng, queriedLat: DEFAULT_CENTRE.lat, queriedLng: DEFAULT_CENTRE.lng });
     }
   };
 
@@ -402,6 +399,8 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
     const radar = state.activeBeacons[0];
     const radarData = radar?.data() ?? {};
     const radarPoint = radar ? readPoint(radar) : null;
+    // Before a fix, a tap or a city there is no position to mark or walk from.
+    const positionKnown = state.userLat !== 0 || state.userLng !== 0;
     return (
       <View style={StyleSheet.absoluteFill} onLayout={this.onMapLayout}>
         <MapView
@@ -427,14 +426,18 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
               strokeWidth={3}
             />
           ) : null}
-          <MapMarker
-            testID="userMarker"
-            title={translate('user')}
-            coordinate={{ latitude: state.userLat, longitude: state.userLng }}
-            image={mapImages.userMarker}
-            imageSize={fontSizes.fontSize30}
-          />
-          <WalkingRoute originLat={state.userLat} originLng={state.userLng} targetLat={state.directionsLat} targetLng={state.directionsLng} />
+          {positionKnown ? (
+            <>
+              <MapMarker
+                testID="userMarker"
+                title={translate('user')}
+                coordinate={{ latitude: state.userLat, longitude: state.userLng }}
+                image={mapImages.userMarker}
+                imageSize={fontSizes.fontSize30}
+              />
+              <WalkingRoute originLat={state.userLat} originLng={state.userLng} targetLat={state.directionsLat} targetLng={state.directionsLng} />
+            </>
+          ) : null}
         </MapView>
       </View>
     );
@@ -484,7 +487,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
           accessibilityRole="button"
           testID="positionButton"
           style={[styles.circle, { width: circle, height: circle, bottom: places.position, right: 10 }]}
-          onPress={() => void this.positionFix(false)}
+          onPress={() => void this.positionFix()}
         >
           <Image source={mapImages.app_location_button} style={styles.buttonImage} />
         </TouchableOpacity>
