@@ -34,6 +34,16 @@ module.exports = {
     },
     upward('nothing-imports-the-entry', '^src/(?!index\\.ts$)', '^src/(index|appRecord)\\.ts$'),
     upward('nothing-imports-the-gallery', '^src/(?!gallery/)', '^src/gallery/'),
+    {
+      name: 'components-never-reach-the-database',
+      comment: 'a component calls the *Queries/*Writes/*Data module beside it; types may still be named',
+      severity: 'error',
+      from: { path: '\\.tsx$', pathNot: test },
+      to: {
+        path: ['^src/platform/(database|functions)/', '^common/database/', '^src/core/collectionHandler\\.ts$'],
+        dependencyTypesNot: ['type-only'],
+      },
+    },
     { name: 'app-code-never-imports-backend', severity: 'error', from: { path: '^src/', pathNot: test }, to: { path: '^backend/' } },
     {
       name: 'backend-imports-only-common-and-its-own',

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import ngeohash from 'ngeohash';
 import { Timestamp } from '../../common/database/Timestamp';
 import type { Database, DocumentData } from '../../common/database/types';
-import { initialStatistics } from '../../common/userDocuments';
+import { initialStatistics, userDocumentId } from '../../common/userDocuments';
 import { demoRestaurants, type EstablishmentPlace, type WeeklyHours } from '../../common/places/placeData';
 import type { BackendContext } from '../context';
 import { demoDefaults } from '../settings';
@@ -92,8 +92,8 @@ export async function seedDemoData(options: DemoOptions): Promise<boolean> {
 
   const now = options.now?.() ?? new Date();
   const creationDate = Timestamp.fromDate(now);
-  const customerEmail = options.accounts.customerEmail.toLowerCase();
-  const restaurantEmail = options.accounts.restaurantEmail.toLowerCase();
+  const customerEmail = userDocumentId(options.accounts.customerEmail);
+  const restaurantEmail = userDocumentId(options.accounts.restaurantEmail);
   // An earlier start may have made the accounts and failed before the documents.
   const account = async (input: Parameters<DemoOptions['createAccount']>[0]) =>
     options.findAccount?.(input.email) ?? (await options.createAccount(input));

@@ -6,6 +6,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import type { Database } from '../../common/database/types';
+import { normalizeEmail } from '../../common/auth/accountRules';
+import { userDocumentId } from '../../common/userDocuments';
 import type { BackendContext } from '../context';
 import { HttpFailure, escapeHtml, isLoopback, readForm, readJsonObject, sendHtml, sendJson } from '../auth/http';
 import { isClientSecret, loadOrCreatePushKey, tokenForSecret } from './pushTokens';
@@ -78,7 +80,7 @@ export function parsePushRequest(body: Record<string, unknown>): PushRequest {
     throw new HttpFailure(400, 'invalid-argument', '"presentation" must be "auto" or "notification".');
   }
   return {
-    email: email.trim().toLowerCase(),
+    email: normalizeEmail(email),
     traversal: optionalText(body.traversal, 'traversal', 100),
     AlertTitle: optionalText(body.AlertTitle, 'AlertTitle', 500),
     AlertBody: optionalText(body.AlertBody, 'AlertBody', 2000),
@@ -111,7 +113,7 @@ export function createPush(options: PushOptions) {
   async function uidsOf(email: string): Promise<string[]> {
     const uids = new Set<string>();
     for (const collection of ['customers', 'restaurants']) {
-      const snapshot = await options.store.collection(collection).doc(email).get();
+      const snapshot = await options.store.collection(collection).doc(userDocumentId(email)).get();
       const uid = snapshot.exists ? snapshot.get('uid') : undefined;
       if (typeof uid === 'string' && uid !== '') uids.add(uid);
     }

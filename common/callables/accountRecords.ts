@@ -1,6 +1,7 @@
 // What goes with a removed account, whatever the app already deleted itself:
 // its user documents, statistics, badges, push tokens and remembered logins.
 // Run by the trusted side, which the access rules do not stop.
+import { userDocumentId } from '../userDocuments';
 import { CallableError } from './callableError';
 
 /** The part of a document database this needs (the app's port and the backend's store both fit). */
@@ -18,7 +19,7 @@ export async function removeAccountRecords(store: RecordStore, uid: string, emai
   ]);
   const batch = store.batch();
   for (const doc of [...badges.docs, ...tokens.docs, ...logins.docs]) batch.delete(doc.ref as never);
-  const paths = [`customerStatistics/${uid}`, ...(email ? [`customers/${email.toLowerCase()}`, `restaurants/${email.toLowerCase()}`] : [])];
+  const paths = [`customerStatistics/${uid}`, ...(email ? [`customers/${userDocumentId(email)}`, `restaurants/${userDocumentId(email)}`] : [])];
   // Deleting a missing document changes nothing.
   for (const path of paths) batch.delete(store.doc(path) as never);
   await batch.commit();

@@ -2,7 +2,6 @@
 // the shared notices list and password prompt, with sample data.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Timestamp } from '#/platform/database';
 import { NotificationsModal, showNoticeAlert } from '#/ui/NotificationsModal';
 import { PasswordChangePrompt } from '#/ui/PasswordChangePrompt';
 import { emptyPasswordForm, type PasswordForm } from '#/ui/passwordChange';
@@ -14,6 +13,7 @@ import PricingPopup from '#/restaurant/management/PricingPopup';
 import { AutoDeclineChoiceModal, AutoDeclineTimerModal, InvoiceEmailModal, MenuEditorModal } from '#/restaurant/management/ProfileEditors';
 import { RestaurantIncentiveSetupCard } from '#/restaurant/management/RestaurantIncentiveSetup';
 import { PopupModal } from '#/ui/PopupModal';
+import { hoursAgo } from './sampleData';
 
 type Shown =
   | null
@@ -41,7 +41,6 @@ const labels: Array<[Exclude<Shown, null>, string]> = [
   ['pricing', 'Pricing'],
 ];
 
-const hoursAgo = (h: number) => Timestamp.fromMillis(Date.now() - h * 3600000);
 const sampleNotices: NoticeEntry[] = prepareNotices(
   [
     { id: 'g1', recipient: 'demo', timestamp: hoursAgo(0.2), sender: 'Velmo', notificationTitle: 'Guests waiting', notificationBody: 'Open your reservations.', traversal: 'Reservations', messageType: 'M2M' },

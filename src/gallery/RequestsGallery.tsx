@@ -4,7 +4,6 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Provider } from 'react-redux';
-import { Timestamp } from '#/platform/database';
 import type { CustomerModalType, ListedInteraction } from '#/base/customerLists';
 import { colors } from '#/ui/colors';
 import { fontFamilies } from '#/ui/fontFamilies';
@@ -16,12 +15,10 @@ import CustomerReservationsPanel from '#/customer/requests/CustomerReservationsP
 import CustomerProfilePanel from '#/customer/requests/CustomerProfilePanel';
 import CustomerIncentiveRegistration from '#/customer/requests/CustomerIncentiveRegistration';
 import TutorialPopup, { type TutorialType } from '#/customer/requests/TutorialPopup';
-import { sampleEntries } from './sampleData';
+import { inHours, sampleEntries, timestampOf } from './sampleData';
 
 const store = createAppStore();
 store.dispatch({ type: LOGIN, payload: { uid: 'gallery-customer', email: 'aino@example.fi', name: 'Aino', type: 'customer', providerId: 'email', notify: 'yes' } });
-
-const inHours = (hours: number) => Timestamp.fromMillis(Math.ceil(Date.now() / 900_000) * 900_000 + hours * 3_600_000);
 
 /** A snapshot as the customer's lists hold it. */
 function sample(id: string, fields: Record<string, unknown>, extra: Partial<ListedInteraction> = {}): ListedInteraction {
@@ -34,7 +31,7 @@ const weekly = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturda
   opens.setHours(11, 30, 0, 0);
   const closes = new Date();
   closes.setHours(22, 30, 0, 0);
-  return { day, isOpen: day !== 'Sunday', opens: Timestamp.fromDate(opens), closes: Timestamp.fromDate(closes) };
+  return { day, isOpen: day !== 'Sunday', opens: timestampOf(opens), closes: timestampOf(closes) };
 });
 
 const samples: Record<string, { modalType: CustomerModalType | 'mapReservationPopup' | 'unknownView'; doc: ListedInteraction | null }> = {

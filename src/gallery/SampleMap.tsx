@@ -4,10 +4,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { velmoLogo } from '#/assets/core';
-import { httpsCallable, type DirectionsCallerRequest, type DirectionsCallerResult } from '#/platform/functions';
+import type { DirectionsCallerResult } from '#/platform/functions';
 import { MapCallout, MapCircle, MapMarker, MapPolyline, MapView, type MapMarkerHandle, type MapRegion, type MapViewHandle } from '#/platform/map';
 import { colors } from '#/ui/colors';
 import { mapBaseColors, mapStyle3 } from '#/ui/mapStyle3';
+import { getWalkingRoute } from '#/customer/map/routeQueries';
 
 const places: Record<string, MapRegion> = {
   Helsinki: { latitude: 60.192059, longitude: 24.945831, latitudeDelta: 0.015, longitudeDelta: 0.015 },
@@ -29,11 +30,11 @@ export function SampleMap({ report }: { report: (text: string) => void }) {
 
   useEffect(() => {
     let current = true;
-    httpsCallable<DirectionsCallerRequest, DirectionsCallerResult>('directionsCaller')({
+    getWalkingRoute({
       origin: { lat: places.Helsinki.latitude, lng: places.Helsinki.longitude },
       destination: { lat: pins[1].latitude, lng: pins[1].longitude },
     })
-      .then((answer) => current && setRoute(answer.data.path))
+      .then((answer) => current && setRoute(answer.path))
       .catch((error: unknown) => report(`directionsCaller failed: ${String(error)}`));
     return () => {
       current = false;

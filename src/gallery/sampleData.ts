@@ -1,5 +1,6 @@
 // Sample data for the widget gallery.
 import type { InteractionBadgeEntry } from '#common/interactionRecords';
+import { Timestamp } from '#/platform/database';
 import type { BadgeSnapshot } from '#/ui/BadgeGridList';
 
 /** A 48 by 48 PNG drawn for the gallery: a purple plate with a cross on yellow. */
@@ -35,3 +36,10 @@ export function sampleOpeningHours() {
   closes.setHours(22, 0, 0, 0);
   return { day: 'Monday', isOpen: true, opens, closes };
 }
+
+/** A moment `hours` after the next quarter hour: sample times that read as round clock times. */
+export const inHours = (hours: number) => Timestamp.fromMillis(Math.ceil(Date.now() / 900_000) * 900_000 + hours * 3_600_000);
+
+export const hoursAgo = (hours: number) => Timestamp.fromMillis(Date.now() - hours * 3_600_000);
+
+export const timestampOf = (date: Date) => Timestamp.fromDate(date);

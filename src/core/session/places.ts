@@ -1,7 +1,7 @@
 import { getDatabase } from '#/platform/database';
 import { httpsCallable } from '#/platform/functions';
 import { collectionHandler } from '../collectionHandler';
-import { appRunTimestamp } from '#common/userDocuments';
+import { appRunTimestamp, userDocumentId } from '#common/userDocuments';
 import { log } from '#/platform/log';
 
 export interface RestaurantObject {
@@ -41,7 +41,7 @@ export async function claimPlace(
 ): Promise<boolean> {
   // The place id comes from outside and becomes a document id.
   if (!place.place_id || place.place_id.includes('/')) throw new Error(`Unusable place id "${place.place_id}"`);
-  const restaurantRef = collectionHandler('restaurants').doc(restaurant.email.toLowerCase());
+  const restaurantRef = collectionHandler('restaurants').doc(userDocumentId(restaurant.email));
   const mapRef = collectionHandler('mapRestaurants').doc(place.place_id);
   return getDatabase().runTransaction(async (transaction) => {
     const entry = await transaction.get(mapRef);

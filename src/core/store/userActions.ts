@@ -211,7 +211,7 @@ export const getUser =
     // No document can be keyed by such an address.
     if (isUnusableEmail(email)) return null;
     try {
-      const snapshot = await collectionHandler<UserDoc>(userCollection(isCustomer)).doc(email.toLowerCase()).get();
+      const snapshot = await collectionHandler<UserDoc>(userCollection(isCustomer)).doc(userDocumentId(email)).get();
       if (!snapshot.exists) return null;
       const document = snapshot.data() as UserDoc;
       const languages = getPreferredLanguages();
@@ -233,8 +233,8 @@ export const getStaffUser =
   async (dispatch) => {
     if (isUnusableEmail(customerEmail) || isUnusableEmail(restaurantEmail)) return null;
     try {
-      const customer = await collectionHandler('customers').doc(customerEmail.toLowerCase()).get();
-      const restaurant = await collectionHandler('restaurants').doc(restaurantEmail.toLowerCase()).get();
+      const customer = await collectionHandler('customers').doc(userDocumentId(customerEmail)).get();
+      const restaurant = await collectionHandler('restaurants').doc(userDocumentId(restaurantEmail)).get();
       if (!customer.exists || !restaurant.exists) return null;
       dispatch({ type: LOGIN, payload: { ...restaurant.data(), type: 'staff', staffData: customer.data() } });
       return undefined;
@@ -277,7 +277,7 @@ export const updatePlacesID =
       showSessionAlert(sessionAlertTexts.registration);
       return undefined;
     }
-    await dispatch(getUser(String(slice.email).toLowerCase(), false));
+    await dispatch(getUser(String(slice.email), false));
     return undefined;
   };
 

@@ -9,12 +9,12 @@ import { translate } from '#/base/i18n';
 import type { ActiveFilters, ContainerStatePatch, CustomerModalType, ListedInteraction, ListedRestaurant, MapStatePatch } from '#/base/customerLists';
 import { colors, fontSizes } from '#/ui';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
-import { collectionHandler } from '#/core/collectionHandler';
 import { scanCustomerRadar, scanDocuments } from '#/core/interactions';
 import { mapImages } from '#/assets/map';
 import CustomerPopups from '#/customer/requests/CustomerPopups';
 import CustomerReservationsPanel from '#/customer/requests/CustomerReservationsPanel';
 import CustomerProfilePanel from '#/customer/requests/CustomerProfilePanel';
+import { queryCustomerRating } from '#/customer/requests/customerData';
 import CustomerAvailabilityPanel from './CustomerAvailabilityPanel';
 import NearbyRestaurantsPanel from './NearbyRestaurantsPanel';
 import CustomerFilterPopup from './CustomerFilterPopup';
@@ -148,8 +148,7 @@ export class CustomerMainContainer extends Component<Props, ContainerState> {
 
   private async getCustomerRating(uid: string) {
     try {
-      const statistics = await collectionHandler('customerStatistics').doc(uid).get();
-      const rating = statistics.data()?.customerRating;
+      const rating = await queryCustomerRating(uid);
       // Any number is a rating, 0 included.
       if (this.mounted && uid === this.props.reduxUser.uid && typeof rating === 'number' && Number.isFinite(rating)) this.setState({ userScore: rating });
     } catch (error) {

@@ -2,13 +2,12 @@
 // backend again whenever either end moves; an answer for an older pair of
 // ends is dropped, and a failure draws nothing.
 import { Component } from 'react';
-import { httpsCallable } from '#/platform/functions';
 import { MapPolyline, type MapCoordinate } from '#/platform/map';
 import { colors } from '#/ui';
+import { getWalkingRoute } from './routeQueries';
 import { log } from '#/platform/log';
 
 type Point = { lat: number; lng: number };
-type RouteRequest = { origin: Point; destination: Point };
 type RouteAnswer = { path: Point[]; distanceMeters: number; durationSeconds: number };
 
 type Props = { originLat: number; originLng: number; targetLat: number | undefined; targetLng: number | undefined };
@@ -44,8 +43,8 @@ export class WalkingRoute extends Component<Props, { path: MapCoordinate[] | nul
     if (this.state.path) this.setState({ path: null });
     if (!routeWanted(this.props)) return;
     const { originLat, originLng, targetLat, targetLng } = this.props;
-    httpsCallable<RouteRequest, RouteAnswer>('directionsCaller')({ origin: { lat: originLat, lng: originLng }, destination: { lat: targetLat!, lng: targetLng! } })
-      .then(({ data }) => {
+    getWalkingRoute({ origin: { lat: originLat, lng: originLng }, destination: { lat: targetLat!, lng: targetLng! } })
+      .then((data) => {
         if (request === this.asked) this.setState({ path: routeCoordinates(data) });
       })
       .catch((error) => log.info('Walking route unavailable', error));

@@ -6,8 +6,8 @@ import { SvgXml } from 'react-native-svg';
 import { alert } from '#/platform/alert';
 import { translate } from '#/base/i18n';
 import { BadgeInfoPopup, badgeSvgSelector, colors, fontFamilies, fontSizes } from '#/ui';
-import { collectionHandler } from '#/core/collectionHandler';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
+import { updateCustomerDocument } from './customerData';
 import { findPromoCode, registerWithPromo, type PromoMatch } from './promoRegistration';
 import { PillButton, requestStyles } from './parts';
 import { log } from '#/platform/log';
@@ -49,10 +49,8 @@ export function CustomerIncentiveRegistration({ closer, calledFromProfile, redux
   };
 
   const permanentSkip = () => {
-    collectionHandler('customers')
-      .doc(String(reduxUser.email ?? '').toLowerCase())
-      .update({ registeredRestaurant: 'skip' })
-      .then(closer)
+    updateCustomerDocument(reduxUser.email, { registeredRestaurant: 'skip' })
+      .then(() => closer())
       .catch((error) => log.info('Skipping the code failed:', error));
   };
 

@@ -11,7 +11,6 @@ import { translate } from '#/base/i18n';
 import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import { listedData } from '#/base/customerLists';
 import { BadgeInfoPopup, BadgeListPopup, DateTimeIncrementer, colors, fontSizes } from '#/ui';
-import { collectionHandler } from '#/core/collectionHandler';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { versionInfo } from '#/core/versionInfo';
 import type { RootState, UserSlice } from '#/core/store';
@@ -21,6 +20,7 @@ import { hasContactOnFile } from './contactChecks';
 import { initialRadarValues } from './radarRules';
 import { createRadar } from './radarWrites';
 import { writeShownStatus } from './customerWrites';
+import { getActiveCustomerBadges, queryCustomerRating } from './customerData';
 import type { CustomerPopupsProps, PopupApi, PopupState, PopupView } from './popupTypes';
 import { RadarEditor } from './RadarEditor';
 import { ReservationCard } from './ReservationCard';
@@ -146,9 +146,8 @@ export function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeo
   const getCustomerRating = async () => {
     const uid = currentUser().uid;
     if (!uid) return;
-    const snapshot = await collectionHandler('customerStatistics').doc(uid).get();
-    const value = snapshot.data()?.customerRating;
-    if (snapshot.exists && typeof value === 'number') set({ customerRating: value });
+    const value = await queryCustomerRating(uid);
+    if (value !== null) set({ customerRating: value });
   };
 
   const createNewCustomerBeacon = () => {
@@ -255,15 +254,11 @@ export function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeo
     const uid = currentUser().uid;
     if (badgesCalled.current || !uid || typeof restaurantID !== 'string') return;
     badgesCalled.current = true;
-    collectionHandler('customerBadges')
-      .where('customerID', '==', uid)
-      .where('status', '==', 'active')
-      .where('restaurantID', '==', restaurantID)
-      .get()
-      .then((result) => {
-        if (result.docs.length === 0) return;
-        const patch: Partial<PopupState> = { badges: result.docs };
-        if ((propsRef.current.modalType as string) === 'mapReservationPopup') patch.mapReservationBadgeList = result.docs;
+    getActiveCustomerBadges(uid, restaurantID)
+      .then((badges) => {
+        if (badges.length === 0) return;
+        const patch: Partial<PopupState> = { badges };
+        if ((propsRef.current.modalType as string) === 'mapReservationPopup') patch.mapReservationBadgeList = badges;
         set(patch);
       })
       .catch((error) => log.info('Reading the badges failed:', error));

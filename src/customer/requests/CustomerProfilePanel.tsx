@@ -5,7 +5,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { translate } from '#/base/i18n';
 import type { ChangeMapState, ChangeParentState } from '#/base/customerLists';
-import type { NotificationDocument } from '#/base/notificationRecords';
 import {
   Glyph,
   Multipicker,
@@ -15,21 +14,19 @@ import {
   colors,
   emptyPasswordForm,
   fontSizes,
-  prepareNotices,
   showNoticeAlert,
   tagList,
   type GlyphName,
-  type NoticeEntry,
   type PasswordForm,
 } from '#/ui';
 import { velmoLogo } from '#/assets/core';
-import { collectionHandler } from '#/core/collectionHandler';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { getUser, logout } from '#/core/store/userActions';
 import NavigationService from '#/core/navigation/NavigationService';
 import TermsOfServiceView from '#/core/legal/TermsOfServiceView';
 import PrivacyPolicyView from '#/core/legal/PrivacyPolicyView';
 import OptionsPopup from './OptionsPopup';
+import { loadProfile, updateCustomerDocument, type LoadedProfile } from './customerData';
 import { CloseGlyph } from './parts';
 import { log } from '#/platform/log';
 
@@ -40,53 +37,12 @@ export type CustomerProfilePanelProps = {
   showTagEditor?: boolean;
 };
 
-type Loaded = { notices: NoticeEntry[]; rating: number; totalReservations: number | null; filters: string[] };
-
-/** The panel's one-off reads: notices, then the statistics and the stored tags. */
-export async function loadProfile(user: { uid: string; email: string; type?: string }, now = new Date()): Promise<Loaded> {
-  const loaded: Loaded = { notices: [], rating: 0, totalReservations: null, filters: [] };
-  const result = await collectionHandler<NotificationDocument>('notifications').where('recipient', '==', user.email).get();
-  loaded.notices = prepareNotices(
-    result.docs.map((doc) => ({ ...doc.data(), id: doc.id })),
-    now,
-  );
-  const reads: Promise<void>[] = [];
-  if (user.type === 'customer') {
-    reads.push(
-      collectionHandler('customerStatistics')
-        .doc(user.uid)
-        .get()
-        .then((statistics) => {
-          const data = statistics.data();
-          // A rating of 0 is a rating like any other.
-          if (statistics.exists && typeof data?.customerRating === 'number') {
-            loaded.rating = data.customerRating;
-            loaded.totalReservations = typeof data.reservationsTotal === 'number' ? data.reservationsTotal : null;
-          }
-        })
-        .catch((error) => log.info('Reading the statistics failed:', error)),
-    );
-  }
-  reads.push(
-    collectionHandler('customers')
-      .doc(user.email.toLowerCase())
-      .get()
-      .then((customer) => {
-        const filters = customer.data()?.filters;
-        if (Array.isArray(filters)) loaded.filters = filters as string[];
-      })
-      .catch((error) => log.info('Reading the customer failed:', error)),
-  );
-  await Promise.all(reads);
-  return loaded;
-}
-
 const connector = connectReduxUser({ logout, getUser });
 
 export function CustomerProfilePanel({ changeMapState, reduxUser: user, logout: signOut, getUser: reload, showTagEditor = false }: CustomerProfilePanelProps & ConnectedProps<typeof connector>) {
   const { width, height } = useWindowDimensions();
   const [viewToShow, setViewToShow] = useState<'default' | 'TOS' | 'PP'>('default');
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loaded, setLoaded] = useState<LoadedProfile | null>(null);
   const [notify] = useState(user.notify !== 'no');
   const [notificationsModalVisible, setNotificationsVisible] = useState(false);
   const [passwordModalVisible, setPasswordVisible] = useState(false);
@@ -114,11 +70,8 @@ export function CustomerProfilePanel({ changeMapState, reduxUser: user, logout: 
   const notices = loaded?.notices ?? [];
   const closeTags = () => {
     setTagEditor(false);
-    const email = String(user.email ?? '').toLowerCase();
-    collectionHandler('customers')
-      .doc(email)
-      .update({ filters: selectedItems ?? loaded?.filters ?? [] })
-      .then(() => reload(email, true))
+    updateCustomerDocument(user.email, { filters: selectedItems ?? loaded?.filters ?? [] })
+      .then((id) => reload(id, true))
       .catch((error) => log.info('Saving the tags failed:', error));
   };
 

@@ -2,56 +2,20 @@
 // that day's hours so the restaurant never receives a request it must refuse.
 import { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Timestamp } from '#/platform/database';
 import { translate, translateAny } from '#/base/i18n';
-import type { InteractionDocument } from '#common/interactionRecords';
 import { clockText, colors, dateToString, fontSizes } from '#/ui';
-import { collectionHandler } from '#/core/collectionHandler';
-import { createBeacon } from '#/core/interactions';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import type { PopupApi } from './popupTypes';
 import { BadgeAddon } from './ReservationCard';
+import { sendTableRequest } from './customerWrites';
 import { findDayHours, moveIntoHours } from './openingHoursLookup';
 import { Card, CloseGlyph, LabelledRow, PillButton, Stepper, ValueText, largeCardWidth, requestStyles } from './parts';
-import { log } from '#/platform/log';
 
 const asDate = (value: unknown) => {
   const millis = timeMillis(value);
   return millis === undefined ? null : new Date(millis);
 };
 const sameDate = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
-/** Stores the request and marks its picked badges pending once it is stored. */
-export async function sendTableRequest(api: PopupApi): Promise<void> {
-  const { document: listing, user } = api;
-  const s = api.latest();
-  if (!s.changeDate || s.changeChairs === null || !user.uid) return;
-  const picks = (s.attachedBadge ?? []).map((pick) => ({ ...pick, removable: false }));
-  const request: InteractionDocument = {
-    interactionType: 'customerReservation',
-    status: 'pending',
-    responseState: 'initial',
-    animatesFor: 'restaurant',
-    creationTime: Timestamp.now(),
-    time: Timestamp.fromDate(s.changeDate),
-    chairs: s.changeChairs,
-    restaurantID: typeof listing.restaurantID === 'string' ? listing.restaurantID : null,
-    restaurantName: String(listing.restaurantName ?? ''),
-    placeID: String(listing.place_id ?? ''),
-    restaurantFilters: Array.isArray(listing.filters) ? (listing.filters as string[]) : [],
-    customerID: user.uid,
-    customerName: user.name ?? '',
-    customerRating: api.rating(),
-    badge: picks.length > 0 ? picks : null,
-  };
-  // A request that was not stored must leave its badges free to use.
-  if (!(await createBeacon(request))) return;
-  await Promise.all(
-    picks
-      .filter((pick) => pick.customerBadgeID)
-      .map((pick) => collectionHandler('customerBadges').doc(pick.customerBadgeID as string).update({ status: 'pending' }).catch((error) => log.info('Marking the badge pending failed:', error))),
-  );
-}
 
 export function MapReservationCard({ api }: { api: PopupApi }) {
   const { state, set, document: listing, props, user, openedAt } = api;

@@ -7,10 +7,10 @@ import { alert } from '#/platform/alert';
 import { translate } from '#/base/i18n';
 import type { ListedInteraction } from '#/base/customerLists';
 import { LoaderAnimation } from '#/ui';
-import { collectionHandler } from '#/core/collectionHandler';
 import { connectReduxUser, type ConnectedProps, type RootState } from '#/core/store';
 import { useStore } from 'react-redux';
 import { getUser } from '#/core/store/userActions';
+import { updateCustomerDocument } from './customerData';
 import { hasContactOnFile, isValidContact, isValidName } from './contactChecks';
 import { resume } from './LoginSelectPopup';
 import { PillButton, requestStyles } from './parts';
@@ -47,10 +47,10 @@ export function NameSelectPopup(props: OwnProps & ConnectedProps<typeof connecto
   const contactNeeded = partnerTable && !hasContactOnFile(user.uData);
 
   const save = async (fields: Record<string, unknown>): Promise<boolean> => {
-    const id = String(user.email ?? '').toLowerCase();
     setBusy(true);
+    let id: string;
     try {
-      await collectionHandler('customers').doc(id).update(fields);
+      id = await updateCustomerDocument(user.email, fields);
     } catch (error) {
       log.info('Saving the name failed:', error);
       setBusy(false);

@@ -5,6 +5,7 @@
 import { getDatabase } from '#/platform/database';
 import { httpsCallable, type AccountRemoverRequest } from '#/platform/functions';
 import type { DocumentData } from '#common/database/types';
+import { userDocumentId } from '#common/userDocuments';
 import { collectionHandler } from '#/core/collectionHandler';
 import { cancelPartnerBooking } from './bookTable';
 import { log } from '#/platform/log';
@@ -47,7 +48,7 @@ export async function deleteCustomerAccount(uid: string, email: string): Promise
   for (const interaction of interactions) batch.update(interaction.ref, deletionPatch(interaction.data()));
   for (const token of tokens) batch.delete(token.ref);
   batch.delete(collectionHandler('customerStatistics').doc(uid));
-  batch.delete(collectionHandler('customers').doc(email.toLowerCase()));
+  batch.delete(collectionHandler('customers').doc(userDocumentId(email)));
   try {
     await batch.commit();
   } catch (error) {

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryFunctionsTesting } from '#/platform/functions/memoryFunctions';
-import { Timestamp } from '#/platform/database';
-import { addAndRead, freshMemoryDatabasePerTest, stored } from '#/core/testing/memoryDatabase';
+import { setDatabaseForTests, Timestamp } from '#/platform/database';
+import { addAndRead, freshMemoryDatabasePerTest, stored, withFailingAdds } from '#/core/testing/memoryDatabase';
 import type { HeldSnapshot } from './bookTable';
-import { attachBadges, cancelInteraction, cancelPlan, writeShownStatus } from './customerWrites';
+import { attachBadges, cancelInteraction, cancelPlan, sendTableRequest, writeShownStatus } from './customerWrites';
+import type { PopupApi } from './popupTypes';
 
 const db = freshMemoryDatabasePerTest();
 beforeEach(() => memoryFunctionsTesting.reset());
@@ -126,5 +127,35 @@ describe('guarded writes', () => {
     const pick = { badgeSvg: 'g9', badgeName: 'Cake', badgeContent: 'Free', removable: true, customerBadgeID: badge.id };
     expect(await attachBadges(shown, [pick])).toBe(false);
     expect((await stored(db(), badge.ref.path))?.status).toBe('active');
+  });
+});
+
+async function sendRequest(failAdds: boolean) {
+  const badge = await addAndRead(db(), 'customerBadges', { status: 'active', customerID: 'c1', restaurantID: 'r1' });
+  const picks = [{ customerBadgeID: badge.id, badgeID: 'b1', name: 'Coffee', removable: true }];
+  const api = {
+    document: { restaurantID: 'r1', restaurantName: 'Kala', place_id: 'p1', filters: [] },
+    user: { uid: 'c1', name: 'Aino' },
+    latest: () => ({ changeDate: new Date(Date.now() + 3_600_000), changeChairs: 2, attachedBadge: picks }),
+    rating: () => 90,
+  } as unknown as PopupApi;
+  if (failAdds) setDatabaseForTests(withFailingAdds(db()));
+  await sendTableRequest(api);
+  const requests = (await db().collection('primaryInteractions').get()).docs.map((d) => d.data());
+  return { requests, badgeStatus: (await stored(db(), badge.ref.path))?.status };
+}
+
+describe('sendTableRequest', () => {
+  it('stores the pending request with its picks and holds the picked badge', async () => {
+    const { requests, badgeStatus } = await sendRequest(false);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ interactionType: 'customerReservation', status: 'pending', responseState: 'initial', chairs: 2, restaurantID: 'r1', customerID: 'c1' });
+    expect(badgeStatus).toBe('pending');
+  });
+
+  it('leaves the picked badge free when the request could not be stored', async () => {
+    const { requests, badgeStatus } = await sendRequest(true);
+    expect(requests).toEqual([]);
+    expect(badgeStatus).toBe('active');
   });
 });

@@ -4,11 +4,12 @@
 // changes; those follow-ups are the backend's, never the phone's.
 import { getDatabase, Timestamp } from '#/platform/database';
 import type { DocumentData } from '#common/database/types';
-import type { InteractionBadgeEntry } from '#common/interactionRecords';
+import type { InteractionBadgeEntry, InteractionDocument } from '#common/interactionRecords';
 import { collectionHandler } from '#/core/collectionHandler';
-import { runTransactionUpdate } from '#/core/interactions';
+import { createBeacon, runTransactionUpdate } from '#/core/interactions';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { cancelPartnerBooking, isPartnerTable, type HeldSnapshot } from './bookTable';
+import type { PopupApi } from './popupTypes';
 import { log } from '#/platform/log';
 
 /** Ten minutes: a booking younger than this is undone rather than cancelled. */
@@ -126,6 +127,12 @@ export async function attachBadges(snapshot: HeldSnapshot, picks: InteractionBad
   }
   if (!committed) return false;
   const ids = written.map((pick) => pick.customerBadgeID).filter((id): id is string => typeof id === 'string' && id !== '');
+  await markBadgesPending(ids);
+  return true;
+}
+
+/** Holds each picked customer badge; a failed mark leaves the others marked. */
+async function markBadgesPending(ids: string[]): Promise<void> {
   await Promise.all(
     ids.map((id) =>
       collectionHandler('customerBadges')
@@ -134,7 +141,34 @@ export async function attachBadges(snapshot: HeldSnapshot, picks: InteractionBad
         .catch((error) => log.info('Marking the badge pending failed:', error)),
     ),
   );
-  return true;
+}
+
+/** Stores the table request and marks its picked badges pending once it is stored. */
+export async function sendTableRequest(api: Pick<PopupApi, 'document' | 'user' | 'latest' | 'rating'>): Promise<void> {
+  const { document: listing, user } = api;
+  const s = api.latest();
+  if (!s.changeDate || s.changeChairs === null || !user.uid) return;
+  const picks = (s.attachedBadge ?? []).map((pick) => ({ ...pick, removable: false }));
+  const request: InteractionDocument = {
+    interactionType: 'customerReservation',
+    status: 'pending',
+    responseState: 'initial',
+    animatesFor: 'restaurant',
+    creationTime: Timestamp.now(),
+    time: Timestamp.fromDate(s.changeDate),
+    chairs: s.changeChairs,
+    restaurantID: typeof listing.restaurantID === 'string' ? listing.restaurantID : null,
+    restaurantName: String(listing.restaurantName ?? ''),
+    placeID: String(listing.place_id ?? ''),
+    restaurantFilters: Array.isArray(listing.filters) ? (listing.filters as string[]) : [],
+    customerID: user.uid,
+    customerName: user.name ?? '',
+    customerRating: api.rating(),
+    badge: picks.length > 0 ? picks : null,
+  };
+  // A request that was not stored must leave its badges free to use.
+  if (!(await createBeacon(request))) return;
+  await markBadgesPending(picks.filter((pick) => pick.customerBadgeID).map((pick) => pick.customerBadgeID as string));
 }
 
 /** The change suggestion of the card (`sendChangeSuggestion`). */

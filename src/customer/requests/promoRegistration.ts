@@ -3,6 +3,7 @@
 // taps or a replay cannot grant twice.
 import { getDatabase, Timestamp } from '#/platform/database';
 import type { DocumentData } from '#common/database/types';
+import { userDocumentId } from '#common/userDocuments';
 import { collectionHandler } from '#/core/collectionHandler';
 
 export type PromoMatch = { id: string; data: DocumentData };
@@ -20,7 +21,7 @@ export type RegistrationOutcome = 'registered' | 'alreadyUsed' | 'codeChanged';
 export async function registerWithPromo(match: PromoMatch, customer: { uid: string; email: string }): Promise<RegistrationOutcome> {
   const db = getDatabase();
   const promoRef = collectionHandler('restaurantPromoCodes').doc(match.id);
-  const customerRef = collectionHandler('customers').doc(customer.email.toLowerCase());
+  const customerRef = collectionHandler('customers').doc(userDocumentId(customer.email));
   return db.runTransaction(async (transaction) => {
     const promo = await transaction.get(promoRef);
     const current = promo.data();

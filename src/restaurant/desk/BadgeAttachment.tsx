@@ -5,8 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { translate } from '#/base/i18n';
 import type { InteractionBadgeEntry } from '#common/interactionRecords';
-import { collectionHandler } from '#/core/collectionHandler';
-import { BadgeGridList, type BadgeSnapshot } from '#/ui/BadgeGridList';
+import { BadgeGridList } from '#/ui/BadgeGridList';
 import { BadgeInfoPopup, type BadgePopupPatch } from '#/ui/BadgeInfoPopup';
 import { BadgeListPopup } from '#/ui/BadgeListPopup';
 import { badgeSvgSelector } from '#/ui/badgeSvgSelector';
@@ -15,16 +14,10 @@ import { fontSizes } from '#/ui/fontSizes';
 import { Glyph } from '#/ui/Glyph';
 import { popupShadow } from '#/ui/commonStyles';
 import { appendBadges } from './deskWrites';
+import { getRestaurantBadges } from './deskQueries';
 import { combinedBadges, smallCardWidth, largeCardWidth, type PopupContext } from './popupState';
 import { badgeAddonStyle, badgeAttachCheckStyle, badgeSelectStyle } from './restaurantPopupStyles';
 import { log } from '#/platform/log';
-
-/** The restaurant's active badges, read once. */
-export async function getRestaurantBadges(uid: string): Promise<BadgeSnapshot[]> {
-  const result = await collectionHandler('restaurantBadges').where('restaurantID', '==', uid).where('status', '==', 'active').get();
-  log.info('RestaurantRequestView one-time queried badges: ' + result.docs.length);
-  return result.docs.map((doc) => ({ id: doc.id, data: () => doc.data() }));
-}
 
 export function BadgePicker({ ctx }: { ctx: PopupContext }) {
   const { state, setState, user } = ctx;

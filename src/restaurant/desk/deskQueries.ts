@@ -3,6 +3,7 @@
 // listener opens and do not move while the desk stays mounted.
 import { Timestamp } from '#/platform/database';
 import type { Query, QuerySnapshot } from '#common/database/types';
+import type { BadgeSnapshot } from '#/ui/BadgeGridList';
 import { collectionHandler } from '#/core/collectionHandler';
 import { getGeohashRange } from '#/core/geoUtils';
 import { toDeskRow, type DeskRow } from './deskRows';
@@ -82,4 +83,11 @@ export function createBeaconWatcher(place: { uid: string; lat: number; lng: numb
 export function createRestaurantOwnBeaconWatcher(uid: string, onRows: (rows: DeskRow[] | null) => void): () => void {
   const query = interactions().where('interactionType', '==', 'restaurantBeacon').where('restaurantID', '==', uid).where('status', '==', 'pending').orderBy('time', 'asc');
   return watch(query, (rows) => onRows(withoutOutsideSource(rows)), () => onRows(null));
+}
+
+/** The restaurant's active badges, read once. */
+export async function getRestaurantBadges(uid: string): Promise<BadgeSnapshot[]> {
+  const result = await collectionHandler('restaurantBadges').where('restaurantID', '==', uid).where('status', '==', 'active').get();
+  log.info('RestaurantRequestView one-time queried badges: ' + result.docs.length);
+  return result.docs.map((doc) => ({ id: doc.id, data: () => doc.data() }));
 }

@@ -171,8 +171,7 @@ export function RestaurantIncentiveSetupCard({ reduxUser, closer, promoCode }: P
           <View style={styles.row}>
             {button('Skip', closer)}
             {button("Don't\nShow Again", () => {
-              const email = String(reduxUser.email ?? '').toLowerCase();
-              setRestaurantPromoSkip(email).then(closer, (error: unknown) => log.info('promo skip failed', error));
+              setRestaurantPromoSkip(String(reduxUser.email ?? '')).then(closer, (error: unknown) => log.info('promo skip failed', error));
             }, colors.unavailableGrey.color)}
           </View>
         </>

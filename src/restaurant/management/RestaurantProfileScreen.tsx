@@ -105,7 +105,7 @@ export function RestaurantProfileView({ reduxUser, getUser: reload, navigation, 
   const email = String(reduxUser.email ?? '');
   const placeId = String(reduxUser.place_id ?? '');
   const owner = { email, place_id: placeId };
-  const reloadUser = () => reload(email.toLowerCase(), false);
+  const reloadUser = () => reload(email, false);
 
   const [flags, setFlags] = useState<Flags>(() => (initialPopup ? { ...closedFlags, [initialPopup]: true } : closedFlags));
   const show = (flag: Flag, visible = true) => setFlags((current) => ({ ...current, [flag]: visible }));

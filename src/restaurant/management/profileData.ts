@@ -4,11 +4,12 @@
 import { collectionHandler } from '#/core/collectionHandler';
 import type { NotificationDocument } from '#/base/notificationRecords';
 import type { MapRestaurantDocument, RestaurantDocument } from '#common/records';
+import { userDocumentId } from '#common/userDocuments';
 import type { DocumentData } from '#/platform/database';
 
 export type ProfileOwner = { email: string; place_id: string };
 
-const restaurantRef = (email: string) => collectionHandler<RestaurantDocument>('restaurants').doc(email.toLowerCase());
+const restaurantRef = (email: string) => collectionHandler<RestaurantDocument>('restaurants').doc(userDocumentId(email));
 const mapEntryRef = (placeId: string) => collectionHandler<MapRestaurantDocument>('mapRestaurants').doc(placeId);
 
 /** Writes `payload` to the restaurant's document, then to its map entry; the second write waits for the first. */
@@ -32,25 +33,25 @@ export async function getRestaurantDocument(email: string): Promise<RestaurantDo
 }
 
 /** The invoicing address is the restaurant's own business: its document only. */
-export function updateInvoicingEmail(email: string, invoiceEmail: string): Promise<void> {
-  return restaurantRef(email).update({ invoiceEmail });
+export async function updateInvoicingEmail(email: string, invoiceEmail: string): Promise<void> {
+  await restaurantRef(email).update({ invoiceEmail });
 }
 
 /** Writes the notice setting of a restaurant (its own document, never a customer's). */
-export function setRestaurantNotify(email: string, notify: 'yes' | 'no'): Promise<void> {
-  return restaurantRef(email).update({ notify });
+export async function setRestaurantNotify(email: string, notify: 'yes' | 'no'): Promise<void> {
+  await restaurantRef(email).update({ notify });
 }
 
-export function setRestaurantName(email: string, name: string): Promise<void> {
-  return restaurantRef(email).update({ name });
+export async function setRestaurantName(email: string, name: string): Promise<void> {
+  await restaurantRef(email).update({ name });
 }
 
 /** A menu's base64 must stay within the 1 MiB document cap. */
 export const MENU_MAX_BYTES = 700000;
 
 /** Creates the menu document on first upload and replaces its file afterwards. */
-export function saveMenuToDbAsBlob(email: string, menu: string): Promise<void> {
-  return collectionHandler('menuFiles').doc(email.toLowerCase()).set({ menu }, { merge: true });
+export async function saveMenuToDbAsBlob(email: string, menu: string): Promise<void> {
+  await collectionHandler('menuFiles').doc(userDocumentId(email)).set({ menu }, { merge: true });
 }
 
 /** The user's notices as stored, unordered. */
@@ -60,6 +61,6 @@ export async function queryNotices(email: string): Promise<Array<NotificationDoc
 }
 
 /** The promo-code card's "don't show again". */
-export function setRestaurantPromoSkip(email: string): Promise<void> {
-  return restaurantRef(email).update({ promoCode: 'skip' });
+export async function setRestaurantPromoSkip(email: string): Promise<void> {
+  await restaurantRef(email).update({ promoCode: 'skip' });
 }

@@ -3,6 +3,7 @@
 // transaction that stores it, so two restaurants can never both save one code.
 import { collectionHandler } from '#/core/collectionHandler';
 import type { BadgeSummary } from '#common/interactionRecords';
+import { userDocumentId } from '#common/userDocuments';
 import { getDatabase, Timestamp, type DocumentData } from '#/platform/database';
 
 export type PromoCodeDocument = {
@@ -82,7 +83,7 @@ export async function setPromoCode(owner: PromoOwner, typedCode: string, attache
       previousClaimIsOurs = old.exists && old.data()?.restaurantID === owner.uid;
     }
     transaction.set(claimRef(lower), { restaurantID: owner.uid });
-    transaction.update(collectionHandler('restaurants').doc(owner.email.toLowerCase()), { promoCode: typedCode });
+    transaction.update(collectionHandler('restaurants').doc(userDocumentId(owner.email)), { promoCode: typedCode });
     transaction.set(promoRef(owner.uid), document, { merge: true });
     if (previousClaimIsOurs && previous) transaction.delete(claimRef(previous));
   });

@@ -1,0 +1,75 @@
+// The customer's own documents as the popups and panels read and write them:
+// the statistics, the customer document, the notices and the active badges.
+import type { QueryDocumentSnapshot } from '#common/database/types';
+import { userDocumentId } from '#common/userDocuments';
+import type { NotificationDocument } from '#/base/notificationRecords';
+import { prepareNotices, type NoticeEntry } from '#/ui';
+import { log } from '#/platform/log';
+import { collectionHandler } from '#/core/collectionHandler';
+
+/** The stored rating, any number (0 included); null when there is none. */
+export async function queryCustomerRating(uid: string): Promise<number | null> {
+  const snapshot = await collectionHandler('customerStatistics').doc(uid).get();
+  const value = snapshot.data()?.customerRating;
+  return snapshot.exists && typeof value === 'number' ? value : null;
+}
+
+/** Writes `fields` into the customer's document; resolves to the document's id. */
+export async function updateCustomerDocument(email: string | null | undefined, fields: Record<string, unknown>): Promise<string> {
+  const id = userDocumentId(email);
+  await collectionHandler('customers').doc(id).update(fields);
+  return id;
+}
+
+async function getCustomerDocument(email: string) {
+  return (await collectionHandler('customers').doc(userDocumentId(email)).get()).data();
+}
+
+/** The customer's active badges from one restaurant. */
+export async function getActiveCustomerBadges(uid: string, restaurantID: string): Promise<QueryDocumentSnapshot[]> {
+  const result = await collectionHandler('customerBadges')
+    .where('customerID', '==', uid)
+    .where('status', '==', 'active')
+    .where('restaurantID', '==', restaurantID)
+    .get();
+  return result.docs;
+}
+
+export type LoadedProfile = { notices: NoticeEntry[]; rating: number; totalReservations: number | null; filters: string[] };
+
+/** The profile panel's one-off reads: notices, then the statistics and the stored tags. */
+export async function loadProfile(user: { uid: string; email: string; type?: string }, now = new Date()): Promise<LoadedProfile> {
+  const loaded: LoadedProfile = { notices: [], rating: 0, totalReservations: null, filters: [] };
+  const result = await collectionHandler<NotificationDocument>('notifications').where('recipient', '==', user.email).get();
+  loaded.notices = prepareNotices(
+    result.docs.map((doc) => ({ ...doc.data(), id: doc.id })),
+    now,
+  );
+  const reads: Promise<void>[] = [];
+  if (user.type === 'customer') {
+    reads.push(
+      collectionHandler('customerStatistics')
+        .doc(user.uid)
+        .get()
+        .then((statistics) => {
+          const data = statistics.data();
+          // A rating of 0 is a rating like any other.
+          if (statistics.exists && typeof data?.customerRating === 'number') {
+            loaded.rating = data.customerRating;
+            loaded.totalReservations = typeof data.reservationsTotal === 'number' ? data.reservationsTotal : null;
+          }
+        })
+        .catch((error) => log.info('Reading the statistics failed:', error)),
+    );
+  }
+  reads.push(
+    getCustomerDocument(user.email)
+      .then((customer) => {
+        const filters = customer?.filters;
+        if (Array.isArray(filters)) loaded.filters = filters as string[];
+      })
+      .catch((error) => log.info('Reading the customer failed:', error)),
+  );
+  await Promise.all(reads);
+  return loaded;
+}
