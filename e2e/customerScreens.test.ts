@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
 import { freeTable } from './bookingPlay';
+import { signInRestaurant } from './restaurantSignIn';
 import { eventually, hookRead, hookTimestamp, hookWrite, mapProfileRow, openTable, screenshot, signInByEmail, skipMapIntro, startBackendAndBrowser, visible, watchConsole } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
@@ -30,10 +31,11 @@ function demoCustomer(): Promise<void> {
   return named;
 }
 
-let tableCount = 0;
+const posted: string[] = [];
 /** A free table at Ponte Verde two hours ahead, as the desk posts it; answers its id. */
 async function postTable(extra: Data = {}): Promise<string> {
-  const id = `e2e-screens-${++tableCount}`;
+  const id = `e2e-screens-${posted.length + 1}`;
+  posted.push(id);
   await hookWrite(run.backend.url, `primaryInteractions/${id}`, {
     ...freeTable(PONTE_VERDE.restaurantID, hookTimestamp(new Date(Date.now() + 120 * 60_000))),
     restaurantName: PONTE_VERDE.name,
@@ -69,6 +71,11 @@ async function signIn(page: Page) {
   await mapProfileRow(page, 'profileLogout');
   await visible(page, 'customerProfilePanel').getByTestId('closeGlyph').click();
   await visible(page, 'radarButton').waitFor();
+}
+
+/** Removes the tables of the tests before, with the bookings made on them. */
+async function clearTables() {
+  for (const id of posted) await hookWrite(run.backend.url, `primaryInteractions/${id}`, null);
 }
 
 /** The success card shows, and for a while after it no failure is drawn. */
@@ -118,6 +125,7 @@ describe('the customer screens', () => {
   });
 
   test('a declined booking waits in the reservations list for its OK; only a booking turns the radar button purple', async () => {
+    await clearTables();
     const { page } = await open();
     await signIn(page);
     const background = () => visible(page, 'radarButton').evaluate((button) => getComputedStyle(button).backgroundColor);
@@ -135,13 +143,12 @@ describe('the customer screens', () => {
     await visible(page, 'radarEditor').waitFor();
     await visible(page, 'customerPopupsBackdrop').click({ position: { x: 5, y: 5 } });
 
-    const booked = await postTable({ status: 'confirmed', customerID: customerUid, customerName: 'Demo Diner', chairs: 2, time: hookTimestamp(new Date(Date.now() + 60 * 60_000)) });
+    await postTable({ status: 'confirmed', customerID: customerUid, customerName: 'Demo Diner', chairs: 2, time: hookTimestamp(new Date(Date.now() + 60 * 60_000)) });
     await eventually('radar button with a booking', background, (colour) => colour === purple);
     await visible(page, 'radarButton').click();
     await visible(page, 'reservationCard').waitFor();
     assert.equal(await visible(page, 'cardRestaurant').textContent(), PONTE_VERDE.name);
-    await hookWrite(run.backend.url, `primaryInteractions/${booked}`, null);
-    await hookWrite(run.backend.url, `primaryInteractions/${declined}`, null);
+    await clearTables();
   });
 
   test('without a position the map marks none and queries nothing, and Create makes no radar, until a tap on the map', async () => {
@@ -169,5 +176,81 @@ describe('the customer screens', () => {
     await visible(page, 'userMarker').waitFor();
     await eventually('pins around the tapped point', () => pins.count(), (count) => count >= 15);
     assert.deepEqual(errors, []);
+  });
+
+  test('on a wide window the first-start popups, the tutorial and the customer popup stay in the column', async () => {
+    const { page, errors } = await open({ width: 1280, intro: true });
+    const column = { left: 400, right: 880 };
+    // The box of everything drawn in the popup layers, which lie outside the app's own element.
+    const popupSpan = () =>
+      page.evaluate(() => {
+        const boxes = [...document.querySelectorAll('body > div:not(#root) *')].map((el) => el.getBoundingClientRect()).filter((r) => r.width > 0 && r.height > 0);
+        return { count: boxes.length, left: Math.min(...boxes.map((r) => r.left)), right: Math.max(...boxes.map((r) => r.right)) };
+      });
+    const inColumn = async (what: string) => {
+      const span = await popupSpan();
+      assert.ok(span.count > 0, `${what}: something is drawn`);
+      assert.ok(span.left >= column.left - 0.5 && span.right <= column.right + 0.5, `${what} spans ${span.left} to ${span.right}`);
+    };
+    const accept = page.getByText('Accept', { exact: true }).filter({ visible: true });
+    for (const name of ['terms', 'privacy']) {
+      await accept.waitFor();
+      await inColumn(name);
+      await screenshot(page, `screens-wide-${name}-1280`);
+      await accept.click();
+      await accept.waitFor({ state: 'detached' }).catch(() => {});
+    }
+    // Each stage's copy stands where its control stands.
+    const centre = async (testId: string) => {
+      const box = (await page.getByTestId(testId).first().boundingBox())!;
+      return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+    };
+    await visible(page, 'tutorial-menu').waitFor();
+    await inColumn('the tutorial');
+    assert.deepEqual(await centre('tutorialMenuCopy'), await centre('profileButton'));
+    await visible(page, 'tutorialContinue').click();
+    await visible(page, 'tutorial-filter').waitFor();
+    assert.deepEqual(await centre('tutorialFilterCopy'), await centre('filterButton'));
+    await screenshot(page, 'screens-wide-tutorial-filter-1280');
+    await visible(page, 'tutorialContinue').click();
+    assert.deepEqual(await centre('tutorialRadarCopy'), await centre('radarButton'));
+    await inColumn('the radar stage');
+    await visible(page, 'tutorialClose').click();
+
+    await signIn(page);
+    await visible(page, 'radarButton').click();
+    await visible(page, 'radarEditor').waitFor();
+    await inColumn('the radar editor');
+    await page.waitForTimeout(400); // the sheet's slide
+    await screenshot(page, 'screens-wide-radar-editor-1280');
+    assert.deepEqual(errors, []);
+  });
+
+  test("the restaurant area's drawer hangs nowhere while closed, and opens once, inside the column", async () => {
+    for (const width of [390, 1280]) {
+      const context = await run.browser.newContext({ viewport: { width, height: 800 } });
+      opened.push(context);
+      const page = await context.newPage();
+      const errors = watchConsole(page);
+      await signInRestaurant(page, run.backend.url);
+      const left = width > 600 ? (width - 480) / 2 : 0;
+      const right = left + Math.min(width, 480);
+      const menuItem = page.getByText('My Reservations', { exact: true });
+      // What shows left of the column is the page itself, not the drawer.
+      if (left > 0) {
+        const beside = await page.evaluate(({ x }) => document.elementFromPoint(x, 300)?.tagName, { x: left / 2 });
+        assert.ok(beside === 'BODY' || beside === 'HTML', `left of the column lies ${beside}`);
+      }
+      await screenshot(page, `screens-desk-closed-${width}`);
+      await page.getByTestId('drawerMenuButton').filter({ visible: true }).click();
+      await page.waitForTimeout(500); // the drawer's slide
+      assert.equal(await menuItem.count(), 1, 'one drawer');
+      const box = (await menuItem.boundingBox())!;
+      assert.ok(box.x >= left && box.x + box.width <= right, `the open drawer's item stands at ${box.x}`);
+      const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      assert.equal(hit, 'My Reservations', 'the drawer is drawn on top, not under a second copy');
+      await screenshot(page, `screens-desk-drawer-${width}`);
+      assert.deepEqual(errors, []);
+    }
   });
 });

@@ -52,7 +52,7 @@ export function MapTutorialPopup({ shownTutorial, screenWidth: W, screenHeight: 
   switch (shownTutorial) {
     case 'menu':
       copy = (
-        <View style={[styles.circle, { width: circle, height: circle, top: places.top, left: 10 }]}>
+        <View style={[styles.circle, { width: circle, height: circle, top: places.top, left: 10 }]} testID="tutorialMenuCopy">
           <SvgXml xml={svgIconList.guest} width={25} height={25} />
         </View>
       );
