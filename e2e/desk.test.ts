@@ -184,9 +184,13 @@ describe('the desk', () => {
     await eventually('swept', () => read(`primaryInteractions/${id}`), (data) => data?.status === 'confirmedHistory');
     const swept = await read(`primaryInteractions/${id}`);
     await page.getByTestId('yesButton').click();
+    // The late Yes found the status moved, wrote nothing, and shows the booking as swept.
+    await page.getByText('This request changed meanwhile. Here it is as it stands now.').waitFor();
+    await page.getByTestId('alert-backdrop').getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('cardTitle').getByText('COMPLETE\nRESERVATION').waitFor();
+    await page.getByTestId('cardClose').click();
     await tab(page, 'history');
     await page.getByTestId(/^deskRow-\d+$/).filter({ hasText: 'Late' }).waitFor();
-    // The late Yes found the status moved and wrote nothing.
     assert.deepEqual(await read(`primaryInteractions/${id}`), swept);
     await eventually('rating', () => read('customerStatistics/cust-90'), (data) => data?.customerRating === 91);
     await page.waitForTimeout(500);
@@ -224,6 +228,18 @@ describe('the desk', () => {
       }
       await Promise.all([page.getByTestId('yesButton').click(), other.getByTestId('yesButton').click()]);
       await eventually('completed', () => read(`primaryInteractions/${id}`), (data) => data?.status === 'confirmedHistory');
+      // The window whose Yes came second is told and shown the completed booking.
+      const told = async (p: Page) => (await p.getByText('This request changed meanwhile. Here it is as it stands now.').count()) > 0;
+      const [loser] = await eventually(
+        'the second Yes told',
+        async () => {
+          const flags = await Promise.all([page, other].map(told));
+          return [page, other].filter((_, i) => flags[i]);
+        },
+        (windows) => windows.length === 1,
+      );
+      await loser.getByTestId('alert-backdrop').getByRole('button', { name: 'OK' }).click();
+      await loser.getByTestId('cardClose').click();
       for (const p of [page, other]) {
         await tab(p, 'history');
         await p.getByTestId(/^deskRow-\d+$/).filter({ hasText: 'Twice' }).waitFor();

@@ -268,6 +268,7 @@ export const dictionaryDe: Readonly<Record<Exclude<TranslationKey, DeMissingKey>
   declineNChange: 'Änderung\nablehnen',
   declineNReservation: 'Reservierung\nablehnen',
   errorOfferStatusChanged: 'Fehler! Der Status des Angebots hat sich geändert',
+  requestChangedMeanwhile: 'Diese Anfrage hat sich inzwischen geändert. Hier ist sie, wie sie jetzt steht.',
   expiredNBeacon: 'ABGELAUFENER\nFREIER TISCH',
   hideBeacons: 'Hungrige Kunden ausblenden',
   latest: 'Neueste',

@@ -280,6 +280,7 @@ export const dictionaryEn = {
   declineNChange: 'Decline\nChange',
   declineNReservation: 'Decline\nreservation',
   errorOfferStatusChanged: 'Error! Offer status changed',
+  requestChangedMeanwhile: 'This request changed meanwhile. Here it is as it stands now.',
   expiredNBeacon: 'EXPIRED\nAVAILABILITY',
   hideBeacons: 'Hide Hungry Customers',
   latest: 'Latest',

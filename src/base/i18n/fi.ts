@@ -275,6 +275,7 @@ export const dictionaryFi: Readonly<Record<Exclude<TranslationKey, FiMissingKey>
   declinedNAutoR: 'Automaattisesti\nhylätty',
   declineNReservation: 'Hylkää\nvaraus',
   errorOfferStatusChanged: 'Virhe! Tarjouksen tila muuttui',
+  requestChangedMeanwhile: 'Tämä pyyntö muuttui sillä välin. Tässä se on nykyisellään.',
   expiredNBeacon: 'VANHENTUNUT\nVAPAA PÖYTÄ',
   hideBeacons: 'Piilota nälkäiset asiakkaat',
   latest: 'Viimeisin',

@@ -61,3 +61,22 @@ export function withFailingAdds(db: Database): Database {
     Promise.reject(Object.assign(new Error('The service is currently unavailable.'), { code: 'unavailable' }));
   return replacing(db, 'collection', (name: string) => replacing(db.collection(name), 'add', unavailable));
 }
+
+/**
+ * The same database, except that the first `times` reads of a query on
+ * `collection` fail as they would without a connection.
+ */
+export function withFailingQueryReads(db: Database, collection: string, times = 1): Database {
+  let left = times;
+  const failing = <Q extends object>(query: Q): Q =>
+    new Proxy(query, {
+      get(target, property) {
+        const value = Reflect.get(target, property, target) as unknown;
+        if (typeof value !== 'function') return value;
+        if (property === 'get') return () => (left-- > 0 ? Promise.reject(Object.assign(new Error('The service is currently unavailable.'), { code: 'unavailable' })) : (value as () => unknown).call(target));
+        if (property === 'where' || property === 'orderBy' || property === 'limit') return (...args: unknown[]) => failing((value as (...a: unknown[]) => object).apply(target, args));
+        return (value as (...a: unknown[]) => unknown).bind(target);
+      },
+    });
+  return replacing(db, 'collection', (name: string) => (name === collection ? failing(db.collection(name)) : db.collection(name)));
+}

@@ -22,22 +22,19 @@ import { log } from '#/platform/log';
 export function BadgePicker({ ctx }: { ctx: PopupContext }) {
   const { state, setState, user } = ctx;
   const loading = useRef(false);
+  // After every drawing: a query that failed left `badges` unloaded, so the
+  // next drawing asks again. The answer belongs to the popup, which keeps it
+  // for the rest of this opening.
   useEffect(() => {
     if (state.badges !== null || loading.current || !user.uid) return;
     loading.current = true;
-    let live = true;
     getRestaurantBadges(user.uid)
-      .then((badges) => {
-        if (live) setState({ badges });
-      })
+      .then((badges) => setState({ badges }))
       .catch((error) => log.info('badge query failed', error))
       .finally(() => {
         loading.current = false;
       });
-    return () => {
-      live = false;
-    };
-  }, [state.badges, user.uid, setState]);
+  });
 
   const back = () => ctx.changeModalType(state.modalCaller ?? 'rowClick');
   return (
@@ -66,7 +63,7 @@ export function BadgeAttachCheck({ ctx }: { ctx: PopupContext }) {
   const picked = ctx.state.attachedBadge ?? [];
   const first = picked[0];
   const yes = () => {
-    if (ctx.row && picked.length > 0) void appendBadges(ctx.row, picked);
+    if (ctx.row && picked.length > 0) ctx.watchWrite(appendBadges(ctx.row, picked));
     ctx.closeModal();
   };
   return (

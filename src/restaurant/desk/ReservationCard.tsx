@@ -8,7 +8,7 @@ import { creationToString, dateToString } from '#/ui/timeTexts';
 import { BadgeAddon } from './BadgeAttachment';
 import { buttonChooser, cardSecondLine, cardTitle, confirmCheckedAction, durationText, proposedTime, type ButtonSet } from './cardRules';
 import { clockText } from '#/ui/timeTexts';
-import { dateOf, guestsText, type DeskRow } from './deskRows';
+import { cardGuestsText, dateOf, guestsText, type DeskRow } from './deskRows';
 import { acceptPatch, acknowledgedStatus, declineCustomerBeacon, reactivate, updateToArrival, updateToNoShow } from './deskWrites';
 import type { PopupContext } from './popupState';
 import { buttonChooserStyle, reservationPopupStyle as s } from './restaurantPopupStyles';
@@ -59,7 +59,7 @@ function Buttons({ ctx, row, set, actions }: { ctx: PopupContext; row: DeskRow; 
           <Button
             label={translate('reactivate')}
             onPress={() => {
-              void reactivate(row);
+              ctx.watchWrite(reactivate(row));
               ctx.closeModal();
             }}
             style={buttonChooserStyle.tOpacityTwo1}
@@ -87,8 +87,8 @@ function Buttons({ ctx, row, set, actions }: { ctx: PopupContext; row: DeskRow; 
           actions.update(action.patch);
           return;
         }
-        if (action.write === 'arrival') void updateToArrival(row);
-        if (action.write === 'noShow') void updateToNoShow(row);
+        if (action.write === 'arrival') ctx.watchWrite(updateToArrival(row));
+        if (action.write === 'noShow') ctx.watchWrite(updateToNoShow(row));
         if (action.write === 'declineRadar' && ctx.user.uid) void declineCustomerBeacon(row, ctx.user.uid).catch((error) => log.info('radar decline failed', error));
         ctx.closeModal();
       };
@@ -179,9 +179,11 @@ export function ReservationCard({ ctx, row, actions, now }: { ctx: PopupContext;
 
   const persons =
     d.responseChairs != null && guestsText(d.responseChairs) !== guestsText(d.chairs) ? (
-      <Change before={guestsText(d.chairs, ' - ')} after={guestsText(d.responseChairs, ' - ')} style={s.text7} />
+      <Change before={cardGuestsText(d.chairs)} after={cardGuestsText(d.responseChairs)} style={s.text7} />
     ) : (
-      <Text style={s.text7}>{guestsText(d.chairs, ' - ')}</Text>
+      <Text style={s.text7} testID="cardPersons">
+        {cardGuestsText(d.chairs)}
+      </Text>
     );
   const dateValue =
     time && proposal && !sameDate(time, proposal) ? (

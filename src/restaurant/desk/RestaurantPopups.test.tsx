@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { DocumentData } from '#common/database/types';
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
 import { setDatabaseForTests } from '#/platform/database';
-import { addAndRead, freshMemoryDatabasePerTest, minutesAgo, stored, withFailingAdds } from '#/core/testing/memoryDatabase';
+import { addAndRead, freshMemoryDatabasePerTest, minutesAgo, stored, withFailingAdds, withFailingQueryReads } from '#/core/testing/memoryDatabase';
 import { settle } from './deskTestRows';
 import { toDeskRow, type DeskRow } from './deskRows';
 import { RestaurantPopups } from './RestaurantPopups';
@@ -136,6 +136,30 @@ describe('the card', () => {
     fireEvent.click(screen.getByTestId('yesButton'));
     await settle(5);
     expect((await stored(db(), row.ref.path))?.status).toBe('confirmedHistory');
+  });
+
+  it.each([
+    [[2, 2], '2 - 2'],
+    [[1, 4], '1 - 4'],
+    [3, '3'],
+  ])('reads the guests %j as %s', async (chairs, text) => {
+    await open({ ...booking, status: 'pending', customerID: null, customerName: null, chairs });
+    expect(screen.getByTestId('cardPersons').textContent).toBe(text);
+  });
+
+  it('asks for the badges again on the next drawing after a failed query', async () => {
+    await db().collection('restaurantBadges').add({ restaurantID: 'r1', status: 'active', badgeName: 'Drink', badgeSvg: 'g9', badgeContent: 'Free drink' });
+    setDatabaseForTests(withFailingQueryReads(db(), 'restaurantBadges'));
+    const row = toDeskRow(await addAndRead(db(), 'primaryInteractions', booking));
+    const view = render(<Host row={row} start="rowClick" onClose={() => undefined} />);
+    await settle(5);
+    fireEvent.click(screen.getByTestId('addBadgeButton'));
+    await settle(5);
+    expect(screen.getByText('No Badges Here')).toBeTruthy();
+    // Any later drawing of the picker asks again.
+    view.rerender(<Host row={row} start="rowClick" onClose={() => 1} />);
+    await settle(5);
+    expect(screen.getByText('Drink')).toBeTruthy();
   });
 
   it('shows ERROR! for an unknown mode', async () => {

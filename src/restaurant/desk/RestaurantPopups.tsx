@@ -29,6 +29,8 @@ export type RestaurantPopupsProps = {
   customerRadars: readonly DeskRow[];
   closeModal: () => void;
   changeModalType: (mode: string) => void;
+  /** Told when a write of the shown document found it moved by someone else. */
+  onWriteLost?: (row: DeskRow) => void;
 };
 
 const cardModes = new Set(['rowClick', 'cancelCheck', 'noShowCheck', 'arrivalCheck', 'timeSuggestion', 'acceptCheck']);
@@ -81,7 +83,7 @@ function CustomerInfo({ ctx, onClose }: { ctx: PopupContext; onClose: () => void
 }
 
 export function RestaurantPopups(props: RestaurantPopupsProps) {
-  const { modalType, indexDocument: row, reduxUser, screenWidth, customerRadars, closeModal, changeModalType } = props;
+  const { modalType, indexDocument: row, reduxUser, screenWidth, customerRadars, closeModal, changeModalType, onWriteLost } = props;
   const [state, setWhole] = useState<PopupState>(() => {
     const start = initialPopupState();
     return modalType === 'restaurantBeacon' ? { ...start, ...initialForm(new Date()) } : start;
@@ -112,10 +114,20 @@ export function RestaurantPopups(props: RestaurantPopupsProps) {
     if (ack) void updateDocument(row, ack, { timeSuggestion: modalType === 'timeSuggestion' });
   }, [row, modalType]);
 
+  const watchWrite = useCallback(
+    (write: Promise<boolean>) => {
+      if (!row) return;
+      void write.then((committed) => {
+        if (!committed) onWriteLost?.(row);
+      });
+    },
+    [row, onWriteLost],
+  );
+
   const closeCancelled = useCallback(() => {
-    if (row) void updateDocument(row, { status: 'customerCancelHandled' });
+    if (row) watchWrite(updateDocument(row, { status: 'customerCancelHandled' }));
     closeModal();
-  }, [row, closeModal]);
+  }, [row, closeModal, watchWrite]);
 
   const ctx: PopupContext = useMemo(
     () => ({
@@ -129,6 +141,7 @@ export function RestaurantPopups(props: RestaurantPopupsProps) {
       customerRadars,
       closeModal,
       changeModalType: switchMode,
+      watchWrite,
       openBadgeInfo: (badge) => setState({ indexBadge: badge, modalWithinModalType: 'badgeInfo' }),
       createAttachedBadge: (badgeSvg, badgeName, badgeContent, id) =>
         setWhole((current) => ({
@@ -139,7 +152,7 @@ export function RestaurantPopups(props: RestaurantPopupsProps) {
           ],
         })),
     }),
-    [modalType, row, reduxUser, state, setState, screenWidth, customerRadars, closeModal, switchMode],
+    [modalType, row, reduxUser, state, setState, screenWidth, customerRadars, closeModal, switchMode, watchWrite],
   );
 
   const changePopupState = (patch: BadgePopupPatch) => {
@@ -154,7 +167,7 @@ export function RestaurantPopups(props: RestaurantPopupsProps) {
   };
 
   const update = (patch: Record<string, unknown>) => {
-    if (row) void updateDocument(row, patch, { timeSuggestion: modalType === 'timeSuggestion' });
+    if (row) watchWrite(updateDocument(row, patch, { timeSuggestion: modalType === 'timeSuggestion' }));
     closeModal();
   };
 

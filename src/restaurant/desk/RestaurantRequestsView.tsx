@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '#/base/i18n';
+import { alert } from '#/platform/alert';
 import { registerDeviceForRemoteMessages } from '#/platform/messaging';
 import { scanDocuments, scanRestaurantBeacons } from '#/core/interactions/interactionJanitor';
 import { connectReduxUser } from '#/core/store/bindScreen';
@@ -20,6 +21,7 @@ import {
   createHistoryListWatcher,
   createPendingListWatcher,
   createRestaurantOwnBeaconWatcher,
+  movedRow,
 } from './deskQueries';
 import type { DeskRow } from './deskRows';
 import { DeskRowView } from './DeskRowView';
@@ -39,23 +41,46 @@ const tabs: { tab: DeskTab; label: 'pendingR' | 'arrivals' | 'history' }[] = [
   { tab: 'history', label: 'history' },
 ];
 
-function useBlinkLoops(run: boolean) {
+const blinkLoop = (value: Animated.Value, low: number, ms: number) =>
+  Animated.loop(
+    Animated.sequence([
+      Animated.timing(value, { toValue: low, duration: ms, useNativeDriver: false }),
+      Animated.timing(value, { toValue: 1, duration: ms, useNativeDriver: false }),
+    ]),
+  );
+
+/**
+ * The row and circle opacities. `restart` starts both loops afresh; a loop
+ * once started runs on until it is restarted or the desk unmounts, so a later
+ * snapshot with nothing new does not stop what is still blinking.
+ */
+function useBlinkLoops(restart: boolean) {
   const [animation] = useState(() => new Animated.Value(1));
   const [circleAnimation] = useState(() => new Animated.Value(1));
+  const loops = useRef<Animated.CompositeAnimation[]>([]);
   useEffect(() => {
-    if (!run) return;
-    const loop = (value: Animated.Value, low: number, ms: number) =>
-      Animated.loop(
-        Animated.sequence([
-          Animated.timing(value, { toValue: low, duration: ms, useNativeDriver: false }),
-          Animated.timing(value, { toValue: 1, duration: ms, useNativeDriver: false }),
-        ]),
-      );
-    const loops = [loop(animation, 0.4, 800), loop(circleAnimation, 0.2, 600)];
-    loops.forEach((l) => l.start());
-    return () => loops.forEach((l) => l.stop());
-  }, [run, animation, circleAnimation]);
+    if (!restart) return;
+    loops.current.forEach((l) => l.stop());
+    loops.current = [blinkLoop(animation, 0.4, 800), blinkLoop(circleAnimation, 0.2, 600)];
+    loops.current.forEach((l) => l.start());
+  }, [restart, animation, circleAnimation]);
+  useEffect(() => () => loops.current.forEach((l) => l.stop()), []);
   return { animation, circleAnimation };
+}
+
+/**
+ * Holds both opacities for as long as the desk is shown: the animation library
+ * stops a value's loop when the last view using it unmounts, which would freeze
+ * a blinking row after a switch to a tab where nothing blinks.
+ */
+function BlinkKeeper({ values }: { values: Animated.Value[] }) {
+  return (
+    <>
+      {values.map((value, i) => (
+        <Animated.View key={i} pointerEvents="none" style={[styles.keeper, { opacity: value }]} />
+      ))}
+    </>
+  );
 }
 
 export function RestaurantRequestsView({ reduxUser, navigation }: Props) {
@@ -134,6 +159,21 @@ export function RestaurantRequestsView({ reduxUser, navigation }: Props) {
   const closeModal = useCallback(() => {
     setModalType(null);
     setIndexDocument(null);
+  }, []);
+  const openPopup = useRef(modalType);
+  useEffect(() => {
+    openPopup.current = modalType;
+  }, [modalType]);
+  // A move that lost its race: say so and show the request as it now is,
+  // unless the restaurant has opened something else meanwhile.
+  const showMoved = useCallback((row: DeskRow) => {
+    void movedRow(row).then((current) => {
+      if (!current) return;
+      alert(translate('requestChangedMeanwhile'));
+      if (openPopup.current !== null) return;
+      setIndexDocument(current);
+      setModalType('rowClick');
+    });
   }, []);
   const setShowBeacons = (value: boolean) => setLists((current) => ({ ...current, showBeacons: value }));
 
@@ -222,6 +262,7 @@ export function RestaurantRequestsView({ reduxUser, navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="restaurantRequestsView">
+      <BlinkKeeper values={[animation, circleAnimation]} />
       <DrawerHeader navigation={navigation} />
       <View style={styles.tabBar}>
         {tabs.map(({ tab, label }) => (
@@ -279,6 +320,7 @@ export function RestaurantRequestsView({ reduxUser, navigation }: Props) {
           customerRadars={lists.beaconsReal}
           closeModal={closeModal}
           changeModalType={setModalType}
+          onWriteLost={showMoved}
         />
       ) : null}
     </View>
@@ -287,6 +329,7 @@ export function RestaurantRequestsView({ reduxUser, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.offWhite.color },
+  keeper: { position: 'absolute', width: 0, height: 0 },
   tabBar: { flexDirection: 'row', backgroundColor: colors.velmoPurple.color, paddingVertical: 8 },
   tabThird: { flex: 1, alignItems: 'center' },
   tabTouch: { alignItems: 'center' },

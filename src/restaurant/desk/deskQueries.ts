@@ -91,3 +91,20 @@ export async function getRestaurantBadges(uid: string): Promise<BadgeSnapshot[]>
   log.info('RestaurantRequestView one-time queried badges: ' + result.docs.length);
   return result.docs.map((doc) => ({ id: doc.id, data: () => doc.data() }));
 }
+
+/**
+ * The row as it is stored now, when another party moved its status since the
+ * row was shown; null when the status stands, the document is gone or the
+ * read fails (then there is nothing new to show).
+ */
+export async function movedRow(row: DeskRow): Promise<DeskRow | null> {
+  try {
+    const snapshot = await row.ref.get();
+    if (!snapshot.exists) return null;
+    const fresh = toDeskRow({ id: row.id, ref: row.ref, data: () => snapshot.data() });
+    return fresh.data().status !== row.data().status ? fresh : null;
+  } catch (error) {
+    log.info('desk row read failed', error);
+    return null;
+  }
+}

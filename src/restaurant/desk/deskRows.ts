@@ -85,9 +85,15 @@ export function dateOf(value: unknown): Date | undefined {
   return ms === undefined ? undefined : new Date(ms);
 }
 
-/** "2-4" for a range, "2" for an equal pair or a number, "" when absent. */
+/** The desk row's party size: "2-4" for a range, "2" for an equal pair or a number, "" when absent. */
 export function guestsText(chairs: Chairs | undefined, joiner = '-'): string {
   if (chairs === undefined) return '';
   if (Array.isArray(chairs)) return chairs[0] === chairs[1] ? String(chairs[0]) : `${chairs[0]}${joiner}${chairs[1]}`;
   return String(chairs);
+}
+
+/** The card's party size: a range always reads "min - max", also "2 - 2"; a number as itself. */
+export function cardGuestsText(chairs: Chairs | undefined): string {
+  if (Array.isArray(chairs)) return `${chairs[0]} - ${chairs[1]}`;
+  return guestsText(chairs);
 }

@@ -62,6 +62,8 @@ export type PopupContext = {
   customerRadars: readonly DeskRow[];
   closeModal: () => void;
   changeModalType: (mode: string) => void;
+  /** Follows a status-guarded write of the card's document; one that lost its race is reported to the desk. */
+  watchWrite: (write: Promise<boolean>) => void;
   openBadgeInfo: (badge: InteractionBadgeEntry) => void;
   createAttachedBadge: (badgeSvg: string | null | undefined, badgeName: string | undefined, badgeContent: string | undefined, id?: string) => void;
 };
