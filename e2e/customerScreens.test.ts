@@ -253,4 +253,20 @@ describe('the customer screens', () => {
       assert.deepEqual(errors, []);
     }
   });
+
+  test('a row of the restaurants list is one button beside its arrow, not a button in a button; both open the restaurant', async () => {
+    for (const width of [390, 1280]) {
+      const { page, errors } = await open({ width });
+      await visible(page, 'restaurantsTab').click();
+      await visible(page, `restaurantRow-${PONTE_VERDE.place_id}`).waitFor();
+      const nested = await page.evaluate(() => document.querySelectorAll('button button, [role="button"] [role="button"], button [role="button"], [role="button"] button').length);
+      assert.equal(nested, 0, 'buttons nested in buttons');
+      await screenshot(page, `screens-restaurant-rows-${width}`);
+      await visible(page, `restaurantArrow-${PONTE_VERDE.place_id}`).click();
+      await visible(page, 'restaurantDetails').waitFor({ timeout: 10000 });
+      await visible(page, 'reviewsToggle').waitFor();
+      await screenshot(page, `screens-restaurant-details-${width}`);
+      assert.deepEqual(errors, []);
+    }
+  });
 });

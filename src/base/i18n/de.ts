@@ -241,6 +241,7 @@ export const dictionaryDe: Readonly<Record<Exclude<TranslationKey, DeMissingKey>
   unlimited: 'Unbegrenzt',
   update: 'Aktualisieren',
   username3Characters: 'Der Nutzername muss mindestens 3 Zeichen enthalten',
+  username200Characters: 'Der Nutzername darf höchstens 200 Zeichen enthalten',
   velmoExample: 'VELMO Beispiel',
   viewHistory: 'Verlauf',
   yes: 'Ja',

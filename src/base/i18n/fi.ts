@@ -248,6 +248,7 @@ export const dictionaryFi: Readonly<Record<Exclude<TranslationKey, FiMissingKey>
   unlimited: 'Rajaton',
   update: 'Päivitä',
   username3Characters: 'Käyttäjänimessä tulee olla vähintään 3 merkkiä',
+  username200Characters: 'Käyttäjänimessä voi olla enintään 200 merkkiä',
   velmoExample: 'VELMO Esimerkki',
   viewHistory: 'Historia',
   yes: 'Kyllä',

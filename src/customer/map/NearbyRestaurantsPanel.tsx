@@ -56,22 +56,20 @@ const RestaurantRow = memo(function RestaurantRow({ restaurant, index, focused, 
   const name = typeof data.restaurantName === 'string' ? data.restaurantName : '';
   return (
     <View style={styles.rowBox}>
-      <TouchableOpacity
-        accessibilityRole="button"
-        testID={`restaurantRow-${restaurant.id}`}
-        style={[styles.row, focused ? styles.focusedRow : styles.plainRow]}
-        onPress={() => onPress(restaurant, index)}
-      >
-        <RestaurantLogo logo={data.logo} size={fontSizes.fontSize50 * (focused ? 1.1 : 1)} />
-        <View style={styles.rowTexts}>
-          <Text style={[styles.name, { fontSize: fontSizes[nameFontSize(name, focused ? 'focusedRow' : 'row')] }]} numberOfLines={1}>{name}</Text>
-          <Text style={styles.detail} numberOfLines={1}>{shortTagText(data.filters)}</Text>
-          <Text style={styles.detail}>{restaurant.distanceStr ?? ''}</Text>
-        </View>
-        <TouchableOpacity accessibilityRole="button" testID={`restaurantArrow-${restaurant.id}`} onPress={() => onArrow(restaurant, index)}>
+      {/* The arrow is a button of its own beside the row's, never inside it. */}
+      <View style={[styles.row, focused ? styles.focusedRow : styles.plainRow]}>
+        <TouchableOpacity accessibilityRole="button" testID={`restaurantRow-${restaurant.id}`} style={styles.rowPress} onPress={() => onPress(restaurant, index)}>
+          <RestaurantLogo logo={data.logo} size={fontSizes.fontSize50 * (focused ? 1.1 : 1)} />
+          <View style={styles.rowTexts}>
+            <Text style={[styles.name, { fontSize: fontSizes[nameFontSize(name, focused ? 'focusedRow' : 'row')] }]} numberOfLines={1}>{name}</Text>
+            <Text style={styles.detail} numberOfLines={1}>{shortTagText(data.filters)}</Text>
+            <Text style={styles.detail}>{restaurant.distanceStr ?? ''}</Text>
+          </View>
+        </TouchableOpacity>
+        <TouchableOpacity accessibilityRole="button" testID={`restaurantArrow-${restaurant.id}`} style={styles.arrowPress} onPress={() => onArrow(restaurant, index)}>
           <Image source={mapImages.app_details_Icon_right} style={styles.arrow} />
         </TouchableOpacity>
-      </TouchableOpacity>
+      </View>
     </View>
   );
 });
@@ -405,6 +403,8 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 6,
   },
+  rowPress: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  arrowPress: { alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 6 },
   rowTexts: { flex: 1, marginLeft: 10 },
   name: { fontFamily: 'Anton-Regular', color: colors.offBlack.color },
   detail: { fontSize: fontSizes.fontSize12, color: colors.darkgray.color },

@@ -92,7 +92,9 @@ export function RestaurantDetailsView(props: Props) {
   const tags = Array.isArray(data.filters) ? formatTagList(data.filters) : [];
   const tables = indexDocument.attachedBeacons ?? [];
   const photoRefs = curRestaurantDetails?.photorefs ?? [];
-  const reviews = curRestaurantDetails?.reviews;
+  const distance = indexDocument.distanceStr ?? '';
+  // No header and no divider for a restaurant without reviews.
+  const reviews = curRestaurantDetails?.reviews?.length ? curRestaurantDetails.reviews : null;
   if (reviews) reviews.sort((a, b) => (b.rating ?? 0) - (a.rating ?? 0));
   const pageHeight = screenHeight * (props.tablet ? 0.3 : 0.25);
 
@@ -128,8 +130,9 @@ export function RestaurantDetailsView(props: Props) {
         ) : null}
         {today && rating !== null ? <View style={styles.rule} /> : null}
         {rating !== null ? <RatingDots rating={rating} /> : null}
-        <View style={styles.rule} />
-        <Text style={styles.infoText}>{indexDocument.distanceStr ?? ''}</Text>
+        {/* A restaurant opened from a reservation may come without a distance: then no rule hangs at the end. */}
+        {distance && (today || rating !== null) ? <View style={styles.rule} testID="distanceRule" /> : null}
+        {distance ? <Text style={styles.infoText}>{distance}</Text> : null}
       </View>
       <ScrollView>
         {typeof curRestaurant.formatted_address === 'string' ? <Text style={styles.address}>{curRestaurant.formatted_address}</Text> : null}
@@ -189,7 +192,7 @@ export function RestaurantDetailsView(props: Props) {
               : null}
           </View>
         ) : null}
-        {reviews && weekly ? <View style={styles.divider} /> : null}
+        {reviews && weekly ? <View style={styles.divider} testID="reviewsDivider" /> : null}
         {reviews ? (
           <View style={styles.section}>
             <TouchableOpacity accessibilityRole="button" testID="reviewsToggle" onPress={() => props.changeDetails({ reviewsOpen: !reviewsOpen })}>

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlertHost, dismissAllAlerts } from '#/platform/alert';
 import { getAuth, signInWithEmailAndPassword } from '#/platform/auth';
 import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
 import { Timestamp } from '#/platform/database';
@@ -15,6 +16,7 @@ import type { CustomerPopupsProps } from './popupTypes';
 import { updateTutorialCompletion } from './TutorialPopup';
 
 const db = withSessionTestServices();
+afterEach(() => act(() => dismissAllAlerts()));
 
 type Host = { modalType: CustomerModalType | null; closed: number };
 
@@ -51,6 +53,7 @@ function mount(initial: Omit<Partial<CustomerPopupsProps>, 'modalType'> & { moda
   const tree = () => (
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>{host.modalType ? <CustomerPopups {...props()} /> : null}</Provider>
+      <AlertHost />
     </SafeAreaProvider>
   );
   let view: ReturnType<typeof render> | null = null;
@@ -202,6 +205,30 @@ describe('booking from the card', () => {
     fireEvent.click(screen.getByTestId('confirmationConfirm'));
     await waitFor(async () => expect((await stored(db(), free.ref.path))?.chairs).toBe(4));
     expect(await stored(db(), radar.ref.path)).toMatchObject({ status: 'booked', bookedDoc: free.id });
+  });
+
+  it('offers Google and e-mail in the sign-in step, and Apple only on an iOS phone, never in the browser', async () => {
+    const free = await table({ chairs: [2, 2] });
+    const { host } = mount({ modalType: 'rowClickLogin', indexDocument: free });
+    await waitFor(() => expect(host.modalType).toBe('loginSelect'));
+    expect(await screen.findByText('Google')).toBeTruthy();
+    expect(screen.getByText('Email')).toBeTruthy();
+    expect(screen.queryByTestId('popupApple')).toBeNull();
+  });
+
+  it.each([
+    ['too short', 'ab', 'Username should contain at least 3 characters'],
+    ['over the cap', 'x'.repeat(201), 'Username can contain at most 200 characters'],
+  ])('refuses a name %s with what is wrong, and writes nothing', async (_case, typed, message) => {
+    const user = await signedInCustomer();
+    const free = await table({ chairs: [2, 2] });
+    const { host } = mount({ modalType: 'rowClickLogin', indexDocument: free }, user);
+    await waitFor(() => expect(host.modalType).toBe('nameSelect'));
+    fireEvent.change(screen.getByTestId('nameField'), { target: { value: typed } });
+    fireEvent.click(screen.getByTestId('nameContinue'));
+    expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
+    expect((await stored(db(), `customers/${user.email}`))?.name).toBeUndefined();
+    expect(host.modalType).toBe('nameSelect');
   });
 
   it('returns a partner table to its card after the name and contact step, without booking it', async () => {

@@ -1,11 +1,11 @@
-// The sign-in step inside the customer popup: Google, Apple (iOS branch) or
+// The sign-in step inside the customer popup: Google, Apple (on iOS phones) or
 // e-mail, and e-mail registration; afterwards the interrupted action resumes.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { getAuth } from '#/platform/auth';
 import { alert } from '#/platform/alert';
 import { translate } from '#/base/i18n';
-import { LoaderAnimation, colors, fontSizes, isAndroidBranch } from '#/ui';
+import { LoaderAnimation, colors, fontSizes } from '#/ui';
 import { connectReduxUser, type ConnectedProps, type RootState } from '#/core/store';
 import { useStore } from 'react-redux';
 import { appleLogin, emailLogin, getUser, googleLogin, loginFailure, logout, signup, updateEmail, updatePassword } from '#/core/store/userActions';
@@ -151,7 +151,7 @@ export function LoginSelectPopup(props: OwnProps & ConnectedProps<typeof connect
       <View style={[styles.panel, { width }]} testID="loginProviders">
         <Text style={requestStyles.body}>{translate('signInToContinue')}</Text>
         <Provider label={translate('Google')} glyph="google" onPress={() => void handleLogin('google')} testID="popupGoogle" />
-        {isAndroidBranch() ? null : <Provider label={translate('Apple')} glyph="apple-o" onPress={() => void handleLogin('apple')} testID="popupApple" />}
+        {Platform.OS === 'ios' ? <Provider label={translate('Apple')} glyph="apple-o" onPress={() => void handleLogin('apple')} testID="popupApple" /> : null}
         <Provider label={translate('email')} glyph="mail" onPress={() => setShowEmailLogin(true)} testID="popupEmailButton" />
       </View>
     );

@@ -11,7 +11,7 @@ import { connectReduxUser, type ConnectedProps, type RootState } from '#/core/st
 import { useStore } from 'react-redux';
 import { getUser } from '#/core/store/userActions';
 import { updateCustomerDocument } from './customerData';
-import { hasContactOnFile, isValidContact, isValidName } from './contactChecks';
+import { hasContactOnFile, isValidContact, isValidName, nameProblem } from './contactChecks';
 import { resume } from './LoginSelectPopup';
 import { PillButton, requestStyles } from './parts';
 import { log } from '#/platform/log';
@@ -29,7 +29,7 @@ type Section = 'userName' | 'uData' | null;
 
 const connector = connectReduxUser({ getUser });
 
-const warn = (key: 'username3Characters' | 'properlyFillFields') =>
+const warn = (key: NonNullable<ReturnType<typeof nameProblem>> | 'properlyFillFields') =>
   alert(translate('notification'), translate(key), [{ text: 'OK' }], { cancelable: false });
 
 export function NameSelectPopup(props: OwnProps & ConnectedProps<typeof connector>) {
@@ -64,14 +64,16 @@ export function NameSelectPopup(props: OwnProps & ConnectedProps<typeof connecto
 
   const setUserNameStep = async () => {
     if (!contactNeeded) {
-      if (!isValidName(userName)) return warn('username3Characters');
+      const problem = nameProblem(userName);
+      if (problem) return warn(problem);
       // A contact step reached through the card's gate goes back to the card; the booking is the customer's own press.
       if (await save({ name: userName, setupStage: 'nameSelected' })) resume(props.modalCaller, props);
       return;
     }
     if (visibleField === 'userName') {
-      if (isValidName(userName)) setVisibleField('uData');
-      else warn('username3Characters');
+      const problem = nameProblem(userName);
+      if (problem) warn(problem);
+      else setVisibleField('uData');
       return;
     }
     const contact = { firstName, lastName, email, phone };

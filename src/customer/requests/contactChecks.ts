@@ -4,7 +4,13 @@ import type { ContactData } from '#common/records';
 export const MAX_FIELD = 200;
 
 /** At least 3 characters, at most 200. */
-export const isValidName = (name: string) => name.length >= 3 && name.length <= MAX_FIELD;
+export const isValidName = (name: string) => nameProblem(name) === null;
+
+/** What is wrong with a typed name, as the text that says so; null for a valid one. */
+export function nameProblem(name: string): 'username3Characters' | 'username200Characters' | null {
+  if (name.length < 3) return 'username3Characters';
+  return name.length > MAX_FIELD ? 'username200Characters' : null;
+}
 
 /** Contact data a partner accepts: an e-mail over 4 characters with "@" and ".", both names, a phone over 9 characters. */
 export function isValidContact(contact: ContactData): boolean {

@@ -7,8 +7,9 @@ const hhmmss = (d: Date) => [d.getDate(), d.getHours(), d.getMinutes(), d.getSec
 
 describe('the start when the form opens', () => {
   it.each([
-    [on(12, 7, 33), [15, 12, 15, 33]],
-    [on(12, 45, 10), [15, 12, 45, 10]],
+    [on(12, 7, 33), [15, 12, 15, 0]],
+    [on(12, 45, 10), [15, 12, 45, 0]],
+    [on(1, 17, 28), [15, 1, 30, 0]],
     [on(12, 53, 0), [15, 13, 0, 0]],
     [on(23, 52, 0), [16, 0, 0, 0]],
   ])('opened at %s', (now, expected) => {

@@ -10,6 +10,8 @@ const MINUTE_MS = 60_000;
 /** Now moved forward to the next quarter hour; seconds stay. */
 export function nextQuarterHour(now: Date): Date {
   const start = new Date(now);
+  // Times are stored in whole minutes.
+  start.setSeconds(0, 0);
   const off = start.getMinutes() % QUARTER;
   if (off !== 0) start.setMinutes(start.getMinutes() + QUARTER - off);
   return start;

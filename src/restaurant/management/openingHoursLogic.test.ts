@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '#/platform/database';
-import { editableWeek, exceptionsToStore, isTodayOrLater, upcomingExceptions } from './openingHoursLogic';
+import { editableWeek, exceptionsToStore, isTodayOrLater, upcomingExceptions, weekToStore } from './openingHoursLogic';
 
 const day = (m: number, d: number, h = 12) => new Date(2026, m - 1, d, h, 0);
 const stamp = (date: Date) => Timestamp.fromDate(date);
@@ -34,5 +34,14 @@ describe('opening hours', () => {
     const saved = exceptionsToStore([editable(day(12, 20)), editable(day(12, 10)), editable(day(12, 17, 8))], now);
     expect(saved.map((e) => e.date.toDate().getDate())).toEqual([17, 20]);
     expect(saved[0].date).toBeInstanceOf(Timestamp);
+  });
+
+  it('stores opening and closing times in whole minutes, the week and the exceptions alike', () => {
+    const now = new Date(2026, 11, 17, 1, 30, 28, 250);
+    const week = weekToStore(editableWeek(undefined, now));
+    const exceptions = exceptionsToStore([{ date: now, isOpen: true, opens: now, closes: now }], now);
+    for (const entry of [...week, ...exceptions]) {
+      for (const time of [entry.opens.toDate(), entry.closes.toDate()]) expect([time.getHours(), time.getMinutes(), time.getSeconds(), time.getMilliseconds()]).toEqual([1, 30, 0, 0]);
+    }
   });
 });

@@ -32,6 +32,13 @@ export function upcomingExceptions(stored: OpeningHoursException[] | undefined, 
     .filter((entry) => isTodayOrLater(entry.date, now));
 }
 
+/** A time as stored: whole minutes, whatever the editor held. */
+const minuteStamp = (date: Date) => {
+  const whole = new Date(date);
+  whole.setSeconds(0, 0);
+  return Timestamp.fromDate(whole);
+};
+
 export const byDate = (a: EditableException, b: EditableException) => a.date.getTime() - b.date.getTime();
 
 /** What Save stores: the days from today on, sorted by date. */
@@ -42,8 +49,8 @@ export function exceptionsToStore(list: EditableException[], now: Date) {
     .map((entry) => ({
       date: Timestamp.fromDate(entry.date),
       isOpen: entry.isOpen,
-      opens: Timestamp.fromDate(entry.opens),
-      closes: Timestamp.fromDate(entry.closes),
+      opens: minuteStamp(entry.opens),
+      closes: minuteStamp(entry.closes),
     }));
 }
 
@@ -51,7 +58,7 @@ export function weekToStore(week: EditableDay[]) {
   return week.map((entry) => ({
     day: entry.day,
     isOpen: entry.isOpen,
-    opens: Timestamp.fromDate(entry.opens),
-    closes: Timestamp.fromDate(entry.closes),
+    opens: minuteStamp(entry.opens),
+    closes: minuteStamp(entry.closes),
   }));
 }
