@@ -138,7 +138,7 @@ const OPERATORS: Record<string, string> = {
   'array-contains-any': 'ARRAY_CONTAINS_ANY',
 };
 
-function restValue(projectId: string, value: Value): unknown {
+export function restValue(projectId: string, value: Value): unknown {
   const name = (path: string) => `projects/${projectId}/databases/(default)/documents/${path}`;
   if (value === null) return { nullValue: null };
   if (typeof value === 'boolean') return { booleanValue: value };
@@ -158,7 +158,7 @@ function restValue(projectId: string, value: Value): unknown {
 }
 
 /** The query as the SDK sends it: equality with null or NaN becomes a unary filter, an id a reference. */
-function structuredQuery(projectId: string, shape: QueryShape): unknown {
+export function structuredQuery(projectId: string, shape: QueryShape): unknown {
   const filters = shape.filters.map((f) => {
     const field = { fieldPath: f.field };
     const special = f.value === null ? 'NULL' : typeof f.value === 'number' && Number.isNaN(f.value) ? 'NAN' : null;

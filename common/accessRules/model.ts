@@ -144,9 +144,13 @@ export function hasOnly(data: Data | null, allowed: readonly string[]): boolean 
   return data !== null && Object.keys(data).every((k) => allowed.includes(k));
 }
 
-/** True when the query asks for `field == value` (the rules can prove only such filters). */
+/** True when the query asks for `field == value`, or `field in` a list of that value alone (the rules can prove only such filters). */
 export function queryFixes(query: QueryView, name: string, value: unknown): boolean {
-  return query.filters.some((f) => f.field === name && f.op === '==' && sameValue(f.value, value));
+  return query.filters.some(
+    (f) =>
+      f.field === name &&
+      ((f.op === '==' && sameValue(f.value, value)) || (f.op === 'in' && Array.isArray(f.value) && f.value.length > 0 && f.value.every((v) => sameValue(v, value)))),
+  );
 }
 
 export const signedIn = (caller: Caller | null): caller is Caller => caller !== null;
@@ -163,8 +167,12 @@ export function restaurantOf(caller: Caller, docs: DocumentLookup): Data | null 
   return path ? docs.before(path) : null;
 }
 
-/** The rating the caller's radars and bookings must carry: its stored one, 100 before any statistics exist. */
+/** The rating the caller's radars and bookings must carry: its stored one (null when the statistics hold none), 100 before any statistics exist. */
 export function storedRating(caller: Caller, docs: DocumentLookup): unknown {
   const statistics = docs.before(`customerStatistics/${caller.uid}`);
-  return statistics ? field(statistics, 'customerRating') : 100;
+  return statistics ? (field(statistics, 'customerRating') ?? null) : 100;
 }
+
+/** The document carries the caller's stored rating; leaving the field out is no way around it. */
+export const carriesStoredRating = (caller: Caller, after: Data | null, docs: DocumentLookup): boolean =>
+  field(after, 'customerRating') !== undefined && sameValue(field(after, 'customerRating'), storedRating(caller, docs));

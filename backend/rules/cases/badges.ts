@@ -55,6 +55,8 @@ export const badgeCases: RuleCase[] = [
   { name: "a customer attaches another customer's badge", caller: 'bob', seed: granted, op: { update: 'customerBadges/alice_rita', data: { status: 'pending' } }, allowed: false },
   { name: 'a customer looks whether its promo badge exists yet', caller: 'alice', seed: promo, op: { get: 'customerBadges/alice_rita' }, allowed: true },
   { name: "a customer looks whether another customer's promo badge exists", caller: 'alice', seed: promo, op: { get: 'customerBadges/bob_rita' }, allowed: false },
+  { name: 'a customer looks for a badge whose id is its own uid alone', caller: 'alice', op: { get: 'customerBadges/alice' }, allowed: false },
+  { name: 'a customer looks for a badge whose id names no restaurant', caller: 'alice', op: { get: 'customerBadges/alice_' }, allowed: false },
   { name: "a customer reads another customer's badge", caller: 'bob', seed: granted, op: { get: 'customerBadges/alice_rita' }, allowed: false },
   { name: 'a signed-out visitor looks for a promo badge', caller: null, op: { get: 'customerBadges/alice_rita' }, allowed: false },
   { name: "a customer lists its usable badges for a restaurant", caller: 'alice', seed: granted, op: { list: 'customerBadges', where: [['customerID', '==', 'alice'], ['status', '==', 'active'], ['restaurantID', '==', 'rita']] }, allowed: true },

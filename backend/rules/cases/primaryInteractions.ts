@@ -1,4 +1,4 @@
-import { booking, freeTable, minutesFromNow, radar, type RuleCase } from '../ruleTable';
+import { booking, freeTable, initialStatistics, minutesFromNow, radar, type RuleCase } from '../ruleTable';
 
 const doc = 'primaryInteractions/i1';
 const seedWith = (data: Record<string, unknown>) => ({ [doc]: data });
@@ -30,6 +30,13 @@ const reservation = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+function withoutRating<T extends Record<string, unknown>>(data: T): Omit<T, 'customerRating'> {
+  const { customerRating: _dropped, ...rest } = data;
+  return rest;
+}
+const withoutKind = ({ interactionType: _dropped, ...rest }: Record<string, unknown>) => rest;
+const noRating = { 'customerStatistics/alice': withoutRating(initialStatistics) };
+
 const deleted = { customerID: 'Deleted', customerName: 'Deleted', customerRating: 100 };
 const undone = { status: 'pending', customerID: null, customerName: null, customerRating: null, bookingTime: null, originalChairs: null, chairs: [2, 4], animatesFor: 'neither' };
 const restaurantEntry = { badgeSvg: 'g8', badgeName: 'Drink', badgeContent: 'A free drink', removable: false, tempDocID: 'rb1' };
@@ -60,6 +67,14 @@ export const interactionCases: RuleCase[] = [
   { name: 'a restaurant reads a pending radar', caller: 'rita', seed: seedWith(radar()), op: { get: doc }, allowed: true },
   { name: 'a customer lists the pending radars', caller: 'bob', op: { list: 'primaryInteractions', where: [['interactionType', '==', 'customerBeacon'], ['status', '==', 'pending']] }, allowed: false },
   { name: 'a restaurant lists the bookings of others', caller: 'rita', op: { list: 'primaryInteractions', where: [['restaurantID', '==', 'nora']] }, allowed: false },
+
+  // A filter `in` a list of one value proves as much as `==`; a longer list does not.
+  { name: 'a customer lists its current reservations naming itself through in', caller: 'alice', seed: seedWith(booking()), op: { list: 'primaryInteractions', where: [['customerID', 'in', ['alice']], ['status', 'in', ['confirmed', 'restaurantCancel']]] }, allowed: true },
+  { name: 'a customer lists the reservations of itself and another customer through in', caller: 'alice', seed: seedWith(booking()), op: { list: 'primaryInteractions', where: [['customerID', 'in', ['alice', 'bob']], ['status', 'in', ['confirmed', 'restaurantCancel']]] }, allowed: false },
+  { name: 'a signed-out visitor lists the free tables with status in pending', caller: null, seed: seedWith(freeTable()), op: { list: 'primaryInteractions', where: [['interactionType', '==', 'restaurantBeacon'], ['customerID', '==', null], ['status', 'in', ['pending']]] }, allowed: true },
+  { name: 'a signed-out visitor lists the tables pending or booked', caller: null, seed: seedWith(freeTable()), op: { list: 'primaryInteractions', where: [['interactionType', '==', 'restaurantBeacon'], ['status', 'in', ['pending', 'confirmed']]] }, allowed: false },
+  { name: 'a restaurant lists the pending radars with status in pending', caller: 'rita', seed: seedWith(radar()), op: { list: 'primaryInteractions', where: [['interactionType', 'in', ['customerBeacon']], ['status', 'in', ['pending']]] }, allowed: true },
+  { name: 'a customer lists the pending radars with status in pending', caller: 'bob', seed: seedWith(radar()), op: { list: 'primaryInteractions', where: [['interactionType', '==', 'customerBeacon'], ['status', 'in', ['pending']]] }, allowed: false },
 
   // Creation
   { name: 'a customer starts a radar with its stored rating', caller: 'alice', op: { set: doc, data: radar() }, allowed: true },
@@ -157,4 +172,17 @@ export const interactionCases: RuleCase[] = [
   { name: "a restaurant acknowledges a customer's cancellation", caller: 'rita', seed: seedWith(booking({ status: 'customerCancel' })), op: { update: doc, data: { status: 'customerCancelHandled', animatesFor: 'customer' } }, allowed: true },
   { name: 'a restaurant declines a table request', caller: 'rita', seed: seedWith(reservation()), op: { update: doc, data: { status: 'declined', animatesFor: 'customer' } }, allowed: true },
   { name: 'a restaurant refuses a change, keeping the booking', caller: 'rita', seed: seedWith(reservation({ status: 'confirmed', responseState: 'customer', customerResponseTime: minutesFromNow(180), responseChairs: 3 })), op: { update: doc, data: { responseState: 'restaurantDecline', customerResponseTime: null, restaurantResponseTime: null, responseChairs: null, animatesFor: 'customer' } }, allowed: true },
+
+  // Statistics that hold no rating: the requests carry null, and must carry it.
+  { name: 'a customer whose statistics hold no rating starts a radar carrying null', caller: 'alice', seed: noRating, op: { set: doc, data: radar({ customerRating: null }) }, allowed: true },
+  { name: 'a customer whose statistics hold no rating starts a radar without the rating', caller: 'alice', seed: noRating, op: { set: doc, data: withoutRating(radar()) }, allowed: false },
+  { name: 'a customer whose statistics hold no rating starts a radar at the starting rating', caller: 'alice', seed: noRating, op: { set: doc, data: radar({ customerRating: 100 }) }, allowed: false },
+  { name: 'a customer whose statistics hold no rating books a table carrying null', caller: 'alice', seed: { ...noRating, ...seedWith(freeTable()) }, op: { transactionUpdate: doc, data: { ...bookingFields('alice', 90), customerRating: null } }, allowed: true },
+  { name: 'a customer books a table leaving its rating out', caller: 'alice', seed: seedWith(freeTable()), op: { transactionUpdate: doc, data: withoutRating(bookingFields('alice', 90)) }, allowed: false },
+
+  // The acknowledgements open to any kind need a kind.
+  { name: 'a restaurant acknowledges a declined offer record', caller: 'rita', seed: seedWith({ interactionType: 'offerDecline', status: 'offerDeclined', restaurantID: 'rita', referenceBeacon: 'r1', referenceOffer: 'o1' }), op: { update: doc, data: { status: 'offerDeclineHandled' } }, allowed: true },
+  { name: 'a restaurant acknowledges a declined offer on a document of no kind', caller: 'rita', seed: seedWith(withoutKind(freeTable({ status: 'offerDeclined' }))), op: { update: doc, data: { status: 'offerDeclineHandled' } }, allowed: false },
+  { name: 'a restaurant acknowledges an automatic decline on a document of an unknown kind', caller: 'rita', seed: seedWith(reservation({ interactionType: 'somethingElse', status: 'declinedAuto' })), op: { update: doc, data: { status: 'declined' } }, allowed: false },
+  { name: 'a restaurant sweeps a declined offer of no kind 40 minutes past', caller: 'rita', seed: seedWith(withoutKind(freeTable({ status: 'offerDeclined', time: minutesFromNow(-40) }))), op: { update: doc, data: { status: 'offerDeclineHandled' } }, allowed: false },
 ];

@@ -37,7 +37,8 @@ const BADGE_FIELDS = ['badgeSvg', 'badgeName', 'badgeContent'] as const;
 export const customerBadges: CollectionRules = {
   ...ownedBy('customerID'),
   // The promo grant first looks whether its badge (`{uid}_{restaurant}`) exists.
-  get: ({ caller, id, data }) => signedIn(caller) && (data === null ? id.startsWith(`${caller.uid}_`) : field(data, 'customerID') === caller.uid),
+  get: ({ caller, id, data }) =>
+    signedIn(caller) && (data === null ? id.startsWith(`${caller.uid}_`) && id.length > caller.uid.length + 1 : field(data, 'customerID') === caller.uid),
   create: ({ caller, id, after, docs }) => {
     if (!signedIn(caller)) return false;
     const restaurantID = field(after, 'restaurantID');

@@ -9,9 +9,8 @@ import {
   onlyChanges,
   queryFixes,
   restaurantOf,
-  sameValue,
   signedIn,
-  storedRating,
+  carriesStoredRating,
   unchanged,
   type Caller,
   type CollectionRules,
@@ -52,7 +51,7 @@ function create({ caller, after, docs }: WriteRequest): boolean {
   switch (field(after, 'interactionType')) {
     case 'customerBeacon':
     case 'customerReservation':
-      return field(after, 'customerID') === caller.uid && sameValue(field(after, 'customerRating'), storedRating(caller, docs));
+      return field(after, 'customerID') === caller.uid && carriesStoredRating(caller, after, docs);
     case 'restaurantBeacon': {
       const restaurant = restaurantOf(caller, docs);
       return (
@@ -129,7 +128,7 @@ function isBooking({ caller, before, after, docs }: WriteRequest & { caller: Cal
     field(before, 'customerID') === null &&
     field(before, 'restaurantID') !== caller.uid &&
     field(after, 'customerID') === caller.uid &&
-    sameValue(field(after, 'customerRating'), storedRating(caller, docs))
+    carriesStoredRating(caller, after, docs)
   );
 }
 

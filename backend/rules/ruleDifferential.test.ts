@@ -1,0 +1,58 @@
+// @vitest-environment node
+// The local access rules and firestore.rules must answer every request alike.
+// Generated cases (ruleGenerator.ts) are judged by the local backend and by
+// the Firestore emulator; any difference fails with the case spelled out.
+// RULE_DIFF_SEED and RULE_DIFF_CASES pick another run; RULE_DIFF_ONLY one case.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findEmulatorJar } from '../store/firestoreEmulator';
+import { describeCase, generateCase, generateCases, type GeneratedCase } from './ruleGenerator';
+import { emulatorJudge, localJudge, type RuleJudge, type Verdict } from './ruleJudges';
+
+const SEED = Number(process.env.RULE_DIFF_SEED ?? 20261227);
+const COUNT = Number(process.env.RULE_DIFF_CASES ?? 3000);
+const ONLY = process.env.RULE_DIFF_ONLY === undefined ? null : Number(process.env.RULE_DIFF_ONLY);
+/** Requests in flight at once on each engine. */
+const PARALLEL = 24;
+
+const jar = findEmulatorJar();
+if (!jar) console.log('access rules differential: skipped (Firestore emulator jar not found)');
+
+async function judgeAll(judge: RuleJudge, cases: readonly GeneratedCase[]): Promise<Verdict[]> {
+  const verdicts: Verdict[] = new Array(cases.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < cases.length) {
+      const i = next++;
+      verdicts[i] = await judge.judge(cases[i].caller, cases[i].op);
+    }
+  };
+  await Promise.all(Array.from({ length: PARALLEL }, worker));
+  return verdicts;
+}
+
+describe.skipIf(!jar)('local rules and firestore.rules agree on generated requests', () => {
+  const judges = [localJudge(), ...(jar ? [emulatorJudge(jar)] : [])];
+  const now = Date.now();
+  const cases = ONLY === null ? generateCases(SEED, COUNT, now) : [generateCase(SEED, ONLY, now)];
+
+  beforeAll(async () => {
+    await Promise.all(judges.map((j) => j.start()));
+    const docs = new Map(cases.flatMap((c) => [...c.docs]));
+    await Promise.all(judges.map((j) => j.seed(docs)));
+  }, 120_000);
+  afterAll(() => Promise.all(judges.map((j) => j.stop())), 20_000);
+
+  it(`judges ${cases.length} cases of seed ${SEED} alike`, async () => {
+    const [local, emulator] = await Promise.all(judges.map((j) => judgeAll(j, cases)));
+    const differing = cases.filter((_, i) => local[i] !== emulator[i]);
+    for (const c of differing.slice(0, 25)) {
+      console.log(describeCase(c, { local: local[cases.indexOf(c)], emulator: emulator[cases.indexOf(c)] }));
+    }
+    // Each engine must refuse some and allow some, or the cases judge nothing.
+    if (ONLY === null) {
+      expect(local, 'cases the local rules allow').toContain('allowed');
+      expect(local, 'cases the local rules refuse').toContain('denied');
+    }
+    expect(differing.map((c) => `${c.index}: ${c.title}`)).toEqual([]);
+  }, 240_000);
+});
