@@ -15,7 +15,7 @@ const ONLY = process.env.RULE_DIFF_ONLY === undefined ? null : Number(process.en
 const PARALLEL = 24;
 
 const jar = findEmulatorJar();
-if (!jar) console.log('access rules differential: skipped (Firestore emulator jar not found)');
+if (!jar) process.stdout.write('access rules differential: skipped (Firestore emulator jar not found)\n');
 
 async function judgeAll(judge: RuleJudge, cases: readonly GeneratedCase[]): Promise<Verdict[]> {
   const verdicts: Verdict[] = new Array(cases.length);
@@ -44,15 +44,14 @@ describe.skipIf(!jar)('local rules and firestore.rules agree on generated reques
 
   it(`judges ${cases.length} cases of seed ${SEED} alike`, async () => {
     const [local, emulator] = await Promise.all(judges.map((j) => judgeAll(j, cases)));
-    const differing = cases.filter((_, i) => local[i] !== emulator[i]);
-    for (const c of differing.slice(0, 25)) {
-      console.log(describeCase(c, { local: local[cases.indexOf(c)], emulator: emulator[cases.indexOf(c)] }));
-    }
-    // Each engine must refuse some and allow some, or the cases judge nothing.
+    const differing = cases.flatMap((c, i) => (local[i] === emulator[i] ? [] : [describeCase(c, { local: local[i], emulator: emulator[i] })]));
     if (ONLY === null) {
+      // Each engine must allow some and refuse some, or the cases judge nothing.
       expect(local, 'cases the local rules allow').toContain('allowed');
       expect(local, 'cases the local rules refuse').toContain('denied');
     }
-    expect(differing.map((c) => `${c.index}: ${c.title}`)).toEqual([]);
+    if (differing.length > 0) {
+      throw new Error(`${differing.length} of ${cases.length} cases were judged differently:\n\n${differing.slice(0, 25).join('\n\n')}`);
+    }
   }, 240_000);
 });
