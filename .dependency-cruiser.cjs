@@ -3,9 +3,10 @@
 // customer map reaches into customer requests. The backend is never reached
 // from app code, and the code shared with the backend reaches neither side.
 const screens = '^src/(customer|restaurant)/';
-const test = '\\.test\\.tsx?$|^src/test/|^src/core/testing/';
+const test = '\\.test\\.tsx?$|^src/test/';
 
-const upward = (name, from, to) => ({ name, severity: 'error', from: { path: from }, to: { path: to } });
+// Tests of any layer may use the helpers in src/test/; app code may not (below).
+const upward = (name, from, to) => ({ name, severity: 'error', from: { path: from }, to: { path: to, pathNot: '^src/test/' } });
 
 module.exports = {
   forbidden: [
@@ -43,6 +44,13 @@ module.exports = {
         path: ['^src/platform/(database|functions)/', '^common/database/', '^src/core/collectionHandler\\.ts$'],
         dependencyTypesNot: ['type-only'],
       },
+    },
+    {
+      name: 'app-code-never-imports-test-helpers',
+      comment: 'helpers for tests live in src/test/ and only tests use them',
+      severity: 'error',
+      from: { path: '^src/', pathNot: test },
+      to: { path: '^src/test/' },
     },
     { name: 'app-code-never-imports-backend', severity: 'error', from: { path: '^src/', pathNot: test }, to: { path: '^backend/' } },
     {

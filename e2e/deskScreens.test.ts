@@ -49,7 +49,6 @@ async function seed(uid: string, lat: number, lng: number) {
 const row = (page: Page, text: string) => page.getByTestId(/^deskRow-\d+$/).filter({ hasText: text }).first();
 
 async function shot(page: Page, name: string, width: number) {
-  await page.waitForTimeout(350);
   await screenshot(page, `desk-${name}-${width}`);
 }
 

@@ -1,8 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { artifactsDir, startBackendAndBrowser, watchConsole, screenshot } from './harness';
+import { startBackendAndBrowser, watchConsole, screenshot } from './harness';
 
 const run = startBackendAndBrowser();
 
@@ -28,8 +27,7 @@ const sections = [
 
 /** A popup covers the window, not the page: keep what the window shows. */
 async function windowShot(page: Page, name: string) {
-  await page.waitForTimeout(600); // let the popup's fade-in end
-  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+  await screenshot(page, name, { fullPage: false });
 }
 
 async function text(page: Page, testId: string) {

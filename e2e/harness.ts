@@ -105,10 +105,61 @@ export function watchConsole(page: Page): string[] {
   return errors;
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
+// Runs in the page; a string, so the test runner's transform adds no helpers to it.
+// The app's own animations are endless opacity loops (loaders, blinking rows):
+// a style change in opacity alone is not waited for, and an element still
+// changing `endless` ms after its first change is taken for a loop as well.
+const stillScript = `(async ([quiet, endless, limit]) => {
+  const start = performance.now();
+  await Promise.race([document.fonts.ready, new Promise((r) => setTimeout(r, limit))]);
+  await new Promise((done) => {
+    let last = performance.now();
+    const moving = new Map();
+    const bare = (style) => (style ?? '').replace(/opacity:[^;]*;?/g, '');
+    const observer = new MutationObserver((records) => {
+      const now = performance.now();
+      for (const { target, attributeName, oldValue } of records) {
+        if (attributeName === 'style' && bare(oldValue) === bare(target.getAttribute('style'))) continue;
+        if (!moving.has(target)) moving.set(target, now);
+        if (now - moving.get(target) < endless) last = now;
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeOldValue: true, characterData: true });
+    const busy = () =>
+      [...document.images].some((img) => !img.complete) ||
+      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    const tick = () => {
+      const now = performance.now();
+      if (busy()) last = now;
+      if (now - last >= quiet || now - start >= limit) {
+        observer.disconnect();
+        done(now - start);
+      } else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+})`;
+
+/**
+ * Resolves once the page holds still: fonts and images loaded, no finite CSS
+ * animation or transition running, and no change to the DOM (styles that the
+ * JS-driven fades and slides write included) for `quietMs`. Loops such as
+ * spinners are not waited for; after `ms` it gives up and resolves.
+ */
+export async function settled(page: Page, quietMs = 120, ms = 3000): Promise<void> {
+  // The page's own clock may be a test's fake one: the limit holds from here too.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((done) => (timer = setTimeout(done, ms + 500)));
+  const still = page.evaluate(`${stillScript}([${quietMs}, 700, ${ms}])`);
+  await Promise.race([still, limit]).finally(() => clearTimeout(timer));
+}
+
+/** Saves a PNG of the page once it holds still; `fullPage: false` keeps what the window shows (popups cover the window). */
+export async function screenshot(page: Page, name: string, { fullPage = true } = {}): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true });
   const path = join(artifactsDir, `${name}.png`);
-  await page.screenshot({ path, fullPage: true });
+  await settled(page);
+  await page.screenshot({ path, fullPage });
   return path;
 }
 

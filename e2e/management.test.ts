@@ -5,7 +5,7 @@
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openSignInFromMap, startBackendAndBrowser, watchConsole, screenshot as takeScreenshot, visible, signInByEmail as signIn, registerByEmail } from './harness';
+import { openSignInFromMap, screenshot, startBackendAndBrowser, watchConsole, visible, signInByEmail as signIn, registerByEmail } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1', TRANDEL_DEMO_DATA: 'off' });
 
@@ -40,11 +40,6 @@ async function followVerificationLink(email: string) {
   assert.equal((await fetch(new URL(mail.link, run.backend.url))).status, 200);
 }
 
-/** Popups and the drawer fade and slide in: let them settle first. */
-async function screenshot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await takeScreenshot(page, name);
-}
 
 
 async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {

@@ -4,13 +4,12 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { artifactsDir, startBackendAndBrowser, watchConsole } from './harness';
+import { artifactsDir, screenshot, startBackendAndBrowser, watchConsole } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_DEMO_DATA: 'off' });
 
 async function windowShot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+  await screenshot(page, name, { fullPage: false });
 }
 
 const views: [string, string, string | RegExp][] = [

@@ -117,7 +117,6 @@ describe('a restaurant', () => {
     await screenshot(page, 'session-drawer-reservations');
     await visible(page, 'drawerMenuButton').click();
     await page.getByText('Bistro Testi').waitFor();
-    await page.waitForTimeout(600);
     await screenshot(page, 'session-drawer-menu');
     await page.getByText('Offers', { exact: true }).click();
     await page.getByTestId('screen-Badges').waitFor();
@@ -157,7 +156,6 @@ describe('the splash screen', () => {
     await page.routeWebSocket(/\/socket/, () => {});
     await page.goto(run.backend.url);
     await page.getByTestId('splash').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(500);
     await screenshot(page, 'session-splash');
     const background = await page.getByTestId('splash').evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(background, 'rgb(255, 207, 15)');
@@ -227,7 +225,6 @@ describe('a wide window', () => {
     await page.goto(run.backend.url);
     await (await signedOutMap(page)).click({ delay: 100 });
     await page.getByText('Log in using:', { exact: true }).waitFor();
-    await page.waitForTimeout(400); // the stack's slide-in
     await screenshot(page, 'wide-sign-in');
     const layout = await page.evaluate(() => {
       const root = document.getElementById('root')!.getBoundingClientRect();

@@ -1,24 +1,57 @@
-// Runs every test stage in order; each ends with one "N passed, N failed" line.
-// A failing stage stops the run with a non-zero exit.
-import { spawnSync, execFileSync } from 'node:child_process';
+// Runs the test stages; each ends with one "N passed, N failed" line, and the
+// run ends with the seconds each stage took. Stages that do not depend on one
+// another run at once (the browser tests wait for the web build); each one's
+// output is printed as a block when it ends. With one stage named, its output
+// streams as it comes. Any failing stage makes the exit code non-zero.
+import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 const bin = (name) => join('node_modules', '.bin', name);
 
+let live = false;
+
+/** Runs a command; resolves with its exit status and output (streamed too when one stage runs alone). */
 function run(cmd, args, opts = {}) {
-  const r = spawnSync(cmd, args, { stdio: opts.capture ? ['ignore', 'pipe', 'pipe'] : 'inherit', encoding: 'utf8', env: { ...process.env, ...opts.env } });
-  if (opts.capture) {
-    process.stdout.write(r.stdout ?? '');
-    process.stderr.write(r.stderr ?? '');
-  }
-  return r;
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...opts.env } });
+    let out = '';
+    let stdout = '';
+    child.stdout.setEncoding('utf8');
+    child.stderr.setEncoding('utf8');
+    child.stdout.on('data', (d) => {
+      out += d;
+      stdout += d;
+      if (live) process.stdout.write(d);
+    });
+    child.stderr.on('data', (d) => {
+      out += d;
+      if (live) process.stderr.write(d);
+    });
+    child.on('error', (error) => {
+      out += `${cmd}: ${error.message}\n`;
+    });
+    child.on('close', (status) => resolve({ status, out, stdout }));
+  });
 }
 
-function finish(stage, passed, failed) {
-  console.log(`\n[${stage}]`);
-  console.log(`${passed} passed, ${failed} failed`);
-  if (failed > 0) process.exit(1);
+/** What a stage prints and counts; `print` lines appear in its block after the commands' output. */
+function report(title) {
+  const lines = [];
+  return {
+    title,
+    passed: 0,
+    failed: 0,
+    lines,
+    print(line) {
+      lines.push(line);
+      if (live) console.log(line);
+    },
+    command(result) {
+      if (!live) lines.push(result.out.replace(/\n$/, ''));
+    },
+  };
 }
 
 function filesUnder(dir, pattern) {
@@ -63,87 +96,143 @@ function ensureChromium() {
   process.env.CHROMIUM_PATH = found;
 }
 
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+// Each browser test file runs its own backend and Chromium; half the cores
+// leaves room for both and for the stages running beside them.
+const browserFilesAtOnce = Math.max(2, Math.floor(availableParallelism() / 2));
+
 const stages = {
-  typecheck() {
-    let passed = 0;
-    let failed = 0;
+  async typecheck() {
+    const r = report('type check');
     const projects = ['tsconfig.json', 'tsconfig.native.json'];
     // The Cloud Functions need their own packages (npm ci --prefix functions, as CI does).
     if (existsSync('functions/node_modules/firebase-functions')) projects.push('functions/tsconfig.json');
-    else console.log('functions/tsconfig.json not checked: its packages are not installed (npm ci --prefix functions)');
-    for (const project of projects) {
-      console.log(`tsc -p ${project}`);
-      const r = run(bin('tsc'), ['-p', project]);
-      if (r.status === 0) passed++;
-      else failed++;
-    }
-    finish('type check', passed, failed);
+    else r.print('functions/tsconfig.json not checked: its packages are not installed (npm ci --prefix functions)');
+    const results = await Promise.all(projects.map((project) => run(bin('tsc'), ['-p', project])));
+    projects.forEach((project, i) => {
+      r.print(`tsc -p ${project}: ${results[i].status === 0 ? 'ok' : 'errors'}`);
+      r.command(results[i]);
+      if (results[i].status === 0) r.passed++;
+      else r.failed++;
+    });
+    return r;
   },
-  lint() {
-    const r = run(bin('eslint'), ['--format', 'json', '--output-file', '.test-output/eslint.json', '.']);
-    let results = [];
-    try {
-      results = JSON.parse(readFileSync('.test-output/eslint.json', 'utf8'));
-    } catch {
-      finish('lint', 0, 1);
+  async lint() {
+    const r = report('lint');
+    const result = await run(bin('eslint'), ['--format', 'json', '--output-file', '.test-output/eslint.json', '.']);
+    const results = readJson('.test-output/eslint.json');
+    if (!results) {
+      r.command(result);
+      r.failed = 1;
+      return r;
     }
     const bad = results.filter((f) => f.errorCount > 0);
     for (const f of bad) {
-      for (const m of f.messages) console.log(`${f.filePath}:${m.line}:${m.column} ${m.ruleId ?? ''} ${m.message}`);
+      for (const m of f.messages) r.print(`${f.filePath}:${m.line}:${m.column} ${m.ruleId ?? ''} ${m.message}`);
     }
-    if (r.status !== 0 && bad.length === 0) finish('lint', 0, 1);
-    finish('lint', results.length - bad.length, bad.length);
+    r.passed = results.length - bad.length;
+    r.failed = bad.length || (result.status !== 0 ? 1 : 0);
+    if (result.status !== 0 && bad.length === 0) r.command(result);
+    return r;
   },
-  layers() {
+  async layers() {
     // Upward imports, cycles and app code reaching the backend, by dependency-cruiser.
-    const r = run(bin('depcruise'), ['--config', '.dependency-cruiser.cjs', '--output-type', 'json', '--output-to', '.test-output/layers.json', 'src', 'common', 'backend']);
-    let report;
-    try {
-      report = JSON.parse(readFileSync('.test-output/layers.json', 'utf8'));
-    } catch {
-      finish('layer rules', 0, 1);
+    const r = report('layer rules');
+    const result = await run(bin('depcruise'), ['--config', '.dependency-cruiser.cjs', '--output-type', 'json', '--output-to', '.test-output/layers.json', 'src', 'common', 'backend']);
+    const layers = readJson('.test-output/layers.json');
+    if (!layers) {
+      r.command(result);
+      r.failed = 1;
+      return r;
     }
-    const errors = report.summary.violations.filter((v) => v.rule.severity === 'error');
-    for (const v of errors) console.log(`${v.rule.name}: ${v.from} -> ${v.cycle ? v.cycle.map((c) => c.name ?? c).join(' -> ') : v.to}`);
+    const errors = layers.summary.violations.filter((v) => v.rule.severity === 'error');
+    for (const v of errors) r.print(`${v.rule.name}: ${v.from} -> ${v.cycle ? v.cycle.map((c) => c.name ?? c).join(' -> ') : v.to}`);
     const broken = new Set(errors.map((v) => v.from));
-    if (r.status !== 0 && errors.length === 0) finish('layer rules', 0, 1);
-    finish('layer rules', report.summary.totalCruised - broken.size, broken.size);
+    r.passed = layers.summary.totalCruised - broken.size;
+    r.failed = broken.size || (result.status !== 0 ? 1 : 0);
+    return r;
   },
-  unit() {
-    const r = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-output/vitest.json']);
-    let report;
-    try {
-      report = JSON.parse(readFileSync('.test-output/vitest.json', 'utf8'));
-    } catch {
-      finish('unit and component tests', 0, 1);
+  async unit() {
+    const r = report('unit and component tests');
+    const result = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-output/vitest.json']);
+    r.command(result);
+    const vitest = readJson('.test-output/vitest.json');
+    if (!vitest) {
+      r.failed = 1;
+      return r;
     }
-    const failed = report.numFailedTests + (r.status !== 0 && report.numFailedTests === 0 ? 1 : 0);
-    finish('unit and component tests', report.numPassedTests, failed);
+    r.passed = vitest.numPassedTests;
+    r.failed = vitest.numFailedTests + (result.status !== 0 && vitest.numFailedTests === 0 ? 1 : 0);
+    return r;
   },
-  build() {
-    const r = run(bin('vite'), ['build']);
-    finish('web build', r.status === 0 ? 1 : 0, r.status === 0 ? 0 : 1);
+  async build() {
+    const r = report('web build');
+    const result = await run(bin('vite'), ['build', '--logLevel', 'warn']);
+    r.command(result);
+    if (result.status === 0) r.passed = 1;
+    else r.failed = 1;
+    return r;
   },
-  e2e() {
+  async e2e() {
+    const r = report('browser tests');
     const files = filesUnder('e2e', /\.test\.ts$/);
-    const r = run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', ...files], { capture: true });
-    const out = r.stdout ?? '';
-    const pass = Number(/ℹ pass (\d+)/.exec(out)?.[1] ?? 0);
-    let fail = Number(/ℹ fail (\d+)/.exec(out)?.[1] ?? 0);
-    if (r.status !== 0 && fail === 0) fail = 1;
-    finish('browser tests', pass, fail);
+    const result = await run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${browserFilesAtOnce}`, '--test-reporter=spec', ...files]);
+    r.command(result);
+    r.passed = Number(/ℹ pass (\d+)/.exec(result.stdout)?.[1] ?? 0);
+    r.failed = Number(/ℹ fail (\d+)/.exec(result.stdout)?.[1] ?? 0);
+    if (result.status !== 0 && r.failed === 0) r.failed = 1;
+    return r;
   },
 };
+
+// The browser tests serve the web build, so they start once it is done.
+const after = { e2e: 'build' };
+const titles = { e2e: 'browser tests' };
 
 rmSync('.test-output', { recursive: true, force: true });
 mkdirSync('.test-output', { recursive: true });
 const wanted = process.argv.slice(2);
-const chosen = wanted.length ? wanted : ['typecheck', 'lint', 'layers', 'unit', 'build', 'e2e'];
-for (const name of chosen) {
+const order = ['typecheck', 'lint', 'layers', 'unit', 'build', 'e2e'];
+const chosen = wanted.length ? order.filter((name) => wanted.includes(name)) : order;
+for (const name of wanted) {
   if (!stages[name]) {
     console.error(`unknown stage ${name}; stages: ${Object.keys(stages).join(', ')}`);
     process.exit(2);
   }
 }
 if (chosen.includes('e2e')) ensureChromium();
-for (const name of chosen) stages[name]();
+live = chosen.length === 1;
+if (!live) console.log(`running at once: ${chosen.join(', ')} (the browser tests after the build)`);
+
+const started = Date.now();
+const seconds = {};
+const running = {};
+for (const name of chosen) {
+  const before = chosen.includes(after[name]) ? running[after[name]] : Promise.resolve(null);
+  running[name] = before.then(async (previous) => {
+    const t0 = Date.now();
+    let r;
+    if (previous && previous.failed > 0) {
+      r = report(titles[name]);
+      r.print(`not run: ${previous.title} failed`);
+      r.failed = 1;
+    } else r = await stages[name]();
+    seconds[name] = (Date.now() - t0) / 1000;
+    if (!live && r.lines.length) console.log(r.lines.filter((line) => line !== '').join('\n'));
+    console.log(`\n[${r.title}]`);
+    console.log(`${r.passed} passed, ${r.failed} failed`);
+    return r;
+  });
+}
+const results = await Promise.all(chosen.map((name) => running[name]));
+console.log('\nseconds per stage:');
+results.forEach((r, i) => console.log(`  ${r.title.padEnd(26)} ${seconds[chosen[i]].toFixed(1).padStart(6)}`));
+console.log(`  ${'whole run'.padEnd(26)} ${((Date.now() - started) / 1000).toFixed(1).padStart(6)}`);
+if (results.some((r) => r.failed > 0)) process.exit(1);

@@ -12,7 +12,7 @@ import { startBackend, type RunningBackend } from '../server';
 import { readSettings } from '../settings';
 import { testTokenVerifier } from '../store/standalone';
 import { APPLIED_FOLLOW_UPS, FOLLOW_UP_QUEUE } from '.';
-import { eventually } from '#/platform/testing/eventually';
+import { eventually } from '#/test/eventually';
 
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {

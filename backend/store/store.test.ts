@@ -13,7 +13,7 @@ import { openDocumentStore } from './documentStore';
 import { startDatabaseServer, testTokenVerifier, type DatabaseServer } from './standalone';
 import { startBackend } from '../server';
 import { readSettings } from '../settings';
-import { eventually } from '#/platform/testing/eventually';
+import { eventually } from '#/test/eventually';
 
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {

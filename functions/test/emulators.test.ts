@@ -4,10 +4,10 @@
 // adapter, and the trusted follow-up of a status change under the rules.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFirebaseAuth } from '../../src/platform/auth/firebaseAuth';
-import { describeAuthContract } from '../../src/platform/auth/authContract';
+import { describeAuthContract } from '../../src/test/authContract';
 import type { AuthService } from '../../src/platform/auth/types';
 import { createFirebaseFunctions } from '../../src/platform/functions/firebaseFunctions';
-import { codeOf, describeFunctionsContract, type Caller } from '../../src/platform/functions/functionsContract';
+import { codeOf, describeFunctionsContract, type Caller } from '../../src/test/functionsContract';
 import type { Functions } from '../../src/platform/functions/types';
 import { createFirebaseDatabase, nextFirebaseAppName } from '../../src/platform/database/firebase';
 import type { Database } from '../../common/database/types';

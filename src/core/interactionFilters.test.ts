@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from '#/platform/database';
 import type { DocumentData } from '#common/database/types';
 import type { ListedInteraction } from '#/base/customerLists';
-import { freshMemoryDatabasePerTest } from './testing/memoryDatabase';
+import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
 import { chairFilter, distanceFilter, exclusiveFilter, formatDistance, inclusiveTagFilter, timeFilter } from './interactionFilters';
 
 const db = freshMemoryDatabasePerTest();

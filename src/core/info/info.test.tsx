@@ -8,7 +8,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { storage } from '#/platform/storage';
 import { appStore } from '../store';
 import { getUser, loginTypeCheck, logout, versionCheck } from '../store/userActions';
-import { freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
+import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
 import ForceUpdate from './ForceUpdate';
 import TOSDecline from './TOSDecline';
 import BetaRestaurantBlock from './BetaRestaurantBlock';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
 import { setDatabaseForTests } from '#/platform/database';
-import { minutesAgo, freshMemoryDatabasePerTest, withFailingAdds } from '../testing/memoryDatabase';
+import { minutesAgo, freshMemoryDatabasePerTest, withFailingAdds } from '#/test/memoryDatabase';
 import { createBeacon } from './beaconCreator';
 import type { InteractionDocument } from '#common/interactionRecords';
 

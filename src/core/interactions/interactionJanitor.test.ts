@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addAndRead, minutesAgo, millisAgo, stored, freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
+import { addAndRead, minutesAgo, millisAgo, stored, freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
 import {
   scanBeaconOffers,
   scanCustomerRadar,

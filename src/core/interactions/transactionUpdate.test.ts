@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addAndRead, minutesAgo, stored, freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
+import { addAndRead, minutesAgo, stored, freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
 import { runTransactionUpdate, type TransactionUpdateRequest } from './transactionUpdate';
 import type { InteractionDocument } from '#common/interactionRecords';
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { NavigationState } from '@react-navigation/native';
 import { appStore } from '../store/appStore';
 import { LOGIN, logout } from '../store/userActions';
-import { freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
-import { renderAppNavigator } from '../testing/renderAppNavigator';
+import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
+import { renderAppNavigator } from '#/test/renderAppNavigator';
 import NavigationService from './NavigationService';
 
 freshMemoryDatabasePerTest();

@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { appStore } from '../store/appStore';
 import { LOGIN } from '../store/userActions';
-import { freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
-import { renderAppNavigator } from '../testing/renderAppNavigator';
+import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
+import { renderAppNavigator } from '#/test/renderAppNavigator';
 import NavigationService from './NavigationService';
 import { drawerScreens, registerScreens } from './screens';
 

@@ -6,7 +6,7 @@ import { memoryMessagingTesting } from '#/platform/messaging/memoryMessaging';
 import { memoryAnalyticsTesting } from '#/platform/analytics/memoryAnalytics';
 import { AuthorizationStatus } from '#/platform/messaging';
 import { getAuth, signInWithEmailAndPassword } from '#/platform/auth';
-import { stored } from '../testing/memoryDatabase';
+import { stored } from '#/test/memoryDatabase';
 import {
   emailLogin,
   getPlaceDetails,
@@ -21,7 +21,7 @@ import {
   updatePlacesID,
   versionCheck,
 } from '../store/userActions';
-import { answerProviderDialog, freshStore, pressAlertButton, withSessionTestServices } from './sessionTestKit';
+import { answerProviderDialog, freshStore, pressAlertButton, withSessionTestServices } from '#/test/sessionServices';
 
 const db = withSessionTestServices();
 

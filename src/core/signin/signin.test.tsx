@@ -9,7 +9,7 @@ import { platformSettings } from '#/platform/settings';
 import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
 import { getAuth } from '#/platform/auth';
 import { appStore } from '../store';
-import { freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
+import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
 import { LOGOUT, loginFailure, updateEmail, updatePassword } from '../store/userActions';
 import LoginScreen from './LoginScreen';
 import EmailLoginScreen from './EmailLoginScreen';

@@ -7,7 +7,7 @@ import { appStore } from '../store/appStore';
 import { getUser, loginTypeCheck, logout, updateEmail, versionCheck } from '../store/userActions';
 import { setTopLevelNavigator } from '../navigation/NavigationService';
 import { recordDeviceLogin } from '../session/deviceLogin';
-import { pressAlertButton, withSessionTestServices } from '../session/sessionTestKit';
+import { pressAlertButton, withSessionTestServices } from '#/test/sessionServices';
 import { routeSignedInUser, type LoginSource } from './routeSignedInUser';
 
 const db = withSessionTestServices();

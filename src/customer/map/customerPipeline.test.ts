@@ -3,7 +3,7 @@ import ngeohash from 'ngeohash';
 import { Timestamp } from '#/platform/database';
 import type { DocumentData } from '#common/database/types';
 import type { ActiveFilters, ListedInteraction } from '#/base/customerLists';
-import { freshMemoryDatabasePerTest } from '#/core/testing/memoryDatabase';
+import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
 import { CustomerPipeline, type PinsPatch } from './customerPipeline';
 import { restaurantQueries } from './restaurantQueries';
 

@@ -3,7 +3,7 @@ import ngeohash from 'ngeohash';
 import { Timestamp } from '#/platform/database';
 import type { DocumentData } from '#common/database/types';
 import type { ListedInteraction } from '#/base/customerLists';
-import { freshMemoryDatabasePerTest } from '#/core/testing/memoryDatabase';
+import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
 import { filterDisplayLists } from './filterDisplayLists';
 import { createActiveReservationWatcher, createCustomerBeaconWatcher } from './interactionWatchers';
 import { restaurantQueries } from './restaurantQueries';

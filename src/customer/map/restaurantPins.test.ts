@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '#/platform/database';
 import type { ListedRestaurant } from '#/base/customerLists';
-import { freshMemoryDatabasePerTest } from '#/core/testing/memoryDatabase';
+import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
 import { buildRestaurantPins, calloutText, pinImage } from './restaurantPins';
 
 describe('restaurant pins', () => {

@@ -3,7 +3,7 @@ import { createUserWithEmailAndPassword, getAuth } from '#/platform/auth';
 import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
 import { memoryFunctionsTesting } from '#/platform/functions/memoryFunctions';
 import { Timestamp } from '#/platform/database';
-import { freshMemoryDatabasePerTest, stored } from '#/core/testing/memoryDatabase';
+import { freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
 import { deleteCustomerAccount } from './accountDeletion';
 import { findPromoCode, registerWithPromo } from './promoRegistration';
 

@@ -3,7 +3,7 @@ import { createUserWithEmailAndPassword, getAuth } from '#/platform/auth';
 import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
 import { memoryFunctionsTesting } from '#/platform/functions/memoryFunctions';
 import { Timestamp } from '#/platform/database';
-import { addAndRead, freshMemoryDatabasePerTest, stored } from '#/core/testing/memoryDatabase';
+import { addAndRead, freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
 import { bookDecision, bookTable, type HeldSnapshot } from './bookTable';
 
 const db = freshMemoryDatabasePerTest();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryFunctionsTesting } from '#/platform/functions/memoryFunctions';
 import { setDatabaseForTests, Timestamp } from '#/platform/database';
-import { addAndRead, freshMemoryDatabasePerTest, stored, withFailingAdds } from '#/core/testing/memoryDatabase';
+import { addAndRead, freshMemoryDatabasePerTest, stored, withFailingAdds } from '#/test/memoryDatabase';
 import type { HeldSnapshot } from './bookTable';
 import { attachBadges, cancelInteraction, cancelPlan, sendTableRequest, writeShownStatus } from './customerWrites';
 import type { PopupApi } from './popupTypes';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '#/platform/database';
-import { addAndRead, freshMemoryDatabasePerTest, stored } from '#/core/testing/memoryDatabase';
+import { addAndRead, freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
 import type { HeldSnapshot } from './bookTable';
 import { updateRadar, type RadarInput } from './radarWrites';
 

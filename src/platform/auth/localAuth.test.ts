@@ -4,14 +4,14 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend, type RunningBackend } from '#backend/server';
-import { describeAuthContract } from './authContract';
+import { describeAuthContract } from '#/test/authContract';
 import { createLocalAuth, issueLocalIdentityToken, sessionStorageKey } from './localAuth';
 import type { KeyValueStore } from './sessionStore';
 import WebSocket from 'ws';
 import { createConnection, socketUrl, type SocketFactory } from '#/platform/local/connection';
 import { PortDatabase } from '#common/database/client';
 import { createLocalDriver } from '#/platform/database/local';
-import { eventually } from '#/platform/testing/eventually';
+import { eventually } from '#/test/eventually';
 
 
 const running: RunningBackend[] = [];

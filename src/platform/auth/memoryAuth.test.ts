@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { describeAuthContract } from './authContract';
+import { describeAuthContract } from '#/test/authContract';
 import { getMemoryAuth, issueMemoryIdentityToken, memoryAuthTesting } from './memoryAuth';
 
 beforeEach(() => memoryAuthTesting.reset());

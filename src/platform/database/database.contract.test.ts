@@ -17,7 +17,7 @@ import { createLocalDatabase } from './local';
 import { createMemoryDriver } from './memory';
 import { FieldValue, GeoPoint, Timestamp, type Database, type DocumentData, type OrderByDirection, type Query, type QuerySnapshot, type WhereFilterOp } from './index';
 import { toFilterValue } from '#common/database/values';
-import { eventually } from '#/platform/testing/eventually';
+import { eventually } from '#/test/eventually';
 
 /** A query as data, so one table can run it through an adapter and ask a server for it. */
 interface QueryCase {

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend, type RunningBackend } from '#backend/server';
 import { createLocalFunctions } from './localFunctions';
-import { codeOf, describeFunctionsContract } from './functionsContract';
+import { codeOf, describeFunctionsContract } from '#/test/functionsContract';
 import type { BookingCallerResult } from './types';
 
 const places = 'https://maps.googleapis.com/maps/api/place';

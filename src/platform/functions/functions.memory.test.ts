@@ -3,7 +3,7 @@
 import { getAuth, signInWithEmailAndPassword, signOut } from '#/platform/auth';
 import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
 import { getFunctions } from '.';
-import { describeFunctionsContract } from './functionsContract';
+import { describeFunctionsContract } from '#/test/functionsContract';
 import { memoryFunctionsTesting } from './memoryFunctions';
 
 const password = 'secret-password-1';

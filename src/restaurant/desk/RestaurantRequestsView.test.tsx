@@ -4,8 +4,8 @@ import ngeohash from 'ngeohash';
 import type { DocumentData } from '#common/database/types';
 import { memoryMessagingTesting } from '#/platform/messaging/memoryMessaging';
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
-import { freshMemoryDatabasePerTest, minutesAgo, stored } from '#/core/testing/memoryDatabase';
-import { settle } from './deskTestRows';
+import { freshMemoryDatabasePerTest, minutesAgo, stored } from '#/test/memoryDatabase';
+import { settle } from '#/test/settle';
 import { RestaurantRequestsView, JANITOR_INTERVAL_MS } from './RestaurantRequestsView';
 
 const db = freshMemoryDatabasePerTest();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildAvailability, buildTimeList, changeChairRange, formIsValid, initialForm, matchingRadars, nextQuarterHour, stepDuration, timeRowText, type GuestRange } from './availabilityForm';
-import { at, testRow } from './deskTestRows';
+import { at, testRow } from '#/test/deskRow';
 
 const on = (h: number, m: number, s = 0, day = 15) => new Date(2026, 5, day, h, m, s);
 const hhmmss = (d: Date) => [d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];

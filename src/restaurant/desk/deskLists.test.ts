@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDayHeaders, addTimeStrings, matchingOfferFilter, nextBlinkState, statusWriter, type CircleBlink, type DeskTab } from './deskLists';
 import { filterDisplayLists, initialDeskLists } from './deskState';
-import { at, testRow } from './deskTestRows';
+import { at, testRow } from '#/test/deskRow';
 import type { DeskDocument } from './deskRows';
 
 const NOW = new Date(2026, 5, 15, 12, 0);

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
 import { memoryMessagingTesting } from '#/platform/messaging/memoryMessaging';
-import { freshMemoryDatabasePerTest, stored } from '#/core/testing/memoryDatabase';
-import { settle } from './deskTestRows';
+import { freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
+import { settle } from '#/test/settle';
 import { alertButtonsOf, alertOf, destinationOf, saveTokenToDatabase, startDeskMessaging } from './deskMessaging';
 
 const db = freshMemoryDatabasePerTest();

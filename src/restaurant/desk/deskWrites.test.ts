@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentData } from '#common/database/types';
 import { scanDocuments } from '#/core/interactions/interactionJanitor';
-import { addAndRead, freshMemoryDatabasePerTest, minutesAgo, stored } from '#/core/testing/memoryDatabase';
+import { addAndRead, freshMemoryDatabasePerTest, minutesAgo, stored } from '#/test/memoryDatabase';
 import { toDeskRow, type DeskRow } from './deskRows';
 import { appendBadges, guardedWrite, reactivate, updateDocument, updateToArrival, updateToNoShow, declineCustomerBeacon } from './deskWrites';
 

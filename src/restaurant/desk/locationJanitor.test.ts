@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshMemoryDatabasePerTest, stored } from '#/core/testing/memoryDatabase';
+import { freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
 import { confirmLocation } from './locationJanitor';
 
 const db = freshMemoryDatabasePerTest();

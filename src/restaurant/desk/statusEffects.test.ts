@@ -3,10 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentData } from '#common/database/types';
 import { scanDocuments } from '#/core/interactions/interactionJanitor';
-import { addAndRead, freshMemoryDatabasePerTest, minutesAgo, stored } from '#/core/testing/memoryDatabase';
+import { addAndRead, freshMemoryDatabasePerTest, minutesAgo, stored } from '#/test/memoryDatabase';
 import { toDeskRow, type DeskRow } from './deskRows';
 import { acceptPatch, updateDocument, updateToArrival, updateToNoShow } from './deskWrites';
-import { settle } from './deskTestRows';
+import { settle } from '#/test/settle';
 
 const db = freshMemoryDatabasePerTest();
 

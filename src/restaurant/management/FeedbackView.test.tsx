@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
 import { setDatabaseForTests } from '#/platform/database';
-import { freshMemoryDatabasePerTest, withFailingAdds } from '#/core/testing/memoryDatabase';
+import { freshMemoryDatabasePerTest, withFailingAdds } from '#/test/memoryDatabase';
 import { createAppStore } from '#/core/store';
 import FeedbackView from './FeedbackView';
 

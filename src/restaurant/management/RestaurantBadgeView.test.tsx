@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { freshMemoryDatabasePerTest } from '#/core/testing/memoryDatabase';
+import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
 import RestaurantBadgeView from './RestaurantBadgeView';
-import { mountSignedIn, settle } from './testKit';
+import { mountSignedIn } from '#/test/signedInScreen';
+import { settle } from '#/test/settle';
 
 const db = freshMemoryDatabasePerTest();
 const mount = () => mountSignedIn(RestaurantBadgeView);

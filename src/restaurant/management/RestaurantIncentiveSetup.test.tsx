@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
-import { freshMemoryDatabasePerTest, stored } from '#/core/testing/memoryDatabase';
+import { freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
 import { RestaurantIncentiveSetupCard } from './RestaurantIncentiveSetup';
 import { setPromoCode } from './promoCodes';
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
-import { freshMemoryDatabasePerTest, stored } from '#/core/testing/memoryDatabase';
+import { freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
 import { createAppStore } from '#/core/store';
-import { settle } from './testKit';
+import { settle } from '#/test/settle';
 import RestaurantProfileScreen, { type Flag } from './RestaurantProfileScreen';
 
 const db = freshMemoryDatabasePerTest();

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { freshMemoryDatabasePerTest } from '#/core/testing/memoryDatabase';
+import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
 import StaffManagementView from './StaffManagementView';
-import { mountSignedIn, settle } from './testKit';
+import { mountSignedIn } from '#/test/signedInScreen';
+import { settle } from '#/test/settle';
 
 const db = freshMemoryDatabasePerTest();
 

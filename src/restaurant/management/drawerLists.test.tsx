@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 import RestaurantDrawer from '#/core/navigation/RestaurantDrawer';
 import { createAppStore } from '#/core/store';
 import { LOGIN } from '#/core/store/userActions';
-import { freshMemoryDatabasePerTest } from '#/core/testing/memoryDatabase';
-import { settle } from './testKit';
+import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
+import { settle } from '#/test/settle';
 import { Timestamp } from '#/platform/database';
 import { registerRestaurantManagementScreens } from './index';
 

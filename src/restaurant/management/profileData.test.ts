@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshMemoryDatabasePerTest, stored } from '#/core/testing/memoryDatabase';
+import { freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
 import { saveMenuToDbAsBlob, setRestaurantName, setRestaurantNotify, writeVisibleSetting } from './profileData';
 
 const db = freshMemoryDatabasePerTest();

@@ -1,19 +1,11 @@
 import type { Screen as ScreenComponent } from '#/core/navigation/screens';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Provider } from 'react-redux';
 import { createAppStore } from '#/core/store';
 import { LOGIN } from '#/core/store/userActions';
-
-/** Lets the writes and reads a screen starts without awaiting them finish. */
-export async function settle(rounds = 30) {
-  for (let i = 0; i < rounds; i += 1) {
-    await act(async () => {
-      await new Promise((done) => setTimeout(done, 0));
-    });
-  }
-}
+import { settle } from '#/restaurant/management/settle';
 
 const Stack = createStackNavigator();
 

@@ -1,7 +1,7 @@
 // Rows for the desk's tests, built without a database.
 import { Timestamp } from '#/platform/database';
 import type { DocumentData, DocumentReference } from '#common/database/types';
-import type { DeskDocument, DeskRow } from './deskRows';
+import type { DeskDocument, DeskRow } from '#/restaurant/desk/deskRows';
 
 let next = 0;
 
@@ -11,13 +11,3 @@ export function testRow(data: DeskDocument & { time?: unknown }, id = `row-${(ne
 }
 
 export const at = (date: Date) => Timestamp.fromDate(date);
-
-/** Lets writes and snapshots that nothing awaits finish. */
-export async function settle(rounds = 30) {
-  const { act } = await import('@testing-library/react');
-  for (let i = 0; i < rounds; i += 1) {
-    await act(async () => {
-      await new Promise((done) => setTimeout(done, 0));
-    });
-  }
-}

@@ -7,9 +7,9 @@ import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
 import { memoryMessagingTesting } from '#/platform/messaging/memoryMessaging';
 import { memoryAnalyticsTesting } from '#/platform/analytics/memoryAnalytics';
 import { currentProviderRequest, watchProviderRequests } from '#/platform/googleSignIn/providerDialog';
-import { freshMemoryDatabasePerTest } from '../testing/memoryDatabase';
-import { createAppStore } from '../store/appStore';
-import { resetPushTokenState } from './pushTokens';
+import { freshMemoryDatabasePerTest } from '#/core/session/memoryDatabase';
+import { createAppStore } from '#/core/store/appStore';
+import { resetPushTokenState } from '#/core/session/pushTokens';
 
 export function freshStore() {
   return createAppStore();

@@ -2,7 +2,7 @@
 // file hands it a fresh service, a way to make users, and the booking partner.
 import { describe, expect, it } from 'vitest';
 import type { BookingPartner } from '#common/callables/bookingPartner';
-import type { BookingCallerRequest, BookingCallerResult, DirectionsCallerRequest, DirectionsCallerResult, Functions } from './types';
+import type { BookingCallerRequest, BookingCallerResult, DirectionsCallerRequest, DirectionsCallerResult, Functions } from '#/platform/functions/types';
 
 export interface Caller {
   uid: string;

@@ -3,9 +3,9 @@ import { render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { AlertHost } from '#/platform/alert';
-import { appStore } from '../store/appStore';
-import AppNavigator from '../navigation/AppNavigator';
-import { flushPending, setTopLevelNavigator } from '../navigation/NavigationService';
+import { appStore } from '#/core/store/appStore';
+import AppNavigator from '#/core/navigation/AppNavigator';
+import { flushPending, setTopLevelNavigator } from '#/core/navigation/NavigationService';
 
 export function renderAppNavigator() {
   const ref = createNavigationContainerRef<ParamListBase>();

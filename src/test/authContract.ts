@@ -1,7 +1,7 @@
 // One behaviour suite for every account adapter that can run here; each test
 // file hands it a fresh service and the means to read the outbox.
 import { describe, expect, it } from 'vitest';
-import type { AuthService, AuthUser } from './types';
+import type { AuthService, AuthUser } from '#/platform/auth/types';
 
 export interface AuthHarness {
   auth: AuthService;

@@ -1,0 +1,61 @@
+// @vitest-environment node
+// The layer rules, each shown failing on a planted import in a scratch tree
+// laid out like the repository, and quiet on the imports they allow.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const repo = resolve(import.meta.dirname, '..');
+
+// [importing file, file it imports, the one rule that must fire, or 'allowed']
+const cases: [string, string, string][] = [
+  ['src/ui/Widget.tsx', 'src/test/memoryDatabase.ts', 'app-code-never-imports-test-helpers'],
+  ['src/customer/map/mapData.ts', 'src/test/settle.ts', 'app-code-never-imports-test-helpers'],
+  ['src/core/session/session.test.ts', 'src/test/sessionServices.ts', 'allowed'],
+  ['src/platform/auth/auth.test.ts', 'src/test/authContract.ts', 'allowed'],
+  ['src/base/records.ts', 'src/ui/colors.ts', 'base-imports-only-platform'],
+  ['src/platform/storage/index.ts', 'src/base/texts.ts', 'platform-imports-no-app-code'],
+  ['src/core/App.tsx', 'src/customer/map/MapView.tsx', 'core-imports-no-screen-folder'],
+  ['src/restaurant/desk/Desk.tsx', 'src/restaurant/management/Profile.tsx', 'screen-folders-stay-apart'],
+  ['src/customer/map/Container.tsx', 'src/customer/requests/Popups.tsx', 'allowed'],
+  ['src/ui/Button.tsx', 'backend/server.ts', 'app-code-never-imports-backend'],
+  ['backend/push/index.ts', 'src/platform/log/index.ts', 'backend-imports-only-common-and-its-own'],
+  ['backend/demo/index.ts', 'common/records.ts', 'allowed'],
+  ['common/records.ts', 'backend/settings.ts', 'shared-code-imports-neither-side'],
+];
+
+let violations: { from: string; to: string; rule: string }[] = [];
+let scratch = '';
+
+beforeAll(() => {
+  scratch = mkdtempSync(join(tmpdir(), 'layer-rules-'));
+  const plant = (file: string, text: string) => {
+    mkdirSync(dirname(join(scratch, file)), { recursive: true });
+    writeFileSync(join(scratch, file), text);
+  };
+  for (const [from, to] of cases) {
+    let spec = join(dirname(from).split('/').map(() => '..').join('/'), to).replace(/\.tsx?$/, '');
+    if (!spec.startsWith('.')) spec = `./${spec}`;
+    plant(from, `import { x } from '${spec}';\nexport const y = x;\n`);
+    plant(to, 'export const x = 1;\n');
+  }
+  plant('tsconfig.json', readFileSync(join(repo, 'tsconfig.json'), 'utf8'));
+  const result = spawnSync(
+    join(repo, 'node_modules/.bin/depcruise'),
+    ['--config', join(repo, '.dependency-cruiser.cjs'), '--output-type', 'json', 'src', 'common', 'backend'],
+    { cwd: scratch, encoding: 'utf8' },
+  );
+  const report = JSON.parse(result.stdout) as { summary: { violations: { from: string; to: string; rule: { name: string } }[] } };
+  violations = report.summary.violations.map((v) => ({ from: v.from, to: v.to, rule: v.rule.name }));
+}, 30000);
+
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+describe('layer rules', () => {
+  it.each(cases)('%s importing %s: %s', (from, to, rule) => {
+    const found = violations.filter((v) => v.from === from && v.to === to).map((v) => v.rule);
+    expect(found).toEqual(rule === 'allowed' ? [] : [rule]);
+  });
+});
