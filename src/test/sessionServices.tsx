@@ -7,7 +7,7 @@ import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
 import { memoryMessagingTesting } from '#/platform/messaging/memoryMessaging';
 import { memoryAnalyticsTesting } from '#/platform/analytics/memoryAnalytics';
 import { currentProviderRequest, watchProviderRequests } from '#/platform/googleSignIn/providerDialog';
-import { freshMemoryDatabasePerTest } from '#/core/session/memoryDatabase';
+import { freshMemoryDatabasePerTest } from './memoryDatabase';
 import { createAppStore } from '#/core/store/appStore';
 import { resetPushTokenState } from '#/core/session/pushTokens';
 

@@ -5,7 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Provider } from 'react-redux';
 import { createAppStore } from '#/core/store';
 import { LOGIN } from '#/core/store/userActions';
-import { settle } from '#/restaurant/management/settle';
+import { settle } from './settle';
 
 const Stack = createStackNavigator();
 
