@@ -93,6 +93,9 @@ function emulatorTarget(): Target {
     available: jar !== null,
     async start() {
       emulator = await startFirestoreEmulator(jar!, 60_000, { rulesFile: resolve(__dirname, '../../firestore.rules') });
+      // The emulator's first answers are slow on a busy machine: take them here, under the start's longer limit.
+      await open('(owner)', 'owner').doc('warmUp/first').get();
+      await open('(signed out)').doc('warmUp/first').get().catch(() => undefined);
     },
     async seed(docs) {
       await emulator.reset(PROJECT);
