@@ -209,7 +209,7 @@ for (const name of wanted) {
 }
 if (chosen.includes('e2e')) ensureChromium();
 live = chosen.length === 1;
-if (!live) console.log(`running at once: ${chosen.join(', ')} (the browser tests after the build)`);
+if (!live) console.log(`running at once: ${chosen.join(', ')}${chosen.includes('e2e') && chosen.includes('build') ? ' (the browser tests after the build)' : ''}`);
 
 const started = Date.now();
 const seconds = {};
