@@ -73,6 +73,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // Pictures stay files the page fetches when it draws them, not text inside its scripts.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, 'index.html'),

@@ -1,6 +1,6 @@
 // The bottom panel of the customer map and everything behind it: the live
 // queries, the free-table pipeline, the janitor, push alerts, and the popups.
-import { Component } from 'react';
+import { Component, Suspense, lazy } from 'react';
 import { Dimensions, Image, PanResponder, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { alert } from '#/platform/alert';
 import { getInitialNotification, onMessage, onNotificationOpenedApp, requestPermission, type RemoteMessage } from '#/platform/messaging';
@@ -11,19 +11,21 @@ import { colors, fontSizes } from '#/ui';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { scanCustomerRadar, scanDocuments } from '#/core/interactions';
 import { mapImages } from '#/assets/map';
-import CustomerPopups from '#/customer/requests/CustomerPopups';
-import CustomerReservationsPanel from '#/customer/requests/CustomerReservationsPanel';
-import CustomerProfilePanel from '#/customer/requests/CustomerProfilePanel';
 import { queryCustomerRating } from '#/customer/requests/customerData';
 import CustomerAvailabilityPanel from './CustomerAvailabilityPanel';
-import NearbyRestaurantsPanel from './NearbyRestaurantsPanel';
-import CustomerFilterPopup from './CustomerFilterPopup';
 import { CustomerPipeline } from './customerPipeline';
 import { createActiveReservationWatcher, createCustomerOwnBeaconWatcher, createHistoryListWatcher } from './interactionWatchers';
 import { restaurantQueries } from './restaurantQueries';
 import { panelAnimation } from './panelAnimation';
 import { nextPanel, swipedPanel, type PanelHeights } from './panelSwitch';
 import { log } from '#/platform/log';
+
+// What the map does not draw at once is fetched when it is first shown, so the first screen loads less.
+const CustomerPopups = lazy(() => import('#/customer/requests/CustomerPopups'));
+const CustomerReservationsPanel = lazy(() => import('#/customer/requests/CustomerReservationsPanel'));
+const CustomerProfilePanel = lazy(() => import('#/customer/requests/CustomerProfilePanel'));
+const NearbyRestaurantsPanel = lazy(() => import('./NearbyRestaurantsPanel'));
+const CustomerFilterPopup = lazy(() => import('./CustomerFilterPopup'));
 
 export const JANITOR_MS = 60_000;
 const TRAVERSAL_PANELS: Record<string, number> = { Profile: 3, Beacons: 0, Reservations: 1, Home: 2 };
@@ -327,12 +329,15 @@ export class CustomerMainContainer extends Component<Props, ContainerState> {
               </TouchableOpacity>
             </View>
           ) : null}
-          <View style={[styles.content, smallList && styles.contentSmall]}>{this.renderPanel()}</View>
+          <View style={[styles.content, smallList && styles.contentSmall]}>
+            <Suspense fallback={null}>{this.renderPanel()}</Suspense>
+          </View>
           <View style={styles.tabBar}>
             {this.renderTab(0)}
             {this.renderTab(2)}
           </View>
         </View>
+        <Suspense fallback={null}>
         {state.modalType ? (
           <CustomerPopups
             closeModal={this.closeModal}
@@ -353,6 +358,7 @@ export class CustomerMainContainer extends Component<Props, ContainerState> {
           />
         ) : null}
         {state.showFilters ? <CustomerFilterPopup changeParentState={this.changeStateFromChild} activeFilters={state.activeFilters} /> : null}
+        </Suspense>
       </>
     );
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import ngeohash from 'ngeohash';
@@ -20,6 +20,10 @@ function mount() {
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('the customer map screen', () => {
+  // The popups load on first use; loaded before the clock is faked, they draw as soon as they are due.
+  beforeAll(async () => {
+    await Promise.all([import('#/core/legal/TermsOfServiceView'), import('#/core/legal/PrivacyPolicyView'), import('./MapTutorialPopup')]);
+  });
   beforeEach(() => {
     localStorage.clear();
     vi.spyOn(console, 'log').mockImplementation(() => {});

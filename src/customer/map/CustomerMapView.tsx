@@ -1,7 +1,7 @@
 // The customer's home: the map with its pins, the customer marker, the radar
 // circle and the walking route, the floating buttons, the bottom panel's
 // container, and the start-up popups (terms, privacy, tutorial, radar hint).
-import { Component, createRef, memo } from 'react';
+import { Component, Suspense, createRef, lazy, memo } from 'react';
 import { Dimensions, Image, LayoutAnimation, Platform, StyleSheet, Text, TouchableOpacity, UIManager, View, type LayoutChangeEvent } from 'react-native';
 import { MapCallout, MapCircle, MapMarker, MapView, type MapCoordinate, type MapMarkerHandle, type MapRegion, type MapViewHandle } from '#/platform/map';
 import { logAppOpen, logScreenView, setUserId, setUserProperties } from '#/platform/analytics';
@@ -15,19 +15,21 @@ import { SvgXml } from 'react-native-svg';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { getDistance } from '#/core/geoUtils';
 import NavigationService from '#/core/navigation/NavigationService';
-import TermsOfServiceView from '#/core/legal/TermsOfServiceView';
-import PrivacyPolicyView from '#/core/legal/PrivacyPolicyView';
 import { versionInfo } from '#/core/versionInfo';
 import { mapImages } from '#/assets/map';
 import CustomerMainContainer from './CustomerMainContainer';
-import MapSearchPopup from './MapSearchPopup';
-import MapTutorialPopup from './MapTutorialPopup';
 import { buildRestaurantPins, type RestaurantPin } from './restaurantPins';
 import { panelAnimation } from './panelAnimation';
 import { WalkingRoute } from './walkingRoute';
 import { mapButtonPlaces } from './mapButtonPlaces';
 import { currentReservations } from './interactionWatchers';
 import { log } from '#/platform/log';
+
+// The popups are fetched when they first show, so the first screen loads less.
+const MapSearchPopup = lazy(() => import('./MapSearchPopup'));
+const MapTutorialPopup = lazy(() => import('./MapTutorialPopup'));
+const TermsOfServiceView = lazy(() => import('#/core/legal/TermsOfServiceView'));
+const PrivacyPolicyView = lazy(() => import('#/core/legal/PrivacyPolicyView'));
 
 /** Where the map opens before any position is known; it is never taken as the customer's position. */
 export const DEFAULT_CENTRE = { lat: 60.192059, lng: 24.945831 };
@@ -567,6 +569,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
           userLng={state.queriedLng}
           nearbyRestaurants={state.nearbyRestaurants}
         />
+        <Suspense fallback={null}>
         {state.showSearch ? <MapSearchPopup navigateToSearchTarget={this.navigateToSearchTarget} closeSearchPopup={() => this.merge({ showSearch: false })} /> : null}
         {state.shownTOSPopup === 'TOS' ? <TermsOfServiceView mapPopup changeTOSPopup={(next) => this.merge({ shownTOSPopup: next ?? undefined })} /> : null}
         {state.shownTOSPopup === 'PP' ? <PrivacyPolicyView mapPopup changeTOSPopup={(next) => this.merge({ shownTOSPopup: next ?? undefined })} /> : null}
@@ -580,6 +583,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
             changeTutorial={this.changeTutorial}
           />
         ) : null}
+        </Suspense>
       </View>
     );
   }
