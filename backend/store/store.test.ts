@@ -291,3 +291,39 @@ describe('socket: limits', () => {
     expect((await db.doc('x/ok').get()).exists).toBe(true);
   });
 });
+
+describe('document store: notices of commits written together', () => {
+  it('shows each listener every commit as of that commit, though both are applied before either is notified', async () => {
+    const store = openDocumentStore(tempDir());
+    cleanups.push(() => store.close());
+    const set = (id: string, n: number) => ({ kind: 'set' as const, path: `w/${id}`, data: { n }, merge: false });
+    await store.commit([set('a', 1), set('b', 2), set('c', 3), set('d', 4)]);
+    const notices: string[] = [];
+    store.listenQuery({ collection: 'w', filters: [], orderBy: [{ field: 'n', direction: 'asc' }], limit: 2 }, (docs) =>
+      notices.push(docs.map((d) => `${d.id}:${d.data.n}`).join(' ')),
+    );
+    // Neither is on disk yet when the second is applied: one flush writes both.
+    const first = store.commit([{ kind: 'delete', path: 'w/a' }]);
+    const second = store.commit([{ kind: 'update', path: 'w/d', fields: [['n', 0]] }]);
+    // A listener opened between them starts from what listeners were last told.
+    const late: string[] = [];
+    store.listenQuery({ collection: 'w', filters: [], orderBy: [{ field: 'n', direction: 'asc' }], limit: 2 }, (docs) =>
+      late.push(docs.map((d) => `${d.id}:${d.data.n}`).join(' ')),
+    );
+    await Promise.all([first, second]);
+    expect(notices).toEqual(['a:1 b:2', 'b:2 c:3', 'd:0 b:2']);
+    expect(late).toEqual(['a:1 b:2', 'b:2 c:3', 'd:0 b:2']);
+  });
+
+  it('refuses an update that names one field twice, and writes nothing', async () => {
+    const s = await server();
+    await s.store.commit([{ kind: 'set', path: 'x/t', data: { a: 1 }, merge: false }]);
+    const raw = await rawSocket(s.socketUrl);
+    raw.send(JSON.stringify({ i: 1, op: 'auth', p: { token: 'user:alice' } }));
+    raw.send(JSON.stringify({ i: 2, op: 'db.commit', p: { writes: [{ kind: 'update', path: 'x/t', fields: [['a', 2], ['a', 3]] }] } }));
+    expect((await raw.next(2)).e).toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(/"a" is given twice/) });
+    raw.send(JSON.stringify({ i: 3, op: 'db.commit', p: { writes: [{ kind: 'set', path: 'x/t', data: { a: 4 }, merge: true, mergeFields: ['a', 'a'] }] } }));
+    expect((await raw.next(3)).e).toMatchObject({ code: 'invalid-argument' });
+    expect(s.store.get('x/t')?.data).toEqual({ a: 1 });
+  });
+});

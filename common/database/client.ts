@@ -2,10 +2,10 @@
 // over a driver that reaches the engine: in-process for the memory adapter,
 // over the socket for the local one.
 import { databaseError, errorCode, PortDatabaseError } from './errors';
-import type { Precondition, RecordChange, PlannedWrite } from './engine';
+import { diffResults, type Precondition, type RecordChange, type PlannedWrite } from './engine';
 import { autoId, checkDocSegments, parseFieldPath, referenceSegments, checkCollectionName } from './paths';
 import { PendingWrites } from './PendingWrites';
-import type { QueryShape, StoredDoc } from './query';
+import { compareInQuery, compileQuery, type QueryShape, type StoredDoc } from './query';
 import type {
   CollectionReference,
   Database,
@@ -24,7 +24,7 @@ import type {
   WhereFilterOp,
   WriteBatch,
 } from './types';
-import { cloneValue, getField, REFERENCE_PATH, toFilterValue, toStoredData, toStoredUpdate, type Value } from './values';
+import { checkMergeFields, cloneValue, getField, REFERENCE_PATH, toFilterValue, toStoredData, toStoredUpdate, type Value } from './values';
 
 export interface DocumentDriver {
   get(path: string): Promise<StoredDoc | null>;
@@ -118,6 +118,8 @@ interface QueryParts {
   filters: QueryShape['filters'];
   orderBy: QueryShape['orderBy'];
   limit: number | null;
+  /** The limit counts from the end: the engine runs the query in reverse order. */
+  last: boolean;
 }
 
 class PortQuery<T extends DocumentData> implements Query<T> {
@@ -146,13 +148,27 @@ class PortQuery<T extends DocumentData> implements Query<T> {
   }
 
   limit(count: number): Query<T> {
-    return this.with({ limit: count });
+    return this.with({ limit: count, last: false });
   }
 
-  protected shape(): QueryShape {
+  limitToLast(count: number): Query<T> {
+    return this.with({ limit: count, last: true });
+  }
+
+  /** The query in its own order. */
+  private forward(): QueryShape {
     if (this.fault) throw this.fault;
     checkCollectionName(this.collectionId);
-    return { collection: this.collectionId, ...this.parts };
+    const { filters, orderBy, limit } = this.parts;
+    return { collection: this.collectionId, filters, orderBy, limit };
+  }
+
+  /** The query as the engine runs it: a limit from the end runs in reverse (the implicit orderings follow the last explicit one). */
+  protected shape(): QueryShape {
+    const shape = this.forward();
+    if (!this.parts.last) return shape;
+    if (shape.orderBy.length === 0) throw databaseError('invalid-argument', 'limitToLast() needs at least one orderBy()');
+    return { ...shape, orderBy: shape.orderBy.map((o) => ({ field: o.field, direction: o.direction === 'desc' ? 'asc' : 'desc' })) };
   }
 
   private snapshot(docs: StoredDoc[], changes: RecordChange[] | null): QuerySnapshot<T> {
@@ -170,7 +186,7 @@ class PortQuery<T extends DocumentData> implements Query<T> {
 
   async get(): Promise<QuerySnapshot<T>> {
     const docs = await this.db.driver.query(this.shape());
-    return this.snapshot(docs, null);
+    return this.snapshot(this.parts.last ? docs.reverse() : docs, null);
   }
 
   onSnapshot(onNext: (snapshot: QuerySnapshot<T>) => void, onError?: (error: Error) => void): Unsubscribe {
@@ -181,13 +197,27 @@ class PortQuery<T extends DocumentData> implements Query<T> {
     } catch (error) {
       return failedListener(fail, error as Error);
     }
-    return this.db.driver.listenQuery(shape, (docs, changes) => onNext(this.snapshot(docs, changes)), fail);
+    if (!this.parts.last) return this.db.driver.listenQuery(shape, (docs, changes) => onNext(this.snapshot(docs, changes)), fail);
+    // Reversed, the engine's changes would index the wrong end: they are worked out again in this order.
+    const query = compileQuery(this.forward());
+    const compare = (a: StoredDoc, b: StoredDoc) => compareInQuery(query, a, b);
+    let previous: StoredDoc[] = [];
+    return this.db.driver.listenQuery(
+      shape,
+      (reversed) => {
+        const docs = reversed.slice().reverse();
+        const changes = diffResults(previous, docs, compare);
+        previous = docs;
+        onNext(this.snapshot(docs, changes));
+      },
+      fail,
+    );
   }
 }
 
 class PortCollection<T extends DocumentData> extends PortQuery<T> implements CollectionReference<T> {
   constructor(db: PortDatabase, id: string) {
-    super(db, id, { filters: [], orderBy: [], limit: null }, null);
+    super(db, id, { filters: [], orderBy: [], limit: null, last: false }, null);
   }
 
   get id(): string {
@@ -271,7 +301,10 @@ function ownRef(ref: DocumentReference): PortDocumentReference<DocumentData> {
 }
 
 function setWrite(ref: PortDocumentReference<DocumentData>, data: unknown, options?: SetOptions): PlannedWrite {
-  return { kind: 'set', path: ref.checkedPath(), data: toStoredData(data), merge: options?.merge === true };
+  const path = ref.checkedPath();
+  const stored = toStoredData(data);
+  if (options?.mergeFields) return { kind: 'set', path, data: stored, merge: true, mergeFields: checkMergeFields(options.mergeFields) };
+  return { kind: 'set', path, data: stored, merge: options?.merge === true };
 }
 
 function updateWrite(ref: PortDocumentReference<DocumentData>, data: unknown): PlannedWrite {

@@ -8,6 +8,7 @@ import { compareInQuery, compileQuery, queryMatches, runCompiledQuery, type Comp
 import { Timestamp } from './Timestamp';
 import {
   documentSize,
+  getField,
   isMapValue,
   MAX_DOCUMENT_BYTES,
   valuesEqual,
@@ -17,7 +18,7 @@ import {
 import type { DocumentChangeType } from './types';
 
 export type PlannedWrite =
-  | { kind: 'set'; path: string; data: MapValue; merge: boolean }
+  | { kind: 'set'; path: string; data: MapValue; merge: boolean; /** Only these fields of `data` are written (a merge). */ mergeFields?: string[] }
   | { kind: 'update'; path: string; fields: [fieldPath: string, value: Value | FieldValueSentinel][] }
   | { kind: 'delete'; path: string };
 
@@ -180,33 +181,78 @@ function mergeInto(existing: MapValue | undefined, data: MapValue, now: Timestam
   return out;
 }
 
-function updateAt(data: MapValue, segments: string[], value: Value | FieldValueSentinel, now: Timestamp, field: string): MapValue {
+const REMOVE = Symbol('remove');
+
+/** Sets or removes the field at `segments`, making maps above it (a non-map in the way is replaced). */
+function putAt(data: MapValue, segments: string[], value: Value | typeof REMOVE): MapValue {
   const [head, ...rest] = segments;
   const out: MapValue = { ...data };
   if (rest.length === 0) {
-    if (value instanceof FieldValueSentinel) {
-      if (value.kind === 'deleteField') delete out[head];
-      else out[head] = transform(value, data[head] as Value | undefined, now);
-    } else {
-      out[head] = resolveFresh(value, now, false, field);
-    }
+    if (value === REMOVE) delete out[head];
+    else out[head] = value;
     return out;
   }
   const child = data[head];
-  if (!isMapValue(child) && value instanceof FieldValueSentinel && value.kind === 'deleteField') return out;
-  out[head] = updateAt(isMapValue(child) ? child : {}, rest, value, now, field);
+  // Removing under a missing or non-map field changes nothing.
+  if (value === REMOVE && !isMapValue(child)) return out;
+  out[head] = putAt(isMapValue(child) ? child : {}, rest, value);
   return out;
 }
 
-function checkUpdatePaths(paths: string[]): string[][] {
-  const parsed = paths.map((p) => parseFieldPath(p));
-  const sorted = paths.slice().sort();
-  for (let i = 1; i < sorted.length; i++) {
-    if (sorted[i] === sorted[i - 1] || sorted[i].startsWith(`${sorted[i - 1]}.`)) {
-      throw databaseError('invalid-argument', `Field "${sorted[i - 1]}" is given twice in one update (also as "${sorted[i]}")`);
+/** `value` without its transforms, which go to `transforms` with their full paths. */
+function stripTransforms(value: Value | FieldValueSentinel, segments: string[], transforms: [string[], FieldValueSentinel][], allowDelete: boolean, field: string): Value | undefined {
+  if (value instanceof FieldValueSentinel) {
+    if (value.kind === 'deleteField') {
+      if (!allowDelete) throw databaseError('invalid-argument', `FieldValue.deleteField() can only be used at the top level of an update (found in field "${field}")`);
+      return undefined;
     }
+    transforms.push([segments, value]);
+    return undefined;
   }
-  return parsed;
+  if (!isMapValue(value)) return value;
+  const out: MapValue = {};
+  for (const key of Object.keys(value)) {
+    const inner = stripTransforms(value[key], [...segments, key], transforms, allowDelete, `${field}.${key}`);
+    if (inner !== undefined) out[key] = inner;
+  }
+  return out;
+}
+
+/**
+ * Writes named fields as the database does: the deletes first, then the
+ * values in the order given (a later one replaces whatever an earlier one put
+ * at or under its path), then the transforms. A path given twice is refused;
+ * a path and one under it are not.
+ */
+function applyFields(data: MapValue, fields: [string, Value | FieldValueSentinel][], now: Timestamp, nestedDeletes: boolean): MapValue {
+  const paths = fields.map(([field]) => parseFieldPath(field));
+  const seen = new Set<string>();
+  for (const segments of paths) {
+    const key = JSON.stringify(segments);
+    if (seen.has(key)) throw databaseError('invalid-argument', `Field "${segments.join('.')}" is given twice in one write`);
+    seen.add(key);
+  }
+  let out = data;
+  fields.forEach(([, value], i) => {
+    if (value instanceof FieldValueSentinel && value.kind === 'deleteField') out = putAt(out, paths[i], REMOVE);
+  });
+  const transforms: [string[], FieldValueSentinel][] = [];
+  fields.forEach(([field, value], i) => {
+    if (value instanceof FieldValueSentinel && value.kind === 'deleteField') return;
+    const plain = stripTransforms(value, paths[i], transforms, nestedDeletes, field);
+    if (plain !== undefined) out = putAt(out, paths[i], plain);
+  });
+  for (const [segments, sentinel] of transforms) out = putAt(out, segments, transform(sentinel, getField(out, segments), now));
+  return out;
+}
+
+/** The fields a set with merge fields writes: each named field of `data`, which must hold it. */
+function mergeFieldsOf(data: MapValue, mergeFields: string[]): [string, Value | FieldValueSentinel][] {
+  return mergeFields.map((field) => {
+    const value = getField(data, parseFieldPath(field)) as Value | FieldValueSentinel | undefined;
+    if (value === undefined) throw databaseError('invalid-argument', `Field "${field}" is named in the merge fields but missing from the data`);
+    return [field, value];
+  });
 }
 
 function guarded(deliver: () => void): void {
@@ -223,6 +269,8 @@ export class Engine {
   private readonly docWatches = new Map<string, Set<DocListener>>();
   private readonly queryWatches = new Map<string, Set<QueryWatch>>();
   private sequence = 0;
+  /** Commits applied but not yet notified, oldest first: listeners see the store without them. */
+  private readonly unnotified: CommitResult[] = [];
   private readonly now: () => Timestamp;
 
   constructor(options: { now?: () => Timestamp } = {}) {
@@ -292,18 +340,15 @@ export class Engine {
       switch (write.kind) {
         case 'set':
           if (!isMapValue(write.data)) throw databaseError('invalid-argument', 'Document data must be a map');
-          entry.data = write.merge
-            ? (mergeInto(entry.data ?? {}, write.data, now) ?? entry.data ?? {})
-            : (resolveFresh(write.data, now, false, '') as MapValue);
+          entry.data = write.mergeFields
+            ? applyFields(entry.data ?? {}, mergeFieldsOf(write.data, write.mergeFields), now, true)
+            : write.merge
+              ? (mergeInto(entry.data ?? {}, write.data, now) ?? entry.data ?? {})
+              : (resolveFresh(write.data, now, false, '') as MapValue);
           break;
         case 'update': {
           if (entry.data === null) throw databaseError('not-found', `No document to update: "${key}"`);
-          const segments = checkUpdatePaths(write.fields.map(([f]) => f));
-          let data = entry.data;
-          write.fields.forEach(([field, value], i) => {
-            data = updateAt(data, segments[i], value, now, field);
-          });
-          entry.data = data;
+          entry.data = applyFields(entry.data, write.fields, now, false);
           break;
         }
         case 'delete':
@@ -329,6 +374,8 @@ export class Engine {
     }
     const sequence = ++this.sequence;
     const changes: CommittedChange[] = [];
+    const result: CommitResult = { sequence, time: now, changes };
+    this.unnotified.push(result);
     for (const entry of staged.values()) {
       if (entry.data === null && entry.before === null) continue;
       const docs = this.collectionMap(entry.collection);
@@ -337,7 +384,38 @@ export class Engine {
       else docs.delete(entry.id);
       changes.push({ collection: entry.collection, id: entry.id, before: entry.before, after });
     }
-    return { sequence, time: now, changes };
+    return result;
+  }
+
+  /**
+   * The documents of `collection` as listeners know them: without the
+   * commits not notified yet (a durable store notifies after writing them).
+   */
+  private notifiedDocs(collection: string): Iterable<StoredDoc> {
+    const docs = this.collections.get(collection);
+    if (!docs) return [];
+    let earlier: Map<string, StoredDoc | null> | null = null;
+    for (const result of this.unnotified) {
+      for (const change of result.changes) {
+        if (change.collection !== collection) continue;
+        earlier ??= new Map();
+        // The oldest pending commit's "before" is the document as last notified.
+        if (!earlier.has(change.id)) earlier.set(change.id, change.before);
+      }
+    }
+    if (!earlier) return docs.values();
+    const out: StoredDoc[] = [];
+    for (const doc of docs.values()) if (!earlier.has(doc.id)) out.push(doc);
+    for (const doc of earlier.values()) if (doc) out.push(doc);
+    return out;
+  }
+
+  private notifiedDoc(path: string): StoredDoc | null {
+    const { collection, id } = parseDocPath(path);
+    for (const result of this.unnotified) {
+      for (const change of result.changes) if (change.collection === collection && change.id === id) return change.before;
+    }
+    return this.collections.get(collection)?.get(id) ?? null;
   }
 
   /**
@@ -346,6 +424,8 @@ export class Engine {
    * this commit, even when later commits are already applied.
    */
   notify(result: CommitResult): void {
+    const at = this.unnotified.indexOf(result);
+    if (at >= 0) this.unnotified.splice(at, 1);
     const touched = new Map<QueryWatch, CommittedChange[]>();
     for (const change of result.changes) {
       const path = `${change.collection}/${change.id}`;
@@ -378,11 +458,14 @@ export class Engine {
       }
     }
     const limit = watch.query.limit;
-    if (limit !== null) {
-      if (next.length > limit) next.length = limit;
-      else if (next.length < limit && watch.current.length >= limit) {
-        // A document left a full window: the next ones come from the store as it is now.
-        next = runCompiledQuery(watch.query, this.collections.get(collection)?.values() ?? []);
+    if (limit !== null && next.length > limit) next.length = limit;
+    if (limit !== null && watch.current.length >= limit) {
+      // The window was full, so documents past its old end are not held here. The
+      // window stands only if its last document still sorts no later than the old
+      // end; otherwise one of those may belong in it, and the store decides.
+      const oldEnd = watch.current[limit - 1];
+      if (next.length < limit || watch.compare(next[limit - 1], oldEnd) > 0) {
+        next = runCompiledQuery(watch.query, this.notifiedDocs(collection));
       }
     }
     const delta = diffResults(watch.current, next, watch.compare);
@@ -393,7 +476,7 @@ export class Engine {
 
   /** Calls `listener` now with the current document and again after every commit that changes it. */
   listenDoc(path: string, listener: DocListener): () => void {
-    const doc = this.getDoc(path);
+    const doc = this.notifiedDoc(path);
     let set = this.docWatches.get(path);
     if (!set) {
       set = new Set();
@@ -412,7 +495,7 @@ export class Engine {
   listenQuery(shape: QueryShape, listener: QueryListener): () => void {
     checkCollectionName(shape.collection);
     const query = compileQuery(shape);
-    const current = runCompiledQuery(query, this.collections.get(shape.collection)?.values() ?? []);
+    const current = runCompiledQuery(query, this.notifiedDocs(shape.collection));
     const compare = (a: StoredDoc, b: StoredDoc) => compareInQuery(query, a, b);
     const watch: QueryWatch = { query, compare, current, ids: new Set(current.map((d) => d.id)), listener };
     let set = this.queryWatches.get(shape.collection);

@@ -23,6 +23,8 @@ export type Unsubscribe = () => void;
 
 export interface SetOptions {
   merge?: boolean;
+  /** Writes only these fields of the data (dotted paths), leaving the rest of the document. */
+  mergeFields?: string[];
 }
 
 export interface SnapshotMetadata {
@@ -71,6 +73,8 @@ export interface Query<T extends DocumentData = DocumentData> {
   where(fieldPath: string, op: WhereFilterOp, value: unknown): Query<T>;
   orderBy(fieldPath: string, direction?: OrderByDirection): Query<T>;
   limit(count: number): Query<T>;
+  /** The last `count` documents in the query's order; needs an orderBy. */
+  limitToLast(count: number): Query<T>;
   get(): Promise<QuerySnapshot<T>>;
   onSnapshot(onNext: (snapshot: QuerySnapshot<T>) => void, onError?: (error: Error) => void): Unsubscribe;
 }

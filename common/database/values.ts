@@ -503,6 +503,13 @@ export function checkWrittenPath(field: string): string[] {
   return segments;
 }
 
+/** The merge fields of a set(), each path checked. */
+export function checkMergeFields(fields: unknown): string[] {
+  if (!Array.isArray(fields)) throw databaseError('invalid-argument', 'mergeFields must be a list of field paths');
+  for (const field of fields) checkWrittenPath(field as string);
+  return fields.slice() as string[];
+}
+
 /** The fields of an update(), each path checked and each value in stored form. */
 export function toStoredUpdate(data: unknown): [string, Value | FieldValueSentinel][] {
   if (!isPlainObject(data)) throw databaseError('invalid-argument', 'update() needs a plain object of field paths and values');

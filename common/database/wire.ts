@@ -6,7 +6,7 @@ import { databaseError } from './errors';
 import type { FieldValueSentinel } from './FieldValue';
 import type { QueryShape, StoredDoc } from './query';
 import type { WhereFilterOp } from './types';
-import { checkWrittenPath, decodeData, decodeFilterValue, decodeValue, encodeValue, isPlainObject, type Encoded, type Value } from './values';
+import { checkMergeFields, checkWrittenPath, decodeData, decodeFilterValue, decodeValue, encodeValue, isPlainObject, type Encoded, type Value } from './values';
 
 export interface WireDoc {
   id: string;
@@ -93,7 +93,7 @@ export function decodeQuery(input: unknown): QueryShape {
 export function encodeWrite(write: PlannedWrite): unknown {
   switch (write.kind) {
     case 'set':
-      return { kind: 'set', path: write.path, data: encodeValue(write.data), merge: write.merge };
+      return { kind: 'set', path: write.path, data: encodeValue(write.data), merge: write.merge, ...(write.mergeFields ? { mergeFields: write.mergeFields } : {}) };
     case 'update':
       return { kind: 'update', path: write.path, fields: write.fields.map(([f, v]) => [f, encodeValue(v)]) };
     case 'delete':
@@ -107,6 +107,10 @@ export function decodeWrite(input: unknown): PlannedWrite {
   switch (input.kind) {
     case 'set':
       if (typeof input.merge !== 'boolean') bad('"merge" must be true or false');
+      if (input.mergeFields !== undefined) {
+        if (!input.merge) bad('"mergeFields" needs "merge": true');
+        return { kind: 'set', path, data: decodeData(input.data, true), merge: true, mergeFields: checkMergeFields(input.mergeFields) };
+      }
       return { kind: 'set', path, data: decodeData(input.data, true), merge: input.merge };
     case 'update':
       if (!Array.isArray(input.fields)) bad('an update needs a "fields" list');

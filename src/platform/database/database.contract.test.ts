@@ -2,7 +2,7 @@
 // One set of cases for every adapter that can run here: memory, local (a
 // backend on a free port) and firebase (the real Firestore emulator, when its
 // jar is on this machine).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,13 +24,77 @@ interface QueryCase {
   where?: [field: string, op: WhereFilterOp, value: unknown][];
   orderBy?: [field: string, direction?: OrderByDirection][];
   limit?: number;
+  limitToLast?: number;
 }
 
 function build(db: Database, collection: string, q: QueryCase): Query {
   let query: Query = db.collection(collection);
   for (const [field, op, value] of q.where ?? []) query = query.where(field, op, value);
   for (const [field, direction] of q.orderBy ?? []) query = query.orderBy(field, direction);
+  if (q.limitToLast !== undefined) return query.limitToLast(q.limitToLast);
   return q.limit === undefined ? query : query.limit(q.limit);
+}
+
+/** One write of a step: a set, an update of some fields, or a delete. */
+type StepWrite = [id: string, data: DocumentData | null, how?: 'update'];
+
+/** What a listener's snapshot or a fresh query shows: ids with their data, in order. */
+type Shown = [id: string, data: DocumentData][];
+
+const shown = (snap: QuerySnapshot): Shown => snap.docs.map((d) => [d.id, d.data()]);
+
+/**
+ * A listener that records every snapshot, and checks each one against a
+ * fresh query: after every step the test asks the server for the result and
+ * every snapshot that arrived since must show exactly that (or, for steps of
+ * several commits, one of the results in between, in order).
+ */
+function recordListener(db: Database, collection: string, q: QueryCase) {
+  const snaps: Shown[] = [];
+  const cached = new Set<number>();
+  const errors: Error[] = [];
+  let checked = 0;
+  let held: string[] = [];
+  const stop = build(db, collection, q).onSnapshot(
+    (snap) => {
+      // The changes must turn the previous result into this one.
+      const ids = held.slice();
+      for (const c of snap.docChanges()) {
+        if (c.type !== 'added') {
+          if (ids[c.oldIndex] !== c.doc.id) errors.push(new Error(`${c.type} ${c.doc.id} at ${c.oldIndex}, where ${ids[c.oldIndex]} was`));
+          ids.splice(c.oldIndex, 1);
+        }
+        if (c.type !== 'removed') ids.splice(c.newIndex, 0, c.doc.id);
+      }
+      if (ids.join() !== snap.docs.map((d) => d.id).join()) errors.push(new Error(`the changes give ${ids.join()}, the snapshot ${snap.docs.map((d) => d.id).join()}`));
+      held = snap.docs.map((d) => d.id);
+      snaps.push(shown(snap));
+      // A client with a cache may first show what it holds (and stay silent when the server agrees).
+      if (snap.metadata.fromCache) cached.add(snaps.length - 1);
+    },
+    (error) => errors.push(error),
+  );
+  return {
+    snaps,
+    stop,
+    /** Waits for `expected` (the results after each commit of the step, in order) and checks every new snapshot. */
+    async reach(expected: Shown[], what: string, settledOnly = false): Promise<void> {
+      const last = expected[expected.length - 1];
+      await eventually(
+        () => snaps.at(-1),
+        (s) => s !== undefined && JSON.stringify(s) === JSON.stringify(last),
+        5000,
+      ).catch(() => expect(snaps, `${what}: the listener never showed the fresh result`).toEqual([last]));
+      let at = 0;
+      for (const [i, snap] of settledOnly ? [] : snaps.entries()) {
+        if (i < checked || cached.has(i)) continue;
+        while (at < expected.length && JSON.stringify(expected[at]) !== JSON.stringify(snap)) at++;
+        expect(at < expected.length, `${what}: a snapshot showed ${JSON.stringify(snap)}, expected ${JSON.stringify(expected)}`).toBe(true);
+      }
+      checked = snaps.length;
+      expect(errors).toEqual([]);
+    },
+  };
 }
 
 interface Harness {
@@ -47,6 +111,12 @@ interface Harness {
    * its own, which treats null and NaN differently from the server.
    */
   answer(collection: string, q: QueryCase): Promise<string[]>;
+  /**
+   * The server tells listeners of a batch one document at a time, so between
+   * its snapshot before and after a batch of several writes a listener may
+   * show states no commit made (the emulator does).
+   */
+  partialBatches?: boolean;
 }
 
 /** Memory and local: the engine is the server, so the client's answer is its answer. */
@@ -121,6 +191,7 @@ function firebaseHarness(): Harness {
   return {
     name: 'firebase',
     available: jar !== null,
+    partialBatches: true,
     async start() {
       emulator = await startFirestoreEmulator(jar!);
     },
@@ -152,6 +223,18 @@ for (const h of harnesses) if (!h.available) process.stdout.write(`database cont
 
 
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
+
+/** A small seeded generator (mulberry32), so a failing random run can be repeated. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
 
 describe.each(harnesses.filter((h) => h.available))('database contract: $name', (h) => {
   let db: Database;
@@ -528,6 +611,218 @@ describe.each(harnesses.filter((h) => h.available))('database contract: $name', 
       const removed = await eventually(() => snaps.at(-1)!, (s) => s.size === 2);
       expect(removed.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex])).toEqual([['removed', 'c', 0]]);
       stop();
+    });
+  });
+
+  describe('live query windows', () => {
+    // A collection of its own for every test: a client's cache keeps documents
+    // of listeners on the emulator after it has been cleared.
+    let windows = '';
+    const listening: (() => void)[] = [];
+    let run = 0;
+    beforeEach(() => {
+      windows = `windows${++run}`;
+    });
+    afterEach(() => {
+      for (const stop of listening.splice(0)) stop();
+    });
+    const listen = (q: QueryCase) => {
+      const listener = recordListener(db, windows, q);
+      listening.push(listener.stop);
+      return listener;
+    };
+    const fresh = async (q: QueryCase): Promise<Shown> => shown(await build(h.client(1), windows, q).get());
+
+    async function write(writes: StepWrite[]): Promise<void> {
+      const other = h.client(1);
+      const batch = other.batch();
+      for (const [id, data, how] of writes) {
+        const ref = other.doc(`${windows}/${id}`);
+        if (data === null) batch.delete(ref);
+        else if (how === 'update') batch.update(ref, data);
+        else batch.set(ref, data);
+      }
+      await batch.commit();
+    }
+
+    const abc = { a: { n: 1 }, b: { n: 2 }, c: { n: 3 } };
+    const strings = { a: { s: 'Ac' }, b: { s: 'Ad' }, c: { s: 'Ae' } };
+    const byN: QueryCase = { orderBy: [['n']], limit: 2 };
+    const lastByN: QueryCase = { orderBy: [['n']], limitToLast: 2 };
+    const cases: [label: string, seed: Record<string, DocumentData>, q: QueryCase, steps: StepWrite[][], last: string[]][] = [
+      ['limit: a window document moves past the end', abc, byN, [[['a', { n: 10 }, 'update']]], ['b', 'c']],
+      ['limit: a document moves within the window', abc, byN, [[['b', { n: 0 }, 'update']]], ['b', 'a']],
+      ['limit: a document moves into the window', abc, byN, [[['c', { n: 0 }, 'update']]], ['c', 'a']],
+      ['limit: a document leaves the query', abc, byN, [[['a', null]]], ['b', 'c']],
+      ['limit: a document past the end changes and stays out', { ...abc, d: { n: 4 } }, byN, [[['c', { n: 5 }, 'update']]], ['a', 'b']],
+      ['limit: a delete and an add after the window in one batch', abc, byN, [[['a', null], ['d', { n: 5 }]]], ['b', 'c']],
+      [
+        'limit: an inequality window whose document sorts past the end',
+        strings,
+        { where: [['s', '>=', 'Ab']], limit: 2 },
+        [[['a', { s: 'Ä' }, 'update']]],
+        ['b', 'c'],
+      ],
+      [
+        'limit: several moves at once, then one by one',
+        { ...abc, d: { n: 4 }, e: { n: 5 } },
+        byN,
+        [[['a', { n: 10 }, 'update'], ['e', { n: 0 }, 'update'], ['f', { n: 1.5 }]], [['f', null]], [['b', { n: 2.5 }, 'update']], [['c', { n: 11 }, 'update']]],
+        ['e', 'b'],
+      ],
+      ['limitToLast: a window document moves past the start', abc, lastByN, [[['c', { n: 0 }, 'update']]], ['a', 'b']],
+      ['limitToLast: a document moves within the window', abc, lastByN, [[['c', { n: 1.5 }, 'update']]], ['c', 'b']],
+      ['limitToLast: a document moves into the window', abc, lastByN, [[['a', { n: 9 }, 'update']]], ['c', 'a']],
+      ['limitToLast: a document leaves the query', abc, lastByN, [[['c', null]]], ['a', 'b']],
+      ['limitToLast: a delete and an add before the window in one batch', abc, lastByN, [[['c', null], ['d', { n: 0 }]]], ['a', 'b']],
+      [
+        'limitToLast: descending, several moves at once',
+        { ...abc, d: { n: 4 } },
+        { orderBy: [['n', 'desc']], limitToLast: 2 },
+        [[['a', { n: 10 }, 'update'], ['b', { n: 3.5 }, 'update']], [['d', { n: 0 }, 'update']]],
+        ['c', 'd'],
+      ],
+    ];
+    it.each(cases)('%s: every snapshot matches a fresh query', async (_label, docs, q, steps, last) => {
+      await seed(windows, docs);
+      const listener = listen(q);
+      await listener.reach([await fresh(q)], 'first snapshot');
+      for (const [i, step] of steps.entries()) {
+        await write(step);
+        await listener.reach([await fresh(q)], `after step ${i + 1}`, step.length > 1 && h.partialBatches);
+      }
+      expect(listener.snaps.at(-1)!.map(([id]) => id)).toEqual(last);
+      listener.stop();
+    });
+
+    it('gives each of several quick commits a snapshot of its own state', async () => {
+      await seed(windows, { ...abc, d: { n: 4 } });
+      const listener = listen(byN);
+      await listener.reach([await fresh(byN)], 'first snapshot');
+      const other = h.client(1);
+      // Sent together, so a durable store writes them at once and then notifies them one after the other.
+      await Promise.all([
+        other.doc(`${windows}/a`).delete(),
+        other.doc(`${windows}/x`).set({ n: 0 }),
+        other.doc(`${windows}/x`).delete(),
+        other.doc(`${windows}/c`).update({ n: 10 }),
+      ]);
+      const b2 = ['b', { n: 2 }] as Shown[number];
+      await listener.reach(
+        [
+          [b2, ['c', { n: 3 }]],
+          [['x', { n: 0 }], b2],
+          [b2, ['c', { n: 3 }]],
+          [b2, ['d', { n: 4 }]],
+        ],
+        'after four commits',
+      );
+    });
+
+    // Random writes with listeners on random windows opening and closing among
+    // them; DATABASE_RANDOM_SEED picks another sequence than the fixed one.
+    const seedText = process.env.DATABASE_RANDOM_SEED ?? '2113';
+    it(`keeps random windows exact under random writes (seed ${seedText})`, async () => {
+      const random = seededRandom(Number(seedText));
+      const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+      const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+      const texts = ['Aa', 'Ab', 'Ac', 'Ä', 'b', 'B'];
+      const randomData = (): DocumentData => {
+        const data: DocumentData = {};
+        if (random() < 0.9) data.n = Math.floor(random() * 6);
+        if (random() < 0.7) data.s = pick(texts);
+        return data;
+      };
+      const randomQuery = (): QueryCase => {
+        const field = pick(['n', 's']);
+        const q: QueryCase = { orderBy: [[field, pick(['asc', 'desc'] as const)]] };
+        const filter = random();
+        if (filter < 0.25) q.where = [['n', '>=', Math.floor(random() * 4)]];
+        else if (filter < 0.4) q.where = [['s', '<', pick(texts)]];
+        else if (filter < 0.5) q.where = [['n', 'in', [0, 2, 4]]];
+        const size = 1 + Math.floor(random() * 3);
+        if (random() < 0.5) q.limit = size;
+        else q.limitToLast = size;
+        return q;
+      };
+      const initial: Record<string, DocumentData> = {};
+      for (const id of ids) if (random() < 0.7) initial[id] = randomData();
+      await seed(windows, initial);
+
+      const open: { q: QueryCase; listener: ReturnType<typeof recordListener> }[] = [];
+      const check = async (what: string, settledOnly = false) => {
+        for (const { q, listener } of open) await listener.reach([await fresh(q)], `${what}, ${JSON.stringify(q)}`, settledOnly);
+      };
+      for (let step = 1; step <= 40; step++) {
+        if (open.length < 4 || random() < 0.15) {
+          const q = randomQuery();
+          const listener = listen(q);
+          await listener.reach([await fresh(q)], `opening ${JSON.stringify(q)}`);
+          open.push({ q, listener });
+        }
+        if (open.length > 4) open.splice(Math.floor(random() * open.length), 1)[0].listener.stop();
+        const writes: StepWrite[] = [];
+        const count = 1 + Math.floor(random() * 3);
+        for (const id of new Set(Array.from({ length: count }, () => pick(ids)))) {
+          const kind = random();
+          if (kind < 0.2) writes.push([id, null]);
+          else writes.push([id, randomData()]);
+        }
+        await write(writes);
+        await check(`step ${step}: ${JSON.stringify(writes)}`, writes.length > 1 && h.partialBatches);
+      }
+      for (const { listener } of open) listener.stop();
+    }, 60_000);
+  });
+
+  describe('updates that name a field and one under it', () => {
+    const del = FieldValue.deleteField;
+    const cases: [label: string, before: DocumentData, update: DocumentData, after: DocumentData][] = [
+      ['a value, then one under it', { m: { x: 1, y: 1 }, k: 1 }, { m: 1, 'm.x': 2 }, { m: { x: 2 }, k: 1 }],
+      ['a value under a field, then the field', { m: { y: 1 } }, { 'm.x': 2, m: 1 }, { m: 1 }],
+      ['a map, then a field under it', { m: { y: 1 } }, { m: { a: 1 }, 'm.x': 2 }, { m: { a: 1, x: 2 } }],
+      ['a delete of the field, then a value under it', { m: { x: 1, y: 1 } }, { m: del(), 'm.x': 2 }, { m: { x: 2 } }],
+      ['a value under the field, then its delete', { m: { x: 1, y: 1 } }, { 'm.x': 2, m: del() }, { m: { x: 2 } }],
+      ['a value, then a delete under it', { m: { x: 1 } }, { m: { x: 5, y: 6 }, 'm.x': del() }, { m: { x: 5, y: 6 } }],
+      ['a map, then an increment under it', { m: { n: 7 } }, { m: { n: 1 }, 'm.n': FieldValue.increment(2) }, { m: { n: 3 } }],
+      ['a deeper value, then the field above it', { m: 5 }, { 'm.x.y': 1, m: { x: { z: 2 } } }, { m: { x: { z: 2 } } }],
+      ['null values, stored as null', { k: 1, m: { x: 1 } }, { k: null, 'm.x': null }, { k: null, m: { x: null } }],
+    ];
+    const ways = ['update', 'batch', 'transaction'] as const;
+    it.each(ways.flatMap((way) => cases.map(([label, ...rest]) => [way, label, ...rest] as const)))(
+      '%s: %s',
+      async (way, _label, before, update, after) => {
+        const ref = db.doc('overlaps/o');
+        await ref.set(before);
+        if (way === 'update') await ref.update(update);
+        else if (way === 'batch') await db.batch().update(ref, update).commit();
+        else await db.runTransaction(async (tx) => void tx.update(ref, update));
+        expect((await ref.get()).data()).toEqual(after);
+      },
+    );
+
+    const mergeCases: [label: string, before: DocumentData | null, data: DocumentData, fields: string[], after: DocumentData][] = [
+      ['a field and one under it', { m: { x: 1, y: 1 }, k: 1 }, { m: { x: 2 }, k: 9 }, ['m', 'm.x'], { m: { x: 2 }, k: 1 }],
+      ['a field under one, then the field', { m: { y: 1, z: 1 } }, { m: { x: 2, y: 5 } }, ['m.x', 'm'], { m: { x: 2, y: 5 } }],
+      ['only the field under', { m: { y: 1 } }, { m: { x: 2, y: 5 } }, ['m.x'], { m: { x: 2, y: 1 } }],
+      ['a missing document', null, { m: { x: 2 }, k: 9 }, ['m', 'm.x'], { m: { x: 2 } }],
+    ];
+    it.each(ways.flatMap((way) => mergeCases.map(([label, ...rest]) => [way, label, ...rest] as const)))(
+      'set with merge fields, %s: %s',
+      async (way, _label, before, data, mergeFields, after) => {
+        const ref = db.doc('overlaps/s');
+        if (before) await ref.set(before);
+        if (way === 'update') await ref.set(data, { mergeFields });
+        else if (way === 'batch') await db.batch().set(ref, data, { mergeFields }).commit();
+        else await db.runTransaction(async (tx) => void tx.set(ref, data, { mergeFields }));
+        expect((await ref.get()).data()).toEqual(after);
+      },
+    );
+
+    it('refuses a merge field missing from the data and writes nothing', async () => {
+      const ref = db.doc('overlaps/missing');
+      await expect(ref.set({ a: 1 }, { mergeFields: ['b'] })).rejects.toMatchObject({ code: 'invalid-argument' });
+      expect((await ref.get()).exists).toBe(false);
     });
   });
 

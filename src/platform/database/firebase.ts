@@ -28,7 +28,7 @@ import type {
   WhereFilterOp,
   WriteBatch,
 } from '#common/database/types';
-import { REFERENCE_PATH, ReferenceValue, toFilterValue, toStoredData, toStoredUpdate, type Value } from '#common/database/values';
+import { checkMergeFields, REFERENCE_PATH, ReferenceValue, toFilterValue, toStoredData, toStoredUpdate, type Value } from '#common/database/values';
 import { log } from '#/platform/log';
 
 type SdkModule = typeof import('firebase/firestore');
@@ -123,14 +123,17 @@ class FbDocumentSnapshot<T extends DocumentData> implements DocumentSnapshot<T> 
   }
 }
 
+/** The limit counts from the end when `last` is set. */
+type FbShape = QueryShape & { last?: boolean };
+
 class FbQuery<T extends DocumentData> implements Query<T> {
   constructor(
     protected readonly db: FirebaseDatabase,
-    protected readonly shape: QueryShape,
+    protected readonly shape: FbShape,
     protected readonly fault: Error | null,
   ) {}
 
-  private with(change: Partial<QueryShape>, fault: Error | null = null): FbQuery<T> {
+  private with(change: Partial<FbShape>, fault: Error | null = null): FbQuery<T> {
     return new FbQuery<T>(this.db, { ...this.shape, ...change }, this.fault ?? fault);
   }
 
@@ -147,18 +150,23 @@ class FbQuery<T extends DocumentData> implements Query<T> {
   }
 
   limit(count: number): Query<T> {
-    return this.with({ limit: count });
+    return this.with({ limit: count, last: false });
+  }
+
+  limitToLast(count: number): Query<T> {
+    return this.with({ limit: count, last: true });
   }
 
   private sdkQuery(loaded: Loaded): Sdk.Query {
     if (this.fault) throw this.fault;
     checkCollectionName(this.shape.collection);
+    if (this.shape.last && this.shape.orderBy.length === 0) throw databaseError('invalid-argument', 'limitToLast() needs at least one orderBy()');
     compileQuery(this.shape);
     const { sdk, firestore } = loaded;
     const constraints: Sdk.QueryConstraint[] = [
       ...this.shape.filters.map((f) => sdk.where(f.field, f.op, toSdk(loaded, f.value))),
       ...this.shape.orderBy.map((o) => sdk.orderBy(o.field, o.direction)),
-      ...(this.shape.limit === null ? [] : [sdk.limit(this.shape.limit)]),
+      ...(this.shape.limit === null ? [] : [this.shape.last ? sdk.limitToLast(this.shape.limit) : sdk.limit(this.shape.limit)]),
     ];
     return sdk.query(sdk.collection(firestore, this.shape.collection), ...constraints);
   }
@@ -256,7 +264,7 @@ class FbDocumentReference<T extends DocumentData> implements DocumentReference<T
     return this.run((loaded) => {
       const ref = this.sdkRef(loaded);
       const value = toSdk(loaded, toStoredData(data)) as Sdk.DocumentData;
-      return options?.merge ? loaded.sdk.setDoc(ref, value, { merge: true }) : loaded.sdk.setDoc(ref, value);
+      return options?.mergeFields || options?.merge ? loaded.sdk.setDoc(ref, value, sdkSetOptions(options)) : loaded.sdk.setDoc(ref, value);
     });
   }
 
@@ -283,6 +291,10 @@ function updateFields(loaded: Loaded, fields: ReturnType<typeof toStoredUpdate>)
   return out;
 }
 
+function sdkSetOptions(options: SetOptions): Sdk.SetOptions {
+  return options.mergeFields ? { mergeFields: checkMergeFields(options.mergeFields) } : { merge: true };
+}
+
 function ownRef(ref: DocumentReference): FbDocumentReference<DocumentData> {
   if (!(ref instanceof FbDocumentReference)) throw databaseError('invalid-argument', 'The document reference belongs to another database');
   return ref as FbDocumentReference<DocumentData>;
@@ -297,7 +309,7 @@ function setOp(ref: DocumentReference, data: DocumentData, options?: SetOptions)
   const stored = toStoredData(data);
   return (loaded, target) => {
     const value = toSdk(loaded, stored) as Sdk.DocumentData;
-    if (options?.merge) target.set(own.sdkRef(loaded), value, { merge: true });
+    if (options?.mergeFields || options?.merge) target.set(own.sdkRef(loaded), value, sdkSetOptions(options));
     else target.set(own.sdkRef(loaded), value);
   };
 }
