@@ -1,7 +1,7 @@
 // The walking route from the customer to the chosen restaurant, asked of the
 // backend again whenever either end moves; an answer for an older pair of
 // ends is dropped, and a failure draws nothing.
-import { Component } from 'react';
+import { useEffect, useState } from 'react';
 import { MapPolyline, type MapCoordinate } from '#/platform/map';
 import { colors } from '#/ui';
 import { getWalkingRoute } from './routeQueries';
@@ -21,36 +21,28 @@ export function routeCoordinates(data: Partial<RouteAnswer> | null | undefined):
   return data.path.filter((point) => typeof point?.lat === 'number' && typeof point?.lng === 'number').map((point) => ({ latitude: point.lat, longitude: point.lng }));
 }
 
-export class WalkingRoute extends Component<Props, { path: MapCoordinate[] | null }> {
-  state = { path: null as MapCoordinate[] | null };
-  private asked = 0;
-
-  componentDidMount() {
-    this.ask();
-  }
-
-  componentDidUpdate(before: Props) {
-    const { originLat, originLng, targetLat, targetLng } = this.props;
-    if (before.originLat !== originLat || before.originLng !== originLng || before.targetLat !== targetLat || before.targetLng !== targetLng) this.ask();
-  }
-
-  componentWillUnmount() {
-    this.asked += 1;
-  }
-
-  private ask() {
-    const request = ++this.asked;
-    if (this.state.path) this.setState({ path: null });
-    if (!routeWanted(this.props)) return;
-    const { originLat, originLng, targetLat, targetLng } = this.props;
+/** The route between the two ends as last answered for exactly these ends; null while none is. */
+export function useWalkingRoute({ originLat, originLng, targetLat, targetLng }: Props): MapCoordinate[] | null {
+  const ends = `${originLat},${originLng},${targetLat},${targetLng}`;
+  const [answer, setAnswer] = useState<{ ends: string; path: MapCoordinate[] | null } | null>(null);
+  useEffect(() => {
+    if (!routeWanted({ originLat, originLng, targetLat, targetLng })) return;
+    let current = true;
     getWalkingRoute({ origin: { lat: originLat, lng: originLng }, destination: { lat: targetLat!, lng: targetLng! } })
       .then((data) => {
-        if (request === this.asked) this.setState({ path: routeCoordinates(data) });
+        if (current) setAnswer({ ends: `${originLat},${originLng},${targetLat},${targetLng}`, path: routeCoordinates(data) });
       })
       .catch((error) => log.info('Walking route unavailable', error));
-  }
+    return () => {
+      current = false;
+      setAnswer(null);
+    };
+  }, [originLat, originLng, targetLat, targetLng]);
+  // Ends that moved hide the old route at once, before the new answer.
+  return answer?.ends === ends ? answer.path : null;
+}
 
-  render() {
-    return this.state.path ? <MapPolyline coordinates={this.state.path} strokeColor={colors.velmoPurple.color} strokeWidth={3} /> : null;
-  }
+export function WalkingRoute(props: Props) {
+  const path = useWalkingRoute(props);
+  return path ? <MapPolyline coordinates={path} strokeColor={colors.velmoPurple.color} strokeWidth={3} /> : null;
 }
