@@ -1,11 +1,14 @@
-// Picking one of the customer's badges for the interaction and confirming it.
-import { useEffect } from 'react';
+// The customer's badges in the popup: reading them, picking one for the
+// interaction and confirming it, and the list and info cards over the card.
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '#/base/i18n';
 import type { InteractionBadgeEntry } from '#common/interactionRecords';
-import { BadgeGridList, colors, fontFamilies, fontSizes } from '#/ui';
-import type { CustomerBadge, PopupApi } from './popupTypes';
+import { log } from '#/platform/log';
+import { BadgeGridList, BadgeInfoPopup, BadgeListPopup, colors, fontFamilies, fontSizes } from '#/ui';
+import type { CustomerBadge, PopupApi, PopupFrame, PopupState } from './popupTypes';
 import { attachBadges } from './customerWrites';
+import { getActiveCustomerBadges } from './customerData';
 import { Card, PillButton, largeCardWidth, smallCardWidth } from './parts';
 
 /** The badges still selectable: each pick takes out the first badge it names. */
@@ -17,6 +20,86 @@ export function checkUsedBadges(badges: CustomerBadge[], picks: InteractionBadge
     if (index >= 0) left.splice(index, 1);
   }
   return left;
+}
+
+type BadgeLayerPatch = { modalWithinModalType?: string | null; removableBadge?: unknown };
+
+/** The badges of the table's restaurant, read once a popup, and the picks the customer adds and removes. */
+export function useBadgePicks(frame: PopupFrame) {
+  const badgesCalled = useRef(false);
+
+  const getBadges = (restaurantID: unknown) => {
+    const uid = frame.currentUser().uid;
+    if (badgesCalled.current || !uid || typeof restaurantID !== 'string') return;
+    badgesCalled.current = true;
+    getActiveCustomerBadges(uid, restaurantID)
+      .then((badges) => {
+        if (badges.length === 0) return;
+        const patch: Partial<PopupState> = { badges };
+        if ((frame.props().modalType as string) === 'mapReservationPopup') patch.mapReservationBadgeList = badges;
+        frame.set(patch);
+      })
+      .catch((error) => log.info('Reading the badges failed:', error));
+  };
+
+  const createAttachedBadge: PopupApi['createAttachedBadge'] = (badgeSvg, badgeName, badgeContent, id) => {
+    const entry: InteractionBadgeEntry = {
+      badgeSvg: badgeSvg ?? null,
+      badgeName: badgeName ?? '',
+      badgeContent: badgeContent ?? '',
+      customerBadgeID: id,
+      removable: true,
+    };
+    frame.set({ attachedBadge: [...(frame.latest().attachedBadge ?? []), entry] });
+  };
+
+  /** Closes the list or info card; a removed pick leaves the picks. */
+  const changePopupState = (patch: BadgeLayerPatch) => {
+    const next: Partial<PopupState> = { modalWithinModalType: (patch.modalWithinModalType as PopupState['modalWithinModalType']) ?? null };
+    const removable = patch.removableBadge as InteractionBadgeEntry | undefined;
+    const list = frame.latest().attachedBadge;
+    if (removable && list) {
+      const index = list.findIndex(
+        (entry) => entry.customerBadgeID === removable.customerBadgeID && entry.badgeName === removable.badgeName && entry.badgeContent === removable.badgeContent,
+      );
+      const remaining = index < 0 ? list : [...list.slice(0, index), ...list.slice(index + 1)];
+      next.attachedBadge = remaining.length > 0 ? remaining : null;
+    }
+    frame.set(next);
+  };
+
+  const openBadgeInfo = (entry: InteractionBadgeEntry) => frame.set({ modalWithinModalType: 'badgeInfo', indexBadge: entry });
+
+  return { getBadges, createAttachedBadge, changePopupState, openBadgeInfo };
+}
+
+type LayerProps = {
+  state: PopupState;
+  /** The interaction's own badges, shown before the picks. */
+  stored: unknown;
+  screenWidth: number;
+  openBadgeInfo: (entry: InteractionBadgeEntry) => void;
+  changePopupState: (patch: BadgeLayerPatch) => void;
+};
+
+/** The badge list or one badge's info card, over the popup's card. */
+export function PopupBadgeLayers({ state, stored, screenWidth, openBadgeInfo, changePopupState }: LayerProps) {
+  if (state.modalWithinModalType === 'badgeList') {
+    const badgeList = [...(Array.isArray(stored) ? (stored as InteractionBadgeEntry[]) : []), ...(state.attachedBadge ?? [])];
+    return <BadgeListPopup badge={badgeList} width={screenWidth < 400 ? screenWidth * 0.85 : 340} openBadgeInfo={openBadgeInfo} changePopupState={changePopupState} />;
+  }
+  if (state.modalWithinModalType === 'badgeInfo') {
+    return (
+      <BadgeInfoPopup
+        badge={state.indexBadge}
+        customer
+        width={smallCardWidth(screenWidth)}
+        attachedBadge={state.indexBadge?.removable}
+        changePopupState={changePopupState}
+      />
+    );
+  }
+  return null;
 }
 
 export function BadgeSelect({ api }: { api: PopupApi }) {

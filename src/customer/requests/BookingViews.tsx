@@ -1,11 +1,117 @@
-// The gate in front of a free table's card and the card that tells a booking succeeded.
-import { useEffect } from 'react';
+// Booking a free table: the gate in front of its card, the booking itself,
+// and the card that tells it succeeded.
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { alert } from '#/platform/alert';
 import { translate } from '#/base/i18n';
+import { listedData } from '#/base/customerLists';
 import { LoaderAnimation, clockText, colors, dateToString, fontSizes, formatTagList } from '#/ui';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
-import type { PopupApi } from './popupTypes';
+import type { PopupApi, PopupFrame, PopupView } from './popupTypes';
+import { bookTable, clamp, tableRange } from './bookTable';
+import { hasContactOnFile } from './contactChecks';
+import { isSignedIn } from './signedIn';
 import { Card, CloseGlyph, LabelledRow, ValueText, largeCardWidth, requestStyles } from './parts';
+
+const SUCCESS_MS = 2500;
+
+/**
+ * The table's booking and the gate in front of its card. A customer who is
+ * signed out, unnamed, or without contact data for a partner table goes
+ * through the sign-in or name step first, which resumes here.
+ */
+export function useTableBooking(frame: PopupFrame) {
+  // A booking runs until it ends; presses that arrive meanwhile do nothing.
+  const booking = useRef(false);
+
+  const rowClickLogin = () => {
+    const u = frame.currentUser();
+    const usable = isSignedIn(u);
+    if (usable && u.name) {
+      frame.changeModalType('rowClick');
+    } else {
+      frame.set({ modalCaller: 'rowClick' });
+      frame.changeModalType(usable ? 'nameSelect' : 'loginSelect');
+    }
+  };
+
+  const createReservation = () => {
+    if (booking.current) return;
+    const current = frame.props();
+    const u = frame.currentUser();
+    const table = current.indexDocument;
+    if (!table) return;
+    const data = listedData(table);
+    const usable = isSignedIn(u);
+    const partner = Boolean(data.outsideSource);
+    if (!usable || !u.name || (partner && !hasContactOnFile(u.uData))) {
+      frame.set({ modalCaller: 'createReservation' });
+      frame.changeModalType(usable ? 'nameSelect' : 'loginSelect');
+      return;
+    }
+    const s = frame.latest();
+    const range = tableRange(data.chairs);
+    if (!range) return;
+    const radar = current.activeBeacons?.[0] ?? null;
+    const radarChairs = radar ? listedData(radar).chairs : undefined;
+    let guests: number;
+    if (s.beaconGrabCheck || s.grabChangeChairs > 0) guests = s.grabChangeChairs;
+    else if (typeof radarChairs === 'number' && radarChairs >= range[0] && radarChairs <= range[1]) guests = radarChairs;
+    else guests = range[0] === range[1] ? range[0] : clamp(typeof radarChairs === 'number' ? radarChairs : range[0], range);
+    booking.current = true;
+    frame.set({ loading: true });
+    void bookTable({
+      table,
+      customer: { uid: u.uid as string, name: u.name, uData: u.uData ?? null },
+      customerRating: frame.rating(),
+      guests,
+      pendingRadar: radar,
+    }).then((outcome) => {
+      booking.current = false;
+      if (outcome.booked) {
+        frame.set({ loading: false, beaconGrabCheck: false, beaconGrabSuccess: true, bookedChairs: outcome.chairs });
+        return;
+      }
+      if (outcome.reason === 'partnerRefused') {
+        frame.set({ loading: false, beaconGrabCheck: false });
+        frame.changeModalType('rowClick');
+      } else {
+        frame.set({ loading: false });
+      }
+      alert(translate('confirmationFailedBeacon'));
+    });
+  };
+
+  return { createReservation, rowClickLogin };
+}
+
+/** The success card closes the popup by itself after a while; the returned closer does it at once. */
+export function useSuccessTimer(view: PopupView, closeModal: () => void): () => void {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shown = useRef<PopupView | null>(null);
+  const close = useRef(closeModal);
+  useEffect(() => {
+    close.current = closeModal;
+  });
+  const successCloser = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    close.current();
+  };
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = view;
+    if (view === 'successPopup' && before !== 'successPopup' && timer.current === null) timer.current = setTimeout(successCloser, SUCCESS_MS);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [view]);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return successCloser;
+}
 
 export function BookingGate({ api }: { api: PopupApi }) {
   // Decided once, as soon as the view shows.

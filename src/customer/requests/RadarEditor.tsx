@@ -1,16 +1,80 @@
 // The radar editor: creates a radar, or edits and removes the pending one.
+import { useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { alert } from '#/platform/alert';
 import { translate } from '#/base/i18n';
 import { Multipicker, PopupModal, clockText, colors, dateToString, fontSizes, formatTagList, tagList } from '#/ui';
 import { useLongPressRepeat } from '#/ui/useLongPressRepeat';
-import type { PopupApi } from './popupTypes';
+import { log } from '#/platform/log';
+import type { PopupApi, PopupFrame } from './popupTypes';
 import { Card, CloseGlyph, LabelledRow, PillButton, Stepper, ValueText, largeCardWidth, requestStyles } from './parts';
 import SliderModule from '@react-native-community/slider';
 import { MAX_TAGS, RADIUS_MAX, RADIUS_MIN, canCreate, endStepDown, normaliseWindow, radiusText, stepDown, stepUp } from './radarRules';
-import { removeRadar, updateRadar } from './radarWrites';
+import { createRadar, removeRadar, updateRadar } from './radarWrites';
+import { queryCustomerRating } from './customerData';
+import { isSignedIn } from './signedIn';
 
 type TimeStep = 'startUp' | 'startDown' | 'endUp' | 'endDown';
+
+/**
+ * Posts the radar the editor holds. An unnamed or signed-out customer goes
+ * through the name or sign-in step first, which calls this again; without a
+ * rating at hand the stored one is read once.
+ */
+export function useRadarPosting(frame: PopupFrame): () => void {
+  const allowQuery = useRef(true);
+
+  const getCustomerRating = async () => {
+    const uid = frame.currentUser().uid;
+    if (!uid) return;
+    const value = await queryCustomerRating(uid);
+    if (value !== null) frame.set({ customerRating: value });
+  };
+
+  const createNewCustomerBeacon = () => {
+    const current = frame.props();
+    const u = frame.currentUser();
+    const usable = isSignedIn(u);
+    const at = frame.rating();
+    if (at !== null && usable && u.name) {
+      const s = frame.latest();
+      createRadar({
+        user: { uid: u.uid as string, name: u.name },
+        rating: at,
+        guests: s.changeChairs ?? 0,
+        start: s.changeDate ?? new Date(),
+        end: s.endDate ?? new Date(),
+        tags: s.selectedItems,
+        radius: s.sliderValue,
+        lat: current.userLat,
+        lng: current.userLng,
+        nearby: current.nearbyRestaurants,
+      });
+      current.closeModal();
+      return;
+    }
+    if (usable && !u.name) {
+      frame.set({ modalCaller: 'createNewCustomerBeacon' });
+      frame.changeModalType('nameSelect');
+      return;
+    }
+    if (!usable) {
+      frame.set({ modalCaller: 'createNewCustomerBeacon' });
+      frame.changeModalType('loginSelect');
+      return;
+    }
+    if (allowQuery.current) {
+      allowQuery.current = false;
+      getCustomerRating()
+        .then(() => {
+          if (frame.rating() !== null) createNewCustomerBeacon();
+        })
+        .catch((error) => log.info('Reading the rating failed:', error));
+    }
+  };
+
+  return createNewCustomerBeacon;
+}
 
 export function RadarEditor({ api }: { api: PopupApi }) {
   const { state, set, props, user, openedAt } = api;

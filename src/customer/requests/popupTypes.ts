@@ -84,3 +84,17 @@ export type PopupApi = {
   /** The customer's rating at hand: the host's, else the popup's own; null when none. */
   rating: () => number | null;
 };
+
+/**
+ * What the frame hands the hooks that act for its views: the latest props and
+ * state (a step resumes after the view that started it has gone), the one
+ * state writer, and the user as the store holds it right now.
+ */
+export type PopupFrame = {
+  props: () => CustomerPopupsProps;
+  latest: () => PopupState;
+  set: (patch: Partial<PopupState>) => void;
+  currentUser: () => UserSlice;
+  changeModalType: (view: PopupView) => void;
+  rating: () => number | null;
+};
