@@ -4,6 +4,11 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import appRecord from './app.json' with { type: 'json' };
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+// The functions' region is one setting, in functions/.env: the app's
+// functions client is built to call the same region.
+process.env.VITE_FUNCTIONS_REGION = /^FUNCTIONS_REGION=(\S+)\s*$/m.exec(readFileSync(resolve(import.meta.dirname, 'functions/.env'), 'utf8'))?.[1] ?? '';
 
 // Web builds resolve platform files first, so `.web.tsx` beats the shared one
 // and `.native.tsx` is never reached.

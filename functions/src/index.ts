@@ -1,18 +1,19 @@
 // The production backend's Cloud Functions: the app's six callables and the
-// trusted follow-up of interaction status changes.
+// trusted follow-up of interaction status changes. Only the functions that
+// use Firestore or Auth load their Admin SDKs, on first use: the callables
+// start without the Firestore SDK.
 import { initializeApp } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
-import { getFirestore } from 'firebase-admin/firestore';
-import { logger } from 'firebase-functions';
+import * as logger from 'firebase-functions/logger';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
-import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { callableStatusOf, CallableError } from '../../common/callables/callableError';
 import { removalTarget, removeAccountRecords, type RecordStore } from '../../common/callables/accountRecords';
 import { readBookingRequest, readCancelRequest } from '../../common/callables/bookingPartner';
 import { relayPlacesPhoto, relayPlacesQuery, walkingDirections, type GoogleApis } from './googleApis';
 import { partnerFromEnvironment } from './partner';
-import { applyStatusFollowUp } from './followUp';
+import { admit, type Admission } from './admission';
+import { CallerLimiter } from './callerLimit';
+import { callsPerMinute, defaults, enforceAppCheck, figure, maxInstances, region, signedOutCallsPerMinute } from './settings';
 
 initializeApp();
 
@@ -33,10 +34,15 @@ function field(data: unknown, name: string): unknown {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)[name] : undefined;
 }
 
+const perMinute = (isSignedIn: boolean) =>
+  isSignedIn ? figure(callsPerMinute, defaults.callsPerMinute) : figure(signedOutCallsPerMinute, defaults.signedOutCallsPerMinute);
+
 /** A callable whose refusals keep their status and message; anything else is logged and answered as internal. */
 function callable(name: string, handler: Handler, options: { secrets?: boolean } = {}) {
-  return onCall({ secrets: options.secrets ? [mapsKey] : [] }, async (request: CallableRequest) => {
+  const admission: Admission = { enforceAppCheck: () => enforceAppCheck.value(), perMinute, limiter: new CallerLimiter() };
+  return onCall({ region, maxInstances, secrets: options.secrets ? [mapsKey] : [] }, async (request: CallableRequest) => {
     try {
+      admit(name, request, admission);
       return (await handler(request.data, request.auth?.uid ?? null, request.auth?.token.email ?? null)) ?? null;
     } catch (error) {
       const status = callableStatusOf(error);
@@ -64,6 +70,7 @@ export const cancelCaller = callable('cancelCaller', (data, uid) => {
 
 export const accountRemover = callable('accountRemover', async (data, caller, email) => {
   const uid = removalTarget(data, signedIn(caller, 'accountRemover'));
+  const [{ getAuth }, { getFirestore }] = await Promise.all([import('firebase-admin/auth'), import('firebase-admin/firestore')]);
   try {
     await getAuth().deleteUser(uid);
   } catch (error) {
@@ -75,6 +82,10 @@ export const accountRemover = callable('accountRemover', async (data, caller, em
   return 'success';
 });
 
-export const statusFollowUp = onDocumentWritten('primaryInteractions/{interactionId}', async (event) => {
-  await applyStatusFollowUp(getFirestore(), event.params.interactionId, event.data?.before, event.data?.after);
+// The trigger's module is required on first read of its export (see statusTrigger.ts).
+let trigger: typeof import('./statusTrigger') | undefined;
+Object.defineProperty(module.exports, 'statusFollowUp', {
+  enumerable: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous load on demand, which import() cannot be
+  get: () => (trigger ??= require('./statusTrigger') as typeof import('./statusTrigger')).statusFollowUp,
 });

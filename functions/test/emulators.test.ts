@@ -1,7 +1,9 @@
 // @vitest-environment node
-// The production backend in the Firebase emulators: the functions contract on
-// the app's firebase functions adapter, the auth contract on its firebase auth
-// adapter, and the trusted follow-up of a status change under the rules.
+// The production backend in the Firebase emulators: a new project set up by
+// the deploy steps, the functions contract on the app's firebase functions
+// adapter, the auth contract on its firebase auth adapter, and the trusted
+// follow-up of a status change under the rules.
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFirebaseAuth } from '../../src/platform/auth/firebaseAuth';
 import { describeAuthContract } from '../../src/test/authContract';
@@ -13,7 +15,8 @@ import { createFirebaseDatabase, nextFirebaseAppName } from '../../src/platform/
 import type { Database } from '../../common/database/types';
 import type { FirebaseSettings } from '../../src/platform/settings';
 import { baseSeed, booking, callers, minutesFromNow } from '../../backend/rules/ruleTable';
-import { missingPiece, projectId, startEmulators, type Emulators } from './emulators';
+import { platformSettings } from '../../src/platform/settings';
+import { emulatorCallsPerMinute, missingPiece, projectId, startEmulators, type Emulators } from './emulators';
 import { standInMapsKey } from './standIns';
 
 const missing = missingPiece();
@@ -71,9 +74,84 @@ async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean
   }
 }
 
+// A database client that the emulator lets past the rules, as the Admin SDK is.
+let ownerDatabase: Database | undefined;
+async function asOwner(): Promise<Database> {
+  const { firestore } = await emulators();
+  ownerDatabase ??= createFirebaseDatabase({ config, emulator: { host: firestore.host, port: firestore.port, mockUserToken: 'owner' }, appName: nextFirebaseAppName('owner') });
+  return ownerDatabase;
+}
+
 describe.skipIf(missing !== null)('Firebase emulators', () => {
   // Starting them takes seconds, more on a busy machine: not charged to the first test.
-  beforeAll(() => appClients(), 150_000);
+  beforeAll(() => appClients(), 240_000);
+
+  // Before any test clears the database: what the deploy steps left in it.
+  describe('a new project set up by the deploy steps', () => {
+    it('holds the first documents, which a second run keeps as they are', async () => {
+      const e = await emulators();
+      expect(e.firstDocuments).toContain('wrote versionData/versionCheck');
+      const owner = await asOwner();
+      expect((await owner.doc('versionData/versionCheck').get()).data()).toEqual({ versionInteger: 21 });
+      await owner.doc('versionData/versionCheck').set({ versionInteger: 22 });
+      const again = await e.operator('firstDocuments', []);
+      expect(again).toMatchObject({ status: 0, stdout: expect.stringContaining('kept versionData/versionCheck') });
+      expect((await owner.doc('versionData/versionCheck').get()).data()).toEqual({ versionInteger: 22 });
+    }, 60_000);
+
+    it('runs every function in the region of functions/.env, which the app calls', async () => {
+      const { functions } = await emulators();
+      const region = /^FUNCTIONS_REGION=(\S+)$/m.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))?.[1];
+      expect(region).toMatch(/^europe-/);
+      expect(platformSettings.functionsRegion).toBe(region);
+      const body = (await (await fetch(`http://${functions.host}:${functions.port}/backends`)).json()) as { backends: { functionTriggers: { name: string; region: string }[] }[] };
+      const triggers = body.backends.flatMap((b) => b.functionTriggers);
+      expect(triggers.map((t) => t.name).sort()).toEqual(['accountRemover', 'bookingCaller', 'cancelCaller', 'directionsCaller', 'photoCaller', 'queryCaller', 'statusFollowUp']);
+      expect(new Set(triggers.map((t) => t.region))).toEqual(new Set([region]));
+    });
+
+    it('serves the web app built for Firebase from its hosting target, deep links included', async () => {
+      const { hostingUrl } = await emulators();
+      const page = await (await fetch(`${hostingUrl}/`)).text();
+      const script = /<script type="module" crossorigin src="([^"]+)"/.exec(page)?.[1];
+      expect(script).toMatch(/^\/assets\/.+\.js$/);
+      expect(await (await fetch(`${hostingUrl}/some/deep/link`)).text()).toBe(page);
+      const asset = await fetch(`${hostingUrl}${script}`);
+      expect(asset.status).toBe(200);
+      expect(asset.headers.get('content-type')).toMatch(/javascript/);
+    });
+
+    it('activates and deactivates a registered restaurant, and refuses any other address without writing', async () => {
+      const e = await emulators();
+      const owner = await asOwner();
+      const batch = owner.batch();
+      batch.set(owner.doc('restaurants/rita@example.com'), { uid: 'rita', email: 'rita@example.com', place_id: 'place-rita', activated: false });
+      batch.set(owner.doc('mapRestaurants/place-rita'), { restaurantID: 'rita', place_id: 'place-rita', activated: false });
+      batch.set(owner.doc('restaurants/nora@example.com'), { uid: 'nora', email: 'nora@example.com' });
+      await batch.commit();
+      const activation = async () => ({
+        restaurant: (await owner.doc('restaurants/rita@example.com').get()).data()?.activated,
+        entry: (await owner.doc('mapRestaurants/place-rita').get()).data()?.activated,
+      });
+
+      expect(await e.operator('restaurantActivation', ['activate', 'Rita@Example.com'])).toMatchObject({ status: 0, stdout: expect.stringContaining('activated rita@example.com') });
+      expect(await activation()).toEqual({ restaurant: true, entry: true });
+      expect((await e.operator('restaurantActivation', ['deactivate', 'rita@example.com'])).status).toBe(0);
+      expect(await activation()).toEqual({ restaurant: false, entry: false });
+
+      const refusals = [
+        [['activate', 'nora@example.com'], 1, /has not finished registration/],
+        [['activate', 'nobody@example.com'], 1, /No restaurant account has the address nobody@example.com/],
+        [['activate', 'restaurants/x'], 1, /not an e-mail address/],
+        [['switch-on', 'rita@example.com'], 2, /activate or deactivate/],
+      ] as const;
+      const runs = await Promise.all(refusals.map(([args]) => e.operator('restaurantActivation', [...args])));
+      refusals.forEach(([args, status, message], i) => expect(runs[i], args.join(' ')).toMatchObject({ status, stderr: expect.stringMatching(message) }));
+      expect((await owner.doc('restaurants/nora@example.com').get()).data()).toEqual({ uid: 'nora', email: 'nora@example.com' });
+      expect((await owner.doc('restaurants/nobody@example.com').get()).exists).toBe(false);
+      expect(await activation()).toEqual({ restaurant: false, entry: false });
+    }, 90_000);
+  });
 
   describeFunctionsContract('firebase', async () => {
     const { standIns } = await emulators();
@@ -106,6 +184,27 @@ describe.skipIf(missing !== null)('Firebase emulators', () => {
       expect(asked[0].searchParams.get('input')).toBe('pikku');
       expect(JSON.stringify(answer.data)).not.toContain(standInMapsKey);
       expect(await emulators().then((e) => e.log())).not.toContain(standInMapsKey);
+    });
+
+    it("answers resource-exhausted past a caller's figure with a clear message, removes nothing, and counts another caller apart", async () => {
+      const { auth, functions } = await appClients();
+      await auth.signOut();
+      const email = 'busy@example.com';
+      const uid = await createAccount({ email, password, emailVerified: true });
+      await auth.signInWithEmailAndPassword(email, password);
+      const remove = functions.httpsCallable<{ uid: string }, string>('accountRemover');
+      // Calls the handler refuses count too; the bucket refills a call every few seconds, so allow some slack.
+      const answers: string[] = [];
+      while (answers.length < emulatorCallsPerMinute * 2 && answers.at(-1) !== 'functions/resource-exhausted') answers.push(await codeOf(remove({ uid: 'someone-else' })));
+      expect(answers.slice(0, emulatorCallsPerMinute)).toEqual(Array(emulatorCallsPerMinute).fill('functions/permission-denied'));
+      expect(answers.at(-1)).toBe('functions/resource-exhausted');
+      // The caller's own removal, now over the figure, is refused and removes nothing.
+      const refused = (await remove({ uid }).catch((error: unknown) => error)) as { code: string; message: string };
+      expect(refused.code).toBe('functions/resource-exhausted');
+      expect(refused.message).toMatch(/^Too many calls to accountRemover \(at most 12 a minute\); try again in \d+ s\./);
+      expect(await accountExists(email)).toBe(true);
+      await auth.signOut();
+      expect(await codeOf(functions.httpsCallable('accountRemover')({ uid }))).toBe('functions/unauthenticated');
     });
 
     it('refuses a request outside the allow-list before anything goes upstream', async () => {
@@ -185,6 +284,9 @@ describe.skipIf(missing !== null)('Firebase emulators', () => {
       expect(statistics).toMatchObject({ customerRating: 93, ratingCombo: 4 });
       const applied = await owner.collection('appliedFollowUps').get();
       expect(applied.docs.map((d) => d.data().interactionId)).toEqual(['i1']);
+      // The record expires (a TTL policy removes it) a month after the change it names.
+      const { appliedAt, expiresAt } = applied.docs[0].data() as { appliedAt: { toMillis(): number }; expiresAt: { toMillis(): number } };
+      expect((expiresAt.toMillis() - appliedAt.toMillis()) / 86_400_000).toBeCloseTo(30, 1);
       // A phone can still not write the rating itself.
       await expect((await database('rita')).doc('customerStatistics/alice').update({ customerRating: 100 })).rejects.toMatchObject({ code: 'permission-denied' });
     });

@@ -1,10 +1,16 @@
-// Runs the functions package in the Firebase emulators on this machine: Auth
-// and Functions from firebase-tools (they start offline), Firestore from its
-// jar with the project's rules, its triggers delivered to the Functions
-// emulator through a relay. Everything lives in a temporary project folder,
-// so the repository's own functions folder (and any secrets in it) is left alone.
+// Runs the functions package in the Firebase emulators on this machine, by
+// the deploy steps of the project's firebase.json in their order: the rules
+// (the Firestore emulator from its jar loads them), the indexes (checked by
+// the CLI's own validation), the functions (built by their predeploy
+// command), the project's first documents (the operator script) and the
+// hosted web app (built as its predeploy builds it). A step that breaks fails
+// the start. Auth, Functions and Hosting come from firebase-tools (they start
+// offline); Firestore's triggers reach the Functions emulator through a relay.
+// The emulators' project lives in a temporary folder, so the repository's own
+// functions folder (and any secrets in it) is left alone.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync, copyFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, copyFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { findEmulatorJar, freePort, startFirestoreEmulator, type RunningEmulator } from '../../backend/store/firestoreEmulator';
@@ -16,6 +22,22 @@ const repoRoot = resolve(functionsDir, '..');
 const firebaseBin = join(functionsDir, 'node_modules', '.bin', 'firebase');
 const esbuildBin = join(functionsDir, 'node_modules', '.bin', 'esbuild');
 
+/** The per-caller figures the emulated functions run with (low, so a test reaches them). */
+export const emulatorCallsPerMinute = 12;
+
+interface FirebaseConfig {
+  firestore: { rules: string; indexes: string };
+  functions: { source: string; runtime: string; predeploy?: string[] }[];
+  hosting: { public: string; predeploy?: string[]; [key: string]: unknown };
+}
+
+/** One deploy step's shell command, run as the CLI runs it; its failure names the step. */
+function runStep(step: string, command: string, env: Record<string, string>): string {
+  const r = spawnSync('sh', ['-c', command], { cwd: repoRoot, encoding: 'utf8', env: { ...process.env, ...env } });
+  if (r.status !== 0) throw new Error(`deploy step "${step}" failed: ${command}\n${r.stdout}\n${r.stderr}`);
+  return r.stdout;
+}
+
 /** What this machine lacks to run the emulators, in one line; null when nothing. */
 export function missingPiece(): string | null {
   if (!existsSync(firebaseBin) || !existsSync(esbuildBin)) return 'functions/ packages not installed (npm ci --prefix functions)';
@@ -24,12 +46,23 @@ export function missingPiece(): string | null {
   return null;
 }
 
+export interface OperatorRun {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
 export interface Emulators {
   authUrl: string;
   functions: { host: string; port: number };
   firestore: RunningEmulator;
   standIns: StandIns;
   relay: TriggerRelay;
+  hostingUrl: string;
+  /** What the first-documents step printed. */
+  firstDocuments: string;
+  /** Runs an operator script (functions/operator/<name>.ts) on the emulators, as an operator would. */
+  operator(name: string, args: string[]): Promise<OperatorRun>;
   /** Output of firebase-tools so far, for failure messages. */
   log(): string;
   stop(): Promise<void>;
@@ -50,31 +83,90 @@ interface BackendInfo {
 }
 
 export async function startEmulators(): Promise<Emulators> {
+  const config = JSON.parse(readFileSync(join(repoRoot, 'firebase.json'), 'utf8')) as FirebaseConfig;
   const project = mkdtempSync(join(tmpdir(), 'trandel-firebase-'));
-  const target = join(project, 'functions');
-  mkdirSync(join(target, 'lib'), { recursive: true });
-  const built = spawnSync(esbuildBin, [join(functionsDir, 'src/index.ts'), '--bundle', '--platform=node', '--target=node20', '--format=cjs', '--packages=external', `--outfile=${join(target, 'lib/index.js')}`], { encoding: 'utf8' });
-  if (built.status !== 0) throw new Error(`functions build failed:\n${built.stderr}`);
-  copyFileSync(join(functionsDir, 'package.json'), join(target, 'package.json'));
+  const [source] = config.functions;
+  const target = join(project, source.source);
+
+  // Indexes: what `firebase deploy --only firestore:indexes` checks before it sends them.
+  const firestoreApi = createRequire(join(functionsDir, 'package.json'))('firebase-tools/lib/firestore/api.js') as { FirestoreApi: new () => { upgradeOldSpec(s: unknown): unknown; validateSpec(s: unknown): void } };
+  const api = new firestoreApi.FirestoreApi();
+  api.validateSpec(api.upgradeOldSpec(JSON.parse(readFileSync(join(repoRoot, config.firestore.indexes), 'utf8'))));
+
+  // Functions: their predeploy commands build lib/, which the emulator loads from the copy.
+  for (const command of source.predeploy ?? []) runStep('functions', command, { RESOURCE_DIR: resolve(repoRoot, source.source), PROJECT_DIR: repoRoot });
+  mkdirSync(target, { recursive: true });
+  cpSync(join(functionsDir, 'lib'), join(target, 'lib'), { recursive: true });
+  for (const file of ['package.json', '.env']) copyFileSync(join(functionsDir, file), join(target, file));
   symlinkSync(join(functionsDir, 'node_modules'), join(target, 'node_modules'));
 
   const standIns = await startStandIns();
-  const [authPort, functionsPort, hubPort, loggingPort, eventarcPort, tasksPort] = await Promise.all(Array.from({ length: 6 }, freePort));
+  const [authPort, functionsPort, hostingPort, hubPort, loggingPort, eventarcPort, tasksPort] = await Promise.all(Array.from({ length: 7 }, freePort));
   const relay = await startTriggerRelay(() => functionsPort);
-  const firestore = await startFirestoreEmulator(findEmulatorJar()!, 60_000, { rulesFile: join(repoRoot, 'firestore.rules'), functionsEmulator: `127.0.0.1:${relay.port}` });
+  // Rules: the emulator loads the file firebase.json names.
+  const firestore = await startFirestoreEmulator(findEmulatorJar()!, 60_000, { rulesFile: join(repoRoot, config.firestore.rules), functionsEmulator: `127.0.0.1:${relay.port}` });
+  const at = (port: number) => ({ host: '127.0.0.1', port });
+  const operator = (name: string, args: string[]) =>
+    new Promise<OperatorRun>((done) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', join(functionsDir, 'operator', `${name}.ts`), '--project', projectId, ...args], {
+        cwd: repoRoot,
+        env: { ...process.env, FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestore.port}` },
+      });
+      const run = { status: null as number | null, stdout: '', stderr: '' };
+      child.stdout.on('data', (chunk) => (run.stdout += chunk));
+      child.stderr.on('data', (chunk) => (run.stderr += chunk));
+      child.on('close', (status) => done({ ...run, status }));
+    });
+  const stopStarted = () => Promise.all([firestore.stop(), relay.stop(), standIns.stop()]).then(() => rmSync(project, { recursive: true, force: true }));
+
+  // The project's first documents, by the operator script the README names.
+  const first = await operator('firstDocuments', []);
+  if (first.status !== 0) {
+    await stopStarted();
+    throw new Error(`deploy step "first documents" failed:\n${first.stdout}\n${first.stderr}`);
+  }
+
+  // Hosting: the web app built as its predeploy builds it, into the emulated project's public folder.
+  const publicDir = join(project, 'public');
+  const appSettings = {
+    VITE_FIREBASE_API_KEY: 'demo-api-key',
+    VITE_FIREBASE_AUTH_DOMAIN: `${projectId}.firebaseapp.com`,
+    VITE_FIREBASE_PROJECT_ID: projectId,
+    VITE_FIREBASE_APP_ID: 'demo-app',
+    VITE_FIREBASE_AUTH_EMULATOR_URL: `http://127.0.0.1:${authPort}`,
+    VITE_FIREBASE_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestore.port}`,
+    VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST: `127.0.0.1:${functionsPort}`,
+    NODE_ENV: 'production',
+  };
+  try {
+    for (const command of config.hosting.predeploy ?? []) runStep('hosting', `${command} -- --outDir ${JSON.stringify(publicDir)} --emptyOutDir --logLevel warn`, { ...appSettings, PROJECT_DIR: repoRoot });
+  } catch (error) {
+    await stopStarted();
+    throw error;
+  }
 
   writeFileSync(join(target, '.secret.local'), `GOOGLE_MAPS_API_KEY=${standInMapsKey}\n`);
-  writeFileSync(join(target, '.env.local'), `GOOGLE_MAPS_BASE_URL=${standIns.url}\nSTAND_IN_PARTNER_URL=${standIns.url}/partner\n`);
-  const at = (port: number) => ({ host: '127.0.0.1', port });
+  writeFileSync(
+    join(target, '.env.local'),
+    [
+      `GOOGLE_MAPS_BASE_URL=${standIns.url}`,
+      `STAND_IN_PARTNER_URL=${standIns.url}/partner`,
+      // The emulators issue no App Check tokens.
+      'ENFORCE_APP_CHECK=false',
+      `CALLS_PER_MINUTE=${emulatorCallsPerMinute}`,
+      `SIGNED_OUT_CALLS_PER_MINUTE=${emulatorCallsPerMinute}`,
+    ].join('\n') + '\n',
+  );
   writeFileSync(
     join(project, 'firebase.json'),
     JSON.stringify({
-      functions: [{ source: 'functions', runtime: 'nodejs22' }],
-      emulators: { auth: at(authPort), functions: at(functionsPort), hub: at(hubPort), logging: at(loggingPort), eventarc: at(eventarcPort), tasks: at(tasksPort), ui: { enabled: false } },
+      functions: config.functions,
+      hosting: { ...config.hosting, public: 'public', predeploy: undefined },
+      emulators: { auth: at(authPort), functions: at(functionsPort), hosting: at(hostingPort), hub: at(hubPort), logging: at(loggingPort), eventarc: at(eventarcPort), tasks: at(tasksPort), ui: { enabled: false } },
     }),
   );
   let output = '';
-  const child: ChildProcess = spawn(firebaseBin, ['emulators:start', '--only', 'auth,functions', '--project', projectId], {
+  const child: ChildProcess = spawn(firebaseBin, ['emulators:start', '--only', 'auth,functions,hosting', '--project', projectId], {
     cwd: project,
     env: { ...process.env, FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestore.port}`, FORCE_COLOR: '0', CI: 'true' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -91,8 +183,7 @@ export async function startEmulators(): Promise<Emulators> {
       await exited;
       clearTimeout(killer);
     }
-    await Promise.all([firestore.stop(), relay.stop(), standIns.stop()]);
-    rmSync(project, { recursive: true, force: true });
+    await stopStarted();
   };
   try {
     await until('the emulators were not ready', async () => (child.exitCode === null && /All emulators ready/.test(output) ? true : null), 90_000, log);
@@ -128,5 +219,5 @@ export async function startEmulators(): Promise<Emulators> {
     await stop();
     throw error;
   }
-  return { authUrl: `http://127.0.0.1:${authPort}`, functions: at(functionsPort), firestore, standIns, relay, log, stop };
+  return { authUrl: `http://127.0.0.1:${authPort}`, functions: at(functionsPort), firestore, standIns, relay, hostingUrl: `http://127.0.0.1:${hostingPort}`, firstDocuments: first.stdout, operator, log, stop };
 }

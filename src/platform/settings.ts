@@ -1,5 +1,6 @@
 // The one place where the build's settings are read. Adapters are chosen from
 // here at start-up; values come from Vite's env (VITE_*), never from code.
+import { defaultFunctionsRegion } from '#common/functionsRegion';
 
 export type BackendKind = 'local' | 'firebase' | 'memory';
 export type PlatformOS = 'ios' | 'android' | 'web';
@@ -22,6 +23,12 @@ export interface FirebaseEmulatorSettings {
   functions: { host: string; port: number } | null;
 }
 
+/** App Check on the web: the reCAPTCHA key registered for the app, and which reCAPTCHA it is. */
+export interface AppCheckSettings {
+  siteKey: string;
+  provider: 'enterprise' | 'v3';
+}
+
 export interface PlatformSettings {
   /** Which adapters serve the ports: the local backend, Firebase, or in-process memory (tests). */
   backend: BackendKind;
@@ -29,6 +36,10 @@ export interface PlatformSettings {
   localBackendUrl: string;
   firebase: FirebaseSettings;
   firebaseEmulators: FirebaseEmulatorSettings;
+  /** Null when the build names no site key: no App Check tokens are sent. */
+  appCheck: AppCheckSettings | null;
+  /** Region of the callables; the build takes it from `FUNCTIONS_REGION` in functions/.env, where the functions take it. */
+  functionsRegion: string;
   googleWebClientId: string;
   supportEmail: string;
   /** Web follows the iOS branch of the app; a test can take the Android branch. */
@@ -63,6 +74,11 @@ export function readPlatformSettings(env: Env = readEnv()): PlatformSettings {
   if (backend !== 'local' && backend !== 'firebase' && backend !== 'memory') {
     throw new Error(`VITE_BACKEND must be local, firebase or memory, got "${backend}"`);
   }
+  const appCheckProvider = text(env, 'VITE_APP_CHECK_PROVIDER', 'enterprise');
+  if (appCheckProvider !== 'enterprise' && appCheckProvider !== 'v3') {
+    throw new Error(`VITE_APP_CHECK_PROVIDER must be enterprise or v3, got "${appCheckProvider}"`);
+  }
+  const appCheckSiteKey = text(env, 'VITE_APP_CHECK_SITE_KEY');
   return {
     backend,
     localBackendUrl: text(env, 'VITE_LOCAL_BACKEND_URL'),
@@ -80,6 +96,8 @@ export function readPlatformSettings(env: Env = readEnv()): PlatformSettings {
       firestore: hostAndPort(env, 'VITE_FIREBASE_FIRESTORE_EMULATOR_HOST'),
       functions: hostAndPort(env, 'VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST'),
     },
+    appCheck: appCheckSiteKey ? { siteKey: appCheckSiteKey, provider: appCheckProvider } : null,
+    functionsRegion: text(env, 'VITE_FUNCTIONS_REGION', defaultFunctionsRegion),
     googleWebClientId: text(env, 'VITE_GOOGLE_WEB_CLIENT_ID', 'local-web-client'),
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL', 'support@velmo.example'),
     platformBranch: text(env, 'VITE_PLATFORM_BRANCH', 'ios') === 'android' ? 'android' : 'ios',

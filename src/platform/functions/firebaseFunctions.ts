@@ -7,12 +7,14 @@ import type { Functions, HttpsCallable, HttpsCallableOptions } from './types';
 
 export interface FirebaseFunctionsOptions {
   config?: FirebaseSettings;
+  /** Where the functions run; the build's setting unless given. */
+  region?: string;
   /** A Functions emulator to call instead of the deployed functions (tests). */
   emulator?: { host: string; port: number };
 }
 
 export function createFirebaseFunctions(options: FirebaseFunctionsOptions = {}): Functions {
-  const functions = getFunctions(firebaseAppFor(options.config ?? platformSettings.firebase));
+  const functions = getFunctions(firebaseAppFor(options.config ?? platformSettings.firebase), options.region ?? platformSettings.functionsRegion);
   if (options.emulator) connectFunctionsEmulator(functions, options.emulator.host, options.emulator.port);
   return {
     httpsCallable<Req, Res>(name: string, options?: HttpsCallableOptions): HttpsCallable<Req, Res> {

@@ -1,0 +1,49 @@
+// Activating a restaurant is an operator's act outside the app: it sets
+// `activated` on the restaurant's document and on its public map entry,
+// which the access rules keep equal. Only a restaurant that finished
+// registration (it has a place) can be activated or deactivated.
+
+/** The part of a document store this needs (the Admin SDK's and the local backend's both fit). */
+export interface ActivationStore {
+  doc(path: string): unknown;
+  runTransaction<T>(update: (tx: ActivationTransaction) => Promise<T>): Promise<T>;
+}
+
+export interface ActivationTransaction {
+  get(ref: never): Promise<{ exists: boolean; data(): Record<string, unknown> | undefined }>;
+  update(ref: never, data: Record<string, unknown>): unknown;
+}
+
+export class ActivationRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ActivationRefused';
+  }
+}
+
+export interface ActivationResult {
+  email: string;
+  placeId: string;
+  /** Whether the public map entry was there to update. */
+  mapEntryUpdated: boolean;
+}
+
+export async function setRestaurantActivation(store: ActivationStore, email: string, activated: boolean): Promise<ActivationResult> {
+  const id = email.trim().toLowerCase();
+  if (!/^[^\s/@]+@[^\s/@]+$/.test(id)) throw new ActivationRefused(`"${email}" is not an e-mail address.`);
+  return store.runTransaction(async (tx) => {
+    const restaurantRef = store.doc(`restaurants/${id}`) as never;
+    const restaurant = await tx.get(restaurantRef);
+    const data = restaurant.exists ? (restaurant.data() ?? {}) : null;
+    if (!data) throw new ActivationRefused(`No restaurant account has the address ${id}.`);
+    const placeId = typeof data.place_id === 'string' && data.place_id !== '' ? data.place_id : null;
+    if (!placeId) throw new ActivationRefused(`The restaurant ${id} has not finished registration (it has no place yet).`);
+    const entryRef = store.doc(`mapRestaurants/${placeId}`) as never;
+    const entry = await tx.get(entryRef);
+    // An entry under the same place that another account wrote is not this restaurant's to change.
+    const ownEntry = entry.exists && entry.data()?.restaurantID === data.uid;
+    tx.update(restaurantRef, { activated });
+    if (ownEntry) tx.update(entryRef, { activated });
+    return { email: id, placeId, mapEntryUpdated: ownEntry };
+  });
+}
