@@ -1,6 +1,7 @@
 // Bundle size of the web app: builds it for the local backend into a scratch
 // folder and prints, gzip and minified, what the first page load fetches (the
-// entry and its static imports) and each chunk fetched only later. Prints
+// entry and its static imports) and each chunk fetched only later; then builds
+// it for Firebase and names any local-backend client code in that build. Prints
 // figures; asserts nothing. Run: node --import tsx bench/bundle.ts
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -78,4 +79,39 @@ try {
   }
 } finally {
   rmSync(outDir, { recursive: true, force: true });
+}
+
+// The build for Firebase, which must carry none of the local backend's client
+// code: its modules (the connection, the local adapters of every port, the
+// stand-in sign-in tokens they issue) as the bundler rendered them there.
+const localBackendClient = /\/src\/platform\/(local\/(?!adapters)|database\/local\.|auth\/(localAuth|sessionLink)\.|messaging\/localMessaging\.|analytics\/localAnalytics\.|functions\/localFunctions\.)/;
+const firebaseOut = mkdtempSync(join(tmpdir(), 'trandel-bundle-firebase-'));
+try {
+  process.env.VITE_BACKEND = 'firebase';
+  const carried: { id: string; bytes: number }[] = [];
+  let files = 0;
+  let gzip = 0;
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir: firebaseOut, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'local-backend-client-code',
+        generateBundle(_options, bundle) {
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type !== 'chunk') continue;
+            files++;
+            gzip += gzipSync(chunk.code, { level: 9 }).length;
+            for (const [id, module] of Object.entries(chunk.modules)) if (localBackendClient.test(id) && module.renderedLength > 0) carried.push({ id: id.slice(root.length + 1), bytes: module.renderedLength });
+          }
+        },
+      },
+    ],
+  });
+  console.log(`\nbuild for Firebase: ${files} JS chunk(s), ${(gzip / 1000).toFixed(1)} kB gzip in all`);
+  console.log(`  local-backend client code: ${carried.length === 0 ? 'none' : carried.map((m) => `${m.id} (${m.bytes} B)`).join(', ')}`);
+} finally {
+  rmSync(firebaseOut, { recursive: true, force: true });
 }

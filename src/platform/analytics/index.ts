@@ -3,7 +3,7 @@
 // in-process log in tests.
 import { platformSettings, type BackendKind } from '#/platform/settings';
 import { createFirebaseAnalytics } from './firebaseAnalytics';
-import { createLocalAnalytics } from './localAnalytics';
+import { createLocalAnalytics } from '#/platform/local/adapters';
 import { memoryAnalytics } from './memoryAnalytics';
 import type { Analytics, AnalyticsParams, ScreenViewParams } from './types';
 

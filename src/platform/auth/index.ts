@@ -3,7 +3,7 @@
 // `signInWithEmailAndPassword(getAuth(), email, password)` on every backend.
 import { platformSettings, type BackendKind } from '#/platform/settings';
 import { lazyAuth } from './lazyAuth';
-import { createLocalAuth } from './localAuth';
+import { createLocalAuth } from './localAuthAdapter';
 import { getMemoryAuth } from './memoryAuth';
 import type { AuthCredential, AuthService, AuthUser, Unsubscribe, UserCredential } from './types';
 

@@ -2,7 +2,7 @@
 // service behind the chosen adapter signs what the person typed, and accepts
 // only tokens it issued itself.
 import { platformSettings } from '#/platform/settings';
-import { issueLocalIdentityToken } from './localAuth';
+import { issueLocalIdentityToken } from './localAuthAdapter';
 import { issueMemoryIdentityToken } from './memoryAuth';
 
 export function issueStandInIdentityToken(

@@ -2,7 +2,7 @@
 // (local backend, Firebase, or in-process memory for tests).
 import { platformSettings } from '#/platform/settings';
 import { createConfiguredFirebase } from './configuredFirebase';
-import { createLocalDatabase } from './local';
+import { createLocalDatabase } from '#/platform/local/adapters';
 import { createMemoryDatabase } from './memory';
 import type { Database } from '#common/database/types';
 

@@ -1,6 +1,7 @@
 // Callable functions by name. The adapter follows `platformSettings.backend`
 // and is loaded on first use, so a build only fetches the one it runs on.
 import { platformSettings, type BackendKind } from '#/platform/settings';
+import { loadLocalFunctions } from '#/platform/local/adapters';
 import { loadMemoryFunctions } from './loadMemoryFunctions';
 import type { Functions, HttpsCallable, HttpsCallableOptions } from './types';
 
@@ -12,7 +13,7 @@ let adapter: { kind: BackendKind; functions: Promise<Functions> } | undefined;
 function loadAdapter(kind: BackendKind): Promise<Functions> {
   switch (kind) {
     case 'local':
-      return import('./localFunctions').then((m) => m.createLocalFunctions());
+      return loadLocalFunctions();
     case 'firebase':
       return import('./firebaseFunctions').then((m) => m.createFirebaseFunctions({ emulator: platformSettings.firebaseEmulators.functions ?? undefined }));
     case 'memory':

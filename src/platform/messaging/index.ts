@@ -3,7 +3,7 @@
 // delivers over the socket, and tests use the in-process one.
 import { platformSettings, type BackendKind } from '#/platform/settings';
 import { createConfiguredFirebase } from './configuredFirebase';
-import { createLocalMessaging } from './localMessaging';
+import { createLocalMessaging } from '#/platform/local/adapters';
 import { memoryMessaging } from './memoryMessaging';
 import type { Messaging, MessageListener, RemoteMessage, Unsubscribe } from './types';
 
