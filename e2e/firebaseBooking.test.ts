@@ -4,12 +4,9 @@
 // in two browser contexts, and the rating moved once by the trigger.
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, watchConsole, screenshot, eventually } from './harness';
 import { DEMO_CUSTOMER as CUSTOMER, bookUnderRules, freeTable, markArrival, signInCustomer, statisticsAfterArrival, statisticsBefore } from './bookingPlay';
@@ -26,32 +23,10 @@ if (missing) console.log(`Firebase browser booking skipped: ${missing}`);
 
 const config: FirebaseSettings = { apiKey: 'demo-api-key', authDomain: `${projectId}.firebaseapp.com`, projectId, storageBucket: '', messagingSenderId: '', appId: 'demo-app', measurementId: '' };
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.ico': 'image/x-icon',
-};
-
-/** Serves a built app folder on loopback; unknown paths get the page, as a host would. */
-function serveFolder(root: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep)) file = join(root, 'index.html');
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-    } catch {
-      file = join(root, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server })));
-}
-
 describe('a booking to its arrival on the Firebase build', { skip: missing !== null }, () => {
   let emulators: Emulators;
   let browser: Browser;
-  let site: { url: string; server: Server };
+  let site: string;
   let owner: Database;
   const folders: string[] = [];
 
@@ -66,29 +41,15 @@ describe('a booking to its arrival on the Firebase build', { skip: missing !== n
   const read = async (path: string): Promise<DocumentData | null> => (await owner.doc(path).get()).data() ?? null;
 
   before(async () => {
+    // The emulators' Hosting serves the app as the deploy builds it, pointed at the emulators.
     emulators = await startEmulators();
-    const outDir = mkdtempSync(join(tmpdir(), 'trandel-firebase-web-'));
-    folders.push(outDir);
-    const built = spawnSync(resolve('node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        VITE_BACKEND: 'firebase',
-        VITE_FIREBASE_API_KEY: config.apiKey,
-        VITE_FIREBASE_AUTH_DOMAIN: config.authDomain,
-        VITE_FIREBASE_PROJECT_ID: config.projectId,
-        VITE_FIREBASE_APP_ID: config.appId,
-        VITE_FIREBASE_AUTH_EMULATOR_URL: emulators.authUrl,
-        VITE_FIREBASE_FIRESTORE_EMULATOR_HOST: `${emulators.firestore.host}:${emulators.firestore.port}`,
-        VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST: `${emulators.functions.host}:${emulators.functions.port}`,
-      },
-    });
-    assert.equal(built.status, 0, `firebase web build failed:\n${built.stdout}\n${built.stderr}`);
-    site = await serveFolder(outDir);
+    site = emulators.hostingUrl;
     browser = await launchBrowser();
 
-    // The demo accounts and documents, as the local backend seeds them on a first start.
+    // The demo accounts and documents, as the local backend seeds them on a first start
+    // (into an empty database: the deploy steps have written the first documents).
     owner = database('owner');
+    await emulators.firestore.reset(projectId);
     const dataDir = mkdtempSync(join(tmpdir(), 'trandel-firebase-demo-'));
     folders.push(dataDir);
     await seedDemoData({
@@ -102,7 +63,6 @@ describe('a booking to its arrival on the Firebase build', { skip: missing !== n
 
   after(async () => {
     await browser?.close();
-    site?.server.close();
     await emulators?.stop();
     for (const folder of folders) rmSync(folder, { recursive: true, force: true });
   });
@@ -116,7 +76,7 @@ describe('a booking to its arrival on the Firebase build', { skip: missing !== n
       const errors = [watchConsole(customerPage), watchConsole(restaurantPage)];
       const restaurantID = (await read(`restaurants/${DEMO_RESTAURANT.email}`))!.uid as string;
 
-      await signInCustomer(customerPage, site.url);
+      await signInCustomer(customerPage, site);
       const uid = (await read(`customers/${CUSTOMER.email}`))!.uid as string;
       // The customer's phone writes with the same account's identity, under the rules.
       const phone = database({ sub: uid, user_id: uid, email: CUSTOMER.email, email_verified: true, firebase: { sign_in_provider: 'password', identities: {} } });
@@ -128,7 +88,7 @@ describe('a booking to its arrival on the Firebase build', { skip: missing !== n
 
       // Firestore may deliver a trigger more than once; the rating must still move once.
       emulators.relay.twice = true;
-      await signInRestaurant(restaurantPage, site.url);
+      await signInRestaurant(restaurantPage, site);
       await markArrival(restaurantPage, (page) => screenshot(page, 'firebase-booking-restaurant-card'));
       await eventually('arrival', () => read('primaryInteractions/firebase-table'), (d) => d?.status === 'confirmedHistory', 20_000);
 

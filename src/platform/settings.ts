@@ -29,6 +29,12 @@ export interface AppCheckSettings {
   provider: 'enterprise' | 'v3';
 }
 
+/** A raster tile server for the web map: an address template with {z}, {x} and {y}, and the credit it asks for. */
+export interface MapTileSettings {
+  urlTemplate: string;
+  attribution: string;
+}
+
 export interface PlatformSettings {
   /** Which adapters serve the ports: the local backend, Firebase, or in-process memory (tests). */
   backend: BackendKind;
@@ -36,6 +42,8 @@ export interface PlatformSettings {
   localBackendUrl: string;
   firebase: FirebaseSettings;
   firebaseEmulators: FirebaseEmulatorSettings;
+  /** Null when the build names no tile server: the web map draws the offline base map. */
+  mapTiles: MapTileSettings | null;
   /** Null when the build names no site key: no App Check tokens are sent. */
   appCheck: AppCheckSettings | null;
   /** Region of the callables; the build takes it from `FUNCTIONS_REGION` in functions/.env, where the functions take it. */
@@ -69,6 +77,23 @@ function hostAndPort(env: Env, key: string): { host: string; port: number } | nu
   return { host: match[1], port: Number(match[2]) };
 }
 
+function mapTiles(env: Env): MapTileSettings | null {
+  const urlTemplate = text(env, 'VITE_MAP_TILE_URL');
+  const attribution = text(env, 'VITE_MAP_TILE_ATTRIBUTION');
+  if (!urlTemplate) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(urlTemplate.replace(/[{}]/g, ''));
+  } catch {
+    // reported below
+  }
+  if (!url || url.protocol !== 'https:' || !['{z}', '{x}', '{y}'].every((part) => urlTemplate.includes(part))) {
+    throw new Error(`VITE_MAP_TILE_URL must be an https address with {z}, {x} and {y}, got "${urlTemplate}"`);
+  }
+  if (!attribution) throw new Error('VITE_MAP_TILE_ATTRIBUTION must name the credit the tile server asks for');
+  return { urlTemplate, attribution };
+}
+
 export function readPlatformSettings(env: Env = readEnv()): PlatformSettings {
   const backend = text(env, 'VITE_BACKEND', env.MODE === 'test' ? 'memory' : 'local');
   if (backend !== 'local' && backend !== 'firebase' && backend !== 'memory') {
@@ -96,6 +121,7 @@ export function readPlatformSettings(env: Env = readEnv()): PlatformSettings {
       firestore: hostAndPort(env, 'VITE_FIREBASE_FIRESTORE_EMULATOR_HOST'),
       functions: hostAndPort(env, 'VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST'),
     },
+    mapTiles: mapTiles(env),
     appCheck: appCheckSiteKey ? { siteKey: appCheckSiteKey, provider: appCheckProvider } : null,
     functionsRegion: text(env, 'VITE_FUNCTIONS_REGION', defaultFunctionsRegion),
     googleWebClientId: text(env, 'VITE_GOOGLE_WEB_CLIENT_ID', 'local-web-client'),

@@ -1,4 +1,5 @@
-// Web map: Leaflet over the offline base map, with no tiles and no network.
+// Web map: Leaflet over the offline base map, with no tiles and no network,
+// or over raster tiles when the build names a tile server.
 // Markers are DOM icons; callouts are React children portalled into popups.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -19,7 +20,9 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { View, type ImageSourcePropType } from 'react-native';
-import { drawBaseMap, defaultBaseMapColors } from './baseMapLayers';
+import { defaultBaseMapColors } from './baseMapLayers';
+import { drawMapBackground } from './tileLayer';
+import { platformSettings } from '#/platform/settings';
 import { boundsOfRegion, regionsEqual, type Size } from './regionMath';
 import type {
   MapCalloutProps,
@@ -147,7 +150,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
               }
             });
       observer?.observe(element);
-      const stopBaseMap = drawBaseMap(created, () => latest.current.baseMapColors ?? defaultBaseMapColors);
+      const stopBaseMap = drawMapBackground(created, platformSettings.mapTiles, () => latest.current.baseMapColors ?? defaultBaseMapColors);
       setMap(created);
       return () => {
         stopBaseMap();
