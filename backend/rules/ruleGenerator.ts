@@ -70,7 +70,9 @@ class World {
   readonly uid: Record<Exclude<Persona, 'signedOut'>, string>;
   readonly place: { rita: string; nora: string; free: string };
   /** How nora's account stands. */
-  readonly noraKind: 'unactivated' | 'legacy' | 'bare' | 'unregistered';
+  readonly noraKind: 'unactivated' | 'legacy' | 'bare' | 'unregistered' | 'squatter';
+  /** How the unconfirmed account signed up. */
+  readonly unverifiedProvider: JudgedCaller['provider'];
   /** alice's statistics as stored; undefined when there are none. */
   readonly aliceStatistics: MapValue | undefined;
 
@@ -79,7 +81,8 @@ class World {
     const p = this.prefix;
     this.uid = { unverified: `${p}vera`, alice: `${p}alice`, bob: `${p}bob`, rita: `${p}rita`, nora: `${p}nora` };
     this.place = { rita: `place-${p}-rita`, nora: `place-${p}-nora`, free: `place-${p}-free` };
-    this.noraKind = r.pick(['unactivated', 'legacy', 'bare', 'unregistered'] as const);
+    this.noraKind = r.pick(['unactivated', 'legacy', 'bare', 'unregistered', 'squatter'] as const);
+    this.unverifiedProvider = r.weighted([['password', 6], ['google.com', 1], ['apple.com', 1]] as const);
 
     for (const name of ['alice', 'bob', 'unverified'] as const) {
       this.put(`customers/${this.email(name)}`, { uid: this.uid[name], email: this.email(name), name: name, notify: 'yes', providerId: 'email' });
@@ -99,6 +102,10 @@ class World {
     if (this.noraKind === 'unactivated') this.putRestaurant('nora', this.place.nora, false);
     if (this.noraKind === 'legacy') this.putRestaurant('nora', this.place.nora, undefined);
     if (this.noraKind === 'bare') this.put(`restaurants/${this.email('nora')}`, { uid: this.uid.nora, email: this.email('nora'), notify: 'yes', providerId: 'email' });
+    // A document naming rita's place, activated by its own hand: the listing still names rita.
+    if (this.noraKind === 'squatter') {
+      this.put(`restaurants/${this.email('nora')}`, { uid: this.uid.nora, email: this.email('nora'), notify: 'yes', providerId: 'email', place_id: this.place.rita, name: 'Nora', activated: true });
+    }
     this.put('versionData/versionCheck', { versionInteger: 21 });
   }
 
@@ -119,7 +126,7 @@ class World {
 
   caller(persona: Persona): JudgedCaller | null {
     if (persona === 'signedOut') return null;
-    const provider = persona === 'bob' ? 'google.com' : 'password';
+    const provider = persona === 'bob' ? 'google.com' : persona === 'unverified' ? this.unverifiedProvider : 'password';
     return { uid: this.uid[persona], email: this.email(persona), provider, emailVerified: persona !== 'unverified' };
   }
 
@@ -503,7 +510,9 @@ function badges(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
   const r = w.r;
   const attachedBadge = { badgeSvg: 'g8', badgeName: 'Drink', badgeContent: 'A free drink' };
   if (r.chance(0.8)) w.put(`restaurantPromoCodes/${w.uid.rita}`, { restaurantID: w.uid.rita, restaurantName: 'Rita', placeID: w.place.rita, promoCode: `${w.prefix}rita10`, attachedBadge });
-  w.put(`promoCodeClaims/${w.prefix}rita10`, { restaurantID: w.uid.rita });
+  const heldCode = `${w.prefix}rita10`;
+  const claimOf = (owner: Persona): MapValue => ({ restaurantID: w.uidOf(owner), restaurantName: w.restaurantName(owner), placeID: w.placeOf(owner), attachedBadge });
+  w.put(`promoCodeClaims/${heldCode}`, r.chance(0.8) ? claimOf('rita') : { restaurantID: w.uid.rita });
   const granted = `customerBadges/${w.uid.alice}_${w.uid.rita}`;
   const grant = { creationTime: w.at(0), ...attachedBadge, restaurantName: 'Rita', restaurantID: w.uid.rita, placeID: w.place.rita, customerID: w.uid.alice, status: 'active', badgeID: `${w.uid.alice}_${w.uid.rita}` };
   if (r.chance(0.5)) w.put(granted, { ...grant, status: r.pick(['active', 'active', 'pending', 'used']) });
@@ -520,13 +529,16 @@ function badges(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
     case 'grant': {
       const id = r.pick(badgeIds);
       const data: MapValue = { ...grant, customerID: r.chance(0.8) ? me : w.uid.bob, restaurantID: r.chance(0.85) ? w.uid.rita : w.uid.nora, badgeID: id };
+      // The grant names the code it was given for; sometimes one nobody holds, or none.
+      const named = r.weighted<string | null>([[heldCode, 7], [`${w.prefix}free10`, 1], [null, 2]]);
+      if (named !== null) data.promoCode = named;
       if (r.chance(0.2)) data.badgeContent = 'Everything free';
       if (r.chance(0.1)) data.status = 'used';
       const path = `customerBadges/${id}`;
       const customersPath = `customers/${persona === 'signedOut' ? w.email('alice') : w.email(persona)}`;
       const writes: PlannedWrite[] = [{ kind: 'set', path, data, merge: false }];
       if (w.docs.has(customersPath) && r.chance(0.6)) writes.unshift({ kind: 'update', path: customersPath, fields: [['registeredRestaurant', w.uid.rita]] });
-      const reads = r.chance(0.6) ? [`restaurantPromoCodes/${w.uid.rita}`, path, ...(writes.length > 1 ? [customersPath] : [])] : [];
+      const reads = r.chance(0.6) ? [`promoCodeClaims/${named ?? heldCode}`, path, ...(writes.length > 1 ? [customersPath] : [])] : [];
       return { title: `grant promo badge ${id.replace(w.prefix, '')}`, persona, caller: w.caller(persona), op: { commit: writes, reads } };
     }
     case 'attach': {
@@ -554,9 +566,7 @@ function badges(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
       if (act === 'lookup') return { title: 'look a promo code up', persona, caller: w.caller(persona), op: { list: shape('restaurantPromoCodes', [{ field: 'promoCode', op: '==', value: `${w.prefix}rita10` }]) } };
       if (act === 'listAll') return { title: 'list every promo code', persona, caller: w.caller(persona), op: { list: shape('restaurantPromoCodes', []) } };
       if (act === 'get') return { title: "get rita's promo code", persona, caller: w.caller(persona), op: { get: `restaurantPromoCodes/${w.uid.rita}` } };
-      const owner = r.chance(0.7) ? me : w.uid.rita;
-      const data: MapValue = { restaurantID: r.chance(0.85) ? me : w.uid.rita, restaurantName: 'X', placeID: w.placeOf(persona), editTime: w.at(0), promoCode: r.pick([`${w.prefix}mine10`, `${w.prefix}rita10`]), attachedBadge };
-      return { title: 'save a promo code', persona, caller: w.caller(persona), op: { commit: [{ kind: 'set', path: `restaurantPromoCodes/${owner}`, data, merge: true }], reads: [] } };
+      return savePromoCode(w, persona, me, heldCode, claimOf);
     }
     case 'claim': {
       const code = r.pick([`${w.prefix}rita10`, `${w.prefix}free10`]);
@@ -572,6 +582,32 @@ function badges(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
       };
     }
   }
+}
+
+/**
+ * The promo-code save as the management screen commits it: the claim of the
+ * code, the code in the restaurant's document, its promo-code document, and
+ * the release of the code it held before.
+ */
+function savePromoCode(w: World, persona: Persona, me: string, heldCode: string, claimOf: (owner: Persona) => MapValue): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
+  const r = w.r;
+  const previous = `${w.prefix}old10`;
+  const holder: Persona = persona === 'signedOut' ? 'rita' : persona;
+  w.put(`promoCodeClaims/${previous}`, claimOf(holder));
+  const code = r.weighted([[`${w.prefix}mine10`, 5], [heldCode, 3]]);
+  const owner = r.chance(0.85) ? me : w.uid.rita;
+  const claim: MapValue = { ...claimOf(holder), ...(r.chance(0.15) ? { restaurantID: w.uid.rita } : {}) };
+  const document: MapValue = { restaurantID: r.chance(0.9) ? me : w.uid.rita, restaurantName: w.restaurantName(holder), placeID: w.placeOf(holder), editTime: w.at(0), promoCode: code };
+  if (r.chance(0.7)) document.attachedBadge = { badgeSvg: 'g8', badgeName: 'Drink', badgeContent: 'A free drink' };
+  const writes: PlannedWrite[] = [{ kind: 'set', path: `promoCodeClaims/${code}`, data: claim, merge: false }];
+  const restaurant = `restaurants/${w.email(holder as 'rita')}`;
+  if (w.docs.has(restaurant) && r.chance(0.8)) writes.push({ kind: 'update', path: restaurant, fields: [['promoCode', code]] });
+  writes.push({ kind: 'set', path: `restaurantPromoCodes/${owner}`, data: document, merge: true });
+  if (r.chance(0.6)) writes.push({ kind: 'delete', path: `promoCodeClaims/${previous}` });
+  const shapeOf = r.weighted([['whole', 6], ['document only', 2], ['claim only', 2]] as const);
+  const chosen = shapeOf === 'whole' ? writes : shapeOf === 'document only' ? writes.filter((x) => x.path.startsWith('restaurantPromoCodes/')) : writes.slice(0, 1);
+  const reads = r.chance(0.6) ? [`promoCodeClaims/${code}`, `restaurantPromoCodes/${owner}`] : [];
+  return { title: `save promo code ${code.replace(w.prefix, '')} (${shapeOf}) as ${persona}`, persona, caller: w.caller(persona), op: { commit: chosen, reads } };
 }
 
 /** An ownership filter: `==` as the app writes it, or the same proven through `in`, or someone else's. */
