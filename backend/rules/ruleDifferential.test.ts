@@ -12,7 +12,7 @@ const SEED = Number(process.env.RULE_DIFF_SEED ?? 20261227);
 const COUNT = Number(process.env.RULE_DIFF_CASES ?? 3000);
 const ONLY = process.env.RULE_DIFF_ONLY === undefined ? null : Number(process.env.RULE_DIFF_ONLY);
 /** Requests in flight at once on each engine. */
-const PARALLEL = 24;
+const PARALLEL = 12;
 
 const jar = findEmulatorJar();
 if (!jar) process.stdout.write('access rules differential: skipped (Firestore emulator jar not found)\n');
