@@ -58,7 +58,7 @@ async function startServer() {
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'databaseServer.ts'), dir], { stdio: ['ignore', 'pipe', 'inherit'] });
   const port = await new Promise<number>((resolve, reject) => {
     let out = '';
-    child.stdout!.on('data', (chunk) => {
+    child.stdout.on('data', (chunk) => {
       out += chunk;
       if (out.includes('\n')) resolve(JSON.parse(out.split('\n')[0]).port);
     });

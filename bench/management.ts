@@ -23,7 +23,7 @@ async function startServer(): Promise<{ port: number; cell: string; stop(): Prom
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'managementServer.ts'), dir], { stdio: ['ignore', 'pipe', 'inherit'] });
   const started = await new Promise<{ port: number; cell: string }>((resolve, reject) => {
     let out = '';
-    child.stdout!.on('data', (chunk) => {
+    child.stdout.on('data', (chunk) => {
       out += chunk;
       const line = out.split('\n').find((l) => l.startsWith('{"port"'));
       if (line) resolve(JSON.parse(line));

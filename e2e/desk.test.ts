@@ -130,12 +130,12 @@ describe('the desk', () => {
     await page.getByTestId('formCreate').click();
     await page.getByText('Availability created!').waitFor();
     await page.getByText('OK', { exact: true }).click();
-    const [offer] = await eventually('offer', () => query('primaryInteractions', { interactionType: 'restaurantBeacon', targetRadar: target!.id }), (docs) => docs.length === 1);
-    assert.deepEqual(offer.data.time, target!.data.time);
+    const [offer] = await eventually('offer', () => query('primaryInteractions', { interactionType: 'restaurantBeacon', targetRadar: target.id }), (docs) => docs.length === 1);
+    assert.deepEqual(offer.data.time, target.data.time);
     assert.deepEqual(offer.data.chairs, [2, 3]);
     await page.getByTestId('pendingCount').waitFor({ state: 'detached' });
     assert.deepEqual(await statusTexts(page), ['Your\nAvailability']);
-    await write(`primaryInteractions/${target!.id}`, { updateCount: 1 }, true);
+    await write(`primaryInteractions/${target.id}`, { updateCount: 1 }, true);
     await page.getByTestId('pendingCount').getByText('1').waitFor();
   });
 

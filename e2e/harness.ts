@@ -25,8 +25,8 @@ export async function startTestBackend(env: Record<string, string> = {}): Promis
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout!.on('data', (d) => (output += d));
-  child.stderr!.on('data', (d) => (output += d));
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
   const url = await new Promise<string>((ok, fail) => {
     const timer = setTimeout(() => fail(new Error(`backend did not start:\n${output}`)), 20000);
     const check = () => {
@@ -36,7 +36,7 @@ export async function startTestBackend(env: Record<string, string> = {}): Promis
         ok(m[1]);
       }
     };
-    child.stdout!.on('data', check);
+    child.stdout.on('data', check);
     child.once('exit', (code) => {
       clearTimeout(timer);
       fail(new Error(`backend exited with ${code}:\n${output}`));

@@ -67,7 +67,7 @@ function parseEntry(raw: unknown) {
   }
   if (raw.kind === 'userId') {
     if (raw.userId !== null && (typeof raw.userId !== 'string' || raw.userId.length > 256)) throw new BadEntry('"userId" must be a text or null.');
-    return { kind: 'userId' as const, userId: raw.userId as string | null };
+    return { kind: 'userId' as const, userId: raw.userId };
   }
   if (raw.kind === 'userProperties') {
     const properties: Record<string, string | null> = {};

@@ -64,7 +64,7 @@ export function startPartnerTables(partner: BookingPartner, store: Database): ()
       if (!stopped) console.error('partner tables sync failed', error);
     });
   void run();
-  const timer = setInterval(run, REFRESH_MS);
+  const timer = setInterval(() => void run(), REFRESH_MS);
   timer.unref();
   return () => {
     stopped = true;

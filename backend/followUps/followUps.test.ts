@@ -7,7 +7,6 @@ import WebSocket from 'ws';
 import { createConnection } from '../../src/platform/local/connection';
 import { createLocalDatabase } from '../../src/platform/database/local';
 import { Timestamp } from '../../common/database/Timestamp';
-import type { MapValue } from '../../common/database/values';
 import { startBackend, type RunningBackend } from '../server';
 import { readSettings } from '../settings';
 import { testTokenVerifier } from '../store/standalone';
@@ -55,7 +54,7 @@ async function seedBooking(backend: RunningBackend): Promise<void> {
         customerRating: 90,
         time: Timestamp.fromMillis(Date.now() + 5 * 60_000),
         badge: [{ badgeSvg: 'g8', badgeName: 'Coffee', badgeContent: 'Free', removable: false, customerBadgeID: 'b1' }],
-      } as MapValue,
+      },
       merge: false,
     },
   ]);

@@ -88,7 +88,7 @@ export function installFollowUps(store: DocumentStore, options: FollowUpOptions 
       collection: FOLLOW_UP_QUEUE,
       id: followUpKey(followUp.interactionId, sequence),
       before: null,
-      after: { followUp: followUp as unknown as MapValue, sequence, queuedAt: Timestamp.now() } as MapValue,
+      after: { followUp: followUp as unknown as MapValue, sequence, queuedAt: Timestamp.now() },
     }));
   });
 

@@ -130,7 +130,7 @@ async function perform(db: Database, op: TableOperation): Promise<unknown> {
   }
   if ('batch' in op) {
     const batch = db.batch();
-    for (const write of op.batch) writeInto(db, write, batch);
+    for (const write of op.batch) void writeInto(db, write, batch);
     return batch.commit();
   }
   if ('transactionUpdate' in op) {

@@ -318,7 +318,7 @@ function writeOf(r: Random, path: string, fields: MapValue, stored: MapValue | u
   const form = stored === undefined ? r.weighted([['set', 8], ['merge', 2]]) : r.weighted([['update', 6], ['merge', 2], ['transaction', 3], ['set', 1]]);
   if (form === 'set') return { writes: [{ kind: 'set', path, data: stored ? { ...stored, ...fields } : fields, merge: false }], reads: [], form };
   if (form === 'merge') return { writes: [{ kind: 'set', path, data: fields, merge: true }], reads: [], form };
-  const update: PlannedWrite = { kind: 'update', path, fields: Object.entries(fields) as [string, Value][] };
+  const update: PlannedWrite = { kind: 'update', path, fields: Object.entries(fields) };
   return { writes: [update], reads: form === 'transaction' ? [path] : [], form };
 }
 
@@ -391,7 +391,7 @@ function bookTable(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
   if (r.chance(0.3)) mutations.push(mutate(w, fields, table));
   const reads = [path];
   if (booker !== 'signedOut' && r.chance(0.5)) reads.push(`customerStatistics/${w.uidOf(booker)}`);
-  const writes: PlannedWrite[] = [{ kind: 'update', path, fields: Object.entries(fields) as [string, Value][] }];
+  const writes: PlannedWrite[] = [{ kind: 'update', path, fields: Object.entries(fields) }];
   if (r.chance(0.3)) {
     const radarPath = interactionPath(w, 2);
     w.put(radarPath, storedInteraction(w, 'customerBeacon', 'pending', booker === 'signedOut' ? 'alice' : booker, 'rita'));
@@ -423,7 +423,7 @@ function deleteAccount(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'>
     if (status === 'pending' && kind !== 'restaurantBeacon') patch.status = 'removed';
     if (status === 'confirmed') patch.status = 'customerCancel';
     if (r.chance(0.15)) patch.status = r.pick(interactionStatuses);
-    writes.push({ kind: 'update', path, fields: Object.entries(patch) as [string, Value][] });
+    writes.push({ kind: 'update', path, fields: Object.entries(patch) });
   }
   const token = `tokens/${w.prefix}tok`;
   w.put(token, { uid: w.uidOf(owner), time: w.at(-60) });
@@ -466,7 +466,7 @@ function claimPlace(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
     op: {
       reads: [mapPath],
       commit: [
-        { kind: 'update', path: `restaurants/${email}`, fields: Object.entries(details) as [string, Value][] },
+        { kind: 'update', path: `restaurants/${email}`, fields: Object.entries(details) },
         { kind: 'set', path: mapPath, data: entry, merge: false },
       ],
     },
@@ -477,7 +477,7 @@ function claimPlace(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
 function userDocuments(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
   const r = w.r;
   const persona = r.pick(personas);
-  const target = r.pick(personas.filter((p) => p !== 'signedOut')) as Exclude<Persona, 'signedOut'>;
+  const target = r.pick(personas.filter((p) => p !== 'signedOut'));
   const which = r.pick(['customers', 'restaurants', 'customerStatistics', 'mapRestaurants'] as const);
   const path = which === 'customerStatistics' ? `customerStatistics/${w.uid[target]}` : which === 'mapRestaurants' ? `mapRestaurants/${w.placeOf(target)}` : `${which}/${w.email(target)}`;
   const stored = w.docs.get(path);

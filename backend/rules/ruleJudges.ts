@@ -151,7 +151,7 @@ function restFields(data: MapValue): Record<string, unknown> {
 function leafPaths(data: MapValue, prefix = ''): string[] {
   return Object.entries(data).flatMap(([key, value]) =>
     isPlainObject(value) && Object.keys(value).length > 0 && !(value instanceof FieldValueSentinel)
-      ? leafPaths(value as MapValue, `${prefix}${key}.`)
+      ? leafPaths(value, `${prefix}${key}.`)
       : [`${prefix}${key}`],
   );
 }
@@ -185,7 +185,7 @@ function restWrite(write: PlannedWrite): unknown {
     }
     mask.push(fieldPath);
     const segments = fieldPath.split('.');
-    let at = fields as Record<string, Value>;
+    let at = fields;
     for (const segment of segments.slice(0, -1)) {
       if (!isPlainObject(at[segment])) at[segment] = {};
       at = at[segment] as Record<string, Value>;
@@ -205,7 +205,7 @@ function restWrite(write: PlannedWrite): unknown {
   else {
     for (const [key, value] of Object.entries(write.data)) {
       if (value instanceof FieldValueSentinel) put(key, value);
-      else fields[key] = value as Value;
+      else fields[key] = value;
     }
   }
   return {

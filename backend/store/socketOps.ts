@@ -93,11 +93,11 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
       const path = body.doc;
       parseDocPath(path);
       rules?.assertGet(op.identity, path);
-      const allowed = () => !rules || rules.mayGet(op.client.identity, path, (store.engine.getDoc(path)?.data ?? null) as never);
+      const allowed = () => !rules || rules.mayGet(op.client.identity, path, (store.engine.getDoc(path)?.data ?? null));
       let stop = () => {};
       stop = store.listenDoc(path, (doc) => {
         // A document that no longer passes the rules ends its listener, as on Firestore.
-        if (rules && doc && !rules.mayGet(op.client.identity, path, doc.data as never)) {
+        if (rules && doc && !rules.mayGet(op.client.identity, path, doc.data)) {
           stop();
           listeners.delete(target);
           push({ t: target, error: { code: 'permission-denied', message: `Missing or insufficient permissions: get of "${path}" refused` } });

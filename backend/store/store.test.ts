@@ -211,7 +211,7 @@ describe('store: delivery, reconnection, durability', () => {
     cleanups.push(() => child.kill('SIGKILL'));
     const port = await new Promise<number>((resolve) => {
       let out = '';
-      child.stdout!.on('data', (chunk) => {
+      child.stdout.on('data', (chunk) => {
         out += chunk;
         if (out.includes('\n')) resolve(JSON.parse(out.split('\n')[0]).port);
       });

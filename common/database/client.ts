@@ -319,7 +319,7 @@ class PortTransaction implements Transaction {
   constructor(private readonly db: PortDatabase) {}
 
   async get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
-    const own = ownRef(ref as DocumentReference);
+    const own = ownRef(ref);
     if (this.writes.length > 0) {
       throw databaseError('invalid-argument', 'A transaction must do all its reads before its writes');
     }

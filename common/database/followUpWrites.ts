@@ -12,7 +12,7 @@ export function followUpsOf(changes: readonly { collection: string; id: string; 
   const out: FollowUp[] = [];
   for (const change of changes) {
     if (change.collection !== INTERACTIONS) continue;
-    const followUp = followUpOf({ id: change.id, before: (change.before?.data as FollowUpData | undefined) ?? null, after: change.after as FollowUpData | null });
+    const followUp = followUpOf({ id: change.id, before: (change.before?.data as FollowUpData | undefined) ?? null, after: change.after });
     if (followUp) out.push(followUp);
   }
   return out;

@@ -131,7 +131,7 @@ export function toStoredValue(value: unknown, field = '', depth = 0, ancestors: 
       if (key === '') throw databaseError('invalid-argument', `Field names must not be empty${where(field)}`);
       const path = field ? `${field}.${key}` : key;
       if (write && isReservedName(key)) reservedName(key, path);
-      out[key] = toStoredValue((obj as Record<string, unknown>)[key], path, depth + 1, ancestors, write);
+      out[key] = toStoredValue(obj[key], path, depth + 1, ancestors, write);
     }
     return out;
   } finally {
@@ -305,6 +305,8 @@ export function cloneValue<T extends Value>(value: T, toReference?: (path: strin
   if (value instanceof Uint8Array) return new Uint8Array(value) as T;
   if (Array.isArray(value)) return value.map((v) => cloneValue(v, toReference)) as T;
   const out: MapValue = {};
+  // The checker loses the narrowing of T here; the rule sees it and tsc does not.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
   for (const key of Object.keys(value)) out[key] = cloneValue((value as MapValue)[key] as Value, toReference);
   return out as T;
 }
@@ -407,7 +409,7 @@ export function decodeValue(encoded: unknown, allowSentinels = false, depth = 0)
   const keys = Object.keys(encoded);
   if (keys.length === 1 && keys[0].charCodeAt(0) === 36) {
     const tag = keys[0];
-    const body = encoded[tag] as unknown;
+    const body = encoded[tag];
     switch (tag) {
       case '$n':
         if (body === 'NaN' || body === 'Infinity' || body === '-Infinity') return Number(body);

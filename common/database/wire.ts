@@ -86,7 +86,7 @@ export function decodeQuery(input: unknown): QueryShape {
       if (!isPlainObject(o)) bad('an ordering must be an object');
       return { field: text(o.field, 'order field'), direction: text(o.direction, 'order direction') as 'asc' | 'desc' };
     }),
-    limit: limit as number | null,
+    limit: limit,
   };
 }
 

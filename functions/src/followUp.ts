@@ -27,7 +27,7 @@ export async function applyStatusFollowUp(
   before: DocumentSnapshot | undefined,
   after: DocumentSnapshot | undefined,
 ): Promise<boolean> {
-  const data = (snapshot: DocumentSnapshot | undefined) => (snapshot?.exists ? ((snapshot.data() ?? null) as FollowUpData | null) : null);
+  const data = (snapshot: DocumentSnapshot | undefined) => (snapshot?.exists ? ((snapshot.data() ?? null)) : null);
   const followUp = followUpOf({ id, before: data(before), after: data(after) });
   if (!followUp || !after?.updateTime) return false;
   // The written version names the change, whichever delivery brings it.
@@ -42,7 +42,7 @@ export async function applyStatusFollowUp(
     const stored = new Map<string, FollowUpData | null>();
     for (const path of paths) {
       const snapshot = await tx.get(db.doc(path));
-      stored.set(path, snapshot.exists ? ((snapshot.data() ?? null) as FollowUpData | null) : null);
+      stored.set(path, snapshot.exists ? ((snapshot.data() ?? null)) : null);
     }
     const updates = planFollowUp(followUp, (path) => stored.get(path) ?? null);
     for (const update of updates) tx.update(db.doc(update.path), update.data);

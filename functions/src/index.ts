@@ -7,7 +7,7 @@ import * as logger from 'firebase-functions/logger';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { callableStatusOf, CallableError } from '../../common/callables/callableError';
-import { removalTarget, removeAccountRecords, type RecordStore } from '../../common/callables/accountRecords';
+import { removalTarget, removeAccountRecords } from '../../common/callables/accountRecords';
 import { readBookingRequest, readCancelRequest } from '../../common/callables/bookingPartner';
 import { relayPlacesPhoto, relayPlacesQuery, walkingDirections, type GoogleApis } from './googleApis';
 import { partnerFromEnvironment } from './partner';
@@ -77,7 +77,7 @@ export const accountRemover = callable('accountRemover', async (data, caller, em
     if ((error as { code?: string }).code === 'auth/user-not-found') throw new CallableError('not-found', 'There is no such account.');
     throw error;
   }
-  await removeAccountRecords(getFirestore() as unknown as RecordStore, uid, email);
+  await removeAccountRecords(getFirestore(), uid, email);
   logger.info(`account ${uid} removed by its owner`);
   return 'success';
 });

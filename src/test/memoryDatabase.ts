@@ -2,7 +2,7 @@
 // small fixtures for interaction documents.
 import { beforeEach } from 'vitest';
 import { createMemoryDatabase, setDatabaseForTests, Timestamp } from '#/platform/database';
-import type { Database, DocumentData, DocumentReference, DocumentSnapshot } from '#common/database/types';
+import type { Database, DocumentData, DocumentSnapshot } from '#common/database/types';
 
 /** Registers a fresh memory database before each test of the file; returns its getter. */
 export function freshMemoryDatabasePerTest(): () => Database {
@@ -32,7 +32,7 @@ export async function addAndRead<T extends DocumentData>(
   collection: string,
   data: T,
 ): Promise<DocumentSnapshot<T>> {
-  const ref = (await db.collection<T>(collection).add(data)) as DocumentReference<T>;
+  const ref = await db.collection<T>(collection).add(data);
   return ref.get();
 }
 

@@ -15,7 +15,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { LoaderAnimation } from './LoaderAnimation';
 import { LoadingModal } from './LoadingModal';
 
-const opacity = (i: number) => Number((screen.getByTestId(`loaderBall${i}`) as HTMLElement).style.opacity || '1');
+const opacity = (i: number) => Number(screen.getByTestId<HTMLElement>(`loaderBall${i}`).style.opacity || '1');
 // A ball counts as lit only at full opacity.
 const lit = () => [0, 1, 2, 3].map((i) => (opacity(i) > 0.99 ? 1 : 0));
 

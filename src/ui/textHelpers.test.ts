@@ -84,7 +84,7 @@ describe('clockText', () => {
     vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(
       function (_locales: unknown, options?: Intl.DateTimeFormatOptions) {
         return new RealFormat(locale, options);
-      } as never,
+      },
     );
     vi.resetModules();
     const { clockText } = await import('./timeTexts');

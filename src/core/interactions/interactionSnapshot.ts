@@ -8,7 +8,7 @@ export type InteractionSnapshot = {
 };
 
 export function interactionData(snapshot: InteractionSnapshot): Partial<InteractionDocument> {
-  return (snapshot.data() ?? {}) as Partial<InteractionDocument>;
+  return (snapshot.data() ?? {});
 }
 
 /** Milliseconds of a stored time (database timestamp or phone date); undefined when absent. */

@@ -27,7 +27,7 @@ beforeEach(async () => {
 /** The route names from the top level down to the focused screen. */
 function focusedPath(state: NavigationState | undefined): string[] {
   const path: string[] = [];
-  let current = state as NavigationState | undefined;
+  let current = state;
   while (current) {
     const route = current.routes[current.index];
     path.push(route.name);

@@ -19,7 +19,7 @@ function stackDepth(state: State | undefined): number {
   for (let s = state; s; ) {
     const index = s.index ?? (s.routes.length - 1);
     if (s.type === 'stack') depth += index;
-    s = s.routes[index]?.state as State | undefined;
+    s = s.routes[index]?.state;
   }
   return depth;
 }
@@ -31,7 +31,7 @@ function focusedPath(state: State | undefined): string {
     const route = s.routes[s.index ?? s.routes.length - 1];
     if (!route) break;
     names.push(route.name);
-    s = route.state as State | undefined;
+    s = route.state;
   }
   return names.join('/');
 }

@@ -17,10 +17,7 @@ export function CustomerMapPlaceholder({ reduxUser, logout: signOut }: Connected
         <TouchableOpacity
           accessibilityRole="button"
           style={appStyle.emailSignInButton}
-          onPress={async () => {
-            await signOut();
-            NavigationService.reset(0, 'Default');
-          }}
+          onPress={() => void signOut().then(() => NavigationService.reset(0, 'Default'))}
         >
           <Text style={appStyle.buttonText}>{translate('logout')}</Text>
         </TouchableOpacity>

@@ -16,10 +16,7 @@ export function LocationSelectionPlaceholder({ logout: signOut, navigation }: Pr
       <TouchableOpacity
         accessibilityRole="button"
         style={appStyle.signOutBlack}
-        onPress={async () => {
-          await signOut();
-          navigation.navigate('Default');
-        }}
+        onPress={() => void signOut().then(() => navigation.navigate('Default'))}
       >
         <Text style={appStyle.buttonText}>{translate('signOut')}</Text>
       </TouchableOpacity>

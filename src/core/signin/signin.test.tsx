@@ -140,7 +140,7 @@ describe('e-mail form', () => {
     renderFlow('EmailLogin', { userIsCustomer: true, handleLogin });
     await screen.findByText('Logging in using email');
     type('emailField', 'Anna.Virtanen@Example.FI');
-    expect((screen.getByTestId('emailField') as HTMLInputElement).value).toBe('anna.virtanen@example.fi');
+    expect(screen.getByTestId<HTMLInputElement>('emailField').value).toBe('anna.virtanen@example.fi');
 
     await press('LOG IN');
     act(() => {
@@ -250,7 +250,7 @@ describe('signing in and up', () => {
     await press('REGISTER');
     expect(await screen.findByText('Verification email sent to new@velmo.fi')).toBeTruthy();
     await vi.waitFor(() => expect(screen.queryByText(/Registering you as a new user\./)).toBeNull());
-    expect((screen.getByTestId('emailField') as HTMLInputElement).value).toBe('new@velmo.fi');
+    expect(screen.getByTestId<HTMLInputElement>('emailField').value).toBe('new@velmo.fi');
     expect(appStore.getState().user).toEqual({ email: 'new@velmo.fi' });
     expect(getAuth().currentUser).toBeNull();
     expect(memoryAuthTesting.lastCode('new@velmo.fi', 'verifyEmail')).toBeTruthy();

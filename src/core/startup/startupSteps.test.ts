@@ -5,7 +5,7 @@ import { RESULTS } from '#/platform/permissions';
 // The phone's permission dialog, position service and Google library lie
 // outside the app; these stand in for them.
 const edge = vi.hoisted(() => ({
-  answer: 'granted' as string,
+  answer: 'granted',
   requests: [] as unknown[],
   fixes: [] as unknown[],
   authorizations: 0,

@@ -120,14 +120,14 @@ describe('the popup frame', () => {
     try {
       const free = await table({});
       const auto = mount({ modalType: 'successPopup', indexDocument: free });
-      act(() => vi.advanceTimersByTime(2499));
+      void act(() => vi.advanceTimersByTime(2499));
       expect(auto.host.closed).toBe(0);
-      act(() => vi.advanceTimersByTime(1));
+      void act(() => vi.advanceTimersByTime(1));
       expect(auto.host.closed).toBe(1);
 
       const byHand = mount({ modalType: 'successPopup', indexDocument: free });
       fireEvent.click(screen.getAllByTestId('closeGlyph').at(-1)!);
-      act(() => vi.advanceTimersByTime(5000));
+      void act(() => vi.advanceTimersByTime(5000));
       expect(byHand.host.closed).toBe(1);
     } finally {
       vi.useRealTimers();
@@ -155,16 +155,16 @@ describe('the radar editor', () => {
       const plus = screen.getByTestId('radarStart-plus');
       fireEvent.pointerDown(plus);
       fireEvent.mouseDown(plus);
-      act(() => vi.advanceTimersByTime(399));
+      void act(() => vi.advanceTimersByTime(399));
       expect(start()).toBe(at(18, 0));
       // 400 ms to the long press, then steps at +300, +600, +900, then every 200 ms.
-      act(() => vi.advanceTimersByTime(1 + 900));
+      void act(() => vi.advanceTimersByTime(1 + 900));
       expect(start()).toBe(at(18, 45));
-      act(() => vi.advanceTimersByTime(200 * 4));
+      void act(() => vi.advanceTimersByTime(200 * 4));
       expect(start()).toBe(at(19, 45));
       fireEvent.pointerUp(plus);
       fireEvent.mouseUp(plus);
-      act(() => vi.advanceTimersByTime(2000));
+      void act(() => vi.advanceTimersByTime(2000));
       expect(start()).toBe(at(19, 45));
     } finally {
       vi.useRealTimers();

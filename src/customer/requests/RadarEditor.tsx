@@ -238,7 +238,7 @@ export function RadarEditor({ api }: { api: PopupApi }) {
 }
 
 // The package ships CommonJS; the web bundle can hand over its exports object.
-const Slider = ((SliderModule as unknown as { default?: typeof SliderModule }).default ?? SliderModule) as typeof SliderModule;
+const Slider = ((SliderModule as unknown as { default?: typeof SliderModule }).default ?? SliderModule);
 
 const styles = StyleSheet.create({
   slider: { width: '86%', marginBottom: 6 },

@@ -13,14 +13,14 @@ export const deviceAppleSignIn: AppleSignInPort = {
     const response = await appleAuth.performRequest({
       requestedOperation: options.requestedOperation,
       requestedScopes: options.requestedScopes,
-    } as Parameters<typeof appleAuth.performRequest>[0]);
+    });
     return {
       nonce: response.nonce,
       user: response.user,
       fullName: response.fullName,
       identityToken: response.identityToken,
       email: response.email,
-      authorizedScopes: response.authorizedScopes as AppleSignInPort['Scope'][keyof AppleSignInPort['Scope']][],
+      authorizedScopes: response.authorizedScopes,
       state: response.state,
       authorizationCode: response.authorizationCode,
     };

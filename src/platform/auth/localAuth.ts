@@ -211,7 +211,7 @@ class LocalAuth implements AuthService {
     const expiry = tokenExpiry(this.token);
     const stale = expiry !== null && expiry - Date.now() < refreshAhead;
     if (forceRefresh || stale) await this.reload(user);
-    return this.token!;
+    return this.token;
   }
 
   /** Renews the token before it expires, so an open page stays signed in; a refused renewal signs out. */

@@ -282,7 +282,7 @@ class MemoryAuth implements AuthService {
     } else if (!account.providers.has(provider)) {
       fail('auth/account-exists-with-different-credential');
     }
-    return [account!, provider];
+    return [account, provider];
   }
 
   private signedIn(account: MemoryAccount, providerId: AuthProviderId): UserCredential {

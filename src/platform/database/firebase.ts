@@ -368,7 +368,7 @@ class FbTransaction implements Transaction {
   ) {}
 
   async get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
-    const own = ownRef(ref as DocumentReference);
+    const own = ownRef(ref);
     try {
       return new FbDocumentSnapshot<T>(this.db, this.loaded, ref, await this.tx.get(own.sdkRef(this.loaded)));
     } catch (error) {

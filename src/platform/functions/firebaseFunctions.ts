@@ -20,7 +20,7 @@ export function createFirebaseFunctions(options: FirebaseFunctionsOptions = {}):
     httpsCallable<Req, Res>(name: string, options?: HttpsCallableOptions): HttpsCallable<Req, Res> {
       const callable = firebaseCallable<Req, Res>(functions, name, options?.timeout !== undefined ? { timeout: options.timeout } : undefined);
       return async (data?: Req) => {
-        const result = await callable(data as Req);
+        const result = await callable(data);
         return { data: result.data };
       };
     },

@@ -91,7 +91,7 @@ export function createConnection(options: ConnectionOptions): Connection {
     if (!socket || socket.readyState !== OPEN) return Promise.reject(lost());
     const id = nextId++;
     return new Promise<T>((resolve, reject) => {
-      pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      pending.set(id, { resolve: resolve, reject });
       try {
         const text = JSON.stringify({ i: id, op, p: payload });
         // The backend closes a socket that sends more; say so instead of losing the connection.

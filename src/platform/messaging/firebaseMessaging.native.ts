@@ -13,7 +13,7 @@ import {
   setBackgroundMessageHandler,
   type RemoteMessage as NativeRemoteMessage,
 } from '@react-native-firebase/messaging';
-import type { AuthorizationStatusValue, Messaging, RemoteMessage } from './types';
+import type { Messaging, RemoteMessage } from './types';
 
 function toMessage(message: NativeRemoteMessage): RemoteMessage {
   const data: Record<string, string> = {};
@@ -32,8 +32,8 @@ export function createFirebaseMessaging(): Messaging {
   const messaging = getMessaging(getApp());
   return {
     registerDeviceForRemoteMessages: () => registerDeviceForRemoteMessages(messaging),
-    hasPermission: async () => (await hasPermission(messaging)) as AuthorizationStatusValue,
-    requestPermission: async () => (await requestPermission(messaging)) as AuthorizationStatusValue,
+    hasPermission: async () => (await hasPermission(messaging)),
+    requestPermission: async () => (await requestPermission(messaging)),
     getToken: () => getToken(messaging),
     onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
     onMessage: (listener) => onMessage(messaging, (message) => listener(toMessage(message))),

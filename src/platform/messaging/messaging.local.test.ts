@@ -129,7 +129,7 @@ describe('messaging port (local adapter)', () => {
     window.messaging.onNotificationOpenedApp((m) => opened.push(m));
 
     await send({ email: 'banner@example.com', traversal: 'Beacons', AlertTitle: 'New offer', AlertBody: 'A restaurant answered', presentation: 'notification' });
-    const banner = () => dom.window.document.querySelector('[data-testid="notification-banner"]') as HTMLElement | null;
+    const banner = () => dom.window.document.querySelector<HTMLElement>('[data-testid="notification-banner"]');
     await until(() => banner() !== null, 'the banner');
     expect(banner()!.textContent).toContain('New offer');
     expect(background).toHaveLength(1);

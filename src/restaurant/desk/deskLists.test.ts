@@ -14,7 +14,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const headers = (dates: (Date | null)[], order: 'oldestFirst' | 'newestFirst') => {
-  const rows = dates.map((date) => testRow({ status: 'pending', time: date ? at(date) : undefined } as DeskDocument));
+  const rows = dates.map((date) => testRow({ status: 'pending', time: date ? at(date) : undefined }));
   addDayHeaders(rows, order, false, new Date());
   return rows.map((row) => row.headerText ?? null);
 };

@@ -67,7 +67,7 @@ export function readDeskDocument(raw: DocumentData | undefined): DeskDocument {
   }
   if (data.updateCount != null && typeof data.updateCount !== 'number') delete data.updateCount;
   if (data.targetUpdateCount != null && typeof data.targetUpdateCount !== 'number') delete data.targetUpdateCount;
-  return data as DeskDocument;
+  return data;
 }
 
 /** A list row from a query snapshot's document. */

@@ -46,7 +46,7 @@ describe('feedback', () => {
     const [report] = (await db().collection('userFeedback').get()).docs;
     expect(report.data()).toMatchObject({ uid: 'u1', userName: 'Kivi', userEmail: 'r@example.fi', userType: 'restaurant', platform: 'web', issueTitle: 'Slow map', issueContent: 'It takes long', status: 'pending' });
     fireEvent.click(screen.getByTestId('sendFeedbackButton'));
-    expect((screen.getByTestId('issueTitleField') as HTMLInputElement).value).toBe('');
+    expect(screen.getByTestId<HTMLInputElement>('issueTitleField').value).toBe('');
   });
 
   it('a failed write keeps the texts and reopens the popup with them', async () => {
@@ -58,7 +58,7 @@ describe('feedback', () => {
     await screen.findByText('Your feedback could not be sent. Please check your connection and try again.');
     expect(screen.queryByTestId('feedbackPopup')).toBeNull();
     fireEvent.click(screen.getByText('OK'));
-    await waitFor(() => expect((screen.getByTestId('issueTitleField') as HTMLInputElement).value).toBe('Slow map'));
-    expect((screen.getByTestId('issueContentField') as HTMLInputElement).value).toBe('It takes long');
+    await waitFor(() => expect(screen.getByTestId<HTMLInputElement>('issueTitleField').value).toBe('Slow map'));
+    expect(screen.getByTestId<HTMLInputElement>('issueContentField').value).toBe('It takes long');
   });
 });

@@ -38,7 +38,7 @@ describe('promo-code setup', () => {
     if (message) await screen.findByText(message);
     else await act(async () => {});
     expect(screen.getByTestId('promo-codeInput')).toBeTruthy();
-    expect((screen.getByTestId('promoCodeField') as HTMLInputElement).value).toBe(code);
+    expect(screen.getByTestId<HTMLInputElement>('promoCodeField').value).toBe(code);
   });
 
   it('a code another restaurant took meanwhile is refused at Finish and the card returns to the code input', async () => {

@@ -50,7 +50,7 @@ describe('restaurant profile', () => {
 
   it('invoicing: Close writes nothing and restores the stored address; Save writes it', async () => {
     await mount({}, 'invoiceEmailModalVisible');
-    const field = () => screen.getByTestId('invoiceField') as HTMLInputElement;
+    const field = () => screen.getByTestId<HTMLInputElement>('invoiceField');
     expect(field().value).toBe('bills@example.fi');
     fireEvent.change(field(), { target: { value: 'typo@' } });
     fireEvent.click(screen.getByText('Close'));

@@ -134,7 +134,7 @@ export function RestaurantProfileView({ reduxUser, getUser: reload, navigation, 
   // The three loads at mount, each after the one before.
   useEffect(() => {
     let live = true;
-    (async () => {
+    void (async () => {
       try {
         const notices = prepareNotices(await queryNotices(email), new Date());
         if (!live) return;

@@ -32,7 +32,7 @@ describe('promo codes', () => {
     const lost = results.filter((r) => r.status === 'rejected');
     expect(won).toHaveLength(1);
     expect(lost).toHaveLength(1);
-    expect((lost[0] as PromiseRejectedResult).reason).toBeInstanceOf(PromoCodeTakenError);
+    expect((lost[0]).reason).toBeInstanceOf(PromoCodeTakenError);
     const claim = await stored(db(), 'promoCodeClaims/summer');
     const [winner, loser] = results[0].status === 'fulfilled' ? [owner(1), owner(2)] : [owner(2), owner(1)];
     expect(claim).toEqual({ restaurantID: winner.uid });
