@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { refusal } from './refusal';
 import { describe, expect, it } from 'vitest';
 import { relayPlacesPhoto, relayPlacesQuery, walkingDirections, type GoogleApis } from '../src/googleApis';
 
@@ -8,15 +9,6 @@ const details = 'https://maps.googleapis.com/maps/api/place/details/json?place_i
 
 function answering(body: unknown, init: ResponseInit = {}): GoogleApis {
   return { baseUrl: 'https://maps.example.test', key, fetch: async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), init) };
-}
-
-async function refusal(promise: Promise<unknown>): Promise<{ status: string; message: string }> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as { status: string; message: string };
-  }
-  throw new Error('expected a refusal');
 }
 
 describe("Google's web services behind the callables", () => {
