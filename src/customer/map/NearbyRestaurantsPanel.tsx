@@ -1,12 +1,13 @@
 // The restaurants tab: the nearby list kept in step with the map's focus, one
 // restaurant as a small card, and at full height the restaurant's details.
-import { Component, createRef, memo } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, Image, Platform, StyleSheet, Text, TouchableOpacity, View, type ViewToken } from 'react-native';
 import { logEvent, logScreenView } from '#/platform/analytics';
 import { isTablet } from '#/platform/device';
 import { translate } from '#/base/i18n';
 import { listedData, type ChangeMapState, type ChangeParentState, type ListedInteraction, type ListedRestaurant, type PlaceReview } from '#/base/customerLists';
 import { colors, fontSizes } from '#/ui';
+import { useStableCallback } from '#/ui/useStableCallback';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { mapImages } from '#/assets/map';
 import { BeaconRow } from './BeaconRow';
@@ -34,6 +35,7 @@ const ROW_HEIGHT = 85;
 const SNAP_BLOCK_MS = 700;
 // Web scrolls report no momentum end; a pause in scrolling stands in for it.
 const WEB_SCROLL_IDLE_MS = 150;
+const viewability = { itemVisiblePercentThreshold: 75 };
 
 type PanelState = DetailsState & {
   cIndex: number;
@@ -77,90 +79,57 @@ const RestaurantRow = memo(function RestaurantRow({ restaurant, index, focused, 
 const connector = connectReduxUser();
 type Props = NearbyRestaurantsPanelProps & ConnectedProps<typeof connector>;
 
-export class NearbyRestaurantsPanel extends Component<Props, PanelState> {
-  private readonly windowSize = Dimensions.get('window');
-  private highestViewable = 0;
-  private blocker = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private webIdle: ReturnType<typeof setTimeout> | null = null;
-  private imageQueryLimiter = 0;
-  private loadNumber = 0;
-  private readonly listRef = createRef<FlatList<ListedRestaurant>>();
-  private mounted = false;
+type StatePatch = Partial<PanelState> | ((previous: PanelState) => Partial<PanelState>);
 
-  constructor(props: Props) {
-    super(props);
-    const { targetIndex, restList } = props;
-    this.state = {
-      cIndex: 0,
-      openableIndex: targetIndex !== -1 ? targetIndex : -1,
-      smallIndexDocument: targetIndex !== -1 ? (restList?.[targetIndex] ?? null) : null,
-      loading: false,
-      indexDocument: null,
-      curRestaurant: null,
-      curRestaurantDetails: null,
-      imageUrls: [],
-      openingHoursOpen: false,
-      reviewsOpen: false,
-    };
-  }
+function initialPanelState({ targetIndex, restList }: Props): PanelState {
+  return {
+    cIndex: 0,
+    openableIndex: targetIndex !== -1 ? targetIndex : -1,
+    smallIndexDocument: targetIndex !== -1 ? (restList?.[targetIndex] ?? null) : null,
+    loading: false,
+    indexDocument: null,
+    curRestaurant: null,
+    curRestaurantDetails: null,
+    imageUrls: [],
+    openingHoursOpen: false,
+    reviewsOpen: false,
+  };
+}
 
-  componentDidMount() {
-    this.mounted = true;
-    if (this.props.targetIndex !== -1) this.props.changeMapState({ targetIndex: -1 });
-    if (this.props.selectedRestaurant) {
-      this.setState({ loading: true });
-      void this.getRestaurantData(this.props.selectedRestaurant);
-    }
-  }
+export function NearbyRestaurantsPanel(props: Props) {
+  const [windowSize] = useState(() => Dimensions.get('window'));
+  const [state, replaceState] = useState<PanelState>(() => initialPanelState(props));
+  const setState = useCallback((patch: StatePatch) => replaceState((previous) => ({ ...previous, ...(typeof patch === 'function' ? patch(previous) : patch) })), []);
+  // What handlers, timers and answers read: the props and state last drawn.
+  const live = useRef({ props, state });
+  useLayoutEffect(() => {
+    live.current = { props, state };
+  });
+  const highestViewable = useRef(0);
+  const blocker = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const webIdle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const imageQueryLimiter = useRef(0);
+  const loadNumber = useRef(0);
+  const listRef = useRef<FlatList<ListedRestaurant>>(null);
+  const mounted = useRef(false);
 
-  componentDidUpdate(before: Props) {
-    const { targetIndex, selectedRestaurant, largeList, smallList, restList } = this.props;
-    const current = this.state;
-    if (targetIndex !== before.targetIndex && targetIndex !== -1 && targetIndex !== current.openableIndex) {
-      this.setState({ openableIndex: targetIndex, smallIndexDocument: restList?.[targetIndex] ?? null });
-      this.props.changeMapState({ targetIndex: -1 });
-    }
-    if (selectedRestaurant !== before.selectedRestaurant && selectedRestaurant && listedData(selectedRestaurant).place_id) {
-      void this.getRestaurantData(selectedRestaurant);
-    }
-    if (largeList !== before.largeList) {
-      if (largeList) {
-        const { openableIndex, loading } = current;
-        if (!selectedRestaurant && openableIndex !== -1 && (restList?.length ?? 0) > openableIndex && loading) {
-          void this.getRestaurantData(restList![openableIndex], openableIndex);
-        }
-      } else {
-        this.setState({ smallIndexDocument: current.indexDocument, indexDocument: null, curRestaurant: null });
-        if (selectedRestaurant) this.props.changeParentState({ selectedRestaurant: null });
-      }
-    }
-    if (smallList !== before.smallList && smallList && (current.openableIndex !== -1 || current.smallIndexDocument)) {
-      this.setState({ openableIndex: -1, smallIndexDocument: null });
-    }
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.timers.forEach((timer) => clearTimeout(timer));
-  }
-
-  private later(ms: number, run: () => void) {
+  const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
-      this.timers.delete(timer);
+      timers.current.delete(timer);
       run();
     }, ms);
-    this.timers.add(timer);
+    timers.current.add(timer);
     return timer;
-  }
+  };
 
   /** The details load; when two overlap, the one that finishes last shows. */
-  getRestaurantData = async (entry: ListedRestaurant, position?: number) => {
-    const uid = this.props.reduxUser.uid;
+  const getRestaurantData = useStableCallback(async (entry: ListedRestaurant, position?: number) => {
+    const uid = live.current.props.reduxUser.uid;
     const placeId = listedData(entry).place_id;
     void logEvent('useropenedrestaurantdetails', { uid, loggedin: uid ? 'true' : 'false', placeid: typeof placeId === 'string' ? placeId : undefined });
     void logScreenView({ screen_class: 'Map View', screen_name: 'Restaurant Details' });
-    const load = ++this.loadNumber;
+    const load = ++loadNumber.current;
     let result: Record<string, unknown> | null = null;
     try {
       const answer = typeof placeId === 'string' ? await queryPlaces(placeDetailsUrl(placeId), DETAILS_TIMEOUT_MS) : null;
@@ -168,7 +137,7 @@ export class NearbyRestaurantsPanel extends Component<Props, PanelState> {
     } catch (error) {
       log.info('Restaurant details failed', error);
     }
-    if (!this.mounted) return;
+    if (!mounted.current) return;
     if (result) {
       // A result without photos or reviews counts as empty lists.
       entry.photorefs = (Array.isArray(result.photos) ? result.photos : [])
@@ -176,9 +145,9 @@ export class NearbyRestaurantsPanel extends Component<Props, PanelState> {
         .filter((reference): reference is string => typeof reference === 'string');
       entry.reviews = Array.isArray(result.reviews) ? (result.reviews as PlaceReview[]) : [];
     }
-    if (load === this.loadNumber) this.imageQueryLimiter = 0;
+    if (load === loadNumber.current) imageQueryLimiter.current = 0;
     if (result && typeof result.name === 'string') {
-      this.setState({
+      setState({
         curRestaurant: result,
         imageUrls: [],
         curRestaurantDetails: entry,
@@ -189,126 +158,182 @@ export class NearbyRestaurantsPanel extends Component<Props, PanelState> {
       });
       return;
     }
-    if (this.props.selectedRestaurant) this.props.changeParentState({ selectedRestaurant: null });
-    this.setState({ loading: false, openableIndex: -1, indexDocument: null, curRestaurant: null });
-  };
+    if (live.current.props.selectedRestaurant) live.current.props.changeParentState({ selectedRestaurant: null });
+    setState({ loading: false, openableIndex: -1, indexDocument: null, curRestaurant: null });
+  });
 
-  onPhotoPage = (page: number) => {
-    if (this.imageQueryLimiter !== page) return;
-    this.imageQueryLimiter += 1;
-    const reference = this.state.curRestaurantDetails?.photorefs?.[page];
-    if (this.state.imageUrls.length > page || !reference) return;
-    const load = this.loadNumber;
-    queryPhoto(placePhotoUrl(this.windowSize.width, reference))
+  const onPhotoPage = useStableCallback((page: number) => {
+    if (imageQueryLimiter.current !== page) return;
+    imageQueryLimiter.current += 1;
+    const shown = live.current.state;
+    const reference = shown.curRestaurantDetails?.photorefs?.[page];
+    if (shown.imageUrls.length > page || !reference) return;
+    const load = loadNumber.current;
+    queryPhoto(placePhotoUrl(windowSize.width, reference))
       .then((address) => {
         // An answer that belongs to an earlier load stays out of this strip.
-        if (this.mounted && load === this.loadNumber) this.setState((previous) => ({ imageUrls: [...previous.imageUrls, address] }));
+        if (mounted.current && load === loadNumber.current) setState((previous) => ({ imageUrls: [...previous.imageUrls, address] }));
       })
       .catch((error) => log.info('Photo request failed', error));
-  };
+  });
 
-  scrollToHighest = () => {
-    if (this.props.largeList || this.blocker) return;
-    this.blocker = true;
-    this.later(SNAP_BLOCK_MS, () => {
-      this.blocker = false;
+  const scrollToHighest = useStableCallback(() => {
+    const { props: current, state: shown } = live.current;
+    if (current.largeList || blocker.current) return;
+    blocker.current = true;
+    later(SNAP_BLOCK_MS, () => {
+      blocker.current = false;
     });
-    const index = this.highestViewable;
-    const restaurant = this.props.restList?.[index];
-    this.listRef.current?.scrollToOffset({ offset: HEADER_HEIGHT + ROW_HEIGHT * index, animated: true });
-    if (restaurant) this.props.focusScrolled(restaurant);
-    const { openableIndex } = this.state;
-    this.setState({ cIndex: index, openableIndex: openableIndex !== -1 && openableIndex !== index ? -1 : openableIndex });
-  };
+    const index = highestViewable.current;
+    const restaurant = current.restList?.[index];
+    listRef.current?.scrollToOffset({ offset: HEADER_HEIGHT + ROW_HEIGHT * index, animated: true });
+    if (restaurant) current.focusScrolled(restaurant);
+    const { openableIndex } = shown;
+    setState({ cIndex: index, openableIndex: openableIndex !== -1 && openableIndex !== index ? -1 : openableIndex });
+  });
 
-  private onScroll = () => {
+  const onScroll = useStableCallback(() => {
     if (Platform.OS !== 'web') return;
-    if (this.webIdle) {
-      clearTimeout(this.webIdle);
-      this.timers.delete(this.webIdle);
+    if (webIdle.current) {
+      clearTimeout(webIdle.current);
+      timers.current.delete(webIdle.current);
     }
-    this.webIdle = this.later(WEB_SCROLL_IDLE_MS, () => {
-      this.webIdle = null;
-      this.scrollToHighest();
+    webIdle.current = later(WEB_SCROLL_IDLE_MS, () => {
+      webIdle.current = null;
+      scrollToHighest();
     });
-  };
+  });
 
-  private onViewable = ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+  const onViewable = useStableCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     const first = viewableItems.map((item) => item.index).filter((index): index is number => typeof index === 'number').sort((a, b) => a - b)[0];
-    if (first !== undefined) this.highestViewable = first;
+    if (first !== undefined) highestViewable.current = first;
+  });
+
+  const highlightRestaurant = (restaurant: ListedRestaurant, index: number) => {
+    const current = live.current.props;
+    current.changeParentState({ restaurantDataCaller: 2 });
+    current.focusScrolled(restaurant);
+    setState({ openableIndex: index, smallIndexDocument: restaurant });
   };
 
-  highlightRestaurant = (restaurant: ListedRestaurant, index: number) => {
-    this.props.changeParentState({ restaurantDataCaller: 2 });
-    this.props.focusScrolled(restaurant);
-    this.setState({ openableIndex: index, smallIndexDocument: restaurant });
+  const openSelectedDetails = (index: number) => {
+    const current = live.current.props;
+    current.changeParentState({ restaurantDataCaller: 2 });
+    setState({ openableIndex: index, loading: true });
+    current.changeMapState({ smallList: false, largeList: true });
   };
 
-  openSelectedDetails = (index: number) => {
-    this.props.changeParentState({ restaurantDataCaller: 2 });
-    this.setState({ openableIndex: index, loading: true });
-    this.props.changeMapState({ smallList: false, largeList: true });
+  const loadAndGetData = (restaurant: ListedRestaurant, index: number) => {
+    setState({ loading: true });
+    void getRestaurantData(restaurant, index);
   };
 
-  loadAndGetData = (restaurant: ListedRestaurant, index: number) => {
-    this.setState({ loading: true });
-    void this.getRestaurantData(restaurant, index);
-  };
-
-  closeSmallRestaurantData = () => {
-    if (this.props.restaurantDataCaller === 0) {
-      this.props.removeRestaurantSelection(true);
+  const closeSmallRestaurantData = () => {
+    if (props.restaurantDataCaller === 0) {
+      props.removeRestaurantSelection(true);
       return;
     }
-    this.props.removeRestaurantSelection(false);
-    this.setState({ openableIndex: -1, smallIndexDocument: null });
+    props.removeRestaurantSelection(false);
+    setState({ openableIndex: -1, smallIndexDocument: null });
   };
 
-  closeLargeRestaurantData = () => {
-    if (this.props.selectedRestaurant && this.props.restaurantDataCaller === 0) {
-      this.props.changeParentState({ selectedRestaurant: null });
-      this.props.changeMapState({ largeList: false, visibleIndex: 0 });
+  const closeLargeRestaurantData = () => {
+    if (props.selectedRestaurant && props.restaurantDataCaller === 0) {
+      props.changeParentState({ selectedRestaurant: null });
+      props.changeMapState({ largeList: false, visibleIndex: 0 });
     } else {
-      this.props.changeMapState({ largeList: false });
+      props.changeMapState({ largeList: false });
     }
   };
 
-  private onRowPress = (restaurant: ListedRestaurant, index: number) =>
-    this.props.largeList ? this.loadAndGetData(restaurant, index) : this.highlightRestaurant(restaurant, index);
-  private onArrowPress = (restaurant: ListedRestaurant, index: number) =>
-    this.props.largeList ? this.loadAndGetData(restaurant, index) : this.openSelectedDetails(index);
-
-  private renderRow = ({ item, index }: { item: ListedRestaurant; index: number }) => (
-    <RestaurantRow restaurant={item} index={index} focused={index === this.state.cIndex} onPress={this.onRowPress} onArrow={this.onArrowPress} />
+  const onRowPress = useStableCallback((restaurant: ListedRestaurant, index: number) =>
+    live.current.props.largeList ? loadAndGetData(restaurant, index) : highlightRestaurant(restaurant, index),
+  );
+  const onArrowPress = useStableCallback((restaurant: ListedRestaurant, index: number) =>
+    live.current.props.largeList ? loadAndGetData(restaurant, index) : openSelectedDetails(index),
   );
 
-  private renderList() {
-    return (
-      <FlatList
-        ref={this.listRef}
-        testID="nearbyRestaurantsList"
-        data={this.props.restList ?? []}
-        extraData={this.state.cIndex}
-        keyExtractor={(item, index) => `${index}-${item.id}`}
-        renderItem={this.renderRow}
-        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: HEADER_HEIGHT + ROW_HEIGHT * index, index })}
-        ListHeaderComponent={
-          <View style={{ height: HEADER_HEIGHT, justifyContent: 'center' }}>
-            <Text style={styles.header}>{translate('nearbyRestaurants')}</Text>
-          </View>
-        }
-        ListEmptyComponent={<Text style={styles.noNearby}>{translate('noNearbyRestaurants')}</Text>}
-        ListFooterComponent={<View style={{ height: Math.max(0, this.windowSize.height / 2 - 115) }} />}
-        viewabilityConfig={{ itemVisiblePercentThreshold: 75 }}
-        onViewableItemsChanged={this.onViewable}
-        onMomentumScrollEnd={this.scrollToHighest}
-        onScroll={this.onScroll}
-        scrollEventThrottle={50}
-      />
-    );
-  }
+  const { cIndex } = state;
+  const renderRow = useCallback(
+    ({ item, index }: { item: ListedRestaurant; index: number }) => <RestaurantRow restaurant={item} index={index} focused={index === cIndex} onPress={onRowPress} onArrow={onArrowPress} />,
+    [cIndex, onRowPress, onArrowPress],
+  );
 
-  private renderSmallRestaurantData(restaurant: ListedRestaurant) {
+  useLayoutEffect(() => {
+    mounted.current = true;
+    const current = live.current.props;
+    if (current.targetIndex !== -1) current.changeMapState({ targetIndex: -1 });
+    if (current.selectedRestaurant) {
+      setState({ loading: true });
+      void getRestaurantData(current.selectedRestaurant);
+    }
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach((timer) => clearTimeout(timer));
+    };
+  }, [getRestaurantData, setState]);
+
+  // What changed since the last drawing, settled before the screen shows it.
+  const drawn = useRef(props);
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    drawn.current = props;
+    if (before === props) return;
+    const { targetIndex, selectedRestaurant, largeList, smallList, restList } = props;
+    const current = state;
+    const patch: Partial<PanelState> = {};
+    if (targetIndex !== before.targetIndex && targetIndex !== -1 && targetIndex !== current.openableIndex) {
+      Object.assign(patch, { openableIndex: targetIndex, smallIndexDocument: restList?.[targetIndex] ?? null });
+      props.changeMapState({ targetIndex: -1 });
+    }
+    if (selectedRestaurant !== before.selectedRestaurant && selectedRestaurant && listedData(selectedRestaurant).place_id) {
+      void getRestaurantData(selectedRestaurant);
+    }
+    if (largeList !== before.largeList) {
+      if (largeList) {
+        const { openableIndex, loading } = current;
+        if (!selectedRestaurant && openableIndex !== -1 && (restList?.length ?? 0) > openableIndex && loading) {
+          void getRestaurantData(restList![openableIndex], openableIndex);
+        }
+      } else {
+        Object.assign(patch, { smallIndexDocument: current.indexDocument, indexDocument: null, curRestaurant: null });
+        if (selectedRestaurant) props.changeParentState({ selectedRestaurant: null });
+      }
+    }
+    if (smallList !== before.smallList && smallList && (current.openableIndex !== -1 || current.smallIndexDocument)) {
+      Object.assign(patch, { openableIndex: -1, smallIndexDocument: null });
+    }
+    // The panel's own state follows the moved props before the screen shows them.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (Object.keys(patch).length > 0) setState(patch);
+  });
+
+  const renderList = () => (
+    <FlatList
+      ref={listRef}
+      testID="nearbyRestaurantsList"
+      data={props.restList ?? []}
+      extraData={state.cIndex}
+      keyExtractor={(item, index) => `${index}-${item.id}`}
+      renderItem={renderRow}
+      getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: HEADER_HEIGHT + ROW_HEIGHT * index, index })}
+      ListHeaderComponent={
+        <View style={{ height: HEADER_HEIGHT, justifyContent: 'center' }}>
+          <Text style={styles.header}>{translate('nearbyRestaurants')}</Text>
+        </View>
+      }
+      ListEmptyComponent={<Text style={styles.noNearby}>{translate('noNearbyRestaurants')}</Text>}
+      ListFooterComponent={<View style={{ height: Math.max(0, windowSize.height / 2 - 115) }} />}
+      viewabilityConfig={viewability}
+      onViewableItemsChanged={onViewable}
+      onMomentumScrollEnd={scrollToHighest}
+      onScroll={onScroll}
+      scrollEventThrottle={50}
+    />
+  );
+
+  const renderSmallRestaurantData = (restaurant: ListedRestaurant) => {
     const data = listedData(restaurant);
     const name = typeof data.restaurantName === 'string' ? data.restaurantName : '';
     const tables: ListedInteraction[] = restaurant.attachedBeacons ?? [];
@@ -320,8 +345,8 @@ export class NearbyRestaurantsPanel extends Component<Props, PanelState> {
             testID="smallCardOpen"
             style={styles.smallUpper}
             onPress={() => {
-              this.setState({ loading: true, smallIndexDocument: null });
-              this.props.changeMapState({ smallList: false, largeList: true });
+              setState({ loading: true, smallIndexDocument: null });
+              props.changeMapState({ smallList: false, largeList: true });
             }}
           >
             <RestaurantLogo logo={data.logo} size={fontSizes.fontSize50} />
@@ -332,14 +357,14 @@ export class NearbyRestaurantsPanel extends Component<Props, PanelState> {
             </View>
             <Image source={mapImages.app_details_Icon_right} style={styles.arrow} />
           </TouchableOpacity>
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel={translate('close')} testID="closeSmallCard" onPress={this.closeSmallRestaurantData}>
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel={translate('close')} testID="closeSmallCard" onPress={closeSmallRestaurantData}>
             <Text style={styles.close}>✕</Text>
           </TouchableOpacity>
         </View>
         {tables.length > 0 ? (
           [0, 1, 2].map((slot) =>
             tables[slot] ? (
-              <BeaconRow key={tables[slot].id} table={tables[slot]} position={slot} USFormat={this.props.reduxUser.USFormat} changeParentState={this.props.changeParentState} />
+              <BeaconRow key={tables[slot].id} table={tables[slot]} position={slot} USFormat={props.reduxUser.USFormat} changeParentState={props.changeParentState} />
             ) : (
               <View key={`empty-${slot}`} style={styles.emptySlot} />
             ),
@@ -349,40 +374,37 @@ export class NearbyRestaurantsPanel extends Component<Props, PanelState> {
         )}
       </View>
     );
-  }
+  };
 
-  render() {
-    const { state, props } = this;
-    let content;
-    if (props.largeList && (state.openableIndex !== -1 || props.selectedRestaurant)) {
-      content = (
-        <RestaurantDetailsView
-          indexDocument={state.indexDocument}
-          curRestaurant={state.curRestaurant}
-          curRestaurantDetails={state.curRestaurantDetails}
-          imageUrls={state.imageUrls}
-          openingHoursOpen={state.openingHoursOpen}
-          reviewsOpen={state.reviewsOpen}
-          screenWidth={this.windowSize.width}
-          screenHeight={this.windowSize.height}
-          tablet={isTablet()}
-          USFormat={props.reduxUser.USFormat}
-          changeParentState={props.changeParentState}
-          changeDetails={(patch) => this.setState(patch as PanelState)}
-          onPhotoPage={this.onPhotoPage}
-          closeLargeRestaurantData={this.closeLargeRestaurantData}
-        />
-      );
-    } else if (props.smallList) content = null;
-    else if (props.largeList) content = this.renderList();
-    else if (state.smallIndexDocument) content = this.renderSmallRestaurantData(state.smallIndexDocument);
-    else content = this.renderList();
-    return (
-      <View style={styles.panel} testID="nearbyRestaurantsPanel">
-        {content}
-      </View>
+  let content;
+  if (props.largeList && (state.openableIndex !== -1 || props.selectedRestaurant)) {
+    content = (
+      <RestaurantDetailsView
+        indexDocument={state.indexDocument}
+        curRestaurant={state.curRestaurant}
+        curRestaurantDetails={state.curRestaurantDetails}
+        imageUrls={state.imageUrls}
+        openingHoursOpen={state.openingHoursOpen}
+        reviewsOpen={state.reviewsOpen}
+        screenWidth={windowSize.width}
+        screenHeight={windowSize.height}
+        tablet={isTablet()}
+        USFormat={props.reduxUser.USFormat}
+        changeParentState={props.changeParentState}
+        changeDetails={(patch) => setState(patch as PanelState)}
+        onPhotoPage={onPhotoPage}
+        closeLargeRestaurantData={closeLargeRestaurantData}
+      />
     );
-  }
+  } else if (props.smallList) content = null;
+  else if (props.largeList) content = renderList();
+  else if (state.smallIndexDocument) content = renderSmallRestaurantData(state.smallIndexDocument);
+  else content = renderList();
+  return (
+    <View style={styles.panel} testID="nearbyRestaurantsPanel">
+      {content}
+    </View>
+  );
 }
 
 export default connector(NearbyRestaurantsPanel);
