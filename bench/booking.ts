@@ -70,7 +70,7 @@ async function race(customers: Client[], tablePath: string): Promise<Round> {
   const start = performance.now();
   const outcomes = await Promise.all(
     customers.map((c, i) =>
-      bookTable({ table: snapshots[i], customer: { uid: c.uid, name: `Customer ${i}` }, customerRating: 100, guests: 2, db: c.db }).catch(
+      bookTable({ table: snapshots[i], customer: { uid: c.uid, name: `Customer ${i}` }, guests: 2, db: c.db }).catch(
         (error: unknown): BookingOutcome | 'error' => {
           console.error(error);
           return 'error';

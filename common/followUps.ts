@@ -28,14 +28,20 @@ export interface FollowUp {
   /** The restaurant of the interaction; a badge of another restaurant is left alone. */
   restaurantID: string | null;
   statistics: StatisticsRule | null;
+  /** A move between arrival and no-show from the restaurant's history: only the first one moves the statistics. */
+  correction?: boolean;
   badges: { ids: string[]; status: 'used' | 'active' } | null;
 }
 
-/** An update of named fields of one document that exists. */
+/** An update of named fields of one document that exists, or (`create`) a new document. */
 export interface PlannedUpdate {
   path: string;
   data: FollowUpData;
+  create?: true;
 }
+
+/** Closed to phones: marks a booking whose rating was corrected once already. */
+export const APPLIED_CORRECTIONS = 'appliedCorrections';
 
 const RELEASING = new Set(['removed', 'refused', 'customerCancel', 'restaurantCancel', 'expired', 'declineHandled', 'offerDeclineHandled']);
 const SPENDING = new Set(['confirmedHistory', 'confirmedNoShow']);
@@ -72,13 +78,29 @@ export function followUpOf(change: InteractionChange): FollowUp | null {
   const kept = undone ? customerBadgeIds(after) : [];
   const ids = status ? customerBadgeIds(before).filter((id) => !kept.includes(id)) : [];
   if (!statistics && ids.length === 0) return null;
+  const correction = isCorrection(before.status, to);
   return {
     interactionId: change.id,
     customerID: text(after.customerID) ?? text(before.customerID),
     restaurantID: text(after.restaurantID) ?? text(before.restaurantID),
     statistics,
+    ...(correction ? { correction } : {}),
     badges: ids.length > 0 && status ? { ids, status } : null,
   };
+}
+
+const isCorrection = (from: unknown, to: unknown) =>
+  (from === 'confirmedNoShow' && to === 'confirmedHistory') || (from === 'confirmedHistory' && to === 'confirmedNoShow');
+
+const correctionPath = (interactionId: string) => `${APPLIED_CORRECTIONS}/${interactionId}`;
+
+/** The documents `planFollowUp` reads. */
+export function followUpReads(followUp: FollowUp): string[] {
+  return [
+    ...(followUp.statistics && followUp.customerID ? [`customerStatistics/${followUp.customerID}`] : []),
+    ...(followUp.statistics && followUp.correction ? [correctionPath(followUp.interactionId)] : []),
+    ...(followUp.badges ? followUp.badges.ids.map((badge) => `customerBadges/${badge}`) : []),
+  ];
 }
 
 const finiteOrZero = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -123,10 +145,16 @@ export function ruleResult(rule: StatisticsRule, stored: FollowUpData): FollowUp
 export function planFollowUp(followUp: FollowUp, read: (path: string) => FollowUpData | null): PlannedUpdate[] {
   const updates: PlannedUpdate[] = [];
   const { customerID } = followUp;
-  if (followUp.statistics && customerID) {
+  // Toggling a booking between no-show and arrival must not farm the rating:
+  // the first correction counts, later ones move the status only.
+  const corrected = followUp.correction === true && read(correctionPath(followUp.interactionId)) !== null;
+  if (followUp.statistics && customerID && !corrected) {
     const path = `customerStatistics/${customerID}`;
     const stored = read(path);
-    if (stored) updates.push({ path, data: ruleResult(followUp.statistics, stored) });
+    if (stored) {
+      updates.push({ path, data: ruleResult(followUp.statistics, stored) });
+      if (followUp.correction) updates.push({ path: correctionPath(followUp.interactionId), data: { customerID }, create: true });
+    }
   }
   if (followUp.badges && customerID) {
     const { status } = followUp.badges;

@@ -11,6 +11,7 @@ describe('interactionTransitions', () => {
     ['restaurantBeacon', 'confirmed', 'confirmedHistory', 'used'],
     ['customerReservation', 'confirmed', 'confirmedHistory', 'used'],
     ['customerReservation', 'declined', 'declineHandled', 'active'],
+    ['restaurantBeacon', 'declined', 'declineHandled', 'active'],
     ['offerDecline', 'offerDeclined', 'offerDeclineHandled', 'active'],
   ])('a %s moves from %s to %s by the janitor with badges %s', (kind, from, to, badges) => {
     const rows = findTransitions(kind, from, to, 'janitor');
@@ -27,13 +28,24 @@ describe('interactionTransitions', () => {
   it.each<[InteractionType, InteractionStatus, InteractionStatus]>([
     ['customerReservation', 'declined', 'declineHandled'],
     ['restaurantBeacon', 'offerDeclined', 'offerDeclineHandled'],
+    ['restaurantBeacon', 'declined', 'declineHandled'],
   ])('an OK on a %s moving %s to %s releases the badges as a sweep does', (kind, from, to) => {
     const [row] = findTransitions(kind, from, to, 'restaurant');
     expect(row.badges).toEqual({ status: 'active' });
   });
 
-  it('numbers the rows 1 to 30 in order', () => {
+  it('numbers the rows from 1 in order, without gaps', () => {
     const numbers = [...new Set(interactionTransitions.map((row) => row.number))];
-    expect(numbers).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect(numbers).toEqual(Array.from({ length: numbers.length }, (_, i) => i + 1));
+  });
+
+  // Every button of the desk's declined rows and every sweep of its lists has a row.
+  it.each<[InteractionType, InteractionStatus, InteractionStatus, 'restaurant' | 'janitor']>([
+    ['restaurantBeacon', 'declinedAuto', 'declined', 'restaurant'],
+    ['restaurantBeacon', 'declinedAutoHandled', 'declineHandled', 'restaurant'],
+    ['customerReservation', 'declinedAutoHandled', 'declineHandled', 'restaurant'],
+    ['restaurantBeacon', 'expired', 'removed', 'janitor'],
+  ])('a %s moves from %s to %s by the %s', (kind, from, to, party) => {
+    expect(findTransitions(kind, from, to, party)).toHaveLength(1);
   });
 });

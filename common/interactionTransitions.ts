@@ -261,6 +261,17 @@ export const interactionTransitions: readonly InteractionTransition[] = [
     trigger: 'acknowledge; the janitor after 30 minutes',
     badges: { status: 'active' },
   },
+  // Offers that went through an automatic decline are cleared from the desk like requests.
+  { number: 31, kinds: AVAILABILITY, from: 'declined', to: 'declineHandled', parties: ['restaurant', 'janitor'], trigger: 'acknowledge; the janitor after 30 minutes', badges: { status: 'active' } },
+  { number: 32, kinds: ANY, from: 'declinedAutoHandled', to: 'declineHandled', parties: ['restaurant'], trigger: 'acknowledge' },
+  {
+    number: 33,
+    kinds: AVAILABILITY,
+    from: 'expired',
+    to: 'removed',
+    parties: ['janitor'],
+    trigger: "the own-table sweep after the list sweep expired it; removed is the status that stays",
+  },
 ];
 
 /** The rows that let `party` move a document of `kind` from `from` to `to`. */

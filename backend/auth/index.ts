@@ -41,12 +41,12 @@ export function createAuthBackend(options: AuthBackendOptions): AuthBackend {
     verifySessionToken(token) {
       const session = sessions.verify(token);
       if (!session) return null;
-      const account = accounts.byUid(session.uid);
       return {
         uid: session.uid,
         email: session.email,
         provider: session.providerId,
-        emailVerified: account?.emailVerified === true,
+        // As the token says, like a Firebase ID token: a confirmation counts from the next token on.
+        emailVerified: session.emailVerified,
         session: session.sessionId,
       };
     },

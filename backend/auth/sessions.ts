@@ -17,6 +17,8 @@ export interface VerifiedSession extends SessionIdentity {
   providerId: SessionProvider;
   /** One sign-in: kept by refreshed and re-authenticated tokens, new at every sign-in. */
   sessionId: string;
+  /** Whether the address was confirmed when the token was issued; a new token tells of a later confirmation. */
+  emailVerified: boolean;
 }
 
 export type SessionVerifier = (token: string) => SessionIdentity | null;
@@ -35,7 +37,7 @@ export class Sessions {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  issue(account: { uid: string; email: string; epoch: number }, authTime: number, providerId: SessionProvider, sessionId = randomBytes(12).toString('base64url')): string {
+  issue(account: { uid: string; email: string; epoch: number; emailVerified?: boolean }, authTime: number, providerId: SessionProvider, sessionId = randomBytes(12).toString('base64url')): string {
     const iat = Math.floor(this.now() / 1000);
     return this.signer.sign({
       typ: 'session',
@@ -47,6 +49,7 @@ export class Sessions {
       auth: Math.floor(authTime / 1000),
       prov: providerId,
       sid: sessionId,
+      ev: account.emailVerified === true,
     });
   }
 
@@ -58,6 +61,6 @@ export class Sessions {
     if (!account || account.epoch !== payload.epoch) return null;
     const providerId = payload.prov === 'google.com' || payload.prov === 'apple.com' ? payload.prov : 'password';
     const sessionId = typeof payload.sid === 'string' ? payload.sid : '';
-    return { uid: payload.uid, email: account.email, authTime: payload.auth * 1000, providerId, sessionId };
+    return { uid: payload.uid, email: account.email, authTime: payload.auth * 1000, providerId, sessionId, emailVerified: payload.ev === true };
   }
 }

@@ -155,6 +155,12 @@ export function queryFixes(query: QueryView, name: string, value: unknown): bool
 
 export const signedIn = (caller: Caller | null): caller is Caller => caller !== null;
 
+/** An e-mail and password account counts only once its address is confirmed; provider accounts come confirmed. */
+export const verified = (caller: Caller): boolean => caller.provider !== 'password' || caller.emailVerified;
+
+/** Signed in with a confirmed address: who may write beyond its own registration documents. */
+export const writer = (caller: Caller | null): caller is Caller => signedIn(caller) && verified(caller);
+
 /** The caller owns the document whose id is its lower-case e-mail. */
 export const ownsEmailId = (caller: Caller | null, id: string): caller is Caller =>
   caller !== null && caller.email !== null && caller.email === id;
@@ -167,10 +173,42 @@ export function restaurantOf(caller: Caller, docs: DocumentLookup): Data | null 
   return path ? docs.before(path) : null;
 }
 
-/** The rating the caller's radars and bookings must carry: its stored one (null when the statistics hold none), 100 before any statistics exist. */
-export function storedRating(caller: Caller, docs: DocumentLookup): unknown {
-  const statistics = docs.before(`customerStatistics/${caller.uid}`);
-  return statistics ? (field(statistics, 'customerRating') ?? null) : 100;
+/** A place id that can name a listing. */
+export const isPlaceId = (value: unknown): value is string => typeof value === 'string' && value !== '' && !value.includes('/');
+
+/**
+ * The caller's restaurant document when registration proved it: the listing
+ * of its place names the caller (listings are created only by the claim that
+ * sets `place_id`). A bare document left by a sign-in proves nothing.
+ */
+export function registeredRestaurant(caller: Caller, docs: DocumentLookup): Data | null {
+  const restaurant = restaurantOf(caller, docs);
+  const place = field(restaurant, 'place_id');
+  if (!isPlaceId(place)) return null;
+  return field(docs.before(`mapRestaurants/${place}`), 'restaurantID') === caller.uid ? restaurant : null;
+}
+
+/** A registered restaurant the operator has activated: it posts tables, sees radars and reads ratings. */
+export function activeRestaurant(caller: Caller, docs: DocumentLookup): Data | null {
+  const restaurant = registeredRestaurant(caller, docs);
+  return restaurant !== null && field(restaurant, 'activated') === true ? restaurant : null;
+}
+
+/**
+ * The rating the caller's radars and bookings must carry: the one stored in
+ * its statistics as they are after the commit (the commit may create them
+ * with the starting values). Undefined when it has no statistics at all.
+ */
+export function storedRating(caller: Caller, docs: DocumentLookup): { rating: unknown } | undefined {
+  const statistics = docs.after(`customerStatistics/${caller.uid}`);
+  return statistics ? { rating: field(statistics, 'customerRating') ?? null } : undefined;
+}
+
+/** The document carries the caller's stored rating. */
+export function carriesStoredRating(caller: Caller, after: Data | null, docs: DocumentLookup): boolean {
+  const stored = storedRating(caller, docs);
+  // Leaving the field out is no way around it.
+  return stored !== undefined && field(after, 'customerRating') !== undefined && sameValue(field(after, 'customerRating'), stored.rating);
 }
 
 /** The document carries the caller's stored rating; leaving the field out is no way around it. */

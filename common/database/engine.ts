@@ -320,12 +320,6 @@ export class Engine {
    * 1 MiB; nothing is changed then.
    */
   commit(writes: PlannedWrite[], preconditions: Precondition[] = [], review?: CommitReview): CommitResult {
-    for (const p of preconditions) {
-      const current = this.getDoc(p.path);
-      if ((current?.version ?? 0) !== p.version) {
-        throw databaseError('aborted', `Document "${p.path}" changed since the transaction read it`);
-      }
-    }
     const now = this.now();
     const staged = new Map<string, { collection: string; id: string; before: StoredDoc | null; data: MapValue | null }>();
     for (const write of writes) {
@@ -370,6 +364,13 @@ export class Engine {
       const staging = [...staged.values()].map(({ collection, id, before, data }) => ({ collection, id, before, after: data }));
       for (const extra of review(staging, this.sequence + 1) ?? []) {
         staged.set(`${extra.collection}/${extra.id}`, { collection: extra.collection, id: extra.id, before: extra.before, data: extra.after });
+      }
+    }
+    // After the review: a refused commit must not tell whether a document it may not read exists or changed.
+    for (const p of preconditions) {
+      const current = this.getDoc(p.path);
+      if ((current?.version ?? 0) !== p.version) {
+        throw databaseError('aborted', `Document "${p.path}" changed since the transaction read it`);
       }
     }
     const sequence = ++this.sequence;

@@ -21,5 +21,9 @@ export function followUpsOf(changes: readonly { collection: string; id: string; 
 /** The engine writes of one follow-up, planned on the documents as the engine holds them now. */
 export function followUpWrites(engine: Engine, followUp: FollowUp): PlannedWrite[] {
   const updates = planFollowUp(followUp, (path) => (engine.getDoc(path)?.data as FollowUpData | undefined) ?? null);
-  return updates.map((u) => ({ kind: 'update', path: u.path, fields: Object.entries(u.data).map(([field, value]) => [field, value as Value]) }));
+  return updates.map((u): PlannedWrite =>
+    u.create
+      ? { kind: 'set', path: u.path, data: u.data as MapValue, merge: false }
+      : { kind: 'update', path: u.path, fields: Object.entries(u.data).map(([field, value]) => [field, value as Value]) },
+  );
 }

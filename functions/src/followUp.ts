@@ -5,7 +5,7 @@
 // policy on `expiresAt` removes them once no repeated delivery can come.
 import type { DocumentSnapshot, Firestore, Transaction } from 'firebase-admin/firestore';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import { followUpKey, followUpOf, planFollowUp, type FollowUpData } from '../../common/followUps';
+import { followUpKey, followUpOf, followUpReads, planFollowUp, type FollowUpData } from '../../common/followUps';
 
 /** Closed to phones: no access rule names it. */
 export const APPLIED_FOLLOW_UPS = 'appliedFollowUps';
@@ -35,17 +35,17 @@ export async function applyStatusFollowUp(
   const applied = db.doc(`${APPLIED_FOLLOW_UPS}/${followUpKey(id, `${version.seconds}.${String(version.nanoseconds).padStart(9, '0')}`)}`);
   return db.runTransaction(async (tx: Transaction) => {
     if ((await tx.get(applied)).exists) return false;
-    const paths = [
-      ...(followUp.statistics && followUp.customerID ? [`customerStatistics/${followUp.customerID}`] : []),
-      ...(followUp.badges ? followUp.badges.ids.map((badge) => `customerBadges/${badge}`) : []),
-    ];
+    const paths = followUpReads(followUp);
     const stored = new Map<string, FollowUpData | null>();
     for (const path of paths) {
       const snapshot = await tx.get(db.doc(path));
       stored.set(path, snapshot.exists ? ((snapshot.data() ?? null)) : null);
     }
     const updates = planFollowUp(followUp, (path) => stored.get(path) ?? null);
-    for (const update of updates) tx.update(db.doc(update.path), update.data);
+    for (const update of updates) {
+      if (update.create) tx.create(db.doc(update.path), update.data);
+      else tx.update(db.doc(update.path), update.data);
+    }
     tx.create(applied, {
       interactionId: id,
       appliedAt: FieldValue.serverTimestamp(),

@@ -1,12 +1,20 @@
-// mapRestaurants/{place_id}: the public listing. Only its restaurant writes it,
-// and `activated` stays what the restaurant's own document says.
-import { field, restaurantOf, sameValue, signedIn, unchanged, type CollectionRules } from '../model';
+// mapRestaurants/{place_id}: the public listing. It is created only with the
+// restaurant document that names its place (the registration claim, or the
+// desk's repair of a lost listing); only its restaurant edits it, and
+// `activated` stays what the operator set.
+import { field, restaurantPath, unchanged, writer, type CollectionRules } from '../model';
 
 export const mapRestaurants: CollectionRules = {
   get: () => true,
   list: () => true,
-  create: ({ caller, after, docs }) =>
-    signedIn(caller) && field(after, 'restaurantID') === caller.uid && sameValue(field(after, 'activated'), field(restaurantOf(caller, docs), 'activated') ?? false),
+  create: ({ caller, id, after, docs }) => {
+    if (!writer(caller) || field(after, 'restaurantID') !== caller.uid) return false;
+    const path = restaurantPath(caller);
+    const restaurant = path ? docs.after(path) : null;
+    return field(restaurant, 'place_id') === id && field(after, 'activated') === (field(restaurant, 'activated') === true);
+  },
   update: ({ caller, before, after }) =>
-    signedIn(caller) && field(before, 'restaurantID') === caller.uid && field(after, 'restaurantID') === caller.uid && unchanged(before, after, 'activated'),
+    writer(caller) &&
+    field(before, 'restaurantID') === caller.uid &&
+    ['restaurantID', 'activated', 'place_id'].every((name) => unchanged(before, after, name)),
 };

@@ -4,14 +4,16 @@
 // come. The booking is the one move a customer makes on a document that is
 // not yet its own.
 import {
+  activeRestaurant,
+  carriesStoredRating,
   field,
   millisOf,
   onlyChanges,
   queryFixes,
-  restaurantOf,
+  sameValue,
   signedIn,
-  carriesStoredRating,
   unchanged,
+  writer,
   type Caller,
   type CollectionRules,
   type Data,
@@ -27,15 +29,22 @@ type InteractionStatus = string;
 const STALE_AFTER_MS = 30 * 60_000;
 const ARRIVAL_OFFERED_BEFORE_MS = 15 * 60_000;
 const UNDO_WINDOW_MS = 600_000;
-const DELETED = 'Deleted';
+/** The customer map lists free tables from 15 minutes past their time; older ones are the janitor's. */
+const BOOKABLE_AFTER_TIME_MS = 15 * 60_000;
+/** How far a booking's own time may run ahead of the database's clock. */
+const CLOCK_SLACK_MS = 60_000;
 
 const CUSTOMER_FIELDS = ['customerID', 'customerName', 'customerRating'];
+/** What a booking writes on the free table it takes. */
+const BOOKING_FIELDS = ['status', ...CUSTOMER_FIELDS, 'chairs', 'bookingTime', 'originalChairs', 'outsideBookingID', 'animatesFor'];
+/** Fields no update moves: the kind, the two parties' accounts (a booking fills the customer) and the place. */
+const FIXED_FIELDS = ['interactionType', 'restaurantID', 'placeID'];
 
 const customerFieldsKept = (before: Data, after: Data) => CUSTOMER_FIELDS.every((name) => unchanged(before, after, name));
 
 const isFreeTable = (data: Data | null) => field(data, 'interactionType') === 'restaurantBeacon' && field(data, 'status') === 'pending';
 const isOpenRadar = (data: Data | null) => field(data, 'interactionType') === 'customerBeacon' && field(data, 'status') === 'pending';
-const isRestaurant = (caller: Caller, docs: DocumentLookup) => restaurantOf(caller, docs) !== null;
+const seesRadars = (caller: Caller, docs: DocumentLookup) => activeRestaurant(caller, docs) !== null;
 
 function readable(caller: Caller | null, data: Data | null, docs: DocumentLookup): boolean {
   if (data === null) return false;
@@ -43,24 +52,36 @@ function readable(caller: Caller | null, data: Data | null, docs: DocumentLookup
   if (isFreeTable(data)) return true;
   if (!signedIn(caller)) return false;
   if (field(data, 'customerID') === caller.uid || field(data, 'restaurantID') === caller.uid) return true;
-  return isOpenRadar(data) && isRestaurant(caller, docs);
+  return isOpenRadar(data) && seesRadars(caller, docs);
+}
+
+const isNull = (value: unknown) => value === null || value === undefined;
+
+/** A request goes to a listed, activated restaurant: the listing of its place names it, and is not the caller. */
+function requestsListedRestaurant(caller: Caller, after: Data, docs: DocumentLookup): boolean {
+  const restaurantID = field(after, 'restaurantID');
+  const place = field(after, 'placeID');
+  if (typeof restaurantID !== 'string' || restaurantID === caller.uid || typeof place !== 'string' || place === '' || place.includes('/')) return false;
+  const listing = docs.before(`mapRestaurants/${place}`);
+  return field(listing, 'restaurantID') === restaurantID && field(listing, 'activated') === true;
 }
 
 function create({ caller, after, docs }: WriteRequest): boolean {
-  if (!signedIn(caller) || field(after, 'status') !== 'pending') return false;
+  if (!writer(caller) || after === null || field(after, 'status') !== 'pending') return false;
   switch (field(after, 'interactionType')) {
     case 'customerBeacon':
+      return field(after, 'customerID') === caller.uid && isNull(field(after, 'restaurantID')) && carriesStoredRating(caller, after, docs);
     case 'customerReservation':
-      return field(after, 'customerID') === caller.uid && carriesStoredRating(caller, after, docs);
+      return field(after, 'customerID') === caller.uid && requestsListedRestaurant(caller, after, docs) && carriesStoredRating(caller, after, docs);
     case 'restaurantBeacon': {
-      const restaurant = restaurantOf(caller, docs);
+      const restaurant = activeRestaurant(caller, docs);
       return (
         restaurant !== null &&
-        field(restaurant, 'activated') !== false &&
         field(after, 'restaurantID') === caller.uid &&
+        sameValue(field(after, 'placeID'), field(restaurant, 'place_id')) &&
         field(after, 'customerID') === null &&
-        [null, undefined].includes(field(after, 'customerRating') as null) &&
-        [null, undefined].includes(field(after, 'customerName') as null)
+        isNull(field(after, 'customerRating')) &&
+        isNull(field(after, 'customerName'))
       );
     }
     default:
@@ -111,16 +132,9 @@ function customerFieldsFit(party: TransitionParty, kind: InteractionType, from: 
   return customerFieldsKept(before, after);
 }
 
-/** The status moves of an account deletion: open radars and requests are removed, bookings cancelled. */
-function deletionCloses(before: Data, after: Data): boolean {
-  const from = field(before, 'status');
-  const to = field(after, 'status');
-  const kind = field(before, 'interactionType');
-  if (from === 'pending' && (kind === 'customerBeacon' || kind === 'customerReservation')) return to === 'removed';
-  return from === 'confirmed' && to === 'customerCancel';
-}
-
-function isBooking({ caller, before, after, docs }: WriteRequest & { caller: Caller; before: Data; after: Data }): boolean {
+function isBooking({ caller, before, after, docs, now }: WriteRequest & { caller: Caller; before: Data; after: Data }): boolean {
+  const time = timeOf(before);
+  const booked = millisOf(field(after, 'bookingTime'));
   return (
     field(before, 'interactionType') === 'restaurantBeacon' &&
     field(before, 'status') === 'pending' &&
@@ -128,38 +142,51 @@ function isBooking({ caller, before, after, docs }: WriteRequest & { caller: Cal
     field(before, 'customerID') === null &&
     field(before, 'restaurantID') !== caller.uid &&
     field(after, 'customerID') === caller.uid &&
+    onlyChanges(before, after, BOOKING_FIELDS) &&
+    time !== undefined &&
+    time >= now - BOOKABLE_AFTER_TIME_MS &&
+    booked !== undefined &&
+    booked <= now + CLOCK_SLACK_MS &&
     carriesStoredRating(caller, after, docs)
   );
 }
 
+/** `bookingTime` is the booking's: only undoing it and offering the table again clear it. */
+function bookingTimeFits(party: TransitionParty, kind: InteractionType, from: InteractionStatus, to: InteractionStatus, before: Data, after: Data): boolean {
+  if (unchanged(before, after, 'bookingTime')) return true;
+  if (kind !== 'restaurantBeacon' || field(after, 'bookingTime') !== null || to !== 'pending') return false;
+  return (party === 'customer' && from === 'confirmed') || (party === 'restaurant' && from === 'customerCancel');
+}
+
 function update(request: WriteRequest, findTransitions: FindTransitions): boolean {
   const { caller, before, after, now } = request;
-  if (!signedIn(caller) || before === null || after === null) return false;
-  if (!unchanged(before, after, 'interactionType') || !unchanged(before, after, 'restaurantID')) return false;
+  if (!writer(caller) || before === null || after === null) return false;
+  if (!FIXED_FIELDS.every((name) => unchanged(before, after, name))) return false;
   const kind = field(before, 'interactionType') as InteractionType;
   const from = field(before, 'status') as InteractionStatus;
   const to = field(after, 'status') as InteractionStatus;
   const isCustomer = field(before, 'customerID') === caller.uid;
   const isOwnRestaurant = field(before, 'restaurantID') === caller.uid;
 
-  // Account deletion leaves the documents, anonymised, and closes what is still open.
-  if (isCustomer && field(after, 'customerID') === DELETED) {
-    const anonymised = field(after, 'customerName') === DELETED && field(after, 'customerRating') === 100;
-    return anonymised && (onlyChanges(before, after, CUSTOMER_FIELDS) || (deletionCloses(before, after) && onlyChanges(before, after, [...CUSTOMER_FIELDS, 'status'])));
-  }
   if (!isCustomer && !isOwnRestaurant) return isBooking({ ...request, caller, before, after });
+  // One account never plays both sides.
+  if (isCustomer && isOwnRestaurant) return false;
   // Only the restaurant moves a held table's time; a customer edits only its radar's.
   if (!unchanged(before, after, 'time') && !isOwnRestaurant && !(isCustomer && kind === 'customerBeacon')) return false;
 
-  const parties: TransitionParty[] = [...(isCustomer ? (['customer'] as const) : []), ...(isOwnRestaurant ? (['restaurant'] as const) : []), 'janitor'];
+  const parties: TransitionParty[] = [isCustomer ? 'customer' : 'restaurant', 'janitor'];
   if (from === to) {
-    if (!customerFieldsKept(before, after)) return false;
+    if (!customerFieldsKept(before, after) || !unchanged(before, after, 'bookingTime')) return false;
     if (unchanged(before, after, 'responseState')) return true;
     return parties.some((party) => findTransitions(kind, from, to, party).some((row) => responseStateFits(row, before, after)));
   }
   return parties.some((party) =>
     findTransitions(kind, from, to, party).some(
-      (row) => responseStateFits(row, before, after) && whenAllowed(party, kind, from, to, before, now) && customerFieldsFit(party, kind, from, to, before, after),
+      (row) =>
+        responseStateFits(row, before, after) &&
+        whenAllowed(party, kind, from, to, before, now) &&
+        customerFieldsFit(party, kind, from, to, before, after) &&
+        bookingTimeFits(party, kind, from, to, before, after),
     ),
   );
 }
@@ -176,7 +203,7 @@ export function interactionRules(transitions: readonly TransitionRow[]): Collect
       if (queryFixes(query, 'interactionType', 'restaurantBeacon') && queryFixes(query, 'status', 'pending')) return true;
       if (!signedIn(caller)) return false;
       if (queryFixes(query, 'customerID', caller.uid) || queryFixes(query, 'restaurantID', caller.uid)) return true;
-      return queryFixes(query, 'interactionType', 'customerBeacon') && queryFixes(query, 'status', 'pending') && isRestaurant(caller, docs);
+      return queryFixes(query, 'interactionType', 'customerBeacon') && queryFixes(query, 'status', 'pending') && seesRadars(caller, docs);
     },
     create,
     update: (request) => update(request, findTransitions),

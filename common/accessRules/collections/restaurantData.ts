@@ -1,22 +1,22 @@
 // The restaurant's staff list, its menu file, feedback reports and the
 // declines of interactions.
-import { field, ownsEmailId, queryFixes, signedIn, unchanged, type CollectionRules } from '../model';
+import { field, ownsEmailId, queryFixes, signedIn, unchanged, type CollectionRules, writer, verified } from '../model';
 
 export const restaurantStaff: CollectionRules = {
   get: ({ caller, data }) => signedIn(caller) && field(data, 'restaurantID') === caller.uid,
   list: ({ caller, query }) => signedIn(caller) && queryFixes(query, 'restaurantID', caller.uid),
-  create: ({ caller, after }) => signedIn(caller) && field(after, 'restaurantID') === caller.uid,
-  update: ({ caller, before, after }) => signedIn(caller) && field(before, 'restaurantID') === caller.uid && unchanged(before, after, 'restaurantID'),
+  create: ({ caller, after }) => writer(caller) && field(after, 'restaurantID') === caller.uid,
+  update: ({ caller, before, after }) => writer(caller) && field(before, 'restaurantID') === caller.uid && unchanged(before, after, 'restaurantID'),
 };
 
 export const menuFiles: CollectionRules = {
-  create: ({ caller, id }) => ownsEmailId(caller, id),
-  update: ({ caller, id }) => ownsEmailId(caller, id),
+  create: ({ caller, id }) => ownsEmailId(caller, id) && verified(caller),
+  update: ({ caller, id }) => ownsEmailId(caller, id) && verified(caller),
 };
 
 /** Reports go to the app's makers; nobody reads them back through the app. */
 export const userFeedback: CollectionRules = {
-  create: ({ caller, after }) => signedIn(caller) && field(after, 'uid') === caller.uid,
+  create: ({ caller, after }) => writer(caller) && field(after, 'uid') === caller.uid,
 };
 
 export const beaconDeclines: CollectionRules = {
@@ -24,7 +24,7 @@ export const beaconDeclines: CollectionRules = {
   list: ({ caller, query }) => signedIn(caller) && (queryFixes(query, 'customerID', caller.uid) || queryFixes(query, 'restaurantID', caller.uid)),
   // Exactly one party declines.
   create: ({ caller, after }) =>
-    signedIn(caller) &&
+    writer(caller) &&
     ((field(after, 'restaurantID') === caller.uid && field(after, 'customerID') === undefined) ||
       (field(after, 'customerID') === caller.uid && field(after, 'restaurantID') === undefined)),
 };

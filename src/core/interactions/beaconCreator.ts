@@ -2,9 +2,21 @@
 // tells the user how it went.
 import { alert } from '#/platform/alert';
 import { translate } from '#/base/i18n';
+import { getDatabase } from '#/platform/database';
 import { collectionHandler } from '../collectionHandler';
 import type { InteractionDocument } from '#common/interactionRecords';
 import { log } from '#/platform/log';
+import { storedRatingIn } from './storedRating';
+
+/** A customer's radar or request carries its rating as stored when it is added. */
+async function addCustomerDocument(document: InteractionDocument & { customerID: string }): Promise<void> {
+  const db = getDatabase();
+  const ref = collectionHandler<InteractionDocument>('primaryInteractions').doc();
+  await db.runTransaction(async (transaction) => {
+    const customerRating = await storedRatingIn(db, transaction, document.customerID);
+    transaction.set(ref, { ...document, customerRating });
+  });
+}
 
 /**
  * Adds the document to `primaryInteractions` as it is. A document whose
@@ -15,7 +27,11 @@ import { log } from '#/platform/log';
 export async function createBeacon(document: InteractionDocument): Promise<boolean> {
   if (document.customerID === null && document.restaurantID === null) return false;
   try {
-    await collectionHandler<InteractionDocument>('primaryInteractions').add(document);
+    if (document.interactionType !== 'restaurantBeacon' && typeof document.customerID === 'string') {
+      await addCustomerDocument(document as InteractionDocument & { customerID: string });
+    } else {
+      await collectionHandler<InteractionDocument>('primaryInteractions').add(document);
+    }
   } catch (error) {
     log.info('Adding the interaction failed:', error);
     // The calling popup has closed already, so this is the only word the user gets.

@@ -1,6 +1,6 @@
 // The guarded write that keeps one free table from being booked twice.
 import { getDatabase } from '#/platform/database';
-import type { Database, DocumentData } from '#common/database/types';
+import type { Database, DocumentData, Transaction } from '#common/database/types';
 import type { InteractionSnapshot } from './interactionSnapshot';
 import { log } from '#/platform/log';
 
@@ -11,8 +11,8 @@ export type TransactionUpdateRequest = {
   evaluatingObject: string;
   /** The value `status` must still hold. */
   evaluatedObject: string;
-  /** The fields to write, or a function of the stored fields that gives them. */
-  updateData: DocumentData | ((current: DocumentData) => DocumentData);
+  /** The fields to write, or a function of the stored fields that gives them (it may read more in the transaction). */
+  updateData: DocumentData | ((current: DocumentData, transaction: Transaction) => DocumentData | Promise<DocumentData>);
 };
 
 /** Writes `updateData` only while the stored status equals `evaluatedObject`; true when committed. */
@@ -24,7 +24,7 @@ export async function runTransactionUpdate(request: TransactionUpdateRequest, db
       if (!current.exists || current.data()?.status !== evaluatedObject) {
         throw new Error('Unavailable');
       }
-      transaction.update(refDoc.ref, typeof updateData === 'function' ? updateData(current.data() ?? {}) : updateData);
+      transaction.update(refDoc.ref, typeof updateData === 'function' ? await updateData(current.data() ?? {}, transaction) : updateData);
     });
     return true;
   } catch (error) {

@@ -55,8 +55,8 @@ export async function claimPlace(
       shortDescription: place.shortDescription,
       longDescription: place.longDescription,
       filters: tags,
-      activated: false,
     });
+    // Hidden from customers until the operator activates the restaurant.
     transaction.set(mapRef, {
       restaurantID: restaurant.uid,
       restaurantName: place.name,

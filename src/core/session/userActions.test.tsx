@@ -294,9 +294,10 @@ describe('updatePlacesID', () => {
       place_id: 'place-1',
       name: 'First',
       filters: ['pizza'],
-      activated: false,
       geoHash: 'ud9w',
     });
+    // Only the operator writes the restaurant's activation.
+    expect(await stored(db(), 'restaurants/first@example.fi')).not.toHaveProperty('activated');
     expect(await stored(db(), 'mapRestaurants/place-1')).toMatchObject({
       restaurantID: uid,
       restaurantName: 'First',

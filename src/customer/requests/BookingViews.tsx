@@ -63,7 +63,6 @@ export function useTableBooking(frame: PopupFrame) {
     void bookTable({
       table,
       customer: { uid: u.uid as string, name: u.name, uData: u.uData ?? null },
-      customerRating: frame.rating(),
       guests,
       pendingRadar: radar,
     }).then((outcome) => {

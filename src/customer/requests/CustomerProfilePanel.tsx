@@ -55,11 +55,30 @@ export function CustomerProfilePanel({ changeMapState, reduxUser: user, logout: 
   useEffect(() => {
     if (!uid || !user.email) return;
     let live = true;
+    let statistics: Pick<Loaded, 'rating' | 'totalReservations'> | null = null;
     loadProfile({ uid, email: user.email, type: user.type })
-      .then((next) => live && setLoaded(next))
+      .then((next) => live && setLoaded({ ...next, ...statistics }))
       .catch((error) => log.info('Loading the profile failed:', error));
+    // A new customer's statistics may be written just after the panel opens,
+    // and the backend moves the rating later: follow the document.
+    const stop =
+      user.type === 'customer'
+        ? collectionHandler('customerStatistics')
+            .doc(uid)
+            .onSnapshot(
+              (snapshot) => {
+                const data = snapshot.data();
+                if (!snapshot.exists || typeof data?.customerRating !== 'number') return;
+                const next = { rating: data.customerRating, totalReservations: typeof data.reservationsTotal === 'number' ? data.reservationsTotal : null };
+                statistics = next;
+                if (live) setLoaded((current) => (current ? { ...current, ...next } : current));
+              },
+              (error) => log.info('Following the statistics failed:', error),
+            )
+        : null;
     return () => {
       live = false;
+      stop?.();
     };
     // The loading runs again when another customer signs in.
     // eslint-disable-next-line react-hooks/exhaustive-deps

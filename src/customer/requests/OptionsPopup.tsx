@@ -29,7 +29,7 @@ export function OptionsPopup({ closer, visible = true, reduxUser, logout: signOu
     if (!uid || !email) return;
     setDeleteView(false);
     setProcessing(true);
-    const outcome = await deleteCustomerAccount(uid, email);
+    const outcome = await deleteCustomerAccount(uid);
     if (outcome === 'failed') {
       // Still signed in: the question comes back and Yes tries again.
       setProcessing(false);

@@ -32,7 +32,7 @@ describe('account deletion', () => {
   it('closes open interactions, anonymises all and deletes the own records', async () => {
     await interactions();
     memoryFunctionsTesting.setHandler('cancelCaller', () => ({ status: 'success' }));
-    expect(await deleteCustomerAccount(uid, email)).toBe('deleted');
+    expect(await deleteCustomerAccount(uid)).toBe('deleted');
     expect(await stored(db(), 'primaryInteractions/radar')).toMatchObject({ status: 'removed', customerID: 'Deleted', customerName: 'Deleted', customerRating: 100 });
     expect((await stored(db(), 'primaryInteractions/booking'))?.status).toBe('customerCancel');
     expect((await stored(db(), 'primaryInteractions/partner'))?.status).toBe('customerCancel');
@@ -44,16 +44,16 @@ describe('account deletion', () => {
   it('writes nothing when the partner cannot cancel a booking', async () => {
     await interactions();
     memoryFunctionsTesting.setHandler('cancelCaller', () => ({ status: 'error' }));
-    expect(await deleteCustomerAccount(uid, email)).toBe('failed');
+    expect(await deleteCustomerAccount(uid)).toBe('failed');
     expect((await stored(db(), 'primaryInteractions/radar'))?.customerID).toBe(uid);
     expect(await stored(db(), `customers/${email}`)).toBeDefined();
   });
 
   it('reports a refused removal as a failure, and a retry succeeds', async () => {
     memoryFunctionsTesting.setHandler('accountRemover', () => 'error');
-    expect(await deleteCustomerAccount(uid, email)).toBe('failed');
+    expect(await deleteCustomerAccount(uid)).toBe('failed');
     memoryFunctionsTesting.reset();
-    expect(await deleteCustomerAccount(uid, email)).toBe('deleted');
+    expect(await deleteCustomerAccount(uid)).toBe('deleted');
   });
 });
 

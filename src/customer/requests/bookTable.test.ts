@@ -4,6 +4,7 @@ import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
 import { memoryFunctionsTesting } from '#/platform/functions/memoryFunctions';
 import { Timestamp } from '#/platform/database';
 import { addAndRead, freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
+import { initialStatistics } from '#common/customerStatistics';
 import { bookDecision, bookTable, type HeldSnapshot } from './bookTable';
 
 const db = freshMemoryDatabasePerTest();
@@ -46,7 +47,9 @@ describe('bookTable', () => {
   it('writes the booking fields and turns the pending radar booked', async () => {
     const free = await table();
     const radar = (await addAndRead(db(), 'primaryInteractions', { interactionType: 'customerBeacon', status: 'pending', chairs: 4, customerID: uid })) as HeldSnapshot;
-    const outcome = await bookTable({ table: free, customer: { ...customer, uid }, customerRating: 0, guests: 4, pendingRadar: radar });
+    // A zero must still be carried, not dropped as missing.
+    await db().doc(`customerStatistics/${uid}`).set({ ...initialStatistics, customerRating: 0 });
+    const outcome = await bookTable({ table: free, customer: { ...customer, uid }, guests: 4, pendingRadar: radar });
     expect(outcome).toMatchObject({ booked: true, chairs: 4, radarUpdated: true });
     expect(await stored(db(), free.ref.path)).toMatchObject({
       status: 'confirmed',
@@ -61,17 +64,35 @@ describe('bookTable', () => {
     expect(await stored(db(), radar.ref.path)).toMatchObject({ status: 'booked', bookedDoc: free.id });
   });
 
+  it('carries the rating as stored at the moment of booking, also after the backend moved it', async () => {
+    await db().doc(`customerStatistics/${uid}`).set({ ...initialStatistics, customerRating: 90 });
+    const first = await table();
+    await bookTable({ table: first, customer: { ...customer, uid }, guests: 2 });
+    // The restaurant marks a no-show: the backend lowers the stored rating.
+    await db().doc(`customerStatistics/${uid}`).update({ customerRating: 80 });
+    const second = await table();
+    expect(await bookTable({ table: second, customer: { ...customer, uid }, guests: 2 })).toMatchObject({ booked: true });
+    expect([(await stored(db(), first.ref.path))?.customerRating, (await stored(db(), second.ref.path))?.customerRating]).toEqual([90, 80]);
+  });
+
+  it('creates lost statistics with the starting values in the booking and carries their rating', async () => {
+    const free = await table();
+    expect(await bookTable({ table: free, customer: { ...customer, uid }, guests: 2 })).toMatchObject({ booked: true });
+    expect(await stored(db(), `customerStatistics/${uid}`)).toEqual(initialStatistics);
+    expect((await stored(db(), free.ref.path))?.customerRating).toBe(100);
+  });
+
   it('refuses a count outside the range and writes nothing', async () => {
     const free = await table({ chairs: [2, 4] });
-    expect(await bookTable({ table: free, customer: { ...customer, uid }, customerRating: 90, guests: 5 })).toEqual({ booked: false, reason: 'invalidGuests' });
+    expect(await bookTable({ table: free, customer: { ...customer, uid }, guests: 5 })).toEqual({ booked: false, reason: 'invalidGuests' });
     expect((await stored(db(), free.ref.path))?.status).toBe('pending');
   });
 
   it('lets one of two customers take a table', async () => {
     const free = await table();
     const [a, b] = await Promise.all([
-      bookTable({ table: free, customer: { ...customer, uid: 'a' }, customerRating: 90, guests: 2 }),
-      bookTable({ table: free, customer: { ...customer, uid: 'b' }, customerRating: 90, guests: 3 }),
+      bookTable({ table: free, customer: { ...customer, uid: 'a' }, guests: 2 }),
+      bookTable({ table: free, customer: { ...customer, uid: 'b' }, guests: 3 }),
     ]);
     expect([a.booked, b.booked].sort()).toEqual([false, true]);
     expect([a, b].find((o) => !o.booked)).toEqual({ booked: false, reason: 'taken' });
@@ -90,7 +111,7 @@ describe('bookTable', () => {
       calls.push(`cancel ${(data as { bookingID: string }).bookingID}`);
       return { status: 'success' };
     });
-    const outcome = await bookTable({ table: free, customer: { ...customer, uid }, customerRating: 90, guests: 2 });
+    const outcome = await bookTable({ table: free, customer: { ...customer, uid }, guests: 2 });
     expect(outcome).toEqual({ booked: false, reason: 'taken' });
     expect(calls).toEqual(['book', 'cancel pb-1']);
   });
@@ -98,7 +119,7 @@ describe('bookTable', () => {
   it('writes nothing when the partner refuses', async () => {
     const free = await table({ outsideSource: 'partner', outsideID: 'api-1' });
     memoryFunctionsTesting.setHandler('bookingCaller', () => ({ status: 'full', bookingID: null }));
-    expect(await bookTable({ table: free, customer: { ...customer, uid }, customerRating: 90, guests: 2 })).toEqual({ booked: false, reason: 'partnerRefused' });
+    expect(await bookTable({ table: free, customer: { ...customer, uid }, guests: 2 })).toEqual({ booked: false, reason: 'partnerRefused' });
     expect((await stored(db(), free.ref.path))?.status).toBe('pending');
   });
 
@@ -106,7 +127,7 @@ describe('bookTable', () => {
     const free = await table();
     const radar = (await addAndRead(db(), 'primaryInteractions', { interactionType: 'customerBeacon', status: 'pending', chairs: 2, customerID: uid })) as HeldSnapshot;
     await db().doc(radar.ref.path).update({ status: 'removed' });
-    const outcome = await bookTable({ table: free, customer: { ...customer, uid }, customerRating: 90, guests: 2, pendingRadar: radar });
+    const outcome = await bookTable({ table: free, customer: { ...customer, uid }, guests: 2, pendingRadar: radar });
     expect(outcome).toMatchObject({ booked: true, radarUpdated: false });
     expect((await stored(db(), radar.ref.path))?.status).toBe('removed');
   });

@@ -4,10 +4,11 @@
 // this one function.
 import { httpsCallable } from '#/platform/functions';
 import type { BookingCallerRequest, BookingCallerResult, CancelCallerRequest, CancelCallerResult } from '#/platform/functions';
-import { getDatabase, Timestamp } from '#/platform/database';
-import type { Database, DocumentData, DocumentReference } from '#common/database/types';
+import { FieldValue, getDatabase } from '#/platform/database';
+import type { Database, DocumentData, DocumentReference, Transaction } from '#common/database/types';
 import type { ContactData } from '#common/records';
 import { runTransactionUpdate } from '#/core/interactions/transactionUpdate';
+import { storedRatingIn } from '#/core/interactions/storedRating';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { log } from '#/platform/log';
 
@@ -27,8 +28,6 @@ export type Booker = {
 export type BookingRequest = {
   table: HeldSnapshot;
   customer: Booker;
-  /** As the host read it; a zero must still be carried, not dropped as missing. */
-  customerRating: number | null | undefined;
   /** Guests to book; must lie within the table's range. */
   guests: number;
   /** The customer's pending radar, turned `booked` after the booking. */
@@ -86,21 +85,8 @@ export async function cancelPartnerBooking(bookingID: string): Promise<boolean> 
   }
 }
 
-/** The rating a booking carries when the caller had none at hand: the stored one, 100 before any statistics. */
-async function storedRating(db: Database, uid: string): Promise<number | null> {
-  try {
-    const statistics = await db.collection('customerStatistics').doc(uid).get();
-    if (!statistics.exists) return 100;
-    const value = statistics.data()?.customerRating;
-    return typeof value === 'number' ? value : null;
-  } catch (error) {
-    log.info('Reading the rating failed:', error);
-    return null;
-  }
-}
-
 export async function bookTable(request: BookingRequest): Promise<BookingOutcome> {
-  const { table, customer, customerRating, guests, pendingRadar, db = getDatabase() } = request;
+  const { table, customer, guests, pendingRadar, db = getDatabase() } = request;
   const data = table.data() ?? {};
   const range = tableRange(data.chairs);
   if (!range || !Number.isInteger(guests) || guests < range[0] || guests > range[1]) {
@@ -124,18 +110,19 @@ export async function bookTable(request: BookingRequest): Promise<BookingOutcome
     }
   }
 
-  const rating = typeof customerRating === 'number' ? customerRating : await storedRating(db, customer.uid);
-  const booking = {
+  // The rating as stored now, read in the booking's own transaction, and the
+  // database's clock for the booking time: both are what the rules compare with.
+  const booking = async (_table: DocumentData, transaction: Transaction) => ({
     animatesFor: 'restaurant',
     status: 'confirmed',
     customerName: customer.name,
     customerID: customer.uid,
-    customerRating: rating,
+    customerRating: await storedRatingIn(db, transaction, customer.uid),
     chairs: guests,
-    bookingTime: Timestamp.now(),
+    bookingTime: FieldValue.serverTimestamp(),
     originalChairs: range,
     outsideBookingID,
-  };
+  });
   const committed = await runTransactionUpdate({ refDoc: table, evaluatingObject: 'status', evaluatedObject: 'pending', updateData: booking }, db);
   if (!committed) {
     // Someone else took the table: the partner must not keep our booking.

@@ -1,4 +1,5 @@
-// Promo codes tie a customer to a restaurant. Checking and granting share
+// Promo codes tie a customer to a restaurant. A customer finds a code only by
+// naming it (its claim), never by listing codes. Checking and granting share
 // one transaction, and the badge's id comes from the two accounts, so two
 // taps or a replay cannot grant twice.
 import { getDatabase, Timestamp } from '#/platform/database';
@@ -8,25 +9,34 @@ import { collectionHandler } from '#/core/collectionHandler';
 
 export type PromoMatch = { id: string; data: DocumentData };
 
-/** The first promo code stored under the typed code (lower case); null for a code under 3 characters or no match. */
+/**
+ * The restaurant that holds the typed code (lower case), found through the
+ * code's claim: `id` is the restaurant, `data` what the claim shows of it with
+ * the code. Null for a code under 3 characters or one nobody holds.
+ */
 export async function findPromoCode(typed: string): Promise<PromoMatch | null> {
   if (typed.length <= 2) return null;
-  const result = await collectionHandler('restaurantPromoCodes').where('promoCode', '==', typed.toLowerCase()).get();
-  const first = result.docs[0];
-  return first ? { id: first.id, data: first.data() } : null;
+  const code = typed.toLowerCase();
+  if (code.includes('/') || code === '.' || code === '..') return null;
+  const claim = await collectionHandler('promoCodeClaims').doc(code).get();
+  const data = claim.data();
+  if (!claim.exists || !data || typeof data.restaurantID !== 'string') return null;
+  return { id: data.restaurantID, data: { ...data, promoCode: code } };
 }
 
 export type RegistrationOutcome = 'registered' | 'alreadyUsed' | 'codeChanged';
 
+/** Registers the customer with the code's restaurant and grants its badge, naming the code. */
 export async function registerWithPromo(match: PromoMatch, customer: { uid: string; email: string }): Promise<RegistrationOutcome> {
   const db = getDatabase();
-  const promoRef = collectionHandler('restaurantPromoCodes').doc(match.id);
+  const code = String(match.data.promoCode);
+  const claimRef = collectionHandler('promoCodeClaims').doc(code);
   const customerRef = collectionHandler('customers').doc(userDocumentId(customer.email));
   return db.runTransaction(async (transaction) => {
-    const promo = await transaction.get(promoRef);
-    const current = promo.data();
-    if (!promo.exists || !current || current.promoCode !== match.data.promoCode) return 'codeChanged';
-    const restaurantID = String(current.restaurantID ?? match.id);
+    const claim = await transaction.get(claimRef);
+    const current = claim.data();
+    if (!claim.exists || !current || current.restaurantID !== match.id) return 'codeChanged';
+    const restaurantID = match.id;
     const badge = current.attachedBadge as { badgeSvg?: string; badgeName?: string; badgeContent?: string } | null | undefined;
     const badgeRef = collectionHandler('customerBadges').doc(`${customer.uid}_${restaurantID}`);
     const existing = await transaction.get(badgeRef);
@@ -43,6 +53,7 @@ export async function registerWithPromo(match: PromoMatch, customer: { uid: stri
         restaurantID,
         placeID: String(current.placeID ?? ''),
         customerID: customer.uid,
+        promoCode: code,
         status: 'active',
         badgeID: badgeRef.id,
       });

@@ -43,7 +43,8 @@ export function AvailabilityForm({ ctx, now }: { ctx: PopupContext; now: number 
   const chairs = (step: 1 | -1, which: 'min' | 'max') => setState({ changeChairs: changeChairRange(state.changeChairs, step, which) });
 
   const submitAvailability = () => {
-    if (user.activated !== undefined && user.activated !== true) {
+    // Only the operator activates a restaurant; until then it has no tables to post.
+    if (user.activated !== true) {
       alert(NOT_ACTIVATED_ALERT);
       return;
     }

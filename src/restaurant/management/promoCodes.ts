@@ -1,6 +1,9 @@
 // A restaurant's promo code. Codes are unique ignoring case: each one is
 // reserved in `promoCodeClaims` under its lower-cased text, in the same
 // transaction that stores it, so two restaurants can never both save one code.
+// The claim also carries what a customer who names the code is shown and
+// granted (the restaurant's name, place and badge); the promo-code document
+// itself is the restaurant's alone.
 import { collectionHandler } from '#/core/collectionHandler';
 import type { BadgeSummary } from '#common/interactionRecords';
 import { userDocumentId } from '#common/userDocuments';
@@ -16,7 +19,7 @@ export type PromoCodeDocument = {
   attachedBadge?: BadgeSummary;
 };
 
-export type PromoCodeClaim = { restaurantID: string };
+export type PromoCodeClaim = { restaurantID: string; restaurantName?: string; placeID?: string; attachedBadge?: BadgeSummary };
 
 export type PromoOwner = { uid: string; name: string; place_id: string; email: string };
 
@@ -45,10 +48,12 @@ export async function checkCodeAvailability(code: string, uid: string): Promise<
   if (!isUsableCode(code)) return false;
   const lower = code.toLowerCase();
   const claim = await claimRef(lower).get();
-  if (claim.exists && claim.data()?.restaurantID !== uid) return false;
-  // Codes saved before claims existed are found by their stored text.
-  const stored = await collectionHandler<PromoCodeDocument>('restaurantPromoCodes').where('promoCode', '==', lower).get();
-  return stored.docs.every((doc) => doc.id === uid);
+  return !claim.exists || claim.data()?.restaurantID === uid;
+}
+
+/** The claim of a held code: who holds it and what a customer naming it sees. */
+function claimOf(owner: PromoOwner, attachedBadge: BadgeSummary | undefined): PromoCodeClaim {
+  return { restaurantID: owner.uid, restaurantName: owner.name, placeID: owner.place_id, ...(attachedBadge ? { attachedBadge } : {}) };
 }
 
 /**
@@ -66,7 +71,16 @@ export async function setPromoCode(owner: PromoOwner, typedCode: string, attache
   };
   if (attachedBadge) document.attachedBadge = attachedBadge;
   if (!typedCode) {
-    await promoRef(owner.uid).set(document, { merge: true });
+    // The code stays; its claim shows customers the new badge.
+    await getDatabase().runTransaction(async (transaction) => {
+      const current = (await transaction.get(promoRef(owner.uid))).data();
+      const code = current?.promoCode;
+      const claim = code && isUsableCode(code) ? await transaction.get(claimRef(code)) : null;
+      transaction.set(promoRef(owner.uid), document, { merge: true });
+      if (claim?.exists && claim.data()?.restaurantID === owner.uid) {
+        transaction.set(claimRef(code as string), claimOf(owner, attachedBadge ?? current?.attachedBadge));
+      }
+    });
     return;
   }
   if (!isUsableCode(typedCode)) throw new PromoCodeTakenError();
@@ -82,7 +96,7 @@ export async function setPromoCode(owner: PromoOwner, typedCode: string, attache
       const old = await transaction.get(claimRef(previous));
       previousClaimIsOurs = old.exists && old.data()?.restaurantID === owner.uid;
     }
-    transaction.set(claimRef(lower), { restaurantID: owner.uid });
+    transaction.set(claimRef(lower), claimOf(owner, attachedBadge ?? current.data()?.attachedBadge));
     transaction.update(collectionHandler('restaurants').doc(userDocumentId(owner.email)), { promoCode: typedCode });
     transaction.set(promoRef(owner.uid), document, { merge: true });
     if (previousClaimIsOurs && previous) transaction.delete(claimRef(previous));
