@@ -89,3 +89,39 @@ describe('planFollowUp', () => {
     expect(planFollowUp(cancel, (path) => stored[path] ?? null)).toEqual([{ path: 'customerBadges/b1', data: { status: 'active' } }]);
   });
 });
+
+describe('corrections of one booking', () => {
+  const booking = (status: string) => ({ interactionType: 'restaurantBeacon', status, customerID: 'c1', restaurantID: 'r1' });
+
+  /** Applies each move's follow-up to a small store, as the trusted side does. */
+  function play(statuses: string[], start: FollowUpData): FollowUpData {
+    const store = new Map<string, FollowUpData>([['customerStatistics/c1', { ...start }]]);
+    for (let i = 1; i < statuses.length; i += 1) {
+      const followUp = followUpOf({ id: 'i1', before: booking(statuses[i - 1]), after: booking(statuses[i]) });
+      if (!followUp) continue;
+      for (const update of planFollowUp(followUp, (path) => store.get(path) ?? null)) {
+        store.set(update.path, update.create ? { ...update.data } : { ...store.get(update.path), ...update.data });
+      }
+    }
+    return store.get('customerStatistics/c1')!;
+  }
+
+  const start = { customerRating: 40, ratingCombo: 3, previousCombo: 0, noShowCount: 0 };
+
+  it.each([
+    ['no-show corrected to an arrival', ['confirmed', 'confirmedNoShow', 'confirmedHistory']],
+    ['arrival corrected to a no-show', ['confirmed', 'confirmedHistory', 'confirmedNoShow']],
+  ])('any number of corrections leave the statistics where the first one left them: %s', (_name, once) => {
+    const single = play(once, start);
+    const last = once[once.length - 1];
+    const other = once[once.length - 2];
+    for (const extra of [1, 2, 5]) {
+      const toggles = Array.from({ length: extra * 2 }, (_, i) => (i % 2 === 0 ? other : last));
+      expect(play([...once, ...toggles], start)).toEqual(single);
+    }
+  });
+
+  it('still applies a first correction in full: the no-show undone and the arrival counted', () => {
+    expect(play(['confirmed', 'confirmedNoShow', 'confirmedHistory'], start)).toMatchObject({ customerRating: 43, noShowCount: 0 });
+  });
+});

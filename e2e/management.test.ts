@@ -170,7 +170,8 @@ describe('restaurant registration', () => {
     assert.equal(restaurant.name, ' Kivijalka ');
     assert.equal(restaurant.shortDescription, 'Homely food');
     assert.deepEqual(restaurant.filters, ['Local', 'Vegetarian']);
-    assert.equal(restaurant.activated, false);
+    // Only the operator writes the activation; until then the listing stays hidden.
+    assert.equal('activated' in restaurant, false);
     assert.equal(restaurant.logo, undefined);
     assert.equal(typeof restaurant.geoHash, 'string');
     const entry = (await hookRead('mapRestaurants/local-hel-21')).data!;

@@ -20,23 +20,28 @@ export interface TableCaller {
   emailVerified: boolean;
 }
 
-const caller = (uid: string, provider: TableCaller['provider'] = 'password'): TableCaller => ({
+const caller = (uid: string, provider: TableCaller['provider'] = 'password', emailVerified = true): TableCaller => ({
   uid,
   email: `${uid}@example.test`,
   provider,
-  emailVerified: true,
+  emailVerified,
 });
 
 /**
  * alice and bob are customers; rita runs an activated restaurant, nora one
- * not yet activated; carol has just signed up and has no documents yet.
+ * registered but not yet activated; mara once signed in in restaurant mode
+ * and has a bare restaurant document, no place; carol has just signed up and
+ * has no documents yet; uma signed up with an e-mail address she has not
+ * confirmed.
  */
 export const callers = {
   alice: caller('alice'),
   bob: caller('bob', 'google.com'),
   rita: caller('rita'),
   nora: caller('nora'),
+  mara: caller('mara'),
   carol: caller('carol', 'apple.com'),
+  uma: caller('uma', 'password', false),
 } as const;
 
 export type CallerName = keyof typeof callers;
@@ -77,6 +82,10 @@ export const baseSeed: Record<string, DocumentData> = {
   'customerStatistics/bob': { ...initialStatistics },
   'restaurants/rita@example.test': { uid: 'rita', email: 'rita@example.test', notify: 'yes', providerId: 'email', place_id: 'place-rita', name: 'Rita', activated: true },
   'restaurants/nora@example.test': { uid: 'nora', email: 'nora@example.test', notify: 'yes', providerId: 'email', place_id: 'place-nora', name: 'Nora', activated: false },
+  'restaurants/mara@example.test': { uid: 'mara', email: 'mara@example.test', notify: 'yes', providerId: 'email' },
+  // The listings registration created: they are what prove rita and nora restaurants.
+  'mapRestaurants/place-rita': { restaurantID: 'rita', restaurantName: 'Rita', place_id: 'place-rita', lat: 60.17, lng: 24.94, geoHash: 'ud9w', activated: true },
+  'mapRestaurants/place-nora': { restaurantID: 'nora', restaurantName: 'Nora', place_id: 'place-nora', lat: 60.17, lng: 24.94, geoHash: 'ud9w', activated: false },
 };
 
 /** A free table of rita's, as posted. */

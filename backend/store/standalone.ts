@@ -60,4 +60,4 @@ export async function startDatabaseServer(options: {
 
 /** Tests and benchmarks: "user:<uid>" signs in as <uid>; anything else is refused. */
 export const testTokenVerifier: TokenVerifier = (token) =>
-  token.startsWith('user:') && token.length > 5 ? { uid: token.slice(5), email: `${token.slice(5)}@example.test` } : null;
+  token.startsWith('user:') && token.length > 5 ? { uid: token.slice(5), email: `${token.slice(5)}@example.test`, emailVerified: true } : null;

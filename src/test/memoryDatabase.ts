@@ -53,13 +53,15 @@ function replacing<T extends object>(target: T, name: PropertyKey, replacement: 
 }
 
 /**
- * The same database, except that adding to any collection fails as it would
- * without a connection.
+ * The same database, except that adding to any collection, and any
+ * transaction (which is how a customer's documents are added), fails as it
+ * would without a connection.
  */
 export function withFailingAdds(db: Database): Database {
   const unavailable = () =>
     Promise.reject(Object.assign(new Error('The service is currently unavailable.'), { code: 'unavailable' }));
-  return replacing(db, 'collection', (name: string) => replacing(db.collection(name), 'add', unavailable));
+  const adds = replacing(db, 'collection', (name: string) => replacing(db.collection(name), 'add', unavailable));
+  return replacing(adds, 'runTransaction', unavailable);
 }
 
 /**

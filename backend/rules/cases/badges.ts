@@ -1,13 +1,11 @@
 import { minutesFromNow, type RuleCase } from '../ruleTable';
 
+const drink = { badgeSvg: 'g8', badgeName: 'Drink', badgeContent: 'A free drink' };
+
+/** rita holds the code rita10: her promo document stores it, her claim names her and shows the badge. */
 const promo = {
-  'restaurantPromoCodes/rita': {
-    restaurantID: 'rita',
-    restaurantName: 'Rita',
-    placeID: 'place-rita',
-    promoCode: 'rita10',
-    attachedBadge: { badgeSvg: 'g8', badgeName: 'Drink', badgeContent: 'A free drink' },
-  },
+  'restaurantPromoCodes/rita': { restaurantID: 'rita', restaurantName: 'Rita', placeID: 'place-rita', promoCode: 'rita10', attachedBadge: drink },
+  'promoCodeClaims/rita10': { restaurantID: 'rita', restaurantName: 'Rita', placeID: 'place-rita', attachedBadge: drink },
 };
 
 const grant = (extra: Record<string, unknown> = {}) => ({
@@ -19,6 +17,7 @@ const grant = (extra: Record<string, unknown> = {}) => ({
   restaurantID: 'rita',
   placeID: 'place-rita',
   customerID: 'alice',
+  promoCode: 'rita10',
   status: 'active',
   ...extra,
 });
@@ -38,6 +37,15 @@ export const badgeCases: RuleCase[] = [
   // customerBadges
   { name: "a customer receives a restaurant's promo badge", caller: 'alice', seed: promo, op: { set: 'customerBadges/alice_rita', data: grant({ badgeID: 'alice_rita' }) }, allowed: true },
   { name: 'a customer receives a promo badge with other content', caller: 'alice', seed: promo, op: { set: 'customerBadges/alice_rita', data: grant({ badgeContent: 'Free dinners forever' }) }, allowed: false },
+  { name: 'a customer takes a badge without naming a code', caller: 'alice', seed: promo, op: { set: 'customerBadges/alice_rita', data: grant({ promoCode: null }) }, allowed: false },
+  { name: "a customer names another restaurant's code for a badge", caller: 'alice', seed: { ...promo, 'promoCodeClaims/nora10': { restaurantID: 'nora', attachedBadge: drink } }, op: { set: 'customerBadges/alice_rita', data: grant({ promoCode: 'nora10' }) }, allowed: false },
+  {
+    name: 'a customer names a code its restaurant no longer stores',
+    caller: 'alice',
+    seed: { ...promo, 'restaurantPromoCodes/rita': { restaurantID: 'rita', promoCode: 'rita20', attachedBadge: drink } },
+    op: { set: 'customerBadges/alice_rita', data: grant() },
+    allowed: false,
+  },
   { name: 'a customer creates a badge under an automatic id', caller: 'alice', seed: promo, op: { set: 'customerBadges/x1', data: grant() }, allowed: false },
   { name: 'a customer grants a badge to another customer', caller: 'alice', seed: promo, op: { set: 'customerBadges/bob_rita', data: grant({ customerID: 'bob' }) }, allowed: false },
   { name: 'a customer grants itself a badge of a restaurant without promo code', caller: 'alice', op: { set: 'customerBadges/alice_nora', data: grant({ restaurantID: 'nora' }) }, allowed: false },
@@ -72,10 +80,17 @@ export const badgeCases: RuleCase[] = [
   { name: "a restaurant lists another restaurant's badges", caller: 'nora', op: { list: 'restaurantBadges', where: [['restaurantID', '==', 'rita']] }, allowed: false },
 
   // restaurantPromoCodes
-  { name: 'a restaurant saves its promo code', caller: 'rita', op: { set: 'restaurantPromoCodes/rita', data: { restaurantID: 'rita', restaurantName: 'Rita', placeID: 'place-rita', editTime: minutesFromNow(0), promoCode: 'rita10' }, merge: true }, allowed: true },
+  { name: 'a restaurant saves its promo code', caller: 'rita', seed: { 'promoCodeClaims/rita10': { restaurantID: 'rita' } }, op: { set: 'restaurantPromoCodes/rita', data: { restaurantID: 'rita', restaurantName: 'Rita', placeID: 'place-rita', editTime: minutesFromNow(0), promoCode: 'rita10' }, merge: true }, allowed: true },
   { name: "a restaurant saves another restaurant's promo code", caller: 'rita', op: { set: 'restaurantPromoCodes/nora', data: { restaurantID: 'rita', promoCode: 'nora10' }, merge: true }, allowed: false },
-  { name: 'a customer looks a promo code up', caller: 'alice', seed: promo, op: { list: 'restaurantPromoCodes', where: [['promoCode', '==', 'rita10']] }, allowed: true },
-  { name: 'a signed-out visitor looks a promo code up', caller: null, seed: promo, op: { list: 'restaurantPromoCodes', where: [['promoCode', '==', 'rita10']] }, allowed: false },
+  { name: "a signed-in user lists every restaurant's code and badge", caller: 'alice', seed: promo, op: { list: 'restaurantPromoCodes' }, allowed: false },
+  { name: 'a customer looks a promo code up by its text among the promo documents', caller: 'alice', seed: promo, op: { list: 'restaurantPromoCodes', where: [['promoCode', '==', 'rita10']] }, allowed: false },
+  { name: "a customer reads a restaurant's promo document", caller: 'alice', seed: promo, op: { get: 'restaurantPromoCodes/rita' }, allowed: false },
+  { name: 'a restaurant reads its own promo document', caller: 'rita', seed: promo, op: { get: 'restaurantPromoCodes/rita' }, allowed: true },
+  { name: 'a customer looks up the code it was given', caller: 'alice', seed: promo, op: { get: 'promoCodeClaims/rita10' }, allowed: true },
+  { name: "a restaurant stores another restaurant's claimed code in its own promo document", caller: 'nora', seed: promo, op: { set: 'restaurantPromoCodes/nora', data: { restaurantID: 'nora', promoCode: 'rita10' }, merge: true }, allowed: false },
+  { name: 'a restaurant stores a code nobody claimed', caller: 'nora', op: { set: 'restaurantPromoCodes/nora', data: { restaurantID: 'nora', promoCode: 'free10' }, merge: true }, allowed: false },
+  { name: 'a customer reserves a code', caller: 'alice', op: { set: 'promoCodeClaims/free10', data: { restaurantID: 'alice' } }, allowed: false },
+  { name: 'a bare restaurant document reserves a code', caller: 'mara', op: { set: 'promoCodeClaims/free10', data: { restaurantID: 'mara' } }, allowed: false },
 
   // promoCodeClaims: the save's transaction claims the code, stores it and gives up the previous one
   {
@@ -84,7 +99,7 @@ export const badgeCases: RuleCase[] = [
     seed: { 'promoCodeClaims/old10': { restaurantID: 'rita' } },
     op: {
       batch: [
-        { set: 'promoCodeClaims/rita10', data: { restaurantID: 'rita' } },
+        { set: 'promoCodeClaims/rita10', data: { restaurantID: 'rita', restaurantName: 'Rita', placeID: 'place-rita', attachedBadge: drink } },
         { update: 'restaurants/rita@example.test', data: { promoCode: 'Rita10' } },
         { set: 'restaurantPromoCodes/rita', data: { restaurantID: 'rita', restaurantName: 'Rita', placeID: 'place-rita', editTime: minutesFromNow(0), promoCode: 'rita10' }, merge: true },
         { delete: 'promoCodeClaims/old10' },

@@ -11,12 +11,12 @@ const entry = (restaurantID: string, activated?: boolean) => ({
 });
 
 const newRestaurant = { uid: 'carol', email: 'carol@example.test', notify: 'yes', providerId: 'apple' };
-const claimFields = (placeId: string) => ({ place_id: placeId, lat: 60.17, lng: 24.94, geoHash: 'ud9w', name: 'Carol', shortDescription: '', longDescription: '', filters: [], activated: false });
+const claimFields = (placeId: string) => ({ place_id: placeId, lat: 60.17, lng: 24.94, geoHash: 'ud9w', name: 'Carol', shortDescription: '', longDescription: '', filters: [] });
 
 export const mapRestaurantCases: RuleCase[] = [
   { name: 'a signed-out visitor reads the map listings', caller: null, seed: { 'mapRestaurants/place-rita': entry('rita', true) }, op: { list: 'mapRestaurants', where: [['geoHash', 'in', ['ud9w', 'ud9x']]] }, allowed: true },
   { name: 'a signed-out visitor reads one listing', caller: null, seed: { 'mapRestaurants/place-rita': entry('rita', true) }, op: { get: 'mapRestaurants/place-rita' }, allowed: true },
-  { name: 'an activated restaurant lists itself as activated', caller: 'rita', op: { set: 'mapRestaurants/place-rita', data: entry('rita', true) }, allowed: true },
+  { name: 'an activated restaurant rewrites its listing whole, still activated', caller: 'rita', op: { set: 'mapRestaurants/place-rita', data: entry('rita', true) }, allowed: true },
   { name: 'a restaurant not yet activated lists itself as activated', caller: 'nora', op: { set: 'mapRestaurants/place-nora', data: entry('nora', true) }, allowed: false },
   { name: 'a restaurant not yet activated lists itself as not activated', caller: 'nora', op: { set: 'mapRestaurants/place-nora', data: entry('nora', false) }, allowed: true },
   { name: 'a restaurant lists itself without an activation flag', caller: 'nora', op: { set: 'mapRestaurants/place-nora', data: entry('nora') }, allowed: false },
@@ -41,5 +41,29 @@ export const mapRestaurantCases: RuleCase[] = [
     op: { batch: [{ update: 'restaurants/carol@example.test', data: claimFields('place-rita') }, { set: 'mapRestaurants/place-rita', data: { ...entry('carol', false), place_id: 'place-rita' } }] },
     allowed: false,
   },
+  {
+    name: 'registration claims a free place writing its own activation',
+    caller: 'carol',
+    seed: { 'restaurants/carol@example.test': newRestaurant },
+    op: { batch: [{ update: 'restaurants/carol@example.test', data: { ...claimFields('place-carol'), activated: false } }, { set: 'mapRestaurants/place-carol', data: entry('carol', false) }] },
+    allowed: false,
+  },
+  {
+    name: 'registration claims a free place listing itself as activated',
+    caller: 'carol',
+    seed: { 'restaurants/carol@example.test': newRestaurant },
+    op: { batch: [{ update: 'restaurants/carol@example.test', data: claimFields('place-carol') }, { set: 'mapRestaurants/place-carol', data: entry('carol', true) }] },
+    allowed: false,
+  },
+  { name: 'a customer without a restaurant document squats a free place', caller: 'alice', op: { set: 'mapRestaurants/place-free', data: { ...entry('alice', false), place_id: 'place-free' } }, allowed: false },
+  { name: 'a bare restaurant document lists a free place without claiming it', caller: 'mara', op: { set: 'mapRestaurants/place-free', data: { ...entry('mara', false), place_id: 'place-free' } }, allowed: false },
+  {
+    name: 'the desk repairs the lost listing of the place its restaurant claimed',
+    caller: 'mara',
+    seed: { 'restaurants/mara@example.test': { uid: 'mara', email: 'mara@example.test', place_id: 'place-mara' } },
+    op: { set: 'mapRestaurants/place-mara', data: entry('mara', false) },
+    allowed: true,
+  },
+  { name: 'a restaurant moves its listing to another place id', caller: 'rita', op: { update: 'mapRestaurants/place-rita', data: { place_id: 'place-nora' } }, allowed: false },
   { name: 'a restaurant deletes its listing', caller: 'rita', seed: { 'mapRestaurants/place-rita': entry('rita', true) }, op: { delete: 'mapRestaurants/place-rita' }, allowed: false },
 ];

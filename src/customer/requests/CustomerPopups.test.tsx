@@ -171,9 +171,11 @@ describe('the radar editor', () => {
     }
   });
 
-  it('creates the radar of a named customer with the rating at hand', async () => {
+  it('creates the radar of a named customer with its rating as stored, not the one the host read earlier', async () => {
     const user = await signedInCustomer('Aino');
-    const { host } = mount({ modalType: 'customerBeacon', customerRating: 0 }, user);
+    // The backend moved the rating after the host read it.
+    await db().doc(`customerStatistics/${user.uid}`).update({ customerRating: 0 });
+    const { host } = mount({ modalType: 'customerBeacon', customerRating: 90 }, user);
     for (let i = 0; i < 4 * 24; i += 1) fireEvent.click(screen.getByTestId('radarEnd-plus'));
     fireEvent.click(screen.getByTestId('radarCreate'));
     expect(host.closed).toBe(1);

@@ -58,34 +58,42 @@ describe('account deletion', () => {
 });
 
 describe('promo registration', () => {
+  const cake = { badgeSvg: 'g9', badgeName: 'Cake', badgeContent: 'Free cake' };
   beforeEach(async () => {
-    await db().doc('restaurantPromoCodes/r1').set({
-      promoCode: 'summer',
-      restaurantID: 'r1',
-      restaurantName: 'Kaarna',
-      placeID: 'p1',
-      attachedBadge: { badgeSvg: 'g9', badgeName: 'Cake', badgeContent: 'Free cake' },
-    });
+    await db().doc('restaurantPromoCodes/r1').set({ promoCode: 'summer', restaurantID: 'r1', restaurantName: 'Kaarna', placeID: 'p1', attachedBadge: cake });
+    await db().doc('promoCodeClaims/summer').set({ restaurantID: 'r1', restaurantName: 'Kaarna', placeID: 'p1', attachedBadge: cake });
   });
 
-  it('matches a code typed with capitals and ignores codes under three characters', async () => {
-    expect((await findPromoCode('SUMMER'))?.id).toBe('r1');
+  it('finds a code typed with capitals through its claim, and ignores codes under three characters', async () => {
+    expect(await findPromoCode('SUMMER')).toEqual({ id: 'r1', data: { restaurantID: 'r1', restaurantName: 'Kaarna', placeID: 'p1', attachedBadge: cake, promoCode: 'summer' } });
     expect(await findPromoCode('su')).toBeNull();
   });
 
-  it('grants the badge once and registers the restaurant', async () => {
+  it('finds nothing for a code only a promo document stores, without a claim', async () => {
+    await db().doc('restaurantPromoCodes/r2').set({ promoCode: 'winter', restaurantID: 'r2' });
+    expect(await findPromoCode('winter')).toBeNull();
+  });
+
+  it('grants the badge once, naming the code, and registers the restaurant', async () => {
     const match = (await findPromoCode('summer'))!;
     expect(await registerWithPromo(match, { uid, email })).toBe('registered');
     expect((await stored(db(), `customers/${email}`))?.registeredRestaurant).toBe('r1');
-    expect(await stored(db(), `customerBadges/${uid}_r1`)).toMatchObject({ status: 'active', badgeID: `${uid}_r1`, customerID: uid, restaurantID: 'r1', badgeName: 'Cake' });
+    expect(await stored(db(), `customerBadges/${uid}_r1`)).toMatchObject({ status: 'active', badgeID: `${uid}_r1`, customerID: uid, restaurantID: 'r1', badgeName: 'Cake', promoCode: 'summer' });
     expect(await registerWithPromo(match, { uid, email })).toBe('alreadyUsed');
     expect((await db().collection('customerBadges').get()).docs).toHaveLength(1);
   });
 
-  it('takes the badge from the promo code as stored at the grant', async () => {
+  it('takes the badge from the claim as stored at the grant', async () => {
     const match = (await findPromoCode('summer'))!;
-    await db().doc('restaurantPromoCodes/r1').update({ attachedBadge: { badgeSvg: 'g10', badgeName: 'Wine', badgeContent: 'A glass' } });
+    await db().doc('promoCodeClaims/summer').update({ attachedBadge: { badgeSvg: 'g10', badgeName: 'Wine', badgeContent: 'A glass' } });
     await registerWithPromo(match, { uid, email });
     expect((await stored(db(), `customerBadges/${uid}_r1`))?.badgeName).toBe('Wine');
+  });
+
+  it('says the code changed when its restaurant gave it up meanwhile', async () => {
+    const match = (await findPromoCode('summer'))!;
+    await db().doc('promoCodeClaims/summer').delete();
+    expect(await registerWithPromo(match, { uid, email })).toBe('codeChanged');
+    expect(await stored(db(), `customerBadges/${uid}_r1`)).toBeUndefined();
   });
 });

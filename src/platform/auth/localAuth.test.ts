@@ -172,7 +172,9 @@ describe('local session on the socket', () => {
     };
     const [kept, changing] = [phone('kept'), phone('changing')];
     try {
-      const { user } = await kept.auth.createUserWithEmailAndPassword('two@example.com', 'secret1');
+      // A confirmed address: only such an account writes beyond its sign-up documents.
+      await backend.auth.createAccount({ email: 'two@example.com', password: 'secret1', emailVerified: true });
+      const { user } = await kept.auth.signInWithEmailAndPassword('two@example.com', 'secret1');
       await changing.auth.signInWithEmailAndPassword('two@example.com', 'secret1');
       await kept.db.doc('customers/two@example.com').set({ uid: user.uid, notify: 'yes' });
       const seen = { kept: [] as unknown[], changing: [] as unknown[] };

@@ -65,7 +65,7 @@ describe('promo-code setup', () => {
     fireEvent.click(screen.getByText('Continue'));
     fireEvent.click(await screen.findByTestId('promoFinish'));
     await waitFor(() => expect(closer).toHaveBeenCalled());
-    expect(await stored(db(), 'promoCodeClaims/kivi10')).toEqual({ restaurantID: 'rita' });
+    expect((await stored(db(), 'promoCodeClaims/kivi10'))?.restaurantID).toBe('rita');
     expect((await stored(db(), 'restaurants/rita@example.fi'))?.promoCode).toBe('Kivi10');
   });
 });

@@ -35,7 +35,7 @@ describe('promo codes', () => {
     expect((lost[0]).reason).toBeInstanceOf(PromoCodeTakenError);
     const claim = await stored(db(), 'promoCodeClaims/summer');
     const [winner, loser] = results[0].status === 'fulfilled' ? [owner(1), owner(2)] : [owner(2), owner(1)];
-    expect(claim).toEqual({ restaurantID: winner.uid });
+    expect(claim).toEqual({ restaurantID: winner.uid, restaurantName: winner.name, placeID: winner.place_id });
     expect(await stored(db(), `restaurantPromoCodes/${loser.uid}`)).toBeUndefined();
     expect((await stored(db(), `restaurants/${loser.email}`))?.promoCode).toBeUndefined();
     expect(await checkCodeAvailability('summer', loser.uid)).toBe(false);
@@ -53,9 +53,12 @@ describe('promo codes', () => {
       promoCode: 'kivi kahvi',
       attachedBadge: badge,
     });
+    // What a customer who names the code is shown and granted.
+    expect(await stored(db(), 'promoCodeClaims/kivi kahvi')).toEqual({ restaurantID: 'uid-1', restaurantName: 'Resto 1', placeID: 'place-1', attachedBadge: badge });
     expect(await checkCodeAvailability('KIVI KAHVI', 'uid-1')).toBe(true);
     await setPromoCode(owner(1), 'kivi kahvi', null);
     expect((await stored(db(), 'restaurantPromoCodes/uid-1'))?.attachedBadge).toEqual(badge);
+    expect((await stored(db(), 'promoCodeClaims/kivi kahvi'))?.attachedBadge).toEqual(badge);
   });
 
   it('a changed code frees the old one for others', async () => {
@@ -67,13 +70,14 @@ describe('promo codes', () => {
     expect(await stored(db(), 'promoCodeClaims/first')).toBeUndefined();
     expect(await checkCodeAvailability('first', 'uid-2')).toBe(true);
     await setPromoCode(owner(2), 'first', null);
-    expect(await stored(db(), 'promoCodeClaims/first')).toEqual({ restaurantID: 'uid-2' });
+    expect((await stored(db(), 'promoCodeClaims/first'))?.restaurantID).toBe('uid-2');
   });
 
-  it('a code stored before claims existed is still refused to others', async () => {
-    await db().doc('restaurantPromoCodes/uid-9').set({ restaurantID: 'uid-9', promoCode: 'legacy' });
-    expect(await checkCodeAvailability('Legacy', 'uid-1')).toBe(false);
-    expect(await checkCodeAvailability('Legacy', 'uid-9')).toBe(true);
+  it('asks only the claim whether a code is free: promo documents are each restaurant\'s own', async () => {
+    await db().doc('promoCodeClaims/held').set({ restaurantID: 'uid-9' });
+    expect(await checkCodeAvailability('Held', 'uid-1')).toBe(false);
+    expect(await checkCodeAvailability('Held', 'uid-9')).toBe(true);
+    expect(await checkCodeAvailability('Unclaimed', 'uid-1')).toBe(true);
   });
 
   it('without a typed code only merges the badge and keeps both stored codes', async () => {
@@ -82,5 +86,7 @@ describe('promo codes', () => {
     await setPromoCode(owner(1), '', { badgeSvg: 'g8', badgeName: 'B', badgeContent: 'C' });
     expect(await stored(db(), 'restaurantPromoCodes/uid-1')).toMatchObject({ promoCode: 'keep', attachedBadge: { badgeName: 'B' } });
     expect((await stored(db(), 'restaurants/resto1@example.fi'))?.promoCode).toBe('keep');
+    // The claim shows customers the new badge.
+    expect((await stored(db(), 'promoCodeClaims/keep'))?.attachedBadge).toEqual({ badgeSvg: 'g8', badgeName: 'B', badgeContent: 'C' });
   });
 });
