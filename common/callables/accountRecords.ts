@@ -1,14 +1,8 @@
-<<<<<<< HEAD
-// What goes with a removed account, whatever the app already deleted itself:
-// its user documents, statistics, badges, push tokens and remembered logins.
-// Run by the trusted side, which the access rules do not stop.
-import { userDocumentId } from '../userDocuments';
-=======
 // What goes with a removed account: its interactions are anonymised (what is
 // still open is closed) and its user documents, statistics, badges, push
 // tokens and remembered logins are deleted. Run by the trusted side, which
 // the access rules do not stop; no phone may write "Deleted" over a booking.
->>>>>>> 1d10e6f (Roles and the rating proven by documents: registered and activated restaurants, bookings that keep the table, statistics only the backend moves, promo codes held through claims, confirmed addresses, rules judged before preconditions)
+import { userDocumentId } from '../userDocuments';
 import { CallableError } from './callableError';
 
 type StoredRecord = { ref: unknown; data(): Record<string, unknown> | undefined };

@@ -26,7 +26,7 @@ import NavigationService from '#/core/navigation/NavigationService';
 import TermsOfServiceView from '#/core/legal/TermsOfServiceView';
 import PrivacyPolicyView from '#/core/legal/PrivacyPolicyView';
 import OptionsPopup from './OptionsPopup';
-import { loadProfile, updateCustomerDocument, type LoadedProfile } from './customerData';
+import { followStatistics, loadProfile, updateCustomerDocument, type LoadedProfile } from './customerData';
 import { CloseGlyph } from './parts';
 import { log } from '#/platform/log';
 
@@ -55,26 +55,17 @@ export function CustomerProfilePanel({ changeMapState, reduxUser: user, logout: 
   useEffect(() => {
     if (!uid || !user.email) return;
     let live = true;
-    let statistics: Pick<Loaded, 'rating' | 'totalReservations'> | null = null;
+    let statistics: Pick<LoadedProfile, 'rating' | 'totalReservations'> | null = null;
     loadProfile({ uid, email: user.email, type: user.type })
       .then((next) => live && setLoaded({ ...next, ...statistics }))
       .catch((error) => log.info('Loading the profile failed:', error));
-    // A new customer's statistics may be written just after the panel opens,
-    // and the backend moves the rating later: follow the document.
+    // A new customer's statistics may be written just after the panel opens: follow them.
     const stop =
       user.type === 'customer'
-        ? collectionHandler('customerStatistics')
-            .doc(uid)
-            .onSnapshot(
-              (snapshot) => {
-                const data = snapshot.data();
-                if (!snapshot.exists || typeof data?.customerRating !== 'number') return;
-                const next = { rating: data.customerRating, totalReservations: typeof data.reservationsTotal === 'number' ? data.reservationsTotal : null };
-                statistics = next;
-                if (live) setLoaded((current) => (current ? { ...current, ...next } : current));
-              },
-              (error) => log.info('Following the statistics failed:', error),
-            )
+        ? followStatistics(uid, (next) => {
+            statistics = next;
+            if (live) setLoaded((current) => (current ? { ...current, ...next } : current));
+          })
         : null;
     return () => {
       live = false;

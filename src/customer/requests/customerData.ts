@@ -37,6 +37,24 @@ export async function getActiveCustomerBadges(uid: string, restaurantID: string)
 
 export type LoadedProfile = { notices: NoticeEntry[]; rating: number; totalReservations: number | null; filters: string[] };
 
+/**
+ * Follows the customer's statistics: a new customer's are written just after
+ * the profile opens, and the backend moves the rating later. Calls `onChange`
+ * with the rating and total whenever a stored rating is there.
+ */
+export function followStatistics(uid: string, onChange: (figures: Pick<LoadedProfile, 'rating' | 'totalReservations'>) => void): () => void {
+  return collectionHandler('customerStatistics')
+    .doc(uid)
+    .onSnapshot(
+      (snapshot) => {
+        const data = snapshot.data();
+        if (!snapshot.exists || typeof data?.customerRating !== 'number') return;
+        onChange({ rating: data.customerRating, totalReservations: typeof data.reservationsTotal === 'number' ? data.reservationsTotal : null });
+      },
+      (error) => log.info('Following the statistics failed:', error),
+    );
+}
+
 /** The profile panel's one-off reads: notices, then the statistics and the stored tags. */
 export async function loadProfile(user: { uid: string; email: string; type?: string }, now = new Date()): Promise<LoadedProfile> {
   const loaded: LoadedProfile = { notices: [], rating: 0, totalReservations: null, filters: [] };
