@@ -211,6 +211,3 @@ export function carriesStoredRating(caller: Caller, after: Data | null, docs: Do
   return stored !== undefined && field(after, 'customerRating') !== undefined && sameValue(field(after, 'customerRating'), stored.rating);
 }
 
-/** The document carries the caller's stored rating; leaving the field out is no way around it. */
-export const carriesStoredRating = (caller: Caller, after: Data | null, docs: DocumentLookup): boolean =>
-  field(after, 'customerRating') !== undefined && sameValue(field(after, 'customerRating'), storedRating(caller, docs));
