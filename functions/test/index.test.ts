@@ -13,7 +13,7 @@ let index: Record<string, Callable>;
 const saved = { ...process.env };
 beforeAll(async () => {
   Object.assign(process.env, { GCLOUD_PROJECT: 'demo-settings', CALLS_PER_MINUTE: '1000', SIGNED_OUT_CALLS_PER_MINUTE: '1000' });
-  index = (await import('../src/index')) as unknown as Record<string, Callable>;
+  index = await import('../src/index');
 });
 afterAll(() => {
   process.env = saved;
