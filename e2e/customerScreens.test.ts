@@ -269,4 +269,95 @@ describe('the customer screens', () => {
       assert.deepEqual(errors, []);
     }
   });
+
+  test('what the screenshots showed: marks, rules, edges, the picker count, the offer mark on a radar match, the handle by mouse, the city field', async () => {
+    await clearTables();
+    for (const width of [390, 1280]) {
+      const { page, errors } = await open({ width });
+      await signIn(page);
+      const style = (testId: string, property: string) =>
+        visible(page, testId).first().evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
+      const box = async (testId: string) => (await visible(page, testId).first().boundingBox())!;
+
+      // The panel handle follows a mouse drag as it follows a finger.
+      const collapsed = await box('bottomPanel');
+      const handle = await box('panelHandle');
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step += 1) await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 - step * 20);
+      await page.mouse.up();
+      await eventually('the panel raised by the drag', async () => (await box('bottomPanel')).height, (height) => height > collapsed.height + 100);
+      // A click on the handle is still a tap: it collapses the panel again.
+      await visible(page, 'panelHandle').click();
+      await eventually('the panel collapsed by the tap', async () => (await box('bottomPanel')).height, (height) => height === collapsed.height);
+
+      // The profile rows' rules show on the panel's grey.
+      await (await mapProfileRow(page, 'profileLogout')).waitFor();
+      const panelGrey = await visible(page, 'customerProfilePanel').evaluate((el) => {
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          const colour = getComputedStyle(node).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return '';
+      });
+      assert.notEqual(await style('profileLogout', 'border-bottom-color'), panelGrey, 'a rule the colour of its panel');
+      await screenshot(page, `screens-profile-rules-${width}`);
+      await visible(page, 'customerProfilePanel').getByTestId('closeGlyph').click();
+
+      // The radar editor: an edge on its card, each mark under the thumb at its value, the picker's count inside its card.
+      await visible(page, 'radarButton').click();
+      await visible(page, 'radarEditor').waitFor();
+      assert.notEqual(await style('radarEditor', 'box-shadow'), 'none', 'the card has an edge');
+      const thumb = await visible(page, 'radarRadius').locator(':scope > div').nth(1).boundingBox();
+      const mark = await box('radiusMark-1000');
+      assert.ok(Math.abs(thumb!.x + thumb!.width / 2 - (mark.x + mark.width / 2)) <= 2, `"1000" stands at ${mark.x + mark.width / 2}, the thumb at 1000 m at ${thumb!.x + thumb!.width / 2}`);
+      await page.waitForTimeout(400); // the sheet's slide
+      await screenshot(page, `screens-radar-editor-${width}`);
+      await visible(page, 'radarAddTag').click();
+      const picker = await box('multipicker');
+      const count = await box('multipickerCount');
+      assert.ok(count.x >= picker.x + 12, `"0/4 selected" starts ${count.x - picker.x} px inside the rounded card`);
+      await screenshot(page, `screens-tag-picker-${width}`);
+      await visible(page, 'multipickerClose').click();
+      await visible(page, 'customerPopupsBackdrop').click({ position: { x: 5, y: 5 } });
+
+      // The city field keeps its bottom border as its only frame while typing.
+      await visible(page, 'citySearchButton').click();
+      await visible(page, 'citySearchInput').focus();
+      assert.equal(await style('citySearchInput', 'outline-style'), 'none');
+      assert.equal(await style('citySearchInput', 'border-bottom-width'), '1px');
+      await screenshot(page, `screens-city-field-${width}`);
+      await visible(page, 'searchBackdrop').click({ position: { x: 5, y: 5 } });
+      await page.context().close();
+      assert.deepEqual(errors, []);
+    }
+  });
+
+  test('the offer mark keeps its yellow on a yellow radar-match row', async () => {
+    await clearTables();
+    const { page, errors } = await open();
+    await signIn(page);
+    const now = Date.now();
+    await hookWrite(run.backend.url, 'primaryInteractions/e2e-screens-radar', {
+      interactionType: 'customerBeacon', status: 'pending', customerID: customerUid, customerName: 'Demo Diner', customerRating: 100,
+      chairs: 2, time: hookTimestamp(new Date(now)), endTime: hookTimestamp(new Date(now + 4 * 3600_000)), customerFilters: [], distance: 2000,
+      lat: CENTRE.latitude, lng: CENTRE.longitude, geoHash: ngeohash.encode(CENTRE.latitude, CENTRE.longitude, 4), matchingRestaurants: [PONTE_VERDE.restaurantID],
+      creationTime: hookTimestamp(new Date(now)), updateCount: 0,
+    });
+    const badge = { badgeSvg: 'g9', badgeName: 'Cake', badgeContent: 'Free cake', removable: false, tempDocID: 'b1' };
+    const table = await postTable({ chairs: [2, 4], badge: [badge] });
+    const row = visible(page, `availabilityRow-${table}`);
+    for (let attempt = 0; attempt < 4 && !(await row.count()); attempt += 1) {
+      if (attempt > 0) await visible(page, 'availabilitiesTab').click();
+      await row.waitFor({ timeout: 3000 }).catch(() => {});
+    }
+    const yellow = 'rgb(255, 207, 15)';
+    await eventually('the radar match', () => row.evaluate((el) => getComputedStyle(el).backgroundColor), (colour) => colour === yellow);
+    const disc = await row.getByTestId('offerIcon').evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.notEqual(disc, yellow, 'the offer mark lies on the yellow itself');
+    await screenshot(page, 'screens-offer-on-radar-match-390');
+    await hookWrite(run.backend.url, 'primaryInteractions/e2e-screens-radar', null);
+    await clearTables();
+    assert.deepEqual(errors, []);
+  });
 });

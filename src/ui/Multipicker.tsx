@@ -136,7 +136,7 @@ export function Multipicker(props: Props) {
       <View style={styles.content}>
         {heading !== null && !searching ? <Text style={[appStyle.multiselectText, headingMargin]}>{heading}</Text> : null}
         {selectionLimit !== undefined && !searching ? (
-          <Text style={appStyle.multiselectBottomText} testID="multipickerCount">
+          <Text style={[appStyle.multiselectBottomText, styles.inset]} testID="multipickerCount">
             {`${selection.length}/${selectionLimit} ${translate('selected')}`}
           </Text>
         ) : null}
@@ -184,7 +184,7 @@ export function Multipicker(props: Props) {
             );
           })}
         </ScrollView>
-        <Text style={[appStyle.multiselectBottomText, styles.summary]} testID="multipickerSummary">
+        <Text style={[appStyle.multiselectBottomText, styles.inset, styles.summary]} testID="multipickerSummary">
           {summary}
         </Text>
       </View>
@@ -196,6 +196,8 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center', justifyContent: 'center', marginBottom: '2%', borderRadius: 25, overflow: 'hidden' },
   content: { width: '100%', flex: 1, paddingTop: 12 },
   headingMargin: { marginTop: '2%' },
+  // Clear of the card's rounded corners, which clip what touches the edge.
+  inset: { marginHorizontal: 20 },
   searchRow: { height: 55, flexDirection: 'row' },
   searchIcon: { marginTop: 15, marginLeft: 15, zIndex: 1 },
   searchInput: {

@@ -1,14 +1,13 @@
 // A free table in the restaurants tab: a button that hands the table to the
 // customer popup's booking.
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { translate } from '#/base/i18n';
 import { listedData, type ChangeParentState, type ListedInteraction } from '#/base/customerLists';
 import { colors, dateToString, fontSizes, svgIconList } from '#/ui';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
-import { mapImages } from '#/assets/map';
 import { beaconTimeText, guestText } from './rowTexts';
-import { ClockIcon } from './smallIcons';
+import { ClockIcon, OfferIcon } from './smallIcons';
 
 type Props = {
   table: ListedInteraction;
@@ -40,7 +39,7 @@ export function BeaconRow({ table, position, USFormat, changeParentState, height
         <ClockIcon />
         <Text style={styles.text}>{beaconTimeText(data.time, position)}</Text>
       </View>
-      {badged ? <Image source={mapImages.app_offer_icon_enlarged} style={{ width: fontSizes.fontSize20, height: fontSizes.fontSize20 }} /> : null}
+      {badged ? <OfferIcon onYellow={Boolean(table.radarMatch)} /> : null}
       <View style={styles.book}>
         <Text style={styles.bookText}>{translate('book').toLowerCase()}</Text>
       </View>

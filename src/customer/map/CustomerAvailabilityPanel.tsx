@@ -9,7 +9,7 @@ import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { mapImages } from '#/assets/map';
 import { availabilityTimeText, guestText } from './rowTexts';
-import { CalendarIcon, ClockIcon } from './smallIcons';
+import { CalendarIcon, ClockIcon, OfferIcon } from './smallIcons';
 
 export type CustomerAvailabilityPanelProps = {
   activeFilters?: boolean;
@@ -117,7 +117,7 @@ export function CustomerAvailabilityPanel({
               </Text>
             </View>
           </TouchableOpacity>
-          {badged ? <Image source={mapImages.app_offer_icon_enlarged} style={{ width: fontSizes.fontSize20, height: fontSizes.fontSize20 }} /> : null}
+          {badged ? <OfferIcon onYellow={Boolean(item.radarMatch)} /> : null}
           <TouchableOpacity
             accessibilityRole="button"
             testID={`book-${item.id}`}

@@ -237,12 +237,22 @@ export class CustomerMainContainer extends Component<Props, ContainerState> {
     this.props.changeParentState({ smallList: false, largeList: true, visibleIndex: 2 });
   };
 
+  // The strip owns the whole gesture from its start: a mouse that leaves the
+  // strip while dragging (a finger never does) still drags it. A press that
+  // barely moves is a tap.
   private readonly panResponder = PanResponder.create({
-    onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 10,
+    onStartShouldSetPanResponder: () => true,
     onPanResponderRelease: (_event, gesture) => {
       if (Math.abs(gesture.dy) >= 40 && Math.abs(gesture.vy) >= 0.1) this.onSwipe(gesture.dy < 0 ? 'up' : 'down');
+      else if (Math.abs(gesture.dx) < 10 && Math.abs(gesture.dy) < 10) this.onHandleTap();
     },
   });
+
+  private onHandleTap() {
+    const { largeList, smallList } = this.props;
+    panelAnimation();
+    this.props.changeParentState(largeList ? { largeList: false } : { smallList: !smallList });
+  }
 
   private renderPanel() {
     const { props, state, pipeline } = this;
@@ -316,17 +326,9 @@ export class CustomerMainContainer extends Component<Props, ContainerState> {
         <View style={[styles.frame, { height: frameHeight, width: windowSize.width }]} testID="bottomPanel">
           {showHandle ? (
             <View {...this.panResponder.panHandlers} style={styles.handle}>
-              <TouchableOpacity
-                accessibilityRole="button"
-                testID="panelHandle"
-                style={styles.handleTouch}
-                onPress={() => {
-                  panelAnimation();
-                  props.changeParentState(largeList ? { largeList: false } : { smallList: !smallList });
-                }}
-              >
+              <View accessibilityRole="button" testID="panelHandle" style={styles.handleTouch}>
                 <Image source={smallList ? mapImages.app_details_Icon_page_swipe : mapImages.app_hide_Icon_page_swipe} style={styles.handleImage} />
-              </TouchableOpacity>
+              </View>
             </View>
           ) : null}
           <View style={[styles.content, smallList && styles.contentSmall]}>
@@ -368,7 +370,8 @@ export default connector(CustomerMainContainer);
 
 const styles = StyleSheet.create({
   frame: { position: 'absolute', bottom: 0, left: 0 },
-  handle: { height: 25, alignItems: 'center', justifyContent: 'center' },
+  // A mouse drag that selects text ends the drag on the web.
+  handle: { height: 25, alignItems: 'center', justifyContent: 'center', userSelect: 'none' },
   handleTouch: { width: 120, height: 25, alignItems: 'center', justifyContent: 'center' },
   handleImage: { width: 45, height: 15, resizeMode: 'contain' },
   content: { flex: 1, backgroundColor: colors.lightGrey.color, paddingBottom: 55 },

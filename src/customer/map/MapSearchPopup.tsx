@@ -1,7 +1,7 @@
 // Another city: suggestions as the customer types (only the latest text's
 // answer shows), then the chosen city's position moves the map.
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Dimensions, Modal, Platform, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { translate } from '#/base/i18n';
 import { LoaderAnimation, appStyle, colors, fontSizes } from '#/ui';
 import { citySuggestionsUrl, placeDetailsUrl, queryPlaces } from './placesRequests';
@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
     color: colors.offBlack.color,
     borderBottomWidth: 1,
     borderBottomColor: '#d3d3d3',
+    // The bottom border is the field's only frame; the browser draws no focus box of its own.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
     width: '80%',
     paddingVertical: 6,
     marginVertical: 8,

@@ -207,9 +207,10 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   lineText: { fontSize: fontSizes.fontSize16, color: colors.offBlack.color },
   bar: { flexDirection: 'row', height: 8, borderRadius: 4, overflow: 'hidden', marginTop: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, borderBottomWidth: 1, borderColor: colors.lightGrey.color },
+  // The panel itself is lightGrey: the rules take a darker grey to show on it.
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, borderBottomWidth: 1, borderColor: colors.unavailableGrey.color },
   rowText: { marginLeft: 12, fontSize: fontSizes.fontSize16, color: colors.offBlack.color },
-  legalBar: { height: 100, flexDirection: 'row', borderTopWidth: 1, borderColor: colors.lightGrey.color },
+  legalBar: { height: 100, flexDirection: 'row', borderTopWidth: 1, borderColor: colors.unavailableGrey.color },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   halfText: { fontSize: fontSizes.fontSize16, color: colors.velmoPurple.color, fontWeight: 'bold' },
   tagEditor: { backgroundColor: colors.offWhite.color, borderRadius: 25, overflow: 'hidden' },

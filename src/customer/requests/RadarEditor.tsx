@@ -1,5 +1,5 @@
 // The radar editor: creates a radar, or edits and removes the pending one.
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { alert } from '#/platform/alert';
 import { translate } from '#/base/i18n';
@@ -9,7 +9,7 @@ import { log } from '#/platform/log';
 import type { PopupApi, PopupFrame } from './popupTypes';
 import { Card, CloseGlyph, LabelledRow, PillButton, Stepper, ValueText, largeCardWidth, requestStyles } from './parts';
 import SliderModule from '@react-native-community/slider';
-import { MAX_TAGS, RADIUS_MAX, RADIUS_MIN, canCreate, endStepDown, normaliseWindow, radiusText, stepDown, stepUp } from './radarRules';
+import { MAX_TAGS, RADIUS_MARKS, RADIUS_MAX, RADIUS_MIN, canCreate, endStepDown, normaliseWindow, radiusMarkCentre, radiusText, stepDown, stepUp } from './radarRules';
 import { createRadar, removeRadar, updateRadar } from './radarWrites';
 import { queryCustomerRating } from './customerData';
 import { isSignedIn } from './signedIn';
@@ -81,6 +81,7 @@ export function RadarEditor({ api }: { api: PopupApi }) {
   const radar = props.activeBeacons?.[0] ?? null;
   const editing = radar !== null;
   const repeat = useLongPressRepeat({ longPressMs: 400, stepAtRecognition: false });
+  const [marksWidth, setMarksWidth] = useState(0);
 
   // Sorted in place every drawing, so the stored tags are in key order.
   const labels = formatTagList(state.selectedItems);
@@ -180,10 +181,15 @@ export function RadarEditor({ api }: { api: PopupApi }) {
           thumbTintColor={colors.velmoPurple.color}
           onValueChange={(v) => set({ sliderValue: v })}
         />
-        <View style={styles.marks}>
-          <Text style={styles.mark}>250</Text>
-          <Text style={styles.mark}>1000</Text>
-          <Text style={styles.mark}>2000</Text>
+        {/* The scale is not even: each mark stands under the thumb's place at its value. */}
+        <View style={styles.marks} onLayout={(event) => setMarksWidth(event.nativeEvent.layout.width)}>
+          {marksWidth > 0
+            ? RADIUS_MARKS.map((metres) => (
+                <Text key={metres} style={[styles.mark, { left: radiusMarkCentre(metres, marksWidth) - MARK_WIDTH / 2 }]} testID={`radiusMark-${metres}`}>
+                  {metres}
+                </Text>
+              ))
+            : null}
         </View>
       </View>
       <View style={styles.tagRow}>
@@ -237,6 +243,8 @@ export function RadarEditor({ api }: { api: PopupApi }) {
   );
 }
 
+const MARK_WIDTH = 40;
+
 // The package ships CommonJS; the web bundle can hand over its exports object.
 const Slider = ((SliderModule as unknown as { default?: typeof SliderModule }).default ?? SliderModule);
 
@@ -244,8 +252,8 @@ const styles = StyleSheet.create({
   slider: { width: '86%', marginBottom: 6 },
   // Text selection while dragging would end the drag on the web.
   track: { width: '100%', height: 36, userSelect: 'none' },
-  marks: { flexDirection: 'row', justifyContent: 'space-between' },
-  mark: { fontSize: fontSizes.fontSize13, color: colors.darkgray.color },
+  marks: { height: 18 },
+  mark: { position: 'absolute', width: MARK_WIDTH, textAlign: 'center', fontSize: fontSizes.fontSize13, color: colors.darkgray.color },
   tagRow: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   tagTitle: { fontSize: fontSizes.fontSize18, color: colors.offBlack.color, marginRight: 10 },
   addTag: { fontSize: fontSizes.fontSize16, color: colors.velmoPurple.color, fontWeight: 'bold' },

@@ -2,7 +2,7 @@
 // button, the close glyph, a labelled row and a minus-value-plus stepper.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fontFamilies, fontSizes, Glyph, type ColorName } from '#/ui';
+import { colors, fontFamilies, fontSizes, Glyph, popupShadow, type ColorName } from '#/ui';
 import { translate } from '#/base/i18n';
 
 /** Cards keep a fixed width on wide windows and shrink with narrow ones. */
@@ -12,7 +12,7 @@ export const smallCardWidth = (screenWidth: number) => (screenWidth > 400 ? 300 
 
 export function Card({ width, children, testID }: { width: number; children: ReactNode; testID?: string }) {
   return (
-    <View style={[styles.card, { width }]} testID={testID}>
+    <View style={[styles.card, popupShadow.popupShadow, { width }]} testID={testID}>
       {children}
     </View>
   );
@@ -141,7 +141,17 @@ export const requestStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'center', alignItems: 'center', borderRadius: 25, backgroundColor: colors.offWhite.color, paddingBottom: 16, paddingHorizontal: 8 },
+  // The card floats over lists of the same colour: an edge and a shadow set it apart.
+  card: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: colors.lightGrey2.color,
+    backgroundColor: colors.offWhite.color,
+    paddingBottom: 16,
+    paddingHorizontal: 8,
+  },
   pill: { borderRadius: 25, paddingHorizontal: 18, paddingVertical: 10, margin: 5, minWidth: 96, alignItems: 'center', justifyContent: 'center' },
   pillSmall: { paddingHorizontal: 10, minWidth: 80 },
   pillText: { fontFamily: fontFamilies.anton, fontSize: fontSizes.fontSize16, textAlign: 'center' },

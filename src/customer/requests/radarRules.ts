@@ -7,6 +7,17 @@ import { timeMillis } from '#/core/interactions/interactionSnapshot';
 
 export const RADIUS_MIN = 250;
 export const RADIUS_MAX = 2000;
+
+/** The marks under the radius slider. */
+export const RADIUS_MARKS = [250, 1000, 2000] as const;
+/** Half the slider's thumb: the thumb's centre runs from this far inside one end to as far inside the other. */
+export const SLIDER_THUMB_INSET = 10;
+
+/** Where under a slider of `width` the thumb's centre stands at `metres`, so a mark there sits under it. */
+export function radiusMarkCentre(metres: number, width: number): number {
+  const share = (metres - RADIUS_MIN) / (RADIUS_MAX - RADIUS_MIN);
+  return SLIDER_THUMB_INSET + share * (width - 2 * SLIDER_THUMB_INSET);
+}
 export const MAX_TAGS = 4;
 
 const atTime = (from: Date, hour: number, minute: number) => {
