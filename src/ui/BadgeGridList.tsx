@@ -91,5 +91,6 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, marginLeft: 8, color: colors.offBlack.color, fontFamily: fontFamilies.anton },
   empty: { textAlign: 'center', fontSize: fontSizes.fontSize20, color: '#777271', marginVertical: 20 },
-  strip: { height: 100, backgroundColor: colors.lightGrey.color },
+  // Keeps the last row clear of a floating button; blank on whatever the grid stands on.
+  strip: { height: 100 },
 });

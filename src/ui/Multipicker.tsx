@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { translate } from '#/base/i18n';
 import { appStyle } from './appStyle';
 import { colors } from './colors';
@@ -56,6 +56,9 @@ const glyphNames: Record<string, GlyphName> = {
   'ios-checkmark-circle-outline': 'ios-checkmark-circle-outline',
   'ios-radio-button-off-outline': 'ios-radio-button-off-outline',
 };
+
+// On the web a press on a row would first take the focus from the search field.
+const keepSearchFocus: object = Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
 
 /** The pick step: append when allowed by the limit, remove when picked. */
 function toggled(selection: readonly string[], key: string, limit: number | undefined): string[] {
@@ -165,7 +168,11 @@ export function Multipicker(props: Props) {
         >
           <Glyph name="close" style={popupStyles.createBeaconStyle.icon1} />
         </Pressable>
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {/* A tap on a row keeps the search field focused: leaving it would draw
+            the heading and the count again and move the rows away from under
+            the pointer before the tap ends, so the tap would tick nothing. */}
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled">
+          <View {...keepSearchFocus}>
           {keys.map((key) => {
             const picked = selection.includes(key);
             const mark = glyphNames[picked ? selectedIconName : unselectedIconName] ?? (picked ? 'ios-checkmark-circle-outline' : 'ios-radio-button-off-outline');
@@ -183,6 +190,7 @@ export function Multipicker(props: Props) {
               </Pressable>
             );
           })}
+          </View>
         </ScrollView>
         <Text style={[appStyle.multiselectBottomText, styles.inset, styles.summary]} testID="multipickerSummary">
           {summary}

@@ -282,6 +282,7 @@ export const dictionaryEn = {
   declineNReservation: 'Decline\nreservation',
   errorOfferStatusChanged: 'Error! Offer status changed',
   requestChangedMeanwhile: 'This request changed meanwhile. Here it is as it stands now.',
+  noPlacesFound: 'Nothing found.',
   expiredNBeacon: 'EXPIRED\nAVAILABILITY',
   hideBeacons: 'Hide Hungry Customers',
   latest: 'Latest',

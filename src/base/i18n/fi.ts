@@ -277,6 +277,7 @@ export const dictionaryFi: Readonly<Record<Exclude<TranslationKey, FiMissingKey>
   declineNReservation: 'Hylkää\nvaraus',
   errorOfferStatusChanged: 'Virhe! Tarjouksen tila muuttui',
   requestChangedMeanwhile: 'Tämä pyyntö muuttui sillä välin. Tässä se on nykyisellään.',
+  noPlacesFound: 'Mitään ei löytynyt.',
   expiredNBeacon: 'VANHENTUNUT\nVAPAA PÖYTÄ',
   hideBeacons: 'Piilota nälkäiset asiakkaat',
   latest: 'Viimeisin',

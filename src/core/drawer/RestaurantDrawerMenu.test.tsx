@@ -22,7 +22,7 @@ beforeEach(async () => {
   appStore.dispatch({ type: LOGIN, payload: { uid: 'r1', email: 'desk@example.fi', name: 'Bistro Aalto', type: 'restaurant' } });
   render(
     <Provider store={appStore}>
-      <RestaurantDrawerMenu navigation={{ navigate: (name: string) => void drawerRoutes.push(name) }} />
+      <RestaurantDrawerMenu navigation={{ navigate: (name: string) => void drawerRoutes.push(name), closeDrawer: () => void drawerRoutes.push('closed') }} />
     </Provider>,
   );
 });
@@ -40,7 +40,8 @@ describe('RestaurantDrawerMenu', () => {
     for (const label of ['My Reservations', 'Offers', 'Staff', 'Profile', 'Feedback', 'Privacy Policy', 'Terms of Service']) {
       fireEvent.click(screen.getByText(label));
     }
-    expect(drawerRoutes).toEqual(['Reservations', 'Badges', 'Staff', 'Profile', 'Feedback', 'Privacy', 'Terms of Service']);
+    // Each item also closes the drawer, which the route change alone does not when the screen is already shown.
+    expect(drawerRoutes).toEqual(['Reservations', 'Badges', 'Staff', 'Profile', 'Feedback', 'Privacy', 'Terms of Service'].flatMap((route) => [route, 'closed']));
     expect(screen.queryByText(/pricing/i)).toBeNull();
   });
 

@@ -9,7 +9,7 @@ import NavigationService from '../navigation/NavigationService';
 const connector = connectReduxUser({ logout });
 
 export type RestaurantDrawerMenuProps = ConnectedProps<typeof connector> & {
-  navigation: { navigate: (routeName: string) => void };
+  navigation: { navigate: (routeName: string) => void; closeDrawer: () => void };
 };
 
 const mainItems: { label: TranslationKey; route: string }[] = [
@@ -41,7 +41,12 @@ export function RestaurantDrawerMenu(props: RestaurantDrawerMenuProps) {
       key={item.route}
       accessibilityRole="button"
       style={styles.item}
-      onPress={() => navigation.navigate(item.route)}
+      onPress={() => {
+        navigation.navigate(item.route);
+        // Moving to another screen closes the drawer by itself; the item of
+        // the screen already shown changes no route, so close it here.
+        navigation.closeDrawer();
+      }}
     >
       <Text style={[styles.itemText, labelStyle]}>{translate(item.label)}</Text>
     </TouchableOpacity>

@@ -32,6 +32,10 @@ export function LocationSelectionView({ logout: signOut, navigation }: Props) {
   const [restaurantSuggestions, setRestaurantSuggestions] = useState<Prediction[] | null>(null);
   const [placeId, setPlaceId] = useState<string | null>(null);
   const [showSearch, setShowSearch] = useState<'city' | 'restaurant' | null>(null);
+  // Whether an answer came for the list's search since its field took the
+  // focus: until then the loader stands for the list, after it an empty list
+  // says that nothing was found.
+  const [answered, setAnswered] = useState<{ city: boolean; restaurant: boolean }>({ city: false, restaurant: false });
   const [currentlyVisible, setCurrentlyVisible] = useState<Focus>('all');
   // A city counts as chosen once its details arrived; the field text alone does not.
   const [cityChosen, setCityChosen] = useState(false);
@@ -41,7 +45,13 @@ export function LocationSelectionView({ logout: signOut, navigation }: Props) {
     setCity(text);
     if (showSearch === null) setShowSearch('city');
     else if (text === '') setShowSearch(null);
-    autocomplete(cityAutocompleteUrl(text)).then(setLocationSuggestions, (error: unknown) => log.info('city search failed', error));
+    autocomplete(cityAutocompleteUrl(text)).then(
+      (predictions) => {
+        setLocationSuggestions(predictions);
+        setAnswered((current) => ({ ...current, city: true }));
+      },
+      (error: unknown) => log.info('city search failed', error),
+    );
   };
 
   const getCityDetails = async (prediction: Prediction) => {
@@ -64,7 +74,10 @@ export function LocationSelectionView({ logout: signOut, navigation }: Props) {
     else if (text === '') setShowSearch(null);
     if (!cityDetails) return;
     autocomplete(establishmentAutocompleteUrl(text, cityDetails)).then(
-      (predictions) => setRestaurantSuggestions(returnFilteredByTypeList(predictions)),
+      (predictions) => {
+        setRestaurantSuggestions(returnFilteredByTypeList(predictions));
+        setAnswered((current) => ({ ...current, restaurant: true }));
+      },
       (error: unknown) => log.info('restaurant search failed', error),
     );
   };
@@ -113,7 +126,14 @@ export function LocationSelectionView({ logout: signOut, navigation }: Props) {
     navigation.navigate('Default');
   };
 
-  const suggestionList = (rows: Prediction[] | null, marked: boolean, onPick: (p: Prediction) => void, testID: string) => {
+  const suggestionList = (rows: Prediction[] | null, marked: boolean, hasAnswer: boolean, onPick: (p: Prediction) => void, testID: string) => {
+    if ((!rows || rows.length === 0) && marked && hasAnswer) {
+      return (
+        <Text style={styles.nothingFound} testID={`${testID}-none`}>
+          {translate('noPlacesFound')}
+        </Text>
+      );
+    }
     if ((!rows || rows.length === 0) && marked) return <LoaderAnimation />;
     if (!rows || rows.length === 0) return null;
     return (
@@ -150,6 +170,7 @@ export function LocationSelectionView({ logout: signOut, navigation }: Props) {
               setCityChosen(false);
               setRestaurantChosen(false);
               setPlaceId(null);
+              setAnswered({ city: false, restaurant: false });
               setCurrentlyVisible('city');
             }}
             onBlur={() => {
@@ -158,7 +179,7 @@ export function LocationSelectionView({ logout: signOut, navigation }: Props) {
             }}
             testID="cityField"
           />
-          {suggestionList(locationSuggestions, showSearch === 'city', (p) => void getCityDetails(p), 'citySuggestions')}
+          {suggestionList(locationSuggestions, showSearch === 'city', answered.city, (p) => void getCityDetails(p), 'citySuggestions')}
         </View>
       ) : null}
       {cityChosen ? (
@@ -173,6 +194,7 @@ export function LocationSelectionView({ logout: signOut, navigation }: Props) {
               setRestaurant('');
               setRestaurantChosen(false);
               setPlaceId(null);
+              setAnswered((current) => ({ ...current, restaurant: false }));
               setCurrentlyVisible('restaurant');
             }}
             onBlur={() => {
@@ -181,7 +203,7 @@ export function LocationSelectionView({ logout: signOut, navigation }: Props) {
             }}
             testID="restaurantField"
           />
-          {suggestionList(restaurantSuggestions, showSearch === 'restaurant', chooseRestaurant, 'restaurantSuggestions')}
+          {suggestionList(restaurantSuggestions, showSearch === 'restaurant', answered.restaurant, chooseRestaurant, 'restaurantSuggestions')}
         </View>
       ) : null}
       {cityChosen && restaurantChosen ? (
@@ -206,5 +228,6 @@ const styles = StyleSheet.create({
   list: { width: '85%', maxHeight: 300, marginBottom: 10 },
   suggestion: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.lightGrey.color },
   suggestionText: { fontSize: fontSizes.fontSize16, color: colors.offBlack.color },
+  nothingFound: { fontSize: fontSizes.fontSize16, color: colors.darkgray.color, textAlign: 'center', marginVertical: 12 },
   attribution: { width: 144, height: 18, alignSelf: 'flex-end', marginTop: 4 },
 });

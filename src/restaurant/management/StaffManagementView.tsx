@@ -14,6 +14,10 @@ type Props = ConnectedProps<typeof connector> & { navigation: { openDrawer: () =
 
 type PopupType = 'addStaff' | 'staffInfo' | 'removeCheck';
 
+// Names are stored as typed, of any length; a long one is cut short where it
+// is shown so it never covers the rows or buttons around it.
+const titleLines = 3;
+
 /** The restaurant's staff list; a member marks themselves as acting on this phone. */
 export function StaffManagementScreen({ reduxUser, setActiveStaff: setActing, navigation }: Props) {
   const { width } = useWindowDimensions();
@@ -82,7 +86,9 @@ export function StaffManagementScreen({ reduxUser, setActiveStaff: setActing, na
       case 'staffInfo':
         return (
           <View style={[addStaffPopupStyle.card, { width: cardWidth }]} testID="staffInfoPopup">
-            <Text style={addStaffPopupStyle.title}>{`${translate('name2')} ${shownName(indexDocument)}`}</Text>
+            <Text style={addStaffPopupStyle.title} numberOfLines={titleLines} ellipsizeMode="tail">
+              {`${translate('name2')} ${shownName(indexDocument)}`}
+            </Text>
             <Pressable
               style={staffInfoPopupStyle.wide}
               onPress={() => setActing(acting(indexDocument) ? null : memberName(indexDocument))}
@@ -103,7 +109,9 @@ export function StaffManagementScreen({ reduxUser, setActiveStaff: setActing, na
       case 'removeCheck':
         return (
           <View style={[addStaffPopupStyle.card, { width: cardWidth }]} testID="removeCheckPopup">
-            <Text style={addStaffPopupStyle.title}>{`${translate('remove')} ${shownName(indexDocument)}?`}</Text>
+            <Text style={addStaffPopupStyle.title} numberOfLines={titleLines} ellipsizeMode="tail">
+              {`${translate('remove')} ${shownName(indexDocument)}?`}
+            </Text>
             <View style={staffInfoPopupStyle.row}>
               <Pressable
                 style={[staffInfoPopupStyle.button, staffInfoPopupStyle.left]}
@@ -141,7 +149,9 @@ export function StaffManagementScreen({ reduxUser, setActiveStaff: setActing, na
             }}
             testID={`staffRow-${item.id}`}
           >
-            <Text style={[styles.name, { color: acting(item) ? colors.lightGreen.color : colors.velmoPurple.color }]}>{memberName(item)}</Text>
+            <Text style={[styles.name, { color: acting(item) ? colors.lightGreen.color : colors.velmoPurple.color }]} numberOfLines={1} ellipsizeMode="tail">
+              {memberName(item)}
+            </Text>
           </Pressable>
         )}
       />
@@ -175,7 +185,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.offWhite.color },
   list: { paddingBottom: 100 },
   empty: { padding: 20, textAlign: 'center', fontSize: fontSizes.fontSize16, color: colors.offBlack.color },
-  row: { height: 60, justifyContent: 'center', paddingHorizontal: 20, borderBottomWidth: 1, borderBottomColor: colors.lightGrey.color },
+  row: { height: 60, justifyContent: 'center', paddingHorizontal: 20, borderBottomWidth: 1, borderBottomColor: colors.lightGrey.color, overflow: 'hidden' },
   name: { fontSize: fontSizes.fontSize20, fontWeight: 'bold' },
   floating: {
     position: 'absolute',
