@@ -199,3 +199,29 @@ describe('a new restaurant searching its place', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+describe('the demo restaurant on a Helsinki clock', () => {
+  test('its opening hours read as meant, 11:00 to 22:00 on Monday, at 390 and 1280 px', async () => {
+    const context = await run.browser.newContext({ viewport: viewport(390), timezoneId: 'Europe/Helsinki' });
+    try {
+      const page = await context.newPage();
+      const errors = watchConsole(page);
+      await signInRestaurant(page, run.backend.url);
+      for (const width of widths) {
+        await page.setViewportSize(viewport(width));
+        await openDrawerRoute(page, 'Profile');
+        await page.getByTestId('profileRow-hours').click();
+        await page.getByTestId('openingHoursEditor').waitFor();
+        assert.match((await page.getByTestId('opens-Monday').textContent()) ?? '', /11:00$/);
+        assert.match((await page.getByTestId('closes-Monday').textContent()) ?? '', /22:00$/);
+        assert.match((await page.getByTestId('opens-Saturday').textContent()) ?? '', /12:00$/);
+        await screenshot(page, `area-demo-hours-${width}`);
+        await page.reload();
+        await menuButton(page).waitFor({ timeout: 20000 });
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});

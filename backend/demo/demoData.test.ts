@@ -8,7 +8,7 @@ import { createMemoryDatabase } from '../../src/platform/database';
 import { Timestamp } from '../../common/database/Timestamp';
 import type { Database } from '../../common/database/types';
 import { createAuthBackend, type AuthBackend } from '../auth';
-import { seedDemoData, type DemoAccountsSettings } from '.';
+import { seedDemoData, zonedMoment, type DemoAccountsSettings } from '.';
 
 const defaults: DemoAccountsSettings = {
   customerEmail: 'customer@velmo.example',
@@ -92,6 +92,39 @@ describe('demo data', () => {
     expect(await run()).toBe(false);
     expect((await store.doc('versionData/versionCheck').get()).data()).toEqual({ versionInteger: 25 });
     expect(lines.join('\n')).toContain('restaurant@velmo.example');
+  });
+
+  it('stores the opening hours as the wall-clock hours of the restaurant\'s town, whatever the backend\'s zone', async () => {
+    const { store, run } = setUp();
+    const zone = process.env.TZ;
+    // A backend somewhere else: its own clock must not shift the hours.
+    process.env.TZ = 'America/New_York';
+    try {
+      await run();
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+    const hours = (await store.doc('mapRestaurants/local-hel-01').get()).data()!.openingHours as { opens: Timestamp; closes: Timestamp }[];
+    const helsinki = (t: Timestamp) => new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Helsinki', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(t.toDate());
+    expect(hours.map((h) => [helsinki(h.opens), helsinki(h.closes)])).toEqual([
+      ['11:00', '22:00'],
+      ['11:00', '22:00'],
+      ['11:00', '22:00'],
+      ['11:00', '22:00'],
+      ['11:00', '23:00'],
+      ['12:00', '23:00'],
+      ['12:00', '21:00'],
+    ]);
+  });
+
+  it.each([
+    ['winter', '2025-01-15T12:00:00Z', '2025-01-15T09:00:00.000Z'],
+    ['summer', '2025-07-15T12:00:00Z', '2025-07-15T08:00:00.000Z'],
+    ['the day of the spring clock change', '2025-03-30T12:00:00Z', '2025-03-30T08:00:00.000Z'],
+    ['just after midnight in Helsinki, still the day before in UTC', '2025-01-14T22:30:00Z', '2025-01-15T09:00:00.000Z'],
+  ])('takes 11:00 in Helsinki in %s', (_, day, expected) => {
+    expect(zonedMoment(new Date(day), 11, 0, 'Europe/Helsinki').toISOString()).toBe(expected);
   });
 
   it('leaves a data folder that already holds app data alone', async () => {

@@ -8,7 +8,7 @@ import ngeohash from 'ngeohash';
 import { Timestamp } from '../../common/database/Timestamp';
 import type { Database, DocumentData } from '../../common/database/types';
 import { initialStatistics, userDocumentId } from '../../common/userDocuments';
-import { demoRestaurants, type EstablishmentPlace, type WeeklyHours } from '../../common/places/placeData';
+import { demoRestaurants, establishmentTimeZone, type EstablishmentPlace, type WeeklyHours } from '../../common/places/placeData';
 import type { BackendContext } from '../context';
 import { demoDefaults } from '../settings';
 import { placeholderRestaurantId, seedDemoFreeTables } from './freeTables';
@@ -36,13 +36,30 @@ export interface DemoOptions {
 
 const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
-/** The app's weekly hours: seven entries, Monday first; only the time of day of the timestamps counts. */
-export function appOpeningHours(hours: WeeklyHours, day: Date): DocumentData[] {
-  const at = (hhmm: string) => {
-    const moment = new Date(day);
-    moment.setHours(Number(hhmm.slice(0, 2)), Number(hhmm.slice(2)), 0, 0);
-    return Timestamp.fromDate(moment);
-  };
+/** Milliseconds a zone's wall clock stands ahead of UTC at `ms`. */
+function zoneOffsetMs(ms: number, timeZone: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' }).formatToParts(new Date(ms));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second')) - Math.floor(ms / 1000) * 1000;
+}
+
+/** The moment the zone's clock reads `hour`:`minute` on the zone's calendar day of `day`. */
+export function zonedMoment(day: Date, hour: number, minute: number, timeZone: string): Date {
+  const dayParts = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(day).split('-').map(Number);
+  const wall = Date.UTC(dayParts[0], dayParts[1] - 1, dayParts[2], hour, minute);
+  // The offset at the guess may differ from the one at the answer across a clock change.
+  const guess = wall - zoneOffsetMs(wall, timeZone);
+  return new Date(wall - zoneOffsetMs(guess, timeZone));
+}
+
+/**
+ * The app's weekly hours: seven entries, Monday first; only the time of day of
+ * the timestamps counts, as the phone's clock reads it. The hours are those of
+ * the restaurant's own town, so they are stored as its wall-clock time rather
+ * than that of the machine the backend runs on.
+ */
+export function appOpeningHours(hours: WeeklyHours, day: Date, timeZone = establishmentTimeZone): DocumentData[] {
+  const at = (hhmm: string) => Timestamp.fromDate(zonedMoment(day, Number(hhmm.slice(0, 2)), Number(hhmm.slice(2)), timeZone));
   return hours.map((entry, i) => ({
     day: weekdays[i],
     isOpen: entry !== null,

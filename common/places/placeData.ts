@@ -13,6 +13,9 @@ export interface CityPlace {
   lng: number;
 }
 
+/** The time zone of the bundled establishments, which all lie in Helsinki; their hours are its wall-clock hours. */
+export const establishmentTimeZone = 'Europe/Helsinki';
+
 /** Opening and closing time as "HHMM" per weekday, Monday first; null is closed. */
 export type WeeklyHours = [Hours, Hours, Hours, Hours, Hours, Hours, Hours];
 export type Hours = { opens: string; closes: string } | null;
