@@ -1,0 +1,45 @@
+// The operator's switch: sets or clears `activated` on a registered
+// restaurant in the data folder, on its document and on its map listing, so
+// it may post tables and customers see it. Run it while the backend is
+// stopped (the backend keeps the documents in memory).
+//   npm run activate -- <restaurant e-mail> [--off]
+import { pathToFileURL } from 'node:url';
+import { readSettings } from './settings';
+import { openDocumentStore, type DocumentStore } from './store/documentStore';
+
+/** Sets the restaurant's activation; throws, writing nothing, for an address that names no registered restaurant. */
+export async function setActivation(store: DocumentStore, email: string, activated: boolean): Promise<string> {
+  const id = email.trim().toLowerCase();
+  if (id === '' || id.includes('/')) throw new Error(`"${email}" is not an e-mail address`);
+  const restaurant = store.get(`restaurants/${id}`)?.data;
+  if (!restaurant) throw new Error(`No restaurant document for ${id}`);
+  const place = restaurant.place_id;
+  // Registered: the listing of its place, created by its claim, names it.
+  const listing = typeof place === 'string' && place !== '' && !place.includes('/') ? store.get(`mapRestaurants/${place}`)?.data : undefined;
+  if (!listing || listing.restaurantID !== restaurant.uid) throw new Error(`${id} has not registered a place`);
+  await store.commit([
+    { kind: 'update', path: `restaurants/${id}`, fields: [['activated', activated]] },
+    { kind: 'update', path: `mapRestaurants/${place as string}`, fields: [['activated', activated]] },
+  ]);
+  return `${id} (${place as string}) ${activated ? 'activated' : 'deactivated'}`;
+}
+
+async function main(args: string[]): Promise<number> {
+  const email = args.find((a) => !a.startsWith('--'));
+  if (!email) {
+    process.stderr.write('usage: npm run activate -- <restaurant e-mail> [--off]\n');
+    return 2;
+  }
+  const store = openDocumentStore(readSettings(process.env).dataDir);
+  try {
+    process.stdout.write(`${await setActivation(store, email, !args.includes('--off'))}\n`);
+    return 0;
+  } catch (error) {
+    process.stderr.write(`${(error as Error).message}\n`);
+    return 1;
+  } finally {
+    store.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) void main(process.argv.slice(2)).then((code) => process.exit(code));
