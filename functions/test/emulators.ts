@@ -88,18 +88,6 @@ export async function startEmulators(): Promise<Emulators> {
   const [source] = config.functions;
   const target = join(project, source.source);
 
-  // Indexes: what `firebase deploy --only firestore:indexes` checks before it sends them.
-  const firestoreApi = createRequire(join(functionsDir, 'package.json'))('firebase-tools/lib/firestore/api.js') as { FirestoreApi: new () => { upgradeOldSpec(s: unknown): unknown; validateSpec(s: unknown): void } };
-  const api = new firestoreApi.FirestoreApi();
-  api.validateSpec(api.upgradeOldSpec(JSON.parse(readFileSync(join(repoRoot, config.firestore.indexes), 'utf8'))));
-
-  // Functions: their predeploy commands build lib/, which the emulator loads from the copy.
-  for (const command of source.predeploy ?? []) runStep('functions', command, { RESOURCE_DIR: resolve(repoRoot, source.source), PROJECT_DIR: repoRoot });
-  mkdirSync(target, { recursive: true });
-  cpSync(join(functionsDir, 'lib'), join(target, 'lib'), { recursive: true });
-  for (const file of ['package.json', '.env']) copyFileSync(join(functionsDir, file), join(target, file));
-  symlinkSync(join(functionsDir, 'node_modules'), join(target, 'node_modules'));
-
   const standIns = await startStandIns();
   const [authPort, functionsPort, hostingPort, hubPort, loggingPort, eventarcPort, tasksPort] = await Promise.all(Array.from({ length: 7 }, freePort));
   const relay = await startTriggerRelay(() => functionsPort);
@@ -119,26 +107,37 @@ export async function startEmulators(): Promise<Emulators> {
     });
   const stopStarted = () => Promise.all([firestore.stop(), relay.stop(), standIns.stop()]).then(() => rmSync(project, { recursive: true, force: true }));
 
-  // The project's first documents, by the operator script the README names.
-  const first = await operator('firstDocuments', []);
-  if (first.status !== 0) {
-    await stopStarted();
-    throw new Error(`deploy step "first documents" failed:\n${first.stdout}\n${first.stderr}`);
-  }
-
-  // Hosting: the web app built as its predeploy builds it, into the emulated project's public folder.
+  // The steps after the rules, in the README's order; a failure stops what was started.
   const publicDir = join(project, 'public');
-  const appSettings = {
-    VITE_FIREBASE_API_KEY: 'demo-api-key',
-    VITE_FIREBASE_AUTH_DOMAIN: `${projectId}.firebaseapp.com`,
-    VITE_FIREBASE_PROJECT_ID: projectId,
-    VITE_FIREBASE_APP_ID: 'demo-app',
-    VITE_FIREBASE_AUTH_EMULATOR_URL: `http://127.0.0.1:${authPort}`,
-    VITE_FIREBASE_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestore.port}`,
-    VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST: `127.0.0.1:${functionsPort}`,
-    NODE_ENV: 'production',
-  };
+  let first: OperatorRun;
   try {
+    // Indexes: what `firebase deploy --only firestore:indexes` checks before it sends them.
+    const firestoreApi = createRequire(join(functionsDir, 'package.json'))('firebase-tools/lib/firestore/api.js') as { FirestoreApi: new () => { upgradeOldSpec(s: unknown): unknown; validateSpec(s: unknown): void } };
+    const api = new firestoreApi.FirestoreApi();
+    api.validateSpec(api.upgradeOldSpec(JSON.parse(readFileSync(join(repoRoot, config.firestore.indexes), 'utf8'))));
+
+    // Functions: their predeploy commands build lib/, which the emulator loads from the copy.
+    for (const command of source.predeploy ?? []) runStep('functions', command, { RESOURCE_DIR: resolve(repoRoot, source.source), PROJECT_DIR: repoRoot });
+    mkdirSync(target, { recursive: true });
+    cpSync(join(functionsDir, 'lib'), join(target, 'lib'), { recursive: true });
+    for (const file of ['package.json', '.env']) copyFileSync(join(functionsDir, file), join(target, file));
+    symlinkSync(join(functionsDir, 'node_modules'), join(target, 'node_modules'));
+
+    // The project's first documents, by the operator script the README names.
+    first = await operator('firstDocuments', []);
+    if (first.status !== 0) throw new Error(`deploy step "first documents" failed:\n${first.stdout}\n${first.stderr}`);
+
+    // Hosting: the web app built as its predeploy builds it, into the emulated project's public folder.
+    const appSettings = {
+      VITE_FIREBASE_API_KEY: 'demo-api-key',
+      VITE_FIREBASE_AUTH_DOMAIN: `${projectId}.firebaseapp.com`,
+      VITE_FIREBASE_PROJECT_ID: projectId,
+      VITE_FIREBASE_APP_ID: 'demo-app',
+      VITE_FIREBASE_AUTH_EMULATOR_URL: `http://127.0.0.1:${authPort}`,
+      VITE_FIREBASE_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestore.port}`,
+      VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST: `127.0.0.1:${functionsPort}`,
+      NODE_ENV: 'production',
+    };
     for (const command of config.hosting.predeploy ?? []) runStep('hosting', `${command} -- --outDir ${JSON.stringify(publicDir)} --emptyOutDir --logLevel warn`, { ...appSettings, PROJECT_DIR: repoRoot });
   } catch (error) {
     await stopStarted();
