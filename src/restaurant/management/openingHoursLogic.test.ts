@@ -40,6 +40,7 @@ describe('opening hours', () => {
     const now = new Date(2026, 11, 17, 1, 30, 28, 250);
     const week = weekToStore(editableWeek(undefined, now));
     const exceptions = exceptionsToStore([{ date: now, isOpen: true, opens: now, closes: now }], now);
+    expect(exceptions[0].date.toDate().getSeconds()).toBe(0);
     for (const entry of [...week, ...exceptions]) {
       for (const time of [entry.opens.toDate(), entry.closes.toDate()]) expect([time.getHours(), time.getMinutes(), time.getSeconds(), time.getMilliseconds()]).toEqual([1, 30, 0, 0]);
     }

@@ -47,7 +47,7 @@ export function exceptionsToStore(list: EditableException[], now: Date) {
     .filter((entry) => isTodayOrLater(entry.date, now))
     .sort(byDate)
     .map((entry) => ({
-      date: Timestamp.fromDate(entry.date),
+      date: minuteStamp(entry.date),
       isOpen: entry.isOpen,
       opens: minuteStamp(entry.opens),
       closes: minuteStamp(entry.closes),
