@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
 import { freeTable } from './bookingPlay';
 import { signInRestaurant } from './restaurantSignIn';
-import { eventually, hookRead, hookTimestamp, hookWrite, mapProfileRow, openTable, screenshot, signInByEmail, skipMapIntro, startBackendAndBrowser, visible, watchConsole } from './harness';
+import { eventually, hookRead, hookTimestamp, hookWrite, mapProfileRow, openTable, screenshot, settled, signInByEmail, skipMapIntro, startBackendAndBrowser, visible, watchConsole } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
 const CENTRE = { latitude: 60.192059, longitude: 24.945831 };
@@ -221,7 +221,6 @@ describe('the customer screens', () => {
     await visible(page, 'radarButton').click();
     await visible(page, 'radarEditor').waitFor();
     await inColumn('the radar editor');
-    await page.waitForTimeout(400); // the sheet's slide
     await screenshot(page, 'screens-wide-radar-editor-1280');
     assert.deepEqual(errors, []);
   });
@@ -243,7 +242,7 @@ describe('the customer screens', () => {
       }
       await screenshot(page, `screens-desk-closed-${width}`);
       await page.getByTestId('drawerMenuButton').filter({ visible: true }).click();
-      await page.waitForTimeout(500); // the drawer's slide
+      await settled(page); // the drawer's slide
       assert.equal(await menuItem.count(), 1, 'one drawer');
       const box = (await menuItem.boundingBox())!;
       assert.ok(box.x >= left && box.x + box.width <= right, `the open drawer's item stands at ${box.x}`);

@@ -5,30 +5,19 @@ import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
-import { startBackendAndBrowser, watchConsole, screenshot, eventually } from './harness';
+import { startBackendAndBrowser, watchConsole, screenshot, eventually, hookQuery, hookRead, hookTimestamp, hookWrite, postJson } from './harness';
 import { DEMO_RESTAURANT, signInRestaurant } from './restaurantSignIn';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
 const EMAIL = DEMO_RESTAURANT.email;
 
 type Data = Record<string, unknown>;
-const ts = (ms: number) => ({ $ts: [Math.floor(ms / 1000), (ms % 1000) * 1e6] });
-const minutesFromNow = (m: number) => ts(Date.now() + m * 60_000);
+const minutesFromNow = (m: number) => hookTimestamp(new Date(Date.now() + m * 60_000));
 
-async function hook(path: string, body: unknown) {
-  const res = await fetch(`${run.backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const text = await res.text();
-  assert.equal(res.status, 200, text);
-  return JSON.parse(text) as Data;
-}
-const write = (path: string, data: Data, merge = false) => hook('/test/doc', { path, data, merge });
-async function read(path: string): Promise<Data | null> {
-  const res = await fetch(`${run.backend.url}/test/doc?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { data: Data | null }).data;
-}
-async function query(collection: string, where: Data): Promise<{ id: string; data: Data }[]> {
-  return ((await hook('/test/query', { collection, where })) as { docs: { id: string; data: Data }[] }).docs;
-}
+const hook = (path: string, body: unknown) => postJson(run.backend.url, path, body);
+const write = (path: string, data: Data, merge = false) => hookWrite(run.backend.url, path, data, merge);
+const read = async (path: string) => (await hookRead(run.backend.url, path)).data;
+const query = (collection: string, where: Data) => hookQuery(run.backend.url, collection, where);
 
 let restaurant: { uid: string; lat: number; lng: number };
 let counter = 0;

@@ -4,7 +4,7 @@
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startBackendAndBrowser, watchConsole, screenshot as takeScreenshot, eventually, hookRead, hookWrite, hookTimestamp } from './harness';
+import { startBackendAndBrowser, watchConsole, screenshot, eventually, hookQuery, hookRead, hookWrite, hookTimestamp } from './harness';
 import { DEMO_RESTAURANT, signInRestaurant } from './restaurantSignIn';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
@@ -37,18 +37,7 @@ const booking = (extra: Data): Data => ({
 });
 
 async function ownPendingTables(): Promise<number> {
-  const res = await fetch(`${run.backend.url}/test/query`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ collection: 'primaryInteractions', where: { restaurantID: uid, status: 'pending' } }),
-  });
-  return ((await res.json()) as { docs: unknown[] }).docs.length;
-}
-
-/** Popups fade in: let them settle first. */
-async function screenshot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await takeScreenshot(page, name);
+  return (await hookQuery(run.backend.url, 'primaryInteractions', { restaurantID: uid, status: 'pending' })).length;
 }
 
 const alertOk = (page: Page) => page.getByTestId('alert-backdrop').getByRole('button', { name: 'OK' }).click();

@@ -5,22 +5,17 @@ import { test, describe, before } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
-import { startBackendAndBrowser, watchConsole, screenshot } from './harness';
+import { startBackendAndBrowser, watchConsole, screenshot, hookRead, hookTimestamp, hookWrite, postJson } from './harness';
 import { DEMO_RESTAURANT, signInRestaurant } from './restaurantSignIn';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
 const EMAIL = DEMO_RESTAURANT.email;
 
 type Data = Record<string, unknown>;
-const ts = (ms: number) => ({ $ts: [Math.floor(ms / 1000), (ms % 1000) * 1e6] });
-const inMinutes = (m: number) => ts(Date.now() + m * 60_000);
+const inMinutes = (m: number) => hookTimestamp(new Date(Date.now() + m * 60_000));
 
-async function post(path: string, body: unknown): Promise<Data> {
-  const res = await fetch(`${run.backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const text = await res.text();
-  assert.equal(res.status, 200, text);
-  return JSON.parse(text) as Data;
-}
+const post = (path: string, body: unknown) => postJson(run.backend.url, path, body);
+const write = (path: string, data: Data) => hookWrite(run.backend.url, path, data);
 
 const signIn = (page: Page) => signInRestaurant(page, run.backend.url);
 
@@ -40,9 +35,9 @@ async function seed(uid: string, lat: number, lng: number) {
     complete: { ...base, interactionType: 'restaurantBeacon', status: 'confirmedHistory', customerName: 'Visited', time: inMinutes(-300), chairs: 2 },
     noShow: { ...base, interactionType: 'restaurantBeacon', status: 'confirmedNoShow', customerName: 'Missed', time: inMinutes(-1500), chairs: 5 },
   };
-  for (const [id, data] of Object.entries(docs)) await post('/test/doc', { path: `primaryInteractions/screens-${id}`, data });
+  for (const [id, data] of Object.entries(docs)) await write(`primaryInteractions/screens-${id}`, data);
   for (let i = 1; i <= 6; i += 1) {
-    await post('/test/doc', { path: `restaurantBadges/screens-${i}`, data: { restaurantID: uid, status: 'active', badgeName: `Perk ${i}`, badgeSvg: `g${20 + i}`, badgeContent: `Perk number ${i}.`, creationTime: inMinutes(-60) } });
+    await write(`restaurantBadges/screens-${i}`, { restaurantID: uid, status: 'active', badgeName: `Perk ${i}`, badgeSvg: `g${20 + i}`, badgeContent: `Perk number ${i}.`, creationTime: inMinutes(-60) });
   }
 }
 
@@ -56,8 +51,7 @@ describe('desk screenshots', () => {
   let uid = '';
   let home = { lat: 0, lng: 0 };
   before(async () => {
-    const res = await fetch(`${run.backend.url}/test/doc?path=${encodeURIComponent(`restaurants/${EMAIL}`)}`);
-    const data = ((await res.json()) as { data: Data }).data;
+    const data = (await hookRead(run.backend.url, `restaurants/${EMAIL}`)).data as Data;
     uid = data.uid as string;
     home = { lat: data.lat as number, lng: data.lng as number };
   });

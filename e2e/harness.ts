@@ -163,11 +163,31 @@ export async function screenshot(page: Page, name: string, { fullPage = true } =
   return path;
 }
 
+/** POSTs `body` as JSON to one of the backend's routes and hands back its JSON answer; any status but 200 throws. */
+export async function postJson<T = Record<string, unknown>>(baseUrl: string, path: string, body: unknown): Promise<T> {
+  const res = await fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const text = await res.text();
+  if (res.status !== 200) throw new Error(`POST ${path} failed: ${res.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
 /** Writes (or, with null, deletes) one document through the backend's test hook. */
 export async function hookWrite(baseUrl: string, path: string, data: Record<string, unknown> | null, merge = false): Promise<void> {
-  const body = data === null ? { path, delete: true } : { path, data, merge };
-  const res = await fetch(`${baseUrl}/test/doc`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (res.status !== 200) throw new Error(`test hook write of ${path} failed: ${res.status} ${await res.text()}`);
+  await postJson(baseUrl, '/test/doc', data === null ? { path, delete: true } : { path, data, merge });
+}
+
+export type HookDoc = { id: string; data: Record<string, unknown> };
+
+/** The documents of `collection` whose fields equal those of `where`, through the test hook. */
+export async function hookQuery(baseUrl: string, collection: string, where: Record<string, unknown>): Promise<HookDoc[]> {
+  return (await postJson<{ docs: HookDoc[] }>(baseUrl, '/test/query', { collection, where })).docs;
+}
+
+/** Every document of `collection`, through the test hook. */
+export async function hookList(baseUrl: string, collection: string): Promise<HookDoc[]> {
+  const res = await fetch(`${baseUrl}/test/collection?path=${encodeURIComponent(collection)}`);
+  if (res.status !== 200) throw new Error(`test hook list of ${collection} failed: ${res.status}`);
+  return ((await res.json()) as { docs: HookDoc[] }).docs;
 }
 
 export async function hookRead(baseUrl: string, path: string): Promise<{ exists: boolean; data: Record<string, unknown> | null }> {

@@ -5,32 +5,13 @@
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openSignInFromMap, screenshot, startBackendAndBrowser, watchConsole, visible, signInByEmail as signIn, registerByEmail } from './harness';
+import { hookList, hookRead, hookWrite, openSignInFromMap, screenshot, startBackendAndBrowser, watchConsole, visible, signInByEmail as signIn, registerByEmail } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1', TRANDEL_DEMO_DATA: 'off' });
 
-type Doc = { exists: boolean; data: Record<string, unknown> | null };
-
-async function hookRead(path: string): Promise<Doc> {
-  const res = await fetch(`${run.backend.url}/test/doc?path=${encodeURIComponent(path)}`);
-  assert.equal(res.status, 200);
-  return (await res.json()) as Doc;
-}
-
-async function hookList(collection: string): Promise<{ id: string; data: Record<string, unknown> }[]> {
-  const res = await fetch(`${run.backend.url}/test/collection?path=${encodeURIComponent(collection)}`);
-  assert.equal(res.status, 200);
-  return ((await res.json()) as { docs: { id: string; data: Record<string, unknown> }[] }).docs;
-}
-
-async function hookWrite(path: string, data: Record<string, unknown>) {
-  const res = await fetch(`${run.backend.url}/test/doc`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, data }),
-  });
-  assert.equal(res.status, 200, await res.text());
-}
+const readDoc = (path: string) => hookRead(run.backend.url, path);
+const listDocs = (collection: string) => hookList(run.backend.url, collection);
+const writeDoc = (path: string, data: Record<string, unknown>) => hookWrite(run.backend.url, path, data);
 
 async function followVerificationLink(email: string) {
   const res = await fetch(`${run.backend.url}/outbox.json`);
@@ -165,7 +146,7 @@ describe('restaurant registration', () => {
     await page.getByTestId('claimLocation').click();
     await page.getByTestId('drawerMenuButton').first().waitFor({ timeout: 15000 });
 
-    const restaurant = (await hookRead(`restaurants/${email}`)).data!;
+    const restaurant = (await readDoc(`restaurants/${email}`)).data!;
     assert.equal(restaurant.place_id, 'local-hel-21');
     assert.equal(restaurant.name, ' Kivijalka ');
     assert.equal(restaurant.shortDescription, 'Homely food');
@@ -174,7 +155,7 @@ describe('restaurant registration', () => {
     assert.equal('activated' in restaurant, false);
     assert.equal(restaurant.logo, undefined);
     assert.equal(typeof restaurant.geoHash, 'string');
-    const entry = (await hookRead('mapRestaurants/local-hel-21')).data!;
+    const entry = (await readDoc('mapRestaurants/local-hel-21')).data!;
     assert.equal(entry.restaurantID, restaurant.uid);
     assert.equal(entry.activated, false);
     assert.equal(entry.logo, bytes(3000).toString('base64'));
@@ -201,9 +182,9 @@ describe('restaurant registration', () => {
       await screenshot(b.page, 'mgmt-claim-refused');
       await b.page.getByText('OK', { exact: true }).click();
       await b.page.getByTestId('positionMarker').waitFor();
-      assert.equal((await hookRead('restaurants/lumo.b@example.fi')).data!.place_id, undefined);
-      const holder = (await hookRead('mapRestaurants/local-hel-22')).data!;
-      assert.equal(holder.restaurantID, (await hookRead('restaurants/lumo.a@example.fi')).data!.uid);
+      assert.equal((await readDoc('restaurants/lumo.b@example.fi')).data!.place_id, undefined);
+      const holder = (await readDoc('mapRestaurants/local-hel-22')).data!;
+      assert.equal(holder.restaurantID, (await readDoc('restaurants/lumo.a@example.fi')).data!.uid);
 
       const c = await newPage(run.browser);
       try {
@@ -271,7 +252,7 @@ describe('restaurant registration', () => {
       await page.getByText('Save', { exact: true }).click();
       await page.getByTestId('openingHoursEditor').waitFor({ state: 'detached' });
 
-      const entry = (await hookRead('mapRestaurants/local-hel-21')).data!;
+      const entry = (await readDoc('mapRestaurants/local-hel-21')).data!;
       assert.equal(entry.shortDescription, 'Home cooking near Vallila');
       assert.deepEqual(entry.filters, ['Local', 'Vegetarian', 'Fish']);
       assert.equal(entry.logo, bytes(4000).toString('base64'));
@@ -283,7 +264,7 @@ describe('restaurant registration', () => {
       assert.equal(hours.find((h) => h.day === 'Tuesday')!.isOpen, false);
       const friday = hours.find((h) => h.day === 'Friday')!;
       assert.deepEqual([friday.isOpen, clock(friday.opens), clock(friday.closes)], [true, '18:0', '2:0']);
-      const own = (await hookRead(`restaurants/${email}`)).data!;
+      const own = (await readDoc(`restaurants/${email}`)).data!;
       assert.equal(own.logo, undefined);
       assert.deepEqual(own.filters, entry.filters);
       assert.deepEqual(errors, []);
@@ -292,8 +273,8 @@ describe('restaurant registration', () => {
     test('lists notices newest first, and "Check reservations" opens the desk', async () => {
       const { page, errors } = main;
       const now = Date.now() / 1000;
-      await hookWrite('notifications/n-old', { recipient: email, timestamp: { $ts: [Math.floor(now - 3 * 86400), 0] }, sender: 'Velmo', notificationTitle: 'Old news', notificationBody: 'Old body' });
-      await hookWrite('notifications/n-new', {
+      await writeDoc('notifications/n-old', { recipient: email, timestamp: { $ts: [Math.floor(now - 3 * 86400), 0] }, sender: 'Velmo', notificationTitle: 'Old news', notificationBody: 'Old body' });
+      await writeDoc('notifications/n-new', {
         recipient: email,
         timestamp: { $ts: [Math.floor(now - 600), 0] },
         sender: 'Velmo',
@@ -302,7 +283,7 @@ describe('restaurant registration', () => {
         traversal: 'Reservations',
         messageType: 'M2M',
       });
-      await hookWrite('notifications/n-else', { recipient: 'someone@example.fi', timestamp: { $ts: [Math.floor(now), 0] }, notificationTitle: 'Not ours' });
+      await writeDoc('notifications/n-else', { recipient: 'someone@example.fi', timestamp: { $ts: [Math.floor(now), 0] }, notificationTitle: 'Not ours' });
       // The screen reads its notices at mount: a fresh load mounts it anew.
       await page.reload();
       await page.getByTestId('drawerMenuButton').first().waitFor({ timeout: 15000 });
@@ -354,7 +335,7 @@ describe('restaurant registration', () => {
       await page.getByText('OK', { exact: true }).click();
       assert.equal(await page.getByTestId('staffNameField').inputValue(), 'aINO');
       await page.getByTestId('popupBackdrop').click({ position: { x: 5, y: 5 } });
-      const [{ id }] = await hookList('restaurantStaff');
+      const [{ id }] = await listDocs('restaurantStaff');
       const row = page.getByTestId(`staffRow-${id}`);
       await row.click();
       await page.getByText('SIGN IN', { exact: true }).click();
@@ -375,7 +356,7 @@ describe('restaurant registration', () => {
       await visible(page, 'drawerMenuButton').first().click();
       assert.equal(await page.getByText('Aino', { exact: true }).filter({ visible: true }).count(), 0);
       await page.getByText('Profile', { exact: true }).filter({ visible: true }).click();
-      const staff = await hookList('restaurantStaff');
+      const staff = await listDocs('restaurantStaff');
       assert.deepEqual(staff.map((s) => [s.data.staffName, s.data.status]), [['Aino', 'removed']]);
       assert.deepEqual(errors, []);
     });
@@ -399,14 +380,14 @@ describe('restaurant registration', () => {
       await page.getByTestId('badgeSubmit').click();
       await page.getByText('Sixteen chars!!!').waitFor();
       await screenshot(page, 'mgmt-badges');
-      const [badge] = await hookList('restaurantBadges');
+      const [badge] = await listDocs('restaurantBadges');
       assert.equal(badge.data.badgeName, 'Sixteen chars!!!');
       assert.equal(badge.data.badgeSvg, 'g12');
       assert.equal(badge.data.status, 'active');
       await page.getByTestId(`badgeTile-${badge.id}`).click();
       await page.getByTestId('removeBadge').click();
       await page.getByText('No Badges Here').waitFor();
-      assert.equal((await hookRead(`restaurantBadges/${badge.id}`)).data!.status, 'removed');
+      assert.equal((await readDoc(`restaurantBadges/${badge.id}`)).data!.status, 'removed');
       assert.deepEqual(errors, []);
     });
 
@@ -421,7 +402,7 @@ describe('restaurant registration', () => {
       await screenshot(page, 'mgmt-feedback');
       await page.getByTestId('feedbackSend').click();
       await page.getByText('Thank you for your feedback!').waitFor();
-      const [report] = await hookList('userFeedback');
+      const [report] = await listDocs('userFeedback');
       assert.equal(report.data.issueTitle, 'Map is slow');
       assert.equal(report.data.platform, 'web');
       assert.equal(report.data.userType, 'restaurant');

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
-import { eventually as pollUntil, openTable, screenshot, startBackendAndBrowser, watchConsole } from './harness';
+import { eventually as pollUntil, hookQuery, hookRead, hookTimestamp, hookWrite, openTable, postJson, screenshot, startBackendAndBrowser, watchConsole } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
 const CENTRE = { latitude: 60.192059, longitude: 24.945831 };
@@ -16,21 +16,12 @@ const RESTAURANT = { email: 'restaurant@velmo.example', password: 'velmo-restaur
 const PONTE_VERDE = { place_id: 'local-hel-02', restaurantID: 'demo-local-hel-02', name: 'Trattoria Ponte Verde', lat: 60.19471, lng: 24.94963 };
 
 type Data = Record<string, unknown>;
-const ts = (ms: number) => ({ $ts: [Math.floor(ms / 1000), (ms % 1000) * 1e6] });
+const ts = (ms: number) => hookTimestamp(new Date(ms));
 
-async function hook(path: string, body: unknown): Promise<Data> {
-  const res = await fetch(`${run.backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const text = await res.text();
-  assert.equal(res.status, 200, text);
-  return JSON.parse(text) as Data;
-}
-const write = (path: string, data: Data | null, merge = false) => hook('/test/doc', data === null ? { path, delete: true } : { path, data, merge });
-async function read(path: string): Promise<Data | null> {
-  const res = await fetch(`${run.backend.url}/test/doc?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { data: Data | null }).data;
-}
-const query = async (collection: string, where: Data) => ((await hook('/test/query', { collection, where })) as { docs: { id: string; data: Data }[] }).docs;
-const failNext = (callable: 'bookingCaller' | 'cancelCaller') => hook('/test/failNext', { callable });
+const write = (path: string, data: Data | null, merge = false) => hookWrite(run.backend.url, path, data, merge);
+const read = async (path: string) => (await hookRead(run.backend.url, path)).data;
+const query = (collection: string, where: Data) => hookQuery(run.backend.url, collection, where);
+const failNext = (callable: 'bookingCaller' | 'cancelCaller') => postJson(run.backend.url, '/test/failNext', { callable });
 
 // Requests wait on follow-ups and partner calls: give them longer than the harness default.
 const eventually = <T>(what: string, get: () => Promise<T>, check: (value: T) => boolean, ms = 15000) => pollUntil(what, get, check, ms);
@@ -327,7 +318,7 @@ describe('signing in from the map', () => {
     await visible(page, 'customerPopupsBackdrop').click({ position: { x: 5, y: 5 } });
 
     // A verified account without a name: sign-in, name, and the card of the table.
-    await hook('/test/doc', { path: `customers/${CUSTOMER.email}`, data: { name: null }, merge: true });
+    await write(`customers/${CUSTOMER.email}`, { name: null }, true);
     await openTable(page, table);
     if (await visible(page, 'loginEmail').count()) await visible(page, 'loginBack').click();
     await visible(page, 'popupEmailButton').click();

@@ -6,7 +6,7 @@ import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { startBackendAndBrowser, watchConsole, screenshot, eventually } from './harness';
+import { startBackendAndBrowser, watchConsole, screenshot, eventually, hookQuery, hookRead, hookTimestamp, hookWrite, postJson } from './harness';
 import { DEMO_CUSTOMER as CUSTOMER, bookUnderRules, freeTable, markArrival, signInCustomer, statisticsAfterArrival, statisticsBefore } from './bookingPlay';
 import { signInRestaurant, DEMO_RESTAURANT } from './restaurantSignIn';
 import { createConnection, socketUrl } from '../src/platform/local/connection';
@@ -15,19 +15,11 @@ import { createLocalDatabase } from '../src/platform/database/local';
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
 
 type Data = Record<string, unknown>;
-const ts = (ms: number) => ({ $ts: [Math.floor(ms / 1000), (ms % 1000) * 1e6] });
+const ts = (ms: number) => hookTimestamp(new Date(ms));
 
-async function post(path: string, body: unknown): Promise<Data> {
-  const res = await fetch(`${run.backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const text = await res.text();
-  assert.equal(res.status, 200, text);
-  return JSON.parse(text) as Data;
-}
-const write = (path: string, data: Data) => post('/test/doc', { path, data, merge: false });
-async function read(path: string): Promise<Data | null> {
-  const res = await fetch(`${run.backend.url}/test/doc?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { data: Data | null }).data;
-}
+const post = (path: string, body: unknown) => postJson(run.backend.url, path, body);
+const write = (path: string, data: Data) => hookWrite(run.backend.url, path, data);
+const read = async (path: string) => (await hookRead(run.backend.url, path)).data;
 
 describe('a booking to its arrival with the access rules on', () => {
   let customerContext: BrowserContext;
@@ -80,7 +72,7 @@ describe('a booking to its arrival with the access rules on', () => {
     await eventually('rating', () => read(`customerStatistics/${uid}`), (d) => d?.customerRating === 93);
     await restaurantPage.waitForTimeout(500);
     assert.deepEqual(await read(`customerStatistics/${uid}`), statisticsAfterArrival);
-    const applied = (await post('/test/query', { collection: 'appliedFollowUps', where: { interactionId: 'rules-table' } })) as { docs: unknown[] };
+    const applied = { docs: await hookQuery(run.backend.url, 'appliedFollowUps', { interactionId: 'rules-table' }) };
     assert.equal(applied.docs.length, 1);
     await screenshot(customerPage, 'rules-booking-customer');
     assert.deepEqual(errors.flat(), []);
