@@ -600,7 +600,7 @@ function savePromoCode(w: World, persona: Persona, me: string, heldCode: string,
   const document: MapValue = { restaurantID: r.chance(0.9) ? me : w.uid.rita, restaurantName: w.restaurantName(holder), placeID: w.placeOf(holder), editTime: w.at(0), promoCode: code };
   if (r.chance(0.7)) document.attachedBadge = { badgeSvg: 'g8', badgeName: 'Drink', badgeContent: 'A free drink' };
   const writes: PlannedWrite[] = [{ kind: 'set', path: `promoCodeClaims/${code}`, data: claim, merge: false }];
-  const restaurant = `restaurants/${w.email(holder as 'rita')}`;
+  const restaurant = `restaurants/${w.email(holder)}`;
   if (w.docs.has(restaurant) && r.chance(0.8)) writes.push({ kind: 'update', path: restaurant, fields: [['promoCode', code]] });
   writes.push({ kind: 'set', path: `restaurantPromoCodes/${owner}`, data: document, merge: true });
   if (r.chance(0.6)) writes.push({ kind: 'delete', path: `promoCodeClaims/${previous}` });

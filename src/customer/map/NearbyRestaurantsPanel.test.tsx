@@ -22,7 +22,7 @@ function mount(initial: Partial<NearbyRestaurantsPanelProps> = {}) {
     ...calls,
     ...initial,
   };
-  const tree = () => <NearbyRestaurantsPanel {...props} reduxUser={{ uid: 'c1' } as never} />;
+  const tree = () => <NearbyRestaurantsPanel {...props} reduxUser={{ uid: 'c1' }} />;
   const view = render(tree());
   const change = (patch: Partial<NearbyRestaurantsPanelProps>) => {
     props = { ...props, ...patch };

@@ -391,7 +391,7 @@ export function NearbyRestaurantsPanel(props: Props) {
         tablet={isTablet()}
         USFormat={props.reduxUser.USFormat}
         changeParentState={props.changeParentState}
-        changeDetails={(patch) => setState(patch as PanelState)}
+        changeDetails={(patch) => setState(patch)}
         onPhotoPage={onPhotoPage}
         closeLargeRestaurantData={closeLargeRestaurantData}
       />
