@@ -1,7 +1,8 @@
 // Activating a restaurant is an operator's act outside the app: it sets
 // `activated` on the restaurant's document and on its public map entry,
 // which the access rules keep equal. Only a restaurant that finished
-// registration (it has a place) can be activated or deactivated.
+// registration (its place's listing names it) can be activated or
+// deactivated; the local backend's command holds to the same.
 
 /** The part of a document store this needs (the Admin SDK's and the local backend's both fit). */
 export interface ActivationStore {
@@ -24,8 +25,6 @@ export class ActivationRefused extends Error {
 export interface ActivationResult {
   email: string;
   placeId: string;
-  /** Whether the public map entry was there to update. */
-  mapEntryUpdated: boolean;
 }
 
 export async function setRestaurantActivation(store: ActivationStore, email: string, activated: boolean): Promise<ActivationResult> {
@@ -36,14 +35,15 @@ export async function setRestaurantActivation(store: ActivationStore, email: str
     const restaurant = await tx.get(restaurantRef);
     const data = restaurant.exists ? (restaurant.data() ?? {}) : null;
     if (!data) throw new ActivationRefused(`No restaurant account has the address ${id}.`);
-    const placeId = typeof data.place_id === 'string' && data.place_id !== '' ? data.place_id : null;
-    if (!placeId) throw new ActivationRefused(`The restaurant ${id} has not finished registration (it has no place yet).`);
-    const entryRef = store.doc(`mapRestaurants/${placeId}`) as never;
-    const entry = await tx.get(entryRef);
-    // An entry under the same place that another account wrote is not this restaurant's to change.
-    const ownEntry = entry.exists && entry.data()?.restaurantID === data.uid;
+    const placeId = typeof data.place_id === 'string' && data.place_id !== '' && !data.place_id.includes('/') ? data.place_id : null;
+    // Registered: the listing of its place, written by its claim, names it.
+    const entryRef = placeId ? (store.doc(`mapRestaurants/${placeId}`) as never) : null;
+    const entry = entryRef ? await tx.get(entryRef) : null;
+    if (!placeId || !entryRef || !entry?.exists || entry.data()?.restaurantID !== data.uid) {
+      throw new ActivationRefused(`The restaurant ${id} has not registered a place of its own.`);
+    }
     tx.update(restaurantRef, { activated });
-    if (ownEntry) tx.update(entryRef, { activated });
-    return { email: id, placeId, mapEntryUpdated: ownEntry };
+    tx.update(entryRef, { activated });
+    return { email: id, placeId };
   });
 }

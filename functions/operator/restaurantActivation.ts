@@ -12,5 +12,5 @@ runScript(usage, async () => {
   const [verb, email, ...extra] = rest;
   if ((verb !== 'activate' && verb !== 'deactivate') || !email || extra.length > 0) throw new UsageError('Say activate or deactivate, then the restaurant\'s e-mail address.');
   const result = await setRestaurantActivation(db, email, verb === 'activate');
-  console.log(`${verb}d ${result.email} (place ${result.placeId}) in ${target}${result.mapEntryUpdated ? '' : '; it has no map entry of its own yet'}`);
+  console.log(`${verb}d ${result.email} (place ${result.placeId}) in ${target}`);
 });

@@ -128,6 +128,8 @@ describe.skipIf(missing !== null)('Firebase emulators', () => {
       batch.set(owner.doc('restaurants/rita@example.com'), { uid: 'rita', email: 'rita@example.com', place_id: 'place-rita', activated: false });
       batch.set(owner.doc('mapRestaurants/place-rita'), { restaurantID: 'rita', place_id: 'place-rita', activated: false });
       batch.set(owner.doc('restaurants/nora@example.com'), { uid: 'nora', email: 'nora@example.com' });
+      // A place whose listing another account wrote is not this restaurant's.
+      batch.set(owner.doc('restaurants/olli@example.com'), { uid: 'olli', email: 'olli@example.com', place_id: 'place-rita' });
       await batch.commit();
       const activation = async () => ({
         restaurant: (await owner.doc('restaurants/rita@example.com').get()).data()?.activated,
@@ -140,7 +142,8 @@ describe.skipIf(missing !== null)('Firebase emulators', () => {
       expect(await activation()).toEqual({ restaurant: false, entry: false });
 
       const refusals = [
-        [['activate', 'nora@example.com'], 1, /has not finished registration/],
+        [['activate', 'nora@example.com'], 1, /nora@example.com has not registered a place of its own/],
+        [['activate', 'olli@example.com'], 1, /olli@example.com has not registered a place of its own/],
         [['activate', 'nobody@example.com'], 1, /No restaurant account has the address nobody@example.com/],
         [['activate', 'restaurants/x'], 1, /not an e-mail address/],
         [['switch-on', 'rita@example.com'], 2, /activate or deactivate/],
@@ -148,6 +151,7 @@ describe.skipIf(missing !== null)('Firebase emulators', () => {
       const runs = await Promise.all(refusals.map(([args]) => e.operator('restaurantActivation', [...args])));
       refusals.forEach(([args, status, message], i) => expect(runs[i], args.join(' ')).toMatchObject({ status, stderr: expect.stringMatching(message) }));
       expect((await owner.doc('restaurants/nora@example.com').get()).data()).toEqual({ uid: 'nora', email: 'nora@example.com' });
+      expect((await owner.doc('restaurants/olli@example.com').get()).data()?.activated).toBeUndefined();
       expect((await owner.doc('restaurants/nobody@example.com').get()).exists).toBe(false);
       expect(await activation()).toEqual({ restaurant: false, entry: false });
     }, 90_000);
