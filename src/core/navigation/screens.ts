@@ -1,15 +1,6 @@
 import type { ComponentType } from 'react';
 import SplashScreen from '../startup/SplashScreen';
-import LoginScreen from '../signin/LoginScreen';
-import EmailLoginScreen from '../signin/EmailLoginScreen';
-import RegisterScreen from '../signin/RegisterScreen';
-import ForgotPasswordScreen from '../signin/ForgotPasswordScreen';
-import TermsOfServiceView from '../legal/TermsOfServiceView';
-import PrivacyPolicyView from '../legal/PrivacyPolicyView';
-import BetaRestaurantBlock from '../info/BetaRestaurantBlock';
-import ForceUpdate from '../info/ForceUpdate';
-import TOSDecline from '../info/TOSDecline';
-import StartupSlideShow from '../info/StartupSlideShow';
+import { lazyScreen } from './lazyScreen';
 import RoutePlaceholder from '../placeholders/RoutePlaceholder';
 import CustomerMapPlaceholder from '../placeholders/CustomerMapPlaceholder';
 import DrawerPlaceholder from '../placeholders/DrawerPlaceholder';
@@ -19,6 +10,18 @@ import LocationSelectionPlaceholder from '../placeholders/LocationSelectionPlace
 // management screens and the registration steps live in screen folders that
 // core may not import: until the entry registers them (`registerScreens`),
 // their routes show a placeholder that names the route and keeps its ways out.
+
+// Screens the map does not show at once are fetched when their route first shows.
+const LoginScreen = lazyScreen(() => import('../signin/LoginScreen'));
+const EmailLoginScreen = lazyScreen(() => import('../signin/EmailLoginScreen'));
+const RegisterScreen = lazyScreen(() => import('../signin/RegisterScreen'));
+const ForgotPasswordScreen = lazyScreen(() => import('../signin/ForgotPasswordScreen'));
+const TermsOfServiceView = lazyScreen(() => import('../legal/TermsOfServiceView'));
+const PrivacyPolicyView = lazyScreen(() => import('../legal/PrivacyPolicyView'));
+const BetaRestaurantBlock = lazyScreen(() => import('../info/BetaRestaurantBlock'));
+const ForceUpdate = lazyScreen(() => import('../info/ForceUpdate'));
+const TOSDecline = lazyScreen(() => import('../info/TOSDecline'));
+const StartupSlideShow = lazyScreen(() => import('../info/StartupSlideShow'));
 
 // Routes hand their screens navigation props of many shapes.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
