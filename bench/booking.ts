@@ -58,6 +58,7 @@ const freeTable = (restaurantID: string) => ({
   duration: 90,
   restaurantID,
   restaurantName: 'Bench Bistro',
+  placeID: `place-${restaurantID}`,
   customerID: null,
   badge: null,
 });
@@ -95,7 +96,7 @@ function report(name: string, rounds: Round[]) {
 async function localBackend(): Promise<Round[]> {
   const server = await startServer();
   const restaurant = localClient(server.port, 'bench-restaurant');
-  await restaurant.db.doc('restaurants/bench-restaurant@example.test').set({ uid: 'bench-restaurant', email: 'bench-restaurant@example.test', notify: 'yes', providerId: 'email' });
+  // The restaurant is registered and activated on the server's side (bookingServer.ts).
   const customers = Array.from({ length: CUSTOMERS }, (_, i) => localClient(server.port, `bench-customer-${i}`));
   // Every client holds its connection and session before the race.
   await Promise.all(customers.map((c) => c.db.doc(`customers/${c.uid}@example.test`).set({ uid: c.uid, email: `${c.uid}@example.test`, notify: 'yes', providerId: 'email' })));

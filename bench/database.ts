@@ -134,9 +134,18 @@ async function warmUp(t: Target): Promise<void> {
 /** (a) One writer updates a document that 100 listeners on 10 clients hold; time until each hears it. */
 async function fanOut(t: Target, rounds = 30, warmUpRounds = 5): Promise<{ p50: number; p99: number; samples: number }> {
   const [writer, ...clients] = await startClients(t, 11);
-  // Free tables of the writer's restaurant: what the rules let anyone list and only it write.
-  await writer.call({ op: 'seed', docs: { [`restaurants/${writer.name}@example.test`]: { uid: writer.name } } });
-  const table = (rank: number): DocumentData => ({ interactionType: 'restaurantBeacon', status: 'pending', restaurantID: writer.name, customerID: null, group: 'g', rank, value: 0 });
+  // Free tables of the writer's restaurant (registered and activated by the bench server):
+  // what the rules let anyone list and only it write.
+  const table = (rank: number): DocumentData => ({
+    interactionType: 'restaurantBeacon',
+    status: 'pending',
+    restaurantID: writer.name,
+    placeID: `place-${writer.name}`,
+    customerID: null,
+    group: 'g',
+    rank,
+    value: 0,
+  });
   const docs: Record<string, DocumentData> = { 'primaryInteractions/target': table(0) };
   for (let i = 0; i < 50; i++) docs[`primaryInteractions/d${i}`] = table(i);
   await writer.call({ op: 'seed', docs });
