@@ -39,7 +39,15 @@ const uiKitWithoutSideEffects: Plugin = {
   },
 };
 
+// `npm run dev` names the running local backend: the dev server passes its
+// routes and socket through, so the app reaches it from the page's own origin.
+const devBackend = process.env.DEV_BACKEND_URL;
+const backendRoutes = ['/auth', '/functions', '/analytics', '/outbox', '/push', '/health', '/test'];
+
 export default defineConfig({
+  server: devBackend
+    ? { proxy: { ...Object.fromEntries(backendRoutes.map((route) => [route, devBackend])), '/socket': { target: devBackend, ws: true } } }
+    : undefined,
   plugins: [
     react(),
     noOptionalReanimated,
