@@ -217,6 +217,20 @@ describe('the customer screens', () => {
     await inColumn('the radar stage');
     await visible(page, 'tutorialClose').click();
 
+    // A box the app styles itself on the body, as the push banner is, keeps its own place and size.
+    const banner = await page.evaluate(() => {
+      const box = document.createElement('div');
+      box.setAttribute('style', 'position:fixed;top:8px;left:50%;transform:translateX(-50%);width:420px');
+      const inner = document.createElement('div');
+      inner.textContent = 'banner';
+      box.appendChild(inner);
+      document.body.appendChild(box);
+      const rect = inner.getBoundingClientRect();
+      box.remove();
+      return { left: rect.left, width: rect.width };
+    });
+    assert.deepEqual(banner, { left: 430, width: 420 });
+
     await signIn(page);
     await visible(page, 'radarButton').click();
     await visible(page, 'radarEditor').waitFor();

@@ -10,16 +10,17 @@ type Sizes = { window: ScaledSize; screen: ScaledSize };
 type ScaledSize = { width: number; height: number; scale: number; fontScale: number };
 type Handler = (sizes: Sizes) => void;
 
-// Modals are drawn in portals appended to the body, each a fixed layer over
-// the whole window; in the column that layer is the column, and it is made
-// the containing block of the fixed content inside it (the backdrop, the
-// cards). The column clips what lies outside it, such as a closed drawer.
+// Modals are drawn in portals appended to the body (bare divs, unlike the
+// push banner's styled box), each a fixed layer over the whole window; in the
+// column that layer is the column, and it is made the containing block of the
+// fixed content inside it (the backdrop, the cards). The column clips what
+// lies outside it, such as a closed drawer.
 const columnCss = `
 html, body { overflow-x: hidden; }
 @media (min-width: ${phoneColumn.minWindowWidth + 1}px) {
   body { background: #d8d8d8; }
   #root { width: ${phoneColumn.width}px; margin: 0 auto; background: #fff; position: relative; overflow: hidden; transform: translateZ(0); }
-  body > div:not(#root) > div { left: 50%; right: auto; width: ${phoneColumn.width}px; margin-left: -${phoneColumn.width / 2}px; transform: translateZ(0); }
+  body > div:not([id]):not([style]) > div { left: 50%; right: auto; width: ${phoneColumn.width}px; margin-left: -${phoneColumn.width / 2}px; transform: translateZ(0); }
 }`;
 
 let installed = false;
