@@ -43,6 +43,17 @@ describe('the profile panel', () => {
     expect(screen.getByTestId('profileReservations')).toBeTruthy();
   });
 
+  it("shows a new customer's rating once its statistics are written after the panel opened, and follows the backend's changes", async () => {
+    const user = await customer();
+    withStore(user, <CustomerProfilePanel changeMapState={() => {}} changeParentState={() => {}} />);
+    await waitFor(() => expect(screen.getByTestId('profileRating').textContent).toBe('0%'));
+    // The sign-up's statistics arrive just after the panel's first read.
+    await db().doc(`customerStatistics/${user.uid}`).set({ customerRating: 100, reservationsTotal: 0 });
+    await waitFor(() => expect(screen.getByTestId('profileRating').textContent).toBe('100%'));
+    await db().doc(`customerStatistics/${user.uid}`).update({ customerRating: 90 });
+    await waitFor(() => expect(screen.getByTestId('profileRating').textContent).toBe('90%'));
+  });
+
   it('offers a signed-out visitor only the way to sign in', () => {
     withStore(null, <CustomerProfilePanel changeMapState={() => {}} changeParentState={() => {}} />);
     expect(screen.getByText('Log in')).toBeTruthy();
