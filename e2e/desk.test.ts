@@ -242,6 +242,37 @@ describe('the desk', () => {
     }
   });
 
+  test('OK clears the declined rows from Pending: an offer declined automatically, then acknowledged, and a handled automatic decline', async () => {
+    await tab(page, 'pending');
+    const offer = await put({ ...booking({ status: 'declinedAuto', customerName: 'Auto Offer', targetRadar: 'radar-x', animatesFor: 'neither', time: minutesFromNow(90) }) });
+    const handled = await put({
+      interactionType: 'customerReservation',
+      status: 'declinedAutoHandled',
+      responseState: 'initial',
+      animatesFor: 'neither',
+      restaurantID: restaurant.uid,
+      restaurantName: 'Demo',
+      placeID: 'local-hel-01',
+      customerID: 'cust-1',
+      customerName: 'Handled Request',
+      customerRating: 90,
+      chairs: 2,
+      time: minutesFromNow(95),
+    });
+    const press = async (name: string, id: string, status: string) => {
+      await openRow(page, name);
+      await page.getByTestId('okButton').click();
+      await eventually(`${name} stored`, () => read(`primaryInteractions/${id}`), (data) => data?.status === status);
+    };
+    // The offer's first OK acknowledges the automatic decline, its second clears it.
+    await press('Auto Offer', offer, 'declined');
+    await page.getByTestId('reservationCard').waitFor({ state: 'detached' });
+    await press('Auto Offer', offer, 'declineHandled');
+    await press('Handled Request', handled, 'declineHandled');
+    await eventually('rows cleared', () => page.getByTestId(/^deskRow-\d+$/).filter({ hasText: /Auto Offer|Handled Request/ }).count(), (n) => n === 0);
+    assert.deepEqual(errors, []);
+  });
+
   test('a push reaches both windows with its buttons; its link opens the desk; each token is stored once', async () => {
     const second = await context.browser()!.newContext({ viewport: { width: 400, height: 800 } });
     try {
