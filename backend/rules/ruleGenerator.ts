@@ -55,6 +55,9 @@ function randomSource(seed: number) {
 }
 type Random = ReturnType<typeof randomSource>;
 
+/** What a case builder makes; the world and the numbers are added around it. */
+type Built = Omit<GeneratedCase, 'seed' | 'index' | 'docs'>;
+
 const caseSeed = (seed: number, index: number) => (Math.imul(seed ^ 0x9e3779b9, 0x85ebca6b) + Math.imul(index + 1, 0xc2b2ae35)) >>> 0;
 
 // Times sit well away from the rules' edges (15 and 30 minutes, the 10-minute
@@ -70,7 +73,7 @@ class World {
   readonly uid: Record<Exclude<Persona, 'signedOut'>, string>;
   readonly place: { rita: string; nora: string; free: string };
   /** How nora's account stands. */
-  readonly noraKind: 'unactivated' | 'legacy' | 'bare' | 'unregistered' | 'squatter';
+  readonly noraKind: 'unactivated' | 'legacy' | 'bare' | 'unregistered' | 'squatter' | 'lostListing';
   /** How the unconfirmed account signed up. */
   readonly unverifiedProvider: JudgedCaller['provider'];
   /** alice's statistics as stored; undefined when there are none. */
@@ -81,10 +84,11 @@ class World {
     const p = this.prefix;
     this.uid = { unverified: `${p}vera`, alice: `${p}alice`, bob: `${p}bob`, rita: `${p}rita`, nora: `${p}nora` };
     this.place = { rita: `place-${p}-rita`, nora: `place-${p}-nora`, free: `place-${p}-free` };
-    this.noraKind = r.pick(['unactivated', 'legacy', 'bare', 'unregistered', 'squatter'] as const);
+    this.noraKind = r.pick(['unactivated', 'legacy', 'bare', 'unregistered', 'squatter', 'lostListing'] as const);
     this.unverifiedProvider = r.weighted([['password', 6], ['google.com', 1], ['apple.com', 1]] as const);
 
-    for (const name of ['alice', 'bob', 'unverified'] as const) {
+    // The unconfirmed account may not have written its customer document yet.
+    for (const name of r.chance(0.5) ? (['alice', 'bob', 'unverified'] as const) : (['alice', 'bob'] as const)) {
       this.put(`customers/${this.email(name)}`, { uid: this.uid[name], email: this.email(name), name: name, notify: 'yes', providerId: 'email' });
     }
     this.aliceStatistics = r.weighted<MapValue | undefined>([
@@ -101,6 +105,11 @@ class World {
     this.putRestaurant('rita', this.place.rita, true);
     if (this.noraKind === 'unactivated') this.putRestaurant('nora', this.place.nora, false);
     if (this.noraKind === 'legacy') this.putRestaurant('nora', this.place.nora, undefined);
+    // Registered once, but its listing is gone: the desk puts it back.
+    if (this.noraKind === 'lostListing') {
+      this.putRestaurant('nora', this.place.nora, r.pick([true, false]));
+      this.docs.delete(`mapRestaurants/${this.place.nora}`);
+    }
     if (this.noraKind === 'bare') this.put(`restaurants/${this.email('nora')}`, { uid: this.uid.nora, email: this.email('nora'), notify: 'yes', providerId: 'email' });
     // A document naming rita's place, activated by its own hand: the listing still names rita.
     if (this.noraKind === 'squatter') {
@@ -298,7 +307,7 @@ function mutate(w: World, fields: MapValue, stored: MapValue): string {
       fields.responseState = r.pick(['initial', 'customer', 'restaurant', 'restaurantDecline']);
       break;
     case 'bookingTime':
-      fields.bookingTime = w.at(r.pick([0, -2, -30]));
+      fields.bookingTime = w.at(r.pick([0, -2, -30, 5]));
       break;
     case 'placeID':
       fields.placeID = r.pick([w.place.rita, w.place.nora, w.place.free]);
@@ -313,6 +322,19 @@ function mutate(w: World, fields: MapValue, stored: MapValue): string {
   return choice;
 }
 
+/**
+ * A customer whose statistics were never written creates them in the commit
+ * of its first radar or booking, with the starting values or others.
+ */
+function withFirstStatistics(w: World, persona: Persona, writes: PlannedWrite[]): boolean {
+  const uid = w.uidOf(persona);
+  const path = `customerStatistics/${uid}`;
+  if (uid === null || w.docs.has(path) || !w.r.chance(0.5)) return false;
+  const data = w.r.chance(0.8) ? { ...initialStatistics } : { ...initialStatistics, customerRating: w.r.pick([90, 55]) };
+  writes.unshift({ kind: 'set', path, data, merge: false });
+  return true;
+}
+
 /** A write of `fields` onto the document at `path`, in one of the forms the app uses. */
 function writeOf(r: Random, path: string, fields: MapValue, stored: MapValue | undefined): { writes: PlannedWrite[]; reads: string[]; form: string } {
   const form = stored === undefined ? r.weighted([['set', 8], ['merge', 2]]) : r.weighted([['update', 6], ['merge', 2], ['transaction', 3], ['set', 1]]);
@@ -322,7 +344,7 @@ function writeOf(r: Random, path: string, fields: MapValue, stored: MapValue | u
   return { writes: [update], reads: form === 'transaction' ? [path] : [], form };
 }
 
-function createInteraction(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
+function createInteraction(w: World): Built {
   const r = w.r;
   const kind = r.weighted([['customerBeacon', 3], ['customerReservation', 2], ['restaurantBeacon', 4], ['offerDecline', 1]] as const);
   const author = kind === 'restaurantBeacon' || kind === 'offerDecline' ? r.pick(restaurantPersonas) : r.pick(customerPersonas);
@@ -337,6 +359,8 @@ function createInteraction(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'do
   const persona = callerFor(r, author);
   const path = interactionPath(w);
   const { writes, reads, form } = writeOf(r, path, doc, undefined);
+  const statistics = withFirstStatistics(w, persona, writes);
+  if (statistics) mutations.push('statistics created with it');
   return {
     title: `create ${kind} (${form}) as ${author} would${mutations.length ? `, mutated: ${mutations.join(', ')}` : ''}`,
     persona,
@@ -347,7 +371,7 @@ function createInteraction(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'do
 
 const movableRows = interactionTransitions.filter((row) => row.from !== null);
 
-function moveInteraction(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
+function moveInteraction(w: World): Built {
   const r = w.r;
   const row = r.pick(movableRows);
   const kind: string | undefined = r.chance(0.85) ? r.pick(row.kinds) : r.pick([undefined, 'somethingElse', ...interactionTypes]);
@@ -378,7 +402,7 @@ function moveInteraction(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs
 }
 
 /** The booking as the app commits it: the table read and written in one transaction. */
-function bookTable(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
+function bookTable(w: World): Built {
   const r = w.r;
   const owner = r.weighted<Persona>([['rita', 6], ['nora', 2], ['alice', 1]]);
   const table = storedInteraction(w, 'restaurantBeacon', r.weighted([['pending', 8], ['confirmed', 1], ['removed', 1]]), 'bob', owner);
@@ -392,6 +416,7 @@ function bookTable(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
   const reads = [path];
   if (booker !== 'signedOut' && r.chance(0.5)) reads.push(`customerStatistics/${w.uidOf(booker)}`);
   const writes: PlannedWrite[] = [{ kind: 'update', path, fields: Object.entries(fields) }];
+  if (withFirstStatistics(w, booker, writes)) mutations.push('statistics created with it');
   if (r.chance(0.3)) {
     const radarPath = interactionPath(w, 2);
     w.put(radarPath, storedInteraction(w, 'customerBeacon', 'pending', booker === 'signedOut' ? 'alice' : booker, 'rita'));
@@ -406,7 +431,7 @@ function bookTable(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
 }
 
 /** The account deletion's batch: interactions anonymised, own records deleted. */
-function deleteAccount(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
+function deleteAccount(w: World): Built {
   const r = w.r;
   const owner = r.pick(customerPersonas);
   const persona = r.chance(0.8) ? owner : r.pick(personas);
@@ -434,7 +459,7 @@ function deleteAccount(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'>
 }
 
 /** The registration claim: the restaurant's document and the place's map entry in one transaction. */
-function claimPlace(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
+function claimPlace(w: World): Built {
   const r = w.r;
   const persona = r.weighted<Persona>([['nora', 5], ['rita', 2], ['alice', 1], ['signedOut', 1], ['unverified', 1]]);
   const place = r.weighted([[w.place.free, 6], [w.place.rita, 2], [w.place.nora, 1]]);
@@ -474,7 +499,7 @@ function claimPlace(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
 }
 
 /** The first documents of a new account, and later edits of one's own user document. */
-function userDocuments(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
+function userDocuments(w: World): Built {
   const r = w.r;
   const persona = r.pick(personas);
   const target = r.pick(personas.filter((p) => p !== 'signedOut'));
@@ -506,7 +531,7 @@ function userDocuments(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'>
   return { title: `write ${which} of ${target} (${form}): ${Object.keys(fields).join(', ')}`, persona, caller: w.caller(persona), op: { commit: writes, reads } };
 }
 
-function badges(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
+function badges(w: World): Built {
   const r = w.r;
   const attachedBadge = { badgeSvg: 'g8', badgeName: 'Drink', badgeContent: 'A free drink' };
   if (r.chance(0.8)) w.put(`restaurantPromoCodes/${w.uid.rita}`, { restaurantID: w.uid.rita, restaurantName: 'Rita', placeID: w.place.rita, promoCode: `${w.prefix}rita10`, attachedBadge });
@@ -589,14 +614,14 @@ function badges(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
  * code, the code in the restaurant's document, its promo-code document, and
  * the release of the code it held before.
  */
-function savePromoCode(w: World, persona: Persona, me: string, heldCode: string, claimOf: (owner: Persona) => MapValue): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
+function savePromoCode(w: World, persona: Persona, me: string, heldCode: string, claimOf: (owner: Persona) => MapValue): Built {
   const r = w.r;
   const previous = `${w.prefix}old10`;
   const holder: Persona = persona === 'signedOut' ? 'rita' : persona;
   w.put(`promoCodeClaims/${previous}`, claimOf(holder));
   const code = r.weighted([[`${w.prefix}mine10`, 5], [heldCode, 3]]);
   const owner = r.chance(0.85) ? me : w.uid.rita;
-  const claim: MapValue = { ...claimOf(holder), ...(r.chance(0.15) ? { restaurantID: w.uid.rita } : {}) };
+  const claim: MapValue = { ...claimOf(holder), ...(r.chance(0.15) ? { restaurantID: w.uid.rita } : {}), ...(r.chance(0.1) ? { promoCode: code } : {}) };
   const document: MapValue = { restaurantID: r.chance(0.9) ? me : w.uid.rita, restaurantName: w.restaurantName(holder), placeID: w.placeOf(holder), editTime: w.at(0), promoCode: code };
   if (r.chance(0.7)) document.attachedBadge = { badgeSvg: 'g8', badgeName: 'Drink', badgeContent: 'A free drink' };
   const writes: PlannedWrite[] = [{ kind: 'set', path: `promoCodeClaims/${code}`, data: claim, merge: false }];
@@ -637,7 +662,7 @@ function statusFilter(r: Random, statuses: readonly string[]): QueryFilter {
 }
 
 /** The app's queries on interactions, sometimes bent. */
-function queryInteractions(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
+function queryInteractions(w: World): Built {
   const r = w.r;
   const persona = r.pick(personas);
   const me = w.uidOf(persona) ?? w.uid.alice;
@@ -698,7 +723,7 @@ function queryInteractions(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'do
 }
 
 /** The queries and writes of the other collections: staff, devices, notices, feedback, declines, menus. */
-function otherCollections(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
+function otherCollections(w: World): Built {
   const r = w.r;
   const persona = r.pick(personas);
   const me = w.uidOf(persona) ?? w.uid.alice;
@@ -708,12 +733,12 @@ function otherCollections(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'doc
   w.put(`notifications/${w.prefix}n1`, { recipient: w.email('alice'), title: 'Hi', traversal: 'Profile' });
   w.put(`beaconDeclines/${w.prefix}d1`, { customerID: w.uid.alice, interactionID: `${w.prefix}i1`, time: w.at(-5) });
   const which = r.pick(['staff', 'token', 'loginCheck', 'notice', 'feedback', 'decline', 'menu', 'restaurantsByUid', 'mapRestaurants', 'version', 'statisticsList'] as const);
-  const get = (path: string) => ({ title: `get ${path.split('/')[0]}`, persona, caller: w.caller(persona), op: { get: path } as JudgedOperation });
-  const write = (title: string, path: string, fields: MapValue) => {
+  const get = (path: string): Built => ({ title: `get ${path.split('/')[0]}`, persona, caller: w.caller(persona), op: { get: path } });
+  const write = (title: string, path: string, fields: MapValue): Built => {
     const { writes, reads, form } = writeOf(r, path, fields, w.docs.get(path));
     return { title: `${title} (${form})`, persona, caller: w.caller(persona), op: { commit: writes, reads } };
   };
-  const list = (title: string, q: QueryShape) => ({ title, persona, caller: w.caller(persona), op: { list: q } as JudgedOperation });
+  const list = (title: string, q: QueryShape): Built => ({ title, persona, caller: w.caller(persona), op: { list: q } });
   switch (which) {
     case 'staff':
       return r.weighted([
@@ -761,7 +786,7 @@ function otherCollections(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'doc
 }
 
 /** Any stored document, or a missing one, read by anyone. */
-function getAnything(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
+function getAnything(w: World): Built {
   const r = w.r;
   const persona = r.pick(personas);
   const path = interactionPath(w);
@@ -772,7 +797,33 @@ function getAnything(w: World): Omit<GeneratedCase, 'seed' | 'index' | 'docs'> {
   return { title: `get ${target.replace(w.prefix, '')}${target === path ? ` (${kind ?? 'no kind'} ${String(w.docs.get(path)?.status ?? 'missing')})` : ''}`, persona, caller: w.caller(persona), op: { get: target } };
 }
 
-const builders: readonly (readonly [(w: World) => Omit<GeneratedCase, 'seed' | 'index' | 'docs'>, number])[] = [
+/**
+ * A raw commit that writes only the caller's own record but carries a
+ * precondition on someone else's user document: its answer must not tell
+ * whether that account exists.
+ */
+function probeAccount(w: World): Built {
+  const r = w.r;
+  const persona = r.pick(personas);
+  const me = w.uidOf(persona) ?? w.uid.alice;
+  // Claimed missing, only documents the caller may not read: its own would rightly abort.
+  const missing = r.chance(0.5);
+  const others = (['alice', 'bob', 'rita'] as const).filter((p) => p !== persona);
+  const target = r.pick([
+    ...others.map((p) => `${p === 'rita' ? 'restaurants' : 'customers'}/${w.email(p)}`),
+    `customers/${w.prefix}ghost@example.test`,
+    ...(missing ? [] : [`customerStatistics/${w.uid.bob}`]),
+  ]);
+  const own: PlannedWrite = { kind: 'set', path: `loginCheck/${me}dev`, data: { uid: me, deviceID: 'dev', time: w.at(0), versionInteger: 21 }, merge: false };
+  return {
+    title: `commit with a precondition on ${target.replace(w.prefix, '')} (${missing ? 'as missing' : 'as stored'})`,
+    persona,
+    caller: w.caller(persona),
+    op: { commit: [own], blind: [{ path: target, missing }] },
+  };
+}
+
+const builders: readonly (readonly [(w: World) => Built, number])[] = [
   [createInteraction, 14],
   [moveInteraction, 30],
   [bookTable, 10],
@@ -783,6 +834,7 @@ const builders: readonly (readonly [(w: World) => Omit<GeneratedCase, 'seed' | '
   [queryInteractions, 10],
   [otherCollections, 5],
   [getAnything, 4],
+  [probeAccount, 2],
 ];
 
 /** Case `index` of the run with `seed`; times are relative to `now`. */

@@ -28,8 +28,14 @@ export interface JudgedCaller {
 export type JudgedOperation =
   | { get: string }
   | { list: QueryShape }
-  /** One commit; `reads` are read first in the same transaction (a transaction's writes need them unchanged). */
-  | { commit: PlannedWrite[]; reads?: string[] };
+  /**
+   * One commit; `reads` are read first in the same transaction (a transaction's
+   * writes need them unchanged). `blind` are preconditions sent without a read,
+   * as a raw client may: the stored version, or 0 ("was missing"). The
+   * emulator's interface takes no such precondition, so it reads them in the
+   * transaction, which is what the rules judge there.
+   */
+  | { commit: PlannedWrite[]; reads?: string[]; blind?: { path: string; missing: boolean }[] };
 
 /** "allowed", "denied", or "failed: <code>" for any other answer. */
 export type Verdict = string;
@@ -90,6 +96,7 @@ export function localJudge(): RuleJudge {
             await call(identity, 'db.get', { path });
             preconditions.push({ path, version: store.get(path)?.version ?? 0 });
           }
+          for (const { path, missing } of op.blind ?? []) preconditions.push({ path, version: missing ? 0 : (store.get(path)?.version ?? 0) });
           await call(identity, 'db.commit', { writes: op.commit.map(encodeWrite), preconditions });
         }
         return 'allowed';
@@ -273,12 +280,13 @@ export function emulatorJudge(jar: string): RuleJudge {
           await request('POST', ':runQuery', auth, { structuredQuery: structuredQuery(PROJECT, op.list) });
         } else {
           let transaction: string | undefined;
-          if (op.reads?.length) {
+          const reads = [...(op.reads ?? []), ...(op.blind ?? []).map((b) => b.path)];
+          if (reads.length) {
             transaction = ((await request('POST', ':beginTransaction', auth, {})) as { transaction: string }).transaction;
           }
           try {
             // Read one at a time, as a transaction's reads go.
-            for (const path of op.reads ?? []) await request('POST', ':batchGet', auth, { documents: [documentName(path)], transaction });
+            for (const path of reads) await request('POST', ':batchGet', auth, { documents: [documentName(path)], transaction });
             await request('POST', ':commit', auth, { writes: op.commit.map(restWrite), ...(transaction ? { transaction } : {}) });
           } catch (error) {
             if (transaction) await request('POST', ':rollback', auth, { transaction }).catch(() => {});
