@@ -466,19 +466,20 @@ function claimPlace(w: World): Built {
   const uid = w.uidOf(persona) ?? w.uid.nora;
   const email = persona === 'signedOut' ? w.email('nora') : w.email(persona);
   if (!w.docs.has(`restaurants/${email}`)) w.put(`restaurants/${email}`, { uid, email, notify: 'yes', providerId: 'email' });
-  const details = { place_id: place, lat: 60.17, lng: 24.94, geoHash: 'ud9w', name: 'Nora', shortDescription: 'Short', longDescription: 'Long', filters: ['pizza'], activated: false };
+  const details: MapValue = { place_id: place, lat: 60.17, lng: 24.94, geoHash: 'ud9w', name: 'Nora', shortDescription: 'Short', longDescription: 'Long', filters: ['pizza'] };
   const entry: MapValue = {
     restaurantID: uid, restaurantName: 'Nora', shortDescription: 'Short', longDescription: 'Long', place_id: place, geoHash: 'ud9w', lat: 60.17, lng: 24.94, filters: ['pizza'], logo: null,
     creationDate: w.at(0), activated: false,
   };
   const mutations: string[] = [];
   if (r.chance(0.3)) {
-    const m = r.pick(['activatedTrue', 'otherOwner', 'noActivated', 'mismatch'] as const);
+    const m = r.pick(['activatedTrue', 'activatedFalse', 'otherOwner', 'noActivated', 'mismatch'] as const);
     mutations.push(m);
     if (m === 'activatedTrue') {
       entry.activated = true;
       details.activated = true;
     }
+    if (m === 'activatedFalse') details.activated = false;
     if (m === 'otherOwner') entry.restaurantID = w.uid.rita;
     if (m === 'noActivated') delete entry.activated;
     if (m === 'mismatch') details.place_id = w.place.rita;
@@ -501,8 +502,8 @@ function claimPlace(w: World): Built {
 /** The first documents of a new account, and later edits of one's own user document. */
 function userDocuments(w: World): Built {
   const r = w.r;
-  const persona = r.pick(personas);
   const target = r.pick(personas.filter((p) => p !== 'signedOut'));
+  const persona = callerFor(r, target);
   const which = r.pick(['customers', 'restaurants', 'customerStatistics', 'mapRestaurants'] as const);
   const path = which === 'customerStatistics' ? `customerStatistics/${w.uid[target]}` : which === 'mapRestaurants' ? `mapRestaurants/${w.placeOf(target)}` : `${which}/${w.email(target)}`;
   const stored = w.docs.get(path);
@@ -542,29 +543,42 @@ function badges(w: World): Built {
   const grant = { creationTime: w.at(0), ...attachedBadge, restaurantName: 'Rita', restaurantID: w.uid.rita, placeID: w.place.rita, customerID: w.uid.alice, status: 'active', badgeID: `${w.uid.alice}_${w.uid.rita}` };
   if (r.chance(0.5)) w.put(granted, { ...grant, status: r.pick(['active', 'active', 'pending', 'used']) });
   w.put(`restaurantBadges/${w.prefix}rb1`, { creationTime: w.at(0), restaurantID: w.uid.rita, status: 'active', ...attachedBadge });
-  const persona = r.pick(personas);
+  const choice = r.pick(['getBadge', 'grant', 'attach', 'listBadges', 'restaurantBadge', 'promoCode', 'claim'] as const);
+  const persona = callerFor(r, ['restaurantBadge', 'promoCode', 'claim'].includes(choice) ? 'rita' : 'alice');
   const me = w.uidOf(persona) ?? w.uid.alice;
   const badgeIds = [`${me}_${w.uid.rita}`, `${w.uid.alice}_${w.uid.rita}`, me, `${me}_`, `${me}__`, `${me}-${w.uid.rita}`, `${w.uid.bob}_${w.uid.rita}`, `${me}_${w.uid.nora}`];
-  const choice = r.pick(['getBadge', 'grant', 'attach', 'listBadges', 'restaurantBadge', 'promoCode', 'claim'] as const);
   switch (choice) {
     case 'getBadge': {
       const id = r.pick(badgeIds);
       return { title: `get customerBadges/${id.replace(w.prefix, '')}`, persona, caller: w.caller(persona), op: { get: `customerBadges/${id}` } };
     }
     case 'grant': {
-      const id = r.pick(badgeIds);
-      const data: MapValue = { ...grant, customerID: r.chance(0.8) ? me : w.uid.bob, restaurantID: r.chance(0.85) ? w.uid.rita : w.uid.nora, badgeID: id };
-      // The grant names the code it was given for; sometimes one nobody holds, or none.
-      const named = r.weighted<string | null>([[heldCode, 7], [`${w.prefix}free10`, 1], [null, 2]]);
-      if (named !== null) data.promoCode = named;
-      if (r.chance(0.2)) data.badgeContent = 'Everything free';
-      if (r.chance(0.1)) data.status = 'used';
+      // The registration as the app commits it, with at most one thing wrong.
+      const wrong = r.chance(0.4)
+        ? null
+        : r.pick(['id', 'customer', 'restaurant', 'content', 'status', 'freeCode', 'noCode', 'exists', 'noPromoDocument', 'bareClaim'] as const);
+      const id = wrong === 'id' ? r.pick(badgeIds.slice(1)) : badgeIds[0];
       const path = `customerBadges/${id}`;
+      if (wrong === 'exists') w.put(path, { ...grant, customerID: me, badgeID: id });
+      else if (path === granted) w.docs.delete(granted);
+      if (wrong === 'noPromoDocument') w.docs.delete(`restaurantPromoCodes/${w.uid.rita}`);
+      else w.put(`restaurantPromoCodes/${w.uid.rita}`, { restaurantID: w.uid.rita, restaurantName: 'Rita', placeID: w.place.rita, promoCode: heldCode, attachedBadge });
+      w.put(`promoCodeClaims/${heldCode}`, wrong === 'bareClaim' ? { restaurantID: w.uid.rita } : claimOf('rita'));
+      const named = wrong === 'freeCode' ? `${w.prefix}free10` : wrong === 'noCode' ? null : heldCode;
+      const data: MapValue = {
+        ...grant,
+        customerID: wrong === 'customer' ? w.uid.bob : me,
+        restaurantID: wrong === 'restaurant' ? w.uid.nora : w.uid.rita,
+        badgeID: id,
+        ...(named === null ? {} : { promoCode: named }),
+        ...(wrong === 'content' ? { badgeContent: 'Everything free' } : {}),
+        ...(wrong === 'status' ? { status: 'used' } : {}),
+      };
       const customersPath = `customers/${persona === 'signedOut' ? w.email('alice') : w.email(persona)}`;
       const writes: PlannedWrite[] = [{ kind: 'set', path, data, merge: false }];
       if (w.docs.has(customersPath) && r.chance(0.6)) writes.unshift({ kind: 'update', path: customersPath, fields: [['registeredRestaurant', w.uid.rita]] });
       const reads = r.chance(0.6) ? [`promoCodeClaims/${named ?? heldCode}`, path, ...(writes.length > 1 ? [customersPath] : [])] : [];
-      return { title: `grant promo badge ${id.replace(w.prefix, '')}`, persona, caller: w.caller(persona), op: { commit: writes, reads } };
+      return { title: `grant promo badge ${id.replace(w.prefix, '')}${wrong ? `, wrong: ${wrong}` : ''}`, persona, caller: w.caller(persona), op: { commit: writes, reads } };
     }
     case 'attach': {
       const fields: MapValue = r.weighted<MapValue>([[{ status: 'pending' }, 4], [{ status: 'used' }, 1], [{ status: 'active' }, 1], [{ badgeContent: 'x' }, 1], [{ badgeID: `${w.uid.alice}_${w.uid.rita}` }, 1]]);
