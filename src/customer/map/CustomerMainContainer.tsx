@@ -1,6 +1,6 @@
 // The bottom panel of the customer map and everything behind it: the live
 // queries, the free-table pipeline, the janitor, push alerts, and the popups.
-import { Component, Suspense, lazy } from 'react';
+import { Suspense, lazy, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Dimensions, Image, PanResponder, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { alert } from '#/platform/alert';
 import { getInitialNotification, onMessage, onNotificationOpenedApp, requestPermission, type RemoteMessage } from '#/platform/messaging';
@@ -8,6 +8,7 @@ import type { Unsubscribe } from '#common/database/types';
 import { translate } from '#/base/i18n';
 import type { ActiveFilters, ContainerStatePatch, CustomerModalType, ListedInteraction, ListedRestaurant, MapStatePatch } from '#/base/customerLists';
 import { colors, fontSizes } from '#/ui';
+import { useStableCallback } from '#/ui/useStableCallback';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { scanCustomerRadar, scanDocuments } from '#/core/interactions';
 import { mapImages } from '#/assets/map';
@@ -77,185 +78,202 @@ const initialState: ContainerState = {
 const connector = connectReduxUser();
 type Props = CustomerMainContainerProps & ConnectedProps<typeof connector>;
 
-export class CustomerMainContainer extends Component<Props, ContainerState> {
-  state: ContainerState = initialState;
-  private readonly windowSize = Dimensions.get('window');
-  readonly pipeline = new CustomerPipeline({
-    onLists: () => this.forceUpdate(),
-    toMap: (patch) => this.props.changeParentState(patch),
-    user: () => this.props.reduxUser,
+type StatePatch = Partial<ContainerState>;
+
+export function CustomerMainContainer(props: Props) {
+  const [windowSize] = useState(() => Dimensions.get('window'));
+  const [state, replaceState] = useState<ContainerState>(initialState);
+  const setState = useCallback((patch: StatePatch) => replaceState((previous) => ({ ...previous, ...patch })), []);
+  // The pipeline's lists live outside React state: a change of them draws again.
+  const [, drawAgain] = useReducer((count: number) => count + 1, 0);
+  // What listeners, timers and answers read: the props and state last drawn.
+  const live = useRef({ props, state });
+  useLayoutEffect(() => {
+    live.current = { props, state };
   });
-  private closeUserLists: Unsubscribe[] = [];
-  private closePush: Unsubscribe[] = [];
-  private janitor: ReturnType<typeof setInterval> | null = null;
-  private mounted = false;
+  const toMap = useStableCallback((patch: MapStatePatch) => live.current.props.changeParentState(patch));
+  const currentUser = useStableCallback(() => live.current.props.reduxUser);
+  const [pipeline] = useState(() => new CustomerPipeline({ onLists: () => drawAgain(), toMap, user: currentUser }));
+  const closeUserLists = useRef<Unsubscribe[]>([]);
+  const closePush = useRef<Unsubscribe[]>([]);
+  const mounted = useRef(false);
 
-  componentDidMount() {
-    this.mounted = true;
-    this.openUserLists();
-    this.openPush();
-    this.janitor = setInterval(this.callJanitors, JANITOR_MS);
-    this.takePackage(undefined);
-    const { userLat, userLng } = this.props;
-    if (userLat && userLng) this.pipeline.setCentre(userLat, userLng);
-  }
-
-  componentDidUpdate(before: Props) {
-    this.takePackage(before.openablePackage);
-    if (before.reduxUser.uid !== this.props.reduxUser.uid) {
-      this.closeLists(this.closeUserLists);
-      this.openUserLists();
-    }
-    const { userLat, userLng } = this.props;
-    if (userLat && userLng && (userLat !== before.userLat || userLng !== before.userLng)) this.pipeline.setCentre(userLat, userLng);
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.closeLists(this.closeUserLists);
-    this.closeLists(this.closePush);
-    if (this.janitor) clearInterval(this.janitor);
-    this.pipeline.close();
-  }
-
-  private closeLists(closers: Unsubscribe[]) {
+  const closeLists = (closers: Unsubscribe[]) => {
     closers.splice(0).forEach((close) => close());
-  }
+  };
 
   /** A package the map handed over is merged here and cleared there. */
-  private takePackage(before: Record<string, unknown> | undefined) {
-    const { openablePackage } = this.props;
+  const takePackage = (before: Record<string, unknown> | undefined) => {
+    const { openablePackage, changeParentState } = live.current.props;
     if (!openablePackage || openablePackage === before) return;
-    this.setState(openablePackage as unknown as ContainerState);
-    this.props.changeParentState({ openablePackage: undefined });
-  }
+    setState(openablePackage);
+    changeParentState({ openablePackage: undefined });
+  };
 
-  private openUserLists() {
-    const uid = this.props.reduxUser.uid;
-    if (!uid) return;
-    const user = { uid, USFormat: this.props.reduxUser.USFormat };
-    this.closeUserLists.push(
-      createActiveReservationWatcher(user, (patch) => {
-        this.setState(patch);
-        this.props.changeParentState(patch);
-      }),
-      createHistoryListWatcher(user, (patch) => this.setState(patch)),
-      createCustomerOwnBeaconWatcher(user, (patch) => {
-        this.pipeline.setActiveBeacons(patch.activeBeacons);
-        this.props.changeParentState(patch);
-      }),
-    );
-    void this.getCustomerRating(uid);
-  }
-
-  private async getCustomerRating(uid: string) {
+  const getCustomerRating = async (uid: string) => {
     try {
       const rating = await queryCustomerRating(uid);
       // Any number is a rating, 0 included.
-      if (this.mounted && uid === this.props.reduxUser.uid && typeof rating === 'number' && Number.isFinite(rating)) this.setState({ userScore: rating });
+      if (mounted.current && uid === live.current.props.reduxUser.uid && typeof rating === 'number' && Number.isFinite(rating)) setState({ userScore: rating });
     } catch (error) {
       log.info('Reading the customer rating failed', error);
     }
-  }
+  };
 
-  private openPush() {
-    const { uid, notify } = this.props.reduxUser;
+  const openUserLists = () => {
+    const { reduxUser, changeParentState } = live.current.props;
+    const uid = reduxUser.uid;
+    if (!uid) return;
+    const user = { uid, USFormat: reduxUser.USFormat };
+    closeUserLists.current.push(
+      createActiveReservationWatcher(user, (patch) => {
+        setState(patch);
+        changeParentState(patch);
+      }),
+      createHistoryListWatcher(user, (patch) => setState(patch)),
+      createCustomerOwnBeaconWatcher(user, (patch) => {
+        pipeline.setActiveBeacons(patch.activeBeacons);
+        changeParentState(patch);
+      }),
+    );
+    void getCustomerRating(uid);
+  };
+
+  const heights = (): PanelHeights => {
+    const { visibleIndex, smallList, largeList } = live.current.props;
+    return { visibleIndex, smallList, largeList };
+  };
+
+  const indexChanger = useStableCallback((index: number) => {
+    if (live.current.state.selectedRestaurant) setState({ selectedRestaurant: undefined });
+    const { patch, animated } = nextPanel(heights(), index);
+    if (animated) panelAnimation();
+    live.current.props.changeParentState(patch);
+  });
+
+  const presentMessage = useStableCallback((message: RemoteMessage | null) => {
+    if (!message) return;
+    const data = message.data ?? {};
+    const target = TRAVERSAL_PANELS[data.traversal ?? ''] ?? live.current.props.visibleIndex;
+    alert(data.AlertTitle ?? '', data.AlertBody ?? '', [{ text: 'View', onPress: () => indexChanger(target) }, { text: 'Later' }]);
+  });
+
+  const openPush = () => {
+    const { uid, notify } = live.current.props.reduxUser;
     if (!uid) return;
     requestPermission()
       .then((status) => log.info('Notification permission', status))
       .catch((error) => log.info('Notification permission failed', error));
     if (notify !== 'yes') return;
-    this.closePush.push(
-      onMessage(async (message) => this.presentMessage(message)),
-      onNotificationOpenedApp((message) => this.presentMessage(message)),
+    closePush.current.push(
+      onMessage(async (message) => presentMessage(message)),
+      onNotificationOpenedApp((message) => presentMessage(message)),
     );
     getInitialNotification()
-      .then((message) => this.mounted && this.presentMessage(message))
+      .then((message) => mounted.current && presentMessage(message))
       .catch((error) => log.info('Initial notification unavailable', error));
-  }
-
-  presentMessage = (message: RemoteMessage | null) => {
-    if (!message) return;
-    const data = message.data ?? {};
-    const target = TRAVERSAL_PANELS[data.traversal ?? ''] ?? this.props.visibleIndex;
-    alert(data.AlertTitle ?? '', data.AlertBody ?? '', [{ text: 'View', onPress: () => this.indexChanger(target) }, { text: 'Later' }]);
   };
 
-  private callJanitors = () => {
-    const reservations = this.state.activeReservationList;
-    const radars = this.pipeline.lists.activeBeacons ?? [];
+  const callJanitors = useStableCallback(() => {
+    const reservations = live.current.state.activeReservationList;
+    const radars = pipeline.lists.activeBeacons ?? [];
     void (async () => {
       if (reservations.length > 0) await scanDocuments(reservations);
       if (radars.length > 0) await scanCustomerRadar(radars);
     })().catch((error) => log.info('Janitor failed', error));
-  };
+  });
 
-  private heights(): PanelHeights {
-    const { visibleIndex, smallList, largeList } = this.props;
-    return { visibleIndex, smallList, largeList };
-  }
-
-  indexChanger = (index: number) => {
-    if (this.state.selectedRestaurant) this.setState({ selectedRestaurant: undefined });
-    const { patch, animated } = nextPanel(this.heights(), index);
-    if (animated) panelAnimation();
-    this.props.changeParentState(patch);
-  };
-
-  private onSwipe = (direction: 'up' | 'down') => {
-    const patch = swipedPanel(this.heights(), direction);
-    if (!patch) return;
-    panelAnimation();
-    this.props.changeParentState(patch);
-  };
-
-  changeStateFromChild = (patch: ContainerStatePatch) => {
-    this.setState(patch as unknown as ContainerState);
+  const changeStateFromChild = useStableCallback((patch: ContainerStatePatch) => {
+    setState(patch as unknown as ContainerState);
     if (patch.activeFilters) {
-      this.props.changeParentState({ filterButton: patch.activeFilters.activeNumber });
-      this.pipeline.setFilters(patch.activeFilters);
+      live.current.props.changeParentState({ filterButton: patch.activeFilters.activeNumber });
+      pipeline.setFilters(patch.activeFilters);
     }
-  };
+  });
 
-  closeModal = () => this.setState({ modalType: undefined, indexDocument: undefined, offerChairs: undefined });
+  const closeModal = useStableCallback(() => setState({ modalType: undefined, indexDocument: undefined, offerChairs: undefined }));
 
-  closeBeaconModal = () => {
-    this.closeModal();
-    this.pipeline.showAllTables();
-    this.props.changeParentState({ beaconList: this.pipeline.lists.beaconList });
-  };
+  const closeBeaconModal = useStableCallback(() => {
+    closeModal();
+    pipeline.showAllTables();
+    live.current.props.changeParentState({ beaconList: pipeline.lists.beaconList });
+  });
 
-  changeModalType = (modalType: CustomerModalType) => this.setState({ modalType });
+  const changeModalType = useStableCallback((modalType: CustomerModalType) => setState({ modalType }));
 
-  navigateToFocusRestaurant = async (interaction: ListedInteraction) => {
-    this.closeModal();
+  const navigateToFocusRestaurant = async (interaction: ListedInteraction) => {
+    closeModal();
     const placeId = interaction.data()?.placeID;
     if (typeof placeId !== 'string') return;
     const restaurant = await restaurantQueries.querySpecificRestaurant(placeId);
-    if (!restaurant || !this.mounted) return;
-    this.setState({ restaurantDataCaller: this.props.visibleIndex, selectedRestaurant: restaurant });
-    this.props.changeParentState({ smallList: false, largeList: true, visibleIndex: 2 });
+    if (!restaurant || !mounted.current) return;
+    setState({ restaurantDataCaller: live.current.props.visibleIndex, selectedRestaurant: restaurant });
+    live.current.props.changeParentState({ smallList: false, largeList: true, visibleIndex: 2 });
   };
+
+  const onSwipe = useStableCallback((direction: 'up' | 'down') => {
+    const patch = swipedPanel(heights(), direction);
+    if (!patch) return;
+    panelAnimation();
+    live.current.props.changeParentState(patch);
+  });
+
+  const onHandleTap = useStableCallback(() => {
+    const { largeList, smallList, changeParentState } = live.current.props;
+    panelAnimation();
+    changeParentState(largeList ? { largeList: false } : { smallList: !smallList });
+  });
 
   // The strip owns the whole gesture from its start: a mouse that leaves the
   // strip while dragging (a finger never does) still drags it. A press that
   // barely moves is a tap.
-  private readonly panResponder = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onPanResponderRelease: (_event, gesture) => {
-      if (Math.abs(gesture.dy) >= 40 && Math.abs(gesture.vy) >= 0.1) this.onSwipe(gesture.dy < 0 ? 'up' : 'down');
-      else if (Math.abs(gesture.dx) < 10 && Math.abs(gesture.dy) < 10) this.onHandleTap();
-    },
+  const [panResponder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderRelease: (_event, gesture) => {
+        if (Math.abs(gesture.dy) >= 40 && Math.abs(gesture.vy) >= 0.1) onSwipe(gesture.dy < 0 ? 'up' : 'down');
+        else if (Math.abs(gesture.dx) < 10 && Math.abs(gesture.dy) < 10) onHandleTap();
+      },
+    }),
+  );
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    openUserLists();
+    openPush();
+    const janitor = setInterval(callJanitors, JANITOR_MS);
+    takePackage(undefined);
+    const { userLat, userLng } = live.current.props;
+    if (userLat && userLng) pipeline.setCentre(userLat, userLng);
+    const lists = closeUserLists.current;
+    const push = closePush.current;
+    return () => {
+      mounted.current = false;
+      closeLists(lists);
+      closeLists(push);
+      clearInterval(janitor);
+      pipeline.close();
+    };
+    // Opened once for the mount; a change of user reopens the lists below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // What changed since the last drawing, taken up before the screen shows it.
+  const drawn = useRef(props);
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    drawn.current = props;
+    if (before === props) return;
+    takePackage(before.openablePackage);
+    if (before.reduxUser.uid !== props.reduxUser.uid) {
+      closeLists(closeUserLists.current);
+      openUserLists();
+    }
+    const { userLat, userLng } = props;
+    if (userLat && userLng && (userLat !== before.userLat || userLng !== before.userLng)) pipeline.setCentre(userLat, userLng);
   });
 
-  private onHandleTap() {
-    const { largeList, smallList } = this.props;
-    panelAnimation();
-    this.props.changeParentState(largeList ? { largeList: false } : { smallList: !smallList });
-  }
-
-  private renderPanel() {
-    const { props, state, pipeline } = this;
+  const renderPanel = () => {
     switch (props.visibleIndex) {
       case 0:
         return (
@@ -266,7 +284,7 @@ export class CustomerMainContainer extends Component<Props, ContainerState> {
             focusScrolled={props.focusScrolled}
             beaconList={pipeline.lists.shownBeaconList}
             activeBeacons={pipeline.lists.activeBeacons}
-            changeParentState={this.changeStateFromChild}
+            changeParentState={changeStateFromChild}
             changeMapState={props.changeParentState}
           />
         );
@@ -277,7 +295,7 @@ export class CustomerMainContainer extends Component<Props, ContainerState> {
             activeReservationList={state.activeReservationList}
             historyList={state.historyList}
             reservationAnimates={state.reservationAnimates}
-            changeParentState={this.changeStateFromChild}
+            changeParentState={changeStateFromChild}
           />
         );
       case 2:
@@ -292,78 +310,75 @@ export class CustomerMainContainer extends Component<Props, ContainerState> {
             targetIndex={props.targetIndex}
             focusScrolled={props.focusScrolled}
             changeMapState={props.changeParentState}
-            changeParentState={this.changeStateFromChild}
+            changeParentState={changeStateFromChild}
             removeRestaurantSelection={props.removeRestaurantSelection}
           />
         );
       default:
-        return <CustomerProfilePanel changeParentState={this.changeStateFromChild} changeMapState={props.changeParentState} />;
+        return <CustomerProfilePanel changeParentState={changeStateFromChild} changeMapState={props.changeParentState} />;
     }
-  }
+  };
 
-  private renderTab(index: 0 | 2) {
-    const on = this.props.visibleIndex === index;
+  const renderTab = (index: 0 | 2) => {
+    const on = props.visibleIndex === index;
     const image = index === 0 ? (on ? mapImages.availability_on : mapImages.availability_off) : on ? mapImages.restaurants_on : mapImages.restaurants_off;
     return (
-      <TouchableOpacity accessibilityRole="tab" testID={index === 0 ? 'availabilitiesTab' : 'restaurantsTab'} style={styles.tab} onPress={() => this.indexChanger(index)}>
+      <TouchableOpacity accessibilityRole="tab" testID={index === 0 ? 'availabilitiesTab' : 'restaurantsTab'} style={styles.tab} onPress={() => indexChanger(index)}>
         <Image source={image} style={{ width: fontSizes.fontSize40, height: fontSizes.fontSize40 }} />
         <Text style={[styles.tabText, { color: on ? colors.velmoPurple.color : colors.loginGray.color }]}>
           {translate(index === 0 ? 'availabilities' : 'restaurants').toLowerCase()}
         </Text>
       </TouchableOpacity>
     );
-  }
+  };
 
-  render() {
-    const { props, state, pipeline, windowSize } = this;
-    const { visibleIndex, smallList, largeList, mapHeight } = props;
-    const activeBeacons = pipeline.lists.activeBeacons;
-    const frameHeight = smallList && visibleIndex !== 3 ? 80 : largeList || visibleIndex === 3 ? mapHeight : 0.48 * windowSize.height;
-    const showHandle = visibleIndex !== 1 && visibleIndex !== 3;
-    const radarExists = (activeBeacons?.length ?? 0) > 0;
-    return (
-      <>
-        <View style={[styles.frame, { height: frameHeight, width: windowSize.width }]} testID="bottomPanel">
-          {showHandle ? (
-            <View {...this.panResponder.panHandlers} style={styles.handle}>
-              <View accessibilityRole="button" testID="panelHandle" style={styles.handleTouch}>
-                <Image source={smallList ? mapImages.app_details_Icon_page_swipe : mapImages.app_hide_Icon_page_swipe} style={styles.handleImage} />
-              </View>
+  const { visibleIndex, smallList, largeList, mapHeight } = props;
+  const activeBeacons = pipeline.lists.activeBeacons;
+  const frameHeight = smallList && visibleIndex !== 3 ? 80 : largeList || visibleIndex === 3 ? mapHeight : 0.48 * windowSize.height;
+  const showHandle = visibleIndex !== 1 && visibleIndex !== 3;
+  const radarExists = (activeBeacons?.length ?? 0) > 0;
+  return (
+    <>
+      <View style={[styles.frame, { height: frameHeight, width: windowSize.width }]} testID="bottomPanel">
+        {showHandle ? (
+          <View {...panResponder.panHandlers} style={styles.handle}>
+            <View accessibilityRole="button" testID="panelHandle" style={styles.handleTouch}>
+              <Image source={smallList ? mapImages.app_details_Icon_page_swipe : mapImages.app_hide_Icon_page_swipe} style={styles.handleImage} />
             </View>
-          ) : null}
-          <View style={[styles.content, smallList && styles.contentSmall]}>
-            <Suspense fallback={null}>{this.renderPanel()}</Suspense>
           </View>
-          <View style={styles.tabBar}>
-            {this.renderTab(0)}
-            {this.renderTab(2)}
-          </View>
-        </View>
-        <Suspense fallback={null}>
-        {state.modalType ? (
-          <CustomerPopups
-            closeModal={this.closeModal}
-            closeBeaconModal={this.closeBeaconModal}
-            navigateToFocusRestaurant={(interaction) => void this.navigateToFocusRestaurant(interaction)}
-            changeModalType={this.changeModalType}
-            offerChairs={state.offerChairs}
-            activeBeacons={activeBeacons}
-            indexDocument={state.modalType === 'customerBeacon' && radarExists ? activeBeacons![0] : state.indexDocument}
-            modalType={state.modalType}
-            userLat={props.userLat}
-            userLng={props.userLng}
-            customerRating={state.userScore}
-            screenWidth={windowSize.width}
-            screenHeight={windowSize.height}
-            activeFilters={state.activeFilters}
-            nearbyRestaurants={props.nearbyRestaurants}
-          />
         ) : null}
-        {state.showFilters ? <CustomerFilterPopup changeParentState={this.changeStateFromChild} activeFilters={state.activeFilters} /> : null}
-        </Suspense>
-      </>
-    );
-  }
+        <View style={[styles.content, smallList && styles.contentSmall]}>
+          <Suspense fallback={null}>{renderPanel()}</Suspense>
+        </View>
+        <View style={styles.tabBar}>
+          {renderTab(0)}
+          {renderTab(2)}
+        </View>
+      </View>
+      <Suspense fallback={null}>
+      {state.modalType ? (
+        <CustomerPopups
+          closeModal={closeModal}
+          closeBeaconModal={closeBeaconModal}
+          navigateToFocusRestaurant={(interaction) => void navigateToFocusRestaurant(interaction)}
+          changeModalType={changeModalType}
+          offerChairs={state.offerChairs}
+          activeBeacons={activeBeacons}
+          indexDocument={state.modalType === 'customerBeacon' && radarExists ? activeBeacons![0] : state.indexDocument}
+          modalType={state.modalType}
+          userLat={props.userLat}
+          userLng={props.userLng}
+          customerRating={state.userScore}
+          screenWidth={windowSize.width}
+          screenHeight={windowSize.height}
+          activeFilters={state.activeFilters}
+          nearbyRestaurants={props.nearbyRestaurants}
+        />
+      ) : null}
+      {state.showFilters ? <CustomerFilterPopup changeParentState={changeStateFromChild} activeFilters={state.activeFilters} /> : null}
+      </Suspense>
+    </>
+  );
 }
 
 export default connector(CustomerMainContainer);
