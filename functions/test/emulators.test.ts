@@ -224,6 +224,26 @@ describe.skipIf(missing !== null)('Firebase emulators', () => {
       }
       expect(standIns.requests.length).toBe(seen);
     });
+
+    // Addresses of its own (documentation ranges): no other test's calls count against them.
+    it('counts a signed-out caller by its address, which a forged forwarding entry does not change', async () => {
+      const { functions } = await emulators();
+      const region = platformSettings.functionsRegion;
+      const call = async (forwardedFor: string) => {
+        const response = await fetch(`http://${functions.host}:${functions.port}/${projectId}/${region}/directionsCaller`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+          body: JSON.stringify({ data: { origin: { lat: 95, lng: 24 }, destination: { lat: 60, lng: 24 } } }),
+        });
+        return ((await response.json()) as { error?: { status: string; message: string } }).error;
+      };
+      const answers: string[] = [];
+      while (answers.length < emulatorCallsPerMinute * 2 && answers.at(-1) !== 'RESOURCE_EXHAUSTED') answers.push((await call('198.51.100.7'))!.status);
+      expect(answers.slice(0, emulatorCallsPerMinute)).toEqual(Array(emulatorCallsPerMinute).fill('INVALID_ARGUMENT'));
+      expect(answers.at(-1)).toBe('RESOURCE_EXHAUSTED');
+      expect(await call('203.0.113.1, 198.51.100.7')).toMatchObject({ status: 'RESOURCE_EXHAUSTED', message: expect.stringMatching(/^Too many calls to directionsCaller \(at most 12 a minute\)/) });
+      expect((await call('198.51.100.8'))?.status).toBe('INVALID_ARGUMENT');
+    });
   });
 
   describeAuthContract('firebase (Auth emulator)', async () => {
