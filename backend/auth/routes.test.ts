@@ -114,6 +114,21 @@ describe('auth secrets', () => {
   });
 });
 
+describe('the confirmed-address flag of session tokens', () => {
+  it('travels in the token as issued: a confirmation counts from the next sign-in on, as with Firebase ID tokens', async () => {
+    const { auth, url, post } = await start();
+    const { token } = (await (await post('signUp', { email: 'flag@example.com', password: 'secret11' })).json()) as { token: string };
+    expect(auth.verifySessionToken(token)?.emailVerified).toBe(false);
+    await post('sendEmailVerification', {}, token);
+    const [verify] = auth.service.accounts.outbox();
+    expect((await fetch(url + verify.link)).status).toBe(200);
+    // The token issued before the confirmation still says unconfirmed.
+    expect(auth.verifySessionToken(token)?.emailVerified).toBe(false);
+    const { token: next } = (await (await post('signIn', { email: 'flag@example.com', password: 'secret11' })).json()) as { token: string };
+    expect(auth.verifySessionToken(next)?.emailVerified).toBe(true);
+  });
+});
+
 describe('mail links', () => {
   it('verifies once through the link, and resets through the form', async () => {
     const { auth, url, post } = await start();
