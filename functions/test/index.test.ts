@@ -14,7 +14,8 @@ const saved = { ...process.env };
 beforeAll(async () => {
   Object.assign(process.env, { GCLOUD_PROJECT: 'demo-settings', CALLS_PER_MINUTE: '1000', SIGNED_OUT_CALLS_PER_MINUTE: '1000' });
   index = await import('../src/index');
-});
+  // Loading the Functions and Admin SDKs takes seconds on a busy machine.
+}, 60_000);
 afterAll(() => {
   process.env = saved;
 });
