@@ -140,4 +140,19 @@ describe('the desk while others move its documents', () => {
       await page.getByTestId('cardClose').click();
     }
   });
+
+  test('the badge picker of a booking lists the active badges, at 390 and 1280 px', async () => {
+    await hookWrite(run.backend.url, 'restaurantBadges/live-drink', { restaurantID: uid, status: 'active', badgeName: 'Free drink', badgeSvg: 'g14', badgeContent: 'A drink on the house.', creationTime: minutesFromNow(-60) });
+    await put(booking({ customerName: 'Picker', time: minutesFromNow(240) }));
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: width > 600 ? 800 : 844 });
+      await page.getByTestId('tab-arrivals').click();
+      await page.getByTestId(/^deskRow-\d+$/).filter({ hasText: 'Picker' }).click();
+      await page.getByTestId('addBadgeButton').click();
+      await page.getByTestId('badgeTile-live-drink').waitFor();
+      await screenshot(page, `desk-live-badge-picker-${width}`);
+      await page.getByTestId('badgePickerClose').click();
+      await page.getByTestId('cardClose').click();
+    }
+  });
 });
