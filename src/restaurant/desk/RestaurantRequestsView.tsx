@@ -77,7 +77,7 @@ function BlinkKeeper({ values }: { values: Animated.Value[] }) {
   return (
     <>
       {values.map((value, i) => (
-        <Animated.View key={i} pointerEvents="none" style={[styles.keeper, { opacity: value }]} />
+        <Animated.View key={i} style={[styles.keeper, { opacity: value }]} />
       ))}
     </>
   );
@@ -329,7 +329,7 @@ export function RestaurantRequestsView({ reduxUser, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.offWhite.color },
-  keeper: { position: 'absolute', width: 0, height: 0 },
+  keeper: { position: 'absolute', width: 0, height: 0, pointerEvents: 'none' },
   tabBar: { flexDirection: 'row', backgroundColor: colors.velmoPurple.color, paddingVertical: 8 },
   tabThird: { flex: 1, alignItems: 'center' },
   tabTouch: { alignItems: 'center' },
