@@ -93,8 +93,18 @@ function emulatorTarget(): Target {
     available: jar !== null,
     async start() {
       emulator = await startFirestoreEmulator(jar!, 60_000, { rulesFile: resolve(__dirname, '../../firestore.rules') });
-      // The emulator's first answers are slow on a busy machine: take them here, under the start's longer limit.
-      await open('(owner)', 'owner').doc('warmUp/first').get();
+      // The emulator's first answers are slow on a busy machine: take them here, under the start's longer
+      // limit. A client that waited too long calls itself offline and reconnects, so ask again until it answers.
+      const deadline = Date.now() + 60_000;
+      for (;;) {
+        try {
+          await open('(owner)', 'owner').doc('warmUp/first').get();
+          break;
+        } catch (error) {
+          if ((error as { code?: string }).code !== 'unavailable' || Date.now() > deadline) throw error;
+          await new Promise((ok) => setTimeout(ok, 500));
+        }
+      }
       await open('(signed out)').doc('warmUp/first').get().catch(() => undefined);
     },
     async seed(docs) {
