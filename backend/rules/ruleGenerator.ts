@@ -279,7 +279,7 @@ function mutate(w: World, fields: MapValue, stored: MapValue): string {
   const r = w.r;
   const other = () => r.pick([w.uid.alice, w.uid.bob, w.uid.rita, w.uid.nora, 'Deleted', null]);
   const choice = r.pick([
-    'time', 'customerID', 'customerRating', 'customerName', 'restaurantID', 'interactionType', 'status', 'responseState', 'bookingTime', 'placeID', 'drop',
+    'time', 'customerID', 'customerRating', 'customerName', 'restaurantID', 'interactionType', 'status', 'responseState', 'bookingTime', 'placeID', 'drop', 'type',
   ] as const);
   switch (choice) {
     case 'time':
@@ -312,6 +312,12 @@ function mutate(w: World, fields: MapValue, stored: MapValue): string {
     case 'placeID':
       fields.placeID = r.pick([w.place.rita, w.place.nora, w.place.free]);
       break;
+    case 'type': {
+      // A value of another type where the rules expect a time, a number or a text.
+      const name = r.pick(['time', 'bookingTime', 'customerRating', 'status', 'customerID']);
+      fields[name] = r.pick<Value>([String(w.now), w.now, 100.0, '100', true, [w.uid.alice], { id: w.uid.alice }]);
+      break;
+    }
     case 'drop': {
       const names = Object.keys(fields);
       if (names.length) delete fields[r.pick(names)];
@@ -658,6 +664,7 @@ function ownerFilter(w: World, r: Random, field: string, me: string): QueryFilte
     [{ field, op: 'in', value: [me, someone] }, 1],
     [{ field, op: 'in', value: [me, me] }, 1],
     [{ field, op: '==', value: someone }, 1],
+    [{ field, op: '>=', value: me }, 1],
   ]);
 }
 
