@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
-import { freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
+import { freshMemoryDatabasePerTest, stored, withFailingQueryReads } from '#/test/memoryDatabase';
+import { setDatabaseForTests } from '#/platform/database';
 import { createAppStore } from '#/core/store';
 import { settle } from '#/test/settle';
 import RestaurantProfileScreen, { type Flag } from './RestaurantProfileScreen';
@@ -46,6 +47,25 @@ describe('restaurant profile', () => {
     expect(screen.queryByTestId('profileRow-password')).toBeNull();
     expect(screen.getByTestId('profileRow-logo')).toBeTruthy();
     expect(screen.getByTestId('lastReceived').textContent).toBe('Last received: None yet!');
+  });
+
+  it.each([
+    ['the stored tags, read after the notices', false, ['#Fish']],
+    ['nothing when the notices read failed, which ends the loads', true, []],
+  ])('tags: the popup starts from %s; its backdrop writes the pick to both documents and reloads the user', async (_, failNotices, shownAtStart) => {
+    await db().doc(`restaurants/${email}`).update({ filters: ['Fish'] });
+    if (failNotices) setDatabaseForTests(withFailingQueryReads(db(), 'notifications'));
+    const { store } = await mount({});
+    fireEvent.click(screen.getByTestId('profileRow-tags'));
+    expect(screen.getByTestId('multipickerSummary').textContent).toBe(shownAtStart.join(' '));
+    fireEvent.click(screen.getByTestId('tagRow-Pizza'));
+    fireEvent.click(screen.getByTestId('tagsBackdrop'));
+    await settle();
+    const written = failNotices ? ['Pizza'] : ['Fish', 'Pizza'];
+    expect((await stored(db(), `restaurants/${email}`))?.filters).toEqual(written);
+    expect((await stored(db(), 'mapRestaurants/p1'))?.filters).toEqual(written);
+    await waitFor(() => expect(store.getState().user.filters).toEqual(written));
+    expect(screen.queryByTestId('multipicker')).toBeNull();
   });
 
   it('invoicing: Close writes nothing and restores the stored address; Save writes it', async () => {
