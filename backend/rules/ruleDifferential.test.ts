@@ -30,6 +30,15 @@ async function judgeAll(judge: RuleJudge, cases: readonly GeneratedCase[]): Prom
   return verdicts;
 }
 
+// The line a failure prints repeats the case only if one case can be built alone.
+it('builds a case alike from its seed and index alone', () => {
+  const now = Date.now();
+  const run = generateCases(SEED, 60, now);
+  const printed = (c: GeneratedCase) => describeCase(c, {}) + JSON.stringify([...c.docs]);
+  for (const index of [0, 17, 59]) expect(printed(generateCase(SEED, index, now))).toBe(printed(run[index]));
+  expect(printed(run[1])).not.toBe(printed(run[2]));
+});
+
 describe.skipIf(!jar)('local rules and firestore.rules agree on generated requests', () => {
   const judges = [localJudge(), ...(jar ? [emulatorJudge(jar)] : [])];
   const now = Date.now();
