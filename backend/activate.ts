@@ -6,22 +6,12 @@
 import { pathToFileURL } from 'node:url';
 import { readSettings } from './settings';
 import { openDocumentStore, type DocumentStore } from './store/documentStore';
+import { setRestaurantActivation } from '../common/restaurantActivation';
 
 /** Sets the restaurant's activation; throws, writing nothing, for an address that names no registered restaurant. */
 export async function setActivation(store: DocumentStore, email: string, activated: boolean): Promise<string> {
-  const id = email.trim().toLowerCase();
-  if (id === '' || id.includes('/')) throw new Error(`"${email}" is not an e-mail address`);
-  const restaurant = store.get(`restaurants/${id}`)?.data;
-  if (!restaurant) throw new Error(`No restaurant document for ${id}`);
-  const place = restaurant.place_id;
-  // Registered: the listing of its place, created by its claim, names it.
-  const listing = typeof place === 'string' && place !== '' && !place.includes('/') ? store.get(`mapRestaurants/${place}`)?.data : undefined;
-  if (!listing || listing.restaurantID !== restaurant.uid) throw new Error(`${id} has not registered a place`);
-  await store.commit([
-    { kind: 'update', path: `restaurants/${id}`, fields: [['activated', activated]] },
-    { kind: 'update', path: `mapRestaurants/${place as string}`, fields: [['activated', activated]] },
-  ]);
-  return `${id} (${place as string}) ${activated ? 'activated' : 'deactivated'}`;
+  const { email: id, placeId } = await setRestaurantActivation(store.database, email, activated);
+  return `${id} (${placeId}) ${activated ? 'activated' : 'deactivated'}`;
 }
 
 async function main(args: string[]): Promise<number> {
