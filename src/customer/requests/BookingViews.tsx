@@ -101,7 +101,6 @@ export function useSuccessTimer(view: PopupView, closeModal: () => void): () => 
     const before = shown.current;
     shown.current = view;
     if (view === 'successPopup' && before !== 'successPopup' && timer.current === null) timer.current = setTimeout(successCloser, SUCCESS_MS);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [view]);
   useEffect(
     () => () => {
