@@ -1,7 +1,7 @@
 // The customer's home: the map with its pins, the customer marker, the radar
 // circle and the walking route, the floating buttons, the bottom panel's
 // container, and the start-up popups (terms, privacy, tutorial, radar hint).
-import { Component, Suspense, createRef, lazy, memo } from 'react';
+import { Suspense, lazy, memo, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Dimensions, Image, LayoutAnimation, Platform, StyleSheet, Text, TouchableOpacity, UIManager, View, type LayoutChangeEvent } from 'react-native';
 import { MapCallout, MapCircle, MapMarker, MapView, type MapCoordinate, type MapMarkerHandle, type MapRegion, type MapViewHandle } from '#/platform/map';
 import { logAppOpen, logScreenView, setUserId, setUserProperties } from '#/platform/analytics';
@@ -12,6 +12,7 @@ import { translate } from '#/base/i18n';
 import type { ListedInteraction, ListedRestaurant, MapStatePatch, TutorialStage } from '#/base/customerLists';
 import { colors, fontSizes, isAndroidBranch, mapBaseColors, mapStyle3, svgIconList } from '#/ui';
 import { SvgXml } from 'react-native-svg';
+import { useStableCallback } from '#/ui/useStableCallback';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { getDistance } from '#/core/geoUtils';
 import NavigationService from '#/core/navigation/NavigationService';
@@ -142,23 +143,226 @@ const PinLayer = memo(function PinLayer({ pins, onPinPress, keepHandle }: PinLay
 const connector = connectReduxUser();
 type Props = ConnectedProps<typeof connector>;
 
-export class CustomerMapView extends Component<Props, MapScreenState> {
-  state: MapScreenState = initialState;
-  private readonly windowSize = Dimensions.get('window');
-  private readonly android = isAndroidBranch();
-  /** Kept outside the state: handing the map back what it reported never moves it. */
-  private region: MapRegion = { latitude: DEFAULT_CENTRE.lat, longitude: DEFAULT_CENTRE.lng, latitudeDelta: SPAN, longitudeDelta: SPAN };
-  private readonly mapRef = createRef<MapViewHandle>();
-  private queriedPosition: { lat: number; lng: number } | null = null;
-  private callingMarker: number | undefined = undefined;
-  private markerHandles: (MapMarkerHandle | null)[] = [];
-  private hintTimer: ReturnType<typeof setTimeout> | null = null;
-  private mapHeight = this.windowSize.height;
-  private mounted = false;
+type StatePatch = Partial<MapScreenState>;
 
-  componentDidMount() {
-    this.mounted = true;
-    const uid = this.props.reduxUser.uid;
+export function CustomerMapView(props: Props) {
+  const [windowSize] = useState(() => Dimensions.get('window'));
+  const [android] = useState(isAndroidBranch);
+  const [state, replaceState] = useState<MapScreenState>(initialState);
+  const merge = useCallback((patch: StatePatch) => replaceState((previous) => ({ ...previous, ...patch })), []);
+  const [, drawAgain] = useReducer((count: number) => count + 1, 0);
+  const [mapHeight, setMapHeight] = useState(windowSize.height);
+  // What handlers, timers and answers read: the props and state last drawn.
+  const live = useRef({ props, state });
+  useLayoutEffect(() => {
+    live.current = { props, state };
+  });
+  /** Kept outside the state: handing the map back what it reported never moves it. */
+  const region = useRef<MapRegion>({ latitude: DEFAULT_CENTRE.lat, longitude: DEFAULT_CENTRE.lng, latitudeDelta: SPAN, longitudeDelta: SPAN });
+  const mapRef = useRef<MapViewHandle>(null);
+  const queriedPosition = useRef<{ lat: number; lng: number } | null>(null);
+  const callingMarker = useRef<number | undefined>(undefined);
+  const markerHandles = useRef<(MapMarkerHandle | null)[]>([]);
+  const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(false);
+
+  const moveRegion = (next: MapRegion) => {
+    region.current = next;
+    drawAgain();
+  };
+
+  const centreOn = (lat: number, lng: number) => moveRegion({ ...region.current, latitude: lat, longitude: lng });
+
+  const clearHint = () => {
+    if (hintTimer.current) clearTimeout(hintTimer.current);
+    hintTimer.current = null;
+  };
+
+  /** The radar hint: one timer, each step replacing the one before. */
+  const startHint = useStableCallback(() => {
+    clearHint();
+    const step = (ms: number, run: () => void) => {
+      hintTimer.current = setTimeout(run, ms);
+    };
+    step(HINT_TIMES.delay, () => {
+      if (live.current.state.activeBeacons.length > 0) return;
+      LayoutAnimation.configureNext(LayoutAnimation.Presets.linear);
+      merge({ radarTutorial: true });
+      step(HINT_TIMES.text, () => {
+        merge({ radarTutorialText: true });
+        step(HINT_TIMES.shown, () => {
+          merge({ radarTutorialText: false });
+          step(HINT_TIMES.shrink, () => {
+            LayoutAnimation.configureNext(LayoutAnimation.Presets.linear);
+            merge({ radarTutorial: false });
+          });
+        });
+      });
+    });
+  });
+
+  const decideStartupPopups = useStableCallback(async () => {
+    let tosVersion: string | null;
+    let tutorialVersion: string | null;
+    try {
+      tosVersion = await storage.getItem('tosVersion');
+      tutorialVersion = await storage.getItem('tutorialVersion');
+    } catch (error) {
+      log.info('Reading the stored flags failed', error);
+      return;
+    }
+    if (!mounted.current) return;
+    const patch: StatePatch = {};
+    if (tosVersion !== versionInfo.versionString) Object.assign(patch, { shownTOSPopup: 'TOS', showRadarTutorial: true });
+    if (tutorialVersion !== versionInfo.versionString) Object.assign(patch, { shownTutorial: 'menu', showRadarTutorial: true });
+    if (patch.showRadarTutorial) merge(patch);
+    else startHint();
+  });
+
+  /** Patches from the container and its panels; keys the map does not keep change nothing. */
+  const changeStateFromChild = useStableCallback((patch: MapStatePatch) => {
+    const accepted: StatePatch = {};
+    for (const [key, value] of Object.entries(patch)) {
+      if (acceptedKeys.has(key as keyof MapScreenState)) (accepted as Record<string, unknown>)[key] = value;
+    }
+    merge(accepted);
+  });
+
+  /** One fix; a failed one leaves everything as it was, so no position is made up. */
+  const positionFix = useStableCallback(async () => {
+    try {
+      const position = await requestPosition({ enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 });
+      if (!mounted.current) return;
+      const { latitude, longitude } = position.coords;
+      moveRegion({ latitude, longitude, latitudeDelta: SPAN, longitudeDelta: SPAN });
+      merge({ userLat: latitude, userLng: longitude, queriedLat: latitude, queriedLng: longitude });
+    } catch (error) {
+      log.info('Position fix failed', error);
+    }
+  });
+
+  const onMapPress = async (coordinate: MapCoordinate) => {
+    let bounds;
+    try {
+      bounds = await mapRef.current?.getVisibleBounds();
+    } catch (error) {
+      log.info('Visible bounds unavailable', error);
+    }
+    if (!mounted.current) return;
+    const { width: W, height: H } = windowSize;
+    const latitudeDelta = bounds ? bounds.northEast.latitude - bounds.southWest.latitude : region.current.latitudeDelta;
+    moveRegion({ latitude: coordinate.latitude, longitude: coordinate.longitude, latitudeDelta, longitudeDelta: (latitudeDelta * W) / (H / 2) });
+    const point = { lat: coordinate.latitude, lng: coordinate.longitude };
+    const patch: StatePatch = { userLat: point.lat, userLng: point.lng };
+    const last = queriedPosition.current;
+    if (!last || getDistance(last.lat, last.lng, point.lat, point.lng) >= REQUERY_KM) {
+      queriedPosition.current = point;
+      Object.assign(patch, { queriedLat: point.lat, queriedLng: point.lng });
+    }
+    merge(patch);
+  };
+
+  const selectPin = (index: number, lat: number, lng: number) => {
+    merge({
+      openablePackage: live.current.state.visibleIndex === 0 ? { restaurantDataCaller: 0 } : undefined,
+      visibleIndex: 2,
+      smallList: false,
+      largeList: false,
+      targetIndex: index,
+      directionsLat: lat,
+      directionsLng: lng,
+    });
+  };
+
+  const getClickedRestaurant = useStableCallback((index: number, lat: number, lng: number) => {
+    callingMarker.current = index;
+    centreOn(lat, lng);
+    selectPin(index, lat, lng);
+  });
+
+  const focusScrolledRestaurant = useStableCallback((document: ListedRestaurant | ListedInteraction, open?: boolean) => {
+    const data = document.data() ?? {};
+    const placeId = data.place_id ?? data.placeID;
+    const index = live.current.state.beaconMarkerList.find((pin) => pin.place_id === placeId)?.key;
+    if (index !== undefined) {
+      markerHandles.current[index]?.showCallout();
+      callingMarker.current = index;
+    }
+    const point = readPoint(document);
+    if (point) centreOn(point.lat, point.lng);
+    if (open && index !== undefined && point) selectPin(index, point.lat, point.lng);
+    else if (point) merge({ directionsLat: point.lat, directionsLng: point.lng });
+  });
+
+  const removeRestaurantSelection = useStableCallback((close?: boolean) => {
+    const patch: StatePatch = {};
+    let cleared = false;
+    if (callingMarker.current !== undefined) {
+      markerHandles.current[callingMarker.current]?.hideCallout();
+      callingMarker.current = undefined;
+      cleared = true;
+    }
+    const shown = live.current.state;
+    if (shown.directionsLat !== undefined || shown.directionsLng !== undefined) {
+      Object.assign(patch, { directionsLat: undefined, directionsLng: undefined });
+      cleared = true;
+    }
+    if (close) patch.visibleIndex = 0;
+    if (cleared || close) merge(patch);
+  });
+
+  const navigateToSearchTarget = useStableCallback((_placeId: string, location?: { lat: number; lng: number }) => {
+    const patch: StatePatch = { showSearch: false };
+    if (location) {
+      centreOn(location.lat, location.lng);
+      Object.assign(patch, { userLat: location.lat, userLng: location.lng, queriedLat: location.lat, queriedLng: location.lng });
+    }
+    merge(patch);
+  });
+
+  const storeTutorialSeen = () => {
+    storage.setItem('tutorialVersion', versionInfo.versionString).catch((error) => log.info('Storing tutorialVersion failed', error));
+  };
+
+  const closeTutorial = useStableCallback(() => {
+    storeTutorialSeen();
+    merge({ shownTutorial: undefined });
+  });
+
+  const changeTutorial = useStableCallback(() => {
+    const next = TUTORIAL_ORDER[TUTORIAL_ORDER.indexOf(live.current.state.shownTutorial ?? 'restaurants') + 1];
+    if (!next) storeTutorialSeen();
+    merge({ shownTutorial: next });
+  });
+
+  const onRadarPress = () => {
+    const { activeBeacons } = state;
+    const reservations = currentReservations(state.activeReservationList);
+    if (reservations.length > 0) {
+      merge({ openablePackage: { indexDocument: reservations[0], modalType: 'rowClick' } });
+    } else if (props.reduxUser.uid) {
+      merge({ openablePackage: { indexDocument: activeBeacons[0], modalType: 'customerBeacon' } });
+    } else {
+      void logScreenView({ screen_class: 'Unlogged radar attempt', screen_name: 'Unlogged user tried to open radar' });
+      NavigationService.navigate('LoginSelection', {});
+    }
+  };
+
+  const keepMarkerHandle = useStableCallback((index: number, handle: MapMarkerHandle | null) => {
+    markerHandles.current[index] = handle;
+  });
+
+  const keepReportedRegion = useStableCallback((reported: MapRegion) => {
+    region.current = reported;
+  });
+
+  const onMapLayout = (event: LayoutChangeEvent) => {
+    setMapHeight(event.nativeEvent.layout.height);
+  };
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    const uid = live.current.props.reduxUser.uid;
     if (uid) {
       void setUserId(uid);
       void logAppOpen();
@@ -169,256 +373,70 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
       void setUserProperties({ unlogged_user: 'true' });
       void logScreenView({ screen_class: 'Map View', screen_name: 'Unlogged Mapview' });
     }
-    void this.positionFix();
-    void this.decideStartupPopups();
-  }
+    void positionFix();
+    void decideStartupPopups();
+    return () => {
+      mounted.current = false;
+      clearHint();
+    };
+    // Once for the mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  componentDidUpdate(_props: Props, before: MapScreenState) {
-    const { state } = this;
+  // What changed since the last drawing, followed up before the screen shows it.
+  const drawn = useRef(state);
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    drawn.current = state;
+    if (before === state) return;
+    const patch: StatePatch = {};
     // Pins follow every list the container delivers.
     if (state.nearbyRestaurants !== before.nearbyRestaurants || (state.forceUpdate && !before.forceUpdate)) {
       const list = state.nearbyRestaurants ?? [];
-      if (list.length === 0) this.setState({ forceUpdate: false });
+      if (list.length === 0) patch.forceUpdate = false;
       else {
         const pins = buildRestaurantPins(list);
-        this.markerHandles = [];
-        this.setState({ forceUpdate: false, beaconMarkerList: pins, markerRefs: pins.map((pin) => ({ place_id: pin.place_id })) });
+        markerHandles.current = [];
+        Object.assign(patch, { forceUpdate: false, beaconMarkerList: pins, markerRefs: pins.map((pin) => ({ place_id: pin.place_id })) });
       }
     }
     // The hint follows the start-up popups once they have all closed.
+    let hintDue = false;
     if (state.showRadarTutorial) {
       const legalClosed = before.shownTOSPopup !== undefined && state.shownTOSPopup === undefined && state.shownTutorial === undefined;
       const tutorialClosed = before.shownTutorial !== undefined && state.shownTutorial === undefined && state.shownTOSPopup === undefined;
       if (legalClosed || tutorialClosed) {
-        this.setState({ showRadarTutorial: false });
-        this.startHint();
+        patch.showRadarTutorial = false;
+        hintDue = true;
       }
     }
-  }
+    // The screen's own state follows the change before it is shown.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (Object.keys(patch).length > 0) merge(patch);
+    if (hintDue) startHint();
+  });
 
-  componentWillUnmount() {
-    this.mounted = false;
-    this.clearHint();
-  }
-
-  private async decideStartupPopups() {
-    let tosVersion: string | null;
-    let tutorialVersion: string | null;
-    try {
-      tosVersion = await storage.getItem('tosVersion');
-      tutorialVersion = await storage.getItem('tutorialVersion');
-    } catch (error) {
-      log.info('Reading the stored flags failed', error);
-      return;
-    }
-    if (!this.mounted) return;
-    const patch: Partial<MapScreenState> = {};
-    if (tosVersion !== versionInfo.versionString) Object.assign(patch, { shownTOSPopup: 'TOS', showRadarTutorial: true });
-    if (tutorialVersion !== versionInfo.versionString) Object.assign(patch, { shownTutorial: 'menu', showRadarTutorial: true });
-    if (patch.showRadarTutorial) this.setState(patch as MapScreenState);
-    else this.startHint();
-  }
-
-  private merge = (patch: Partial<MapScreenState>) => this.setState(patch as MapScreenState);
-
-  private moveRegion(region: MapRegion) {
-    this.region = region;
-    this.forceUpdate();
-  }
-
-  private centreOn(lat: number, lng: number) {
-    this.moveRegion({ ...this.region, latitude: lat, longitude: lng });
-  }
-
-  /** Patches from the container and its panels; keys the map does not keep change nothing. */
-  changeStateFromChild = (patch: MapStatePatch) => {
-    const accepted: Partial<MapScreenState> = {};
-    for (const [key, value] of Object.entries(patch)) {
-      if (acceptedKeys.has(key as keyof MapScreenState)) (accepted as Record<string, unknown>)[key] = value;
-    }
-    this.merge(accepted);
-  };
-
-  /** One fix; a failed one leaves everything as it was, so no position is made up. */
-  positionFix = async () => {
-    try {
-      const position = await requestPosition({ enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 });
-      if (!this.mounted) return;
-      const { latitude, longitude } = position.coords;
-      this.moveRegion({ latitude, longitude, latitudeDelta: SPAN, longitudeDelta: SPAN });
-      this.merge({ userLat: latitude, userLng: longitude, queriedLat: latitude, queriedLng: longitude });
-    } catch (error) {
-      log.info('Position fix failed', error);
-    }
-  };
-
-  private clearHint() {
-    if (this.hintTimer) clearTimeout(this.hintTimer);
-    this.hintTimer = null;
-  }
-
-  /** The radar hint: one timer, each step replacing the one before. */
-  startHint() {
-    this.clearHint();
-    const step = (ms: number, run: () => void) => {
-      this.hintTimer = setTimeout(run, ms);
-    };
-    step(HINT_TIMES.delay, () => {
-      if (this.state.activeBeacons.length > 0) return;
-      LayoutAnimation.configureNext(LayoutAnimation.Presets.linear);
-      this.merge({ radarTutorial: true });
-      step(HINT_TIMES.text, () => {
-        this.merge({ radarTutorialText: true });
-        step(HINT_TIMES.shown, () => {
-          this.merge({ radarTutorialText: false });
-          step(HINT_TIMES.shrink, () => {
-            LayoutAnimation.configureNext(LayoutAnimation.Presets.linear);
-            this.merge({ radarTutorial: false });
-          });
-        });
-      });
-    });
-  }
-
-  onMapPress = async (coordinate: MapCoordinate) => {
-    let bounds;
-    try {
-      bounds = await this.mapRef.current?.getVisibleBounds();
-    } catch (error) {
-      log.info('Visible bounds unavailable', error);
-    }
-    if (!this.mounted) return;
-    const { width: W, height: H } = this.windowSize;
-    const latitudeDelta = bounds ? bounds.northEast.latitude - bounds.southWest.latitude : this.region.latitudeDelta;
-    this.moveRegion({ latitude: coordinate.latitude, longitude: coordinate.longitude, latitudeDelta, longitudeDelta: (latitudeDelta * W) / (H / 2) });
-    const point = { lat: coordinate.latitude, lng: coordinate.longitude };
-    const patch: Partial<MapScreenState> = { userLat: point.lat, userLng: point.lng };
-    const last = this.queriedPosition;
-    if (!last || getDistance(last.lat, last.lng, point.lat, point.lng) >= REQUERY_KM) {
-      this.queriedPosition = point;
-      Object.assign(patch, { queriedLat: point.lat, queriedLng: point.lng });
-    }
-    this.merge(patch);
-  };
-
-  private selectPin(index: number, lat: number, lng: number) {
-    this.merge({
-      openablePackage: this.state.visibleIndex === 0 ? { restaurantDataCaller: 0 } : undefined,
-      visibleIndex: 2,
-      smallList: false,
-      largeList: false,
-      targetIndex: index,
-      directionsLat: lat,
-      directionsLng: lng,
-    });
-  }
-
-  getClickedRestaurant = (index: number, lat: number, lng: number) => {
-    this.callingMarker = index;
-    this.centreOn(lat, lng);
-    this.selectPin(index, lat, lng);
-  };
-
-  focusScrolledRestaurant = (document: ListedRestaurant | ListedInteraction, open?: boolean) => {
-    const data = document.data() ?? {};
-    const placeId = data.place_id ?? data.placeID;
-    const index = this.state.beaconMarkerList.find((pin) => pin.place_id === placeId)?.key;
-    if (index !== undefined) {
-      this.markerHandles[index]?.showCallout();
-      this.callingMarker = index;
-    }
-    const point = readPoint(document);
-    if (point) this.centreOn(point.lat, point.lng);
-    if (open && index !== undefined && point) this.selectPin(index, point.lat, point.lng);
-    else if (point) this.merge({ directionsLat: point.lat, directionsLng: point.lng });
-  };
-
-  removeRestaurantSelection = (close?: boolean) => {
-    const patch: Partial<MapScreenState> = {};
-    let cleared = false;
-    if (this.callingMarker !== undefined) {
-      this.markerHandles[this.callingMarker]?.hideCallout();
-      this.callingMarker = undefined;
-      cleared = true;
-    }
-    if (this.state.directionsLat !== undefined || this.state.directionsLng !== undefined) {
-      Object.assign(patch, { directionsLat: undefined, directionsLng: undefined });
-      cleared = true;
-    }
-    if (close) patch.visibleIndex = 0;
-    if (cleared || close) this.merge(patch);
-  };
-
-  navigateToSearchTarget = (_placeId: string, location?: { lat: number; lng: number }) => {
-    const patch: Partial<MapScreenState> = { showSearch: false };
-    if (location) {
-      this.centreOn(location.lat, location.lng);
-      Object.assign(patch, { userLat: location.lat, userLng: location.lng, queriedLat: location.lat, queriedLng: location.lng });
-    }
-    this.merge(patch);
-  };
-
-  private storeTutorialSeen() {
-    storage.setItem('tutorialVersion', versionInfo.versionString).catch((error) => log.info('Storing tutorialVersion failed', error));
-  }
-
-  closeTutorial = () => {
-    this.storeTutorialSeen();
-    this.merge({ shownTutorial: undefined });
-  };
-
-  changeTutorial = () => {
-    const next = TUTORIAL_ORDER[TUTORIAL_ORDER.indexOf(this.state.shownTutorial ?? 'restaurants') + 1];
-    if (!next) this.storeTutorialSeen();
-    this.merge({ shownTutorial: next });
-  };
-
-  onRadarPress = () => {
-    const { activeBeacons } = this.state;
-    const reservations = currentReservations(this.state.activeReservationList);
-    if (reservations.length > 0) {
-      this.merge({ openablePackage: { indexDocument: reservations[0], modalType: 'rowClick' } });
-    } else if (this.props.reduxUser.uid) {
-      this.merge({ openablePackage: { indexDocument: activeBeacons[0], modalType: 'customerBeacon' } });
-    } else {
-      void logScreenView({ screen_class: 'Unlogged radar attempt', screen_name: 'Unlogged user tried to open radar' });
-      NavigationService.navigate('LoginSelection', {});
-    }
-  };
-
-  private keepMarkerHandle = (index: number, handle: MapMarkerHandle | null) => {
-    this.markerHandles[index] = handle;
-  };
-
-  private onMapLayout = (event: LayoutChangeEvent) => {
-    this.mapHeight = event.nativeEvent.layout.height;
-    this.forceUpdate();
-  };
-
-  private renderMap() {
-    const { state } = this;
-    const H = this.windowSize.height;
+  const renderMap = () => {
+    const H = windowSize.height;
     const radar = state.activeBeacons[0];
     const radarData = radar?.data() ?? {};
     const radarPoint = radar ? readPoint(radar) : null;
     // Before a fix, a tap or a city there is no position to mark or walk from.
     const positionKnown = state.userLat !== 0 || state.userLng !== 0;
     return (
-      <View style={StyleSheet.absoluteFill} onLayout={this.onMapLayout}>
+      <View style={StyleSheet.absoluteFill} onLayout={onMapLayout}>
         <MapView
-          ref={this.mapRef}
+          ref={mapRef}
           style={StyleSheet.absoluteFill}
           testID="customerMap"
-          region={this.region}
-          onRegionChange={(region) => {
-            this.region = region;
-          }}
-          onPress={(coordinate) => void this.onMapPress(coordinate)}
+          region={shownRegion}
+          onRegionChange={keepReportedRegion}
+          onPress={(coordinate) => void onMapPress(coordinate)}
           bottomInset={state.smallList ? 55 : 0.45 * H}
           customMapStyle={mapStyle3}
           baseMapColors={mapBaseColors}
         >
-          <PinLayer pins={state.beaconMarkerList} onPinPress={this.getClickedRestaurant} keepHandle={this.keepMarkerHandle} />
+          <PinLayer pins={state.beaconMarkerList} onPinPress={getClickedRestaurant} keepHandle={keepMarkerHandle} />
           {radar && radarPoint ? (
             <MapCircle
               center={{ latitude: radarPoint.lat, longitude: radarPoint.lng }}
@@ -443,12 +461,11 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
         </MapView>
       </View>
     );
-  }
+  };
 
-  private renderButtons() {
-    const { state } = this;
-    const { width: W, height: H } = this.windowSize;
-    const places = mapButtonPlaces(H, this.android, state.smallList);
+  const renderButtons = () => {
+    const { width: W, height: H } = windowSize;
+    const places = mapButtonPlaces(H, android, state.smallList);
     const circle = fontSizes.fontSize50;
     const hasReservation = currentReservations(state.activeReservationList).length > 0;
     const hasRadar = state.activeBeacons.length > 0;
@@ -461,7 +478,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
           style={[styles.circle, { width: circle, height: circle, top: places.top, left: 10 }]}
           onPress={() => {
             panelAnimation();
-            this.merge({ smallList: false, largeList: true, visibleIndex: 3 });
+            merge({ smallList: false, largeList: true, visibleIndex: 3 });
           }}
         >
           <SvgXml xml={svgIconList.guest} width={25} height={25} />
@@ -471,7 +488,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
           accessibilityLabel={translate('City')}
           testID="citySearchButton"
           style={[styles.circle, { width: circle, height: circle, top: places.top + 70, left: 10 }]}
-          onPress={() => this.merge({ showSearch: true })}
+          onPress={() => merge({ showSearch: true })}
         >
           <Image source={mapImages.citySearch} style={styles.buttonImage} />
         </TouchableOpacity>
@@ -480,7 +497,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
             accessibilityRole="button"
             testID="tutorialButton"
             style={[styles.circle, { width: circle, height: circle, top: places.top, right: 10 }]}
-            onPress={() => this.merge({ shownTutorial: 'menu' })}
+            onPress={() => merge({ shownTutorial: 'menu' })}
           >
             <Text style={styles.question}>?</Text>
           </TouchableOpacity>
@@ -489,7 +506,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
           accessibilityRole="button"
           testID="positionButton"
           style={[styles.circle, { width: circle, height: circle, bottom: places.position, right: 10 }]}
-          onPress={() => void this.positionFix()}
+          onPress={() => void positionFix()}
         >
           <Image source={mapImages.app_location_button} style={styles.buttonImage} />
         </TouchableOpacity>
@@ -502,7 +519,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
             { width: circle, height: circle, bottom: places.filter, right: 10 },
             state.filterButton !== 0 && { backgroundColor: colors.velmoBlue.color },
           ]}
-          onPress={() => this.merge({ openablePackage: { showFilters: true } })}
+          onPress={() => merge({ openablePackage: { showFilters: true } })}
         >
           <Image source={filterImages[state.filterButton] ?? mapImages.filterActive4} style={styles.buttonImage} testID={`filterImage-${Math.min(state.filterButton, 4)}`} />
         </TouchableOpacity>
@@ -515,7 +532,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
             { height: circle * 2, width: state.radarTutorial ? 300 : circle * 2, borderRadius: circle, bottom: places.radar, right: 10 },
             { backgroundColor: hasReservation ? colors.velmoPurple.color : hasRadar ? colors.velmoYellow.color : colors.offWhite.color },
           ]}
-          onPress={this.onRadarPress}
+          onPress={onRadarPress}
         >
           {state.radarTutorialText ? (
             <Text testID="radarHint" style={[styles.hintText, { color: hasReservation ? colors.offWhite.color : colors.velmoPurple.color }]}>
@@ -536,7 +553,7 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
             style={[styles.matches, { width: 0.45 * W, left: 0.275 * W, bottom: state.smallList ? 90 : 0.5 * H }]}
             onPress={() => {
               if (state.smallList) panelAnimation();
-              this.merge({ smallList: false, visibleIndex: 0 });
+              merge({ smallList: false, visibleIndex: 0 });
             }}
           >
             <Text style={styles.matchesText}>{`${state.radarBeaconLength} ${translate('radarMatches')}`}</Text>
@@ -544,49 +561,50 @@ export class CustomerMapView extends Component<Props, MapScreenState> {
         ) : null}
       </>
     );
-  }
+  };
 
-  render() {
-    const { state } = this;
-    const { width: W, height: H } = this.windowSize;
-    const hidden = state.largeList || state.visibleIndex === 1 || state.visibleIndex === 3;
-    return (
-      <View style={styles.screen} testID="customerMapView">
-        {this.renderMap()}
-        {hidden ? null : this.renderButtons()}
-        <CustomerMainContainer
-          removeRestaurantSelection={this.removeRestaurantSelection}
-          openablePackage={state.openablePackage}
-          mapHeight={this.mapHeight}
-          changeParentState={this.changeStateFromChild}
-          visibleIndex={state.visibleIndex}
-          largeList={state.largeList}
+  const { width: W, height: H } = windowSize;
+  // The map gets back the region it last reported or was sent to; a report
+  // itself draws nothing, so it never moves the map.
+  const shownRegion = region.current;
+  const hidden = state.largeList || state.visibleIndex === 1 || state.visibleIndex === 3;
+  return (
+    <View style={styles.screen} testID="customerMapView">
+      {/* eslint-disable-next-line react-hooks/refs -- the region as last reported or sent, see above */}
+      {renderMap()}
+      {hidden ? null : renderButtons()}
+      <CustomerMainContainer
+        removeRestaurantSelection={removeRestaurantSelection}
+        openablePackage={state.openablePackage}
+        mapHeight={mapHeight}
+        changeParentState={changeStateFromChild}
+        visibleIndex={state.visibleIndex}
+        largeList={state.largeList}
+        smallList={state.smallList}
+        restList={state.nearbyRestaurants}
+        targetIndex={state.targetIndex}
+        focusScrolled={focusScrolledRestaurant}
+        userLat={state.queriedLat}
+        userLng={state.queriedLng}
+        nearbyRestaurants={state.nearbyRestaurants}
+      />
+      <Suspense fallback={null}>
+      {state.showSearch ? <MapSearchPopup navigateToSearchTarget={navigateToSearchTarget} closeSearchPopup={() => merge({ showSearch: false })} /> : null}
+      {state.shownTOSPopup === 'TOS' ? <TermsOfServiceView mapPopup changeTOSPopup={(next) => merge({ shownTOSPopup: next ?? undefined })} /> : null}
+      {state.shownTOSPopup === 'PP' ? <PrivacyPolicyView mapPopup changeTOSPopup={(next) => merge({ shownTOSPopup: next ?? undefined })} /> : null}
+      {state.shownTutorial && !state.shownTOSPopup ? (
+        <MapTutorialPopup
+          shownTutorial={state.shownTutorial}
+          screenWidth={W}
+          screenHeight={H}
           smallList={state.smallList}
-          restList={state.nearbyRestaurants}
-          targetIndex={state.targetIndex}
-          focusScrolled={this.focusScrolledRestaurant}
-          userLat={state.queriedLat}
-          userLng={state.queriedLng}
-          nearbyRestaurants={state.nearbyRestaurants}
+          closeTutorial={closeTutorial}
+          changeTutorial={changeTutorial}
         />
-        <Suspense fallback={null}>
-        {state.showSearch ? <MapSearchPopup navigateToSearchTarget={this.navigateToSearchTarget} closeSearchPopup={() => this.merge({ showSearch: false })} /> : null}
-        {state.shownTOSPopup === 'TOS' ? <TermsOfServiceView mapPopup changeTOSPopup={(next) => this.merge({ shownTOSPopup: next ?? undefined })} /> : null}
-        {state.shownTOSPopup === 'PP' ? <PrivacyPolicyView mapPopup changeTOSPopup={(next) => this.merge({ shownTOSPopup: next ?? undefined })} /> : null}
-        {state.shownTutorial && !state.shownTOSPopup ? (
-          <MapTutorialPopup
-            shownTutorial={state.shownTutorial}
-            screenWidth={W}
-            screenHeight={H}
-            smallList={state.smallList}
-            closeTutorial={this.closeTutorial}
-            changeTutorial={this.changeTutorial}
-          />
-        ) : null}
-        </Suspense>
-      </View>
-    );
-  }
+      ) : null}
+      </Suspense>
+    </View>
+  );
 }
 
 export default connector(CustomerMapView);
