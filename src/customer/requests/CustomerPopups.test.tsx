@@ -57,9 +57,12 @@ function mount(initial: Omit<Partial<CustomerPopupsProps>, 'modalType'> & { moda
     </SafeAreaProvider>
   );
   let view: ReturnType<typeof render> | null = null;
-  // The host re-renders after the popup's own work, as a state change would.
+  // The host re-renders after the popup's own work, as a state change would;
+  // not once the test has ended and its tree is gone.
   function rerender() {
-    queueMicrotask(() => act(() => view?.rerender(tree())));
+    queueMicrotask(() => {
+      if (view?.container.isConnected) act(() => view?.rerender(tree()));
+    });
   }
   view = render(tree());
   return { host, store, rerender };
