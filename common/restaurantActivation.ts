@@ -3,6 +3,7 @@
 // which the access rules keep equal. Only a restaurant that finished
 // registration (its place's listing names it) can be activated or
 // deactivated; the local backend's command holds to the same.
+import { normalizeEmail } from './auth/accountRules';
 
 /** The part of a document store this needs (the Admin SDK's and the local backend's both fit). */
 export interface ActivationStore {
@@ -28,7 +29,7 @@ export interface ActivationResult {
 }
 
 export async function setRestaurantActivation(store: ActivationStore, email: string, activated: boolean): Promise<ActivationResult> {
-  const id = email.trim().toLowerCase();
+  const id = normalizeEmail(email);
   if (!/^[^\s/@]+@[^\s/@]+$/.test(id)) throw new ActivationRefused(`"${email}" is not an e-mail address.`);
   return store.runTransaction(async (tx) => {
     const restaurantRef = store.doc(`restaurants/${id}`) as never;
