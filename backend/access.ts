@@ -10,7 +10,7 @@ import type { QueryShape } from '../common/database/query';
 import type { Identity } from './socket/server';
 import type { DocumentStore } from './store/documentStore';
 
-export function callerOf(identity: Identity | null): Caller | null {
+function callerOf(identity: Identity | null): Caller | null {
   if (!identity) return null;
   return {
     uid: identity.uid,

@@ -6,9 +6,9 @@ import type { DocumentStore } from './store/documentStore';
 import type { SocketServer, TokenVerifier } from './socket/server';
 
 /** Answers the request and returns true, or returns false to let the next route try. */
-export type RouteHandler = (req: IncomingMessage, res: ServerResponse) => boolean;
+type RouteHandler = (req: IncomingMessage, res: ServerResponse) => boolean;
 
-export interface HttpRoutes {
+interface HttpRoutes {
   add(handler: RouteHandler): void;
   /** True when some route answered. */
   dispatch(req: IncomingMessage, res: ServerResponse): boolean;

@@ -32,7 +32,7 @@ export interface RunningBackend {
   close(): Promise<void>;
 }
 
-export interface StartOptions {
+interface StartOptions {
   /** Tests: verify session tokens with this instead of the accounts module. */
   verifySessionToken?: TokenVerifier;
   /** Tests: queue the follow-ups of status changes without applying them. */

@@ -7,7 +7,7 @@
 
 export type FollowUpData = Record<string, unknown>;
 
-export interface InteractionChange {
+interface InteractionChange {
   /** The interaction's document id. */
   id: string;
   before: FollowUpData | null;
@@ -34,14 +34,14 @@ export interface FollowUp {
 }
 
 /** An update of named fields of one document that exists, or (`create`) a new document. */
-export interface PlannedUpdate {
+interface PlannedUpdate {
   path: string;
   data: FollowUpData;
   create?: true;
 }
 
 /** Closed to phones: marks a booking whose rating was corrected once already. */
-export const APPLIED_CORRECTIONS = 'appliedCorrections';
+const APPLIED_CORRECTIONS = 'appliedCorrections';
 
 const RELEASING = new Set(['removed', 'refused', 'customerCancel', 'restaurantCancel', 'expired', 'declineHandled', 'offerDeclineHandled']);
 const SPENDING = new Set(['confirmedHistory', 'confirmedNoShow']);

@@ -24,12 +24,12 @@ export type CollectionName =
   | 'notifications'
   | 'promoCodeClaims';
 
-export type NotifySetting = 'yes' | 'no';
+type NotifySetting = 'yes' | 'no';
 export type ProviderId = 'email' | 'google' | 'apple';
-export type UserType = 'customer' | 'restaurant';
+type UserType = 'customer' | 'restaurant';
 
 /** Fields common to customer and restaurant documents (id = lower-case e-mail). */
-export type UserDocument = {
+type UserDocument = {
   uid: string;
   /** The app-run timestamp of the phone that created the document. */
   creationDate: Timestamp;
@@ -135,12 +135,6 @@ export type CustomerStatisticsDocument = {
   cancelCount: number;
   reservationsConfirmed: number;
   reservationsTotal: number;
-};
-
-/** `tokens`, keyed by the push token itself. */
-export type PushTokenDocument = {
-  uid: string;
-  time: Timestamp;
 };
 
 /** `loginCheck`: one per user and phone, refreshed on every sign-in. */

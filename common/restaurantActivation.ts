@@ -6,24 +6,24 @@
 import { normalizeEmail } from './auth/accountRules';
 
 /** The part of a document store this needs (the Admin SDK's and the local backend's both fit). */
-export interface ActivationStore {
+interface ActivationStore {
   doc(path: string): unknown;
   runTransaction<T>(update: (tx: ActivationTransaction) => Promise<T>): Promise<T>;
 }
 
-export interface ActivationTransaction {
+interface ActivationTransaction {
   get(ref: never): Promise<{ exists: boolean; data(): Record<string, unknown> | undefined }>;
   update(ref: never, data: Record<string, unknown>): unknown;
 }
 
-export class ActivationRefused extends Error {
+class ActivationRefused extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ActivationRefused';
   }
 }
 
-export interface ActivationResult {
+interface ActivationResult {
   email: string;
   placeId: string;
 }

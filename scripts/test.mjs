@@ -125,21 +125,34 @@ const stages = {
     return r;
   },
   async lint() {
+    // ESLint (type-aware) and the unused-export check; a file fails on either.
     const r = report('lint');
-    const result = await run(bin('eslint'), ['--format', 'json', '--output-file', '.test-output/eslint.json', '.']);
+    const [result, exportsCheck] = await Promise.all([
+      run(bin('eslint'), ['--format', 'json', '--output-file', '.test-output/eslint.json', '.']),
+      run(process.execPath, ['--import', 'tsx', 'scripts/unusedExports.ts']),
+    ]);
     const results = readJson('.test-output/eslint.json');
     if (!results) {
       r.command(result);
       r.failed = 1;
       return r;
     }
-    const bad = results.filter((f) => f.errorCount > 0);
-    for (const f of bad) {
+    const bad = new Set(results.filter((f) => f.errorCount > 0).map((f) => f.filePath));
+    for (const f of results.filter((f) => f.errorCount > 0)) {
       for (const m of f.messages) r.print(`${f.filePath}:${m.line}:${m.column} ${m.ruleId ?? ''} ${m.message}`);
     }
-    r.passed = results.length - bad.length;
-    r.failed = bad.length || (result.status !== 0 ? 1 : 0);
-    if (result.status !== 0 && bad.length === 0) r.command(result);
+    const unused = exportsCheck.stdout.split('\n').filter((line) => line.startsWith('unused export: '));
+    for (const line of unused) {
+      r.print(`${line} (drop the export, use it, or name it in scripts/unusedExports.keep)`);
+      bad.add(join(process.cwd(), line.slice('unused export: '.length).split(' ')[0]));
+    }
+    if (exportsCheck.status !== 0 && unused.length === 0) {
+      r.command(exportsCheck);
+      r.failed = 1;
+    }
+    r.passed = results.filter((f) => !bad.has(f.filePath)).length;
+    r.failed += bad.size || (result.status !== 0 ? 1 : 0);
+    if (result.status !== 0 && bad.size === 0) r.command(result);
     return r;
   },
   async layers() {

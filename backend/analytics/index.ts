@@ -16,7 +16,7 @@ const maxTextValue = 100;
 
 type Value = string | number | boolean | null;
 
-export type RecordedEntry = {
+type RecordedEntry = {
   seq: number;
   time: string;
   /** The signed-in user that the session token proves, or null. */
@@ -85,7 +85,7 @@ function parseEntry(raw: unknown) {
 export const SIGNED_OUT_EVENTS_PER_SECOND = 20;
 
 /** The last `count` non-empty lines of a file, read from its end in chunks: a log of any size loads. */
-export function lastLines(file: string, count: number): string[] {
+function lastLines(file: string, count: number): string[] {
   const fd = openSync(file, 'r');
   try {
     let position = fstatSync(fd).size;
@@ -110,7 +110,7 @@ export function lastLines(file: string, count: number): string[] {
   }
 }
 
-export interface AnalyticsOptions {
+interface AnalyticsOptions {
   dataDir: string;
   verifySessionToken(token: string): { uid: string } | null | Promise<{ uid: string } | null>;
   now?: () => Date;

@@ -15,7 +15,7 @@ export class AuthFailure extends Error {
   }
 }
 
-export interface AccountView {
+interface AccountView {
   uid: string;
   email: string;
   emailVerified: boolean;
@@ -24,7 +24,7 @@ export interface AccountView {
   providerId: ProviderId;
 }
 
-export interface SessionAnswer {
+interface SessionAnswer {
   token: string;
   user: AccountView;
 }
@@ -47,7 +47,7 @@ function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-export function actionLink(kind: MailKind, code: string): string {
+function actionLink(kind: MailKind, code: string): string {
   return `/auth/action?mode=${kind}&oobCode=${encodeURIComponent(code)}`;
 }
 

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export const maxBodyBytes = 1024 * 1024;
+const maxBodyBytes = 1024 * 1024;
 
 export class HttpFailure extends Error {
   constructor(
@@ -13,7 +13,7 @@ export class HttpFailure extends Error {
 }
 
 /** Reads the whole body up to `limit` bytes; beyond that the request is refused with 413. */
-export function readBody(req: IncomingMessage, limit = maxBodyBytes): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit = maxBodyBytes): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {

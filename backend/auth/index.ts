@@ -9,8 +9,6 @@ import { loadOrCreateSecret } from './secret';
 import { Sessions, type SessionIdentity } from './sessions';
 import { TokenSigner } from './tokens';
 
-export { AuthFailure, type AccountView } from './authService';
-export type { SessionIdentity, SessionVerifier } from './sessions';
 
 export interface AuthBackend {
   service: AuthService;
@@ -23,7 +21,7 @@ export interface AuthBackend {
   close(): void;
 }
 
-export interface AuthBackendOptions {
+interface AuthBackendOptions {
   dataDir: string;
   now?: () => number;
   log?: (line: string) => void;

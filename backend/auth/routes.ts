@@ -10,8 +10,8 @@ import { normalizeEmail } from '../../common/auth/accountRules';
 type JsonHandler = (body: Record<string, unknown>, session: SessionContext | null, req: IncomingMessage) => Promise<unknown> | unknown;
 
 /** Failed attempts allowed within the window, per address (sign-in) or per client (sign-up, reset). */
-export const FAILED_ATTEMPTS_LIMIT = 10;
-export const FAILED_ATTEMPTS_WINDOW_MS = 10 * 60_000;
+const FAILED_ATTEMPTS_LIMIT = 10;
+const FAILED_ATTEMPTS_WINDOW_MS = 10 * 60_000;
 
 interface JsonRoute {
   needsSession: boolean;

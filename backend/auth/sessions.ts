@@ -9,7 +9,7 @@ export interface SessionIdentity {
   email: string;
 }
 
-export type SessionProvider = 'password' | 'google.com' | 'apple.com';
+type SessionProvider = 'password' | 'google.com' | 'apple.com';
 
 export interface VerifiedSession extends SessionIdentity {
   /** When the person last proved the password or provider account (ms). */
@@ -21,14 +21,12 @@ export interface VerifiedSession extends SessionIdentity {
   emailVerified: boolean;
 }
 
-export type SessionVerifier = (token: string) => SessionIdentity | null;
-
 /** What a session needs to know of an account to stay valid. */
-export interface SessionAccountLookup {
+interface SessionAccountLookup {
   (uid: string): { email: string; epoch: number } | null;
 }
 
-export const sessionLifetimeMs = 30 * 24 * 3600_000;
+const sessionLifetimeMs = 30 * 24 * 3600_000;
 
 export class Sessions {
   constructor(

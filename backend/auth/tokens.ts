@@ -3,7 +3,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 // Compact signed tokens: base64url(JSON payload) "." base64url(HMAC-SHA256).
 // Every token names its kind in `typ`, so a token of one kind never passes as another.
 
-export interface TokenPayload {
+interface TokenPayload {
   typ: string;
   /** Issued and expiry times, seconds since the epoch. */
   iat: number;

@@ -13,12 +13,12 @@ import { startPartnerTables } from './partnerTables';
 import { removalTarget, removeAccountRecords } from '../../common/callables/accountRecords';
 import { isLoopback } from '../auth/http';
 
-export interface CallerIdentity {
+interface CallerIdentity {
   uid: string;
   email: string | null;
 }
 
-export interface CallablesOptions {
+interface CallablesOptions {
   dataDir: string;
   verifySessionToken(token: string): CallerIdentity | null | Promise<CallerIdentity | null>;
   /** Removes an account; false when there is none with that id. */
@@ -50,7 +50,7 @@ function field(data: unknown, name: string): unknown {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)[name] : undefined;
 }
 
-export function createCallables(options: CallablesOptions) {
+function createCallables(options: CallablesOptions) {
   const partner = openBookingPartner(options.dataDir);
   const log = options.log ?? ((line: string) => console.log(line));
 

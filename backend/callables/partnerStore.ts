@@ -4,7 +4,7 @@ import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BookingPartner, type PartnerState } from '../../common/callables/bookingPartner';
 
-export const partnerFileName = 'booking-partner.json';
+const partnerFileName = 'booking-partner.json';
 
 export function openBookingPartner(dataDir: string): BookingPartner {
   const file = join(dataDir, partnerFileName);

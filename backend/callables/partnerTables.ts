@@ -7,7 +7,7 @@ import type { Database } from '../../common/database/types';
 import { demoRestaurants } from '../../common/places/placeData';
 import type { BookingPartner, PartnerTable } from '../../common/callables/bookingPartner';
 
-export const PARTNER_SOURCE = 'simulatedPartner';
+const PARTNER_SOURCE = 'simulatedPartner';
 /** The second and third bundled restaurants; the first belongs to the demo restaurant account. */
 export const partnerPlaces = demoRestaurants.slice(1, 3);
 const REFRESH_MS = 60_000;

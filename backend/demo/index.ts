@@ -13,8 +13,8 @@ import type { BackendContext } from '../context';
 import { demoDefaults } from '../settings';
 import { placeholderRestaurantId, seedDemoFreeTables } from './freeTables';
 
-export const demoMarkerFileName = 'demo-data.json';
-export const demoVersionInteger = 21;
+const demoMarkerFileName = 'demo-data.json';
+const demoVersionInteger = 21;
 
 export interface DemoAccountsSettings {
   customerEmail: string;
@@ -23,7 +23,7 @@ export interface DemoAccountsSettings {
   restaurantPassword: string;
 }
 
-export interface DemoOptions {
+interface DemoOptions {
   dataDir: string;
   store: Database;
   createAccount(input: { email: string; password: string; emailVerified: boolean; displayName: string | null }): Promise<string>;
@@ -58,7 +58,7 @@ export function zonedMoment(day: Date, hour: number, minute: number, timeZone: s
  * the restaurant's own town, so they are stored as its wall-clock time rather
  * than that of the machine the backend runs on.
  */
-export function appOpeningHours(hours: WeeklyHours, day: Date, timeZone = establishmentTimeZone): DocumentData[] {
+function appOpeningHours(hours: WeeklyHours, day: Date, timeZone = establishmentTimeZone): DocumentData[] {
   const at = (hhmm: string) => Timestamp.fromDate(zonedMoment(day, Number(hhmm.slice(0, 2)), Number(hhmm.slice(2)), timeZone));
   return hours.map((entry, i) => ({
     day: weekdays[i],

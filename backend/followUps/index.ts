@@ -23,7 +23,7 @@ export interface FollowUps {
   queued(): number;
 }
 
-export interface FollowUpOptions {
+interface FollowUpOptions {
   /** Tests: queue follow-ups but leave them for a later start. */
   hold?: boolean;
   log?: (message: string, error?: unknown) => void;

@@ -12,33 +12,33 @@ import type { BackendContext } from '../context';
 import { HttpFailure, escapeHtml, isLoopback, readForm, readJsonObject, sendHtml, sendJson } from '../auth/http';
 import { isClientSecret, loadOrCreatePushKey, tokenForSecret } from './pushTokens';
 
-export interface PushIdentity {
+interface PushIdentity {
   uid: string;
   email: string | null;
 }
 
 /** A connected client; `data.pushToken` is the token it proved it holds. */
-export interface PushClient {
+interface PushClient {
   readonly id: string;
   readonly data: Record<string, unknown>;
   readonly identity?: PushIdentity | null;
 }
 
 /** What push needs of the socket server. */
-export interface PushSocket {
+interface PushSocket {
   handle(op: string, handler: (ctx: { client: PushClient; identity: PushIdentity | null }, payload: unknown) => unknown): void;
   sendToClient(clientId: string, channel: string, message: unknown): unknown;
   clients(): PushClient[];
 }
 
-export interface PushOptions {
+interface PushOptions {
   dataDir: string;
   store: Database;
   socket: PushSocket;
   log?: (line: string) => void;
 }
 
-export interface PushRequest {
+interface PushRequest {
   email: string;
   traversal?: string;
   AlertTitle?: string;
@@ -47,7 +47,7 @@ export interface PushRequest {
   presentation?: 'auto' | 'notification';
 }
 
-export interface PushResult {
+interface PushResult {
   messageId: string;
   /** Tokens registered to the user. */
   tokens: number;
@@ -70,7 +70,7 @@ function optionalText(value: unknown, field: string, max: number): string | unde
   return value;
 }
 
-export function parsePushRequest(body: Record<string, unknown>): PushRequest {
+function parsePushRequest(body: Record<string, unknown>): PushRequest {
   const email = body.email;
   if (typeof email !== 'string' || !email.includes('@') || email.length > 320 || email.includes('/')) {
     throw new HttpFailure(400, 'invalid-argument', '"email" must be the e-mail address of a user.');
@@ -88,7 +88,7 @@ export function parsePushRequest(body: Record<string, unknown>): PushRequest {
   };
 }
 
-export function createPush(options: PushOptions) {
+function createPush(options: PushOptions) {
   const key = loadOrCreatePushKey(options.dataDir);
   const log = options.log ?? ((line: string) => console.log(line));
   const sent = new Map<string, { uids: string[]; message: unknown }>();

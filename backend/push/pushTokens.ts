@@ -5,7 +5,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const pushKeyFileName = 'push-token.key';
+const pushKeyFileName = 'push-token.key';
 
 export function loadOrCreatePushKey(dataDir: string): Buffer {
   const file = join(dataDir, pushKeyFileName);

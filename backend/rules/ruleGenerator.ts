@@ -15,8 +15,8 @@ import { interactionTransitions } from '../../common/interactionTransitions';
 import type { JudgedCaller, JudgedOperation } from './ruleJudges';
 
 /** The kinds of caller every case picks from. */
-export const personas = ['signedOut', 'unverified', 'alice', 'bob', 'rita', 'nora'] as const;
-export type Persona = (typeof personas)[number];
+const personas = ['signedOut', 'unverified', 'alice', 'bob', 'rita', 'nora'] as const;
+type Persona = (typeof personas)[number];
 
 export interface GeneratedCase {
   seed: number;

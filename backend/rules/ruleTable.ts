@@ -13,7 +13,7 @@ import { Timestamp } from '../../common/database/Timestamp';
 import type { DocumentData } from '../../common/database/types';
 import { initialStatistics } from '../../common/customerStatistics';
 
-export interface TableCaller {
+interface TableCaller {
   uid: string;
   email: string;
   provider: 'password' | 'google.com' | 'apple.com';
@@ -46,7 +46,7 @@ export const callers = {
 
 export type CallerName = keyof typeof callers;
 
-export type Filter = [field: string, op: '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'array-contains', value: unknown];
+type Filter = [field: string, op: '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'array-contains', value: unknown];
 
 export type TableWrite =
   | { set: string; data: DocumentData; merge?: boolean }

@@ -27,7 +27,7 @@ export interface SocketClient {
   readonly data: Record<string, unknown>;
 }
 
-export interface OpContext {
+interface OpContext {
   clientId: string;
   client: SocketClient;
   identity: Identity | null;
@@ -53,7 +53,7 @@ export interface SocketServer {
   close(): Promise<void>;
 }
 
-export interface SocketServerOptions {
+interface SocketServerOptions {
   /** Read at every use, so the accounts module can install its verifier later. */
   verifier: () => TokenVerifier;
   /** Every outgoing message passes through this (the durable store holds messages until writes are on disk). */

@@ -54,7 +54,7 @@ export interface RunningEmulator {
   stop(): Promise<void>;
 }
 
-export interface FirestoreEmulatorOptions {
+interface FirestoreEmulatorOptions {
   rulesFile?: string;
   /** host:port of a Functions emulator that Firestore triggers are delivered to. */
   functionsEmulator?: string;

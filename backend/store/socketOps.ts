@@ -22,10 +22,10 @@ interface Listening {
 }
 
 /** Listeners one socket may hold: the app opens fewer than 20. */
-export const MAX_LISTENERS_SIGNED_IN = 500;
-export const MAX_LISTENERS_SIGNED_OUT = 50;
+const MAX_LISTENERS_SIGNED_IN = 500;
+const MAX_LISTENERS_SIGNED_OUT = 50;
 /** Writes in one commit, as Firestore allows. */
-export const MAX_WRITES_PER_COMMIT = 500;
+const MAX_WRITES_PER_COMMIT = 500;
 
 const LISTENERS_KEY = 'database.listeners';
 
@@ -43,7 +43,7 @@ function payloadObject(payload: unknown): Record<string, unknown> {
   return payload;
 }
 
-export interface DatabaseOptions {
+interface DatabaseOptions {
   /** Tests of the database itself (the contract suite, the benchmark's baseline) run without rules. */
   rules?: AccessRules | null;
 }

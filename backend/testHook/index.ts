@@ -11,7 +11,7 @@ import type { QueryShape, StoredDoc } from '../../common/database/query';
 import { HttpFailure, isLoopback, readJsonObject, sendJson } from '../auth/http';
 
 /** The part of the durable document store the hook needs. */
-export interface TestHookStore {
+interface TestHookStore {
   get(path: string): StoredDoc | null;
   /** Every document of a collection (the hook asks without filters). */
   query(shape: QueryShape): StoredDoc[];
@@ -19,7 +19,7 @@ export interface TestHookStore {
   commit(writes: PlannedWrite[]): Promise<unknown>;
 }
 
-export interface TestHookOptions {
+interface TestHookOptions {
   enabled: boolean;
   store: () => TestHookStore | null;
 }

@@ -10,9 +10,9 @@ import { beaconDeclines, menuFiles, notifications, restaurantStaff, userFeedback
 import { customers, restaurants } from './collections/users';
 import type { Caller, CollectionRules, Data, DocumentLookup, QueryView, TransitionRow, WriteOperation } from './model';
 
-export type { Caller, Data, DocumentLookup, QueryView, TransitionRow, WriteOperation } from './model';
+export type { Caller, Data, DocumentLookup } from './model';
 
-export type AccessRuleSet = Readonly<Record<string, CollectionRules>>;
+type AccessRuleSet = Readonly<Record<string, CollectionRules>>;
 
 /** The rules of every collection; interactions move along `transitions` (the app's transition table). */
 export function createAccessRuleSet(transitions: readonly TransitionRow[]): AccessRuleSet {
@@ -67,13 +67,13 @@ export function mayList(set: AccessRuleSet, caller: Caller | null, query: QueryV
   return judge(rules?.list && (() => rules.list!({ caller, query, docs, now })));
 }
 
-export interface DocumentWrite {
+interface DocumentWrite {
   path: string;
   before: Data | null;
   after: Data | null;
 }
 
-export function operationOf(write: DocumentWrite): WriteOperation {
+function operationOf(write: DocumentWrite): WriteOperation {
   if (write.after === null) return 'delete';
   return write.before === null ? 'create' : 'update';
 }

@@ -14,7 +14,7 @@ export interface Caller {
   emailVerified: boolean;
 }
 
-export interface QueryFilterView {
+interface QueryFilterView {
   field: string;
   op: string;
   value: unknown;
@@ -45,7 +45,7 @@ export interface WriteRequest {
   now: number;
 }
 
-export interface GetRequest {
+interface GetRequest {
   caller: Caller | null;
   id: string;
   /** The stored document; null when there is none. */
@@ -54,7 +54,7 @@ export interface GetRequest {
   now: number;
 }
 
-export interface ListRequest {
+interface ListRequest {
   caller: Caller | null;
   query: QueryView;
   docs: DocumentLookup;
@@ -83,7 +83,7 @@ export interface CollectionRules {
 
 // Helpers the collection rules share.
 
-export function isTimestampLike(value: unknown): value is { toMillis(): number } {
+function isTimestampLike(value: unknown): value is { toMillis(): number } {
   return typeof value === 'object' && value !== null && typeof (value as { toMillis?: unknown }).toMillis === 'function';
 }
 
@@ -168,7 +168,7 @@ export const ownsEmailId = (caller: Caller | null, id: string): caller is Caller
 export const restaurantPath = (caller: Caller): string | null => (caller.email ? `restaurants/${caller.email}` : null);
 
 /** The caller's restaurant document as stored, or null when it has none. */
-export function restaurantOf(caller: Caller, docs: DocumentLookup): Data | null {
+function restaurantOf(caller: Caller, docs: DocumentLookup): Data | null {
   const path = restaurantPath(caller);
   return path ? docs.before(path) : null;
 }
@@ -199,7 +199,7 @@ export function activeRestaurant(caller: Caller, docs: DocumentLookup): Data | n
  * its statistics as they are after the commit (the commit may create them
  * with the starting values). Undefined when it has no statistics at all.
  */
-export function storedRating(caller: Caller, docs: DocumentLookup): { rating: unknown } | undefined {
+function storedRating(caller: Caller, docs: DocumentLookup): { rating: unknown } | undefined {
   const statistics = docs.after(`customerStatistics/${caller.uid}`);
   return statistics ? { rating: field(statistics, 'customerRating') ?? null } : undefined;
 }

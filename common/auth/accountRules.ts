@@ -1,7 +1,7 @@
 // Input rules shared by every account service here (memory adapter and local
 // backend), so both refuse the same input with the same code.
 
-export const minPasswordLength = 6;
+const minPasswordLength = 6;
 /** Addresses are kept and compared in lower case, as the hosted service does. */
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();

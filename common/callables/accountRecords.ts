@@ -8,16 +8,16 @@ import { CallableError } from './callableError';
 type StoredRecord = { ref: unknown; data(): Record<string, unknown> | undefined };
 
 /** The part of a document database this needs (the app's port and the backend's store both fit). */
-export interface RecordStore {
+interface RecordStore {
   collection(name: string): { where(field: string, op: '==', value: unknown): { get(): Promise<{ docs: StoredRecord[] }> } };
   doc(path: string): unknown;
   batch(): { delete(ref: never): unknown; update(ref: never, data: Record<string, unknown>): unknown; commit(): Promise<unknown> };
 }
 
-export const DELETED_CUSTOMER = 'Deleted';
+const DELETED_CUSTOMER = 'Deleted';
 
 /** What the removal does to one of the customer's interactions; the document stays. */
-export function deletionPatch(data: Record<string, unknown>): Record<string, unknown> {
+function deletionPatch(data: Record<string, unknown>): Record<string, unknown> {
   const patch: Record<string, unknown> = { customerName: DELETED_CUSTOMER, customerID: DELETED_CUSTOMER, customerRating: 100 };
   const open = data.interactionType === 'customerBeacon' || data.interactionType === 'customerReservation';
   if (data.status === 'pending' && open) patch.status = 'removed';

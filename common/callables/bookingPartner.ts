@@ -6,7 +6,7 @@
 // keeps it in memory.
 import { CallableError } from './callableError';
 
-export interface PartnerBooking {
+interface PartnerBooking {
   bookingID: string;
   apiID: string;
   chairs: number;

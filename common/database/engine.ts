@@ -28,7 +28,7 @@ export interface Precondition {
   version: number;
 }
 
-export interface CommittedChange {
+interface CommittedChange {
   collection: string;
   id: string;
   before: StoredDoc | null;
@@ -62,8 +62,8 @@ export interface RecordChange {
   newIndex: number;
 }
 
-export type DocListener = (doc: StoredDoc | null) => void;
-export type QueryListener = (docs: StoredDoc[], changes: RecordChange[]) => void;
+type DocListener = (doc: StoredDoc | null) => void;
+type QueryListener = (docs: StoredDoc[], changes: RecordChange[]) => void;
 
 interface QueryWatch {
   query: CompiledQuery;

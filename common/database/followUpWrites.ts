@@ -5,7 +5,7 @@ import type { Engine, PlannedWrite } from './engine';
 import type { StoredDoc } from './query';
 import type { MapValue, Value } from './values';
 
-export const INTERACTIONS = 'primaryInteractions';
+const INTERACTIONS = 'primaryInteractions';
 
 /** The follow-ups a commit's changes ask for, in commit order. */
 export function followUpsOf(changes: readonly { collection: string; id: string; before: StoredDoc | null; after: MapValue | null }[]): FollowUp[] {

@@ -23,7 +23,7 @@ export function utf8Length(text: string): number {
 }
 
 /** Why `segment` cannot name a document or collection, or null when it can. */
-export function segmentProblem(segment: unknown, what: 'document id' | 'collection name'): PortDatabaseError | null {
+function segmentProblem(segment: unknown, what: 'document id' | 'collection name'): PortDatabaseError | null {
   if (typeof segment !== 'string') return databaseError('invalid-argument', `A ${what} must be a string, got ${typeof segment}`);
   if (segment === '') return databaseError('invalid-argument', `A ${what} must not be empty`);
   if (segment.includes('/')) return databaseError('invalid-argument', `A ${what} must not contain "/": "${segment}"`);
@@ -35,7 +35,7 @@ export function segmentProblem(segment: unknown, what: 'document id' | 'collecti
   return null;
 }
 
-export interface DocPath {
+interface DocPath {
   collection: string;
   id: string;
 }

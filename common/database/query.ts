@@ -13,7 +13,7 @@ export interface QueryFilter {
   value: Value;
 }
 
-export interface QueryOrder {
+interface QueryOrder {
   field: string;
   direction: OrderByDirection;
 }

@@ -81,7 +81,7 @@ function describe(value: unknown): string {
  * reserved field names. FieldValue transforms are kept in maps (the engine
  * decides where each kind is allowed).
  */
-export function toStoredValue(value: unknown, field = '', depth = 0, ancestors: object[] = [], write = true): Value | FieldValueSentinel {
+function toStoredValue(value: unknown, field = '', depth = 0, ancestors: object[] = [], write = true): Value | FieldValueSentinel {
   switch (typeof value) {
     case 'string':
     case 'boolean':

@@ -14,7 +14,7 @@ export interface WireDoc {
   d: Encoded;
 }
 
-export interface WireChange {
+interface WireChange {
   type: RecordChange['type'];
   doc: WireDoc;
   o: number;

@@ -8,7 +8,7 @@ export interface RoutePoint {
   lng: number;
 }
 
-export interface DirectionsRequest {
+interface DirectionsRequest {
   origin: RoutePoint;
   destination: RoutePoint;
 }

@@ -18,9 +18,9 @@ export const establishmentTimeZone = 'Europe/Helsinki';
 
 /** Opening and closing time as "HHMM" per weekday, Monday first; null is closed. */
 export type WeeklyHours = [Hours, Hours, Hours, Hours, Hours, Hours, Hours];
-export type Hours = { opens: string; closes: string } | null;
+type Hours = { opens: string; closes: string } | null;
 
-export interface ReviewEntry {
+interface ReviewEntry {
   author_name: string;
   rating: number;
   text: string;

@@ -26,7 +26,7 @@ export class PlacesRequestError extends Error {
   }
 }
 
-export type PlacesRequest =
+type PlacesRequest =
   | {
       kind: 'autocomplete';
       input: string;

@@ -8,10 +8,10 @@ import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { followUpKey, followUpOf, followUpReads, planFollowUp, type FollowUpData } from '../../common/followUps';
 
 /** Closed to phones: no access rule names it. */
-export const APPLIED_FOLLOW_UPS = 'appliedFollowUps';
+const APPLIED_FOLLOW_UPS = 'appliedFollowUps';
 
 /** How long a record of an applied change is kept; repeated deliveries come within minutes. */
-export const APPLIED_RECORD_DAYS = 30;
+const APPLIED_RECORD_DAYS = 30;
 
 type Version = Pick<DocumentSnapshot, 'exists' | 'get'> | undefined;
 

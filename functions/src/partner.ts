@@ -5,7 +5,7 @@
 import { CallableError } from '../../common/callables/callableError';
 import type { BookingAnswer, PartnerService } from '../../common/callables/bookingPartner';
 
-export const notConfigured: PartnerService = {
+const notConfigured: PartnerService = {
   book() {
     throw new CallableError('failed-precondition', 'Booking with the outside partner is not set up on this server yet.');
   },
@@ -24,7 +24,7 @@ function isLoopbackUrl(text: string): boolean {
 }
 
 /** A partner answering POST {uid, payload} at <url>/book and <url>/cancel with {answer} or {error}. */
-export function standInPartner(url: string): PartnerService {
+function standInPartner(url: string): PartnerService {
   const post = async (operation: 'book' | 'cancel', uid: string, payload: unknown) => {
     let body: { answer?: unknown; error?: { status: string; message: string } };
     try {

@@ -46,7 +46,7 @@ export function missingPiece(): string | null {
   return null;
 }
 
-export interface OperatorRun {
+interface OperatorRun {
   status: number | null;
   stdout: string;
   stderr: string;

@@ -4,13 +4,8 @@
 // removing a badge never touches a copy.
 import type { Timestamp } from '#common/database/types';
 
-export const restaurantBadgeStatuses = ['active', 'removed'] as const;
 /** `removed` hides a badge everywhere; the document stays and nothing sets it back. */
-export type RestaurantBadgeStatus = (typeof restaurantBadgeStatuses)[number];
-
-export const customerBadgeStatuses = ['active', 'pending', 'used'] as const;
-/** `active`: usable at its restaurant; `pending`: attached to an interaction; `used`: spent at a visit. */
-export type CustomerBadgeStatus = (typeof customerBadgeStatuses)[number];
+type RestaurantBadgeStatus = 'active' | 'removed';
 
 /** The icon keys of badges, "g8" to "g42" in this order. */
 export const badgeIconKeys: readonly string[] = Array.from({ length: 35 }, (_, i) => `g${i + 8}`);
@@ -34,21 +29,6 @@ export type RestaurantBadgeDocument = {
   badgeSvg: string;
   /** 1 to 140 UTF-16 code units. */
   badgeContent: string;
-};
-
-/** `customerBadges`, under an automatic id: one customer's badge for one restaurant. */
-export type CustomerBadgeDocument = {
-  creationTime: Timestamp;
-  badgeContent: string;
-  badgeSvg: string;
-  badgeName: string;
-  restaurantName: string;
-  restaurantID: string;
-  placeID: string;
-  customerID: string;
-  status: CustomerBadgeStatus;
-  /** Mirrors the document id; the add cannot know it, so a follow-up write fills it in. */
-  badgeID?: string;
 };
 
 /** Where a badge text's length is out of bounds, the problem; null when it fits. */

@@ -23,7 +23,7 @@ export type ListedInteraction = QueryDocumentSnapshot<DocumentData> & Interactio
 /** A Places review as the details answer carries it. */
 export type PlaceReview = { author_name?: string; rating?: number; text?: string };
 
-export type RestaurantDisplayFields = {
+type RestaurantDisplayFields = {
   distanceNum?: number;
   distanceStr?: string;
   /** The restaurant's shown free tables in display order; null or absent when it has none. */
@@ -67,7 +67,7 @@ export type CustomerModalType =
 export type TutorialStage = 'menu' | 'filter' | 'radar' | 'availabilities' | 'restaurants';
 
 /** Bottom panels: 0 availabilities, 1 reservations, 2 restaurants, 3 (or any other) profile. */
-export type PanelIndex = number;
+type PanelIndex = number;
 
 /** A patch merged into the map screen's state (`changeMapState`). */
 export type MapStatePatch = {

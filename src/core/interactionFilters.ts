@@ -7,7 +7,7 @@ import { timeMillis } from './interactions/interactionSnapshot';
 
 type Filterable = { data(): DocumentData | undefined } & InteractionDisplayFields;
 
-export type Split<T> = { pass: T[]; fail: T[] };
+type Split<T> = { pass: T[]; fail: T[] };
 
 const EXCLUSIVE_FOR_MS = 300_000;
 
@@ -94,22 +94,3 @@ export function exclusiveFilter<T extends Filterable>(list: readonly T[] | null 
   }
   return { unfiltered: [...(list ?? [])], filtered };
 }
-
-/** Calls back once with the whole list when a hidden document's exclusive time is over. */
-export function exclusivityChecker<T extends Filterable>(list: readonly T[] | null | undefined, callback: (list: readonly T[]) => void): void {
-  const cutOff = Date.now() - EXCLUSIVE_FOR_MS;
-  const due = (list ?? []).some((document) => {
-    const created = timeMillis(fieldsOf(document).creationTime);
-    return document.excluded === true && created !== undefined && created < cutOff;
-  });
-  if (due && list) callback(list);
-}
-
-export const interactionFilters = {
-  distanceFilter,
-  inclusiveTagFilter,
-  timeFilter,
-  chairFilter,
-  exclusiveFilter,
-  exclusivityChecker,
-};

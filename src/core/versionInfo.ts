@@ -5,6 +5,3 @@ export const versionInfo = {
   versionString: '2.0.9',
   versionInteger: 21,
 } as const;
-
-export const termsOfServiceVersion = '0.09b';
-export const privacyPolicyVersion = '0.09b';

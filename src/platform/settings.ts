@@ -3,7 +3,6 @@
 import { defaultFunctionsRegion } from '#common/functionsRegion';
 
 export type BackendKind = 'local' | 'firebase' | 'memory';
-export type PlatformOS = 'ios' | 'android' | 'web';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -35,7 +34,7 @@ export interface MapTileSettings {
   attribution: string;
 }
 
-export interface PlatformSettings {
+interface PlatformSettings {
   /** Which adapters serve the ports: the local backend, Firebase, or in-process memory (tests). */
   backend: BackendKind;
   /** Base address of the local backend; empty means the page's own origin. */

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AuthService, AuthUser } from '#/platform/auth/types';
 
-export interface AuthHarness {
+interface AuthHarness {
   auth: AuthService;
   /** The action code of the newest mail of that kind to that address. */
   lastCode(email: string, kind: 'verifyEmail' | 'resetPassword'): Promise<string | undefined>;

@@ -9,7 +9,7 @@ export interface Caller {
   email: string;
 }
 
-export interface FunctionsHarness {
+interface FunctionsHarness {
   /** A new, verified account. */
   signUp(email: string): Promise<Caller>;
   /** The callables as that user calls them (null: signed out). */

@@ -7,7 +7,7 @@ import { fontFamilies } from './fontFamilies';
 import { fontSizes } from './fontSizes';
 
 /** The fields of a `restaurantBadges` or `customerBadges` document the grid reads. */
-export type BadgeDocumentData = {
+type BadgeDocumentData = {
   badgeSvg?: string | null;
   badgeName?: string;
   badgeContent?: string;

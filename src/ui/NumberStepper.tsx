@@ -17,7 +17,7 @@ type Props = {
 };
 
 /** Minutes as the stepper writes them: "2 h", "1 h 15 m", "45 m", or "Undefined". */
-export function minutesText(n: number): string {
+function minutesText(n: number): string {
   if (n > 60) {
     const hours = Math.trunc(n / 60);
     const rest = n % 60;

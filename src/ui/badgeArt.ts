@@ -2,7 +2,7 @@
 // pictogram of at most 30 by 30 in its middle (local coordinates 0 to 30).
 import { bar, circle, ellipse, polygon, ring, rotate, roundedRect, sector, type MaskRect, type Shape } from './svgPaths';
 
-export type BadgeArt = {
+type BadgeArt = {
   title: string;
   disc: string;
   shapes: Shape[];

@@ -1,6 +1,6 @@
 // The app's colour vocabulary. Values are kept exactly as written (case
 // included) because other code compares them as text.
-export type ColorEntry = { readonly color: string };
+type ColorEntry = { readonly color: string };
 
 export const colors = {
   black: { color: '#555555' },

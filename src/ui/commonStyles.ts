@@ -60,7 +60,7 @@ export const popupShadow = StyleSheet.create({
   popupShadow: shadow,
 });
 
-export const standardHeader = StyleSheet.create({
+const standardHeader = StyleSheet.create({
   headerView: {
     flexDirection: 'row',
     height: '100%',

@@ -2,7 +2,7 @@
 // place: the caller owns the object and reads it when the picker closes.
 import { asDate, type DateInput } from './timeTexts';
 
-export type HourMinute = { hour: number; minute: number };
+type HourMinute = { hour: number; minute: number };
 export type TimeLimits = { lower: HourMinute; upper: HourMinute };
 
 

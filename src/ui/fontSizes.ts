@@ -18,7 +18,7 @@ export type FontSizeName =
   | 'fontSize40'
   | 'fontSize50';
 
-export type FontSizes = Readonly<Record<FontSizeName, number>>;
+type FontSizes = Readonly<Record<FontSizeName, number>>;
 
 const steps = [8, 9, 10, 11, 12, 13, 14, 15, 16, 18, 20, 23, 25, 30, 40, 50] as const;
 

@@ -115,7 +115,7 @@ export const svgBadgeList: Readonly<Record<string, string>> = Object.freeze(
   ),
 );
 
-export type GlyphReference = { maker: string; icon: string };
+type GlyphReference = { maker: string; icon: string };
 
 const glyphs: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['FontAwesome5', ['pizza-slice', 'wine-bottle', 'hamburger', 'glass-martini-alt', 'cocktail', 'utensils']],

@@ -2,7 +2,6 @@
 // the app's own restaurant pins are the only places on the map.
 import type { BaseMapColors, MapStyleRule } from '#/platform/map';
 
-export type { MapStyleRule };
 
 export const mapStyle3: readonly MapStyleRule[] = Object.freeze([
   { featureType: 'landscape.man_made', elementType: 'geometry.stroke', stylers: [{ color: '#400040' }] },

@@ -8,7 +8,7 @@ export type PasswordForm = { currentPassword: string; newPassword: string; newPa
 export const emptyPasswordForm: PasswordForm = { currentPassword: '', newPassword: '', newPasswordCheck: '' };
 
 /** Re-authenticates the signed-in user with an e-mail credential built from `password`. */
-export function reauthenticate(password: string): Promise<UserCredential> {
+function reauthenticate(password: string): Promise<UserCredential> {
   const user = getAuth().currentUser;
   if (!user) return Promise.reject(new Error('No signed-in user'));
   return reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email ?? '', password));

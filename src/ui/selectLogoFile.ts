@@ -3,7 +3,7 @@ import { alert } from '#/platform/alert';
 import { isPickerCancel, pickSingleFile, readFileAsBase64 } from '#/platform/documentPicker';
 
 /** Logos are stored in the public restaurant entry; larger files are refused. */
-export const LOGO_MAX_BYTES = 500000;
+const LOGO_MAX_BYTES = 500000;
 
 /** Bytes behind a base64 text (standard alphabet, "=" padding). */
 const decodedBytes = (base64: string) => Math.floor((base64.length * 3) / 4) - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);

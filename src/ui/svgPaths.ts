@@ -2,7 +2,7 @@
 // commands M, L, C and Z, the subset every SVG renderer of the app handles.
 const KAPPA = 0.5522847498;
 
-export type Point = readonly [number, number];
+type Point = readonly [number, number];
 
 const n = (v: number) => String(Math.round(v * 100) / 100);
 const pt = (x: number, y: number) => `${n(x)} ${n(y)}`;
@@ -93,7 +93,7 @@ export type Shape = {
 
 export type MaskRect = { id: string; x: number; y: number; width: number; height: number };
 
-export type Drawing = {
+type Drawing = {
   title: string;
   width: number;
   height: number;
@@ -140,7 +140,7 @@ export function svgDocument(drawing: Drawing): string {
 }
 
 /** Maps every point of path data (M, L, C and Z only) through `fn`. */
-export function mapPoints(d: string, fn: (x: number, y: number) => Point): string {
+function mapPoints(d: string, fn: (x: number, y: number) => Point): string {
   const tokens = d.match(/[MLCZ]|-?\d*\.?\d+(?:e-?\d+)?/g) ?? [];
   const out: string[] = [];
   let pending: number | null = null;

@@ -7,8 +7,6 @@ export const tagKeys = [
   'Spanish', 'Steak', 'Sushi', 'Thai', 'Turkish', 'Vegetarian', 'Vegan', 'Vietnamese', 'Wine', 'Fusion', 'Russian',
 ] as const;
 
-export type TagKey = (typeof tagKeys)[number];
-
 function buildTagList(): Readonly<Record<string, string>> {
   const pairs = tagKeys.map((key) => [key, translate(key)] as const);
   pairs.sort((a, b) => a[1].localeCompare(b[1]));

@@ -8,7 +8,7 @@ type Options = {
 };
 
 /** Repeat period after `count` steps: 300 ms, then 200 ms after the third, 100 ms after the seventh. */
-export const repeatPeriod = (count: number) => (count >= 7 ? 100 : count >= 3 ? 200 : 300);
+const repeatPeriod = (count: number) => (count >= 7 ? 100 : count >= 3 ? 200 : 300);
 
 /**
  * Press-and-hold stepping shared by the steppers. A short press steps once on

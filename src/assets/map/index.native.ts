@@ -48,5 +48,3 @@ export const mapImages = {
   userMarker: require('./userMarker.png') as ImageSourcePropType,
   whiteCheck: require('./whiteCheck.png') as ImageSourcePropType,
 };
-
-export type MapImageName = keyof typeof mapImages;

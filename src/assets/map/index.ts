@@ -48,5 +48,3 @@ export const mapImages = {
   userMarker: { uri: new URL('./userMarker.png', import.meta.url).href },
   whiteCheck: { uri: new URL('./whiteCheck.png', import.meta.url).href },
 } satisfies Record<string, ImageSourcePropType>;
-
-export type MapImageName = keyof typeof mapImages;

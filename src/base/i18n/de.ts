@@ -2,7 +2,7 @@ import { platformSettings } from '#/platform/settings';
 import type { TranslationKey } from './en';
 
 // German. The keys left out here show their English text (for `lta` the empty one).
-export type DeMissingKey = 'Apple' | 'Google' | 'areYouSureDelete' | 'deleteAccount' | 'deletingAccount' | 'firstName' | 'lastName' | 'lta' | 'maxCharsRegisteringShort' | 'openingHours' | 'options' | 'partnersRequireInfo' | 'phoneNeeded' | 'properlyFillFields' | 'yourAccountDeleted';
+type DeMissingKey = 'Apple' | 'Google' | 'areYouSureDelete' | 'deleteAccount' | 'deletingAccount' | 'firstName' | 'lastName' | 'lta' | 'maxCharsRegisteringShort' | 'openingHours' | 'options' | 'partnersRequireInfo' | 'phoneNeeded' | 'properlyFillFields' | 'yourAccountDeleted';
 
 export const dictionaryDe: Readonly<Record<Exclude<TranslationKey, DeMissingKey>, string>> = {
   accept: 'Annehmen',

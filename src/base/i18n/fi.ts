@@ -2,7 +2,7 @@ import { platformSettings } from '#/platform/settings';
 import type { TranslationKey } from './en';
 
 // Finnish. The keys left out here show their English text.
-export type FiMissingKey = 'Apple' | 'Google' | 'about' | 'beaconNoffer' | 'confirmedNRestaurantNBeacon' | 'declineNChange';
+type FiMissingKey = 'Apple' | 'Google' | 'about' | 'beaconNoffer' | 'confirmedNRestaurantNBeacon' | 'declineNChange';
 
 export const dictionaryFi: Readonly<Record<Exclude<TranslationKey, FiMissingKey>, string>> = {
   accept: 'Hyväksy',

@@ -8,7 +8,7 @@ import NavigationService from '../navigation/NavigationService';
 
 const connector = connectReduxUser({ logout });
 
-export type RestaurantDrawerMenuProps = ConnectedProps<typeof connector> & {
+type RestaurantDrawerMenuProps = ConnectedProps<typeof connector> & {
   navigation: { navigate: (routeName: string) => void; closeDrawer: () => void };
 };
 
@@ -27,7 +27,7 @@ const legalItems: { label: TranslationKey; route: string }[] = [
 
 // The restaurant drawer's content: who works the phone, the drawer's routes,
 // and the log-out that leaves the restaurant area for the customer map.
-export function RestaurantDrawerMenu(props: RestaurantDrawerMenuProps) {
+function RestaurantDrawerMenu(props: RestaurantDrawerMenuProps) {
   const { reduxUser, navigation } = props;
   const { height } = useWindowDimensions();
 

@@ -17,7 +17,7 @@ const connector = routerConnector;
 
 export type StartupSlideShowProps = ConnectedProps<typeof connector> & { navigation: StackNavigationProp<ParamListBase> };
 
-export const slideShowKey = 'slideShow';
+const slideShowKey = 'slideShow';
 const lastPage = slideShowList.length - 1;
 const viewabilityConfig = { itemVisiblePercentThreshold: 95 };
 
@@ -37,7 +37,7 @@ export async function handleSlidesInView(changed: Pick<ViewToken, 'index' | 'isV
   await routeSignedInUser(props, false, null, 'splash');
 }
 
-export function StartupSlideShow(props: StartupSlideShowProps) {
+function StartupSlideShow(props: StartupSlideShowProps) {
   const { width, height } = useWindowDimensions();
   const propsRef = useRef(props);
   useEffect(() => {

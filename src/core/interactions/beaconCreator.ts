@@ -41,5 +41,3 @@ export async function createBeacon(document: InteractionDocument): Promise<boole
   alert(translate(document.interactionType === 'restaurantBeacon' ? 'availabilityCreated' : 'beaconActivated'));
   return true;
 }
-
-export const beaconCreator = { createBeacon } as const;

@@ -1,13 +1,5 @@
 export * from '#common/interactionRecords';
 export * from '#common/interactionTransitions';
-export type { InteractionSnapshot } from './interactionSnapshot';
-export { beaconCreator, createBeacon } from './beaconCreator';
-export { transactionUpdate, runTransactionUpdate, type TransactionUpdateRequest } from './transactionUpdate';
-export {
-  interactionJanitor,
-  scanDocuments,
-  scanRestaurantBeacons,
-  scanCustomerRadar,
-  scanBeaconOffers,
-  setInteractionStatus,
-} from './interactionJanitor';
+export { createBeacon } from './beaconCreator';
+export { runTransactionUpdate } from './transactionUpdate';
+export { scanDocuments, scanCustomerRadar } from './interactionJanitor';

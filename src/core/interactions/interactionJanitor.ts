@@ -115,11 +115,3 @@ export function scanBeaconOffers(list: readonly InteractionSnapshot[]): Promise<
     .map((snapshot) => setInteractionStatus(snapshot, 'declineHandled'));
   return settle(work);
 }
-
-export const interactionJanitor = {
-  scanDocuments,
-  scanRestaurantBeacons,
-  scanCustomerRadar,
-  scanBeaconOffers,
-  setInteractionStatus,
-} as const;

@@ -32,5 +32,3 @@ export async function runTransactionUpdate(request: TransactionUpdateRequest, db
     return false;
   }
 }
-
-export const transactionUpdate = { runTransactionUpdate } as const;

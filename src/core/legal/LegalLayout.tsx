@@ -16,7 +16,7 @@ export interface LegalViewProps {
 }
 
 /** The scrollable text of one legal document. */
-export function textContent(blocks: LegalBlock[]) {
+function textContent(blocks: LegalBlock[]) {
   return (
     <ScrollView>
       <Text style={styles.text}>

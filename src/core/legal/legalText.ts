@@ -6,7 +6,7 @@ export type LegalBlock =
   | { kind: 'paragraph'; text: string }
   | { kind: 'items'; bullet: string; items: string[] };
 
-export interface LegalRun {
+interface LegalRun {
   text: string;
   bold: boolean;
 }

@@ -43,7 +43,7 @@ function EmailStack({ route }: { route: { params?: object } }) {
   );
 }
 
-export function LoginStack() {
+function LoginStack() {
   return (
     <LoginStackNav.Navigator UNSTABLE_router={backToExisting} initialRouteName="Login" screenOptions={noHeader}>
       <LoginStackNav.Screen name="Login" component={screens.LoginScreen} />
@@ -52,7 +52,7 @@ export function LoginStack() {
   );
 }
 
-export function CustomerStack() {
+function CustomerStack() {
   return (
     <CustomerStackNav.Navigator UNSTABLE_router={backToExisting} initialRouteName="Default" screenOptions={noHeader}>
       <CustomerStackNav.Screen name="LoginSelection" component={LoginStack} />

@@ -62,11 +62,11 @@ export function flushPending() {
   queued.forEach((work) => work());
 }
 
-export function navigate(routeName: string, params?: object) {
+function navigate(routeName: string, params?: object) {
   run(() => navigator!.dispatch(toTopLevel(navigateAction(routeName, params))));
 }
 
-export function reset(index: number, routeName: string) {
+function reset(index: number, routeName: string) {
   run(() => navigator!.dispatch(toTopLevel(CommonActions.reset({ index, routes: [{ name: routeName }] }))));
 }
 

@@ -23,7 +23,7 @@ import {
 // stack router's action handling and collapses every result to its focused
 // route.
 
-export type SwitchNavigationState<ParamList extends ParamListBase = ParamListBase> = NavigationState<ParamList> & {
+type SwitchNavigationState<ParamList extends ParamListBase = ParamListBase> = NavigationState<ParamList> & {
   type: 'switch';
 };
 
@@ -46,7 +46,7 @@ function asStack<S>(state: S): never {
   return { ...(state as object), type: 'stack', preloadedRoutes: [] } as never;
 }
 
-export function SwitchRouter(options: DefaultRouterOptions): Router<SwitchNavigationState, NavigationAction> {
+function SwitchRouter(options: DefaultRouterOptions): Router<SwitchNavigationState, NavigationAction> {
   const stack = StackRouter(options);
   return {
     type: 'switch',
@@ -75,8 +75,8 @@ export function SwitchRouter(options: DefaultRouterOptions): Router<SwitchNaviga
   };
 }
 
-export type SwitchNavigationOptions = Record<string, never>;
-export type SwitchNavigationEventMap = EventMapBase;
+type SwitchNavigationOptions = Record<string, never>;
+type SwitchNavigationEventMap = EventMapBase;
 
 type SwitchNavigatorProps = DefaultNavigatorOptions<
   ParamListBase,
@@ -126,7 +126,7 @@ function SwitchNavigator({
 
 const styles = StyleSheet.create({ scene: { flex: 1 } });
 
-export type SwitchTypeBag<ParamList extends ParamListBase = ParamListBase> = {
+type SwitchTypeBag<ParamList extends ParamListBase = ParamListBase> = {
   ParamList: ParamList;
   NavigatorID: string | undefined;
   State: SwitchNavigationState<ParamList>;

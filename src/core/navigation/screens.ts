@@ -27,13 +27,13 @@ const StartupSlideShow = lazyScreen(() => import('../info/StartupSlideShow'));
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Screen = ComponentType<any>;
 
-export type ScreenName =
+type ScreenName =
   | 'SplashScreen' | 'CustomerMapView' | 'LoginScreen' | 'EmailLoginScreen' | 'RegisterScreen'
   | 'ForgotPasswordScreen' | 'LocationSelectionScreen' | 'LocationPositionSelectionScreen'
   | 'LocationInfoSelectionScreen' | 'TermsOfServiceScreen' | 'PrivacyPolicyScreen' | 'BetaRestaurantBlock'
   | 'ForceUpdate' | 'TOSDecline' | 'StartupSlideShow' | 'PricingPopup';
 
-export type DrawerScreenName =
+type DrawerScreenName =
   | 'RestaurantRequestsView' | 'RestaurantBadgeView' | 'StaffManagementView' | 'RestaurantProfileScreen'
   | 'FeedbackView' | 'PricingPopup' | 'PrivacyPolicyView' | 'TermsOfServiceView';
 

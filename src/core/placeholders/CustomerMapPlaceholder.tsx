@@ -10,7 +10,7 @@ const connector = connectReduxUser({ logout });
 
 // Until the customer map lands: its ways out are the login (signed out) and the
 // profile panel's sign-out (signed in).
-export function CustomerMapPlaceholder({ reduxUser, logout: signOut }: ConnectedProps<typeof connector>) {
+function CustomerMapPlaceholder({ reduxUser, logout: signOut }: ConnectedProps<typeof connector>) {
   return (
     <RoutePlaceholder>
       {reduxUser.uid ? (

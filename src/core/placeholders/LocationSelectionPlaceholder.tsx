@@ -10,7 +10,7 @@ const connector = connectUser({ logout });
 type Props = ConnectedProps<typeof connector> & { navigation: { navigate: (routeName: string) => void } };
 
 // Until registration step 1 lands: its sign-out button is the way back.
-export function LocationSelectionPlaceholder({ logout: signOut, navigation }: Props) {
+function LocationSelectionPlaceholder({ logout: signOut, navigation }: Props) {
   return (
     <RoutePlaceholder>
       <TouchableOpacity

@@ -8,7 +8,7 @@ import type { LoginCheckDocument } from '#common/records';
 import { log, logFailure } from '#/platform/log';
 
 /** How long a remembered sign-in lets the app resume: 14 days. */
-export const loginCheckValidityMs = 1209600000;
+const loginCheckValidityMs = 1209600000;
 
 async function queryDeviceRecords(uid: string) {
   const deviceID = await getUniqueId();

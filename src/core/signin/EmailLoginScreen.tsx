@@ -18,7 +18,7 @@ import type { EmailLoginParams } from './LoginScreen';
 
 const connector = connectUser({ updateEmail, updatePassword });
 
-export type EmailLoginScreenProps = ConnectedProps<typeof connector> & {
+type EmailLoginScreenProps = ConnectedProps<typeof connector> & {
   navigation: StackNavigationProp<ParamListBase>;
   route: RouteProp<Record<string, Partial<EmailLoginParams> | undefined>, string>;
 };
@@ -27,7 +27,7 @@ export const divider = '________________';
 
 // The e-mail and password form. It signs in only through the provider choice's
 // `handleLogin`, so the mode chosen there decides the kind of account.
-export function EmailLoginScreen(props: EmailLoginScreenProps) {
+function EmailLoginScreen(props: EmailLoginScreenProps) {
   const { user, navigation, route } = props;
   const userIsCustomer = route.params?.userIsCustomer ?? false;
   const handleLogin = route.params?.handleLogin;

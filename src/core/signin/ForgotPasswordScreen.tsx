@@ -15,10 +15,10 @@ import { passwordResetService } from './passwordResetService';
 
 const connector = connectUser({ updateEmail });
 
-export type ForgotPasswordScreenProps = ConnectedProps<typeof connector> & { navigation: StackNavigationProp<ParamListBase> };
+type ForgotPasswordScreenProps = ConnectedProps<typeof connector> & { navigation: StackNavigationProp<ParamListBase> };
 
 // The address is judged by the account service alone; every press sends a request.
-export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
+function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
   const { user, navigation } = props;
   return (
     <FormContainer style={appStyle.container}>

@@ -27,7 +27,7 @@ import { isAndroidBranch } from '#/ui/platformBranch';
 
 const connector = connectUser({ googleLogin, appleLogin, emailLogin, loginFailure, updateEmail, updatePassword, getUser, logout });
 
-export type LoginScreenProps = ConnectedProps<typeof connector> & { navigation: StackNavigationProp<ParamListBase> };
+type LoginScreenProps = ConnectedProps<typeof connector> & { navigation: StackNavigationProp<ParamListBase> };
 
 /** Parameters of route `EmailLogin`, read by the e-mail form. */
 export interface EmailLoginParams {
@@ -37,7 +37,7 @@ export interface EmailLoginParams {
 
 // The provider choice. Customer mode unless "Restaurant Login" was pressed; the
 // mode falls back to customer whenever another screen covers this one.
-export function LoginScreen(props: LoginScreenProps) {
+function LoginScreen(props: LoginScreenProps) {
   const { navigation } = props;
   const [userIsCustomer, setUserIsCustomer] = useState(true);
   const [loading, setLoading] = useState(false);

@@ -19,12 +19,12 @@ import { isAndroidBranch } from '#/ui/platformBranch';
 
 const connector = connectUser({ updateEmail, updatePassword, signup });
 
-export type RegisterScreenProps = ConnectedProps<typeof connector> & {
+type RegisterScreenProps = ConnectedProps<typeof connector> & {
   navigation: StackNavigationProp<ParamListBase>;
   route: RouteProp<Record<string, { userIsCustomer?: boolean } | undefined>, string>;
 };
 
-export function RegisterScreen(props: RegisterScreenProps) {
+function RegisterScreen(props: RegisterScreenProps) {
   const { user, navigation } = props;
   const [matchingPassword, setMatchingPassword] = useState('');
   const [userIsCustomer] = useState(() => props.route.params?.userIsCustomer);

@@ -23,7 +23,7 @@ const paths = {
 
 export type SignInGlyphName = keyof typeof paths;
 
-export function signInGlyphMarkup(name: SignInGlyphName, color: string): string {
+function signInGlyphMarkup(name: SignInGlyphName, color: string): string {
   const body = paths[name].replace(/currentColor/g, color);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" preserveAspectRatio="xMidYMid meet">${body}</svg>`;
 }

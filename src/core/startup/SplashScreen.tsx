@@ -7,13 +7,13 @@ import { routeSignedInUser, routerConnector, type RouterProps } from './routeSig
 
 const connector = routerConnector;
 
-export type SplashScreenProps = ConnectedProps<typeof connector> & Pick<RouterProps, 'navigation'>;
+type SplashScreenProps = ConnectedProps<typeof connector> & Pick<RouterProps, 'navigation'>;
 
 /** After this long without a decision the picture gives way to the loader. */
-export const splashLoaderDelayMs = 5000;
+const splashLoaderDelayMs = 5000;
 
 // The first route: shows the splash picture and runs the start-up router.
-export function SplashScreen(props: SplashScreenProps) {
+function SplashScreen(props: SplashScreenProps) {
   const [loading, setLoading] = useState(false);
   const { width } = useWindowDimensions();
 

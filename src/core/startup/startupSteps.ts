@@ -6,7 +6,7 @@ import { isAndroidBranch } from '#/ui';
 import { log } from '#/platform/log';
 
 /** One position fix, only written to the console; the map takes its own. */
-export async function getCurrentLocation(): Promise<void> {
+async function getCurrentLocation(): Promise<void> {
   if (!isAndroidBranch()) {
     try {
       await requestAuthorization('whenInUse');

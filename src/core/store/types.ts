@@ -1,6 +1,6 @@
 // Store shapes shared by the reducers, the actions and the screen binding.
 // Kept apart from appStore so actions can name the state without a cycle.
-import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import type { CustomerDocument, RestaurantDocument } from '#common/records';
 
 /**
@@ -24,8 +24,6 @@ export type UserSlice = Partial<CustomerDocument> &
 export interface RootState {
   user: UserSlice;
 }
-
-export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 
 /** An asynchronous action: dispatch returns whatever the function returns. */
 export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;

@@ -1,13 +1,12 @@
 // What changes the session slice: plain creators for the typed fields first,
 // then the sign-in, sign-up and loading thunks.
-import type { UserSlice } from './types';
 
 export const LOGIN = 'LOGIN';
 export const SIGNUP = 'SIGNUP';
 export const LOGOUT = 'LOGOUT';
 export const UPDATE_EMAIL = 'UPDATE_EMAIL';
 export const UPDATE_PASSWORD = 'UPDATE_PASSWORD';
-export const UPDATE_NAME = 'UPDATE_NAME';
+const UPDATE_NAME = 'UPDATE_NAME';
 export const UPDATE_FILTERS = 'UPDATE_FILTERS';
 export const UPDATE_NOTIFY = 'UPDATE_NOTIFY';
 export const DELETE_NOTIFICATION = 'DELETE_NOTIFICATION';
@@ -15,21 +14,6 @@ export const FOCUS_RESTAURANT = 'FOCUS_RESTAURANT';
 export const TUTORIAL_STATE = 'TUTORIAL_STATE';
 export const LOGIN_FAILURE = 'LOGIN_FAILURE';
 export const ACTIVE_STAFF = 'ACTIVE_STAFF';
-
-export type UserAction =
-  | { type: typeof LOGIN; payload: UserSlice }
-  | { type: typeof SIGNUP; payload: UserSlice }
-  | { type: typeof LOGOUT; payload?: undefined }
-  | { type: typeof UPDATE_EMAIL; payload: string }
-  | { type: typeof UPDATE_PASSWORD; payload: string }
-  | { type: typeof UPDATE_NAME; payload: string }
-  | { type: typeof UPDATE_FILTERS; payload: string[] }
-  | { type: typeof UPDATE_NOTIFY; payload: 'yes' | 'no' }
-  | { type: typeof DELETE_NOTIFICATION; payload: unknown }
-  | { type: typeof FOCUS_RESTAURANT; payload: unknown }
-  | { type: typeof TUTORIAL_STATE; payload: unknown }
-  | { type: typeof LOGIN_FAILURE; payload: boolean }
-  | { type: typeof ACTIVE_STAFF; payload: string | null };
 
 export const updateEmail = (email: string) => ({ type: UPDATE_EMAIL, payload: email.toLowerCase() }) as const;
 
@@ -224,23 +208,6 @@ export const getUser =
     } catch (error) {
       log.info('user load failed', error);
       showSessionAlert(sessionAlertTexts.load);
-      return undefined;
-    }
-  };
-
-export const getStaffUser =
-  (customerEmail: string, restaurantEmail: string): AppThunk<Promise<null | undefined>> =>
-  async (dispatch) => {
-    if (isUnusableEmail(customerEmail) || isUnusableEmail(restaurantEmail)) return null;
-    try {
-      const customer = await collectionHandler('customers').doc(userDocumentId(customerEmail)).get();
-      const restaurant = await collectionHandler('restaurants').doc(userDocumentId(restaurantEmail)).get();
-      if (!customer.exists || !restaurant.exists) return null;
-      dispatch({ type: LOGIN, payload: { ...restaurant.data(), type: 'staff', staffData: customer.data() } });
-      return undefined;
-    } catch (error) {
-      log.info('staff load failed', error);
-      showSessionAlert(sessionAlertTexts.staff);
       return undefined;
     }
   };

@@ -11,7 +11,7 @@ import { mapImages } from '#/assets/map';
 import { availabilityTimeText, guestText } from './rowTexts';
 import { CalendarIcon, ClockIcon, OfferIcon } from './smallIcons';
 
-export type CustomerAvailabilityPanelProps = {
+type CustomerAvailabilityPanelProps = {
   activeFilters?: boolean;
   largeList?: boolean;
   smallList: boolean;
@@ -29,7 +29,7 @@ const clockOf = (value: unknown) => {
   return millis === undefined ? '' : clockText(new Date(millis));
 };
 
-export function CustomerAvailabilityPanel({
+function CustomerAvailabilityPanel({
   activeBeacons,
   beaconList,
   smallList,

@@ -9,7 +9,7 @@ import { HoldButton } from '#/ui/HoldButton';
 import { useLongPressRepeat } from '#/ui/useLongPressRepeat';
 import { endDown, endUp, startDown, startUp, switchStartOn, type TimeWindow } from './filterSteps';
 
-export type CustomerFilterPopupProps = {
+type CustomerFilterPopupProps = {
   activeFilters: ActiveFilters | undefined;
   changeParentState: ChangeParentState;
 };
@@ -43,7 +43,7 @@ function initialState(filters: ActiveFilters | undefined): PopupState {
 }
 
 /** The object handed back on close. */
-export function filtersOf(state: PopupState): ActiveFilters {
+function filtersOf(state: PopupState): ActiveFilters {
   const activeNumber = [state.chairsFilter, state.startTimeFilter, state.endTimeFilter, state.selectedItems.length > 0].filter(Boolean).length;
   return {
     activeNumber,

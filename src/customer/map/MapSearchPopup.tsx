@@ -7,7 +7,7 @@ import { LoaderAnimation, appStyle, colors, fontSizes } from '#/ui';
 import { citySuggestionsUrl, placeDetailsUrl, queryPlaces } from './placesRequests';
 import { log } from '#/platform/log';
 
-export type MapSearchPopupProps = {
+type MapSearchPopupProps = {
   navigateToSearchTarget: (placeId: string, location?: { lat: number; lng: number }) => void;
   closeSearchPopup: () => void;
 };

@@ -54,7 +54,7 @@ export function RestaurantLogo({ logo, size }: { logo: unknown; size: number }) 
 }
 
 /** Five dots, green up to the rating, and the rating itself. */
-export function RatingDots({ rating }: { rating: number }) {
+function RatingDots({ rating }: { rating: number }) {
   return (
     <View style={styles.dots}>
       {[1, 2, 3, 4, 5].map((dot) => (

@@ -14,7 +14,7 @@ import { log } from '#/platform/log';
 
 const CENTRE_RADIUS_KM = 20;
 
-export type PipelineLists = {
+type PipelineLists = {
   activeBeacons: ListedInteraction[] | undefined;
   beaconList: ListedInteraction[];
   radarBeaconList: ListedInteraction[];
@@ -37,7 +37,7 @@ export type PinsPatch = {
   forceUpdate: true;
 };
 
-export type PipelineHooks = {
+type PipelineHooks = {
   /** The lists changed; the container redraws from `pipeline.lists`. */
   onLists(lists: PipelineLists): void;
   toMap(patch: PinsPatch): void;

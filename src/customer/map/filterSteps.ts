@@ -48,7 +48,7 @@ export function withStart(window: TimeWindow, time: Date): TimeWindow {
 }
 
 /** A new end: never before the start while the start filter is on; the whole minute counts. */
-export function withEnd(window: TimeWindow, endTime: Date): TimeWindow {
+function withEnd(window: TimeWindow, endTime: Date): TimeWindow {
   const bounded = window.startTimeFilter && endTime < window.time ? window.time : endTime;
   return { ...window, endTime: endOfMinute(bounded) };
 }

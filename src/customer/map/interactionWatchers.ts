@@ -14,16 +14,15 @@ import { log } from '#/platform/log';
 export type WatchedUser = { uid?: string; USFormat?: boolean };
 
 const HISTORY_MS = 604_800_000;
-const DECLINES_MS = 1_800_000;
 const TABLE_RADIUS_KM = 20;
 
 /** Reservations the customer sees as current; a restaurant's decline stays there until the customer handles it. */
-export const activeReservationStatuses = ['confirmed', 'restaurantCancel', 'declined'] as const;
+const activeReservationStatuses = ['confirmed', 'restaurantCancel', 'declined'] as const;
 /** Of those, the ones the map's radar button opens; a decline waits in the list for its OK, not on the button. */
-export const mapReservationStatuses: readonly string[] = ['confirmed', 'restaurantCancel'];
+const mapReservationStatuses: readonly string[] = ['confirmed', 'restaurantCancel'];
 export const currentReservations = (list: readonly ListedInteraction[] | undefined): ListedInteraction[] =>
   (list ?? []).filter((document) => mapReservationStatuses.includes(String(document.data()?.status)));
-export const historyStatuses = [
+const historyStatuses = [
   'expired', 'confirmedHistory', 'confirmedNoShow', 'customerCancel', 'customerCancelHandled',
   'restaurantCancelHandled', 'declineHandled', 'declinedAutoHandled',
 ] as const;
@@ -97,12 +96,4 @@ export function createCustomerBeaconWatcher(
       }),
     );
   });
-}
-
-export function createCustomerDeclinedBeaconWatcher(user: WatchedUser, report: (patch: { declinedBeaconList: ListedInteraction[] }) => void): Unsubscribe {
-  const query = collectionHandler('beaconDeclines')
-    .where('customerID', '==', user.uid)
-    .where('time', '>=', sinceNow(DECLINES_MS))
-    .orderBy('time', 'asc');
-  return watch(query, 'declines', (docs) => report({ declinedBeaconList: docs }));
 }

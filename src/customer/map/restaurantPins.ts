@@ -4,7 +4,7 @@ import type { ListedRestaurant } from '#/base/customerLists';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { log } from '#/platform/log';
 
-export type PinImageName =
+type PinImageName =
   | 'no_availability'
   | 'map015min' | 'map15min' | 'map30min' | 'map45min' | 'map60min' | 'map90min' | 'map120min'
   | 'map015min_offer' | 'map15min_offer' | 'map30min_offer' | 'map45min_offer' | 'map60min_offer' | 'map90min_offer' | 'map120min_offer'

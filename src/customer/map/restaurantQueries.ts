@@ -12,7 +12,7 @@ import { log } from '#/platform/log';
 export const STARTED_TABLE_MS = 900_000;
 
 /** Absent counts as activated; anything but true otherwise does not. */
-export const isActivated = (data: DocumentData) => data.activated === undefined || data.activated === true;
+const isActivated = (data: DocumentData) => data.activated === undefined || data.activated === true;
 
 /** The activated listings in the geohash cells that cover `radiusKm` around the point; the caller cuts by distance. */
 async function getCurrentRegisteredRestaurants(lat: number, lng: number, radiusKm: number): Promise<{ rests: ListedRestaurant[]; expandedCircle: false }> {

@@ -47,7 +47,7 @@ export function shortTagText(filters: unknown): string {
   return labels.length > 3 ? `${joined}...` : joined;
 }
 
-export type NamePlace = 'focusedRow' | 'row' | 'smallCard' | 'details';
+type NamePlace = 'focusedRow' | 'row' | 'smallCard' | 'details';
 
 /** Longer restaurant names get smaller text. */
 export function nameFontSize(name: string, place: NamePlace): FontSizeName {

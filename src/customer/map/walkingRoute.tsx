@@ -16,7 +16,7 @@ const routeWanted = ({ originLat, originLng, targetLat, targetLng }: Props) =>
   targetLat !== undefined && targetLng !== undefined && targetLat > 0 && targetLng > 0 && Boolean(originLat || originLng);
 
 /** The answer's points that are coordinates. */
-export function routeCoordinates(data: Partial<RouteAnswer> | null | undefined): MapCoordinate[] | null {
+function routeCoordinates(data: Partial<RouteAnswer> | null | undefined): MapCoordinate[] | null {
   if (!Array.isArray(data?.path)) return null;
   return data.path.filter((point) => typeof point?.lat === 'number' && typeof point?.lng === 'number').map((point) => ({ latitude: point.lat, longitude: point.lng }));
 }

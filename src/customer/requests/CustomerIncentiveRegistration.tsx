@@ -16,7 +16,7 @@ type OwnProps = { closer: () => void; calledFromProfile?: boolean };
 
 const connector = connectReduxUser();
 
-export function CustomerIncentiveRegistration({ closer, calledFromProfile, reduxUser }: OwnProps & ConnectedProps<typeof connector>) {
+function CustomerIncentiveRegistration({ closer, calledFromProfile, reduxUser }: OwnProps & ConnectedProps<typeof connector>) {
   const { width } = useWindowDimensions();
   const [currentStage, setStage] = useState<'initial' | 'confirmScreen'>('initial');
   const [promoCode, setPromoCode] = useState('');

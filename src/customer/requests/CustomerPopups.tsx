@@ -7,11 +7,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { storage } from '#/platform/storage';
 import { listedData } from '#/base/customerLists';
 import { colors, fontSizes } from '#/ui';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
-import { versionInfo } from '#/core/versionInfo';
 import type { RootState } from '#/core/store';
 import { initialRadarValues } from './radarRules';
 import { writeShownStatus } from './customerWrites';
@@ -26,8 +24,6 @@ import NameSelectPopup from './NameSelectPopup';
 import { MapReservationCard } from './MapReservationCard';
 import { isSignedIn } from './signedIn';
 import { largeCardWidth, Card } from './parts';
-
-export type { CustomerPopupsProps } from './popupTypes';
 
 function initialState(props: CustomerPopupsProps): PopupState {
   const base: PopupState = {
@@ -72,7 +68,7 @@ function initialState(props: CustomerPopupsProps): PopupState {
 
 const connector = connectReduxUser();
 
-export function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeof connector>) {
+function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeof connector>) {
   const { reduxUser: user, modalType, indexDocument, screenWidth } = props;
   const view = modalType as PopupView;
   const [state, setState] = useState<PopupState>(() => initialState(props));
@@ -219,15 +215,6 @@ export function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeo
       </View>
     </Modal>
   );
-}
-
-/** The badge tutorial's flag: shown once per app version. */
-export async function badgeTutorialSeen(): Promise<boolean> {
-  try {
-    return (await storage.getItem('badgeCustomerTutorial')) === versionInfo.versionString;
-  } catch {
-    return false;
-  }
 }
 
 export default connector(CustomerPopups);

@@ -30,7 +30,7 @@ import { followStatistics, loadProfile, updateCustomerDocument, type LoadedProfi
 import { CloseGlyph } from './parts';
 import { log } from '#/platform/log';
 
-export type CustomerProfilePanelProps = {
+type CustomerProfilePanelProps = {
   changeParentState: ChangeParentState;
   changeMapState: ChangeMapState;
   /** Shows the tag editor, which no control of the panel opens. */
@@ -39,7 +39,7 @@ export type CustomerProfilePanelProps = {
 
 const connector = connectReduxUser({ logout, getUser });
 
-export function CustomerProfilePanel({ changeMapState, reduxUser: user, logout: signOut, getUser: reload, showTagEditor = false }: CustomerProfilePanelProps & ConnectedProps<typeof connector>) {
+function CustomerProfilePanel({ changeMapState, reduxUser: user, logout: signOut, getUser: reload, showTagEditor = false }: CustomerProfilePanelProps & ConnectedProps<typeof connector>) {
   const { width, height } = useWindowDimensions();
   const [viewToShow, setViewToShow] = useState<'default' | 'TOS' | 'PP'>('default');
   const [loaded, setLoaded] = useState<LoadedProfile | null>(null);

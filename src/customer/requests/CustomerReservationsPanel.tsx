@@ -10,7 +10,7 @@ import { velmoLogo } from '#/assets/core';
 import { statusLook, statusWriter, type PanelTab } from './cardRules';
 import { CloseGlyph } from './parts';
 
-export type CustomerReservationsPanelProps = {
+type CustomerReservationsPanelProps = {
   activeReservationList: ListedInteraction[];
   historyList: ListedInteraction[];
   reservationAnimates?: boolean;
@@ -19,13 +19,13 @@ export type CustomerReservationsPanelProps = {
 };
 
 /** The row's guest text: a range as "2 - 4", else the stored count. */
-export function guestText(chairs: unknown): string {
+function guestText(chairs: unknown): string {
   if (Array.isArray(chairs) && chairs.length > 1 && chairs[1]) return `${chairs[0]} - ${chairs[1]}`;
   return chairs == null ? '' : String(chairs);
 }
 
 /** The pulse: starts on a change to true, stops where it stands on a change to false or at unmount. */
-export function usePulse(animates: boolean): Animated.Value {
+function usePulse(animates: boolean): Animated.Value {
   const [pulse] = useState(() => new Animated.Value(1));
   const loop = useRef<Animated.CompositeAnimation | null>(null);
   const last = useRef(animates);

@@ -33,7 +33,7 @@ export function resume(modalCaller: string | null, actions: Pick<OwnProps, 'crea
 }
 
 /** An unverified e-mail account is told so and signed out; resolves once the customer answered. */
-export function refuseUnverified(signOut: () => unknown): Promise<void> {
+function refuseUnverified(signOut: () => unknown): Promise<void> {
   return askToVerifyEmail(getAuth().currentUser, async () => {
     await signOut();
   });
@@ -48,7 +48,7 @@ function Provider({ label, glyph, onPress, testID }: { label: string; glyph: 'go
   );
 }
 
-export function LoginSelectPopup(props: OwnProps & ConnectedProps<typeof connector>) {
+function LoginSelectPopup(props: OwnProps & ConnectedProps<typeof connector>) {
   const { reduxUser, screenWidth, screenHeight } = props;
   const store = useStore<RootState>();
   const [showButtons, setShowButtons] = useState(true);

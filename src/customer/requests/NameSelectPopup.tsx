@@ -32,7 +32,7 @@ const connector = connectReduxUser({ getUser });
 const warn = (key: NonNullable<ReturnType<typeof nameProblem>> | 'properlyFillFields') =>
   alert(translate('notification'), translate(key), [{ text: 'OK' }], { cancelable: false });
 
-export function NameSelectPopup(props: OwnProps & ConnectedProps<typeof connector>) {
+function NameSelectPopup(props: OwnProps & ConnectedProps<typeof connector>) {
   const { reduxUser: user, indexDoc } = props;
   const store = useStore<RootState>();
   const [visibleField, setVisibleField] = useState<Section>(() => (user.name ? 'uData' : 'userName'));

@@ -14,7 +14,7 @@ type OwnProps = { closer: () => void; visible?: boolean };
 
 const connector = connectReduxUser({ logout });
 
-export function OptionsPopup({ closer, visible = true, reduxUser, logout: signOut }: OwnProps & ConnectedProps<typeof connector>) {
+function OptionsPopup({ closer, visible = true, reduxUser, logout: signOut }: OwnProps & ConnectedProps<typeof connector>) {
   const { width } = useWindowDimensions();
   const [deleteView, setDeleteView] = useState(false);
   const [processing, setProcessing] = useState(false);

@@ -14,7 +14,7 @@ import { log } from '#/platform/log';
 
 export type TutorialType = 'badgeCustomer' | 'map' | 'beaconViewCustomer' | 'customerRequestView';
 
-export const tutorialKeys: Record<TutorialType, string> = {
+const tutorialKeys: Record<TutorialType, string> = {
   badgeCustomer: 'badgeCustomerTutorial',
   map: 'mapTutorial',
   beaconViewCustomer: 'beaconViewCustomerutorial',
@@ -69,7 +69,7 @@ function ExampleRow({ color, left, guests }: { color: string; left: string; gues
   );
 }
 
-export function TutorialPopup(props: Props & ConnectedProps<typeof connector>) {
+function TutorialPopup(props: Props & ConnectedProps<typeof connector>) {
   const { type, visible = true, closer, attachedBadge, reduxUser } = props;
   const { width, height } = useWindowDimensions();
   const [stage, setStage] = useState(props.stage ?? 1);

@@ -6,9 +6,8 @@ import { collectionHandler } from '#/core/collectionHandler';
 import { cancelPartnerBooking } from './bookTable';
 import { log } from '#/platform/log';
 
-export { deletionPatch } from '#common/callables/accountRecords';
 
-export type DeletionOutcome = 'deleted' | 'failed';
+type DeletionOutcome = 'deleted' | 'failed';
 
 const accountRemover = httpsCallable<AccountRemoverRequest, string>('accountRemover');
 

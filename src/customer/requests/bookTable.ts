@@ -19,13 +19,13 @@ export type HeldSnapshot = {
   data(): DocumentData | undefined;
 };
 
-export type Booker = {
+type Booker = {
   uid: string;
   name: string;
   uData?: ContactData | null;
 };
 
-export type BookingRequest = {
+type BookingRequest = {
   table: HeldSnapshot;
   customer: Booker;
   /** Guests to book; must lie within the table's range. */

@@ -7,7 +7,7 @@ import type { ColorName } from '#/ui';
 
 export type CardMode = 'rowClick' | 'beaconOffer' | 'cancelCheck' | 'timeSuggestion';
 
-export type Heading = {
+type Heading = {
   title: string;
   subtitle: string | null;
   statusText: string;
@@ -146,7 +146,7 @@ export type CardAction =
   | 'suggest'
   | 'acceptChange';
 
-export type CardButton = { action: CardAction; label: TranslationKey };
+type CardButton = { action: CardAction; label: TranslationKey };
 
 /** The card's buttons: the first rule whose condition holds. */
 export function buttonChooser(data: DocumentData, mode: CardMode, badgesLoaded: boolean): CardButton[] {
@@ -219,7 +219,7 @@ export function statusWriter(status: unknown, responseState: unknown, tab: Panel
   return '';
 }
 
-export type StatusLook = { icon: 'pending' | 'confirm' | 'cancelled'; color: ColorName };
+type StatusLook = { icon: 'pending' | 'confirm' | 'cancelled'; color: ColorName };
 
 export function statusLook(status: unknown, responseState: unknown, tab: PanelTab): StatusLook {
   if (tab === 'active' && (responseState !== 'initial' || status === 'pending')) return { icon: 'pending', color: 'velmoPurple' };

@@ -1,7 +1,7 @@
 // Checks of what the name step asks for. Texts count as typed, untrimmed.
 import type { ContactData } from '#common/records';
 
-export const MAX_FIELD = 200;
+const MAX_FIELD = 200;
 
 /** At least 3 characters, at most 200. */
 export const isValidName = (name: string) => nameProblem(name) === null;

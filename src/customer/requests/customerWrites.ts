@@ -13,7 +13,7 @@ import type { PopupApi } from './popupTypes';
 import { log } from '#/platform/log';
 
 /** Ten minutes: a booking younger than this is undone rather than cancelled. */
-export const UNDO_WINDOW_MS = 600_000;
+const UNDO_WINDOW_MS = 600_000;
 
 /** Writes `patch` while the stored status is still the one the snapshot showed; true when committed. */
 export function writeShownStatus(snapshot: HeldSnapshot, patch: DocumentData): Promise<boolean> {
@@ -29,7 +29,7 @@ export function blinkPatch(animatesFor: unknown): DocumentData | null {
   return null;
 }
 
-export type CancelPlan =
+type CancelPlan =
   | { kind: 'partner'; bookingID: string | null; patch: DocumentData }
   | { kind: 'undo'; patch: DocumentData }
   | { kind: 'plain'; patch: DocumentData };
@@ -66,7 +66,7 @@ export function cancelPlan(data: DocumentData, now: number): CancelPlan {
   return { kind: 'plain', patch: { status: 'customerCancel', animatesFor: 'restaurant' } };
 }
 
-export type CancelOutcome = 'written' | 'refused' | 'partnerFailed';
+type CancelOutcome = 'written' | 'refused' | 'partnerFailed';
 
 /** Runs the cancel of Yes; a partner table is cancelled with the partner first and kept when the partner fails. */
 export async function cancelInteraction(snapshot: HeldSnapshot, customerID: string, now = Date.now()): Promise<CancelOutcome> {

@@ -3,7 +3,7 @@
 import type { DocumentData } from '#common/database/types';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 
-export type HoursEntry = { isOpen: boolean; opens: unknown; closes: unknown; day?: string; date?: unknown };
+type HoursEntry = { isOpen: boolean; opens: unknown; closes: unknown; day?: string; date?: unknown };
 
 const localDateOf = (d: Date) => `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
 const asDate = (value: unknown) => {

@@ -24,7 +24,7 @@ export async function findPromoCode(typed: string): Promise<PromoMatch | null> {
   return { id: data.restaurantID, data: { ...data, promoCode: code } };
 }
 
-export type RegistrationOutcome = 'registered' | 'alreadyUsed' | 'codeChanged';
+type RegistrationOutcome = 'registered' | 'alreadyUsed' | 'codeChanged';
 
 /** Registers the customer with the code's restaurant and grants its badge, naming the code. */
 export async function registerWithPromo(match: PromoMatch, customer: { uid: string; email: string }): Promise<RegistrationOutcome> {

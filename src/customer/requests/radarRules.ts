@@ -11,7 +11,7 @@ export const RADIUS_MAX = 2000;
 /** The marks under the radius slider. */
 export const RADIUS_MARKS = [250, 1000, 2000] as const;
 /** Half the slider's thumb: the thumb's centre runs from this far inside one end to as far inside the other. */
-export const SLIDER_THUMB_INSET = 10;
+const SLIDER_THUMB_INSET = 10;
 
 /** Where under a slider of `width` the thumb's centre stands at `metres`, so a mark there sits under it. */
 export function radiusMarkCentre(metres: number, width: number): number {
@@ -65,7 +65,7 @@ export function radiusText(metres: number): string {
   return metres < 1000 ? `${Math.floor(metres)} m` : `${(metres / 1000).toFixed(2)} km`;
 }
 
-export type RadarFilters = {
+type RadarFilters = {
   filtersActive?: boolean;
   startTimeFilter?: boolean;
   endTimeFilter?: boolean;
@@ -76,7 +76,7 @@ export type RadarFilters = {
   tagList?: string[];
 } | null | undefined;
 
-export type RadarValues = { guests: number; start: Date; end: Date; tags: string[]; radius: number };
+type RadarValues = { guests: number; start: Date; end: Date; tags: string[]; radius: number };
 
 const todayAt = (now: Date, hour: number, minute: number, second: number, ms: number) => {
   const d = new Date(now);

@@ -59,7 +59,7 @@ export function createRadar(input: RadarInput & { user: { uid: string; name: str
 }
 
 /** The edit of a pending radar; its place stays where it was created. */
-export function updateRadarPatch(radar: DocumentData, input: RadarInput): DocumentData {
+function updateRadarPatch(radar: DocumentData, input: RadarInput): DocumentData {
   return {
     chairs: input.guests,
     time: Timestamp.fromDate(input.start),

@@ -5,7 +5,7 @@ import type { AlertButton } from './types';
 
 // Laid out as the iOS dialog is, which web follows: two buttons side by side
 // with the cancel one on the left, three or more stacked with it at the bottom.
-export function orderButtons(buttons: AlertButton[]): AlertButton[] {
+function orderButtons(buttons: AlertButton[]): AlertButton[] {
   const cancelIndex = buttons.findIndex((button) => button.style === 'cancel');
   if (cancelIndex < 0 || buttons.length < 2) return buttons;
   const cancel = buttons[cancelIndex];

@@ -1,7 +1,7 @@
 import { enqueueAlert } from './alertQueue';
 import type { AlertFunction } from './types';
 
-export type { AlertButton, AlertButtonStyle, AlertFunction, AlertOptions } from './types';
+export type { AlertButton } from './types';
 export { AlertHost } from './AlertHost';
 export { dismissAllAlerts } from './alertQueue';
 

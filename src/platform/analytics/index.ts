@@ -13,7 +13,7 @@ const usesEmulators = () => Object.values(platformSettings.firebaseEmulators).so
 
 let chosen: { kind: BackendKind; analytics: Analytics } | undefined;
 
-export function getAnalytics(): Analytics {
+function getAnalytics(): Analytics {
   const kind = platformSettings.backend;
   // The emulators have no analytics, and a build aimed at them must not report into a real property.
   if (kind === 'memory' || (kind === 'firebase' && usesEmulators())) return memoryAnalytics;
@@ -26,7 +26,6 @@ export function getAnalytics(): Analytics {
 export const logEvent = (name: string, params?: AnalyticsParams) => getAnalytics().logEvent(name, params);
 export const logScreenView = (params: ScreenViewParams) => getAnalytics().logScreenView(params);
 export const setUserId = (id: string | null) => getAnalytics().setUserId(id);
-export const setUserProperty = (name: string, value: string | null) => getAnalytics().setUserProperty(name, value);
 export const setUserProperties = (properties: Record<string, string | null>) => getAnalytics().setUserProperties(properties);
 export const logAppOpen = () => getAnalytics().logAppOpen();
 export const logLogin = (params: { method: string }) => getAnalytics().logLogin(params);

@@ -8,7 +8,7 @@ import { recordingAnalytics } from './recordingAnalytics';
 import type { Analytics, AnalyticsEntry } from './types';
 import { log } from '#/platform/log';
 
-export interface LocalAnalyticsOptions {
+interface LocalAnalyticsOptions {
   baseUrl?: string;
   getToken?: () => Promise<string | null>;
   /** Names this page load in the log, so a test can tell two windows apart. */

@@ -10,8 +10,3 @@ export class AuthError extends Error {
     this.code = code;
   }
 }
-
-export function authErrorCode(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : undefined;
-}

@@ -5,10 +5,9 @@ import { platformSettings, type BackendKind } from '#/platform/settings';
 import { lazyAuth } from './lazyAuth';
 import { createLocalAuth } from './localAuthAdapter';
 import { getMemoryAuth } from './memoryAuth';
-import type { AuthCredential, AuthService, AuthUser, Unsubscribe, UserCredential } from './types';
+import type { AuthCredential, AuthService, AuthUser, UserCredential } from './types';
 
 export type * from './types';
-export { AuthError, authErrorCode } from './AuthError';
 /** Tests: accounts, outbox and clock of the in-process service used when the backend is `memory`. */
 export { memoryAuthTesting } from './memoryAuth';
 
@@ -35,10 +34,6 @@ export function waitForRestore(): Promise<void> {
   return getAuth().authStateReady();
 }
 
-export function onAuthStateChanged(auth: AuthService, next: (user: AuthUser | null) => void): Unsubscribe {
-  return auth.onAuthStateChanged(next);
-}
-
 export function createUserWithEmailAndPassword(auth: AuthService, email: string, password: string): Promise<UserCredential> {
   return auth.createUserWithEmailAndPassword(email, password);
 }
@@ -51,18 +46,6 @@ export function signInWithCredential(auth: AuthService, credential: AuthCredenti
   return auth.signInWithCredential(credential);
 }
 
-export function sendPasswordResetEmail(auth: AuthService, email: string): Promise<void> {
-  return auth.sendPasswordResetEmail(email);
-}
-
-export function confirmPasswordReset(auth: AuthService, code: string, newPassword: string): Promise<void> {
-  return auth.confirmPasswordReset(code, newPassword);
-}
-
-export function applyActionCode(auth: AuthService, code: string): Promise<void> {
-  return auth.applyActionCode(code);
-}
-
 export function signOut(auth: AuthService): Promise<void> {
   return auth.signOut();
 }
@@ -73,14 +56,6 @@ export function reauthenticateWithCredential(user: AuthUser, credential: AuthCre
 
 export function updatePassword(user: AuthUser, newPassword: string): Promise<void> {
   return getAuth().updatePassword(user, newPassword);
-}
-
-export function sendEmailVerification(user: AuthUser): Promise<void> {
-  return getAuth().sendEmailVerification(user);
-}
-
-export function reload(user: AuthUser): Promise<void> {
-  return getAuth().reload(user);
 }
 
 export const EmailAuthProvider = {

@@ -18,7 +18,7 @@ const refreshRetry = 60_000;
 // setTimeout's longest delay; a later refresh is rescheduled when this one fires.
 const longestTimer = 2 ** 31 - 1;
 
-export interface LocalAuthOptions {
+interface LocalAuthOptions {
   /** Base address of the backend; defaults to the settings or the page's origin. */
   baseUrl?: string;
   store?: KeyValueStore;
@@ -65,7 +65,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefined>
   });
 }
 
-export async function callAuthRoute<T>(baseUrl: string, route: string, body: unknown, token?: string | null): Promise<T> {
+async function callAuthRoute<T>(baseUrl: string, route: string, body: unknown, token?: string | null): Promise<T> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
   let response: Response;

@@ -20,9 +20,9 @@ interface MemoryAccount {
   epoch: number;
 }
 
-export type MailKind = 'verifyEmail' | 'resetPassword';
+type MailKind = 'verifyEmail' | 'resetPassword';
 
-export interface OutboxMail {
+interface OutboxMail {
   to: string;
   kind: MailKind;
   /** The action code the mail's link carries. */
@@ -51,7 +51,7 @@ const recentLoginWindow = 5 * 60_000;
 
 const randomId = (bytes = 20) => randomHex(bytes);
 
-export async function sha256Hex(text: string): Promise<string> {
+async function sha256Hex(text: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -38,7 +38,7 @@ interface Loaded {
   firestore: Sdk.Firestore;
 }
 
-export interface FirebaseDatabaseOptions {
+interface FirebaseDatabaseOptions {
   config: FirebaseSettings;
   /** Talk to a Firestore emulator instead of the project (tests, benchmarks). */
   emulator?: { host: string; port: number; mockUserToken?: Record<string, unknown> | string };

@@ -10,7 +10,6 @@ export * from '#common/database/types';
 export { Timestamp } from '#common/database/Timestamp';
 export { FieldValue } from '#common/database/FieldValue';
 export { GeoPoint } from '#common/database/GeoPoint';
-export { PortDatabaseError, databaseError } from '#common/database/errors';
 export { createMemoryDatabase };
 
 let current: Database | null = null;

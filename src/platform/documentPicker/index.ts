@@ -1,3 +1,2 @@
-export { isPickerCancel, pickerCancelCode, PickerError } from './types';
-export type { PickOptions, PickedFile } from './types';
+export { isPickerCancel } from './types';
 export { pickSingleFile, readFileAsBase64 } from './filePicker';

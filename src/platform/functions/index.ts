@@ -6,7 +6,6 @@ import { loadMemoryFunctions } from './loadMemoryFunctions';
 import type { Functions, HttpsCallable, HttpsCallableOptions } from './types';
 
 export type * from './types';
-export { functionsError } from './functionsError';
 
 let adapter: { kind: BackendKind; functions: Promise<Functions> } | undefined;
 

@@ -1,9 +1,9 @@
 // The request queue behind the local provider dialog: a stand-in adapter asks
 // for an account, `<ProviderDialogHost />` shows the dialog and answers.
 
-export type StandInProvider = 'google' | 'apple';
+type StandInProvider = 'google' | 'apple';
 
-export interface ProviderDialogAnswer {
+interface ProviderDialogAnswer {
   email: string;
   name: string;
 }

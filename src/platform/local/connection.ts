@@ -17,7 +17,7 @@ export interface Connection {
   close(): void;
 }
 
-export interface ConnectionError extends Error {
+interface ConnectionError extends Error {
   code: string;
 }
 
@@ -33,7 +33,7 @@ interface SocketLike {
 
 export type SocketFactory = (url: string) => SocketLike;
 
-export interface ConnectionOptions {
+interface ConnectionOptions {
   /** ws:// or wss:// address of the backend's socket. */
   url: string;
   /** How to open a socket; the platform's WebSocket by default. */

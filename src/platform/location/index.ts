@@ -1,8 +1,7 @@
 import { getCurrentPosition } from './geolocation';
 import type { GeoError, GeoOptions, GeoPosition } from './types';
 
-export type { AuthorizationLevel, GeoError, GeoOptions, GeoPosition } from './types';
-export { GeoErrorCode } from './types';
+export type { GeoError } from './types';
 export { getCurrentPosition, requestAuthorization } from './geolocation';
 
 /** The same single fix as a promise; it rejects with the platform's GeoError. */

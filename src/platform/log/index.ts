@@ -4,10 +4,10 @@
 // passing tests in the test runner's setup, so failing ones still show theirs.
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
-export type LogThreshold = LogLevel | 'off';
+type LogThreshold = LogLevel | 'off';
 
 /** Where lines go; the default writes to the console. */
-export type LogSink = (level: LogLevel, args: readonly unknown[]) => void;
+type LogSink = (level: LogLevel, args: readonly unknown[]) => void;
 
 const rank: Record<LogThreshold, number> = { debug: 0, info: 1, warn: 2, error: 3, off: 4 };
 

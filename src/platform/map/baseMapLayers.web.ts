@@ -13,7 +13,7 @@ const coastCredit = 'Coast © OpenStreetMap contributors (ODbL) · Land and bord
 type LatLngs = Array<Array<[number, number]>>;
 
 /** One drawable piece of the base map with the box it lies in; layers are made when first needed. */
-export interface BaseMapPiece {
+interface BaseMapPiece {
   box: Box;
   /** Drawing order: land, detailed land, detailed sea, coast lines, borders. */
   level: 0 | 1 | 2 | 3 | 4;
@@ -23,7 +23,7 @@ export interface BaseMapPiece {
 // No simplification: it would turn the zero-width edges along tile cuts into visible slivers.
 const flat = (options: L.PolylineOptions): L.PolylineOptions => ({ interactive: false, fillOpacity: 1, smoothFactor: 0, ...options });
 
-export function worldPieces(world: WorldFile): BaseMapPiece[] {
+function worldPieces(world: WorldFile): BaseMapPiece[] {
   const pieces: BaseMapPiece[] = world.land.map(({ box, polygons }) => ({
     box,
     level: 0,
@@ -39,7 +39,7 @@ export function worldPieces(world: WorldFile): BaseMapPiece[] {
   return pieces;
 }
 
-export function coastPieces(coast: CoastFile): BaseMapPiece[] {
+function coastPieces(coast: CoastFile): BaseMapPiece[] {
   const pieces: BaseMapPiece[] = [];
   for (const area of coast.areas) {
     const [west, south, east, north] = area.box;

@@ -12,7 +12,7 @@ const deepestTileZoom = 19;
 /** The attribution as text: Leaflet shows it as markup. */
 const asText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-export function drawTiles(map: L.Map, tiles: MapTileSettings): () => void {
+function drawTiles(map: L.Map, tiles: MapTileSettings): () => void {
   const layer = L.tileLayer(tiles.urlTemplate, { attribution: asText(tiles.attribution), maxNativeZoom: deepestTileZoom, maxZoom: map.getMaxZoom() }).addTo(map);
   return () => layer.remove();
 }

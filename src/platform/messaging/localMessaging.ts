@@ -14,7 +14,7 @@ import { AuthorizationStatus, type AuthorizationStatusValue, type Messaging, typ
 import { randomHex } from '#/platform/random';
 import { log } from '#/platform/log';
 
-export interface PushConnection {
+interface PushConnection {
   request<T>(op: string, payload: unknown): Promise<T>;
   subscribe(channel: string, handler: (message: unknown) => void): () => void;
   onReconnect(handler: () => void): () => void;
@@ -34,9 +34,9 @@ export interface LocalMessagingOptions {
   sessionReady?: () => Promise<void>;
 }
 
-export const permissionKey = 'trandel.push.permission';
-export const secretKey = 'trandel.push.secret';
-export const notificationParam = 'notification';
+const permissionKey = 'trandel.push.permission';
+const secretKey = 'trandel.push.secret';
+const notificationParam = 'notification';
 
 interface PushEnvelope {
   message: RemoteMessage;

@@ -10,7 +10,7 @@ import { statusWriter, type DeskTab } from './deskLists';
 import { dateOf, guestsText, type DeskRow } from './deskRows';
 
 /** The row band's colour by status and kind. */
-export function rowColor(row: DeskRow): string {
+function rowColor(row: DeskRow): string {
   const { status, interactionType } = row.data();
   if (status === 'pending' && interactionType === 'restaurantBeacon') return colors.velmoYellow.color;
   if (status === 'pending' || status === 'expired') return colors.offWhite.color;

@@ -20,7 +20,7 @@ import { ReservationCard } from './ReservationCard';
 import { additionalCustomerInfoStyle as info } from './restaurantPopupStyles';
 import { log } from '#/platform/log';
 
-export type RestaurantPopupsProps = {
+type RestaurantPopupsProps = {
   modalType: string;
   indexDocument: DeskRow | null;
   reduxUser: RestaurantUser;
@@ -36,7 +36,7 @@ export type RestaurantPopupsProps = {
 const cardModes = new Set(['rowClick', 'cancelCheck', 'noShowCheck', 'arrivalCheck', 'timeSuggestion', 'acceptCheck']);
 
 /** Removes the first picked entry with the same name and content. */
-export function withoutPicked(picked: InteractionBadgeEntry[] | null, removed: { badgeName?: string; badgeContent?: string }): InteractionBadgeEntry[] | null {
+function withoutPicked(picked: InteractionBadgeEntry[] | null, removed: { badgeName?: string; badgeContent?: string }): InteractionBadgeEntry[] | null {
   if (!picked) return null;
   const index = picked.findIndex((entry) => entry.badgeName === removed.badgeName && entry.badgeContent === removed.badgeContent);
   if (index < 0) return picked;

@@ -112,7 +112,7 @@ export function buildAvailability(input: {
   };
 }
 
-export type TimeRow = { displayHour: number; displayMinute: number; addedMinutes: number };
+type TimeRow = { displayHour: number; displayMinute: number; addedMinutes: number };
 
 const sameDay = (a: Date, b: Date) =>
   a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();

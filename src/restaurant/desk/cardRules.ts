@@ -5,22 +5,9 @@ import { translate } from '#/base/i18n';
 import type { DeskDocument } from './deskRows';
 import { millisOf } from './deskRows';
 
-export type PopupMode =
-  | 'rowClick'
-  | 'cancelCheck'
-  | 'noShowCheck'
-  | 'arrivalCheck'
-  | 'timeSuggestion'
-  | 'acceptCheck'
-  | 'restaurantBeacon'
-  | 'badgeSelect'
-  | 'badgeAttachCheck'
-  | 'customerInfo'
-  | 'beaconListBadge';
-
-export const confirmationModes = ['cancelCheck', 'acceptCheck', 'arrivalCheck', 'noShowCheck'] as const;
+const confirmationModes = ['cancelCheck', 'acceptCheck', 'arrivalCheck', 'noShowCheck'] as const;
 type ConfirmationMode = (typeof confirmationModes)[number];
-export const isConfirmationMode = (mode: string): mode is ConfirmationMode => (confirmationModes as readonly string[]).includes(mode);
+const isConfirmationMode = (mode: string): mode is ConfirmationMode => (confirmationModes as readonly string[]).includes(mode);
 
 const ARRIVAL_WINDOW_MS = 900_000;
 
@@ -129,7 +116,7 @@ export function buttonChooser(mode: string, d: DeskDocument, now = Date.now()): 
   return { rule: 12, kind: 'none' };
 }
 
-export type CheckedAction =
+type CheckedAction =
   | { write: 'update'; patch: Record<string, unknown> }
   | { write: 'declineRadar' }
   | { write: 'arrival' }

@@ -123,11 +123,6 @@ export function matchingOfferFilter(radars: readonly DeskRow[], ownDocuments: re
   });
 }
 
-/** Radars for this restaurant: those whose matches name its uid. */
-export function radarsForRestaurant(rows: readonly DeskRow[], uid: string): DeskRow[] {
-  return rows.filter((row) => row.data().matchingRestaurants?.includes(uid) === true);
-}
-
 const declinedStatuses = new Set(['declined', 'declinedAuto', 'declinedAutoHandled', 'offerDeclined']);
 const cancelledInHistory = new Set(['customerCancelHandled', 'restaurantCancelHandled', 'customerCancel', 'restaurantCancel']);
 
@@ -166,9 +161,4 @@ export function rowBlinks(animatesFor: HighlightParty | undefined, tab: DeskTab)
 
 export function circleBlinks(circleToBlink: CircleBlink, tab: 'pending' | 'confirmed'): boolean {
   return circleToBlink === tab || circleToBlink === 'both';
-}
-
-/** The Pending tab's rows: the radars first while they are shown. */
-export function pendingTabRows(beacons: readonly DeskRow[], pendingList: readonly DeskRow[], showBeacons: boolean): DeskRow[] {
-  return showBeacons ? [...beacons, ...pendingList] : [...pendingList];
 }

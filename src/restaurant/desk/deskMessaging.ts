@@ -8,8 +8,8 @@ import { collectionHandler } from '#/core/collectionHandler';
 import { log } from '#/platform/log';
 
 /** The drawer routes a message may open. */
-export const drawerRoutes = ['Reservations', 'Badges', 'Staff', 'Profile', 'Feedback', 'Pricing', 'Privacy', 'Terms of Service'] as const;
-export type DrawerRoute = (typeof drawerRoutes)[number];
+const drawerRoutes = ['Reservations', 'Badges', 'Staff', 'Profile', 'Feedback', 'Pricing', 'Privacy', 'Terms of Service'] as const;
+type DrawerRoute = (typeof drawerRoutes)[number];
 
 export type DeskDestination = { route: DrawerRoute; showRadars?: boolean };
 
@@ -44,7 +44,7 @@ export function alertButtonsOf(traversal: string | undefined): { first: string; 
   return { first: 'Go to reservations', second: 'Got it', opens: { route: 'Reservations' } };
 }
 
-export function showPushAlert(message: RemoteMessage, open: (destination: DeskDestination) => void): void {
+function showPushAlert(message: RemoteMessage, open: (destination: DeskDestination) => void): void {
   const shown = alertOf(message);
   if (!shown) return;
   const buttons = alertButtonsOf(shown.traversal);

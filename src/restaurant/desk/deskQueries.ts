@@ -9,13 +9,13 @@ import { getGeohashRange } from '#/core/geoUtils';
 import { toDeskRow, type DeskRow } from './deskRows';
 import { log } from '#/platform/log';
 
-export const SEVEN_DAYS_MS = 604_800_000;
-export const HALF_HOUR_MS = 1_800_000;
+const SEVEN_DAYS_MS = 604_800_000;
+const HALF_HOUR_MS = 1_800_000;
 const RADAR_RANGE_KM = 15;
 
-export const pendingStatuses = ['pending', 'declined', 'offerDeclined', 'declinedAuto', 'declinedAutoHandled'] as const;
-export const confirmedStatuses = ['confirmed', 'customerCancel'] as const;
-export const historyStatuses = [
+const pendingStatuses = ['pending', 'declined', 'offerDeclined', 'declinedAuto', 'declinedAutoHandled'] as const;
+const confirmedStatuses = ['confirmed', 'customerCancel'] as const;
+const historyStatuses = [
   'expired',
   'confirmedHistory',
   'confirmedNoShow',
@@ -33,7 +33,7 @@ function rowsOf(snapshot: QuerySnapshot): DeskRow[] {
 }
 
 /** Tables of an outside booking partner are not the desk's to show or sweep. */
-export function withoutOutsideSource(rows: DeskRow[]): DeskRow[] {
+function withoutOutsideSource(rows: DeskRow[]): DeskRow[] {
   return rows.filter((row) => !row.data().outsideSource);
 }
 

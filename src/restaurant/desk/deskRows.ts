@@ -43,7 +43,7 @@ const timeFields = ['time', 'endTime', 'creationTime', 'bookingTime', 'customerR
 const textFields = ['customerName', 'restaurantName', 'customerID', 'restaurantID'] as const;
 
 /** The stored fields with every checked field either well formed or absent. */
-export function readDeskDocument(raw: DocumentData | undefined): DeskDocument {
+function readDeskDocument(raw: DocumentData | undefined): DeskDocument {
   const data: DocumentData = { ...(raw ?? {}) };
   for (const field of timeFields) {
     if (data[field] != null && timeMillis(data[field]) === undefined) delete data[field];

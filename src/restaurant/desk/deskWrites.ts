@@ -65,7 +65,7 @@ export const acknowledgedStatus: Partial<Record<InteractionStatus, InteractionSt
  * A customer-cancelled table offered again: every trace of the cancelled
  * booking goes, its customer's badges included, so the next booking starts clean.
  */
-export function reactivatePatch(current: DocumentData): DocumentData {
+function reactivatePatch(current: DocumentData): DocumentData {
   const patch: DocumentData = {
     status: 'pending',
     customerID: null,
@@ -128,26 +128,6 @@ export async function declineCustomerBeacon(radar: DeskRow, uid: string, ownOffe
     return;
   }
   await collectionHandler('beaconDeclines').add({ declinedBeacon: radar.id, time: radar.data().time ?? null, restaurantID: uid });
-}
-
-/** Records that the customer declined an offer, and closes the offer. */
-export async function createOfferDeclineNotification(row: DeskRow, uid: string): Promise<void> {
-  const data = row.data();
-  const notice = collectionHandler('primaryInteractions').doc();
-  await getDatabase().runTransaction(async (transaction) => {
-    transaction.set(notice, {
-      interactionType: 'offerDecline',
-      referenceBeacon: data.referenceBeacon ?? null,
-      time: data.time ?? null,
-      customerName: data.customerName ?? null,
-      customerID: data.customerID ?? null,
-      restaurantID: uid,
-      referenceOffer: row.id,
-      status: 'offerDeclined',
-      animatesFor: 'restaurant',
-    });
-    transaction.update(row.ref, { status: 'declineHandled' });
-  });
 }
 
 export type CustomerFigures = Pick<CustomerStatisticsDocument, 'cancelCount' | 'customerRating' | 'noShowCount' | 'reservationsConfirmed'>;

@@ -5,7 +5,7 @@ import type { DeskRow } from './deskRows';
 import type { CustomerFigures } from './deskWrites';
 import type { GuestRange } from './availabilityForm';
 
-export type InnerPopup = 'badgeInfo' | 'badgeList' | 'dropDownTime' | 'customerInfo' | null;
+type InnerPopup = 'badgeInfo' | 'badgeList' | 'dropDownTime' | 'customerInfo' | null;
 
 export type PopupState = {
   changeChairs: GuestRange;

@@ -18,10 +18,6 @@ const label = { width: '50%', fontSize: fontSizes.fontSize18, color: offBlack, t
 const value = { width: '50%', fontSize: fontSizes.fontSize18, color: offBlack, textAlign: 'left', paddingLeft: 6 } as const;
 const bareValue = { width: '50%', textAlign: 'left', paddingLeft: 6 } as const;
 
-export const renderStyle = StyleSheet.create({
-  modalTouchableOpacity: { flex: 1, width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center', margin: 0 },
-});
-
 export const reservationPopupStyle = StyleSheet.create({
   view1: card,
   view2: { width: '100%', alignItems: 'center', marginTop: 8 },
@@ -119,27 +115,3 @@ export const additionalCustomerInfoStyle = StyleSheet.create({
   textOne1: statisticsText,
   textTwo1: statisticsText,
 });
-
-export const customerInfoStyle = StyleSheet.create({
-  viewOne1: card,
-  tOpacityOne1: closeTouch,
-  iconOne1: closeIcon,
-  tOpacityOne2: { width: '45%', height: fontSizes.fontSize40, backgroundColor: colors.velmoYellow.color, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  textOne1: { fontSize: fontSizes.fontSize18, textAlign: 'center', color: offBlack },
-  textOne2: { fontFamily: fontFamilies.helvetica, fontSize: fontSizes.fontSize15, color: offBlack },
-  textOne3: { color: offWhite, fontSize: fontSizes.fontSize16 },
-  viewTwo1: { backgroundColor: offWhite },
-  viewThree1: { backgroundColor: offWhite },
-});
-
-export const restaurantPopupStyles = {
-  renderStyle,
-  reservationPopupStyle,
-  buttonChooserStyle,
-  createBeaconStyle,
-  badgeAddonStyle,
-  badgeSelectStyle,
-  badgeAttachCheckStyle,
-  additionalCustomerInfoStyle,
-  customerInfoStyle,
-} as const;

@@ -12,7 +12,7 @@ const connector = connectReduxUser();
 type Props = ConnectedProps<typeof connector> & { navigation: { openDrawer: () => void } };
 
 /** A problem report or an idea, sent to the app's makers. */
-export function FeedbackScreen({ reduxUser, navigation }: Props) {
+function FeedbackScreen({ reduxUser, navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const [openPopup, setOpenPopup] = useState(false);
   const [issueTitle, setIssueTitle] = useState('');

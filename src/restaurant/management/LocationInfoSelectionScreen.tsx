@@ -17,7 +17,7 @@ type Props = ConnectedProps<typeof connector> & {
 };
 
 /** Registration step 2: the name, descriptions, logo and tags customers will see. */
-export function LocationInfoSelectionView({ reduxUser, navigation, route }: Props) {
+function LocationInfoSelectionView({ reduxUser, navigation, route }: Props) {
   const { restaurantData, restaurantCreation } = route.params ?? {};
   const [restaurantName, setRestaurantName] = useState('');
   const [shortDescription, setShortDescription] = useState('');

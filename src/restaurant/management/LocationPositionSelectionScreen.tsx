@@ -28,7 +28,7 @@ type Props = ConnectedProps<typeof connector> & {
 const SPAN = 0.002;
 
 /** Registration step 3: the restaurant taps its position and claims the place. */
-export function LocationPositionSelectionView(props: Props) {
+function LocationPositionSelectionView(props: Props) {
   const { reduxUser, route } = props;
   const params = route.params ?? {};
   const providedLocation: MapCoordinate = params.restaurantCreation

@@ -24,7 +24,7 @@ type Props = ConnectedProps<typeof connector> & { navigation: { navigate: (route
 type Focus = 'all' | 'city' | 'restaurant';
 
 /** Registration step 1: the city, then the establishment, through the place search. */
-export function LocationSelectionView({ logout: signOut, navigation }: Props) {
+function LocationSelectionView({ logout: signOut, navigation }: Props) {
   const [city, setCity] = useState('');
   const [cityDetails, setCityDetails] = useState<LatLng | null>(null);
   const [locationSuggestions, setLocationSuggestions] = useState<Prediction[] | null>(null);

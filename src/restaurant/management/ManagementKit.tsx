@@ -57,7 +57,6 @@ export const purple = colors.velmoPurple.color;
 export const yellow = colors.velmoYellow.color;
 export const green = colors.confirmedGreen.color;
 export const red = colors.angryRed.color;
-export const grey = colors.unavailableGrey.color;
 
 const styles = StyleSheet.create({
   titleBar: { backgroundColor: colors.velmoPurple.color, paddingVertical: 10, alignItems: 'center' },

@@ -6,7 +6,7 @@ import { clockText, dateToString, fontSizes, PopupModal } from '#/ui';
 import { ButtonRow, Card, green, Pill, purple, red, yellow } from './ManagementKit';
 import { byDate, isTodayOrLater, type EditableDay, type EditableException } from './openingHoursLogic';
 
-export type PickRequest = (date: Date, mode: 'time' | 'date') => void;
+type PickRequest = (date: Date, mode: 'time' | 'date') => void;
 
 function OpenToggle({ isOpen, onPress, testID }: { isOpen: boolean; onPress: () => void; testID?: string }) {
   return (

@@ -16,7 +16,7 @@ type Props = ConnectedProps<typeof connector> & { navigation: { openDrawer: () =
 type ModalType = 'badgePress' | 'badgeCreation' | 'badgeContent';
 
 /** The restaurant's badges: listed while the screen has focus, created and removed here. */
-export function RestaurantBadgeScreen({ reduxUser, navigation }: Props) {
+function RestaurantBadgeScreen({ reduxUser, navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const uid = String(reduxUser.uid ?? '');
   const [viewMode, setViewMode] = useState<'activeBadges' | 'newBadge'>('activeBadges');

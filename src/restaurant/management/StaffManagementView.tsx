@@ -19,7 +19,7 @@ type PopupType = 'addStaff' | 'staffInfo' | 'removeCheck';
 const titleLines = 3;
 
 /** The restaurant's staff list; a member marks themselves as acting on this phone. */
-export function StaffManagementScreen({ reduxUser, setActiveStaff: setActing, navigation }: Props) {
+function StaffManagementScreen({ reduxUser, setActiveStaff: setActing, navigation }: Props) {
   const { width } = useWindowDimensions();
   const uid = String(reduxUser.uid ?? '');
   const [staffMembers, setStaffMembers] = useState<StaffDoc[]>([]);

@@ -2,7 +2,7 @@ import { collectionHandler } from '#/core/collectionHandler';
 import { getOS } from '#/platform/device';
 import { Timestamp } from '#/platform/database';
 
-export type FeedbackDocument = {
+type FeedbackDocument = {
   time: Timestamp;
   uid: string;
   userName: string;

@@ -1,7 +1,7 @@
 import type { OpeningHoursEntry, OpeningHoursException, Weekday } from '#common/records';
 import { Timestamp } from '#/platform/database';
 
-export const weekdays: Weekday[] = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+const weekdays: Weekday[] = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 /** An entry as the editors hold it: times as Dates, edited in place. */
 export type EditableDay = { day: Weekday; isOpen: boolean; opens: Date; closes: Date };

@@ -8,7 +8,7 @@ const base = 'https://maps.googleapis.com/maps/api/place';
 export type Prediction = { description: string; place_id: string; types?: string[] };
 export type LatLng = { lat: number; lng: number };
 export type PlaceResult = { place_id: string; geometry?: { location: LatLng }; [field: string]: unknown };
-export type DetailsAnswer = { status?: string; result?: PlaceResult };
+type DetailsAnswer = { status?: string; result?: PlaceResult };
 
 export function cityAutocompleteUrl(input: string): string {
   return `${base}/autocomplete/json?input=${encodeURIComponent(input)}&types=(cities)`;
@@ -18,7 +18,7 @@ export function establishmentAutocompleteUrl(input: string, near: LatLng): strin
   return `${base}/autocomplete/json?input=${encodeURIComponent(input)}&types=establishment&location=${near.lat},${near.lng}&radius=500`;
 }
 
-export function detailsUrl(placeId: string): string {
+function detailsUrl(placeId: string): string {
   return `${base}/details/json?place_id=${encodeURIComponent(placeId)}`;
 }
 

@@ -9,7 +9,7 @@ import type { BadgeSummary } from '#common/interactionRecords';
 import { userDocumentId } from '#common/userDocuments';
 import { getDatabase, Timestamp, type DocumentData } from '#/platform/database';
 
-export type PromoCodeDocument = {
+type PromoCodeDocument = {
   restaurantID: string;
   restaurantName: string;
   placeID: string;
@@ -19,7 +19,7 @@ export type PromoCodeDocument = {
   attachedBadge?: BadgeSummary;
 };
 
-export type PromoCodeClaim = { restaurantID: string; restaurantName?: string; placeID?: string; attachedBadge?: BadgeSummary };
+type PromoCodeClaim = { restaurantID: string; restaurantName?: string; placeID?: string; attachedBadge?: BadgeSummary };
 
 export type PromoOwner = { uid: string; name: string; place_id: string; email: string };
 

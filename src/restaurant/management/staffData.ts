@@ -3,7 +3,7 @@ import type { QueryDocumentSnapshot } from '#/platform/database';
 import { logFailure } from '#/platform/log';
 
 /** `restaurantStaff`, under an automatic id. */
-export type StaffMemberDocument = {
+type StaffMemberDocument = {
   restaurantID: string;
   restaurantName: string;
   /** As typed: case and blanks kept. */
@@ -15,7 +15,7 @@ export type StaffDoc = QueryDocumentSnapshot<StaffMemberDocument>;
 
 
 /** Orders by lower-cased name, code unit by code unit. */
-export function sortStaff(docs: StaffDoc[]): StaffDoc[] {
+function sortStaff(docs: StaffDoc[]): StaffDoc[] {
   const key = (doc: StaffDoc) => String(doc.data().staffName ?? '').toLowerCase();
   return [...docs].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
 }
