@@ -28,7 +28,7 @@ const CustomerProfilePanel = lazy(() => import('#/customer/requests/CustomerProf
 const NearbyRestaurantsPanel = lazy(() => import('./NearbyRestaurantsPanel'));
 const CustomerFilterPopup = lazy(() => import('./CustomerFilterPopup'));
 
-export const JANITOR_MS = 60_000;
+const JANITOR_MS = 60_000;
 const TRAVERSAL_PANELS: Record<string, number> = { Profile: 3, Beacons: 0, Reservations: 1, Home: 2 };
 
 export type CustomerMainContainerProps = {
@@ -80,7 +80,7 @@ type Props = CustomerMainContainerProps & ConnectedProps<typeof connector>;
 
 type StatePatch = Partial<ContainerState>;
 
-export function CustomerMainContainer(props: Props) {
+function CustomerMainContainer(props: Props) {
   const [windowSize] = useState(() => Dimensions.get('window'));
   const [state, replaceState] = useState<ContainerState>(initialState);
   const setState = useCallback((patch: StatePatch) => replaceState((previous) => ({ ...previous, ...patch })), []);

@@ -54,7 +54,7 @@ import { RestaurantIncentiveSetup } from './RestaurantIncentiveSetup';
 /** Whose profile the editors write, and the reload of the signed-in user after a write. */
 export type ProfileContext = ProfileOwner & { reload: () => Promise<unknown> };
 
-export type ProfileLoads = {
+type ProfileLoads = {
   notices: NoticeEntry[];
   lastReceived: string;
   /** The stored tags, once read. */
@@ -105,7 +105,7 @@ export function useProfileLoads(email: string): ProfileLoads {
 }
 
 /** One row of the page: an icon, a blank and its text. */
-export function ProfileRow({ glyph, text, onPress, id }: { glyph: GlyphName; text: TranslationKey; onPress: () => void; id: string }) {
+function ProfileRow({ glyph, text, onPress, id }: { glyph: GlyphName; text: TranslationKey; onPress: () => void; id: string }) {
   return (
     <Pressable style={styles.row} onPress={onPress} testID={`profileRow-${id}`}>
       <Glyph name={glyph} size={19} color="#000000" />

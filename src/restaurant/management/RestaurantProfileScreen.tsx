@@ -52,7 +52,7 @@ const hoursPopups: Partial<Record<Flag, HoursPopup>> = {
   openingHoursExceptionsVisible: 'exceptions',
 };
 
-export function RestaurantProfileView({ reduxUser, getUser: reload, navigation, initialPopup }: Props) {
+function RestaurantProfileView({ reduxUser, getUser: reload, navigation, initialPopup }: Props) {
   const email = String(reduxUser.email ?? '');
   const profile: ProfileContext = { email, place_id: String(reduxUser.place_id ?? ''), reload: () => reload(email, false) };
   const loads = useProfileLoads(email);

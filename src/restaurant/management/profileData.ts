@@ -7,7 +7,7 @@ import type { MapRestaurantDocument, RestaurantDocument } from '#common/records'
 import { userDocumentId } from '#common/userDocuments';
 import type { DocumentData } from '#/platform/database';
 
-type ProfileOwner = { email: string; place_id: string };
+export type ProfileOwner = { email: string; place_id: string };
 
 const restaurantRef = (email: string) => collectionHandler<RestaurantDocument>('restaurants').doc(userDocumentId(email));
 const mapEntryRef = (placeId: string) => collectionHandler<MapRestaurantDocument>('mapRestaurants').doc(placeId);
