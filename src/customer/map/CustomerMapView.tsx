@@ -37,9 +37,9 @@ export const DEFAULT_CENTRE = { lat: 60.192059, lng: 24.945831 };
 const SPAN = 0.015;
 const REQUERY_KM = 0.5;
 const TUTORIAL_ORDER: TutorialStage[] = ['menu', 'filter', 'radar', 'availabilities', 'restaurants'];
-export const HINT_TIMES = { delay: 1500, text: 300, shown: 5500, shrink: 100 } as const;
+const HINT_TIMES = { delay: 1500, text: 300, shown: 5500, shrink: 100 } as const;
 
-export type MapScreenState = {
+type MapScreenState = {
   visibleIndex: number;
   smallList: boolean;
   largeList: boolean;
@@ -145,7 +145,7 @@ type Props = ConnectedProps<typeof connector>;
 
 type StatePatch = Partial<MapScreenState>;
 
-export function CustomerMapView(props: Props) {
+function CustomerMapView(props: Props) {
   const [windowSize] = useState(() => Dimensions.get('window'));
   const [android] = useState(isAndroidBranch);
   const [state, replaceState] = useState<MapScreenState>(initialState);
