@@ -36,7 +36,6 @@ function initialState(props: CustomerPopupsProps): PopupState {
     showDatePicker: false,
     handleEnd: false,
     showChairPickerModal: false,
-    isModalVisible: false,
     modalCaller: null,
     modalWithinModalType: null,
     indexBadge: null,

@@ -82,6 +82,8 @@ export function RadarEditor({ api }: { api: PopupApi }) {
   const editing = radar !== null;
   const repeat = useLongPressRepeat({ longPressMs: 400, stepAtRecognition: false });
   const [marksWidth, setMarksWidth] = useState(0);
+  // The tag picker is the editor's own: no other view opens or reads it.
+  const [tagPickerShown, setTagPickerShown] = useState(false);
 
   // Sorted in place every drawing, so the stored tags are in key order.
   const labels = formatTagList(state.selectedItems);
@@ -194,7 +196,7 @@ export function RadarEditor({ api }: { api: PopupApi }) {
       </View>
       <View style={styles.tagRow}>
         <Text style={styles.tagTitle}>{translate('tagsFilterTitle')}</Text>
-        <TouchableOpacity accessibilityRole="button" testID="radarAddTag" onPress={() => set({ isModalVisible: true })}>
+        <TouchableOpacity accessibilityRole="button" testID="radarAddTag" onPress={() => setTagPickerShown(true)}>
           <Text style={styles.addTag}>{translate('addNewTag')}</Text>
         </TouchableOpacity>
       </View>
@@ -215,9 +217,9 @@ export function RadarEditor({ api }: { api: PopupApi }) {
           <PillButton label={translate('create').toUpperCase()} color={createReady ? 'velmoYellow' : 'unavailableGrey'} onPress={onCreate} testID="radarCreate" />
         )}
       </View>
-      {state.isModalVisible ? (
+      {tagPickerShown ? (
         <PopupModal
-          closer={() => set({ isModalVisible: false })}
+          closer={() => setTagPickerShown(false)}
           popupContent={() => (
             <View style={[styles.picker, { width: largeCardWidth(props.screenWidth), height: props.screenHeight * 0.7 }]}>
               <Multipicker
@@ -233,7 +235,7 @@ export function RadarEditor({ api }: { api: PopupApi }) {
                 callback={(selection) => {
                   if (selection.length <= MAX_TAGS) set({ selectedItems: [...selection] });
                 }}
-                childComponentBabysitter={() => set({ isModalVisible: !api.latest().isModalVisible })}
+                childComponentBabysitter={() => setTagPickerShown((shown) => !shown)}
               />
             </View>
           )}

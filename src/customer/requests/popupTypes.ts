@@ -38,7 +38,6 @@ export type PopupState = {
   showDatePicker: boolean;
   handleEnd: boolean;
   showChairPickerModal: boolean;
-  isModalVisible: boolean;
   modalCaller: string | null;
   modalWithinModalType: 'badgeInfo' | 'badgeList' | null;
   indexBadge: InteractionBadgeEntry | null;
