@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { Timestamp } from '#/platform/database';
@@ -6,6 +6,8 @@ import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
 import { createAppStore } from '#/core/store';
 import { LOGIN } from '#/core/store/userActions';
 import CustomerMainContainer, { type CustomerMainContainerProps } from './CustomerMainContainer';
+// The popup loads when first shown; loaded with the file, no test waits for it.
+import '#/customer/requests/CustomerPopups';
 
 const db = freshMemoryDatabasePerTest();
 
@@ -50,11 +52,6 @@ const reservationReports = (changeParentState: ReturnType<typeof vi.fn>) =>
   changeParentState.mock.calls.filter(([patch]) => Array.isArray((patch as { activeReservationList?: unknown }).activeReservationList));
 
 describe('the customer map container', () => {
-  // The popup loads when first shown; loaded here, no test waits for it.
-  beforeAll(async () => {
-    await import('#/customer/requests/CustomerPopups');
-  });
-
   it('opens the popup a package from the map names, and clears the package there', async () => {
     const { changeParentState } = mount({ openablePackage: { modalType: 'customerBeacon' } });
     expect(changeParentState).toHaveBeenCalledWith({ openablePackage: undefined });
