@@ -138,7 +138,9 @@ export async function startEmulators(): Promise<Emulators> {
       VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST: `127.0.0.1:${functionsPort}`,
       NODE_ENV: 'production',
     };
-    for (const command of config.hosting.predeploy ?? []) runStep('hosting', `${command} -- --outDir ${JSON.stringify(publicDir)} --emptyOutDir --logLevel warn`, { ...appSettings, PROJECT_DIR: repoRoot });
+    // Into a folder of its own, so Vite's one-build-at-a-time lock guards nothing here: other
+    // builds of the test run (the web build, the other emulator suite) may run meanwhile.
+    for (const command of config.hosting.predeploy ?? []) runStep('hosting', `${command} -- --outDir ${JSON.stringify(publicDir)} --emptyOutDir --logLevel warn --bypass-lock`, { ...appSettings, PROJECT_DIR: repoRoot });
   } catch (error) {
     await stopStarted();
     throw error;
@@ -165,9 +167,14 @@ export async function startEmulators(): Promise<Emulators> {
     }),
   );
   let output = '';
+  // The emulator hub leaves a locator file per project in the temporary folder; a folder of
+  // this suite's own keeps it from meeting another suite's for the same project (the browser
+  // and unit tests both start one, and several checkouts may test at once).
+  const ownTmp = join(project, 'tmp');
+  mkdirSync(ownTmp, { recursive: true });
   const child: ChildProcess = spawn(firebaseBin, ['emulators:start', '--only', 'auth,functions,hosting', '--project', projectId], {
     cwd: project,
-    env: { ...process.env, FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestore.port}`, FORCE_COLOR: '0', CI: 'true' },
+    env: { ...process.env, FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firestore.port}`, FORCE_COLOR: '0', CI: 'true', TMPDIR: ownTmp },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
