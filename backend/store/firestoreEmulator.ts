@@ -61,6 +61,20 @@ interface FirestoreEmulatorOptions {
 }
 
 export async function startFirestoreEmulator(jar: string, timeoutMs = 60_000, options: FirestoreEmulatorOptions = {}): Promise<RunningEmulator> {
+  // A free port can be taken by another emulator of the same test run before this one binds it:
+  // then this one stops early and another port is tried.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnFreePort(jar, timeoutMs, options);
+    } catch (error) {
+      if (!(error instanceof PortTaken) || attempt >= 4) throw error;
+    }
+  }
+}
+
+class PortTaken extends Error {}
+
+async function startOnFreePort(jar: string, timeoutMs: number, options: FirestoreEmulatorOptions): Promise<RunningEmulator> {
   const host = '127.0.0.1';
   const port = await freePort();
   const child: ChildProcess = spawn(
@@ -83,12 +97,19 @@ export async function startFirestoreEmulator(jar: string, timeoutMs = 60_000, op
   const base = `http://${host}:${port}`;
   const deadline = Date.now() + timeoutMs;
   for (;;) {
+    if (/Address already in use|BindException/.test(output)) {
+      child.kill('SIGKILL');
+      throw new PortTaken(`port ${port} taken`);
+    }
     if (child.exitCode !== null) throw new Error(`Firestore emulator exited early:\n${output}`);
-    try {
-      const res = await fetch(base);
-      if (res.ok) break;
-    } catch {
-      // not listening yet
+    // Only our own emulator's word counts: an answer on the port may come from another one.
+    if (output.includes('Dev App Server is now running')) {
+      try {
+        const res = await fetch(base);
+        if (res.ok) break;
+      } catch {
+        // not listening yet
+      }
     }
     if (Date.now() > deadline) {
       child.kill('SIGKILL');
