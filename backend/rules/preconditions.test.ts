@@ -59,3 +59,27 @@ describe('preconditions on documents the caller may not read', () => {
     ).rejects.toMatchObject({ code: 'aborted' });
   });
 });
+
+describe('updates naming documents the caller may not read', () => {
+  const update = (path: string, value: unknown) => {
+    const rules = createAccessRules(store);
+    return store.commit([{ kind: 'update', path, fields: [['uid', 'alice' as never], ['name', value as never]] }], [], rules.commitReview(alice, []));
+  };
+
+  it.each([
+    ["another customer's document that does not exist", 'customers/nobody@example.test', 'Mallory'],
+    // The size counts the stored fields: an answer about it would measure a document the caller may not read.
+    ["another customer's document, grown past the size limit", bob, 'x'.repeat(1024 * 1024)],
+  ])('%s: refused as permission-denied', async (_name, path, value) => {
+    await open();
+    await expect(update(path, value)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('its own missing document still answers not-found, and one grown past the limit invalid-argument', async () => {
+    await open();
+    await store.commit([{ kind: 'delete', path: own }]);
+    await expect(update(own, 'Alice')).rejects.toMatchObject({ code: 'not-found' });
+    await store.commit([{ kind: 'set', path: own, data: { uid: 'alice' }, merge: false }]);
+    await expect(update(own, 'x'.repeat(1024 * 1024))).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+});

@@ -18,6 +18,8 @@ import {
 interface Listening {
   /** Asks the access rules again (after the client's identity changed). */
   allowed(): boolean;
+  /** The operation and path a refusal names, e.g. `get of "customers/x"`. */
+  refused: string;
   stop(): void;
 }
 
@@ -105,7 +107,7 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
         }
         push({ t: target, doc: doc ? encodeDoc(doc) : null });
       });
-      listeners.set(target, { allowed, stop: () => stop() });
+      listeners.set(target, { allowed, refused: `get of "${path}"`, stop: () => stop() });
       return null;
     }
     const shape = decodeQuery(body.query);
@@ -121,7 +123,7 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
         push({ t: target, changes: changes.map(encodeChange) });
       }
     });
-    listeners.set(target, { allowed, stop });
+    listeners.set(target, { allowed, refused: `list of "${shape.collection}"`, stop });
     return null;
   });
 
@@ -150,7 +152,7 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
       listeners.delete(target);
       socket.sendToClient(client.id, 'snapshot', {
         t: target,
-        error: { code: 'permission-denied', message: 'Missing or insufficient permissions: the listener ended with the session' },
+        error: { code: 'permission-denied', message: `Missing or insufficient permissions: ${listening.refused} refused, the listener ended with the session` },
       } satisfies SnapshotMessage);
     }
   });

@@ -147,7 +147,7 @@ describe('socket: identity and access', () => {
     await eventually(() => seen.length + open.length, (n) => n === 2);
     await expect(connection.setAuthToken('forged')).rejects.toMatchObject({ code: 'unauthenticated' });
     await eventually(() => errors.length, (n) => n === 1);
-    expect(errors[0]).toMatchObject({ code: 'permission-denied' });
+    expect(errors[0]).toMatchObject({ code: 'permission-denied', message: expect.stringContaining('get of "customers/alice@example.test"') });
     await expect(db.doc('customers/alice@example.test').set({ uid: 'alice' })).rejects.toMatchObject({ code: 'permission-denied' });
     // The public listener stays.
     await db.doc('customers/alice@example.test').get().catch(() => {});

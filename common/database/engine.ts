@@ -322,6 +322,7 @@ export class Engine {
   commit(writes: PlannedWrite[], preconditions: Precondition[] = [], review?: CommitReview): CommitResult {
     const now = this.now();
     const staged = new Map<string, { collection: string; id: string; before: StoredDoc | null; data: MapValue | null }>();
+    let missing: Error | undefined;
     for (const write of writes) {
       const { collection, id } = parseDocPath(write.path);
       const key = `${collection}/${id}`;
@@ -341,8 +342,9 @@ export class Engine {
               : (resolveFresh(write.data, now, false, '') as MapValue);
           break;
         case 'update': {
-          if (entry.data === null) throw databaseError('not-found', `No document to update: "${key}"`);
-          entry.data = applyFields(entry.data, write.fields, now, false);
+          // Reported after the review, so that a refused commit does not tell whether the document exists.
+          if (entry.data === null) missing ??= databaseError('not-found', `No document to update: "${key}"`);
+          entry.data = applyFields(entry.data ?? {}, write.fields, now, false);
           break;
         }
         case 'delete':
@@ -352,18 +354,20 @@ export class Engine {
           throw databaseError('invalid-argument', `Unknown write kind "${(write as { kind: unknown }).kind}"`);
       }
     }
+    if (review) {
+      const staging = [...staged.values()].map(({ collection, id, before, data }) => ({ collection, id, before, after: data }));
+      for (const extra of review(staging, this.sequence + 1) ?? []) {
+        staged.set(`${extra.collection}/${extra.id}`, { collection: extra.collection, id: extra.id, before: extra.before, data: extra.after });
+      }
+    }
+    if (missing) throw missing;
+    // Sizes count stored fields too: weighed after the review as well.
     for (const [key, entry] of staged) {
       if (entry.data && documentSize(key, entry.data) > MAX_DOCUMENT_BYTES) {
         throw databaseError(
           'invalid-argument',
           `Document "${key}" would be ${documentSize(key, entry.data)} bytes, over the limit of ${MAX_DOCUMENT_BYTES} bytes (1 MiB)`,
         );
-      }
-    }
-    if (review) {
-      const staging = [...staged.values()].map(({ collection, id, before, data }) => ({ collection, id, before, after: data }));
-      for (const extra of review(staging, this.sequence + 1) ?? []) {
-        staged.set(`${extra.collection}/${extra.id}`, { collection: extra.collection, id: extra.id, before: extra.before, data: extra.after });
       }
     }
     // After the review: a refused commit must not tell whether a document it may not read exists or changed.

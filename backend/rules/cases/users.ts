@@ -52,6 +52,8 @@ export const userCases: RuleCase[] = [
   { name: "a restaurant adds the phone's push token to its document", caller: 'rita', op: { update: rita, data: { tokens: ['token-1'] } }, allowed: true },
   { name: "a restaurant adds a push token to another restaurant's document", caller: 'rita', op: { update: 'restaurants/nora@example.test', data: { tokens: ['token-1'] } }, allowed: false },
   { name: 'a signed-out visitor looks a place up among restaurants', caller: null, op: { list: 'restaurants', where: [['place_id', '==', 'place-rita']] }, allowed: false },
+  // A refusal must not tell whether an address has an account.
+  { name: 'a customer edits the restaurant document of an address without an account', caller: 'alice', op: { update: 'restaurants/nobody@example.test', data: { name: 'Mallory' } }, allowed: false },
   { name: "a restaurant overwrites another restaurant's document", caller: 'rita', op: { set: 'restaurants/nora@example.test', data: { uid: 'rita' } }, allowed: false },
 
   // An address not yet confirmed: the sign-up's own documents, and nothing else.
