@@ -7,6 +7,7 @@ import {
   activeRestaurant,
   carriesStoredRating,
   field,
+  hasOnly,
   millisOf,
   onlyChanges,
   queryFixes,
@@ -31,7 +32,7 @@ const ARRIVAL_OFFERED_BEFORE_MS = 15 * 60_000;
 const UNDO_WINDOW_MS = 600_000;
 /** The customer map lists free tables from 15 minutes past their time; older ones are the janitor's. */
 const BOOKABLE_AFTER_TIME_MS = 15 * 60_000;
-/** How far a booking's own time may run ahead of the database's clock. */
+/** How far a booking's own time may stray from the database's clock. */
 const CLOCK_SLACK_MS = 60_000;
 
 const CUSTOMER_FIELDS = ['customerID', 'customerName', 'customerRating'];
@@ -66,13 +67,61 @@ function requestsListedRestaurant(caller: Caller, after: Data, docs: DocumentLoo
   return field(listing, 'restaurantID') === restaurantID && field(listing, 'activated') === true;
 }
 
+const BADGE_ENTRY_FIELDS = ['badgeSvg', 'badgeName', 'badgeContent', 'removable', 'customerBadgeID'];
+const GRANTED_FIELDS = ['badgeSvg', 'badgeName', 'badgeContent'];
+
+/** The `badge` list; a missing or null one is empty, anything else not a list. */
+function badgeList(data: Data | null): unknown[] | null {
+  const value = field(data, 'badge');
+  if (value === undefined || value === null) return [];
+  return Array.isArray(value) ? value : null;
+}
+
+/** An entry naming the caller's own active badge of the interaction's restaurant, as it was granted. */
+function ownBadgeEntry(caller: Caller, restaurantID: unknown, entry: unknown, docs: DocumentLookup): boolean {
+  if (typeof restaurantID !== 'string' || typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+  const id = `${caller.uid}_${restaurantID}`;
+  if (!hasOnly(entry as Data, BADGE_ENTRY_FIELDS) || field(entry as Data, 'customerBadgeID') !== id) return false;
+  const badge = docs.before(`customerBadges/${id}`);
+  return (
+    field(badge, 'customerID') === caller.uid &&
+    field(badge, 'restaurantID') === restaurantID &&
+    field(badge, 'status') === 'active' &&
+    GRANTED_FIELDS.every((name) => sameValue(field(entry as Data, name) ?? null, field(badge, name) ?? null))
+  );
+}
+
+/**
+ * What the customer does to the badges on its own interaction: it adds its
+ * one badge of the restaurant, as granted, to the end of the list; undoing a
+ * booking may take entries away. The desk trusts what the list shows.
+ */
+function customerBadgesFit(caller: Caller, before: Data | null, after: Data, docs: DocumentLookup, mayDrop: boolean): boolean {
+  const old = badgeList(before);
+  const next = badgeList(after);
+  if (old === null || next === null) return false;
+  if (sameValue(old, next)) return true;
+  if (mayDrop && next.every((entry) => old.some((kept) => sameValue(kept, entry)))) return true;
+  return next.length === old.length + 1 && old.every((entry, i) => sameValue(entry, next[i])) && ownBadgeEntry(caller, field(after, 'restaurantID'), next[old.length], docs);
+}
+
 function create({ caller, after, docs }: WriteRequest): boolean {
   if (!writer(caller) || after === null || field(after, 'status') !== 'pending') return false;
   switch (field(after, 'interactionType')) {
     case 'customerBeacon':
-      return field(after, 'customerID') === caller.uid && isNull(field(after, 'restaurantID')) && carriesStoredRating(caller, after, docs);
+      return (
+        field(after, 'customerID') === caller.uid &&
+        isNull(field(after, 'restaurantID')) &&
+        carriesStoredRating(caller, after, docs) &&
+        customerBadgesFit(caller, null, after, docs, false)
+      );
     case 'customerReservation':
-      return field(after, 'customerID') === caller.uid && requestsListedRestaurant(caller, after, docs) && carriesStoredRating(caller, after, docs);
+      return (
+        field(after, 'customerID') === caller.uid &&
+        requestsListedRestaurant(caller, after, docs) &&
+        carriesStoredRating(caller, after, docs) &&
+        customerBadgesFit(caller, null, after, docs, false)
+      );
     case 'restaurantBeacon': {
       const restaurant = activeRestaurant(caller, docs);
       return (
@@ -146,7 +195,7 @@ function isBooking({ caller, before, after, docs, now }: WriteRequest & { caller
     time !== undefined &&
     time >= now - BOOKABLE_AFTER_TIME_MS &&
     booked !== undefined &&
-    booked <= now + CLOCK_SLACK_MS &&
+    Math.abs(booked - now) <= CLOCK_SLACK_MS &&
     carriesStoredRating(caller, after, docs)
   );
 }
@@ -173,6 +222,8 @@ function update(request: WriteRequest, findTransitions: FindTransitions): boolea
   if (isCustomer && isOwnRestaurant) return false;
   // Only the restaurant moves a held table's time; a customer edits only its radar's.
   if (!unchanged(before, after, 'time') && !isOwnRestaurant && !(isCustomer && kind === 'customerBeacon')) return false;
+  const undo = kind === 'restaurantBeacon' && from === 'confirmed' && to === 'pending';
+  if (isCustomer && !customerBadgesFit(caller, before, after, request.docs, undo)) return false;
 
   const parties: TransitionParty[] = [isCustomer ? 'customer' : 'restaurant', 'janitor'];
   if (from === to) {
