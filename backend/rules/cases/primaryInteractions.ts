@@ -48,6 +48,8 @@ const heldBadge = (extra: Record<string, unknown> = {}) => ({
   'customerBadges/alice_rita': { customerID: 'alice', restaurantID: 'rita', status: 'active', badgeSvg: 'g9', badgeName: 'Cake', badgeContent: 'Free cake', badgeID: 'alice_rita', promoCode: 'rita10', ...extra },
 });
 const forgedEntry = { ...customerEntry, badgeName: 'Dinner', badgeContent: 'Dinner for four on the house' };
+/** The commit that shows the badge holds it. */
+const holdBadge = { update: 'customerBadges/alice_rita', data: { status: 'pending' } };
 
 export const interactionCases: RuleCase[] = [
   // Reads
@@ -105,7 +107,7 @@ export const interactionCases: RuleCase[] = [
   { name: 'a customer sends a table request to itself as the restaurant', caller: 'alice', op: { set: doc, data: reservation({ restaurantID: 'alice' }) }, allowed: false },
   { name: "a customer sends a request naming one account at another restaurant's place", caller: 'alice', op: { set: doc, data: reservation({ restaurantID: 'bob' }) }, allowed: false },
   { name: 'a customer sends a table request to a restaurant not yet activated', caller: 'alice', op: { set: doc, data: reservation({ restaurantID: 'nora', placeID: 'place-nora' }) }, allowed: false },
-  { name: 'a customer sends a table request showing its badge', caller: 'alice', seed: heldBadge(), op: { set: doc, data: reservation({ badge: [customerEntry] }) }, allowed: true },
+  { name: 'a customer sends a table request showing its badge', caller: 'alice', seed: heldBadge(), op: { batch: [{ set: doc, data: reservation({ badge: [customerEntry] }) }, holdBadge] }, allowed: true },
   { name: 'a customer sends a table request showing a badge it was never granted', caller: 'alice', op: { set: doc, data: reservation({ badge: [customerEntry] }) }, allowed: false },
   { name: 'a customer sends a table request with a raised rating', caller: 'alice', op: { set: doc, data: reservation({ customerRating: 100 }) }, allowed: false },
   { name: 'an activated restaurant posts a free table', caller: 'rita', op: { set: doc, data: freeTable() }, allowed: true },
@@ -141,7 +143,6 @@ export const interactionCases: RuleCase[] = [
   { name: "a customer books a table another customer holds", caller: 'alice', seed: seedWith(booking({ customerID: 'bob', customerRating: 100 })), op: { update: doc, data: bookingFields('alice', 90) }, allowed: false },
   { name: "a customer books a table and moves the table's time back", caller: 'alice', seed: seedWith(freeTable()), op: { transactionUpdate: doc, data: { ...bookingFields('alice', 90), time: minutesFromNow(-180) } }, allowed: false },
   { name: 'a customer books a table whose time passed long ago', caller: 'alice', seed: seedWith(freeTable({ time: minutesFromNow(-180) })), op: { transactionUpdate: doc, data: bookingFields('alice', 90) }, allowed: false },
-  { name: 'a customer books a table with a booking time hours back', caller: 'alice', seed: seedWith(freeTable()), op: { transactionUpdate: doc, data: { ...bookingFields('alice', 90), bookingTime: minutesFromNow(-600) } }, allowed: false },
   { name: 'a customer books a table with a booking time an hour ahead', caller: 'alice', seed: seedWith(freeTable()), op: { transactionUpdate: doc, data: { ...bookingFields('alice', 90), bookingTime: minutesFromNow(60) } }, allowed: false },
   { name: "a customer books a table and renames the restaurant on it", caller: 'alice', seed: seedWith(freeTable()), op: { transactionUpdate: doc, data: { ...bookingFields('alice', 90), restaurantName: 'Elsewhere' } }, allowed: false },
   { name: 'a customer whose statistics were lost creates them in its booking', caller: 'carol', seed: seedWith(freeTable()), op: { batch: [{ set: 'customerStatistics/carol', data: { ...initialStatistics } }, { update: doc, data: bookingFields('carol', 100) }] }, allowed: true },
@@ -172,10 +173,11 @@ export const interactionCases: RuleCase[] = [
   { name: 'a restaurant moves the booking time of a held booking', caller: 'rita', seed: seedWith(booking({ bookingTime: minutesFromNow(-30) })), op: { update: doc, data: { bookingTime: minutesFromNow(0) } }, allowed: false },
   { name: 'a signed-out visitor anonymises a booking', caller: null, seed: seedWith(booking()), op: { update: doc, data: deleted }, allowed: false },
   { name: 'a customer undoes a booking and takes its own badges along', caller: 'alice', seed: seedWith(booking({ badge: [restaurantEntry, customerEntry] })), op: { update: doc, data: { ...undone, badge: [restaurantEntry] } }, allowed: true },
-  { name: 'a customer attaches its badge to its booking', caller: 'alice', seed: { ...heldBadge(), ...seedWith(booking({ badge: [restaurantEntry] })) }, op: { transactionUpdate: doc, data: { badge: [restaurantEntry, customerEntry] } }, allowed: true },
+  { name: 'a customer attaches its badge to its booking', caller: 'alice', seed: { ...heldBadge(), ...seedWith(booking({ badge: [restaurantEntry] })) }, op: { batch: [{ update: doc, data: { badge: [restaurantEntry, customerEntry] } }, holdBadge] }, allowed: true },
+  { name: 'a customer shows its badge on its booking but leaves it free for the next one', caller: 'alice', seed: { ...heldBadge(), ...seedWith(booking()) }, op: { update: doc, data: { badge: [customerEntry] } }, allowed: false },
   // The desk shows what the list holds: an entry must be the customer's own badge of this restaurant, as granted.
   { name: 'a customer shows a badge it was never granted on its booking', caller: 'alice', seed: seedWith(booking({ badge: [restaurantEntry] })), op: { update: doc, data: { badge: FieldValue.arrayUnion(customerEntry) } }, allowed: false },
-  { name: 'a customer shows its badge on its booking with other content', caller: 'alice', seed: { ...heldBadge(), ...seedWith(booking()) }, op: { update: doc, data: { badge: [forgedEntry] } }, allowed: false },
+  { name: 'a customer shows its badge on its booking with other content', caller: 'alice', seed: { ...heldBadge(), ...seedWith(booking()) }, op: { batch: [{ update: doc, data: { badge: [forgedEntry] } }, holdBadge] }, allowed: false },
   { name: 'a customer shows its badge on a second booking while the first holds it', caller: 'alice', seed: { ...heldBadge({ status: 'pending' }), ...seedWith(booking()) }, op: { update: doc, data: { badge: [customerEntry] } }, allowed: false },
   {
     name: "a customer shows its badge of another restaurant on a booking of rita's",

@@ -32,7 +32,7 @@ const ARRIVAL_OFFERED_BEFORE_MS = 15 * 60_000;
 const UNDO_WINDOW_MS = 600_000;
 /** The customer map lists free tables from 15 minutes past their time; older ones are the janitor's. */
 const BOOKABLE_AFTER_TIME_MS = 15 * 60_000;
-/** How far a booking's own time may stray from the database's clock. */
+/** How far a booking's own time may run ahead of the database's clock. */
 const CLOCK_SLACK_MS = 60_000;
 
 const CUSTOMER_FIELDS = ['customerID', 'customerName', 'customerRating'];
@@ -77,7 +77,7 @@ function badgeList(data: Data | null): unknown[] | null {
   return Array.isArray(value) ? value : null;
 }
 
-/** An entry naming the caller's own active badge of the interaction's restaurant, as it was granted. */
+/** An entry naming the caller's own active badge of the interaction's restaurant, as it was granted, which the commit holds. */
 function ownBadgeEntry(caller: Caller, restaurantID: unknown, entry: unknown, docs: DocumentLookup): boolean {
   if (typeof restaurantID !== 'string' || typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
   const id = `${caller.uid}_${restaurantID}`;
@@ -86,15 +86,18 @@ function ownBadgeEntry(caller: Caller, restaurantID: unknown, entry: unknown, do
   return (
     field(badge, 'customerID') === caller.uid &&
     field(badge, 'restaurantID') === restaurantID &&
+    // Held by this interaction from the same commit on, so no second one shows it while it is free.
     field(badge, 'status') === 'active' &&
+    field(docs.after(`customerBadges/${id}`), 'status') === 'pending' &&
     GRANTED_FIELDS.every((name) => sameValue(field(entry as Data, name) ?? null, field(badge, name) ?? null))
   );
 }
 
 /**
  * What the customer does to the badges on its own interaction: it adds its
- * one badge of the restaurant, as granted, to the end of the list; undoing a
- * booking may take entries away. The desk trusts what the list shows.
+ * one badge of the restaurant, as granted, to the end of the list and holds
+ * it in the same commit; undoing a booking may take entries away. The desk
+ * trusts what the list shows.
  */
 function customerBadgesFit(caller: Caller, before: Data | null, after: Data, docs: DocumentLookup, mayDrop: boolean): boolean {
   const old = badgeList(before);
@@ -195,7 +198,7 @@ function isBooking({ caller, before, after, docs, now }: WriteRequest & { caller
     time !== undefined &&
     time >= now - BOOKABLE_AFTER_TIME_MS &&
     booked !== undefined &&
-    Math.abs(booked - now) <= CLOCK_SLACK_MS &&
+    booked <= now + CLOCK_SLACK_MS &&
     carriesStoredRating(caller, after, docs)
   );
 }

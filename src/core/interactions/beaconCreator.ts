@@ -6,15 +6,17 @@ import { getDatabase } from '#/platform/database';
 import { collectionHandler } from '../collectionHandler';
 import type { InteractionDocument } from '#common/interactionRecords';
 import { log } from '#/platform/log';
+import { holdBadgesIn } from './heldBadges';
 import { storedRatingIn } from './storedRating';
 
-/** A customer's radar or request carries its rating as stored when it is added. */
+/** A customer's radar or request carries its rating as stored when it is added, and holds the badges it shows. */
 async function addCustomerDocument(document: InteractionDocument & { customerID: string }): Promise<void> {
   const db = getDatabase();
   const ref = collectionHandler<InteractionDocument>('primaryInteractions').doc();
   await db.runTransaction(async (transaction) => {
     const customerRating = await storedRatingIn(db, transaction, document.customerID);
     transaction.set(ref, { ...document, customerRating });
+    holdBadgesIn(db, transaction, document.badge);
   });
 }
 

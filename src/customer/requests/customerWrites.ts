@@ -7,6 +7,7 @@ import type { DocumentData } from '#common/database/types';
 import type { InteractionBadgeEntry, InteractionDocument } from '#common/interactionRecords';
 import { collectionHandler } from '#/core/collectionHandler';
 import { createBeacon, runTransactionUpdate } from '#/core/interactions';
+import { holdBadgesIn } from '#/core/interactions/heldBadges';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { cancelPartnerBooking, isPartnerTable, type HeldSnapshot } from './bookTable';
 import type { PopupApi } from './popupTypes';
@@ -105,8 +106,8 @@ async function reopenBookedRadar(customerID: string, tableID: string, now: numbe
 
 /**
  * Appends the picks to the stored `badge` list while the status is still the
- * one shown, then marks the picked customer badges `pending`. True when the
- * list was written.
+ * one shown, and marks the picked customer badges `pending` in the same
+ * commit. True when the list was written.
  */
 export async function attachBadges(snapshot: HeldSnapshot, picks: InteractionBadgeEntry[]): Promise<boolean> {
   const shown = snapshot.data()?.status;
@@ -119,28 +120,14 @@ export async function attachBadges(snapshot: HeldSnapshot, picks: InteractionBad
       if (!current.exists || stored?.status !== shown) return false;
       const list = Array.isArray(stored?.badge) ? (stored.badge as InteractionBadgeEntry[]) : [];
       transaction.update(snapshot.ref, { badge: [...list, ...written] });
+      holdBadgesIn(getDatabase(), transaction, written);
       return true;
     });
   } catch (error) {
     log.info('Attaching the badge failed:', error);
     return false;
   }
-  if (!committed) return false;
-  const ids = written.map((pick) => pick.customerBadgeID).filter((id): id is string => typeof id === 'string' && id !== '');
-  await markBadgesPending(ids);
-  return true;
-}
-
-/** Holds each picked customer badge; a failed mark leaves the others marked. */
-async function markBadgesPending(ids: string[]): Promise<void> {
-  await Promise.all(
-    ids.map((id) =>
-      collectionHandler('customerBadges')
-        .doc(id)
-        .update({ status: 'pending' })
-        .catch((error) => log.info('Marking the badge pending failed:', error)),
-    ),
-  );
+  return committed;
 }
 
 /** Stores the table request and marks its picked badges pending once it is stored. */
@@ -166,9 +153,8 @@ export async function sendTableRequest(api: Pick<PopupApi, 'document' | 'user' |
     customerRating: api.rating(),
     badge: picks.length > 0 ? picks : null,
   };
-  // A request that was not stored must leave its badges free to use.
-  if (!(await createBeacon(request))) return;
-  await markBadgesPending(picks.filter((pick) => pick.customerBadgeID).map((pick) => pick.customerBadgeID as string));
+  // The request holds its badges in the commit that stores it; one not stored leaves them free.
+  await createBeacon(request);
 }
 
 /** The change suggestion of the card (`sendChangeSuggestion`). */
