@@ -63,7 +63,7 @@ describe('preconditions on documents the caller may not read', () => {
 describe('updates naming documents the caller may not read', () => {
   const update = (path: string, value: unknown) => {
     const rules = createAccessRules(store);
-    return store.commit([{ kind: 'update', path, fields: [['uid', 'alice' as never], ['name', value as never]] }], [], rules.commitReview(alice, []));
+    return store.commit([{ kind: 'update', path, fields: [['uid', 'alice'], ['name', value as never]] }], [], rules.commitReview(alice, []));
   };
 
   it.each([
