@@ -126,17 +126,25 @@ const stages = {
   },
   async lint() {
     // ESLint (type-aware) and the unused-export check; a file fails on either.
+    // Type-aware ESLint is slow in one process: three parts of the tree run at once.
     const r = report('lint');
-    const [result, exportsCheck] = await Promise.all([
-      run(bin('eslint'), ['--format', 'json', '--output-file', '.test-output/eslint.json', '.']),
+    const parts = [
+      ['src/customer', 'src/restaurant'],
+      ['src', '--ignore-pattern', 'src/customer/**', '--ignore-pattern', 'src/restaurant/**'],
+      ['.', '--ignore-pattern', 'src/**'],
+    ];
+    const [exportsCheck, ...linted] = await Promise.all([
       run(process.execPath, ['--import', 'tsx', 'scripts/unusedExports.ts']),
+      ...parts.map((args, i) => run(bin('eslint'), ['--format', 'json', '--output-file', `.test-output/eslint-${i}.json`, ...args])),
     ]);
-    const results = readJson('.test-output/eslint.json');
-    if (!results) {
-      r.command(result);
+    const outputs = parts.map((_, i) => readJson(`.test-output/eslint-${i}.json`));
+    const result = linted.find((l) => l.status !== 0) ?? linted[0];
+    if (outputs.some((o) => !o)) {
+      for (const l of linted) r.command(l);
       r.failed = 1;
       return r;
     }
+    const results = outputs.flat();
     const bad = new Set(results.filter((f) => f.errorCount > 0).map((f) => f.filePath));
     for (const f of results.filter((f) => f.errorCount > 0)) {
       for (const m of f.messages) r.print(`${f.filePath}:${m.line}:${m.column} ${m.ruleId ?? ''} ${m.message}`);
