@@ -37,6 +37,7 @@ export type OpHandler = (ctx: OpContext, payload: unknown) => unknown;
 
 export interface SocketServer {
   handle(op: string, handler: OpHandler): void;
+  /** `message` may be an EncodedMessage: JSON made once and sent to many clients. */
   sendToClient(clientId: string, channel: string, message: unknown): boolean;
   clients(): SocketClient[];
   onDisconnect(listener: (client: SocketClient) => void): () => void;
@@ -60,6 +61,11 @@ interface SocketServerOptions {
   outboundGate?: (send: () => void) => void;
   maxMessageBytes?: number;
   log?: (message: string, error?: unknown) => void;
+}
+
+/** A message already in JSON, for sending the same one to many clients without encoding it again. */
+export class EncodedMessage {
+  constructor(readonly json: string) {}
 }
 
 /** Codes a handler may report to the client; anything else becomes 'internal'. */
@@ -91,7 +97,10 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
   const corked = new Set<Connected>();
 
   function send(conn: Connected, message: unknown): void {
-    const text = JSON.stringify(message);
+    sendText(conn, JSON.stringify(message));
+  }
+
+  function sendText(conn: Connected, text: string): void {
     gate(() => {
       if (corkDepth > 0) {
         conn.outbox.push(text);
@@ -245,7 +254,8 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
     sendToClient(clientId, channel, message) {
       const conn = connected.get(clientId);
       if (!conn) return false;
-      send(conn, { c: channel, m: message });
+      if (message instanceof EncodedMessage) sendText(conn, `{"c":${JSON.stringify(channel)},"m":${message.json}}`);
+      else send(conn, { c: channel, m: message });
       return true;
     },
     clients: () => [...connected.values()].map((c) => c.client),

@@ -2,9 +2,10 @@
 // listeners, each checked against the access rules for the client's identity.
 import { createAccessRules, type AccessRules } from '../access';
 import type { BackendContext } from '../context';
-import type { SocketClient } from '../socket/server';
+import { EncodedMessage, type SocketClient } from '../socket/server';
 import { databaseError } from '../../common/database/errors';
 import { parseDocPath, checkCollectionName } from '../../common/database/paths';
+import type { RecordChange } from '../../common/database/engine';
 import { isPlainObject } from '../../common/database/values';
 import {
   decodePreconditions,
@@ -30,6 +31,18 @@ const MAX_LISTENERS_SIGNED_OUT = 50;
 const MAX_WRITES_PER_COMMIT = 500;
 
 const LISTENERS_KEY = 'database.listeners';
+
+// Listeners on one query get the same change list for a commit: it is encoded once for all of them.
+const encodedChanges = new WeakMap<RecordChange[], string>();
+
+function changesJson(changes: RecordChange[]): string {
+  let json = encodedChanges.get(changes);
+  if (json === undefined) {
+    json = JSON.stringify(changes.map(encodeChange));
+    encodedChanges.set(changes, json);
+  }
+  return json;
+}
 
 function listenersOf(client: SocketClient): Map<number, Listening> {
   let map = client.data[LISTENERS_KEY] as Map<number, Listening> | undefined;
@@ -120,7 +133,7 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
         first = false;
         push({ t: target, reset: true, docs: docs.map(encodeDoc) });
       } else {
-        push({ t: target, changes: changes.map(encodeChange) });
+        socket.sendToClient(op.clientId, 'snapshot', new EncodedMessage(`{"t":${target},"changes":${changesJson(changes)}}`));
       }
     });
     listeners.set(target, { allowed, refused: `list of "${shape.collection}"`, stop });

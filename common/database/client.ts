@@ -89,24 +89,44 @@ class PortDocumentSnapshot<T extends DocumentData> implements DocumentSnapshot<T
   }
 }
 
+/** Builds its document snapshots when first asked for: many listeners only look at the changes. */
 class PortQuerySnapshot<T extends DocumentData> implements QuerySnapshot<T> {
   readonly metadata = METADATA;
+  private built: QueryDocumentSnapshot<T>[] | null = null;
+  private readonly made = new Map<StoredDoc, QueryDocumentSnapshot<T>>();
 
   constructor(
-    readonly docs: QueryDocumentSnapshot<T>[],
-    private readonly changes: () => DocumentChange<T>[],
+    private readonly stored: StoredDoc[],
+    private readonly changes: RecordChange[] | null,
+    private readonly make: (doc: StoredDoc) => QueryDocumentSnapshot<T>,
   ) {}
 
+  /** One snapshot object per stored document, shared by `docs` and the changes. */
+  private of(doc: StoredDoc): QueryDocumentSnapshot<T> {
+    let snap = this.made.get(doc);
+    if (!snap) {
+      snap = this.make(doc);
+      this.made.set(doc, snap);
+    }
+    return snap;
+  }
+
+  get docs(): QueryDocumentSnapshot<T>[] {
+    this.built ??= this.stored.map((d) => this.of(d));
+    return this.built;
+  }
+
   get size(): number {
-    return this.docs.length;
+    return this.stored.length;
   }
 
   get empty(): boolean {
-    return this.docs.length === 0;
+    return this.stored.length === 0;
   }
 
   docChanges(): DocumentChange<T>[] {
-    return this.changes();
+    const changes = this.changes ?? this.stored.map((doc, i) => ({ type: 'added' as const, doc, oldIndex: -1, newIndex: i }));
+    return changes.map((c) => ({ type: c.type, doc: this.of(c.doc), oldIndex: c.oldIndex, newIndex: c.newIndex }));
   }
 
   forEach(callback: (doc: QueryDocumentSnapshot<T>) => void): void {
@@ -172,16 +192,7 @@ class PortQuery<T extends DocumentData> implements Query<T> {
   }
 
   private snapshot(docs: StoredDoc[], changes: RecordChange[] | null): QuerySnapshot<T> {
-    const snaps = docs.map((d) => this.db.snapshotOf<T>(this.collectionId, d) as QueryDocumentSnapshot<T>);
-    const byId = new Map(snaps.map((s) => [s.id, s]));
-    return new PortQuerySnapshot<T>(snaps, () =>
-      (changes ?? docs.map((doc, i) => ({ type: 'added' as const, doc, oldIndex: -1, newIndex: i }))).map((c) => ({
-        type: c.type,
-        doc: byId.get(c.doc.id) ?? (this.db.snapshotOf<T>(this.collectionId, c.doc) as QueryDocumentSnapshot<T>),
-        oldIndex: c.oldIndex,
-        newIndex: c.newIndex,
-      })),
-    );
+    return new PortQuerySnapshot<T>(docs, changes, (d) => this.db.snapshotOf<T>(this.collectionId, d) as QueryDocumentSnapshot<T>);
   }
 
   async get(): Promise<QuerySnapshot<T>> {

@@ -8,6 +8,7 @@ import { compareInQuery, compileQuery, queryMatches, runCompiledQuery, type Comp
 import { Timestamp } from './Timestamp';
 import {
   documentSize,
+  encodeValue,
   getField,
   isMapValue,
   MAX_DOCUMENT_BYTES,
@@ -65,12 +66,24 @@ export interface RecordChange {
 type DocListener = (doc: StoredDoc | null) => void;
 type QueryListener = (docs: StoredDoc[], changes: RecordChange[]) => void;
 
-interface QueryWatch {
+/**
+ * One live query and everyone listening to it: listeners on the same query
+ * share its result, and each commit is diffed once for all of them (they
+ * receive the same arrays, which nobody may change).
+ */
+interface QueryView {
+  key: string;
   query: CompiledQuery;
   compare: (a: StoredDoc, b: StoredDoc) => number;
   current: StoredDoc[];
   ids: Set<string>;
-  listener: QueryListener;
+  /** One entry per subscription, so one function may listen twice. */
+  listeners: Set<{ listener: QueryListener }>;
+}
+
+/** The same text for the same query: filters, orderings and limit as given. */
+function viewKey(shape: QueryShape): string {
+  return JSON.stringify([shape.filters.map((f) => [f.field, f.op, encodeValue(f.value)]), shape.orderBy.map((o) => [o.field, o.direction]), shape.limit]);
 }
 
 /** Puts `doc` into the sorted `list` at its place and returns that index. */
@@ -267,7 +280,7 @@ function guarded(deliver: () => void): void {
 export class Engine {
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
   private readonly docWatches = new Map<string, Set<DocListener>>();
-  private readonly queryWatches = new Map<string, Set<QueryWatch>>();
+  private readonly queryViews = new Map<string, Map<string, QueryView>>();
   private sequence = 0;
   /** Commits applied but not yet notified, oldest first: listeners see the store without them. */
   private readonly unnotified: CommitResult[] = [];
@@ -431,29 +444,29 @@ export class Engine {
   notify(result: CommitResult): void {
     const at = this.unnotified.indexOf(result);
     if (at >= 0) this.unnotified.splice(at, 1);
-    const touched = new Map<QueryWatch, CommittedChange[]>();
+    const touched = new Map<QueryView, CommittedChange[]>();
     for (const change of result.changes) {
       const path = `${change.collection}/${change.id}`;
       const docListeners = this.docWatches.get(path);
       if (docListeners && !(change.before && change.after && valuesEqual(change.before.data, change.after.data))) {
         for (const listener of [...docListeners]) guarded(() => listener(change.after));
       }
-      const watches = this.queryWatches.get(change.collection);
-      if (!watches) continue;
-      for (const watch of watches) {
-        if (watch.ids.has(change.id) || (change.after && queryMatches(watch.query, change.after))) {
-          let list = touched.get(watch);
-          if (!list) touched.set(watch, (list = []));
+      const views = this.queryViews.get(change.collection);
+      if (!views) continue;
+      for (const view of views.values()) {
+        if (view.ids.has(change.id) || (change.after && queryMatches(view.query, change.after))) {
+          let list = touched.get(view);
+          if (!list) touched.set(view, (list = []));
           list.push(change);
         }
       }
     }
-    for (const [watch, changes] of touched) this.advance(watch, changes);
+    for (const [view, changes] of touched) this.advance(view, changes);
   }
 
-  private advance(watch: QueryWatch, changes: CommittedChange[]): void {
+  private advance(watch: QueryView, changes: CommittedChange[]): void {
     const collection = watch.query.shape.collection;
-    if (!this.queryWatches.get(collection)?.has(watch)) return;
+    if (this.queryViews.get(collection)?.get(watch.key) !== watch) return;
     let next = watch.current.slice();
     for (const change of changes) {
       const at = next.findIndex((d) => d.id === change.id);
@@ -476,7 +489,11 @@ export class Engine {
     const delta = diffResults(watch.current, next, watch.compare);
     watch.current = next;
     watch.ids = new Set(next.map((d) => d.id));
-    if (delta.length > 0) guarded(() => watch.listener(next, delta));
+    if (delta.length === 0) return;
+    for (const entry of [...watch.listeners]) {
+      // A listener may close another one while it is told.
+      if (watch.listeners.has(entry)) guarded(() => entry.listener(next, delta));
+    }
   }
 
   /** Calls `listener` now with the current document and again after every commit that changes it. */
@@ -500,20 +517,29 @@ export class Engine {
   listenQuery(shape: QueryShape, listener: QueryListener): () => void {
     checkCollectionName(shape.collection);
     const query = compileQuery(shape);
-    const current = runCompiledQuery(query, this.notifiedDocs(shape.collection));
-    const compare = (a: StoredDoc, b: StoredDoc) => compareInQuery(query, a, b);
-    const watch: QueryWatch = { query, compare, current, ids: new Set(current.map((d) => d.id)), listener };
-    let set = this.queryWatches.get(shape.collection);
-    if (!set) {
-      set = new Set();
-      this.queryWatches.set(shape.collection, set);
+    let views = this.queryViews.get(shape.collection);
+    if (!views) {
+      views = new Map();
+      this.queryViews.set(shape.collection, views);
     }
-    set.add(watch);
-    listener(current, diffResults([], current, compare));
+    const key = viewKey(shape);
+    let view = views.get(key);
+    if (!view) {
+      const current = runCompiledQuery(query, this.notifiedDocs(shape.collection));
+      const compare = (a: StoredDoc, b: StoredDoc) => compareInQuery(query, a, b);
+      view = { key, query, compare, current, ids: new Set(current.map((d) => d.id)), listeners: new Set() };
+      views.set(key, view);
+    }
+    const entry = { listener };
+    const joined = view;
+    joined.listeners.add(entry);
+    listener(joined.current, diffResults([], joined.current, joined.compare));
     return () => {
-      const watches = this.queryWatches.get(shape.collection);
-      watches?.delete(watch);
-      if (watches && watches.size === 0) this.queryWatches.delete(shape.collection);
+      if (!joined.listeners.delete(entry) || joined.listeners.size > 0) return;
+      const current = this.queryViews.get(shape.collection);
+      if (current?.get(key) !== joined) return;
+      current.delete(key);
+      if (current.size === 0) this.queryViews.delete(shape.collection);
     };
   }
 
@@ -521,7 +547,7 @@ export class Engine {
   get listenerCount(): number {
     let count = 0;
     for (const set of this.docWatches.values()) count += set.size;
-    for (const set of this.queryWatches.values()) count += set.size;
+    for (const views of this.queryViews.values()) for (const view of views.values()) count += view.listeners.size;
     return count;
   }
 }

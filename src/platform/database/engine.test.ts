@@ -169,3 +169,51 @@ describe('memory engine', () => {
     expect(engine.listenerCount).toBe(0);
   });
 });
+
+describe('listeners on the same query', () => {
+  const shape = (limit: number | null) => ({ collection: 'c', filters: [{ field: 'open', op: '==' as const, value: true }], orderBy: [{ field: 'n', direction: 'asc' as const }], limit });
+  const set = (id: string, n: number) => ({ kind: 'set' as const, path: `c/${id}`, data: { open: true, n }, merge: false });
+
+  it('share one change list per commit, while another query gets its own', () => {
+    const engine = new Engine();
+    engine.notify(engine.commit([set('a', 1), set('b', 2)]));
+    const heard: { who: string; ids: string[]; changes: unknown }[] = [];
+    const listen = (who: string, limit: number | null) =>
+      engine.listenQuery(shape(limit), (docs, changes) => heard.push({ who, ids: docs.map((d) => d.id), changes }));
+    listen('first', 2);
+    listen('second', 2);
+    listen('other', 3);
+    heard.length = 0;
+    engine.notify(engine.commit([set('c', 0)]));
+    expect(heard.map((h) => [h.who, h.ids])).toEqual([
+      ['first', ['c', 'a']],
+      ['second', ['c', 'a']],
+      ['other', ['c', 'a', 'b']],
+    ]);
+    expect(heard[1].changes).toBe(heard[0].changes);
+    expect(heard[2].changes).not.toBe(heard[0].changes);
+  });
+
+  it('keep hearing when one of them closes, even from inside a delivery, and start a newcomer from the current result', () => {
+    const engine = new Engine();
+    engine.notify(engine.commit([set('a', 1)]));
+    const heard: string[] = [];
+    let stopSecond = () => {};
+    const stopFirst = engine.listenQuery(shape(null), (docs) => {
+      heard.push(`first ${docs.length}`);
+      if (docs.length === 2) stopSecond();
+    });
+    stopSecond = engine.listenQuery(shape(null), (docs) => heard.push(`second ${docs.length}`));
+    engine.notify(engine.commit([set('b', 2)]));
+    engine.notify(engine.commit([set('c', 3)]));
+    expect(heard).toEqual(['first 1', 'second 1', 'first 2', 'first 3']);
+    const late: string[] = [];
+    const stopLate = engine.listenQuery(shape(null), (docs) => late.push(docs.map((d) => d.id).join()));
+    expect(late).toEqual(['a,b,c']);
+    stopFirst();
+    engine.notify(engine.commit([set('d', 4)]));
+    expect(late).toEqual(['a,b,c', 'a,b,c,d']);
+    stopLate();
+    expect(engine.listenerCount).toBe(0);
+  });
+});
