@@ -130,6 +130,6 @@ console.log = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && /^Transaction failed/.test(args[0])) return;
   log(...args);
 };
-report('local backend', await localBackend());
+report('shipped local backend, rules and follow-ups on', await localBackend());
 report('engine alone', await engineAlone());
 process.exit(0);

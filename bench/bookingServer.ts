@@ -1,18 +1,24 @@
-// The whole local backend (access rules and follow-ups included) in its own
-// process for bench/booking.ts, with test session tokens ("user:<uid>");
-// prints its port on the first line of output.
+// The whole local backend as shipped (access rules and follow-ups on) in its
+// own process for the benchmarks, with test session tokens ("user:<uid>") and
+// the test hook, through which a benchmark puts what lies outside the app
+// (documents of other parties) the way the browser tests do; prints its port
+// on a line of its own.
 import { startBackend } from '../backend/server';
 import { readSettings } from '../backend/settings';
 import { testTokenVerifier } from '../backend/store/standalone';
 
 const dataDir = process.argv[2];
 if (!dataDir) throw new Error('usage: bookingServer.ts <data dir>');
-const settings = { ...readSettings({}), port: 0, dataDir, webDir: dataDir, demoData: false };
+const settings = { ...readSettings({}), port: 0, dataDir, webDir: dataDir, demoData: false, testHook: true };
 const running = await startBackend(settings, { verifySessionToken: testTokenVerifier });
-// The bench restaurant as registration and the operator leave it: its place's listing names it, and it is activated.
-await running.store.commit([
-  { kind: 'set', path: 'restaurants/bench-restaurant@example.test', data: { uid: 'bench-restaurant', email: 'bench-restaurant@example.test', notify: 'yes', providerId: 'email', place_id: 'place-bench-restaurant', activated: true }, merge: false },
-  { kind: 'set', path: 'mapRestaurants/place-bench-restaurant', data: { restaurantID: 'bench-restaurant', place_id: 'place-bench-restaurant', activated: true }, merge: false },
-]);
+// The bench restaurants as registration and the operator leave them: each place's listing names its
+// restaurant, and it is activated. They are "bench-restaurant" and bench/database.ts's clients bench0, bench1, ...
+const registered = ['bench-restaurant', ...Array.from({ length: 2000 }, (_, i) => `bench${i}`)];
+await running.store.commit(
+  registered.flatMap((name) => [
+    { kind: 'set' as const, path: `restaurants/${name}@example.test`, data: { uid: name, email: `${name}@example.test`, notify: 'yes', providerId: 'email', place_id: `place-${name}`, activated: true }, merge: false },
+    { kind: 'set' as const, path: `mapRestaurants/place-${name}`, data: { restaurantID: name, place_id: `place-${name}`, activated: true }, merge: false },
+  ]),
+);
 console.log(JSON.stringify({ port: running.port }));
 process.on('SIGTERM', () => void running.close().then(() => process.exit(0)));

@@ -41,6 +41,10 @@ const own = `customers/${client.name}@example.test`;
 const FAN_OUT = 'primaryInteractions';
 const stops: (() => void)[] = [];
 let written = 0;
+let delivered = 0;
+/** The target's value each open listener shows. */
+const latest: number[] = [];
+let flooded = 1_000_000;
 
 async function handle(request: ClientRequest): Promise<unknown> {
   switch (request.op) {
@@ -61,21 +65,32 @@ async function handle(request: ClientRequest): Promise<unknown> {
           (rank) =>
             new Promise<void>((first) => {
               let seen = 0;
+              let opened = false;
+              const slot = latest.push(0) - 1;
               stops.push(
                 db
                   .collection(request.collection)
                   .where('interactionType', '==', 'restaurantBeacon')
                   .where('status', '==', 'pending')
-                  .where('group', '==', 'g')
+                  .where('group', '==', request.group)
                   .where('rank', '>=', rank)
                   .onSnapshot((snap) => {
                     const at = now();
+                    if (opened) delivered++;
+                    opened = true;
                     first();
-                    const value = snap.docs.find((d) => d.id === 'target')?.get('value') as number | undefined;
+                    // As a screen would: it looks at what changed, not at the whole result.
+                    const change = snap.docChanges().find((c) => c.doc.id === request.target && c.type !== 'removed');
+                    const value = change?.doc.get('value') as number | undefined;
+                    if (value !== undefined) latest[slot] = value;
                     if (value !== undefined && value > seen) {
                       seen = value;
-                      send({ event: 'heard', value, at });
+                      if (request.report) send({ event: 'heard', value, at });
                     }
+                  }, (error) => {
+                    // A refused or broken listener would leave the round waiting: it ends the client.
+                    console.error(`bench client ${client.name}: listener failed:`, error.message);
+                    process.exit(1);
                   }),
               );
             }),
@@ -83,20 +98,41 @@ async function handle(request: ClientRequest): Promise<unknown> {
       );
       return null;
     }
+    case 'delivered':
+      return { count: delivered, latest };
+    case 'unlisten':
+      for (const stop of stops.splice(0)) stop();
+      latest.length = 0;
+      return null;
+    case 'flood': {
+      // One writer that never waits between writes: the next starts as soon as one of `inFlight` is answered.
+      const end = Date.now() + request.ms;
+      let writes = 0;
+      const lane = async () => {
+        while (Date.now() < end) {
+          await db.doc(request.path).update({ value: ++flooded });
+          writes++;
+        }
+      };
+      await Promise.all(Array.from({ length: request.inFlight }, lane));
+      return { writes, last: flooded };
+    }
     case 'update': {
       const start = now();
       await db.doc(request.path).update(request.data);
       return start;
     }
     case 'take':
+      // A customer books a free table, as the access rules let any signed-in customer.
       return db
         .runTransaction(async (tx) => {
           const snap = await tx.get(db.doc(request.path));
           if (snap.get('status') !== 'pending') return 'taken';
-          tx.update(db.doc(request.path), { status: 'confirmed', by: client.name });
+          tx.update(db.doc(request.path), { status: 'confirmed', customerID: client.name, customerName: client.name, customerRating: 100 });
           return 'won';
         })
-        .catch(() => 'error');
+        // Once booked, the table is another customer's: the rules refuse to show it, so it is taken.
+        .catch((error: { code?: string }) => (error.code === 'permission-denied' ? 'taken' : 'error'));
     case 'writes':
       // Sequential updates of this client's own document.
       for (let n = 0; n < request.count; n++) await db.doc(own).update({ n: ++written });

@@ -8,7 +8,13 @@ export type ClientTarget =
 export type ClientRequest = { id: number } & (
   | { op: 'ready' }
   | { op: 'seed'; docs: Record<string, DocumentData> }
-  | { op: 'listen'; collection: string; ranks: number[] }
+  /** One listener per rank bound; `report` sends an event whenever one hears a new value of the target. */
+  | { op: 'listen'; collection: string; group: string; target: string; ranks: number[]; report: boolean }
+  /** Snapshots the listeners have had since they opened (the first ones not counted), and the value each shows. */
+  | { op: 'delivered' }
+  | { op: 'unlisten' }
+  /** Updates the document's value without pause for `ms`, `inFlight` writes at a time; answers the writes and the last value. */
+  | { op: 'flood'; path: string; ms: number; inFlight: number }
   | { op: 'update'; path: string; data: DocumentData }
   | { op: 'take'; path: string }
   | { op: 'writes'; count: number }

@@ -1,6 +1,9 @@
 // Desk benchmark: (a) how long another client's radar write takes to reach
-// its row in the desk's prepared list, over the local backend with 500
-// interactions stored; (b) how long preparing a 500-row list takes.
+// its row in the desk's prepared list, over the shipped local backend (access
+// rules on) with 500 interactions stored; (b) how long preparing a 500-row
+// list takes. The stored interactions are put in through the backend's test
+// hook, as a browser test arranges what other parties did; the measured
+// writes are the customer's own, which the rules allow.
 // Prints figures; asserts nothing. Run: node --import tsx bench/desk.ts
 import './nodeLanguages';
 import { spawn } from 'node:child_process';
@@ -16,8 +19,10 @@ import { createBeaconWatcher, createPendingListWatcher } from '../src/restaurant
 import { filterDisplayLists, initialDeskLists, type DeskLists } from '../src/restaurant/desk/deskState';
 import { toDeskRow, type DeskRow } from '../src/restaurant/desk/deskRows';
 import type { DocumentData, DocumentReference } from '#common/database/types';
+import { encodeValue, toStoredData } from '#common/database/values';
 
 const HOME = { uid: 'bench-restaurant', lat: 60.1699, lng: 24.9384 };
+const CUSTOMER = 'bench-customer';
 const WRITES = 200;
 const STORED = 500;
 
@@ -35,8 +40,10 @@ function radar(i: number): DocumentData {
     time: Timestamp.fromMillis(Date.now() + 3_600_000 + i * 60_000),
     endTime: Timestamp.fromMillis(Date.now() + 7_200_000 + i * 60_000),
     chairs: 2,
-    customerID: `customer-${i}`,
+    // One customer's radars, so that customer may change every one of them.
+    customerID: CUSTOMER,
     customerName: `Customer ${i}`,
+    customerRating: 100,
     matchingRestaurants: [HOME.uid],
     updateCount: 0,
   };
@@ -47,6 +54,7 @@ function ownTable(i: number): DocumentData {
     interactionType: 'restaurantBeacon',
     status: i % 2 === 0 ? 'pending' : 'confirmed',
     restaurantID: HOME.uid,
+    customerID: i % 2 === 0 ? null : `customer-${i}`,
     time: Timestamp.fromMillis(Date.now() + 600_000 + i * 60_000),
     chairs: [1, 4],
     animatesFor: i % 7 === 0 ? 'restaurant' : 'neither',
@@ -55,12 +63,13 @@ function ownTable(i: number): DocumentData {
 
 async function startServer() {
   const dir = mkdtempSync(join(tmpdir(), 'trandel-bench-desk-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'databaseServer.ts'), dir], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'bookingServer.ts'), dir], { stdio: ['ignore', 'pipe', 'inherit'] });
   const port = await new Promise<number>((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (chunk) => {
       out += chunk;
-      if (out.includes('\n')) resolve(JSON.parse(out.split('\n')[0]).port);
+      const line = out.split('\n').find((l) => l.startsWith('{"port"'));
+      if (line) resolve(JSON.parse(line).port);
     });
     child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
   });
@@ -71,8 +80,18 @@ async function startServer() {
     connections.push(connection);
     return createLocalDatabase(connection);
   };
+  /** Writes a document through the test hook: what other parties did before the desk opened. */
+  const put = async (path: string, data: DocumentData) => {
+    const response = await fetch(`http://127.0.0.1:${port}/test/doc`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, data: encodeValue(toStoredData(data)) }),
+    });
+    if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  };
   return {
     client,
+    put,
     async stop() {
       for (const c of connections) c.close();
       child.kill('SIGTERM');
@@ -86,12 +105,14 @@ async function radarWriteToRow() {
   const server = await startServer();
   try {
     const desk = server.client(HOME.uid);
-    const customer = server.client('bench-customer');
+    const customer = server.client(CUSTOMER);
+    // The desk's restaurant is registered on the server's side (bookingServer.ts); the customer keeps its own document.
+    await customer.doc(`customers/${CUSTOMER}@example.test`).set({ uid: CUSTOMER, email: `${CUSTOMER}@example.test` });
     const radars = 300;
     const refs: DocumentReference[] = [];
     for (let i = 0; i < STORED; i += 1) {
       const ref = customer.collection('primaryInteractions').doc(`bench-${i}`);
-      await ref.set(i < radars ? radar(i) : ownTable(i));
+      await server.put(ref.path, i < radars ? radar(i) : ownTable(i));
       if (i < radars) refs.push(ref);
     }
 
@@ -131,7 +152,7 @@ async function radarWriteToRow() {
     stopPending();
     setDatabaseForTests(null);
     times.sort((a, b) => a - b);
-    console.log(`(a) radar write by another client to its row in the desk's prepared list, ${WRITES} writes, ${STORED} interactions stored:`);
+    console.log(`(a) radar write by another client to its row in the desk's prepared list, shipped backend with access rules on, ${WRITES} writes, ${STORED} interactions stored:`);
     console.log(`    p50 ${ms(percentile(times, 50))}   p99 ${ms(percentile(times, 99))}   max ${ms(times.at(-1)!)}   (target p99 < 100 ms)`);
   } finally {
     await server.stop();

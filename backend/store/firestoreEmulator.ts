@@ -1,7 +1,7 @@
 // Starts the real Cloud Firestore emulator (a Java jar) for the contract tests
 // and the benchmark, where this machine has it.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { databaseError } from '../../common/database/errors';
 import { GeoPoint } from '../../common/database/GeoPoint';
@@ -17,6 +17,22 @@ export function residentBytesOf(pid: number | undefined): number | null {
   const kb = Number((r.stdout ?? '').trim());
   return Number.isFinite(kb) && kb > 0 ? kb * 1024 : null;
 }
+
+/** CPU time a process has used so far (user and system), in seconds; null when unknown (not Linux). */
+export function cpuSecondsOf(pid: number | undefined): number | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The fields after the command name, which is in parentheses and may hold spaces.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const ticks = Number(fields[11]) + Number(fields[12]);
+    return Number.isFinite(ticks) ? ticks / CLOCK_TICKS_PER_SECOND : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Linux counts process times in 1/100 s on every common build. */
+const CLOCK_TICKS_PER_SECOND = 100;
 
 export function findEmulatorJar(): string | null {
   const fromEnv = process.env.FIRESTORE_EMULATOR_JAR;
@@ -51,6 +67,8 @@ export interface RunningEmulator {
   runQuery(projectId: string, shape: QueryShape): Promise<string[]>;
   /** The emulator's resident memory in bytes (Linux), or null. */
   residentBytes(): number | null;
+  /** CPU seconds the emulator has used so far (Linux), or null. */
+  cpuSeconds(): number | null;
   stop(): Promise<void>;
 }
 
@@ -135,6 +153,7 @@ async function startOnFreePort(jar: string, timeoutMs: number, options: Firestor
       return body.flatMap((row) => (row.document ? [row.document.name.slice(row.document.name.lastIndexOf('/') + 1)] : []));
     },
     residentBytes: () => residentBytesOf(child.pid),
+    cpuSeconds: () => cpuSecondsOf(child.pid),
     stop() {
       return new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
