@@ -6,6 +6,7 @@
 import { startBackend } from '../backend/server';
 import { readSettings } from '../backend/settings';
 import { testTokenVerifier } from '../backend/store/standalone';
+import type { PlannedWrite } from '../common/database/engine';
 
 const dataDir = process.argv[2];
 if (!dataDir) throw new Error('usage: bookingServer.ts <data dir>');
@@ -15,9 +16,9 @@ const running = await startBackend(settings, { verifySessionToken: testTokenVeri
 // restaurant, and it is activated. They are "bench-restaurant" and bench/database.ts's clients bench0, bench1, ...
 const registered = ['bench-restaurant', ...Array.from({ length: 2000 }, (_, i) => `bench${i}`)];
 await running.store.commit(
-  registered.flatMap((name) => [
-    { kind: 'set' as const, path: `restaurants/${name}@example.test`, data: { uid: name, email: `${name}@example.test`, notify: 'yes', providerId: 'email', place_id: `place-${name}`, activated: true }, merge: false },
-    { kind: 'set' as const, path: `mapRestaurants/place-${name}`, data: { restaurantID: name, place_id: `place-${name}`, activated: true }, merge: false },
+  registered.flatMap((name): PlannedWrite[] => [
+    { kind: 'set', path: `restaurants/${name}@example.test`, data: { uid: name, email: `${name}@example.test`, notify: 'yes', providerId: 'email', place_id: `place-${name}`, activated: true }, merge: false },
+    { kind: 'set', path: `mapRestaurants/place-${name}`, data: { restaurantID: name, place_id: `place-${name}`, activated: true }, merge: false },
   ]),
 );
 console.log(JSON.stringify({ port: running.port }));

@@ -230,7 +230,7 @@ async function contention(restaurant: Client, customers: Client[], races = 3): P
   const out = { ms: [] as number[], winners: 0, taken: 0, errors: 0 };
   for (let race = 0; race <= races; race++) {
     const path = `primaryInteractions/slot${race}-${restaurant.name}`;
-    await restaurant.call({ op: 'seed', docs: { [path]: table(restaurant.name, -1) } });
+    await restaurant.call({ op: 'offer', path, table: table(restaurant.name, -1) });
     await sleep(100);
     const start = performance.now();
     const outcomes = await Promise.all(customers.map((c) => c.call<string>({ op: 'take', path })));

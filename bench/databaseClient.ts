@@ -2,7 +2,8 @@
 // sides' clients are run the same way. The parent sends requests over the IPC
 // channel; times are taken on the shared clock (`performance.timeOrigin`).
 import WebSocket from 'ws';
-import { FieldValue, type Database } from '../src/platform/database';
+import { FieldValue, Timestamp, type Database } from '../src/platform/database';
+import { initialStatistics } from '../common/customerStatistics';
 import type { ClientTarget, ClientRequest, ClientMessage } from './databaseProtocol';
 
 const client = JSON.parse(process.argv[2]) as ClientTarget;
@@ -51,6 +52,12 @@ async function handle(request: ClientRequest): Promise<unknown> {
     case 'ready':
       // The first request also waits for the connection and the session.
       await db.doc(own).set({ uid: client.name, at: Date.now() });
+      // As the app does at sign-up: the statistics whose rating a booking must carry.
+      await db.doc(`customerStatistics/${client.name}`).set(initialStatistics);
+      return null;
+    case 'offer':
+      // A free table of this restaurant in an hour, which any customer may book.
+      await db.doc(request.path).set({ ...request.table, time: Timestamp.fromMillis(Date.now() + 3_600_000) });
       return null;
     case 'seed': {
       const batch = db.batch();
@@ -127,8 +134,10 @@ async function handle(request: ClientRequest): Promise<unknown> {
       return db
         .runTransaction(async (tx) => {
           const snap = await tx.get(db.doc(request.path));
+          const statistics = await tx.get(db.doc(`customerStatistics/${client.name}`));
           if (snap.get('status') !== 'pending') return 'taken';
-          tx.update(db.doc(request.path), { status: 'confirmed', customerID: client.name, customerName: client.name, customerRating: 100 });
+          const booking = { status: 'confirmed', customerID: client.name, customerName: client.name, customerRating: statistics.get('customerRating'), bookingTime: Timestamp.now() };
+          tx.update(db.doc(request.path), booking);
           return 'won';
         })
         // Once booked, the table is another customer's: the rules refuse to show it, so it is taken.

@@ -8,6 +8,8 @@ export type ClientTarget =
 export type ClientRequest = { id: number } & (
   | { op: 'ready' }
   | { op: 'seed'; docs: Record<string, DocumentData> }
+  /** Posts a free table that starts in an hour. */
+  | { op: 'offer'; path: string; table: DocumentData }
   /** One listener per rank bound; `report` sends an event whenever one hears a new value of the target. */
   | { op: 'listen'; collection: string; group: string; target: string; ranks: number[]; report: boolean }
   /** Snapshots the listeners have had since they opened (the first ones not counted), and the value each shows. */
