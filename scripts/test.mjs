@@ -11,6 +11,7 @@ import { join } from 'node:path';
 const bin = (name) => join('node_modules', '.bin', name);
 
 let live = false;
+let together = false;
 
 /** Runs a command; resolves with its exit status and output (streamed too when one stage runs alone). */
 function run(cmd, args, opts = {}) {
@@ -105,8 +106,11 @@ function readJson(path) {
 }
 
 // Each browser test file runs its own backend and Chromium; half the cores
-// leaves room for both and for the stages running beside them.
-const browserFilesAtOnce = Math.max(2, Math.floor(availableParallelism() / 2));
+// leaves room for both and for the stages running beside them. On a machine
+// of few cores the stages run one after another, as each alone fills it.
+const cores = availableParallelism();
+const browserFilesAtOnce = Math.max(2, Math.floor(cores / 2));
+const stagesAtOnce = cores >= 8;
 
 const stages = {
   async typecheck() {
@@ -128,11 +132,13 @@ const stages = {
     // ESLint (type-aware) and the unused-export check; a file fails on either.
     // Type-aware ESLint is slow in one process: three parts of the tree run at once.
     const r = report('lint');
-    const parts = [
-      ['src/customer', 'src/restaurant'],
-      ['src', '--ignore-pattern', 'src/customer/**', '--ignore-pattern', 'src/restaurant/**'],
-      ['.', '--ignore-pattern', 'src/**'],
-    ];
+    const parts = stagesAtOnce
+      ? [
+          ['src/customer', 'src/restaurant'],
+          ['src', '--ignore-pattern', 'src/customer/**', '--ignore-pattern', 'src/restaurant/**'],
+          ['.', '--ignore-pattern', 'src/**'],
+        ]
+      : [['.']];
     const [exportsCheck, ...linted] = await Promise.all([
       run(process.execPath, ['--import', 'tsx', 'scripts/unusedExports.ts']),
       ...parts.map((args, i) => run(bin('eslint'), ['--format', 'json', '--output-file', `.test-output/eslint-${i}.json`, ...args])),
@@ -182,7 +188,9 @@ const stages = {
   },
   async unit() {
     const r = report('unit and component tests');
-    const result = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-output/vitest.json']);
+    // Beside the browser tests, half the cores; alone, Vitest's own choice.
+    const workers = together ? [`--maxWorkers=${browserFilesAtOnce}`] : [];
+    const result = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-output/vitest.json', ...workers]);
     r.command(result);
     const vitest = readJson('.test-output/vitest.json');
     if (!vitest) {
@@ -230,13 +238,16 @@ for (const name of wanted) {
 }
 if (chosen.includes('e2e')) ensureChromium();
 live = chosen.length === 1;
-if (!live) console.log(`running at once: ${chosen.join(', ')}${chosen.includes('e2e') && chosen.includes('build') ? ' (the browser tests after the build)' : ''}`);
+together = stagesAtOnce && chosen.includes('unit') && chosen.includes('e2e');
+if (!live && stagesAtOnce) console.log(`running at once: ${chosen.join(', ')}${chosen.includes('e2e') && chosen.includes('build') ? ' (the browser tests after the build)' : ''}`);
+if (!live && !stagesAtOnce) console.log(`${cores} cores: the stages run one after another`);
 
 const started = Date.now();
 const seconds = {};
 const running = {};
 for (const name of chosen) {
-  const before = chosen.includes(after[name]) ? running[after[name]] : Promise.resolve(null);
+  const waitFor = stagesAtOnce ? after[name] : chosen[chosen.indexOf(name) - 1];
+  const before = chosen.includes(waitFor) ? running[waitFor] : Promise.resolve(null);
   running[name] = before.then(async (previous) => {
     const t0 = Date.now();
     let r;
