@@ -128,7 +128,15 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
     rules?.assertList(op.identity, shape);
     const allowed = () => !rules || rules.mayList(op.client.identity, shape);
     let first = true;
-    const stop = store.listenQuery(shape, (docs, changes) => {
+    let stop = () => {};
+    stop = store.listenQuery(shape, (docs, changes) => {
+      // A query the caller may no longer run (a restaurant deactivated meanwhile) ends its listener.
+      if (!allowed()) {
+        stop();
+        listeners.delete(target);
+        push({ t: target, error: { code: 'permission-denied', message: `Missing or insufficient permissions: list of "${shape.collection}" refused` } });
+        return;
+      }
       if (first) {
         first = false;
         push({ t: target, reset: true, docs: docs.map(encodeDoc) });
@@ -136,7 +144,7 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
         socket.sendToClient(op.clientId, 'snapshot', new EncodedMessage(`{"t":${target},"changes":${changesJson(changes)}}`));
       }
     });
-    listeners.set(target, { allowed, refused: `list of "${shape.collection}"`, stop });
+    listeners.set(target, { allowed, refused: `list of "${shape.collection}"`, stop: () => stop() });
     return null;
   });
 

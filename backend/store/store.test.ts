@@ -12,6 +12,7 @@ import { freePort } from './firestoreEmulator';
 import { openDocumentStore } from './documentStore';
 import { startDatabaseServer, testTokenVerifier, type DatabaseServer } from './standalone';
 import { startBackend } from '../server';
+import { setActivation } from '../activate';
 import { readSettings } from '../settings';
 import { eventually } from '#/test/eventually';
 
@@ -152,6 +153,28 @@ describe('socket: identity and access', () => {
     // The public listener stays.
     await db.doc('customers/alice@example.test').get().catch(() => {});
     expect(errors).toHaveLength(1);
+  });
+
+  it('ends the radar listener of a restaurant the operator deactivates', async () => {
+    const s = await server(undefined, undefined, true);
+    await s.store.commit([
+      { kind: 'set', path: 'restaurants/rita@example.test', data: { uid: 'rita', place_id: 'p1', activated: true }, merge: false },
+      { kind: 'set', path: 'mapRestaurants/p1', data: { restaurantID: 'rita', place_id: 'p1', activated: true }, merge: false },
+    ]);
+    const radars = client(s.socketUrl, 'user:rita').collection('primaryInteractions').where('interactionType', '==', 'customerBeacon').where('status', '==', 'pending');
+    const seen: number[] = [];
+    const errors: { code?: string; message?: string }[] = [];
+    radars.onSnapshot((snap) => seen.push(snap.size), (e) => errors.push(e));
+    await eventually(() => seen.length, (n) => n === 1);
+    const radar = (id: string) => ({ kind: 'set' as const, path: `primaryInteractions/${id}`, data: { interactionType: 'customerBeacon', status: 'pending', customerID: 'alice' }, merge: false });
+    await s.store.commit([radar('r1')]);
+    await eventually(() => seen.at(-1), (n) => n === 1);
+    await setActivation(s.store, 'rita@example.test', false);
+    await s.store.commit([radar('r2')]);
+    await eventually(() => errors.length, (n) => n === 1);
+    expect(errors[0]).toMatchObject({ code: 'permission-denied', message: expect.stringContaining('list of "primaryInteractions"') });
+    // Nothing after the deactivation reached it.
+    expect(seen.at(-1)).toBe(1);
   });
 });
 
