@@ -14,6 +14,7 @@ import { signInRestaurant, DEMO_RESTAURANT } from './restaurantSignIn';
 import { missingPiece, projectId, startEmulators, type Emulators } from '../functions/test/emulators';
 import { seedDemoData } from '../backend/demo';
 import { createFirebaseDatabase, nextFirebaseAppName } from '../src/platform/database/firebase';
+import { setLogLevel } from 'firebase/firestore';
 import { Timestamp } from '#common/database/Timestamp';
 import type { Database, DocumentData } from '#common/database/types';
 import type { FirebaseSettings } from '../src/platform/settings';
@@ -22,6 +23,10 @@ const missing = missingPiece();
 if (missing) console.log(`Firebase browser booking skipped: ${missing}`);
 
 const config: FirebaseSettings = { apiKey: 'demo-api-key', authDomain: `${projectId}.firebaseapp.com`, projectId, storageBucket: '', messagingSenderId: '', appId: 'demo-app', measurementId: '' };
+
+// The SDK warns of every refused write (one is refused on purpose) and of the streams
+// cancelled at the end; the test's own checks say what went wrong.
+setLogLevel('error');
 
 describe('a booking to its arrival on the Firebase build', { skip: missing !== null }, () => {
   let emulators: Emulators;
