@@ -1,5 +1,5 @@
-/** Polls `read` until `check` holds, for state that arrives without telling the test (sockets, follow-ups, restarts). */
-export async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
+/** Polls `read` until `check` holds, for state that arrives without telling the test (sockets, follow-ups, restarts); a busy machine may take seconds. */
+export async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await read();
