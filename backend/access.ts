@@ -61,7 +61,7 @@ export function createAccessRules(store: DocumentStore, now: () => number = Date
       return (changes: readonly StagedChange[]) => {
         for (const path of reads) rules.assertGet(identity, path);
         const staged = new Map(changes.map((c) => [`${c.collection}/${c.id}`, c.after as Data | null]));
-        const writes = changes.map((c) => ({ path: `${c.collection}/${c.id}`, before: (c.before?.data as Data | undefined) ?? null, after: c.after }));
+        const writes = changes.map((c) => ({ path: `${c.collection}/${c.id}`, before: (c.before?.data as Data | undefined) ?? null, after: c.after, updatesMissing: c.updatesMissing }));
         const refused = refusedWrite(ruleSet, callerOf(identity), writes, storedLookup(store, staged), now());
         if (refused) throw denied(refused.operation, refused.path);
       };

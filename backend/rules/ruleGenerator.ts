@@ -819,6 +819,72 @@ function getAnything(w: World): Built {
 }
 
 /**
+ * A customer's badge shown on a booking or a table request, as the app
+ * commits it: the entry appended to the list and the badge held in the same
+ * commit; at most one thing is wrong.
+ */
+function attachBadge(w: World): Built {
+  const r = w.r;
+  const attachedBadge = { badgeSvg: 'g8', badgeName: 'Drink', badgeContent: 'A free drink' };
+  const wrong = r.chance(0.4)
+    ? null
+    : r.pick(['prepend', 'content', 'noHold', 'pending', 'used', 'otherRestaurant', 'otherCustomer', 'dropEntry', 'removable', 'moveStatus'] as const);
+  const badgeOwner: Persona = wrong === 'otherCustomer' ? 'bob' : 'alice';
+  const badgeRestaurant: Persona = wrong === 'otherRestaurant' ? 'nora' : 'rita';
+  const id = `${w.uid[badgeOwner]}_${w.uid[badgeRestaurant]}`;
+  w.put(`customerBadges/${id}`, {
+    creationTime: w.at(-600), ...attachedBadge, restaurantName: w.restaurantName(badgeRestaurant), restaurantID: w.uid[badgeRestaurant], placeID: w.placeOf(badgeRestaurant),
+    customerID: w.uid[badgeOwner], promoCode: `${w.prefix}rita10`, status: wrong === 'pending' ? 'pending' : wrong === 'used' ? 'used' : 'active', badgeID: id,
+  });
+  const entry: MapValue = { ...attachedBadge, ...(wrong === 'content' ? { badgeContent: 'Everything free' } : {}), removable: wrong === 'removable', customerBadgeID: id };
+  const hold: PlannedWrite = { kind: 'update', path: `customerBadges/${id}`, fields: [['status', 'pending']] };
+  const persona = callerFor(r, 'alice');
+  const path = interactionPath(w);
+  if (r.chance(0.3)) {
+    // The table request holds its badges in the commit that stores it.
+    const request = storedInteraction(w, 'customerReservation', 'pending', 'alice', 'rita');
+    Object.assign(request, { customerID: w.uid.alice, customerRating: w.ratingOf('alice'), badge: [entry], responseState: 'initial', animatesFor: 'restaurant' });
+    const writes: PlannedWrite[] = [{ kind: 'set', path, data: request, merge: false }, ...(wrong === 'noHold' ? [] : [hold])];
+    return { title: `send a table request with badge ${id.replace(w.prefix, '')}${wrong ? `, wrong: ${wrong}` : ''}`, persona, caller: w.caller(persona), op: { commit: writes, reads: [] } };
+  }
+  const kind = r.pick(['restaurantBeacon', 'customerReservation']);
+  const stored = storedInteraction(w, kind, r.weighted([['confirmed', 6], ['pending', 2], ['customerCancel', 1]]), 'alice', 'rita');
+  Object.assign(stored, { customerID: w.uid.alice, customerName: 'Alice' });
+  if (kind === 'restaurantBeacon' && stored.status === 'pending') stored.status = 'confirmed';
+  const list = r.chance(0.6) ? [badgeEntry(w, false)] : [];
+  stored.badge = list.length ? list : r.pick([null, []]);
+  w.put(path, stored);
+  const badge = wrong === 'prepend' ? [entry, ...list] : wrong === 'dropEntry' ? [entry] : [...list, entry];
+  const fields: [string, Value][] = [['badge', badge], ...(wrong === 'moveStatus' ? ([['status', 'customerCancel']] as [string, Value][]) : [])];
+  const writes: PlannedWrite[] = [{ kind: 'update', path, fields }, ...(wrong === 'noHold' ? [] : [hold])];
+  return {
+    title: `attach badge ${id.replace(w.prefix, '')} to a ${stored.status} ${kind}${wrong ? `, wrong: ${wrong}` : ''}`,
+    persona,
+    caller: w.caller(persona),
+    op: { commit: writes, reads: r.chance(0.7) ? [path] : [] },
+  };
+}
+
+/** An update of a document that is not there, which must tell nothing the rules would not. */
+function updateMissing(w: World): Built {
+  const r = w.r;
+  const persona = r.pick(personas);
+  const me = w.uidOf(persona) ?? w.uid.alice;
+  const email = persona === 'signedOut' ? w.email('alice') : w.email(persona);
+  const [path, fields] = r.pick<[string, MapValue]>([
+    [`primaryInteractions/${w.prefix}ghost`, { status: 'removed' }],
+    [`customers/${email}`, { uid: me, name: 'New name' }],
+    [`restaurants/${w.prefix}ghost@example.test`, { uid: me, shortDescription: 'New' }],
+    [`customerStatistics/${me}`, { ...initialStatistics }],
+    [`customerBadges/${me}_${w.uid.rita}`, { status: 'pending' }],
+    [`mapRestaurants/${w.place.free}`, { restaurantID: me, shortDescription: 'New' }],
+    [`restaurantStaff/${w.prefix}ghost`, { restaurantID: me, status: 'removed' }],
+  ]);
+  if (w.docs.has(path)) w.docs.delete(path);
+  return { title: `update missing ${path.split('/')[0]}`, persona, caller: w.caller(persona), op: { commit: [{ kind: 'update', path, fields: Object.entries(fields) }], reads: [] } };
+}
+
+/**
  * A raw commit that writes only the caller's own record but carries a
  * precondition on someone else's user document: its answer must not tell
  * whether that account exists.
@@ -856,6 +922,8 @@ const builders: readonly (readonly [(w: World) => Built, number])[] = [
   [otherCollections, 5],
   [getAnything, 4],
   [probeAccount, 2],
+  [attachBadge, 5],
+  [updateMissing, 2],
 ];
 
 /** Case `index` of the run with `seed`; times are relative to `now`. */

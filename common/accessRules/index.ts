@@ -71,11 +71,13 @@ interface DocumentWrite {
   path: string;
   before: Data | null;
   after: Data | null;
+  /** An update of a document that is not there: the update rule judges it, with nothing stored before. */
+  updatesMissing?: boolean;
 }
 
 function operationOf(write: DocumentWrite): WriteOperation {
   if (write.after === null) return 'delete';
-  return write.before === null ? 'create' : 'update';
+  return write.before === null && !write.updatesMissing ? 'create' : 'update';
 }
 
 /** The first write of the commit the rules refuse, or null when they allow all of it. */

@@ -42,6 +42,8 @@ export interface StagedChange {
   id: string;
   before: StoredDoc | null;
   after: MapValue | null;
+  /** The commit updates a document that is not there: judged as an update, as Firestore judges it, then refused as not found. */
+  updatesMissing?: boolean;
 }
 
 /**
@@ -334,7 +336,7 @@ export class Engine {
    */
   commit(writes: PlannedWrite[], preconditions: Precondition[] = [], review?: CommitReview): CommitResult {
     const now = this.now();
-    const staged = new Map<string, { collection: string; id: string; before: StoredDoc | null; data: MapValue | null }>();
+    const staged = new Map<string, { collection: string; id: string; before: StoredDoc | null; data: MapValue | null; updatesMissing?: boolean }>();
     let missing: Error | undefined;
     for (const write of writes) {
       const { collection, id } = parseDocPath(write.path);
@@ -356,7 +358,10 @@ export class Engine {
           break;
         case 'update': {
           // Reported after the review, so that a refused commit does not tell whether the document exists.
-          if (entry.data === null) missing ??= databaseError('not-found', `No document to update: "${key}"`);
+          if (entry.data === null) {
+            missing ??= databaseError('not-found', `No document to update: "${key}"`);
+            entry.updatesMissing = true;
+          }
           entry.data = applyFields(entry.data ?? {}, write.fields, now, false);
           break;
         }
@@ -368,7 +373,7 @@ export class Engine {
       }
     }
     if (review) {
-      const staging = [...staged.values()].map(({ collection, id, before, data }) => ({ collection, id, before, after: data }));
+      const staging = [...staged.values()].map(({ collection, id, before, data, updatesMissing }) => ({ collection, id, before, after: data, updatesMissing }));
       for (const extra of review(staging, this.sequence + 1) ?? []) {
         staged.set(`${extra.collection}/${extra.id}`, { collection: extra.collection, id: extra.id, before: extra.before, data: extra.after });
       }

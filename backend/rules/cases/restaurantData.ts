@@ -8,6 +8,8 @@ export const restaurantDataCases: RuleCase[] = [
   { name: 'a restaurant adds a staff member', caller: 'rita', op: { set: 'restaurantStaff/s1', data: member('rita') }, allowed: true },
   { name: 'a restaurant adds a staff member to another restaurant', caller: 'rita', op: { set: 'restaurantStaff/s1', data: member('nora') }, allowed: false },
   { name: 'a restaurant removes a staff member', caller: 'rita', seed: { 'restaurantStaff/s1': member('rita') }, op: { update: 'restaurantStaff/s1', data: { status: 'removed' } }, allowed: true },
+  // An update of a missing document is judged as an update, with nothing stored: adding through it is no way in.
+  { name: 'a restaurant adds a staff member by updating one that is not there', caller: 'rita', op: { update: 'restaurantStaff/s9', data: member('rita') }, allowed: false },
   { name: 'a restaurant lists its staff', caller: 'rita', seed: { 'restaurantStaff/s1': member('rita') }, op: { list: 'restaurantStaff', where: [['restaurantID', '==', 'rita'], ['status', '==', 'active']] }, allowed: true },
   { name: "a customer lists a restaurant's staff", caller: 'alice', op: { list: 'restaurantStaff', where: [['restaurantID', '==', 'rita']] }, allowed: false },
 

@@ -2,6 +2,7 @@ import { initialStatistics, type RuleCase } from '../ruleTable';
 
 export const statisticsCases: RuleCase[] = [
   { name: 'a customer reads its own statistics', caller: 'alice', op: { get: 'customerStatistics/alice' }, allowed: true },
+  { name: 'a new customer writes its statistics by updating them before they exist', caller: 'carol', op: { update: 'customerStatistics/carol', data: { ...initialStatistics } }, allowed: false },
   { name: "a customer reads another customer's statistics", caller: 'bob', op: { get: 'customerStatistics/alice' }, allowed: false },
   { name: "an activated restaurant reads a customer's statistics", caller: 'rita', op: { get: 'customerStatistics/alice' }, allowed: true },
   { name: "a restaurant not yet activated reads a customer's statistics", caller: 'nora', op: { get: 'customerStatistics/alice' }, allowed: false },
