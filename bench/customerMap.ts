@@ -17,7 +17,8 @@ const radiusMeters = 3000;
 const versionString = '2.0.9';
 const distDir = resolve('dist');
 
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+// A kB is 1,000 bytes, as everywhere in the benches.
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const gzipBytes = (path: string) => gzipSync(readFileSync(path)).length;
 
 /** Scripts the page loads before it can draw: the entry and what it preloads. */
