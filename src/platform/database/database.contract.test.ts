@@ -206,7 +206,11 @@ const PROJECT = 'demo-trandel-contract';
 
 function firebaseHarness(): Harness {
   const jar = findEmulatorJar();
-  let emulator: RunningEmulator;
+  let emulator: RunningEmulator | undefined;
+  const running = (): RunningEmulator => {
+    if (!emulator) throw new Error('The Firestore emulator did not start');
+    return emulator;
+  };
   const clients: Database[] = [];
   return {
     name: 'firebase',
@@ -222,19 +226,22 @@ function firebaseHarness(): Harness {
         clients.push(
           createFirebaseDatabase({
             config: { apiKey: 'fake-api-key', authDomain: '', projectId: PROJECT, storageBucket: '', messagingSenderId: '', appId: '', measurementId: '' },
-            emulator: { host: emulator.host, port: emulator.port },
+            emulator: { host: running().host, port: running().port },
             appName: nextFirebaseAppName('contract'),
           }),
         );
       }
       return clients[n];
     },
-    reset: () => emulator.reset(PROJECT),
-    stop: () => emulator.stop(),
+    reset: () => running().reset(PROJECT),
+    // Nothing to stop when the emulator never started (a busy machine can keep it past the start timeout).
+    stop: async () => {
+      await emulator?.stop();
+    },
     answer(collection, q) {
       const filters = (q.where ?? []).map(([field, op, value]) => ({ field, op, value: toFilterValue(value, field, op) }));
       const orderBy = (q.orderBy ?? []).map(([field, direction = 'asc']) => ({ field, direction }));
-      return emulator.runQuery(PROJECT, { collection, filters, orderBy, limit: q.limit ?? null });
+      return running().runQuery(PROJECT, { collection, filters, orderBy, limit: q.limit ?? null });
     },
   };
 }
