@@ -31,6 +31,8 @@ const MAX_LISTENERS_SIGNED_OUT = 50;
 const MAX_WRITES_PER_COMMIT = 500;
 
 const LISTENERS_KEY = 'database.listeners';
+/** The documents the read rules consult about the caller. */
+const ROLE_COLLECTIONS = ['restaurants', 'mapRestaurants'];
 
 // Listeners on one query get the same change list for a commit: it is encoded once for all of them.
 const encodedChanges = new WeakMap<RecordChange[], string>();
@@ -66,6 +68,8 @@ interface DatabaseOptions {
 export function installDatabase(ctx: BackendContext, options: DatabaseOptions = {}): void {
   const { socket, store } = ctx;
   const rules = options.rules === undefined ? createAccessRules(store) : options.rules;
+  /** Clients holding listeners, which a change of a role document asks again. */
+  const holders = new Set<SocketClient>();
   store.setDeliveryWrapper((deliver) => socket.cork(deliver));
 
   socket.handle('db.get', (op, payload) => {
@@ -100,6 +104,7 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
     const target = body.target;
     if (typeof target !== 'number' || !Number.isInteger(target)) throw databaseError('invalid-argument', 'Malformed request: "target" must be a whole number');
     const listeners = listenersOf(op.client);
+    holders.add(op.client);
     if (listeners.has(target)) throw databaseError('already-exists', `Listener ${target} is already open`);
     const limit = op.identity ? MAX_LISTENERS_SIGNED_IN : MAX_LISTENERS_SIGNED_OUT;
     if (listeners.size >= limit) throw databaseError('resource-exhausted', `At most ${limit} listeners may be open on one connection`);
@@ -128,15 +133,7 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
     rules?.assertList(op.identity, shape);
     const allowed = () => !rules || rules.mayList(op.client.identity, shape);
     let first = true;
-    let stop = () => {};
-    stop = store.listenQuery(shape, (docs, changes) => {
-      // A query the caller may no longer run (a restaurant deactivated meanwhile) ends its listener.
-      if (!allowed()) {
-        stop();
-        listeners.delete(target);
-        push({ t: target, error: { code: 'permission-denied', message: `Missing or insufficient permissions: list of "${shape.collection}" refused` } });
-        return;
-      }
+    const stop = store.listenQuery(shape, (docs, changes) => {
       if (first) {
         first = false;
         push({ t: target, reset: true, docs: docs.map(encodeDoc) });
@@ -144,7 +141,7 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
         socket.sendToClient(op.clientId, 'snapshot', new EncodedMessage(`{"t":${target},"changes":${changesJson(changes)}}`));
       }
     });
-    listeners.set(target, { allowed, refused: `list of "${shape.collection}"`, stop: () => stop() });
+    listeners.set(target, { allowed, refused: `list of "${shape.collection}"`, stop });
     return null;
   });
 
@@ -162,10 +159,11 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
   socket.onDisconnect((client) => {
     for (const listening of listenersOf(client).values()) listening.stop();
     listenersOf(client).clear();
+    holders.delete(client);
   });
 
-  // A client whose identity changed (signed out, session ended) loses the listeners it may no longer hold.
-  socket.onIdentityChange((client) => {
+  /** Ends the client's listeners the rules no longer allow. */
+  const endRefused = (client: SocketClient, why: string) => {
     const listeners = listenersOf(client);
     for (const [target, listening] of listeners) {
       if (listening.allowed()) continue;
@@ -173,8 +171,21 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
       listeners.delete(target);
       socket.sendToClient(client.id, 'snapshot', {
         t: target,
-        error: { code: 'permission-denied', message: `Missing or insufficient permissions: ${listening.refused} refused, the listener ended with the session` },
+        error: { code: 'permission-denied', message: `Missing or insufficient permissions: ${listening.refused} refused, ${why}` },
       } satisfies SnapshotMessage);
     }
-  });
+  };
+
+  // A client whose identity changed (signed out, session ended) loses the listeners it may no longer hold.
+  socket.onIdentityChange((client) => endRefused(client, 'the listener ended with the session'));
+
+  // Roles are proven by these documents: when one changes (the operator deactivates a restaurant),
+  // every listener is asked again, so radars stop reaching a restaurant that may no longer list them.
+  if (rules) {
+    for (const collection of ROLE_COLLECTIONS) {
+      store.listenQuery({ collection, filters: [], orderBy: [], limit: null }, (_docs, changes) => {
+        if (changes.length > 0) for (const client of holders) endRefused(client, 'the role it rested on changed');
+      });
+    }
+  }
 }
