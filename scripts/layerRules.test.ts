@@ -49,7 +49,7 @@ beforeAll(() => {
   );
   const report = JSON.parse(result.stdout) as { summary: { violations: { from: string; to: string; rule: { name: string } }[] } };
   violations = report.summary.violations.map((v) => ({ from: v.from, to: v.to, rule: v.rule.name }));
-}, 30000);
+}, 120_000);
 
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 

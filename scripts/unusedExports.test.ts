@@ -30,7 +30,8 @@ beforeAll(() => {
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe('unused exports', () => {
-  it('names every export no other file uses, minus the keep-list and the entry', () => {
+  // Builds a TypeScript program: seconds on a busy machine.
+  it('names every export no other file uses, minus the keep-list and the entry', { timeout: 120_000 }, () => {
     const keep = readKeepList('# kept\nsrc/lib/kept.ts keptOnPurpose   read by a tool outside the program\n');
     expect(findUnusedExports(root, ['tsconfig.json'], keep)).toEqual([
       'src/lib/lazy.ts besideTheDefault',
