@@ -212,7 +212,8 @@ const stages = {
   async e2e() {
     const r = report('browser tests');
     const files = filesUnder('e2e', /\.test\.ts$/);
-    const result = await run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${browserFilesAtOnce}`, '--test-reporter=spec', ...files]);
+    // A test that waits on something that never comes fails after five minutes instead of holding the run.
+    const result = await run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${browserFilesAtOnce}`, '--test-timeout=300000', '--test-reporter=spec', ...files]);
     r.command(result);
     r.passed = Number(/ℹ pass (\d+)/.exec(result.stdout)?.[1] ?? 0);
     r.failed = Number(/ℹ fail (\d+)/.exec(result.stdout)?.[1] ?? 0);
