@@ -51,7 +51,10 @@ export async function startTestBackend(env: Record<string, string> = {}): Promis
       if (child.exitCode === null) {
         const exited = new Promise((ok) => child.once('exit', ok));
         child.kill('SIGTERM');
+        // A backend that does not shut down within 15 s is killed, so the file's run still ends.
+        const late = setTimeout(() => child.kill('SIGKILL'), 15_000);
         await exited;
+        clearTimeout(late);
       }
       rmSync(dataDir, { recursive: true, force: true });
     },
