@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
-import { hookTimestamp, hookWrite, mapProfileRow, screenshot, skipMapIntro, startBackendAndBrowser, watchConsole } from './harness';
+import { hookTimestamp, hookWrite, mapProfileRow, screenshot, openCustomerMap, startBackendAndBrowser, visible, watchConsole } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
 const CENTRE = { latitude: 60.192059, longitude: 24.945831 };
@@ -28,7 +28,6 @@ async function ownListing(extra: Record<string, unknown> = {}): Promise<Restaura
   return restaurant;
 }
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 let tableCount = 0;
 /** A free table as a restaurant's desk posts it; answers its document id. */
@@ -57,17 +56,13 @@ async function postTable(restaurant: Restaurant, minutesAhead: number, extra: Re
   return id;
 }
 
-async function openMap(browser: Browser, options: { width?: number; position?: boolean; intro?: boolean } = {}) {
-  const context = await browser.newContext({
+function openMap(browser: Browser, options: { width?: number; position?: boolean; intro?: boolean } = {}) {
+  return openCustomerMap(browser, run.backend.url, {
     viewport: { width: options.width ?? 360, height: 740 },
-    ...(options.position === false ? {} : { geolocation: CENTRE, permissions: ['geolocation'] }),
+    position: options.position === false ? false : CENTRE,
+    intro: options.intro,
+    timeout: 15000,
   });
-  if (!options.intro) await skipMapIntro(context);
-  const page = await context.newPage();
-  const errors = watchConsole(page);
-  await page.goto(run.backend.url);
-  await visible(page, 'customerMapView').waitFor({ timeout: 15000 });
-  return { context, page, errors };
 }
 
 async function signInDemoCustomer(page: Page) {

@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
 import { freeTable } from './bookingPlay';
 import { signInRestaurant } from './restaurantSignIn';
-import { eventually, hookRead, hookTimestamp, hookWrite, mapProfileRow, openTable, screenshot, settled, signInByEmail, skipMapIntro, startBackendAndBrowser, visible, watchConsole } from './harness';
+import { eventually, hookRead, hookTimestamp, hookWrite, mapProfileRow, openTable, screenshot, settled, signInByEmail, openCustomerMap, type OpenedMap, startBackendAndBrowser, visible, watchConsole } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
 const CENTRE = { latitude: 60.192059, longitude: 24.945831 };
@@ -17,7 +17,6 @@ const CUSTOMER = { email: 'customer@velmo.example', password: 'velmo-customer' }
 const PONTE_VERDE = { place_id: 'local-hel-02', restaurantID: 'demo-local-hel-02', name: 'Trattoria Ponte Verde', lat: 60.19471, lng: 24.94963 };
 
 type Data = Record<string, unknown>;
-type Opened = { context: BrowserContext; page: Page; errors: string[] };
 
 let customerUid = '';
 let named: Promise<void> | null = null;
@@ -51,17 +50,13 @@ async function postTable(extra: Data = {}): Promise<string> {
   return id;
 }
 
-async function openMap(browser: Browser, options: { width?: number; position?: boolean; intro?: boolean } = {}): Promise<Opened> {
-  const context = await browser.newContext({
+function openMap(browser: Browser, options: { width?: number; position?: boolean; intro?: boolean } = {}): Promise<OpenedMap> {
+  return openCustomerMap(browser, run.backend.url, {
     viewport: { width: options.width ?? 390, height: 844 },
-    ...(options.position === false ? {} : { geolocation: CENTRE, permissions: ['geolocation'] }),
+    position: options.position === false ? false : CENTRE,
+    intro: options.intro,
+    timeout: 20000,
   });
-  if (!options.intro) await skipMapIntro(context);
-  const page = await context.newPage();
-  const errors = watchConsole(page);
-  await page.goto(run.backend.url);
-  await visible(page, 'customerMapView').waitFor({ timeout: 20000 });
-  return { context, page, errors };
 }
 
 async function signIn(page: Page) {

@@ -205,6 +205,33 @@ export function hookTimestamp(date: Date): { $ts: [number, number] } {
   return { $ts: [Math.floor(ms / 1000), (ms % 1000) * 1e6] };
 }
 
+export interface OpenedMap {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/**
+ * A fresh context on the customer map at `url`: the position given (none when
+ * `position` is false), the intro skipped unless `intro` is set.
+ */
+export async function openCustomerMap(
+  browser: Browser,
+  url: string,
+  options: { viewport: { width: number; height: number }; position: { latitude: number; longitude: number } | false; intro?: boolean; timeout: number },
+): Promise<OpenedMap> {
+  const context = await browser.newContext({
+    viewport: options.viewport,
+    ...(options.position === false ? {} : { geolocation: options.position, permissions: ['geolocation'] }),
+  });
+  if (!options.intro) await skipMapIntro(context);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  await page.goto(url);
+  await visible(page, 'customerMapView').waitFor({ timeout: options.timeout });
+  return { context, page, errors };
+}
+
 /** Marks the terms, privacy policy and map tutorial as seen in this running version, so the map opens bare. */
 export async function skipMapIntro(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
