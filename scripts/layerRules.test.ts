@@ -36,9 +36,9 @@ beforeAll(() => {
     writeFileSync(join(scratch, file), text);
   };
   for (const [from, to] of cases) {
-    let spec = join(dirname(from).split('/').map(() => '..').join('/'), to).replace(/\.tsx?$/, '');
-    if (!spec.startsWith('.')) spec = `./${spec}`;
-    plant(from, `import { x } from '${spec}';\nexport const y = x;\n`);
+    let importPath = join(dirname(from).split('/').map(() => '..').join('/'), to).replace(/\.tsx?$/, '');
+    if (!importPath.startsWith('.')) importPath = `./${importPath}`;
+    plant(from, `import { x } from '${importPath}';\nexport const y = x;\n`);
     plant(to, 'export const x = 1;\n');
   }
   plant('tsconfig.json', readFileSync(join(repo, 'tsconfig.json'), 'utf8'));
