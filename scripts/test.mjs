@@ -4,7 +4,7 @@
 // output is printed as a block when it ends. With one stage named, its output
 // streams as it comes. Any failing stage makes the exit code non-zero.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, rmSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
@@ -97,6 +97,28 @@ function ensureChromium() {
   process.env.CHROMIUM_PATH = found;
 }
 
+// The Cloud Functions are a package of their own (functions/). Its type check,
+// tests and emulators need its packages, so a fresh clone or a changed lock
+// installs them here, as the run installs chromium, rather than by hand.
+function functionsPackagesStale() {
+  const wanted = readJson('functions/package-lock.json')?.packages;
+  const installed = readJson('functions/node_modules/.package-lock.json')?.packages;
+  if (!wanted) return false;
+  if (!installed) return true;
+  return Object.entries(wanted).some(([path, entry]) => path !== '' && (installed[path] ? installed[path].version !== entry.version : !entry.optional));
+}
+
+function ensureFunctionsPackages() {
+  if (!functionsPackagesStale()) return;
+  console.log('installing the functions package (npm ci --prefix functions)');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const result = spawnSync(npm, ['ci', '--prefix', 'functions', '--no-audit', '--no-fund'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0 || functionsPackagesStale()) {
+    console.error('Installing the functions package failed: run `npm ci --prefix functions` to see why.');
+    process.exit(1);
+  }
+}
+
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
@@ -115,10 +137,7 @@ const stagesAtOnce = cores >= 8;
 const stages = {
   async typecheck() {
     const r = report('type check');
-    const projects = ['tsconfig.json', 'tsconfig.native.json'];
-    // The Cloud Functions need their own packages (npm ci --prefix functions, as CI does).
-    if (existsSync('functions/node_modules/firebase-functions')) projects.push('functions/tsconfig.json');
-    else r.print('functions/tsconfig.json not checked: its packages are not installed (npm ci --prefix functions)');
+    const projects = ['tsconfig.json', 'tsconfig.native.json', 'functions/tsconfig.json'];
     const results = await Promise.all(projects.map((project) => run(bin('tsc'), ['-p', project])));
     projects.forEach((project, i) => {
       r.print(`tsc -p ${project}: ${results[i].status === 0 ? 'ok' : 'errors'}`);
@@ -237,6 +256,7 @@ for (const name of wanted) {
     process.exit(2);
   }
 }
+if (chosen.some((name) => name !== 'layers' && name !== 'build')) ensureFunctionsPackages();
 if (chosen.includes('e2e')) ensureChromium();
 live = chosen.length === 1;
 together = stagesAtOnce && chosen.includes('unit') && chosen.includes('e2e');
