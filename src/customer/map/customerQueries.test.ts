@@ -4,8 +4,10 @@ import { Timestamp } from '#/platform/database';
 import type { DocumentData } from '#common/database/types';
 import type { ListedInteraction } from '#/base/customerLists';
 import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
+import { setDatabaseForTests } from '#/platform/database';
+import type { Database } from '#common/database/types';
 import { filterDisplayLists } from './filterDisplayLists';
-import { createActiveReservationWatcher, createCustomerBeaconWatcher } from './interactionWatchers';
+import { createActiveReservationWatcher, createCustomerBeaconWatcher, createHistoryListWatcher } from './interactionWatchers';
 import { restaurantQueries } from './restaurantQueries';
 
 const db = freshMemoryDatabasePerTest();
@@ -86,6 +88,86 @@ describe('customer queries', () => {
     await settle();
     close();
     expect(ids(reported)).toEqual(['started14', 'open']);
+  });
+
+  const cellAt = ngeohash.encode(60.19, 24.94, 4);
+  const freeTable = { interactionType: 'restaurantBeacon', status: 'pending', customerID: null, geoHash: cellAt };
+  const pastHistory = { customerID: 'me', status: 'confirmedHistory' };
+
+  // The query's bound is cut to the minute; what is shown still starts at the exact bound.
+  it.each([
+    ['free tables, opened on the minute', 0, 900_000],
+    ['free tables, opened half a minute on', 30_000, 900_000],
+    ['free tables, opened a second before the next minute', 59_000, 900_000],
+    ['history, opened on the minute', 0, 604_800_000],
+    ['history, opened half a minute on', 30_000, 604_800_000],
+    ['history, opened a second before the next minute', 59_000, 604_800_000],
+  ])('%s: shows what starts at the bound, not a second earlier', async (name, offset, bound) => {
+    vi.setSystemTime(NOW.getTime() + offset);
+    const at = (ms: number) => Timestamp.fromMillis(Date.now() - bound + ms);
+    const fields = name.startsWith('history') ? pastHistory : freeTable;
+    await stored('primaryInteractions', {
+      earlier: { ...fields, time: at(-1000) },
+      justBefore: { ...fields, time: at(-1) },
+      atBound: { ...fields, time: at(0) },
+      later: { ...fields, time: at(60_000) },
+    });
+    let reported: { id: string }[] = [];
+    const close = name.startsWith('history')
+      ? createHistoryListWatcher({ uid: 'me' }, (patch) => (reported = patch.historyList))
+      : createCustomerBeaconWatcher(null, 60.19, 24.94, (list) => (reported = list));
+    await settle();
+    close();
+    expect(ids(reported).sort()).toEqual(['atBound', 'later']);
+  });
+
+  it('keeps its exact bound while open: a table crossing it stays until the listener is reopened', async () => {
+    vi.setSystemTime(NOW.getTime() + 30_000);
+    await stored('primaryInteractions', { table: { ...freeTable, time: Timestamp.fromMillis(Date.now() - 890_000) } });
+    let reported: { id: string }[] = [];
+    const close = createCustomerBeaconWatcher(null, 60.19, 24.94, (list) => (reported = list));
+    await settle();
+    vi.setSystemTime(Date.now() + 20_000);
+    await stored('primaryInteractions', { other: { ...freeTable, time: Timestamp.fromMillis(Date.now() + 60_000) } });
+    await settle();
+    close();
+    expect(ids(reported)).toEqual(['table', 'other']);
+  });
+
+  // Customers who open the map within the same minute hold one query, which the backend answers once.
+  it.each([
+    ['within one minute', 5_000, 55_000, true],
+    ['on both sides of a minute', 55_000, 65_000, false],
+  ])('free-table queries opened %s share their time bound: %s', async (_name, first, second, shared) => {
+    const bounds: number[] = [];
+    const recording = (db: Database): Database =>
+      new Proxy(db, {
+        get(target, property) {
+          if (property !== 'collection') return Reflect.get(target, property, target);
+          return (collection: string) => {
+            const recorded = <Q extends object>(query: Q): Q =>
+              new Proxy(query, {
+                get(q, key) {
+                  const value = Reflect.get(q, key, q) as unknown;
+                  if (typeof value !== 'function') return value;
+                  if (key !== 'where' && key !== 'orderBy') return (value as () => unknown).bind(q);
+                  return (...args: unknown[]) => {
+                    if (args[0] === 'time' && args[2] instanceof Timestamp) bounds.push(args[2].toMillis());
+                    return recorded((value as (...a: unknown[]) => object).apply(q, args));
+                  };
+                },
+              });
+            return recorded(target.collection(collection));
+          };
+        },
+      });
+    setDatabaseForTests(recording(db()));
+    for (const offset of [first, second]) {
+      vi.setSystemTime(NOW.getTime() + offset);
+      createCustomerBeaconWatcher(null, 60.19, 24.94, () => {})();
+    }
+    expect(bounds).toHaveLength(2);
+    expect(bounds[0] === bounds[1]).toBe(shared);
   });
 
   it('finds one restaurant with its open tables, and refuses what cannot be shown', async () => {

@@ -27,7 +27,19 @@ const historyStatuses = [
   'restaurantCancelHandled', 'declineHandled', 'declinedAutoHandled',
 ] as const;
 
-const sinceNow = (ms: number) => Timestamp.fromMillis(Date.now() - ms);
+/**
+ * A time bound `ms` before now: the query takes it cut down to the whole
+ * minute, so customers who open the same query within a minute hold one query
+ * the backend answers once; `keeps` applies the exact bound here.
+ */
+function since(ms: number): { bound: Timestamp; keeps: (document: ListedInteraction) => boolean } {
+  const exact = Date.now() - ms;
+  const keeps = (document: ListedInteraction) => {
+    const millis = timeMillis(document.data().time);
+    return millis !== undefined && millis >= exact;
+  };
+  return { bound: Timestamp.fromMillis(Math.floor(exact / 60_000) * 60_000), keeps };
+}
 
 function watch(query: Query, name: string, onDocs: (docs: ListedInteraction[]) => void): Unsubscribe {
   return query.onSnapshot(
@@ -54,12 +66,13 @@ export function createActiveReservationWatcher(
 }
 
 export function createHistoryListWatcher(user: WatchedUser, report: (patch: { historyList: ListedInteraction[] }) => void): Unsubscribe {
+  const { bound, keeps } = since(HISTORY_MS);
   const query = interactions()
     .where('customerID', '==', user.uid)
     .where('status', 'in', [...historyStatuses])
-    .where('time', '>=', sinceNow(HISTORY_MS))
+    .where('time', '>=', bound)
     .orderBy('time', 'desc');
-  return watch(query, 'history', (docs) => report({ historyList: filterDisplayLists(docs, 'history', user) }));
+  return watch(query, 'history', (docs) => report({ historyList: filterDisplayLists(docs.filter(keeps), 'history', user) }));
 }
 
 export function createCustomerOwnBeaconWatcher(user: WatchedUser, report: (patch: { activeBeacons: ListedInteraction[] }) => void): Unsubscribe {
@@ -78,17 +91,19 @@ export function createCustomerBeaconWatcher(
   lng: number,
   report: (list: ListedInteraction[]) => void,
 ): Unsubscribe {
+  const { bound, keeps } = since(STARTED_TABLE_MS);
   const query = interactions()
     .where('interactionType', '==', 'restaurantBeacon')
     .where('customerID', '==', null)
     .where('status', '==', 'pending')
     .where('geoHash', 'in', getGeohashRange(lat, lng, TABLE_RADIUS_KM))
-    .where('time', '>=', sinceNow(STARTED_TABLE_MS))
+    .where('time', '>=', bound)
     .orderBy('time', 'asc');
   return watch(query, 'freeTables', (docs) => {
     const now = Date.now();
     report(
       docs.filter((document) => {
+        if (!keeps(document)) return false;
         const lastBooking = document.data().lastBooking;
         if (lastBooking === undefined) return true;
         const millis = timeMillis(lastBooking);
