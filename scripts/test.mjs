@@ -5,7 +5,7 @@
 // streams as it comes. Any failing stage makes the exit code non-zero.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync, readdirSync, statSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 const bin = (name) => join('node_modules', '.bin', name);
@@ -129,10 +129,14 @@ function readJson(path) {
 
 // Each browser test file runs its own backend and Chromium; half the cores
 // leaves room for both and for the stages running beside them. On a machine
-// of few cores the stages run one after another, as each alone fills it.
+// of few cores the stages run one after another, as each alone fills it; so
+// they do on a machine already running more than it has cores (another test
+// run beside this one), each stage with two workers, so the runs share the
+// machine instead of starving each other's browser tests of time.
 const cores = availableParallelism();
-const browserFilesAtOnce = Math.max(2, Math.floor(cores / 2));
-const stagesAtOnce = cores >= 8;
+const busy = loadavg()[0] > cores;
+const browserFilesAtOnce = busy ? 2 : Math.max(2, Math.floor(cores / 2));
+const stagesAtOnce = cores >= 8 && !busy;
 
 const stages = {
   async typecheck() {
@@ -208,7 +212,7 @@ const stages = {
   async unit() {
     const r = report('unit and component tests');
     // Beside the browser tests, half the cores; alone, Vitest's own choice.
-    const workers = together ? [`--maxWorkers=${browserFilesAtOnce}`] : [];
+    const workers = together || busy ? [`--maxWorkers=${browserFilesAtOnce}`] : [];
     const result = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-output/vitest.json', ...workers]);
     r.command(result);
     const vitest = readJson('.test-output/vitest.json');
@@ -261,7 +265,7 @@ if (chosen.includes('e2e')) ensureChromium();
 live = chosen.length === 1;
 together = stagesAtOnce && chosen.includes('unit') && chosen.includes('e2e');
 if (!live && stagesAtOnce) console.log(`running at once: ${chosen.join(', ')}${chosen.includes('e2e') && chosen.includes('build') ? ' (the browser tests after the build)' : ''}`);
-if (!live && !stagesAtOnce) console.log(`${cores} cores: the stages run one after another`);
+if (!live && !stagesAtOnce) console.log(`${cores} cores${busy ? `, load ${loadavg()[0].toFixed(0)}` : ''}: the stages run one after another`);
 
 const started = Date.now();
 const seconds = {};
