@@ -22,6 +22,8 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // One spelling for the shared core, so a moved file keeps its imports.
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+common/', message: 'Import common/ through #common/.' }] }],
     },
   },
   {

@@ -2,11 +2,11 @@
 // listener and commit is judged by the shared access rules, for the caller the
 // socket's verified token names. Denials are 'permission-denied' errors that
 // name the path and the operation.
-import { createAccessRuleSet, mayGet, mayList, refusedWrite, type Caller, type Data, type DocumentLookup } from '../common/accessRules';
-import { interactionTransitions } from '../common/interactionTransitions';
-import type { CommitReview, StagedChange } from '../common/database/engine';
-import { databaseError } from '../common/database/errors';
-import type { QueryShape } from '../common/database/query';
+import { createAccessRuleSet, mayGet, mayList, refusedWrite, type Caller, type Data, type DocumentLookup } from '#common/accessRules';
+import { interactionTransitions } from '#common/interactionTransitions';
+import type { CommitReview, StagedChange } from '#common/database/engine';
+import { databaseError } from '#common/database/errors';
+import type { QueryShape } from '#common/database/query';
 import type { Identity } from './socket/server';
 import type { DocumentStore } from './store/documentStore';
 

@@ -6,7 +6,7 @@
 import { pathToFileURL } from 'node:url';
 import { readSettings } from './settings';
 import { openDocumentStore, type DocumentStore } from './store/documentStore';
-import { setRestaurantActivation } from '../common/restaurantActivation';
+import { setRestaurantActivation } from '#common/restaurantActivation';
 
 /** Sets the restaurant's activation; throws, writing nothing, for an address that names no registered restaurant. */
 export async function setActivation(store: DocumentStore, email: string, activated: boolean): Promise<string> {

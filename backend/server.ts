@@ -14,7 +14,7 @@ import { openDocumentStore, type DocumentStore } from './store/documentStore';
 import { installDatabase } from './store/socketOps';
 import { installFollowUps, type FollowUps } from './followUps';
 import { installTestHook } from './testHook';
-import type { BookingPartner } from '../common/callables/bookingPartner';
+import type { BookingPartner } from '#common/callables/bookingPartner';
 
 export interface RunningBackend {
   server: Server;

@@ -6,7 +6,7 @@
 import { startBackend } from '../backend/server';
 import { readSettings } from '../backend/settings';
 import { testTokenVerifier } from '../backend/store/standalone';
-import type { PlannedWrite } from '../common/database/engine';
+import type { PlannedWrite } from '#common/database/engine';
 
 const dataDir = process.argv[2];
 if (!dataDir) throw new Error('usage: bookingServer.ts <data dir>');

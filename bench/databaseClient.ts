@@ -3,7 +3,7 @@
 // channel; times are taken on the shared clock (`performance.timeOrigin`).
 import WebSocket from 'ws';
 import { FieldValue, Timestamp, type Database } from '../src/platform/database';
-import { initialStatistics } from '../common/customerStatistics';
+import { initialStatistics } from '#common/customerStatistics';
 import type { ClientTarget, ClientRequest, ClientMessage } from './databaseProtocol';
 
 const client = JSON.parse(process.argv[2]) as ClientTarget;

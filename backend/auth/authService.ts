@@ -1,6 +1,6 @@
 // The account operations of the local backend, independent of HTTP. Input
 // rules and error codes are the ones the app's memory adapter uses as well.
-import { accountView, checkEmail, checkGivenPassword, checkNewPassword, normalizeEmail } from '../../common/auth/accountRules';
+import { accountView, checkEmail, checkGivenPassword, checkNewPassword, normalizeEmail } from '#common/auth/accountRules';
 import { AccountStore, hashCode, type Account, type MailKind, type OutboxMail, type ProviderId } from './accountStore';
 import { Sessions, type VerifiedSession } from './sessions';
 import { TokenSigner } from './tokens';

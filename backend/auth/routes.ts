@@ -5,7 +5,7 @@ import { AuthFailure, type AuthService, type SessionContext } from './authServic
 import { HttpFailure, bearerToken, isLoopback, readForm, readJsonObject, sendHtml, sendJson } from './http';
 import { messagePage, outboxPage, resetFormPage } from './pages';
 import { FailureThrottle } from './throttle';
-import { normalizeEmail } from '../../common/auth/accountRules';
+import { normalizeEmail } from '#common/auth/accountRules';
 
 type JsonHandler = (body: Record<string, unknown>, session: SessionContext | null, req: IncomingMessage) => Promise<unknown> | unknown;
 

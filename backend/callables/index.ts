@@ -5,12 +5,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext } from '../context';
 import { HttpFailure, optionalCaller, readJsonObject, sendJson } from '../auth/http';
-import { answerDirections } from '../../common/directions/walkingRoute';
-import { answerPlacesPhoto, answerPlacesQuery } from '../../common/places/placesRelay';
-import { CallableError, callableStatusOf, type CallableErrorStatus } from '../../common/callables/callableError';
+import { answerDirections } from '#common/directions/walkingRoute';
+import { answerPlacesPhoto, answerPlacesQuery } from '#common/places/placesRelay';
+import { CallableError, callableStatusOf, type CallableErrorStatus } from '#common/callables/callableError';
 import { openBookingPartner } from './partnerStore';
 import { startPartnerTables } from './partnerTables';
-import { removalTarget, removeAccountRecords } from '../../common/callables/accountRecords';
+import { removalTarget, removeAccountRecords } from '#common/callables/accountRecords';
 import { isLoopback } from '../auth/http';
 
 interface CallerIdentity {

@@ -2,7 +2,7 @@
 // replaced whole on every change, so an acknowledged booking survives a restart.
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { BookingPartner, type PartnerState } from '../../common/callables/bookingPartner';
+import { BookingPartner, type PartnerState } from '#common/callables/bookingPartner';
 
 const partnerFileName = 'booking-partner.json';
 

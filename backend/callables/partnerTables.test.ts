@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryDatabase } from '../../src/platform/database';
-import { BookingPartner, TABLES_AHEAD } from '../../common/callables/bookingPartner';
+import { BookingPartner, TABLES_AHEAD } from '#common/callables/bookingPartner';
 import { partnerDocID, partnerPlaces, syncPartnerTables } from './partnerTables';
 
 const HOUR = 3_600_000;

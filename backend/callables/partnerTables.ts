@@ -2,10 +2,10 @@
 // `outsideSource` and `outsideID`, at two of the bundled restaurants. New
 // tables are added ahead of time, tables that have started are ended.
 import ngeohash from 'ngeohash';
-import { Timestamp } from '../../common/database/Timestamp';
-import type { Database } from '../../common/database/types';
-import { demoRestaurants } from '../../common/places/placeData';
-import type { BookingPartner, PartnerTable } from '../../common/callables/bookingPartner';
+import { Timestamp } from '#common/database/Timestamp';
+import type { Database } from '#common/database/types';
+import { demoRestaurants } from '#common/places/placeData';
+import type { BookingPartner, PartnerTable } from '#common/callables/bookingPartner';
 
 const PARTNER_SOURCE = 'simulatedPartner';
 /** The second and third bundled restaurants; the first belongs to the demo restaurant account. */

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ngeohash from 'ngeohash';
 import { createMemoryDatabase } from '../../src/platform/database';
-import { Timestamp } from '../../common/database/Timestamp';
-import type { Database } from '../../common/database/types';
+import { Timestamp } from '#common/database/Timestamp';
+import type { Database } from '#common/database/types';
 import { createAuthBackend, type AuthBackend } from '../auth';
 import { seedDemoData, zonedMoment, type DemoAccountsSettings } from '.';
 

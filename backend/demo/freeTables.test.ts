@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createMemoryDatabase } from '../../src/platform/database';
-import { Timestamp } from '../../common/database/Timestamp';
-import type { Database } from '../../common/database/types';
-import { demoRestaurants } from '../../common/places/placeData';
+import { Timestamp } from '#common/database/Timestamp';
+import type { Database } from '#common/database/types';
+import { demoRestaurants } from '#common/places/placeData';
 import { demoTableTimes, placeholderRestaurantId, seedDemoFreeTables } from './freeTables';
 
 const places = demoRestaurants.slice(0, 4);

@@ -2,9 +2,9 @@
 // that no account holds, and that has no pending free table from now on, gets
 // two or three for later today, so the map always has something to book.
 import ngeohash from 'ngeohash';
-import { Timestamp } from '../../common/database/Timestamp';
-import type { Database, DocumentData } from '../../common/database/types';
-import { demoRestaurants, type EstablishmentPlace } from '../../common/places/placeData';
+import { Timestamp } from '#common/database/Timestamp';
+import type { Database, DocumentData } from '#common/database/types';
+import { demoRestaurants, type EstablishmentPlace } from '#common/places/placeData';
 
 /** The uid of the listing of a bundled place that no account holds. */
 export const placeholderRestaurantId = (placeId: string) => `demo-${placeId}`;

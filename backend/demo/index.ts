@@ -5,10 +5,10 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ngeohash from 'ngeohash';
-import { Timestamp } from '../../common/database/Timestamp';
-import type { Database, DocumentData } from '../../common/database/types';
-import { initialStatistics, userDocumentId } from '../../common/userDocuments';
-import { demoRestaurants, establishmentTimeZone, type EstablishmentPlace, type WeeklyHours } from '../../common/places/placeData';
+import { Timestamp } from '#common/database/Timestamp';
+import type { Database, DocumentData } from '#common/database/types';
+import { initialStatistics, userDocumentId } from '#common/userDocuments';
+import { demoRestaurants, establishmentTimeZone, type EstablishmentPlace, type WeeklyHours } from '#common/places/placeData';
 import type { BackendContext } from '../context';
 import { demoDefaults } from '../settings';
 import { placeholderRestaurantId, seedDemoFreeTables } from './freeTables';

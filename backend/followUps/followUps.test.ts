@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { createConnection } from '../../src/platform/local/connection';
 import { createLocalDatabase } from '../../src/platform/database/local';
-import { Timestamp } from '../../common/database/Timestamp';
+import { Timestamp } from '#common/database/Timestamp';
 import { startBackend, type RunningBackend } from '../server';
 import { readSettings } from '../settings';
 import { testTokenVerifier } from '../store/standalone';

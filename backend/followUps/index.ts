@@ -5,11 +5,11 @@
 // applied under its key and takes it off the queue. So each change is
 // followed up exactly once, also when the backend is killed in between: what
 // is still queued at start-up is applied then.
-import { followUpKey, type FollowUp } from '../../common/followUps';
-import { followUpsOf, followUpWrites } from '../../common/database/followUpWrites';
-import type { PlannedWrite, StagedChange } from '../../common/database/engine';
-import { Timestamp } from '../../common/database/Timestamp';
-import type { MapValue } from '../../common/database/values';
+import { followUpKey, type FollowUp } from '#common/followUps';
+import { followUpsOf, followUpWrites } from '#common/database/followUpWrites';
+import type { PlannedWrite, StagedChange } from '#common/database/engine';
+import { Timestamp } from '#common/database/Timestamp';
+import type { MapValue } from '#common/database/values';
 import type { DocumentStore } from '../store/documentStore';
 
 /** Closed to clients: no access rule names them. */

@@ -5,9 +5,9 @@
 // machine only); the answer carries a link that opens the app from the message.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
-import type { Database } from '../../common/database/types';
-import { normalizeEmail } from '../../common/auth/accountRules';
-import { userDocumentId } from '../../common/userDocuments';
+import type { Database } from '#common/database/types';
+import { normalizeEmail } from '#common/auth/accountRules';
+import { userDocumentId } from '#common/userDocuments';
 import type { BackendContext } from '../context';
 import { HttpFailure, escapeHtml, isLoopback, readForm, readJsonObject, sendHtml, sendJson } from '../auth/http';
 import { isClientSecret, loadOrCreatePushKey, tokenForSecret } from './pushTokens';

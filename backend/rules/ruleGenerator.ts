@@ -4,14 +4,14 @@
 // from (seed, index) alone and lives in its own little world of documents
 // (ids carry the case's prefix), so all cases can be stored at once and one
 // case can be built again to study it.
-import type { PlannedWrite } from '../../common/database/engine';
-import { FieldValue } from '../../common/database/FieldValue';
-import type { QueryFilter, QueryShape } from '../../common/database/query';
-import { Timestamp } from '../../common/database/Timestamp';
-import type { MapValue, Value } from '../../common/database/values';
-import { initialStatistics } from '../../common/customerStatistics';
-import { interactionStatuses, interactionTypes } from '../../common/interactionRecords';
-import { interactionTransitions } from '../../common/interactionTransitions';
+import type { PlannedWrite } from '#common/database/engine';
+import { FieldValue } from '#common/database/FieldValue';
+import type { QueryFilter, QueryShape } from '#common/database/query';
+import { Timestamp } from '#common/database/Timestamp';
+import type { MapValue, Value } from '#common/database/values';
+import { initialStatistics } from '#common/customerStatistics';
+import { interactionStatuses, interactionTypes } from '#common/interactionRecords';
+import { interactionTransitions } from '#common/interactionTransitions';
 import type { JudgedCaller, JudgedOperation } from './ruleJudges';
 
 /** The kinds of caller every case picks from. */

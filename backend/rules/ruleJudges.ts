@@ -12,11 +12,11 @@ import type { Identity, OpHandler, SocketServer } from '../socket/server';
 import { openDocumentStore, type DocumentStore } from '../store/documentStore';
 import { restValue, startFirestoreEmulator, structuredQuery, type RunningEmulator } from '../store/firestoreEmulator';
 import { installDatabase } from '../store/socketOps';
-import type { PlannedWrite } from '../../common/database/engine';
-import { FieldValueSentinel } from '../../common/database/FieldValue';
-import type { QueryShape } from '../../common/database/query';
-import { isPlainObject, type MapValue, type Value } from '../../common/database/values';
-import { encodeQuery, encodeWrite } from '../../common/database/wire';
+import type { PlannedWrite } from '#common/database/engine';
+import { FieldValueSentinel } from '#common/database/FieldValue';
+import type { QueryShape } from '#common/database/query';
+import { isPlainObject, type MapValue, type Value } from '#common/database/values';
+import { encodeQuery, encodeWrite } from '#common/database/wire';
 
 export interface JudgedCaller {
   uid: string;

@@ -9,9 +9,9 @@
 // small: seed only what the rule looks at. Times are relative to now
 // (`minutesFromNow`). Name a row by what it tries, e.g. "a customer overwrites
 // another customer's document".
-import { Timestamp } from '../../common/database/Timestamp';
-import type { DocumentData } from '../../common/database/types';
-import { initialStatistics } from '../../common/customerStatistics';
+import { Timestamp } from '#common/database/Timestamp';
+import type { DocumentData } from '#common/database/types';
+import { initialStatistics } from '#common/customerStatistics';
 
 interface TableCaller {
   uid: string;
@@ -72,7 +72,7 @@ export interface RuleCase {
 
 export const minutesFromNow = (minutes: number): Timestamp => Timestamp.fromMillis(Date.now() + minutes * 60_000);
 
-export { initialStatistics } from '../../common/customerStatistics';
+export { initialStatistics } from '#common/customerStatistics';
 
 /** Stored before every row. */
 export const baseSeed: Record<string, DocumentData> = {

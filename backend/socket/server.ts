@@ -5,7 +5,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { randomUUID } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { MAX_MESSAGE_BYTES } from '../../common/socketLimits';
+import { MAX_MESSAGE_BYTES } from '#common/socketLimits';
 
 export interface Identity {
   uid: string;

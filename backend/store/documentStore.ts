@@ -7,12 +7,12 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { attempt, failedListener, PortDatabase, type DocumentDriver } from '../../common/database/client';
-import { Engine, type CommitResult, type CommitReview, type Precondition, type RecordChange, type PlannedWrite } from '../../common/database/engine';
-import { databaseError } from '../../common/database/errors';
-import type { QueryShape, StoredDoc } from '../../common/database/query';
-import type { Database as PortDatabaseApi } from '../../common/database/types';
-import { decodeData, encodeValue } from '../../common/database/values';
+import { attempt, failedListener, PortDatabase, type DocumentDriver } from '#common/database/client';
+import { Engine, type CommitResult, type CommitReview, type Precondition, type RecordChange, type PlannedWrite } from '#common/database/engine';
+import { databaseError } from '#common/database/errors';
+import type { QueryShape, StoredDoc } from '#common/database/query';
+import type { Database as PortDatabaseApi } from '#common/database/types';
+import { decodeData, encodeValue } from '#common/database/values';
 
 export interface DocumentStore {
   readonly engine: Engine;

@@ -3,11 +3,11 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { databaseError } from '../../common/database/errors';
-import { GeoPoint } from '../../common/database/GeoPoint';
-import { DOCUMENT_ID, type QueryShape } from '../../common/database/query';
-import { Timestamp } from '../../common/database/Timestamp';
-import { ReferenceValue, type Value } from '../../common/database/values';
+import { databaseError } from '#common/database/errors';
+import { GeoPoint } from '#common/database/GeoPoint';
+import { DOCUMENT_ID, type QueryShape } from '#common/database/query';
+import { Timestamp } from '#common/database/Timestamp';
+import { ReferenceValue, type Value } from '#common/database/values';
 
 const DEFAULT_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 

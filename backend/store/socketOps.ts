@@ -3,10 +3,10 @@
 import { createAccessRules, type AccessRules } from '../access';
 import type { BackendContext } from '../context';
 import { EncodedMessage, type SocketClient } from '../socket/server';
-import { databaseError } from '../../common/database/errors';
-import { parseDocPath, checkCollectionName } from '../../common/database/paths';
-import type { RecordChange } from '../../common/database/engine';
-import { isPlainObject } from '../../common/database/values';
+import { databaseError } from '#common/database/errors';
+import { parseDocPath, checkCollectionName } from '#common/database/paths';
+import type { RecordChange } from '#common/database/engine';
+import { isPlainObject } from '#common/database/values';
 import {
   decodePreconditions,
   decodeQuery,
@@ -14,7 +14,7 @@ import {
   encodeChange,
   encodeDoc,
   type SnapshotMessage,
-} from '../../common/database/wire';
+} from '#common/database/wire';
 
 interface Listening {
   /** Asks the access rules again (after the client's identity changed). */

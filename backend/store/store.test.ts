@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { createConnection, type Connection } from '../../src/platform/local/connection';
 import { createLocalDatabase } from '../../src/platform/database/local';
-import type { Database, QuerySnapshot } from '../../common/database/types';
+import type { Database, QuerySnapshot } from '#common/database/types';
 import { freePort } from './firestoreEmulator';
 import { openDocumentStore } from './documentStore';
 import { startDatabaseServer, testTokenVerifier, type DatabaseServer } from './standalone';

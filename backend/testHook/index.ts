@@ -4,10 +4,10 @@
 // requests from this machine. Values travel in the socket's tagged JSON form,
 // e.g. {"$ts": [seconds, nanos]} for a timestamp.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { decodeData, encodeValue, type Value } from '../../common/database/values';
-import { checkCollectionName, parseDocPath } from '../../common/database/paths';
-import type { PlannedWrite } from '../../common/database/engine';
-import type { QueryShape, StoredDoc } from '../../common/database/query';
+import { decodeData, encodeValue, type Value } from '#common/database/values';
+import { checkCollectionName, parseDocPath } from '#common/database/paths';
+import type { PlannedWrite } from '#common/database/engine';
+import type { QueryShape, StoredDoc } from '#common/database/query';
 import { HttpFailure, isLoopback, readJsonObject, sendJson } from '../auth/http';
 
 /** The part of the durable document store the hook needs. */

@@ -6,7 +6,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDocumentStore, type DocumentStore } from '../store/documentStore';
-import { Timestamp } from '../../common/database/Timestamp';
+import { Timestamp } from '#common/database/Timestamp';
 import { createTestHook } from './index';
 
 let server: Server | undefined;

@@ -2,7 +2,7 @@
 // public map entry. An address without a registered restaurant is refused
 // and nothing is written.
 //   node --import tsx functions/operator/restaurantActivation.ts --project <id> activate|deactivate <e-mail>
-import { setRestaurantActivation } from '../../common/restaurantActivation';
+import { setRestaurantActivation } from '#common/restaurantActivation';
 import { openProject, runScript, UsageError } from './adminProject';
 
 const usage = 'usage: restaurantActivation.ts --project <project id> activate|deactivate <e-mail>';

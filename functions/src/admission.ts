@@ -1,7 +1,7 @@
 // What a callable request must pass before its handler runs: App Check when
 // the deployment enforces it, then the caller's limit. A refused request
 // reaches no handler, so it changes nothing.
-import { CallableError } from '../../common/callables/callableError';
+import { CallableError } from '#common/callables/callableError';
 import { clientAddress, type CallerLimiter } from './callerLimit';
 
 export interface AdmittedRequest {

@@ -5,7 +5,7 @@
 // policy on `expiresAt` removes them once no repeated delivery can come.
 import type { DocumentSnapshot, Firestore, Transaction } from 'firebase-admin/firestore';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import { followUpKey, followUpOf, followUpReads, planFollowUp, type FollowUpData } from '../../common/followUps';
+import { followUpKey, followUpOf, followUpReads, planFollowUp, type FollowUpData } from '#common/followUps';
 
 /** Closed to phones: no access rule names it. */
 const APPLIED_FOLLOW_UPS = 'appliedFollowUps';

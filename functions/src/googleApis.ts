@@ -1,10 +1,10 @@
 // The Places relay and the walking directions on Google's web services. The
 // requests are checked by the same code as the local backend's; the key is
 // added here and never leaves the server: not in answers, not in logs.
-import { CallableError } from '../../common/callables/callableError';
-import { readPlacesPhoto, readPlacesQuery } from '../../common/places/placesRelay';
-import { readDirectionsRequest, type DirectionsAnswer, type RoutePoint } from '../../common/directions/walkingRoute';
-import { decodePolyline } from '../../common/directions/polyline';
+import { CallableError } from '#common/callables/callableError';
+import { readPlacesPhoto, readPlacesQuery } from '#common/places/placesRelay';
+import { readDirectionsRequest, type DirectionsAnswer, type RoutePoint } from '#common/directions/walkingRoute';
+import { decodePolyline } from '#common/directions/polyline';
 
 export interface GoogleApis {
   /** e.g. https://maps.googleapis.com; tests point it at a stand-in. */

@@ -2,8 +2,8 @@
 // partner's protocol is known, so production answers failed-precondition
 // until an adapter is written here. The functions emulator may be given a
 // stand-in partner on this machine (the tests' simulated partner).
-import { CallableError } from '../../common/callables/callableError';
-import type { BookingAnswer, PartnerService } from '../../common/callables/bookingPartner';
+import { CallableError } from '#common/callables/callableError';
+import type { BookingAnswer, PartnerService } from '#common/callables/bookingPartner';
 
 const notConfigured: PartnerService = {
   book() {

@@ -2,7 +2,7 @@
 // functions/.env.<project> (deploys) or functions/.env.local (the emulators).
 // Defaults are written into the deployed functions' environment by the CLI.
 import { defineBoolean, defineInt, defineString } from 'firebase-functions/params';
-import { defaultFunctionsRegion } from '../../common/functionsRegion';
+import { defaultFunctionsRegion } from '#common/functionsRegion';
 
 export const defaults = {
   maxInstances: 10,

@@ -12,7 +12,7 @@ import { createFirebaseFunctions } from '../../src/platform/functions/firebaseFu
 import { codeOf, describeFunctionsContract, type Caller } from '../../src/test/functionsContract';
 import type { Functions } from '../../src/platform/functions/types';
 import { createFirebaseDatabase, nextFirebaseAppName } from '../../src/platform/database/firebase';
-import type { Database } from '../../common/database/types';
+import type { Database } from '#common/database/types';
 import type { FirebaseSettings } from '../../src/platform/settings';
 import { baseSeed, booking, callers, minutesFromNow } from '../../backend/rules/ruleTable';
 import { platformSettings } from '../../src/platform/settings';

@@ -4,11 +4,11 @@
 // simulated one), plus a relay that can deliver each Firestore trigger twice.
 import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { answerPlacesPhoto, answerPlacesQuery, placesHost } from '../../common/places/placesRelay';
-import { walkingRoute } from '../../common/directions/walkingRoute';
-import { encodePolyline } from '../../common/directions/polyline';
-import { BookingPartner } from '../../common/callables/bookingPartner';
-import { callableStatusOf } from '../../common/callables/callableError';
+import { answerPlacesPhoto, answerPlacesQuery, placesHost } from '#common/places/placesRelay';
+import { walkingRoute } from '#common/directions/walkingRoute';
+import { encodePolyline } from '#common/directions/polyline';
+import { BookingPartner } from '#common/callables/bookingPartner';
+import { callableStatusOf } from '#common/callables/callableError';
 
 export const standInMapsKey = 'stand-in-maps-key';
 

@@ -1,4 +1,4 @@
-import { FieldValue } from '../../../common/database/FieldValue';
+import { FieldValue } from '#common/database/FieldValue';
 import { booking, freeTable, initialStatistics, minutesFromNow, radar, type RuleCase } from '../ruleTable';
 
 const doc = 'primaryInteractions/i1';
