@@ -5,6 +5,14 @@
 const screens = '^src/(customer|restaurant)/';
 const test = '\\.test\\.tsx?$|^src/test/';
 
+// The database and functions ports and what stands for them; the plain value
+// classes (a time, a point) name no collection and reach nothing.
+const reachesTheDatabase = {
+  path: ['^src/platform/(database|functions)/', '^common/database/', '^src/core/collectionHandler\\.ts$'],
+  pathNot: '^common/database/(Timestamp|GeoPoint)\\.ts$',
+  dependencyTypesNot: ['type-only'],
+};
+
 // Tests of any layer may use the helpers in src/test/; app code may not (below).
 const upward = (name, from, to) => ({ name, severity: 'error', from: { path: from }, to: { path: to, pathNot: '^src/test/' } });
 
@@ -37,13 +45,17 @@ module.exports = {
     upward('nothing-imports-the-gallery', '^src/(?!gallery/)', '^src/gallery/'),
     {
       name: 'components-never-reach-the-database',
-      comment: 'a component calls the *Queries/*Writes/*Data module beside it; types may still be named',
+      comment: 'a component calls the *Queries/*Writes/*Data module beside it; types and plain values may still be named',
       severity: 'error',
       from: { path: '\\.tsx$', pathNot: test },
-      to: {
-        path: ['^src/platform/(database|functions)/', '^common/database/', '^src/core/collectionHandler\\.ts$'],
-        dependencyTypesNot: ['type-only'],
-      },
+      to: reachesTheDatabase,
+    },
+    {
+      name: 'screen-data-modules-say-what-they-do',
+      comment: 'a screen folder reaches the database only from a module named *Queries (reads), *Writes (writes) or *Data (both)',
+      severity: 'error',
+      from: { path: `${screens}.*\\.ts$`, pathNot: [test, '(Queries|Writes|Data)(\\.web|\\.native)?\\.ts$'] },
+      to: reachesTheDatabase,
     },
     {
       name: 'app-code-never-imports-test-helpers',

@@ -12,7 +12,7 @@ import WebSocket from 'ws';
 import { createMemoryDatabase, Timestamp, type Database } from '../src/platform/database';
 import { createConnection } from '../src/platform/local/connection';
 import { createLocalDatabase } from '../src/platform/database/local';
-import { bookTable, type BookingOutcome, type HeldSnapshot } from '../src/customer/requests/bookTable';
+import { bookTable, type BookingOutcome, type HeldSnapshot } from '../src/customer/requests/bookingWrites';
 
 const CUSTOMERS = 50;
 const ROUNDS = 5;

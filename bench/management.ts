@@ -13,7 +13,7 @@ import WebSocket from 'ws';
 import { getGeohashRange } from '../src/core/geoUtils';
 import { createLocalDatabase } from '../src/platform/database/local';
 import { createConnection } from '../src/platform/local/connection';
-import { cityAutocompleteUrl, establishmentAutocompleteUrl } from '../src/restaurant/management/placesSearch';
+import { cityAutocompleteUrl, establishmentAutocompleteUrl } from '../src/restaurant/management/placeSearchQueries';
 
 const CALLS = 200;
 const QUERIES = 10;

@@ -24,6 +24,18 @@ const cases: [string, string, string][] = [
   ['backend/push/index.ts', 'src/platform/log/index.ts', 'backend-imports-only-common-and-its-own'],
   ['backend/demo/index.ts', 'common/records.ts', 'allowed'],
   ['common/records.ts', 'backend/settings.ts', 'shared-code-imports-neither-side'],
+  ['src/customer/map/MapPanel.tsx', 'src/platform/database/index.ts', 'components-never-reach-the-database'],
+  ['src/core/Shell.tsx', 'src/core/collectionHandler.ts', 'components-never-reach-the-database'],
+  ['src/customer/map/MapList.tsx', 'src/customer/map/mapQueries.ts', 'allowed'],
+  ['src/restaurant/desk/Card.tsx', 'common/database/Timestamp.ts', 'allowed'],
+  ['src/customer/map/pinWatchers.ts', 'src/core/collectionHandler.ts', 'screen-data-modules-say-what-they-do'],
+  ['src/restaurant/desk/deskMessages.ts', 'src/platform/functions/index.ts', 'screen-data-modules-say-what-they-do'],
+  ['src/restaurant/management/badgeRules.ts', 'common/database/engine.ts', 'screen-data-modules-say-what-they-do'],
+  ['src/customer/map/pinQueries.ts', 'src/core/collectionHandler.ts', 'allowed'],
+  ['src/restaurant/desk/tableWrites.ts', 'src/platform/functions/index.ts', 'allowed'],
+  ['src/restaurant/management/badgeData.ts', 'src/platform/database/index.ts', 'allowed'],
+  ['src/restaurant/desk/timeRules.ts', 'common/database/Timestamp.ts', 'allowed'],
+  ['src/core/session/sessionStore.ts', 'src/platform/database/index.ts', 'allowed'],
 ];
 
 let violations: { from: string; to: string; rule: string }[] = [];

@@ -8,7 +8,7 @@ import type { DirectionsCallerResult } from '#/platform/functions';
 import { MapCallout, MapCircle, MapMarker, MapPolyline, MapView, type MapMarkerHandle, type MapRegion, type MapViewHandle } from '#/platform/map';
 import { colors } from '#/ui/colors';
 import { mapBaseColors, mapStyle3 } from '#/ui/mapStyle3';
-import { getWalkingRoute } from '#/customer/map/routeQueries';
+import { queryWalkingRoute } from '#/customer/map/routeQueries';
 
 const places: Record<string, MapRegion> = {
   Helsinki: { latitude: 60.192059, longitude: 24.945831, latitudeDelta: 0.015, longitudeDelta: 0.015 },
@@ -30,7 +30,7 @@ export function SampleMap({ report }: { report: (text: string) => void }) {
 
   useEffect(() => {
     let current = true;
-    getWalkingRoute({
+    queryWalkingRoute({
       origin: { lat: places.Helsinki.latitude, lng: places.Helsinki.longitude },
       destination: { lat: pins[1].latitude, lng: pins[1].longitude },
     })

@@ -53,7 +53,7 @@ export async function recordDeviceLogin(uid: string, isCustomer: boolean): Promi
 }
 
 /** The mode of a valid remembered sign-in on this phone, null when there is none, undefined when the lookup failed. */
-export async function findLoginType(uid: string, now: number = Date.now()) {
+export async function queryLoginType(uid: string, now: number = Date.now()) {
   try {
     const { snapshot } = await queryDeviceRecords(uid);
     if (snapshot.empty) return null;

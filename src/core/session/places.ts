@@ -16,7 +16,7 @@ export interface RestaurantObject {
 }
 
 /** Details of one place; null when the relay could not answer, so callers need no catch. */
-export async function getPlaceDetails(placeId: string): Promise<Record<string, unknown> | null> {
+export async function queryPlaceDetails(placeId: string): Promise<Record<string, unknown> | null> {
   try {
     const url = `https://maps.googleapis.com/maps/api/place/details/json?place_id=${encodeURIComponent(placeId)}`;
     const response = await httpsCallable('queryCaller')({ url });

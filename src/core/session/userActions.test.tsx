@@ -9,7 +9,7 @@ import { getAuth, signInWithEmailAndPassword } from '#/platform/auth';
 import { stored } from '#/test/memoryDatabase';
 import {
   emailLogin,
-  getPlaceDetails,
+  queryPlaceDetails,
   getUser,
   googleLogin,
   loginTypeCheck,
@@ -374,13 +374,13 @@ describe('logout', () => {
   });
 });
 
-describe('getPlaceDetails', () => {
+describe('queryPlaceDetails', () => {
   it('resolves the details result of a place through queryCaller', async () => {
-    const details = await getPlaceDetails('local-hel-01');
+    const details = await queryPlaceDetails('local-hel-01');
     expect(details).toMatchObject({ place_id: 'local-hel-01', name: 'Ravintola Kaarna' });
   });
 
   it.each(['no-such-place', ''])('resolves null for %j', async (placeId) => {
-    expect(await getPlaceDetails(placeId)).toBeNull();
+    expect(await queryPlaceDetails(placeId)).toBeNull();
   });
 });

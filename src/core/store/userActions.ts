@@ -64,7 +64,7 @@ import {
   userDocumentId,
   UnusableEmailError,
 } from '#common/userDocuments';
-import { findLoginType, recordDeviceLogin } from '../session/deviceLogin';
+import { queryLoginType, recordDeviceLogin } from '../session/deviceLogin';
 import { forgetPushToken, registerPushToken } from '../session/pushTokens';
 import { claimPlace, type RestaurantObject } from '../session/places';
 import {
@@ -77,7 +77,7 @@ import {
 } from '../session/providerSignIn';
 import { log, logFailure } from '#/platform/log';
 
-export { getPlaceDetails } from '../session/places';
+export { queryPlaceDetails } from '../session/places';
 export type { RestaurantObject } from '../session/places';
 
 type UserDoc = CustomerDocument | RestaurantDocument;
@@ -226,7 +226,7 @@ export const versionCheck = (): AppThunk<Promise<boolean | undefined>> => async 
 export const loginTypeCheck =
   (uid: string): AppThunk<Promise<'customer' | 'restaurant' | null | undefined>> =>
   () =>
-    findLoginType(uid);
+    queryLoginType(uid);
 
 export const updatePlacesID =
   (restaurantObject: RestaurantObject, tagList: string[]): AppThunk<Promise<null | undefined>> =>

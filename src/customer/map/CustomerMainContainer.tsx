@@ -15,7 +15,7 @@ import { mapImages } from '#/assets/map';
 import { queryCustomerRating } from '#/customer/requests/customerData';
 import CustomerAvailabilityPanel from './CustomerAvailabilityPanel';
 import { CustomerPipeline } from './customerPipeline';
-import { createActiveReservationWatcher, createCustomerOwnBeaconWatcher, createHistoryListWatcher } from './interactionWatchers';
+import { createActiveReservationWatcher, createCustomerOwnBeaconWatcher, createCustomerHistoryWatcher } from './customerQueries';
 import { restaurantQueries } from './restaurantQueries';
 import { panelAnimation } from './panelAnimation';
 import { nextPanel, swipedPanel, type PanelHeights } from './panelSwitch';
@@ -130,7 +130,7 @@ function CustomerMainContainer(props: Props) {
         setState(patch);
         changeParentState(patch);
       }),
-      createHistoryListWatcher(user, (patch) => setState(patch)),
+      createCustomerHistoryWatcher(user, (patch) => setState(patch)),
       createCustomerOwnBeaconWatcher(user, (patch) => {
         pipeline.setActiveBeacons(patch.activeBeacons);
         changeParentState(patch);

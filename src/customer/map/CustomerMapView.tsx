@@ -23,7 +23,7 @@ import { buildRestaurantPins, type RestaurantPin } from './restaurantPins';
 import { panelAnimation } from './panelAnimation';
 import { WalkingRoute } from './walkingRoute';
 import { mapButtonPlaces } from './mapButtonPlaces';
-import { currentReservations } from './interactionWatchers';
+import { currentReservations } from './customerQueries';
 import { log } from '#/platform/log';
 
 // The popups are fetched when they first show, so the first screen loads less.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { citySuggestionsUrl, placeDetailsUrl, placePhotoUrl } from './placesRequests';
+import { citySuggestionsUrl, placeDetailsUrl, placePhotoUrl } from './placesQueries';
 
 // The callables cross to the backend; the test answers them itself, in the order it chooses.
 const calls: { url: string; answer: (data: unknown) => void }[] = [];

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Modal, Platform, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { translate } from '#/base/i18n';
 import { LoaderAnimation, appStyle, colors, fontSizes } from '#/ui';
-import { citySuggestionsUrl, placeDetailsUrl, queryPlaces } from './placesRequests';
+import { citySuggestionsUrl, placeDetailsUrl, queryPlaces } from './placesQueries';
 import { log } from '#/platform/log';
 
 type MapSearchPopupProps = {

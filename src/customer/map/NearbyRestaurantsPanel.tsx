@@ -12,7 +12,7 @@ import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { mapImages } from '#/assets/map';
 import { BeaconRow } from './BeaconRow';
 import { RestaurantDetailsView, RestaurantLogo, type DetailsState } from './RestaurantDetailsView';
-import { DETAILS_TIMEOUT_MS, placeDetailsUrl, placePhotoUrl, queryPhoto, queryPlaces } from './placesRequests';
+import { DETAILS_TIMEOUT_MS, placeDetailsUrl, placePhotoUrl, queryPhoto, queryPlaces } from './placesQueries';
 import { nameFontSize, shortTagText } from './rowTexts';
 import { log } from '#/platform/log';
 

@@ -148,7 +148,7 @@ describe('CustomerPipeline', () => {
     const { pipeline, toMap } = openPipeline();
     pipeline.setCentre(CENTRE.lat, CENTRE.lng);
     await settle();
-    const failing = vi.spyOn(restaurantQueries, 'getCurrentRegisteredRestaurants').mockRejectedValueOnce(new Error('offline'));
+    const failing = vi.spyOn(restaurantQueries, 'queryCurrentRegisteredRestaurants').mockRejectedValueOnce(new Error('offline'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     pipeline.setCentre(CENTRE.lat + 0.01, CENTRE.lng);
     await settle();

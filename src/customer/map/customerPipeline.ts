@@ -9,7 +9,7 @@ import { getDistance } from '#/core/geoUtils';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { filterDisplayLists } from './filterDisplayLists';
 import { restaurantQueries } from './restaurantQueries';
-import { createCustomerBeaconWatcher, type WatchedUser } from './interactionWatchers';
+import { createCustomerBeaconWatcher, type WatchedUser } from './customerQueries';
 import { log } from '#/platform/log';
 
 const CENTRE_RADIUS_KM = 20;
@@ -162,7 +162,7 @@ export class CustomerPipeline {
     const radar = radarQuery ? this.radarPoint() : null;
     let rests: ListedRestaurant[];
     try {
-      ({ rests } = await restaurantQueries.getCurrentRegisteredRestaurants(point.lat, point.lng, radar ? radar.distance / 1000 : CENTRE_RADIUS_KM));
+      ({ rests } = await restaurantQueries.queryCurrentRegisteredRestaurants(point.lat, point.lng, radar ? radar.distance / 1000 : CENTRE_RADIUS_KM));
     } catch (error) {
       log.info('Restaurant query failed; the lists held stay', error);
       if (sequence === this.querySequence[kind]) this.flags[kind] = false;

@@ -7,7 +7,7 @@ import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
 import { setDatabaseForTests } from '#/platform/database';
 import type { Database } from '#common/database/types';
 import { filterDisplayLists } from './filterDisplayLists';
-import { createActiveReservationWatcher, createCustomerBeaconWatcher, createHistoryListWatcher } from './interactionWatchers';
+import { createActiveReservationWatcher, createCustomerBeaconWatcher, createCustomerHistoryWatcher } from './customerQueries';
 import { restaurantQueries } from './restaurantQueries';
 
 const db = freshMemoryDatabasePerTest();
@@ -114,7 +114,7 @@ describe('customer queries', () => {
     });
     let reported: { id: string }[] = [];
     const close = name.startsWith('history')
-      ? createHistoryListWatcher({ uid: 'me' }, (patch) => (reported = patch.historyList))
+      ? createCustomerHistoryWatcher({ uid: 'me' }, (patch) => (reported = patch.historyList))
       : createCustomerBeaconWatcher(null, 60.19, 24.94, (list) => (reported = list));
     await settle();
     close();
@@ -188,7 +188,7 @@ describe('customer queries', () => {
   it("names a place's holder from its public listing, not from restaurant documents", async () => {
     await stored('mapRestaurants', { p1: { restaurantID: 'r1', place_id: 'p1' } });
     await stored('restaurants', { 'other@example.fi': { uid: 'r9', place_id: 'p1' }, 'lone@example.fi': { uid: 'r8', place_id: 'p2' } });
-    expect(await restaurantQueries.getRestaurantUID('p1')).toBe('r1');
-    expect(await restaurantQueries.getRestaurantUID('p2')).toBeNull();
+    expect(await restaurantQueries.queryRestaurantUID('p1')).toBe('r1');
+    expect(await restaurantQueries.queryRestaurantUID('p2')).toBeNull();
   });
 });

@@ -15,7 +15,7 @@ export const STARTED_TABLE_MS = 900_000;
 const isActivated = (data: DocumentData) => data.activated === undefined || data.activated === true;
 
 /** The activated listings in the geohash cells that cover `radiusKm` around the point; the caller cuts by distance. */
-async function getCurrentRegisteredRestaurants(lat: number, lng: number, radiusKm: number): Promise<{ rests: ListedRestaurant[]; expandedCircle: false }> {
+async function queryCurrentRegisteredRestaurants(lat: number, lng: number, radiusKm: number): Promise<{ rests: ListedRestaurant[]; expandedCircle: false }> {
   const cells = getGeohashRange(lat, lng, radiusKm);
   const snapshot = await collectionHandler('mapRestaurants').where('geoHash', 'in', cells).get();
   const rests = snapshot.docs.filter((document) => isActivated(document.data()));
@@ -27,7 +27,7 @@ async function getCurrentRegisteredRestaurants(lat: number, lng: number, radiusK
  * Read from the public listings: restaurant documents hold push tokens and contact details,
  * so nobody else may list them.
  */
-async function getRestaurantUID(placeId: string): Promise<string | null> {
+async function queryRestaurantUID(placeId: string): Promise<string | null> {
   const snapshot = await collectionHandler('mapRestaurants').where('place_id', '==', placeId).get();
   let uid: string | null = null;
   snapshot.forEach((document) => {
@@ -60,4 +60,4 @@ async function querySpecificRestaurant(placeId: string): Promise<ListedRestauran
   }
 }
 
-export const restaurantQueries = { getCurrentRegisteredRestaurants, getRestaurantUID, querySpecificRestaurant } as const;
+export const restaurantQueries = { queryCurrentRegisteredRestaurants, queryRestaurantUID, querySpecificRestaurant } as const;

@@ -2,7 +2,7 @@
 // answers it.
 import { httpsCallable, type DirectionsCallerRequest, type DirectionsCallerResult } from '#/platform/functions';
 
-export async function getWalkingRoute(request: DirectionsCallerRequest): Promise<DirectionsCallerResult> {
+export async function queryWalkingRoute(request: DirectionsCallerRequest): Promise<DirectionsCallerResult> {
   const answer = await httpsCallable<DirectionsCallerRequest, DirectionsCallerResult>('directionsCaller')(request);
   return answer.data;
 }

@@ -7,7 +7,7 @@ const asked: Asked[] = [];
 
 // The relay is across the network: each ask waits until the test answers it.
 vi.mock('./routeQueries', () => ({
-  getWalkingRoute: (request: DirectionsCallerRequest) =>
+  queryWalkingRoute: (request: DirectionsCallerRequest) =>
     new Promise<DirectionsCallerResult>((resolve, reject) => {
       asked.push({
         request,

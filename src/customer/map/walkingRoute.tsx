@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { MapPolyline, type MapCoordinate } from '#/platform/map';
 import { colors } from '#/ui';
-import { getWalkingRoute } from './routeQueries';
+import { queryWalkingRoute } from './routeQueries';
 import { log } from '#/platform/log';
 
 type Point = { lat: number; lng: number };
@@ -28,7 +28,7 @@ export function useWalkingRoute({ originLat, originLng, targetLat, targetLng }: 
   useEffect(() => {
     if (!routeWanted({ originLat, originLng, targetLat, targetLng })) return;
     let current = true;
-    getWalkingRoute({ origin: { lat: originLat, lng: originLng }, destination: { lat: targetLat!, lng: targetLng! } })
+    queryWalkingRoute({ origin: { lat: originLat, lng: originLng }, destination: { lat: targetLat!, lng: targetLng! } })
       .then((data) => {
         if (current) setAnswer({ ends: `${originLat},${originLng},${targetLat},${targetLng}`, path: routeCoordinates(data) });
       })

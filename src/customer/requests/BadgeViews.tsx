@@ -8,7 +8,7 @@ import { log } from '#/platform/log';
 import { BadgeGridList, BadgeInfoPopup, BadgeListPopup, colors, fontFamilies, fontSizes } from '#/ui';
 import type { CustomerBadge, PopupApi, PopupFrame, PopupState } from './popupTypes';
 import { attachBadges } from './customerWrites';
-import { getActiveCustomerBadges } from './customerData';
+import { queryActiveCustomerBadges } from './customerData';
 import { Card, PillButton, largeCardWidth, smallCardWidth } from './parts';
 
 /** The badges still selectable: each pick takes out the first badge it names. */
@@ -32,7 +32,7 @@ export function useBadgePicks(frame: PopupFrame) {
     const uid = frame.currentUser().uid;
     if (badgesCalled.current || !uid || typeof restaurantID !== 'string') return;
     badgesCalled.current = true;
-    getActiveCustomerBadges(uid, restaurantID)
+    queryActiveCustomerBadges(uid, restaurantID)
       .then((badges) => {
         if (badges.length === 0) return;
         const patch: Partial<PopupState> = { badges };

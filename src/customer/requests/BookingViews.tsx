@@ -8,7 +8,7 @@ import { listedData } from '#/base/customerLists';
 import { LoaderAnimation, clockText, colors, dateToString, fontSizes, formatTagList } from '#/ui';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import type { PopupApi, PopupFrame, PopupView } from './popupTypes';
-import { bookTable, clamp, tableRange } from './bookTable';
+import { bookTable, clamp, tableRange } from './bookingWrites';
 import { hasContactOnFile } from './contactChecks';
 import { isSignedIn } from './signedIn';
 import { Card, CloseGlyph, LabelledRow, ValueText, largeCardWidth, requestStyles } from './parts';

@@ -8,7 +8,7 @@ import { translate } from '#/base/i18n';
 import { BadgeInfoPopup, badgeSvgSelector, colors, fontFamilies, fontSizes } from '#/ui';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { updateCustomerDocument } from './customerData';
-import { findPromoCode, registerWithPromo, type PromoMatch } from './promoRegistration';
+import { queryPromoCode, registerWithPromo, type PromoMatch } from './accountData';
 import { PillButton, requestStyles } from './parts';
 import { log } from '#/platform/log';
 
@@ -26,7 +26,7 @@ function CustomerIncentiveRegistration({ closer, calledFromProfile, reduxUser }:
   const getRestaurantPromo = async (typed: string) => {
     if (typed.length <= 2) return;
     try {
-      const match = await findPromoCode(typed);
+      const match = await queryPromoCode(typed);
       if (!match) return alert(translate('noPromoCodeMatch'));
       setPromo(match);
       setStage('confirmScreen');

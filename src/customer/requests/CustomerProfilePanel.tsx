@@ -26,7 +26,7 @@ import NavigationService from '#/core/navigation/NavigationService';
 import TermsOfServiceView from '#/core/legal/TermsOfServiceView';
 import PrivacyPolicyView from '#/core/legal/PrivacyPolicyView';
 import OptionsPopup from './OptionsPopup';
-import { followStatistics, loadProfile, updateCustomerDocument, type LoadedProfile } from './customerData';
+import { followStatistics, queryProfile, updateCustomerDocument, type LoadedProfile } from './customerData';
 import { CloseGlyph } from './parts';
 import { log } from '#/platform/log';
 
@@ -56,7 +56,7 @@ function CustomerProfilePanel({ changeMapState, reduxUser: user, logout: signOut
     if (!uid || !user.email) return;
     let live = true;
     let statistics: Pick<LoadedProfile, 'rating' | 'totalReservations'> | null = null;
-    loadProfile({ uid, email: user.email, type: user.type })
+    queryProfile({ uid, email: user.email, type: user.type })
       .then((next) => live && setLoaded({ ...next, ...statistics }))
       .catch((error) => log.info('Loading the profile failed:', error));
     // A new customer's statistics may be written just after the panel opens: follow them.

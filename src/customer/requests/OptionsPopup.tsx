@@ -7,7 +7,7 @@ import { LoaderAnimation, colors, fontSizes } from '#/ui';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { logout } from '#/core/store/userActions';
 import NavigationService from '#/core/navigation/NavigationService';
-import { deleteCustomerAccount } from './accountDeletion';
+import { deleteCustomerAccount } from './accountData';
 import { CloseGlyph, PillButton } from './parts';
 
 type OwnProps = { closer: () => void; visible?: boolean };

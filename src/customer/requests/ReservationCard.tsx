@@ -14,7 +14,7 @@ import { versionInfo } from '#/core/versionInfo';
 import type { PopupApi } from './popupTypes';
 import { acknowledgedStatus, buttonChooser, cardHeading, durationText, personsText, type CardAction, type CardMode } from './cardRules';
 import { acceptChangePatch, blinkPatch, cancelInteraction, suggestionPatch, writeShownStatus } from './customerWrites';
-import { bookDecision } from './bookTable';
+import { bookDecision } from './bookingWrites';
 import { tagLine } from './BookingViews';
 import { ConfirmationPopup } from './ConfirmationPopup';
 import TutorialPopup from './TutorialPopup';

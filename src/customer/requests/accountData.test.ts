@@ -4,8 +4,7 @@ import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
 import { memoryFunctionsTesting } from '#/platform/functions/memoryFunctions';
 import { Timestamp } from '#/platform/database';
 import { freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
-import { deleteCustomerAccount } from './accountDeletion';
-import { findPromoCode, registerWithPromo } from './promoRegistration';
+import { deleteCustomerAccount, queryPromoCode, registerWithPromo } from './accountData';
 
 const db = freshMemoryDatabasePerTest();
 const email = 'leaver@example.com';
@@ -65,17 +64,17 @@ describe('promo registration', () => {
   });
 
   it('finds a code typed with capitals through its claim, and ignores codes under three characters', async () => {
-    expect(await findPromoCode('SUMMER')).toEqual({ id: 'r1', data: { restaurantID: 'r1', restaurantName: 'Kaarna', placeID: 'p1', attachedBadge: cake, promoCode: 'summer' } });
-    expect(await findPromoCode('su')).toBeNull();
+    expect(await queryPromoCode('SUMMER')).toEqual({ id: 'r1', data: { restaurantID: 'r1', restaurantName: 'Kaarna', placeID: 'p1', attachedBadge: cake, promoCode: 'summer' } });
+    expect(await queryPromoCode('su')).toBeNull();
   });
 
   it('finds nothing for a code only a promo document stores, without a claim', async () => {
     await db().doc('restaurantPromoCodes/r2').set({ promoCode: 'winter', restaurantID: 'r2' });
-    expect(await findPromoCode('winter')).toBeNull();
+    expect(await queryPromoCode('winter')).toBeNull();
   });
 
   it('grants the badge once, naming the code, and registers the restaurant', async () => {
-    const match = (await findPromoCode('summer'))!;
+    const match = (await queryPromoCode('summer'))!;
     expect(await registerWithPromo(match, { uid, email })).toBe('registered');
     expect((await stored(db(), `customers/${email}`))?.registeredRestaurant).toBe('r1');
     expect(await stored(db(), `customerBadges/${uid}_r1`)).toMatchObject({ status: 'active', badgeID: `${uid}_r1`, customerID: uid, restaurantID: 'r1', badgeName: 'Cake', promoCode: 'summer' });
@@ -84,14 +83,14 @@ describe('promo registration', () => {
   });
 
   it('takes the badge from the claim as stored at the grant', async () => {
-    const match = (await findPromoCode('summer'))!;
+    const match = (await queryPromoCode('summer'))!;
     await db().doc('promoCodeClaims/summer').update({ attachedBadge: { badgeSvg: 'g10', badgeName: 'Wine', badgeContent: 'A glass' } });
     await registerWithPromo(match, { uid, email });
     expect((await stored(db(), `customerBadges/${uid}_r1`))?.badgeName).toBe('Wine');
   });
 
   it('says the code changed when its restaurant gave it up meanwhile', async () => {
-    const match = (await findPromoCode('summer'))!;
+    const match = (await queryPromoCode('summer'))!;
     await db().doc('promoCodeClaims/summer').delete();
     expect(await registerWithPromo(match, { uid, email })).toBe('codeChanged');
     expect(await stored(db(), `customerBadges/${uid}_r1`)).toBeUndefined();

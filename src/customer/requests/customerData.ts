@@ -21,12 +21,12 @@ export async function updateCustomerDocument(email: string | null | undefined, f
   return id;
 }
 
-async function getCustomerDocument(email: string) {
+async function queryCustomerDocument(email: string) {
   return (await collectionHandler('customers').doc(userDocumentId(email)).get()).data();
 }
 
 /** The customer's active badges from one restaurant. */
-export async function getActiveCustomerBadges(uid: string, restaurantID: string): Promise<QueryDocumentSnapshot[]> {
+export async function queryActiveCustomerBadges(uid: string, restaurantID: string): Promise<QueryDocumentSnapshot[]> {
   const result = await collectionHandler('customerBadges')
     .where('customerID', '==', uid)
     .where('status', '==', 'active')
@@ -56,7 +56,7 @@ export function followStatistics(uid: string, onChange: (figures: Pick<LoadedPro
 }
 
 /** The profile panel's one-off reads: notices, then the statistics and the stored tags. */
-export async function loadProfile(user: { uid: string; email: string; type?: string }, now = new Date()): Promise<LoadedProfile> {
+export async function queryProfile(user: { uid: string; email: string; type?: string }, now = new Date()): Promise<LoadedProfile> {
   const loaded: LoadedProfile = { notices: [], rating: 0, totalReservations: null, filters: [] };
   const result = await collectionHandler<NotificationDocument>('notifications').where('recipient', '==', user.email).get();
   loaded.notices = prepareNotices(
@@ -81,7 +81,7 @@ export async function loadProfile(user: { uid: string; email: string; type?: str
     );
   }
   reads.push(
-    getCustomerDocument(user.email)
+    queryCustomerDocument(user.email)
       .then((customer) => {
         const filters = customer?.filters;
         if (Array.isArray(filters)) loaded.filters = filters as string[];

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryFunctionsTesting } from '#/platform/functions/memoryFunctions';
 import { setDatabaseForTests, Timestamp } from '#/platform/database';
 import { addAndRead, freshMemoryDatabasePerTest, stored, withFailingAdds } from '#/test/memoryDatabase';
-import type { HeldSnapshot } from './bookTable';
+import type { HeldSnapshot } from './bookingWrites';
 import { attachBadges, cancelInteraction, cancelPlan, sendTableRequest, writeShownStatus } from './customerWrites';
 import type { PopupApi } from './popupTypes';
 

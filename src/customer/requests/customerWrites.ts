@@ -9,7 +9,7 @@ import { collectionHandler } from '#/core/collectionHandler';
 import { createBeacon, runTransactionUpdate } from '#/core/interactions';
 import { holdBadgesIn } from '#/core/interactions/heldBadges';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
-import { cancelPartnerBooking, isPartnerTable, type HeldSnapshot } from './bookTable';
+import { cancelPartnerBooking, isPartnerTable, type HeldSnapshot } from './bookingWrites';
 import type { PopupApi } from './popupTypes';
 import { log } from '#/platform/log';
 

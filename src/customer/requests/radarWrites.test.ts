@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '#/platform/database';
 import { addAndRead, freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
-import type { HeldSnapshot } from './bookTable';
+import type { HeldSnapshot } from './bookingWrites';
 import { updateRadar, type RadarInput } from './radarWrites';
 
 const db = freshMemoryDatabasePerTest();

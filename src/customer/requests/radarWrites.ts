@@ -5,7 +5,7 @@ import type { DocumentData } from '#common/database/types';
 import type { InteractionDocument } from '#common/interactionRecords';
 import { tagKeys } from '#/ui';
 import { createBeacon } from '#/core/interactions';
-import type { HeldSnapshot } from './bookTable';
+import type { HeldSnapshot } from './bookingWrites';
 import { writeShownStatus } from './customerWrites';
 import { geohash4, getMatchingRestaurants, radarProblem } from './radarRules';
 import { log } from '#/platform/log';

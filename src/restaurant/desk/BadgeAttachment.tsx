@@ -14,7 +14,7 @@ import { fontSizes } from '#/ui/fontSizes';
 import { Glyph } from '#/ui/Glyph';
 import { popupShadow } from '#/ui/commonStyles';
 import { appendBadges } from './deskWrites';
-import { getRestaurantBadges } from './deskQueries';
+import { queryRestaurantBadges } from './deskQueries';
 import { combinedBadges, smallCardWidth, largeCardWidth, type PopupContext } from './popupState';
 import { badgeAddonStyle, badgeAttachCheckStyle, badgeSelectStyle } from './restaurantPopupStyles';
 import { log } from '#/platform/log';
@@ -28,7 +28,7 @@ export function BadgePicker({ ctx }: { ctx: PopupContext }) {
   useEffect(() => {
     if (state.badges !== null || loading.current || !user.uid) return;
     loading.current = true;
-    getRestaurantBadges(user.uid)
+    queryRestaurantBadges(user.uid)
       .then((badges) => setState({ badges }))
       .catch((error) => log.info('badge query failed', error))
       .finally(() => {

@@ -14,7 +14,8 @@ import { initialForm } from './availabilityForm';
 import { percentText } from './cardRules';
 import { DropDownTimeList } from './DropDownTimeList';
 import type { DeskRow } from './deskRows';
-import { blinkAcknowledgement, getCustomerRatingData, updateDocument } from './deskWrites';
+import { blinkAcknowledgement, updateDocument } from './deskWrites';
+import { queryCustomerRatingData } from './deskQueries';
 import { initialPopupState, largeCardWidth, type PopupContext, type PopupState, type RestaurantUser } from './popupState';
 import { ReservationCard } from './ReservationCard';
 import { additionalCustomerInfoStyle as info } from './restaurantPopupStyles';
@@ -50,7 +51,7 @@ function CustomerInfo({ ctx, onClose }: { ctx: PopupContext; onClose: () => void
   useEffect(() => {
     if (figures || typeof customerID !== 'string') return;
     let live = true;
-    getCustomerRatingData(customerID)
+    queryCustomerRatingData(customerID)
       .then((data) => {
         if (live && data) ctx.setState({ customerData: data });
       })

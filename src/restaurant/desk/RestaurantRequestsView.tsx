@@ -14,19 +14,19 @@ import { DrawerHeader } from '#/ui/DrawerHeader';
 import { fontFamilies } from '#/ui/fontFamilies';
 import { fontSizes } from '#/ui/fontSizes';
 import { circleBlinks, rowBlinks, type DeskTab } from './deskLists';
-import { startDeskMessaging, type DeskDestination } from './deskMessaging';
+import { startDeskMessaging, type DeskDestination } from './deskMessagingWrites';
 import {
   createBeaconWatcher,
   createConfirmedListWatcher,
   createHistoryListWatcher,
   createPendingListWatcher,
   createRestaurantOwnBeaconWatcher,
-  movedRow,
+  queryMovedRow,
 } from './deskQueries';
 import type { DeskRow } from './deskRows';
 import { DeskRowView } from './DeskRowView';
 import { filterDisplayLists, initialDeskLists, renderedListOf, type DeskLists } from './deskState';
-import { canConfirmLocation, confirmLocation } from './locationJanitor';
+import { canConfirmLocation, confirmLocation } from './mapEntryWrites';
 import { RestaurantPopups } from './RestaurantPopups';
 import { log } from '#/platform/log';
 
@@ -167,7 +167,7 @@ export function RestaurantRequestsView({ reduxUser, navigation }: Props) {
   // A move that lost its race: say so and show the request as it now is,
   // unless the restaurant has opened something else meanwhile.
   const showMoved = useCallback((row: DeskRow) => {
-    void movedRow(row).then((current) => {
+    void queryMovedRow(row).then((current) => {
       if (!current) return;
       alert(translate('requestChangedMeanwhile'));
       if (openPopup.current !== null) return;

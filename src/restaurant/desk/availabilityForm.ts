@@ -1,6 +1,6 @@
 // The rules of the new availability and offer form, apart from its drawing.
 import ngeohash from 'ngeohash';
-import { Timestamp } from '#/platform/database';
+import { Timestamp } from '#common/database/Timestamp';
 import type { InteractionBadgeEntry, InteractionDocument } from '#common/interactionRecords';
 import { millisOf, type DeskRow } from './deskRows';
 

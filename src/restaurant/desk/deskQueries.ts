@@ -1,8 +1,10 @@
-// The desk's five live lists of `primaryInteractions`. Each watcher opens one
-// listener and returns its release; lower time bounds are taken when the
-// listener opens and do not move while the desk stays mounted.
+// The desk's reads: five live lists of `primaryInteractions` and a few
+// one-off reads. Each watcher opens one listener and returns its release;
+// lower time bounds are taken when the listener opens and do not move while
+// the desk stays mounted.
 import { Timestamp } from '#/platform/database';
 import type { Query, QuerySnapshot } from '#common/database/types';
+import type { CustomerStatisticsDocument } from '#common/records';
 import type { BadgeSnapshot } from '#/ui/BadgeGridList';
 import { collectionHandler } from '#/core/collectionHandler';
 import { getGeohashRange } from '#/core/geoUtils';
@@ -86,7 +88,7 @@ export function createRestaurantOwnBeaconWatcher(uid: string, onRows: (rows: Des
 }
 
 /** The restaurant's active badges, read once. */
-export async function getRestaurantBadges(uid: string): Promise<BadgeSnapshot[]> {
+export async function queryRestaurantBadges(uid: string): Promise<BadgeSnapshot[]> {
   const result = await collectionHandler('restaurantBadges').where('restaurantID', '==', uid).where('status', '==', 'active').get();
   log.info('RestaurantRequestView one-time queried badges: ' + result.docs.length);
   return result.docs.map((doc) => ({ id: doc.id, data: () => doc.data() }));
@@ -97,7 +99,7 @@ export async function getRestaurantBadges(uid: string): Promise<BadgeSnapshot[]>
  * row was shown; null when the status stands, the document is gone or the
  * read fails (then there is nothing new to show).
  */
-export async function movedRow(row: DeskRow): Promise<DeskRow | null> {
+export async function queryMovedRow(row: DeskRow): Promise<DeskRow | null> {
   try {
     const snapshot = await row.ref.get();
     if (!snapshot.exists) return null;
@@ -107,4 +109,15 @@ export async function movedRow(row: DeskRow): Promise<DeskRow | null> {
     log.info('desk row read failed', error);
     return null;
   }
+}
+
+export type CustomerFigures = Pick<CustomerStatisticsDocument, 'cancelCount' | 'customerRating' | 'noShowCount' | 'reservationsConfirmed'>;
+
+/** The customer's figures for the statistics card; null when there are none. */
+export async function queryCustomerRatingData(customerID: string): Promise<CustomerFigures | null> {
+  const snapshot = await collectionHandler<CustomerStatisticsDocument>('customerStatistics').doc(customerID).get();
+  const data = snapshot.data();
+  if (!data) return null;
+  const { cancelCount, customerRating, noShowCount, reservationsConfirmed } = data;
+  return { cancelCount, customerRating, noShowCount, reservationsConfirmed };
 }

@@ -5,7 +5,6 @@
 // them once for each status change that commits.
 import { getDatabase, Timestamp } from '#/platform/database';
 import type { DocumentData } from '#common/database/types';
-import type { CustomerStatisticsDocument } from '#common/records';
 import type { InteractionBadgeEntry, InteractionStatus } from '#common/interactionRecords';
 import { collectionHandler } from '#/core/collectionHandler';
 import { runTransactionUpdate } from '#/core/interactions/transactionUpdate';
@@ -128,15 +127,4 @@ export async function declineCustomerBeacon(radar: DeskRow, uid: string, ownOffe
     return;
   }
   await collectionHandler('beaconDeclines').add({ declinedBeacon: radar.id, time: radar.data().time ?? null, restaurantID: uid });
-}
-
-export type CustomerFigures = Pick<CustomerStatisticsDocument, 'cancelCount' | 'customerRating' | 'noShowCount' | 'reservationsConfirmed'>;
-
-/** The customer's figures for the statistics card; null when there are none. */
-export async function getCustomerRatingData(customerID: string): Promise<CustomerFigures | null> {
-  const snapshot = await collectionHandler<CustomerStatisticsDocument>('customerStatistics').doc(customerID).get();
-  const data = snapshot.data();
-  if (!data) return null;
-  const { cancelCount, customerRating, noShowCount, reservationsConfirmed } = data;
-  return { cancelCount, customerRating, noShowCount, reservationsConfirmed };
 }

@@ -2,7 +2,7 @@
 import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import type { BadgeSnapshot } from '#/ui/BadgeGridList';
 import type { DeskRow } from './deskRows';
-import type { CustomerFigures } from './deskWrites';
+import type { CustomerFigures } from './deskQueries';
 import type { GuestRange } from './availabilityForm';
 
 type InnerPopup = 'badgeInfo' | 'badgeList' | 'dropDownTime' | 'customerInfo' | null;

@@ -5,7 +5,7 @@ import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { alert } from '#/platform/alert';
 import { appStyle, colors, DimmedModal, DrawerHeader, EncodedImagePreview, fontSizes, Glyph, Multipicker, selectLogoFile, tagList } from '#/ui';
 import PricingPopup from './PricingPopup';
-import type { PlaceResult } from './placesSearch';
+import type { PlaceResult } from './placeSearchQueries';
 import { log } from '#/platform/log';
 
 const connector = connectReduxUser();

@@ -10,7 +10,7 @@ import { getUser, loginTypeCheck, logout, updatePlacesID, versionCheck, type Res
 import { alert } from '#/platform/alert';
 import { MapCircle, MapMarker, MapView, type MapCoordinate } from '#/platform/map';
 import { colors, DrawerHeader, fontFamilies, fontSizes, mapBaseColors, mapStyle3 } from '#/ui';
-import type { PlaceResult } from './placesSearch';
+import type { PlaceResult } from './placeSearchQueries';
 
 const connector = connect((state: RootState) => ({ reduxUser: state.user }), { updatePlacesID, logout, getUser, loginTypeCheck, versionCheck });
 

@@ -7,15 +7,15 @@ import { logout } from '#/core/store/userActions';
 import { alert } from '#/platform/alert';
 import { appStyle, colors, fontSizes, LoaderAnimation } from '#/ui';
 import {
-  autocomplete,
+  queryPredictions,
   cityAutocompleteUrl,
   establishmentAutocompleteUrl,
-  isPlaceListed,
-  placeDetails,
+  queryPlaceListed,
+  queryPlaceDetailsAnswer,
   returnFilteredByTypeList,
   type LatLng,
   type Prediction,
-} from './placesSearch';
+} from './placeSearchQueries';
 import { log } from '#/platform/log';
 
 const connector = connectUser({ logout });
@@ -45,7 +45,7 @@ function LocationSelectionView({ logout: signOut, navigation }: Props) {
     setCity(text);
     if (showSearch === null) setShowSearch('city');
     else if (text === '') setShowSearch(null);
-    autocomplete(cityAutocompleteUrl(text)).then(
+    queryPredictions(cityAutocompleteUrl(text)).then(
       (predictions) => {
         setLocationSuggestions(predictions);
         setAnswered((current) => ({ ...current, city: true }));
@@ -56,7 +56,7 @@ function LocationSelectionView({ logout: signOut, navigation }: Props) {
 
   const getCityDetails = async (prediction: Prediction) => {
     try {
-      const answer = await placeDetails(prediction.place_id);
+      const answer = await queryPlaceDetailsAnswer(prediction.place_id);
       const location = answer.result?.geometry?.location;
       if (!location) return;
       setCity(prediction.description);
@@ -73,7 +73,7 @@ function LocationSelectionView({ logout: signOut, navigation }: Props) {
     if (showSearch === null || showSearch === 'city') setShowSearch('restaurant');
     else if (text === '') setShowSearch(null);
     if (!cityDetails) return;
-    autocomplete(establishmentAutocompleteUrl(text, cityDetails)).then(
+    queryPredictions(establishmentAutocompleteUrl(text, cityDetails)).then(
       (predictions) => {
         setRestaurantSuggestions(returnFilteredByTypeList(predictions));
         setAnswered((current) => ({ ...current, restaurant: true }));
@@ -96,7 +96,7 @@ function LocationSelectionView({ logout: signOut, navigation }: Props) {
     }
     let listed: boolean;
     try {
-      listed = await isPlaceListed(placeId);
+      listed = await queryPlaceListed(placeId);
     } catch (error) {
       log.info('place check failed', error);
       return;
@@ -111,7 +111,7 @@ function LocationSelectionView({ logout: signOut, navigation }: Props) {
       return;
     }
     try {
-      const answer = await placeDetails(placeId);
+      const answer = await queryPlaceDetailsAnswer(placeId);
       if (answer.status !== 'OK') throw new Error(`details status ${answer.status}`);
       if (!answer.result?.geometry) return;
       navigation.navigate('LocaationInfoSelection', { restaurantData: answer.result, restaurantCreation: true });

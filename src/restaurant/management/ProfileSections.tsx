@@ -39,8 +39,8 @@ import {
   type AutoDeclineType,
 } from './ProfileEditors';
 import {
-  getRestaurantDocument,
-  getRestaurantLogo,
+  queryRestaurantDocument,
+  queryRestaurantLogo,
   MENU_MAX_BYTES,
   queryNotices,
   saveLogoToDbAsBlob,
@@ -83,13 +83,13 @@ export function useProfileLoads(email: string): ProfileLoads {
         return;
       }
       try {
-        const stored = await getRestaurantDocument(email);
+        const stored = await queryRestaurantDocument(email);
         if (stored?.filters) merge({ tags: stored.filters });
       } catch (error) {
         log.info('restaurant read failed', error);
       }
       try {
-        const stored = await getRestaurantDocument(email);
+        const stored = await queryRestaurantDocument(email);
         if (stored?.invoiceEmail !== undefined) merge({ invoiceEmail: stored.invoiceEmail });
       } catch (error) {
         if (live) alert(error instanceof Error ? error.message : String(error));
@@ -263,7 +263,7 @@ export function OpeningHoursEditor({ profile, usFormat, startOpen }: { profile: 
 
   const openWeek = async () => {
     try {
-      const stored = await getRestaurantDocument(profile.email);
+      const stored = await queryRestaurantDocument(profile.email);
       setWeek(editableWeek(stored?.openingHours, new Date()));
       setPopup('week');
     } catch (error) {
@@ -278,7 +278,7 @@ export function OpeningHoursEditor({ profile, usFormat, startOpen }: { profile: 
   const openExceptions = async () => {
     try {
       const now = new Date();
-      const stored = await getRestaurantDocument(profile.email);
+      const stored = await queryRestaurantDocument(profile.email);
       setExceptions(upcomingExceptions(stored?.openingHoursExceptions, now));
       setPopup('exceptions');
     } catch (error) {
@@ -328,7 +328,7 @@ export function LogoEditor({ placeId, startOpen = false }: { placeId: string; st
   const [selectedLogo, setSelectedLogo] = useState<string | null>(null);
   const open = () => {
     setVisible(true);
-    getRestaurantLogo(placeId).then(setCurrentLogo, logFailure('logo read failed'));
+    queryRestaurantLogo(placeId).then(setCurrentLogo, logFailure('logo read failed'));
   };
   const close = () => {
     setVisible(false);

@@ -7,7 +7,7 @@ import { translate } from '#/base/i18n';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { BadgeGridList, badgeSvgSelector, colors, DrawerHeader, fontSizes, Glyph, PopupModal, type BadgeSnapshot } from '#/ui';
 import { BadgeIconPicker } from './BadgeIconPicker';
-import { createBadge, createBadgeWatcher, removeBadge, type BadgeDoc } from './badgeHandler';
+import { createBadge, createBadgeWatcher, removeBadge, type BadgeDoc } from './badgeData';
 import { ButtonRow, Pill, purple, TitleBar, yellow } from './ManagementKit';
 
 const connector = connectReduxUser();

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { AlertHost, dismissAllAlerts } from '#/platform/alert';
 import { freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
 import { RestaurantIncentiveSetupCard } from './RestaurantIncentiveSetup';
-import { setPromoCode } from './promoCodes';
+import { setPromoCode } from './promoCodeData';
 
 const db = freshMemoryDatabasePerTest();
 const rita = { uid: 'rita', name: 'Rita', place_id: 'place-rita', email: 'rita@example.fi' };

@@ -6,9 +6,9 @@ import type { BadgeSummary } from '#common/interactionRecords';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { alert } from '#/platform/alert';
 import { BadgeGridList, BadgeInfoPopup, badgeSvgSelector, colors, fontSizes, PopupModal, roundedButton, type BadgePopupPatch } from '#/ui';
-import { getRestaurantBadges, type BadgeDoc } from './badgeHandler';
+import { queryRestaurantBadges, type BadgeDoc } from './badgeData';
 import { setRestaurantPromoSkip } from './profileData';
-import { checkCodeAvailability, PROMO_CODE_MIN, PromoCodeTakenError, setPromoCode } from './promoCodes';
+import { queryCodeAvailability, PROMO_CODE_MIN, PromoCodeTakenError, setPromoCode } from './promoCodeData';
 import { log } from '#/platform/log';
 
 type Stage = 'initial' | 'codeInput' | 'incentiveSelection' | 'confirmScreen' | 'skipSelection';
@@ -34,7 +34,7 @@ export function RestaurantIncentiveSetupCard({ reduxUser, closer, promoCode }: P
   useEffect(() => {
     if (stage !== 'incentiveSelection' || badges !== null || loading.current) return;
     loading.current = true;
-    getRestaurantBadges(uid)
+    queryRestaurantBadges(uid)
       .then(setBadges)
       .catch((error: unknown) => log.info('badge read failed', error))
       .finally(() => {
@@ -46,7 +46,7 @@ export function RestaurantIncentiveSetupCard({ reduxUser, closer, promoCode }: P
   const submitCode = async () => {
     if (!codeLongEnough) return;
     try {
-      if (await checkCodeAvailability(code, uid)) setStage('incentiveSelection');
+      if (await queryCodeAvailability(code, uid)) setStage('incentiveSelection');
       else alert(unavailable);
     } catch (error) {
       log.info('code availability failed', error);

@@ -1,5 +1,5 @@
 import type { OpeningHoursEntry, OpeningHoursException, Weekday } from '#common/records';
-import { Timestamp } from '#/platform/database';
+import { Timestamp } from '#common/database/Timestamp';
 
 const weekdays: Weekday[] = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 

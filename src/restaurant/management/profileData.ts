@@ -23,12 +23,12 @@ export function saveLogoToDbAsBlob(placeId: string, logo: string): Promise<void>
   return mapEntryRef(placeId).update({ logo });
 }
 
-export async function getRestaurantLogo(placeId: string): Promise<string | null> {
+export async function queryRestaurantLogo(placeId: string): Promise<string | null> {
   const snapshot = await mapEntryRef(placeId).get();
   return snapshot.data()?.logo ?? null;
 }
 
-export async function getRestaurantDocument(email: string): Promise<RestaurantDocument | undefined> {
+export async function queryRestaurantDocument(email: string): Promise<RestaurantDocument | undefined> {
   return (await restaurantRef(email).get()).data();
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
-import { confirmLocation } from './locationJanitor';
+import { confirmLocation } from './mapEntryWrites';
 
 const db = freshMemoryDatabasePerTest();
 const restaurant = { uid: 'r1', name: 'Bistro', place_id: 'p1', lat: 60.1699, lng: 24.9384 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
-import { checkCodeAvailability, isUsableCode, PromoCodeTakenError, setPromoCode, type PromoOwner } from './promoCodes';
+import { queryCodeAvailability, isUsableCode, PromoCodeTakenError, setPromoCode, type PromoOwner } from './promoCodeData';
 
 const db = freshMemoryDatabasePerTest();
 
@@ -38,7 +38,7 @@ describe('promo codes', () => {
     expect(claim).toEqual({ restaurantID: winner.uid, restaurantName: winner.name, placeID: winner.place_id });
     expect(await stored(db(), `restaurantPromoCodes/${loser.uid}`)).toBeUndefined();
     expect((await stored(db(), `restaurants/${loser.email}`))?.promoCode).toBeUndefined();
-    expect(await checkCodeAvailability('summer', loser.uid)).toBe(false);
+    expect(await queryCodeAvailability('summer', loser.uid)).toBe(false);
   });
 
   it('saves the code as typed and in lower case, and the own code stays available to its holder', async () => {
@@ -55,7 +55,7 @@ describe('promo codes', () => {
     });
     // What a customer who names the code is shown and granted.
     expect(await stored(db(), 'promoCodeClaims/kivi kahvi')).toEqual({ restaurantID: 'uid-1', restaurantName: 'Resto 1', placeID: 'place-1', attachedBadge: badge });
-    expect(await checkCodeAvailability('KIVI KAHVI', 'uid-1')).toBe(true);
+    expect(await queryCodeAvailability('KIVI KAHVI', 'uid-1')).toBe(true);
     await setPromoCode(owner(1), 'kivi kahvi', null);
     expect((await stored(db(), 'restaurantPromoCodes/uid-1'))?.attachedBadge).toEqual(badge);
     expect((await stored(db(), 'promoCodeClaims/kivi kahvi'))?.attachedBadge).toEqual(badge);
@@ -65,19 +65,19 @@ describe('promo codes', () => {
     await seedRestaurant(owner(1));
     await seedRestaurant(owner(2));
     await setPromoCode(owner(1), 'first', null);
-    expect(await checkCodeAvailability('first', 'uid-2')).toBe(false);
+    expect(await queryCodeAvailability('first', 'uid-2')).toBe(false);
     await setPromoCode(owner(1), 'second', null);
     expect(await stored(db(), 'promoCodeClaims/first')).toBeUndefined();
-    expect(await checkCodeAvailability('first', 'uid-2')).toBe(true);
+    expect(await queryCodeAvailability('first', 'uid-2')).toBe(true);
     await setPromoCode(owner(2), 'first', null);
     expect((await stored(db(), 'promoCodeClaims/first'))?.restaurantID).toBe('uid-2');
   });
 
   it('asks only the claim whether a code is free: promo documents are each restaurant\'s own', async () => {
     await db().doc('promoCodeClaims/held').set({ restaurantID: 'uid-9' });
-    expect(await checkCodeAvailability('Held', 'uid-1')).toBe(false);
-    expect(await checkCodeAvailability('Held', 'uid-9')).toBe(true);
-    expect(await checkCodeAvailability('Unclaimed', 'uid-1')).toBe(true);
+    expect(await queryCodeAvailability('Held', 'uid-1')).toBe(false);
+    expect(await queryCodeAvailability('Held', 'uid-9')).toBe(true);
+    expect(await queryCodeAvailability('Unclaimed', 'uid-1')).toBe(true);
   });
 
   it('without a typed code only merges the badge and keeps both stored codes', async () => {

@@ -36,7 +36,7 @@ export function createBadgeWatcher(uid: string, onBadges: (badges: BadgeDoc[]) =
 }
 
 /** One read of the active badges, for the promo-code setup. */
-export async function getRestaurantBadges(uid: string): Promise<BadgeDoc[]> {
+export async function queryRestaurantBadges(uid: string): Promise<BadgeDoc[]> {
   const snapshot = await collectionHandler<RestaurantBadgeDocument>('restaurantBadges')
     .where('restaurantID', '==', uid)
     .where('status', '==', 'active')

@@ -65,7 +65,7 @@ export function createActiveReservationWatcher(
   });
 }
 
-export function createHistoryListWatcher(user: WatchedUser, report: (patch: { historyList: ListedInteraction[] }) => void): Unsubscribe {
+export function createCustomerHistoryWatcher(user: WatchedUser, report: (patch: { historyList: ListedInteraction[] }) => void): Unsubscribe {
   const { bound, keeps } = since(HISTORY_MS);
   const query = interactions()
     .where('customerID', '==', user.uid)

@@ -5,7 +5,7 @@ import { memoryFunctionsTesting } from '#/platform/functions/memoryFunctions';
 import { Timestamp } from '#/platform/database';
 import { addAndRead, freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
 import { initialStatistics } from '#common/customerStatistics';
-import { bookDecision, bookTable, type HeldSnapshot } from './bookTable';
+import { bookDecision, bookTable, type HeldSnapshot } from './bookingWrites';
 
 const db = freshMemoryDatabasePerTest();
 const contact = { firstName: 'Aino', lastName: 'Virtanen', email: 'aino@example.com', phone: '+358401234567' };

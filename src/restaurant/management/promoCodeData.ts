@@ -44,7 +44,7 @@ const claimRef = (lower: string) => collectionHandler<PromoCodeClaim>('promoCode
 const promoRef = (uid: string) => collectionHandler<PromoCodeDocument>('restaurantPromoCodes').doc(uid);
 
 /** Whether `code` is free for restaurant `uid`: refused only when another restaurant holds it. */
-export async function checkCodeAvailability(code: string, uid: string): Promise<boolean> {
+export async function queryCodeAvailability(code: string, uid: string): Promise<boolean> {
   if (!isUsableCode(code)) return false;
   const lower = code.toLowerCase();
   const claim = await claimRef(lower).get();

@@ -1,3 +1,7 @@
+// Deleting a customer's account: partner bookings are cancelled with the
+// partner first, then the backend removes the account and, on the trusted
+// side, anonymises its interactions and deletes its records.
+
 // Promo codes tie a customer to a restaurant. A customer finds a code only by
 // naming it (its claim), never by listing codes. Checking and granting share
 // one transaction, and the badge's id comes from the two accounts, so two
@@ -5,7 +9,43 @@
 import { getDatabase, Timestamp } from '#/platform/database';
 import type { DocumentData } from '#common/database/types';
 import { userDocumentId } from '#common/userDocuments';
+import { httpsCallable, type AccountRemoverRequest } from '#/platform/functions';
 import { collectionHandler } from '#/core/collectionHandler';
+import { cancelPartnerBooking } from './bookingWrites';
+import { log } from '#/platform/log';
+
+type DeletionOutcome = 'deleted' | 'failed';
+
+const accountRemover = httpsCallable<AccountRemoverRequest, string>('accountRemover');
+
+/** Runs the deletion for the signed-in customer; 'failed' leaves the account and the session as they were. */
+export async function deleteCustomerAccount(uid: string): Promise<DeletionOutcome> {
+  let interactions;
+  try {
+    interactions = (await collectionHandler('primaryInteractions').where('customerID', '==', uid).get()).docs;
+  } catch (error) {
+    log.info('Reading the interactions for the deletion failed:', error);
+    return 'failed';
+  }
+  for (const interaction of interactions) {
+    const data = interaction.data();
+    if (data.status === 'confirmed' && data.outsideSource && typeof data.outsideBookingID === 'string' && data.outsideBookingID !== '') {
+      if (!(await cancelPartnerBooking(data.outsideBookingID))) return 'failed';
+    }
+  }
+
+  try {
+    const { data } = await accountRemover({ uid });
+    if (data !== 'success') {
+      log.info('accountRemover answered', data);
+      return 'failed';
+    }
+  } catch (error) {
+    log.info('accountRemover failed:', error);
+    return 'failed';
+  }
+  return 'deleted';
+}
 
 export type PromoMatch = { id: string; data: DocumentData };
 
@@ -14,7 +54,7 @@ export type PromoMatch = { id: string; data: DocumentData };
  * code's claim: `id` is the restaurant, `data` what the claim shows of it with
  * the code. Null for a code under 3 characters or one nobody holds.
  */
-export async function findPromoCode(typed: string): Promise<PromoMatch | null> {
+export async function queryPromoCode(typed: string): Promise<PromoMatch | null> {
   if (typed.length <= 2) return null;
   const code = typed.toLowerCase();
   if (code.includes('/') || code === '.' || code === '..') return null;

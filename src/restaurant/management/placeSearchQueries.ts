@@ -28,12 +28,12 @@ async function queryPlaces<T>(url: string): Promise<T> {
   return (typeof data === 'string' ? JSON.parse(data) : data) as T;
 }
 
-export async function autocomplete(url: string): Promise<Prediction[]> {
+export async function queryPredictions(url: string): Promise<Prediction[]> {
   const answer = await queryPlaces<{ predictions?: Prediction[] }>(url);
   return answer.predictions ?? [];
 }
 
-export function placeDetails(placeId: string): Promise<DetailsAnswer> {
+export function queryPlaceDetailsAnswer(placeId: string): Promise<DetailsAnswer> {
   return queryPlaces<DetailsAnswer>(detailsUrl(placeId));
 }
 
@@ -45,7 +45,7 @@ export function returnFilteredByTypeList(predictions: Prediction[]): Prediction[
 }
 
 /** Whether some restaurant already lists the place on the map. */
-export async function isPlaceListed(placeId: string): Promise<boolean> {
+export async function queryPlaceListed(placeId: string): Promise<boolean> {
   const snapshot = await collectionHandler('mapRestaurants').where('place_id', '==', placeId).get();
   return !snapshot.empty;
 }

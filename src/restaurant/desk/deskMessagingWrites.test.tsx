@@ -4,7 +4,7 @@ import { AlertHost, dismissAllAlerts } from '#/platform/alert';
 import { memoryMessagingTesting } from '#/platform/messaging/memoryMessaging';
 import { freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
 import { settle } from '#/test/settle';
-import { alertButtonsOf, alertOf, destinationOf, saveTokenToDatabase, startDeskMessaging } from './deskMessaging';
+import { alertButtonsOf, alertOf, destinationOf, saveTokenToDatabase, startDeskMessaging } from './deskMessagingWrites';
 
 const db = freshMemoryDatabasePerTest();
 const restaurant = { uid: 'r1', type: 'restaurant' };
