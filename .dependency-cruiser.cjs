@@ -3,7 +3,7 @@
 // customer map reaches into customer requests. The backend is never reached
 // from app code, and the code shared with the backend reaches neither side.
 const screens = '^src/(customer|restaurant)/';
-const test = '\\.test\\.tsx?$|^src/test/';
+const test = '\\.test\\.tsx?$|^(src|backend)/test/';
 
 // The database and functions ports and what stands for them; the plain value
 // classes (a time, a point) name no collection and reach nothing.
@@ -71,6 +71,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^backend/', pathNot: test },
       to: { path: '^(src|bench|e2e|functions|scripts)/' },
+    },
+    {
+      name: 'running-backend-never-imports-test-code',
+      comment: 'backend/test/ holds what only tests and benches run: the rule table, the emulator, a bare database server',
+      severity: 'error',
+      from: { path: '^backend/', pathNot: test },
+      to: { path: '^backend/test/' },
     },
     { name: 'shared-code-imports-neither-side', severity: 'error', from: { path: '^common/' }, to: { path: '^(src|backend)/' } },
   ],

@@ -5,7 +5,7 @@
 // on a line of its own.
 import { startBackend } from '../backend/server';
 import { readSettings } from '../backend/settings';
-import { testTokenVerifier } from '../backend/store/standalone';
+import { testTokenVerifier } from '../backend/test/standalone';
 import type { PlannedWrite } from '#common/database/engine';
 
 const dataDir = process.argv[2];

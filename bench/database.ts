@@ -11,7 +11,7 @@ import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { cpuSecondsOf, findEmulatorJar, residentBytesOf, startFirestoreEmulator } from '../backend/store/firestoreEmulator';
+import { cpuSecondsOf, findEmulatorJar, residentBytesOf, startFirestoreEmulator } from '../backend/test/firestoreEmulator';
 import type { DocumentData } from '../src/platform/database';
 import type { ClientMessage, ClientRequest, ClientTarget } from './databaseProtocol';
 

@@ -1,6 +1,6 @@
 // The database backend alone, in its own process, for bench/database.ts:
 // prints its port on the first line of output.
-import { startDatabaseServer, testTokenVerifier } from '../backend/store/standalone';
+import { startDatabaseServer, testTokenVerifier } from '../backend/test/standalone';
 
 const dataDir = process.argv[2];
 if (!dataDir) throw new Error('usage: databaseServer.ts <data dir> [port] [rules]');

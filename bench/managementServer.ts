@@ -5,7 +5,7 @@
 import ngeohash from 'ngeohash';
 import { startBackend } from '../backend/server';
 import { readSettings } from '../backend/settings';
-import { testTokenVerifier } from '../backend/store/standalone';
+import { testTokenVerifier } from '../backend/test/standalone';
 
 const dataDir = process.argv[2];
 if (!dataDir) throw new Error('usage: managementServer.ts <data dir>');

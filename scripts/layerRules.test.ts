@@ -2,6 +2,7 @@
 // The layer rules, each shown failing on a planted import in a scratch tree
 // laid out like the repository, and quiet on the imports they allow.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -36,6 +37,16 @@ const cases: [string, string, string][] = [
   ['src/restaurant/management/badgeData.ts', 'src/platform/database/index.ts', 'allowed'],
   ['src/restaurant/desk/timeRules.ts', 'common/database/Timestamp.ts', 'allowed'],
   ['src/core/session/sessionStore.ts', 'src/platform/database/index.ts', 'allowed'],
+  ['src/ui/Card.tsx', 'src/core/session/sessionState.ts', 'ui-imports-no-higher-layer'],
+  ['src/ui/Chip.tsx', 'src/base/texts.ts', 'allowed'],
+  ['src/restaurant/desk/Offers.tsx', 'src/customer/requests/RadarPanel.tsx', 'only-the-customer-map-reaches-requests'],
+  ['src/customer/map/MapScreen.tsx', 'src/index.ts', 'nothing-imports-the-entry'],
+  ['src/customer/map/Pins.tsx', 'src/gallery/samples.ts', 'nothing-imports-the-gallery'],
+  ['src/core/session/first.ts', 'src/core/session/second.ts', 'no-cycles'],
+  ['backend/server.ts', 'backend/test/standalone.ts', 'running-backend-never-imports-test-code'],
+  ['backend/socket/server.ts', 'backend/test/rules/ruleTable.ts', 'running-backend-never-imports-test-code'],
+  ['backend/store/store.test.ts', 'backend/test/standalone.ts', 'allowed'],
+  ['backend/test/rules/ruleJudges.ts', 'backend/store/documentStore.ts', 'allowed'],
 ];
 
 let violations: { from: string; to: string; rule: string }[] = [];
@@ -53,6 +64,8 @@ beforeAll(() => {
     plant(from, `import { x } from '${importPath}';\nexport const y = x;\n`);
     plant(to, 'export const x = 1;\n');
   }
+  // Closes the cycle of the no-cycles case; the rule names only its first step.
+  plant('src/core/session/second.ts', "import { x } from './first';\nexport const y = x;\n");
   plant('tsconfig.json', readFileSync(join(repo, 'tsconfig.json'), 'utf8'));
   const result = spawnSync(
     join(repo, 'node_modules/.bin/depcruise'),
@@ -69,5 +82,11 @@ describe('layer rules', () => {
   it.each(cases)('%s importing %s: %s', (from, to, rule) => {
     const found = violations.filter((v) => v.from === from && v.to === to).map((v) => v.rule);
     expect(found).toEqual(rule === 'allowed' ? [] : [rule]);
+  });
+
+  it('plants a failing import for every rule of the configuration', () => {
+    const config = createRequire(import.meta.url)(join(repo, '.dependency-cruiser.cjs')) as { forbidden: { name: string }[] };
+    const shown = new Set(cases.map(([, , rule]) => rule));
+    expect(config.forbidden.map((r) => r.name).filter((name) => !shown.has(name))).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import { createLocalDatabase } from '../../src/platform/database/local';
 import { Timestamp } from '#common/database/Timestamp';
 import { startBackend, type RunningBackend } from '../server';
 import { readSettings } from '../settings';
-import { testTokenVerifier } from '../store/standalone';
+import { testTokenVerifier } from '../test/standalone';
 import { APPLIED_FOLLOW_UPS, FOLLOW_UP_QUEUE } from '.';
 import { eventually } from '#/test/eventually';
 

@@ -14,7 +14,7 @@ import type { Functions } from '../../src/platform/functions/types';
 import { createFirebaseDatabase, nextFirebaseAppName } from '../../src/platform/database/firebase';
 import type { Database } from '#common/database/types';
 import type { FirebaseSettings } from '../../src/platform/settings';
-import { baseSeed, booking, callers, minutesFromNow } from '../../backend/rules/ruleTable';
+import { baseSeed, booking, callers, minutesFromNow } from '../../backend/test/rules/ruleTable';
 import { platformSettings } from '../../src/platform/settings';
 import { emulatorCallsPerMinute, missingPiece, projectId, startEmulators, type Emulators } from './emulators';
 import { standInMapsKey } from './standIns';

@@ -13,7 +13,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symli
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { findEmulatorJar, freePort, startFirestoreEmulator, type RunningEmulator } from '../../backend/store/firestoreEmulator';
+import { findEmulatorJar, freePort, startFirestoreEmulator, type RunningEmulator } from '../../backend/test/firestoreEmulator';
 import { standInMapsKey, startStandIns, startTriggerRelay, type StandIns, type TriggerRelay } from './standIns';
 
 export const projectId = 'demo-trandel';

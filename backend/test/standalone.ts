@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { createHttpRoutes, refuseAllTokens, type BackendContext } from '../context';
 import { readSettings } from '../settings';
 import { createSocketServer, type TokenVerifier } from '../socket/server';
-import { openDocumentStore, type DocumentStore } from './documentStore';
-import { installDatabase } from './socketOps';
+import { openDocumentStore, type DocumentStore } from '../store/documentStore';
+import { installDatabase } from '../store/socketOps';
 
 export interface DatabaseServer {
   port: number;

@@ -4,9 +4,9 @@
 // the Firestore emulator; any difference fails with the case spelled out.
 // RULE_DIFF_SEED and RULE_DIFF_CASES pick another run; RULE_DIFF_ONLY one case.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findEmulatorJar } from '../store/firestoreEmulator';
-import { describeCase, generateCase, generateCases, type GeneratedCase } from './ruleGenerator';
-import { emulatorJudge, localJudge, type RuleJudge, type Verdict } from './ruleJudges';
+import { findEmulatorJar } from './test/firestoreEmulator';
+import { describeCase, generateCase, generateCases, type GeneratedCase } from './test/rules/ruleGenerator';
+import { emulatorJudge, localJudge, type RuleJudge, type Verdict } from './test/rules/ruleJudges';
 
 const SEED = Number(process.env.RULE_DIFF_SEED ?? 20261227);
 const COUNT = Number(process.env.RULE_DIFF_CASES ?? 3000);

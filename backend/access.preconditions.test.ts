@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDocumentStore, type DocumentStore } from '../store/documentStore';
-import { createAccessRules } from '../access';
+import { openDocumentStore, type DocumentStore } from './store/documentStore';
+import { createAccessRules } from './access';
 
 let dir = '';
 let store: DocumentStore;

@@ -6,16 +6,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import WebSocket from 'ws';
-import { createConnection, type Connection } from '../../src/platform/local/connection';
-import { createLocalDatabase } from '../../src/platform/database/local';
-import { createFirebaseDatabase, nextFirebaseAppName } from '../../src/platform/database/firebase';
+import { createConnection, type Connection } from '../src/platform/local/connection';
+import { createLocalDatabase } from '../src/platform/database/local';
+import { createFirebaseDatabase, nextFirebaseAppName } from '../src/platform/database/firebase';
 import type { Database, DocumentData, Query } from '#common/database/types';
 import type { MapValue } from '#common/database/values';
-import { startDatabaseServer, type DatabaseServer } from '../store/standalone';
-import { findEmulatorJar, startFirestoreEmulator, type RunningEmulator } from '../store/firestoreEmulator';
-import type { Identity } from '../socket/server';
-import { baseSeed, callers, type CallerName, type RuleCase, type TableOperation, type TableWrite } from './ruleTable';
-import { ruleCases } from './cases';
+import { startDatabaseServer, type DatabaseServer } from './test/standalone';
+import { findEmulatorJar, startFirestoreEmulator, type RunningEmulator } from './test/firestoreEmulator';
+import type { Identity } from './socket/server';
+import { baseSeed, callers, type CallerName, type RuleCase, type TableOperation, type TableWrite } from './test/rules/ruleTable';
+import { ruleCases } from './test/rules/cases';
 
 interface Target {
   name: string;
@@ -92,7 +92,7 @@ function emulatorTarget(): Target {
     name: 'Firestore emulator',
     available: jar !== null,
     async start() {
-      emulator = await startFirestoreEmulator(jar!, 60_000, { rulesFile: resolve(__dirname, '../../firestore.rules') });
+      emulator = await startFirestoreEmulator(jar!, 60_000, { rulesFile: resolve(__dirname, '../firestore.rules') });
       // The emulator's first answers are slow on a busy machine: take them here, under the start's longer
       // limit. A client that waited too long calls itself offline and reconnects, so ask again until it answers.
       const deadline = Date.now() + 60_000;

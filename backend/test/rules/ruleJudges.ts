@@ -6,12 +6,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createHttpRoutes, refuseAllTokens, type BackendContext } from '../context';
-import { readSettings } from '../settings';
-import type { Identity, OpHandler, SocketServer } from '../socket/server';
-import { openDocumentStore, type DocumentStore } from '../store/documentStore';
-import { restValue, startFirestoreEmulator, structuredQuery, type RunningEmulator } from '../store/firestoreEmulator';
-import { installDatabase } from '../store/socketOps';
+import { createHttpRoutes, refuseAllTokens, type BackendContext } from '../../context';
+import { readSettings } from '../../settings';
+import type { Identity, OpHandler, SocketServer } from '../../socket/server';
+import { openDocumentStore, type DocumentStore } from '../../store/documentStore';
+import { restValue, startFirestoreEmulator, structuredQuery, type RunningEmulator } from '../firestoreEmulator';
+import { installDatabase } from '../../store/socketOps';
 import type { PlannedWrite } from '#common/database/engine';
 import { FieldValueSentinel } from '#common/database/FieldValue';
 import type { QueryShape } from '#common/database/query';
@@ -253,7 +253,7 @@ export function emulatorJudge(jar: string): RuleJudge {
   return {
     name: 'Firestore emulator',
     async start() {
-      emulator = await startFirestoreEmulator(jar, 60_000, { rulesFile: fileURLToPath(new URL('../../firestore.rules', import.meta.url)) });
+      emulator = await startFirestoreEmulator(jar, 60_000, { rulesFile: fileURLToPath(new URL('../../../firestore.rules', import.meta.url)) });
       root = `http://${emulator.host}:${emulator.port}/v1/projects/${PROJECT}/databases/(default)/documents`;
     },
     async seed(docs) {
