@@ -952,7 +952,7 @@ function show(value: unknown): string {
 export function describeCase(c: GeneratedCase, verdicts: Record<string, string>): string {
   const lines = [
     `case ${c.index} of seed ${c.seed}: ${c.title}`,
-    `  repeat: RULE_DIFF_SEED=${c.seed} RULE_DIFF_ONLY=${c.index} npx vitest run backend/rules/ruleDifferential.test.ts`,
+    `  repeat: RULE_DIFF_SEED=${c.seed} RULE_DIFF_ONLY=${c.index} npx vitest run backend/access.differential.test.ts`,
     `  caller ${c.persona}: ${show(c.caller)}`,
     `  verdicts: ${Object.entries(verdicts).map(([engine, v]) => `${engine} ${v}`).join(', ')}`,
   ];
