@@ -20,7 +20,7 @@ import {
   updatePassword,
   updatePlacesID,
   versionCheck,
-} from '../store/userActions';
+} from './userActions';
 import { answerProviderDialog, freshStore, pressAlertButton, withSessionTestServices } from '#/test/sessionServices';
 
 const db = withSessionTestServices();
