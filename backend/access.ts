@@ -1,7 +1,7 @@
 // Who may read and write what on the local backend: every read, query,
 // listener and commit is judged by the shared access rules, for the caller the
 // socket's verified token names. Denials are 'permission-denied' errors that
-// name the path and the operation.
+// name the path, and whether it was a read or a write.
 import { createAccessRuleSet, mayGet, mayList, refusedWrite, type Caller, type Data, type DocumentLookup } from '#common/accessRules';
 import { interactionTransitions } from '#common/interactionTransitions';
 import type { CommitReview, StagedChange } from '#common/database/engine';
@@ -20,7 +20,8 @@ function callerOf(identity: Identity | null): Caller | null {
   };
 }
 
-function denied(operation: string, path: string): Error {
+// A write is named a write: naming a create or an update would tell whether the document exists.
+function denied(operation: 'get' | 'list' | 'write', path: string): Error {
   return databaseError('permission-denied', `Missing or insufficient permissions: ${operation} of "${path}" refused`);
 }
 
@@ -63,7 +64,7 @@ export function createAccessRules(store: DocumentStore, now: () => number = Date
         const staged = new Map(changes.map((c) => [`${c.collection}/${c.id}`, c.after as Data | null]));
         const writes = changes.map((c) => ({ path: `${c.collection}/${c.id}`, before: (c.before?.data as Data | undefined) ?? null, after: c.after, updatesMissing: c.updatesMissing }));
         const refused = refusedWrite(ruleSet, callerOf(identity), writes, storedLookup(store, staged), now());
-        if (refused) throw denied(refused.operation, refused.path);
+        if (refused) throw denied('write', refused.path);
       };
     },
   };

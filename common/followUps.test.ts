@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { followUpOf, planFollowUp, ruleResult, type FollowUpData, type StatisticsRule } from './followUps';
+import { followUpOf, planFollowUp, ruleResult, sequenceVersion, type FollowUpData, type FollowUpReader, type StatisticsRule } from './followUps';
 
 const entry = (customerBadgeID?: string) => ({ badgeSvg: 'g8', badgeName: 'Coffee', badgeContent: 'Free', removable: false, ...(customerBadgeID ? { customerBadgeID } : { tempDocID: null }) });
 
@@ -16,7 +16,7 @@ describe('followUpOf', () => {
   it.each<[string, FollowUpData | null, FollowUpData | null, StatisticsRule | null, 'used' | 'active' | null]>([
     ['an arrival', held('confirmed'), held('confirmedHistory'), { rule: 'arrival' }, 'used'],
     ['a no-show', held('confirmed'), held('confirmedNoShow'), { rule: 'noShow' }, 'used'],
-    ['a no-show corrected to an arrival', held('confirmedNoShow'), held('confirmedHistory'), { rule: 'arrivalAfterNoShow' }, 'used'],
+    ['a no-show corrected to an arrival', held('confirmedNoShow'), held('confirmedHistory'), { rule: 'arrival' }, 'used'],
     ['an arrival corrected to a no-show', held('confirmedHistory'), held('confirmedNoShow'), { rule: 'noShow' }, 'used'],
     ["the customer's cancellation", held('confirmed'), held('customerCancel'), { increment: 'cancelCount' }, 'active'],
     ["the restaurant's cancellation", held('confirmed'), held('restaurantCancel'), null, 'active'],
@@ -50,16 +50,21 @@ describe('ruleResult', () => {
     [{ rule: 'arrival' }, { customerRating: -10, ratingCombo: 0 }, { customerRating: 0, ratingCombo: 1 }],
     [{ rule: 'noShow' }, { customerRating: 50, ratingCombo: 4, noShowCount: 1 }, { customerRating: 40, previousCombo: 4, ratingCombo: 0, noShowCount: 2 }],
     [{ rule: 'noShow' }, { customerRating: 9, ratingCombo: 0 }, { customerRating: 0, previousCombo: 0, ratingCombo: 0, noShowCount: 1 }],
-    [{ rule: 'arrivalAfterNoShow' }, { customerRating: 88, ratingCombo: 0, previousCombo: 3, noShowCount: 1 }, { customerRating: 100, ratingCombo: 4, noShowCount: 0 }],
-    [{ rule: 'arrivalAfterNoShow' }, { customerRating: 50, ratingCombo: 0, previousCombo: 3, noShowCount: 2 }, { customerRating: 63, ratingCombo: 4, noShowCount: 1 }],
-    // No no-show was recorded before: the missing combo counts as 0 and the count does not go below 0.
-    [{ rule: 'arrivalAfterNoShow' }, { customerRating: 95, ratingCombo: 2, noShowCount: 0 }, { customerRating: 100, ratingCombo: 1, noShowCount: 0 }],
     [{ increment: 'cancelCount' }, { cancelCount: 2 }, { cancelCount: 3 }],
     [{ increment: 'reservationsConfirmed' }, {}, { reservationsConfirmed: 1 }],
   ])('%o on %o', (rule, stored, expected) => {
     expect(ruleResult(rule, stored)).toEqual(expected);
   });
 });
+
+const reader = (docs: Record<string, FollowUpData>): FollowUpReader => ({
+  doc: (path) => docs[path] ?? null,
+  ledger: (customerID) =>
+    Object.entries(docs)
+      .filter(([path, data]) => path.startsWith('appliedCorrections/') && data.customerID === customerID)
+      .map(([path, data]) => ({ id: path.split('/')[1], data })),
+});
+const version = sequenceVersion(1);
 
 describe('planFollowUp', () => {
   const arrival = followUpOf({ id: 'i1', before: held('confirmed', { badge: [entry('b1'), entry('b2'), entry('b3'), entry('b4')] }), after: held('confirmedHistory') })!;
@@ -74,54 +79,57 @@ describe('planFollowUp', () => {
   };
 
   it("updates the customer's statistics and only the customer's own badges of that restaurant", () => {
-    expect(planFollowUp(arrival, (path) => stored[path] ?? null)).toEqual([
+    expect(planFollowUp(arrival, version, reader(stored))).toEqual([
       { path: 'customerStatistics/cust-1', data: { customerRating: 93, ratingCombo: 4 } },
+      { path: 'appliedCorrections/i1', data: { customerID: 'cust-1', position: '0000000000000000', outcome: 'arrival', version, before: { customerRating: 90, ratingCombo: 3 } }, record: true },
       { path: 'customerBadges/b1', data: { status: 'used' } },
     ]);
   });
 
   it('creates nothing for a customer whose records are gone', () => {
-    expect(planFollowUp(arrival, () => null)).toEqual([]);
+    expect(planFollowUp(arrival, version, reader({}))).toEqual([]);
   });
 
   it('releases only attached badges', () => {
     const cancel = followUpOf({ id: 'i1', before: held('confirmed', { badge: [entry('b1'), entry('b4')] }), after: held('restaurantCancel') })!;
-    expect(planFollowUp(cancel, (path) => stored[path] ?? null)).toEqual([{ path: 'customerBadges/b1', data: { status: 'active' } }]);
+    expect(planFollowUp(cancel, version, reader(stored))).toEqual([{ path: 'customerBadges/b1', data: { status: 'active' } }]);
   });
 });
 
 describe('corrections of one booking', () => {
   const booking = (status: string) => ({ interactionType: 'restaurantBeacon', status, customerID: 'c1', restaurantID: 'r1' });
 
-  /** Applies each move's follow-up to a small store, as the trusted side does. */
+  /** Applies each move's follow-up to a small store, in commit order, as the trusted side does. */
   function play(statuses: string[], start: FollowUpData): FollowUpData {
-    const store = new Map<string, FollowUpData>([['customerStatistics/c1', { ...start }]]);
+    const docs: Record<string, FollowUpData> = { 'customerStatistics/c1': { ...start } };
     for (let i = 1; i < statuses.length; i += 1) {
       const followUp = followUpOf({ id: 'i1', before: booking(statuses[i - 1]), after: booking(statuses[i]) });
       if (!followUp) continue;
-      for (const update of planFollowUp(followUp, (path) => store.get(path) ?? null)) {
-        store.set(update.path, update.create ? { ...update.data } : { ...store.get(update.path), ...update.data });
+      for (const update of planFollowUp(followUp, sequenceVersion(i), reader(docs))) {
+        const merged: FollowUpData = update.record ? { ...update.data } : { ...docs[update.path], ...update.data };
+        for (const field of update.remove ?? []) delete merged[field];
+        docs[update.path] = merged;
       }
     }
-    return store.get('customerStatistics/c1')!;
+    return docs['customerStatistics/c1'];
   }
 
-  const start = { customerRating: 40, ratingCombo: 3, previousCombo: 0, noShowCount: 0 };
+  const start = { customerRating: 40, ratingCombo: 3, noShowCount: 0 };
 
-  it.each([
-    ['no-show corrected to an arrival', ['confirmed', 'confirmedNoShow', 'confirmedHistory']],
-    ['arrival corrected to a no-show', ['confirmed', 'confirmedHistory', 'confirmedNoShow']],
-  ])('any number of corrections leave the statistics where the first one left them: %s', (_name, once) => {
-    const single = play(once, start);
-    const last = once[once.length - 1];
-    const other = once[once.length - 2];
-    for (const extra of [1, 2, 5]) {
-      const toggles = Array.from({ length: extra * 2 }, (_, i) => (i % 2 === 0 ? other : last));
-      expect(play([...once, ...toggles], start)).toEqual(single);
-    }
+  it.each<[string, string[], FollowUpData]>([
+    ['an arrival', ['confirmed', 'confirmedHistory'], { customerRating: 43, ratingCombo: 4, noShowCount: 0 }],
+    ['a no-show', ['confirmed', 'confirmedNoShow'], { customerRating: 30, ratingCombo: 0, previousCombo: 3, noShowCount: 1 }],
+    // The correction undoes the no-show: as though the guest had been marked arrived at once.
+    ['a no-show corrected to an arrival', ['confirmed', 'confirmedNoShow', 'confirmedHistory'], { customerRating: 43, ratingCombo: 4, noShowCount: 0 }],
+    ['an arrival corrected to a no-show', ['confirmed', 'confirmedHistory', 'confirmedNoShow'], { customerRating: 30, ratingCombo: 0, previousCombo: 3, noShowCount: 1 }],
+    ['an arrival corrected twice', ['confirmed', 'confirmedHistory', 'confirmedNoShow', 'confirmedHistory'], { customerRating: 43, ratingCombo: 4, noShowCount: 0 }],
+    ['a no-show corrected five times', ['confirmed', 'confirmedNoShow', 'confirmedHistory', 'confirmedNoShow', 'confirmedHistory', 'confirmedNoShow', 'confirmedHistory'], { customerRating: 43, ratingCombo: 4, noShowCount: 0 }],
+  ])('%s ends where its last outcome alone leaves the customer', (_name, statuses, expected) => {
+    expect(play(statuses, start)).toEqual(expected);
   });
 
-  it('still applies a first correction in full: the no-show undone and the arrival counted', () => {
-    expect(play(['confirmed', 'confirmedNoShow', 'confirmedHistory'], start)).toMatchObject({ customerRating: 43, noShowCount: 0 });
+  it('keeps a previous combo the customer had before the booking, through a cycle of corrections', () => {
+    const before = { ...start, previousCombo: 5 };
+    expect(play(['confirmed', 'confirmedHistory', 'confirmedNoShow', 'confirmedHistory'], before)).toEqual({ customerRating: 43, ratingCombo: 4, previousCombo: 5, noShowCount: 0 });
   });
 });

@@ -15,11 +15,11 @@ interface InteractionChange {
 }
 
 export type StatisticsRule =
-  | { rule: 'arrival' }
-  /** A visit marked after a no-show: the restaurant corrects its history. */
-  | { rule: 'arrivalAfterNoShow' }
-  | { rule: 'noShow' }
+  | { rule: Outcome }
   | { increment: 'cancelCount' | 'reservationsConfirmed' };
+
+/** How a booking ended: the guest came, or did not. */
+type Outcome = 'arrival' | 'noShow';
 
 export interface FollowUp {
   interactionId: string;
@@ -28,30 +28,46 @@ export interface FollowUp {
   /** The restaurant of the interaction; a badge of another restaurant is left alone. */
   restaurantID: string | null;
   statistics: StatisticsRule | null;
-  /** A move between arrival and no-show from the restaurant's history: only the first one moves the statistics. */
-  correction?: boolean;
+  /** Where an outcome stands among the customer's outcomes: the booking's time, then its id. */
+  position?: string;
   badges: { ids: string[]; status: 'used' | 'active' } | null;
 }
 
-/** An update of named fields of one document that exists, or (`create`) a new document. */
+/**
+ * An update of named fields of one document that exists (`remove` names
+ * fields to delete), or (`record`) a ledger record written whole; the caller
+ * adds the record's `expiresAt`.
+ */
 interface PlannedUpdate {
   path: string;
   data: FollowUpData;
-  create?: true;
+  remove?: string[];
+  record?: true;
 }
 
-/** Closed to phones: marks a booking whose rating was corrected once already. */
-const APPLIED_CORRECTIONS = 'appliedCorrections';
+/**
+ * Closed to phones: one record per booking with an outcome, holding that
+ * outcome, the version of the change that set it, and the rating fields as
+ * they stood before it. The rating fields are the fold of the customer's
+ * outcomes in `position` order, so a correction replaces its booking's
+ * outcome and replays the later ones: no cycle of corrections moves
+ * anything, and the order in which changes arrive does not matter.
+ */
+export const APPLIED_CORRECTIONS = 'appliedCorrections';
+
+/** The statistics fields the outcomes fold over; the counters beside them only add up. */
+const LEDGER_FIELDS = ['customerRating', 'ratingCombo', 'previousCombo', 'noShowCount'] as const;
 
 const RELEASING = new Set(['removed', 'refused', 'customerCancel', 'restaurantCancel', 'expired', 'declineHandled', 'offerDeclineHandled']);
 const SPENDING = new Set(['confirmedHistory', 'confirmedNoShow']);
+const HELD = new Set(['confirmed', 'confirmedHistory', 'confirmedNoShow']);
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 function statisticsRule(kind: unknown, from: unknown, to: unknown): StatisticsRule | null {
-  if (to === 'confirmedHistory' && from === 'confirmed') return { rule: 'arrival' };
-  if (to === 'confirmedHistory' && from === 'confirmedNoShow') return { rule: 'arrivalAfterNoShow' };
-  if (to === 'confirmedNoShow' && (from === 'confirmed' || from === 'confirmedHistory')) return { rule: 'noShow' };
+  // An outcome, or a correction of one from the restaurant's history.
+  if (to === 'confirmedHistory' && HELD.has(from as string)) return { rule: 'arrival' };
+  if (to === 'confirmedNoShow' && HELD.has(from as string)) return { rule: 'noShow' };
   if (to === 'customerCancel' && from === 'confirmed') return { increment: 'cancelCount' };
   // A booking alone changes no statistics; a request the restaurant accepts does.
   if (kind === 'customerReservation' && from === 'pending' && to === 'confirmed') return { increment: 'reservationsConfirmed' };
@@ -63,6 +79,13 @@ function customerBadgeIds(data: FollowUpData | null): string[] {
   if (!Array.isArray(list)) return [];
   const ids = list.map((entry) => text((entry as FollowUpData | null)?.customerBadgeID)).filter((id): id is string => id !== null);
   return [...new Set(ids)];
+}
+
+/** A sortable text of a booking's time (a timestamp of either SDK), 0 when it has none. */
+function positionOf(time: unknown): string {
+  const toMillis = (time as { toMillis?: unknown } | null)?.toMillis;
+  const millis = typeof toMillis === 'function' ? Number((toMillis as () => number).call(time)) : 0;
+  return String(Number.isFinite(millis) ? Math.max(0, Math.floor(millis)) : 0).padStart(16, '0');
 }
 
 /** What a change asks for; null when it moves no status or the move has no follow-up. */
@@ -78,30 +101,37 @@ export function followUpOf(change: InteractionChange): FollowUp | null {
   const kept = undone ? customerBadgeIds(after) : [];
   const ids = status ? customerBadgeIds(before).filter((id) => !kept.includes(id)) : [];
   if (!statistics && ids.length === 0) return null;
-  const correction = isCorrection(before.status, to);
   return {
     interactionId: change.id,
     customerID: text(after.customerID) ?? text(before.customerID),
     restaurantID: text(after.restaurantID) ?? text(before.restaurantID),
     statistics,
-    ...(correction ? { correction } : {}),
+    ...(statistics && 'rule' in statistics ? { position: positionOf(after.time ?? before.time) } : {}),
     badges: ids.length > 0 && status ? { ids, status } : null,
   };
 }
 
-const isCorrection = (from: unknown, to: unknown) =>
-  (from === 'confirmedNoShow' && to === 'confirmedHistory') || (from === 'confirmedHistory' && to === 'confirmedNoShow');
+/** A version of one document's writes as text that sorts as the writes were made. */
+export function sequenceVersion(sequence: number): string {
+  return String(sequence).padStart(16, '0');
+}
 
-const correctionPath = (interactionId: string) => `${APPLIED_CORRECTIONS}/${interactionId}`;
+/** What `planFollowUp` reads: single documents, and the ledger records of one customer. */
+export interface FollowUpReader {
+  doc(path: string): FollowUpData | null;
+  ledger(customerID: string): { id: string; data: FollowUpData }[];
+}
 
-/** The documents `planFollowUp` reads. */
+/** The documents `planFollowUp` reads besides the customer's ledger. */
 export function followUpReads(followUp: FollowUp): string[] {
   return [
     ...(followUp.statistics && followUp.customerID ? [`customerStatistics/${followUp.customerID}`] : []),
-    ...(followUp.statistics && followUp.correction ? [correctionPath(followUp.interactionId)] : []),
     ...(followUp.badges ? followUp.badges.ids.map((badge) => `customerBadges/${badge}`) : []),
   ];
 }
+
+/** Whether `planFollowUp` reads the customer's ledger records. */
+export const readsLedger = (followUp: FollowUp): boolean => Boolean(followUp.customerID && followUp.statistics && 'rule' in followUp.statistics);
 
 const finiteOrZero = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const rating = (value: number) => Math.min(100, Math.max(0, value));
@@ -111,56 +141,95 @@ export function ruleResult(rule: StatisticsRule, stored: FollowUpData): FollowUp
   const current = finiteOrZero(stored.customerRating);
   const combo = finiteOrZero(stored.ratingCombo);
   if ('increment' in rule) return { [rule.increment]: finiteOrZero(stored[rule.increment]) + 1 };
-  switch (rule.rule) {
-    case 'arrival': {
-      let next: number;
-      if (current > 97 && combo > 2) next = 100;
-      else if (combo > 2) next = current + 3;
-      else next = current + 1;
-      return { customerRating: rating(next), ratingCombo: combo + 1 };
-    }
-    case 'arrivalAfterNoShow': {
-      const previous = finiteOrZero(stored.previousCombo);
-      let next: number;
-      if (current > 87 && previous > 2) next = 100;
-      else if (previous > 2) next = current + 13;
-      else next = current + 11;
-      return { customerRating: rating(next), ratingCombo: previous + 1, noShowCount: Math.max(0, finiteOrZero(stored.noShowCount) - 1) };
-    }
-    case 'noShow':
-      return {
-        customerRating: rating(current < 10 ? 0 : current - 10),
-        previousCombo: combo,
-        ratingCombo: 0,
-        noShowCount: finiteOrZero(stored.noShowCount) + 1,
-      };
+  if (rule.rule === 'arrival') {
+    let next: number;
+    if (current > 97 && combo > 2) next = 100;
+    else if (combo > 2) next = current + 3;
+    else next = current + 1;
+    return { customerRating: rating(next), ratingCombo: combo + 1 };
   }
+  return {
+    customerRating: rating(current < 10 ? 0 : current - 10),
+    previousCombo: combo,
+    ratingCombo: 0,
+    noShowCount: finiteOrZero(stored.noShowCount) + 1,
+  };
+}
+
+/** The rating fields of a statistics document, as a ledger record holds them. */
+function ledgerState(data: FollowUpData): FollowUpData {
+  const state: FollowUpData = {};
+  for (const field of LEDGER_FIELDS) if (typeof data[field] === 'number' && Number.isFinite(data[field])) state[field] = data[field];
+  return state;
+}
+
+interface LedgerEntry {
+  id: string;
+  position: string;
+  outcome: Outcome;
+  version: string;
+  before: FollowUpData;
+}
+
+function ledgerEntry(id: string, data: FollowUpData): LedgerEntry | null {
+  const { position, outcome, version, before } = data;
+  if (typeof position !== 'string' || typeof version !== 'string' || (outcome !== 'arrival' && outcome !== 'noShow')) return null;
+  if (typeof before !== 'object' || before === null || Array.isArray(before)) return null;
+  return { id, position, outcome, version, before: ledgerState(before as FollowUpData) };
+}
+
+const ledgerOrder = (a: LedgerEntry, b: LedgerEntry) => (a.position < b.position ? -1 : a.position > b.position ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/**
+ * Sets one booking's outcome among the customer's and replays the outcomes
+ * after it; nothing when the ledger already holds a later change of it.
+ */
+function planOutcome(followUp: FollowUp, outcome: Outcome, version: string, customerID: string, stored: FollowUpData, reader: FollowUpReader): PlannedUpdate[] {
+  const entries = reader
+    .ledger(customerID)
+    .map(({ id, data }) => ledgerEntry(id, data))
+    .filter((entry): entry is LedgerEntry => entry !== null);
+  const own = entries.find((entry) => entry.id === followUp.interactionId);
+  if (own && own.version >= version) return [];
+  const mine: LedgerEntry = { id: followUp.interactionId, position: own?.position ?? followUp.position ?? positionOf(null), outcome, version, before: {} };
+  const list = [...entries.filter((entry) => entry !== own), mine].sort(ledgerOrder);
+  const at = list.indexOf(mine);
+  // The rating fields as they stood at this booking's place in the fold.
+  let state = own ? own.before : at + 1 < list.length ? list[at + 1].before : ledgerState(stored);
+  const updates: PlannedUpdate[] = [];
+  for (const entry of list.slice(at)) {
+    updates.push({
+      path: `${APPLIED_CORRECTIONS}/${entry.id}`,
+      data: { customerID, position: entry.position, outcome: entry.outcome, version: entry.version, before: state },
+      record: true,
+    });
+    state = { ...state, ...ruleResult({ rule: entry.outcome }, state) };
+  }
+  const remove = LEDGER_FIELDS.filter((field) => !(field in state) && field in stored);
+  updates.unshift({ path: `customerStatistics/${customerID}`, data: state, ...(remove.length > 0 ? { remove } : {}) });
+  return updates;
 }
 
 /**
  * The updates that carry out a follow-up, given the documents as stored now
- * (`read` answers null for a missing one). Documents that do not exist are
- * never created: a deleted account's records stay gone.
+ * (`reader.doc` answers null for a missing one) and the version of the
+ * change. Documents that do not exist are never created: a deleted
+ * account's records stay gone.
  */
-export function planFollowUp(followUp: FollowUp, read: (path: string) => FollowUpData | null): PlannedUpdate[] {
+export function planFollowUp(followUp: FollowUp, version: string, reader: FollowUpReader): PlannedUpdate[] {
   const updates: PlannedUpdate[] = [];
-  const { customerID } = followUp;
-  // Toggling a booking between no-show and arrival must not farm the rating:
-  // the first correction counts, later ones move the status only.
-  const corrected = followUp.correction === true && read(correctionPath(followUp.interactionId)) !== null;
-  if (followUp.statistics && customerID && !corrected) {
+  const { customerID, statistics } = followUp;
+  if (statistics && customerID) {
     const path = `customerStatistics/${customerID}`;
-    const stored = read(path);
-    if (stored) {
-      updates.push({ path, data: ruleResult(followUp.statistics, stored) });
-      if (followUp.correction) updates.push({ path: correctionPath(followUp.interactionId), data: { customerID }, create: true });
-    }
+    const stored = reader.doc(path);
+    if (stored && 'rule' in statistics) updates.push(...planOutcome(followUp, statistics.rule, version, customerID, stored, reader));
+    else if (stored) updates.push({ path, data: ruleResult(statistics, stored) });
   }
   if (followUp.badges && customerID) {
     const { status } = followUp.badges;
     for (const id of followUp.badges.ids) {
       const path = `customerBadges/${id}`;
-      const badge = read(path);
+      const badge = reader.doc(path);
       // Only the interaction's own customer's badge for this restaurant moves, and only onward.
       if (!badge || badge.customerID !== customerID) continue;
       if (followUp.restaurantID && badge.restaurantID !== followUp.restaurantID) continue;

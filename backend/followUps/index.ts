@@ -5,7 +5,7 @@
 // applied under its key and takes it off the queue. So each change is
 // followed up exactly once, also when the backend is killed in between: what
 // is still queued at start-up is applied then.
-import { followUpKey, type FollowUp } from '#common/followUps';
+import { followUpKey, sequenceVersion, type FollowUp } from '#common/followUps';
 import { followUpsOf, followUpWrites } from '#common/database/followUpWrites';
 import type { PlannedWrite, StagedChange } from '#common/database/engine';
 import { Timestamp } from '#common/database/Timestamp';
@@ -46,7 +46,7 @@ export function installFollowUps(store: DocumentStore, options: FollowUpOptions 
     if (!queued) return null;
     const appliedPath = `${APPLIED_FOLLOW_UPS}/${key}`;
     const followUp = queued.data.followUp as unknown as FollowUp;
-    const writes: PlannedWrite[] = store.get(appliedPath) ? [] : followUpWrites(store.engine, followUp);
+    const writes: PlannedWrite[] = store.get(appliedPath) ? [] : followUpWrites(store.engine, followUp, sequenceVersion(Number(queued.data.sequence)));
     writes.push({ kind: 'delete', path: queuePath });
     if (!store.get(appliedPath)) {
       writes.push({

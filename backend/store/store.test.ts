@@ -131,7 +131,7 @@ describe('socket: identity and access', () => {
       message: expect.stringContaining('get of "customers/alice@example.test"'),
     });
     await expect(anon.collection('customers').get()).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(anon.doc('mapRestaurants/p').set({ x: 1 })).rejects.toMatchObject({ code: 'permission-denied', message: expect.stringContaining('create of "mapRestaurants/p"') });
+    await expect(anon.doc('mapRestaurants/p').set({ x: 1 })).rejects.toMatchObject({ code: 'permission-denied', message: expect.stringContaining('write of "mapRestaurants/p"') });
     expect((await anon.collection('mapRestaurants').get()).size).toBe(0);
   });
 

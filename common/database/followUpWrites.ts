@@ -1,7 +1,9 @@
 // The follow-ups of status changes (#common/followUps) in the engine's terms:
 // which changes of a commit ask for one, and the writes that carry it out.
-import { followUpOf, planFollowUp, type FollowUp, type FollowUpData } from '../followUps';
+import { APPLIED_CORRECTIONS, followUpOf, planFollowUp, type FollowUp, type FollowUpData } from '../followUps';
 import type { Engine, PlannedWrite } from './engine';
+import { FieldValue, type FieldValueSentinel } from './FieldValue';
+import { Timestamp } from './Timestamp';
 import type { StoredDoc } from './query';
 import type { MapValue, Value } from './values';
 
@@ -18,12 +20,26 @@ export function followUpsOf(changes: readonly { collection: string; id: string; 
   return out;
 }
 
+/** How long a ledger record is kept, as the records of applied follow-ups are. */
+const APPLIED_RECORD_DAYS = 30;
+
 /** The engine writes of one follow-up, planned on the documents as the engine holds them now. */
-export function followUpWrites(engine: Engine, followUp: FollowUp): PlannedWrite[] {
-  const updates = planFollowUp(followUp, (path) => (engine.getDoc(path)?.data as FollowUpData | undefined) ?? null);
+export function followUpWrites(engine: Engine, followUp: FollowUp, version: string): PlannedWrite[] {
+  const updates = planFollowUp(followUp, version, {
+    doc: (path) => (engine.getDoc(path)?.data as FollowUpData | undefined) ?? null,
+    ledger: (customerID) =>
+      engine
+        .query({ collection: APPLIED_CORRECTIONS, filters: [{ field: 'customerID', op: '==', value: customerID }], orderBy: [], limit: null })
+        .map((doc) => ({ id: doc.id, data: doc.data })),
+  });
+  const expiresAt = Timestamp.fromMillis(Date.now() + APPLIED_RECORD_DAYS * 86_400_000);
   return updates.map((u): PlannedWrite =>
-    u.create
-      ? { kind: 'set', path: u.path, data: u.data as MapValue, merge: false }
-      : { kind: 'update', path: u.path, fields: Object.entries(u.data).map(([field, value]) => [field, value as Value]) },
+    u.record
+      ? { kind: 'set', path: u.path, data: { ...(u.data as MapValue), expiresAt }, merge: false }
+      : {
+          kind: 'update',
+          path: u.path,
+          fields: [...Object.entries(u.data).map(([field, value]): [string, Value] => [field, value as Value]), ...(u.remove ?? []).map((field): [string, FieldValueSentinel] => [field, FieldValue.deleteField()])],
+        },
   );
 }

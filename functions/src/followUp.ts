@@ -5,7 +5,7 @@
 // policy on `expiresAt` removes them once no repeated delivery can come.
 import type { DocumentSnapshot, Firestore, Transaction } from 'firebase-admin/firestore';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import { followUpKey, followUpOf, followUpReads, planFollowUp, type FollowUpData } from '#common/followUps';
+import { APPLIED_CORRECTIONS, followUpKey, followUpOf, followUpReads, planFollowUp, readsLedger, type FollowUpData } from '#common/followUps';
 
 /** Closed to phones: no access rule names it. */
 const APPLIED_FOLLOW_UPS = 'appliedFollowUps';
@@ -30,26 +30,31 @@ export async function applyStatusFollowUp(
   const data = (snapshot: DocumentSnapshot | undefined) => (snapshot?.exists ? ((snapshot.data() ?? null)) : null);
   const followUp = followUpOf({ id, before: data(before), after: data(after) });
   if (!followUp || !after?.updateTime) return false;
-  // The written version names the change, whichever delivery brings it.
+  // The written version names the change, whichever delivery brings it; as text it sorts in write order.
   const version = after.updateTime;
-  const applied = db.doc(`${APPLIED_FOLLOW_UPS}/${followUpKey(id, `${version.seconds}.${String(version.nanoseconds).padStart(9, '0')}`)}`);
+  const versionText = `${String(version.seconds).padStart(12, '0')}.${String(version.nanoseconds).padStart(9, '0')}`;
+  const applied = db.doc(`${APPLIED_FOLLOW_UPS}/${followUpKey(id, versionText)}`);
+  const expiresAt = Timestamp.fromMillis(version.toMillis() + APPLIED_RECORD_DAYS * 86_400_000);
   return db.runTransaction(async (tx: Transaction) => {
     if ((await tx.get(applied)).exists) return false;
-    const paths = followUpReads(followUp);
     const stored = new Map<string, FollowUpData | null>();
-    for (const path of paths) {
+    for (const path of followUpReads(followUp)) {
       const snapshot = await tx.get(db.doc(path));
-      stored.set(path, snapshot.exists ? ((snapshot.data() ?? null)) : null);
+      stored.set(path, snapshot.exists ? (snapshot.data() ?? null) : null);
     }
-    const updates = planFollowUp(followUp, (path) => stored.get(path) ?? null);
+    const ledger = followUp.customerID && readsLedger(followUp) ? (await tx.get(db.collection(APPLIED_CORRECTIONS).where('customerID', '==', followUp.customerID))).docs : [];
+    const updates = planFollowUp(followUp, versionText, {
+      doc: (path) => stored.get(path) ?? null,
+      ledger: () => ledger.map((doc) => ({ id: doc.id, data: doc.data() })),
+    });
     for (const update of updates) {
-      if (update.create) tx.create(db.doc(update.path), update.data);
-      else tx.update(db.doc(update.path), update.data);
+      if (update.record) tx.set(db.doc(update.path), { ...update.data, expiresAt });
+      else tx.update(db.doc(update.path), { ...update.data, ...Object.fromEntries((update.remove ?? []).map((field) => [field, FieldValue.delete()])) });
     }
     tx.create(applied, {
       interactionId: id,
       appliedAt: FieldValue.serverTimestamp(),
-      expiresAt: Timestamp.fromMillis(version.toMillis() + APPLIED_RECORD_DAYS * 86_400_000),
+      expiresAt,
       paths: updates.map((u) => u.path),
     });
     return true;

@@ -311,6 +311,10 @@ describe.skipIf(missing !== null)('Firebase emulators', () => {
       // The record expires (a TTL policy removes it) a month after the change it names.
       const { appliedAt, expiresAt } = applied.docs[0].data() as { appliedAt: { toMillis(): number }; expiresAt: { toMillis(): number } };
       expect((expiresAt.toMillis() - appliedAt.toMillis()) / 86_400_000).toBeCloseTo(30, 1);
+      // So does the booking's record of its outcome.
+      const outcome = (await owner.doc('appliedCorrections/i1').get()).data() as { outcome: string; expiresAt: { toMillis(): number } };
+      expect(outcome.outcome).toBe('arrival');
+      expect((outcome.expiresAt.toMillis() - appliedAt.toMillis()) / 86_400_000).toBeCloseTo(30, 1);
       // A phone can still not write the rating itself.
       await expect((await database('rita')).doc('customerStatistics/alice').update({ customerRating: 100 })).rejects.toMatchObject({ code: 'permission-denied' });
     });

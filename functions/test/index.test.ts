@@ -31,6 +31,8 @@ describe('the callables as deployed', () => {
     // The entry loads the trigger's module on demand (in the built bundle); here it is read directly.
     const { statusFollowUp } = (await import('../src/statusTrigger')) as unknown as { statusFollowUp: Callable };
     expect(paramName(statusFollowUp.__endpoint.region)).toBe('FUNCTIONS_REGION');
+    // A failed follow-up is delivered again; the records of applied changes keep the repeat harmless.
+    expect((statusFollowUp.__endpoint as { eventTrigger?: { retry?: unknown } }).eventTrigger?.retry).toBe(true);
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { createLocalDatabase } from './local';
 import { createMemoryDriver } from './memory';
 import { FieldValue, GeoPoint, Timestamp, type Database, type DocumentData, type OrderByDirection, type Query, type QuerySnapshot, type WhereFilterOp } from './index';
 import { toFilterValue } from '#common/database/values';
+import { seededRandom } from '#common/test/seededRandom';
 import { eventually } from '#/test/eventually';
 
 /** A query as data, so one table can run it through an adapter and ask a server for it. */
@@ -252,18 +253,6 @@ for (const h of harnesses) if (!h.available) process.stdout.write(`database cont
 
 
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
-
-/** A small seeded generator (mulberry32), so a failing random run can be repeated. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe.each(harnesses.filter((h) => h.available))('database contract: $name', (h) => {
   let db: Database;

@@ -5,6 +5,7 @@ import { attempt, PortDatabase } from '#common/database/client';
 import { Engine } from '#common/database/engine';
 import { followUpsOf, followUpWrites } from '#common/database/followUpWrites';
 import type { Database } from '#common/database/types';
+import { sequenceVersion } from '#common/followUps';
 import { log } from '#/platform/log';
 
 /** One queue for every callback, so a listener that writes cannot overtake earlier deliveries. */
@@ -59,7 +60,7 @@ export function createMemoryDriver(engine = new Engine()): DocumentDriver & { en
         // As the backend does: ratings, counters and badges follow a status change, each in a commit of its own.
         const changes = result.changes.map((c) => ({ ...c, after: c.after?.data ?? null }));
         for (const followUp of followUpsOf(changes)) {
-          const writesAfter = followUpWrites(engine, followUp);
+          const writesAfter = followUpWrites(engine, followUp, sequenceVersion(result.sequence));
           if (writesAfter.length > 0) engine.notify(engine.commit(writesAfter));
         }
       }),

@@ -55,15 +55,19 @@ describe('the rating rules', () => {
     expect(await figures()).toMatchObject(after);
   });
 
-  it.each<[string, Figures, Partial<Figures>]>([
-    ['90, previous combo 3', { customerRating: 90, ratingCombo: 0, previousCombo: 3, noShowCount: 1 }, { customerRating: 100, ratingCombo: 4, noShowCount: 0 }],
-    ['80, previous combo 3', { customerRating: 80, ratingCombo: 0, previousCombo: 3, noShowCount: 1 }, { customerRating: 93, ratingCombo: 4, noShowCount: 0 }],
-    ['95, previous combo 1', { customerRating: 95, ratingCombo: 0, previousCombo: 1, noShowCount: 1 }, { customerRating: 100, ratingCombo: 2, noShowCount: 0 }],
-    ['50, previous combo 0', { customerRating: 50, ratingCombo: 0, previousCombo: 0, noShowCount: 1 }, { customerRating: 61, ratingCombo: 1, noShowCount: 0 }],
-    ['50, no previous combo', { customerRating: 50, ratingCombo: 0, noShowCount: 1 }, { customerRating: 61, ratingCombo: 1, noShowCount: 0 }],
-  ])('a corrected no-show at %s', async (_, before, after) => {
-    await updateToArrival(await bookingWith(before, { status: 'confirmedNoShow' }));
-    expect(await figures()).toMatchObject(after);
+  // A correction undoes the no-show: the figures end as though the guest had been marked arrived at once.
+  it.each<[string, Figures, Figures]>([
+    ['100, combo 3', { customerRating: 100, ratingCombo: 3, noShowCount: 0 }, { customerRating: 100, ratingCombo: 4, noShowCount: 0 }],
+    ['90, combo 3', { customerRating: 90, ratingCombo: 3, noShowCount: 0 }, { customerRating: 93, ratingCombo: 4, noShowCount: 0 }],
+    ['95, combo 1, previous combo 4', { customerRating: 95, ratingCombo: 1, previousCombo: 4, noShowCount: 1 }, { customerRating: 96, ratingCombo: 2, previousCombo: 4, noShowCount: 1 }],
+    ['5, combo 0', { customerRating: 5, ratingCombo: 0, noShowCount: 1 }, { customerRating: 6, ratingCombo: 1, noShowCount: 1 }],
+  ])('a no-show corrected to an arrival at %s', async (_, before, after) => {
+    const row = await bookingWith(before);
+    await updateToNoShow(row);
+    await settle(5);
+    await updateToArrival(toDeskRow(await db().doc(row.ref.path).get()));
+    const { customerRating, ratingCombo, previousCombo, noShowCount } = (await figures()) ?? {};
+    expect({ customerRating, ratingCombo, noShowCount, ...(previousCombo === undefined ? {} : { previousCombo }) }).toEqual(after);
   });
 
   it('spends the customer badge at a visit', async () => {
@@ -73,7 +77,8 @@ describe('the rating rules', () => {
   });
 
   it('moves the rating once when two windows complete together, or the janitor races a Complete', async () => {
-    const row = await bookingWith({ customerRating: 90, ratingCombo: 0, noShowCount: 0 });
+    // Earlier than the second booking: the outcomes fold in the order of the bookings' times.
+    const row = await bookingWith({ customerRating: 90, ratingCombo: 0, noShowCount: 0 }, { time: minutesAgo(50) });
     await Promise.all([updateToArrival(row), updateToArrival(toDeskRow(await db().doc(row.ref.path).get()))]);
     expect(await figures()).toMatchObject({ customerRating: 91, ratingCombo: 1 });
 
