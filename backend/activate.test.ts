@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDocumentStore, type DocumentStore } from './store/documentStore';
 import { setActivation } from './activate';
+import { dataFolderHolder } from './dataFolderHold';
+import { startBackend } from './server';
 
 let dir = '';
 let store: DocumentStore;
@@ -37,5 +40,48 @@ describe('the operator activation', () => {
     await expect(setActivation(store, 'mara@example.test', true)).rejects.toThrow();
     expect(store.get('restaurants/mara@example.test')?.data.activated).toBeUndefined();
     expect(store.get('mapRestaurants/p1')?.data.activated).toBeUndefined();
+  });
+});
+
+describe('the activation command beside a running backend', () => {
+  const activated = () => {
+    store = openDocumentStore(dir);
+    const value = store.get('restaurants/nora@example.test')?.data.activated;
+    store.close();
+    return value;
+  };
+  const activate = () =>
+    spawnSync(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'activate.ts'), 'nora@example.test'], {
+      env: { ...process.env, TRANDEL_DATA_DIR: dir },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+
+  it('refuses while a backend holds the data folder, writing nothing, and activates once it has stopped', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'trandel-activate-'));
+    const backend = await startBackend({ host: '127.0.0.1', port: 0, dataDir: dir, webDir: dir });
+    await backend.store.commit([
+      { kind: 'set', path: 'restaurants/nora@example.test', data: { uid: 'nora', place_id: 'p1' }, merge: false },
+      { kind: 'set', path: 'mapRestaurants/p1', data: { restaurantID: 'nora' }, merge: false },
+    ]);
+    const refused = activate();
+    await backend.close();
+    expect([refused.status, refused.stdout]).toEqual([1, '']);
+    expect(refused.stderr).toContain(`process ${process.pid}`);
+    expect(activated()).toBeUndefined();
+    const done = activate();
+    expect([done.status, done.stderr]).toEqual([0, '']);
+    expect(activated()).toBe(true);
+  }, 120_000);
+
+  it.each([
+    ['a mark of this process', () => `${process.pid}\n`, process.pid],
+    ['a mark left by a process that has ended', () => `${spawnSync(process.execPath, ['-e', '']).pid}\n`, null],
+    ['a mark that names no process', () => 'backend\n', null],
+    ['no mark', null, null],
+  ])('counts %s as holding the folder or not', (_name, mark, holder) => {
+    dir = mkdtempSync(join(tmpdir(), 'trandel-activate-'));
+    if (mark) writeFileSync(join(dir, 'backend.pid'), mark());
+    expect(dataFolderHolder(dir)).toBe(holder);
   });
 });

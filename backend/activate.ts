@@ -1,10 +1,11 @@
 // The operator's switch: sets or clears `activated` on a registered
 // restaurant in the data folder, on its document and on its map listing, so
-// it may post tables and customers see it. Run it while the backend is
-// stopped (the backend keeps the documents in memory).
+// it may post tables and customers see it. It refuses while a backend holds
+// the data folder (the backend keeps the documents in memory).
 //   npm run activate -- <restaurant e-mail> [--off]
 import { pathToFileURL } from 'node:url';
 import { readSettings } from './settings';
+import { dataFolderHolder } from './dataFolderHold';
 import { openDocumentStore, type DocumentStore } from './store/documentStore';
 import { setRestaurantActivation } from '#common/restaurantActivation';
 
@@ -20,7 +21,13 @@ async function main(args: string[]): Promise<number> {
     process.stderr.write('usage: npm run activate -- <restaurant e-mail> [--off]\n');
     return 2;
   }
-  const store = openDocumentStore(readSettings(process.env).dataDir);
+  const { dataDir } = readSettings(process.env);
+  const holder = dataFolderHolder(dataDir);
+  if (holder !== null) {
+    process.stderr.write(`A backend (process ${holder}) holds the data folder ${dataDir}: stop it, then activate.\n`);
+    return 1;
+  }
+  const store = openDocumentStore(dataDir);
   try {
     process.stdout.write(`${await setActivation(store, email, !args.includes('--off'))}\n`);
     return 0;

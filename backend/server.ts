@@ -14,6 +14,7 @@ import { openDocumentStore, type DocumentStore } from './store/documentStore';
 import { installDatabase } from './store/socketOps';
 import { installFollowUps, type FollowUps } from './followUps';
 import { installTestHook } from './testHook';
+import { holdDataFolder } from './dataFolderHold';
 import type { BookingPartner } from '#common/callables/bookingPartner';
 
 export interface RunningBackend {
@@ -47,6 +48,7 @@ export async function startBackend(settings: BackendSettings, options: StartOpti
   mkdirSync(settings.dataDir, { recursive: true });
   const auth = createAuthBackend({ dataDir: settings.dataDir });
   const store = openDocumentStore(settings.dataDir);
+  const releaseDataFolder = holdDataFolder(settings.dataDir);
   const context: BackendContext = {
     settings,
     store,
@@ -119,6 +121,7 @@ export async function startBackend(settings: BackendSettings, options: StartOpti
         });
       });
       store.close();
+      releaseDataFolder();
     },
   };
 }
