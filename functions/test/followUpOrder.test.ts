@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
-import { findEmulatorJar, startFirestoreEmulator, type RunningEmulator } from '../../backend/store/firestoreEmulator';
+import { findEmulatorJar, startFirestoreEmulator, type RunningEmulator } from '../../backend/test/firestoreEmulator';
 import { seededRandom } from '#common/test/seededRandom';
 import { deliveryOrder, randomScenario, scenarioDocument, type Scenario, type ScenarioChange } from '#common/test/followUpScenarios';
 import { applyStatusFollowUp } from '../src/followUp';
