@@ -44,6 +44,13 @@ const uiKitWithoutSideEffects: Plugin = {
 const devBackend = process.env.DEV_BACKEND_URL;
 const backendRoutes = ['/auth', '/functions', '/analytics', '/outbox', '/push', '/health', '/test'];
 
+const appChunkNames = new Set<string>();
+function isAppChunk(chunk: { name: string; facadeModuleId: string | null; moduleIds: string[] }): boolean {
+  const app = !chunk.facadeModuleId && chunk.moduleIds.some((id) => id.includes('/node_modules/react-dom/'));
+  if (app) appChunkNames.add(chunk.name);
+  return app;
+}
+
 export default defineConfig({
   server: devBackend
     ? { proxy: { ...Object.fromEntries(backendRoutes.map((route) => [route, devBackend])), '/socket': { target: devBackend, ws: true } } }
@@ -93,6 +100,13 @@ export default defineConfig({
         index: resolve(import.meta.dirname, 'index.html'),
         // The UI kit's widget gallery, a page of its own beside the app.
         gallery: resolve(import.meta.dirname, 'gallery.html'),
+      },
+      output: {
+        // The chunk both pages load first (and its styles) would be named after
+        // whichever module the bundler met first in it; it holds React and the
+        // app's core, so it is called app.
+        chunkFileNames: (chunk) => (isAppChunk(chunk) ? 'assets/app-[hash].js' : 'assets/[name]-[hash].js'),
+        assetFileNames: (asset) => (asset.names.some((name) => appChunkNames.has(name.replace(/\.css$/, ''))) ? 'assets/app-[hash][extname]' : 'assets/[name]-[hash][extname]'),
       },
     },
   },
