@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext } from '../context';
 import { HttpFailure, optionalCaller, readJsonObject, sendJson } from '../auth/http';
 import { answerDirections } from '#common/directions/walkingRoute';
-import { answerPlacesPhoto, answerPlacesQuery } from '#common/places/placesRelay';
+import { answerPlacesPhoto, answerPlacesQuery } from '#common/places/placesStandIn';
 import { CallableError, callableStatusOf, type CallableErrorStatus } from '#common/callables/callableError';
 import { openBookingPartner } from './partnerStore';
 import { startPartnerTables } from './partnerTables';

@@ -1,6 +1,6 @@
 // The encoded polyline format of the Directions service (points to five
 // decimals, each a zig-zag varint of the change from the point before).
-import type { RoutePoint } from './walkingRoute';
+import type { RoutePoint } from './directionsRelay';
 
 const precision = 1e5;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answerDirections, distanceMeters, type RoutePoint } from './walkingRoute';
+import { answerDirections, distanceMeters } from './walkingRoute';
+import type { RoutePoint } from './directionsRelay';
 
 const station = { lat: 60.1710, lng: 24.9414 };
 const market = { lat: 60.1675, lng: 24.9525 };

@@ -1,48 +1,17 @@
-// The offline answer of `directionsCaller`: a walking route that goes north or
-// south first, then east or west, with a point about every 100 m and the time
-// at 5 km/h. Pure code: the backend and the in-process test adapter share it.
-import { CallableError } from '../callables/callableError';
-
-export interface RoutePoint {
-  lat: number;
-  lng: number;
-}
-
-interface DirectionsRequest {
-  origin: RoutePoint;
-  destination: RoutePoint;
-}
-
-export interface DirectionsAnswer {
-  path: RoutePoint[];
-  distanceMeters: number;
-  durationSeconds: number;
-}
+// The local stand-in for the Routes API behind `directionsCaller`: a walking
+// route that goes north or south first, then east or west, with a point about
+// every 100 m and the time at 5 km/h, answered in the service's shape. Pure
+// code: the backend and the in-process test adapter run the relay's plan on
+// it; the functions' tests serve it over HTTP in place of Google.
+import { planDirections, type DirectionsAnswer, type RoutePoint } from './directionsRelay';
+import { list, record, runPlan, type ServiceAnswer, type ServiceCall } from '../places/mapsService';
+import { encodePolyline } from './polyline';
 
 const earthRadiusMeters = 6_371_000;
 const walkingMetersPerSecond = 5000 / 3600;
 const stepMeters = 100;
 // Far-apart ends (another city) still get a route, with longer steps.
 const maxPoints = 4000;
-
-function point(value: unknown, name: string): RoutePoint {
-  const record = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  const lat = record?.lat;
-  const lng = record?.lng;
-  if (typeof lat !== 'number' || !Number.isFinite(lat) || lat < -90 || lat > 90) {
-    throw new CallableError('invalid-argument', `directionsCaller needs ${name}.lat, a latitude from -90 to 90.`);
-  }
-  if (typeof lng !== 'number' || !Number.isFinite(lng) || lng < -180 || lng > 180) {
-    throw new CallableError('invalid-argument', `directionsCaller needs ${name}.lng, a longitude from -180 to 180.`);
-  }
-  return { lat, lng };
-}
-
-/** The request as the app sends it, or an `invalid-argument` refusal. */
-export function readDirectionsRequest(data: unknown): DirectionsRequest {
-  const record = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-  return { origin: point(record.origin, 'origin'), destination: point(record.destination, 'destination') };
-}
 
 export function distanceMeters(a: RoutePoint, b: RoutePoint): number {
   const rad = Math.PI / 180;
@@ -64,7 +33,7 @@ function leg(from: RoutePoint, to: RoutePoint, step: number): RoutePoint[] {
   return points;
 }
 
-export function walkingRoute({ origin, destination }: DirectionsRequest): DirectionsAnswer {
+function walkingRoute({ origin, destination }: { origin: RoutePoint; destination: RoutePoint }): DirectionsAnswer {
   const corner = { lat: destination.lat, lng: origin.lng };
   const first = distanceMeters(origin, corner);
   const second = distanceMeters(corner, destination);
@@ -78,7 +47,30 @@ export function walkingRoute({ origin, destination }: DirectionsRequest): Direct
   return { path, distanceMeters: meters, durationSeconds: Math.round(total / walkingMetersPerSecond) };
 }
 
-/** `directionsCaller`: checks the payload and answers the route. */
+function failure(message: string): ServiceAnswer {
+  return { status: 400, body: { error: { code: 400, message, status: 'INVALID_ARGUMENT' } } };
+}
+
+function latLng(waypoint: unknown): RoutePoint | null {
+  const at = record(record(record(waypoint)?.location)?.latLng);
+  return typeof at?.latitude === 'number' && typeof at.longitude === 'number' ? { lat: at.latitude, lng: at.longitude } : null;
+}
+
+/** Answers one call on the Routes API: a walking route between two points. */
+export function serveRoutes(call: Pick<ServiceCall, 'method' | 'path' | 'fieldMask' | 'body'>): ServiceAnswer {
+  if (call.method !== 'POST' || call.path !== '/directions/v2:computeRoutes') return { status: 404, body: { error: { code: 404, message: 'Not found.', status: 'NOT_FOUND' } } };
+  if (!call.fieldMask) return failure('FieldMask is a required parameter.');
+  const body = record(call.body);
+  const origin = latLng(body?.origin);
+  const destination = latLng(body?.destination);
+  if (!origin || !destination) return failure('origin and destination need a location with latLng.');
+  if (body?.travelMode !== 'WALK') return failure('The stand-in answers travelMode WALK only.');
+  if (list(body.intermediates).length > 0) return failure('The stand-in answers routes without intermediates only.');
+  const route = walkingRoute({ origin, destination });
+  return { status: 200, body: { routes: [{ distanceMeters: route.distanceMeters, duration: `${route.durationSeconds}s`, polyline: { encodedPolyline: encodePolyline(route.path) } }] } };
+}
+
+/** `directionsCaller` on the stand-in. */
 export function answerDirections(data: unknown): DirectionsAnswer {
-  return walkingRoute(readDirectionsRequest(data));
+  return runPlan(planDirections(data), serveRoutes);
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { answerPlacesPhoto, answerPlacesQuery, parsePlacesUrl, placesOpeningHours, PlacesRequestError } from './placesRelay';
+import { parsePlacesUrl, PlacesRequestError } from './placesRelay';
+import { answerPlacesPhoto, answerPlacesQuery, placesOpeningHours } from './placesStandIn';
 import { establishments } from './placeData';
 import { photoSvg } from './photos';
 
@@ -10,7 +11,8 @@ const registrationCityUrl = (text: string) => `${base}/autocomplete/json?input=$
 const establishmentUrl = (text: string, lat: number, lng: number) =>
   `${base}/autocomplete/json?input=${encodeURIComponent(text)}&types=establishment&location=${lat},${lng}&radius=500`;
 const detailsUrl = (id: string) => `${base}/details/json?place_id=${id}`;
-const photoUrl = (width: number, ref: string) => `${base}/photo?maxwidth=${width}&photoreference=${ref}`;
+const photoUrl = (width: number, ref: string) => `${base}/photo?maxwidth=${width}&photoreference=${encodeURIComponent(ref)}`;
+const photoName = (place: string, n: number) => `places/${place}/photos/${place}-photo-${n}`;
 
 interface PlaceResult {
   name: string;
@@ -120,7 +122,7 @@ describe('Places relay: answers', () => {
     const result = answer.result!;
     expect(result).toMatchObject({ place_id: 'local-hel-02', name: 'Trattoria Ponte Verde', rating: 4.4, formatted_address: 'Mäkelänkatu 21, 00510 Helsinki, Finland' });
     expect(result.geometry.location).toEqual({ lat: 60.19471, lng: 24.94963 });
-    expect(result.photos.map((p) => p.photo_reference)).toEqual(['local-hel-02-photo-1', 'local-hel-02-photo-2', 'local-hel-02-photo-3', 'local-hel-02-photo-4']);
+    expect(result.photos.map((p) => p.photo_reference)).toEqual([1, 2, 3, 4].map((n) => photoName('local-hel-02', n)));
     for (const review of result.reviews) {
       expect(typeof review.author_name).toBe('string');
       expect(review.rating).toBeGreaterThanOrEqual(1);
@@ -135,16 +137,18 @@ describe('Places relay: answers', () => {
   });
 
   it('draws a photo at the asked width as an image address', () => {
-    const uri = answerPlacesPhoto(photoUrl(391, 'local-hel-03-photo-2'));
+    const uri = answerPlacesPhoto(photoUrl(391, photoName('local-hel-03', 2)));
     expect(uri.startsWith('data:image/svg+xml;charset=utf-8,')).toBe(true);
     const svg = decodeURIComponent(uri.slice(uri.indexOf(',') + 1));
     expect(svg).toMatch(/^<svg [^>]*width="391" height="220"/);
-    expect(refusal(() => answerPlacesPhoto(photoUrl(391, 'local-hel-03-photo-9'))).status).toBe('not-found');
+    expect(refusal(() => answerPlacesPhoto(photoUrl(391, photoName('local-hel-03', 9)))).status).toBe('not-found');
+    // A reference that is no photo's name never becomes a path on the service.
+    expect(refusal(() => answerPlacesPhoto(photoUrl(391, 'places/local-hel-03/photos/../../x'))).status).toBe('not-found');
   });
 
   it('names the storefront in its picture', () => {
     const place = establishments.find((p) => p.photoCount >= 4)!;
-    const uri = answerPlacesPhoto(photoUrl(800, `${place.place_id}-photo-4`));
+    const uri = answerPlacesPhoto(photoUrl(800, photoName(place.place_id, 4)));
     expect(decodeURIComponent(uri)).toContain(`>${place.name}</text>`);
   });
 
@@ -157,7 +161,7 @@ describe('Places relay: answers', () => {
 
   it('knows when a place is open in Helsinki time, past midnight included', () => {
     const late: Parameters<typeof placesOpeningHours>[0] = [null, null, null, null, { opens: '1700', closes: '0100' }, null, null];
-    const open = (iso: string) => (placesOpeningHours(late, new Date(iso)) as { open_now: boolean }).open_now;
+    const open = (iso: string) => (placesOpeningHours(late, new Date(iso)) as { openNow: boolean }).openNow;
     expect(open('2025-01-10T20:00:00+02:00')).toBe(true); // Friday evening
     expect(open('2025-01-11T00:30:00+02:00')).toBe(true); // after midnight, still Friday's hours
     expect(open('2025-01-11T02:00:00+02:00')).toBe(false);

@@ -1,17 +1,17 @@
-// The local stand-in for the Places web service behind `queryCaller` and
-// `photoCaller`. It parses the URL the app built, accepts only the
-// autocomplete, details and photo requests the app makes, and answers from
-// the bundled place data in the service's JSON shape. It never fetches
-// anything. Pure code: the backend and the in-process test adapter share it.
-import { cities, countryNames, establishments, photoReference, type CityPlace, type EstablishmentPlace, type WeeklyHours } from './placeData';
-import { photoDataUri } from './photos';
+// The Places relay behind `queryCaller` and `photoCaller`. It parses the URL
+// the app built for the Places web service, accepts only the autocomplete,
+// details and photo requests the app makes, and plans the matching call on
+// Places API (New) (which a new Cloud project can enable); the answer is read
+// back into the web service's JSON, so the app gets the same place ids,
+// fields and photos as before. Pure code: production, the local backend and
+// the in-process test adapter share it.
+import { list, num, present, record, serviceUnavailable, text, type RelayPlan, type ServiceAnswer } from './mapsService';
 
-export const placesHost = 'maps.googleapis.com';
+const placesHost = 'maps.googleapis.com';
 const autocompletePath = '/maps/api/place/autocomplete/json';
 const detailsPath = '/maps/api/place/details/json';
 const photoPath = '/maps/api/place/photo';
 const maxUrlLength = 2048;
-const maxPredictions = 5;
 const maxPhotoWidth = 1600;
 const maxPhotoWidthAsked = 10_000;
 
@@ -123,34 +123,59 @@ export function parsePlacesUrl(raw: unknown): PlacesRequest {
   return { kind: 'autocomplete', input, types, countries, location, radius };
 }
 
-function normalise(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+/** The checked request of a `queryCaller` call: autocomplete or details. */
+function readPlacesQuery(url: unknown): Exclude<PlacesRequest, { kind: 'photo' }> {
+  const request = parsePlacesUrl(url);
+  if (request.kind === 'photo') refuse('queryCaller answers autocomplete and details requests; photos go through photoCaller.');
+  return request;
 }
 
-function words(text: string): string[] {
-  return normalise(text).split(/[^a-z0-9]+/).filter(Boolean);
+/** The checked request of a `photoCaller` call. */
+function readPlacesPhoto(url: unknown): Extract<PlacesRequest, { kind: 'photo' }> {
+  const request = parsePlacesUrl(url);
+  if (request.kind !== 'photo') refuse('photoCaller answers photo requests only.');
+  return request;
 }
 
-/** Every typed word must begin some word of the candidate, as the service matches. */
-function matches(input: string, candidate: string): boolean {
-  const typed = words(input);
-  if (typed.length === 0) return false;
-  const own = words(candidate);
-  return typed.every((term) => own.some((word) => word.startsWith(term)));
+
+/** Fields of a place the details answer carries: what the web service answered by default. */
+const detailsFieldMask = [
+  'id',
+  'displayName',
+  'formattedAddress',
+  'shortFormattedAddress',
+  'addressComponents',
+  'location',
+  'viewport',
+  'types',
+  'businessStatus',
+  'nationalPhoneNumber',
+  'internationalPhoneNumber',
+  'regularOpeningHours',
+  'utcOffsetMinutes',
+  'photos',
+  'rating',
+  'userRatingCount',
+  'reviews',
+].join(',');
+
+const autocompleteFieldMask = ['placeId', 'text', 'structuredFormat', 'types'].map((field) => `suggestions.placePrediction.${field}`).join(',');
+
+/** Place ids and photo names are made of these; anything else could leave its path. */
+const idPattern = /^[A-Za-z0-9_-]+$/;
+const photoNamePattern = /^places\/[A-Za-z0-9_-]+\/photos\/[A-Za-z0-9_-]+$/;
+
+type Matches = { offset: number; length: number }[];
+
+function matchesOf(value: unknown): Matches {
+  return list(record(value)?.matches).map((m) => {
+    const offset = num(record(m)?.startOffset) ?? 0;
+    return { offset, length: (num(record(m)?.endOffset) ?? offset) - offset };
+  });
 }
 
-function matchedSubstrings(input: string, text: string): { offset: number; length: number }[] {
-  const lower = normalise(text);
-  const found: { offset: number; length: number }[] = [];
-  for (const term of words(input)) {
-    const re = new RegExp(`(^|[^a-z0-9])(${term})`, 'g');
-    const m = re.exec(lower);
-    if (m) found.push({ offset: m.index + m[1].length, length: term.length });
-  }
-  return found.sort((a, b) => a.offset - b.offset);
-}
-
-function terms(description: string): { offset: number; value: string }[] {
+/** The parts of a description between its commas, as the web service listed them. */
+function termsOf(description: string): { offset: number; value: string }[] {
   const out: { offset: number; value: string }[] = [];
   let offset = 0;
   for (const value of description.split(', ')) {
@@ -160,216 +185,180 @@ function terms(description: string): { offset: number; value: string }[] {
   return out;
 }
 
-function cityDescription(city: CityPlace): string {
-  return `${city.name}, ${countryNames[city.country]}`;
-}
-
-function establishmentSecondary(place: EstablishmentPlace): string {
-  return `${place.street}, Helsinki, Finland`;
-}
-
-function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const s = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(s));
-}
-
-function autocomplete(request: Extract<PlacesRequest, { kind: 'autocomplete' }>): unknown {
-  if (request.input.trim() === '') {
-    return { predictions: [], status: 'INVALID_REQUEST', error_message: "Invalid request. Missing the 'input' parameter." };
-  }
-  let predictions: unknown[];
-  if (request.types === '(cities)') {
-    const found = cities
-      .filter((city) => !request.countries || request.countries.includes(city.country))
-      .filter((city) => [city.name, ...city.aliases].some((name) => matches(request.input, `${name} ${countryNames[city.country]}`)))
-      .sort((a, b) => a.name.localeCompare(b.name));
-    predictions = found.slice(0, maxPredictions).map((city) => {
-      const description = cityDescription(city);
-      return {
-        description,
-        matched_substrings: matchedSubstrings(request.input, description),
-        place_id: city.place_id,
-        reference: city.place_id,
-        structured_formatting: {
-          main_text: city.name,
-          main_text_matched_substrings: matchedSubstrings(request.input, city.name),
-          secondary_text: countryNames[city.country],
-        },
-        terms: terms(description),
-        types: ['locality', 'political', 'geocode'],
-      };
-    });
-  } else {
-    // Without strict bounds the service only leans towards the location: nearer first.
-    const found = establishments
-      .filter(() => !request.countries || request.countries.includes('fi'))
-      .filter((place) => matches(request.input, `${place.name} ${place.street}`));
-    const centre = request.location;
-    if (centre) found.sort((a, b) => distanceKm(centre, a) - distanceKm(centre, b));
-    else found.sort((a, b) => a.name.localeCompare(b.name));
-    predictions = found.slice(0, maxPredictions).map((place) => {
-      const description = `${place.name}, ${establishmentSecondary(place)}`;
-      return {
-        description,
-        matched_substrings: matchedSubstrings(request.input, description),
-        place_id: place.place_id,
-        reference: place.place_id,
-        structured_formatting: {
-          main_text: place.name,
-          main_text_matched_substrings: matchedSubstrings(request.input, place.name),
-          secondary_text: establishmentSecondary(place),
-        },
-        terms: terms(description),
-        types: place.types,
-      };
-    });
-  }
-  return { predictions, status: predictions.length > 0 ? 'OK' : 'ZERO_RESULTS' };
-}
-
-const weekdayNames = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-
-function clock(hhmm: string): string {
-  return `${hhmm.slice(0, 2)}:${hhmm.slice(2)}`;
-}
-
-/** Opening hours in the service's shape: periods with Sunday as day 0. */
-export function placesOpeningHours(hours: WeeklyHours, now: Date): unknown {
-  const periods = [];
-  const weekdayText = [];
-  for (let i = 0; i < 7; i++) {
-    const day = hours[i];
-    const serviceDay = (i + 1) % 7;
-    if (!day) {
-      weekdayText.push(`${weekdayNames[i]}: Closed`);
-      continue;
-    }
-    const closeDay = day.closes <= day.opens ? (serviceDay + 1) % 7 : serviceDay;
-    periods.push({ open: { day: serviceDay, time: day.opens }, close: { day: closeDay, time: day.closes } });
-    weekdayText.push(`${weekdayNames[i]}: ${clock(day.opens)} – ${clock(day.closes)}`);
-  }
-  return { open_now: isOpenAt(hours, now), periods, weekday_text: weekdayText };
-}
-
-function helsinkiClock(now: Date): { weekdayIndex: number; hhmm: string } {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Helsinki', weekday: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).formatToParts(now);
-  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  const weekdayIndex = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].indexOf(get('weekday'));
-  return { weekdayIndex, hhmm: `${get('hour')}${get('minute')}` };
-}
-
-function isOpenAt(hours: WeeklyHours, now: Date): boolean {
-  const { weekdayIndex, hhmm } = helsinkiClock(now);
-  const today = hours[weekdayIndex];
-  if (today && hhmm >= today.opens && (today.closes <= today.opens || hhmm < today.closes)) return true;
-  const yesterday = hours[(weekdayIndex + 6) % 7];
-  return !!yesterday && yesterday.closes <= yesterday.opens && hhmm < yesterday.closes;
-}
-
-function relativeTime(days: number): string {
-  if (days < 1) return 'today';
-  if (days < 2) return 'a day ago';
-  if (days < 7) return `${days} days ago`;
-  if (days < 14) return 'a week ago';
-  if (days < 30) return `${Math.floor(days / 7)} weeks ago`;
-  if (days < 60) return 'a month ago';
-  if (days < 365) return `${Math.floor(days / 30)} months ago`;
-  return 'a year ago';
-}
-
-function viewport(lat: number, lng: number, span: number) {
-  return { northeast: { lat: lat + span, lng: lng + span * 2 }, southwest: { lat: lat - span, lng: lng - span * 2 } };
-}
-
-function cityResult(city: CityPlace): unknown {
+function legacyPrediction(suggestion: unknown): unknown {
+  const prediction = record(record(suggestion)?.placePrediction);
+  if (!prediction) return null;
+  const placeId = text(prediction.placeId);
+  const description = text(record(prediction.text)?.text);
+  if (!placeId || description === undefined) return null;
+  const structured = record(prediction.structuredFormat);
   return {
-    address_components: [
-      { long_name: city.name, short_name: city.name, types: ['locality', 'political'] },
-      { long_name: countryNames[city.country], short_name: city.country.toUpperCase(), types: ['country', 'political'] },
-    ],
-    formatted_address: cityDescription(city),
-    geometry: { location: { lat: city.lat, lng: city.lng }, viewport: viewport(city.lat, city.lng, 0.1) },
-    name: city.name,
-    place_id: city.place_id,
-    types: ['locality', 'political'],
+    description,
+    matched_substrings: matchesOf(prediction.text),
+    place_id: placeId,
+    reference: placeId,
+    structured_formatting: present({
+      main_text: text(record(structured?.mainText)?.text) ?? description,
+      main_text_matched_substrings: matchesOf(structured?.mainText),
+      secondary_text: text(record(structured?.secondaryText)?.text),
+    }),
+    terms: termsOf(description),
+    types: list(prediction.types).filter((type) => typeof type === 'string'),
   };
 }
 
-function establishmentResult(place: EstablishmentPlace, now: Date): unknown {
-  const [streetName, streetNumber] = [place.street.replace(/\s+\S+$/, ''), place.street.split(' ').pop()!];
+function autocompletePlan(request: Extract<PlacesRequest, { kind: 'autocomplete' }>): RelayPlan<unknown> {
+  // The web service refused an empty input; the app sends one when a field is cleared.
+  if (request.input.trim() === '') return { answer: { predictions: [], status: 'INVALID_REQUEST' } };
+  const body = present({
+    input: request.input,
+    includedPrimaryTypes: [request.types],
+    includedRegionCodes: request.countries ?? undefined,
+    locationBias: request.location
+      ? { circle: { center: { latitude: request.location.lat, longitude: request.location.lng }, radius: request.radius ?? 0 } }
+      : undefined,
+  });
   return {
-    address_components: [
-      { long_name: streetNumber, short_name: streetNumber, types: ['street_number'] },
-      { long_name: streetName, short_name: streetName, types: ['route'] },
-      { long_name: 'Helsinki', short_name: 'HKI', types: ['locality', 'political'] },
-      { long_name: 'Finland', short_name: 'FI', types: ['country', 'political'] },
-      { long_name: place.postalCode, short_name: place.postalCode, types: ['postal_code'] },
-    ],
-    business_status: 'OPERATIONAL',
-    formatted_address: `${place.street}, ${place.postalCode} Helsinki, Finland`,
-    formatted_phone_number: place.phone.replace(/^\+358 /, '0'),
-    geometry: { location: { lat: place.lat, lng: place.lng }, viewport: viewport(place.lat, place.lng, 0.0014) },
-    international_phone_number: place.phone,
-    name: place.name,
-    opening_hours: placesOpeningHours(place.hours, now),
-    photos: Array.from({ length: place.photoCount }, (_, i) => ({ height: 1125, width: 2000, html_attributions: [], photo_reference: photoReference(place, i) })),
-    place_id: place.place_id,
-    rating: place.rating,
-    reviews: place.reviews.map((review) => ({
-      author_name: review.author_name,
-      language: 'en',
-      original_language: 'en',
-      rating: review.rating,
-      relative_time_description: relativeTime(review.daysAgo),
-      text: review.text,
-      time: Math.floor((now.getTime() - review.daysAgo * 86_400_000) / 1000),
-      translated: false,
-    })),
-    types: place.types,
-    user_ratings_total: place.ratingsTotal,
-    utc_offset: -now.getTimezoneOffset(),
-    vicinity: `${place.street}, Helsinki`,
+    call: { service: 'places', method: 'POST', path: '/v1/places:autocomplete', fieldMask: autocompleteFieldMask, body },
+    read(answer) {
+      if (answer.status !== 200) throw serviceUnavailable();
+      const predictions = list(record(answer.body)?.suggestions).map(legacyPrediction).filter((p) => p !== null);
+      return { predictions, status: predictions.length > 0 ? 'OK' : 'ZERO_RESULTS' };
+    },
   };
 }
 
-function details(placeId: string, now: Date): unknown {
-  const city = cities.find((c) => c.place_id === placeId);
-  if (city) return { html_attributions: [], result: cityResult(city), status: 'OK' };
-  const place = establishments.find((p) => p.place_id === placeId);
-  if (place) return { html_attributions: [], result: establishmentResult(place, now), status: 'OK' };
-  return { html_attributions: [], status: 'NOT_FOUND' };
+const point = (value: unknown) => {
+  const lat = num(record(value)?.latitude);
+  const lng = num(record(value)?.longitude);
+  return lat === undefined || lng === undefined ? undefined : { lat, lng };
+};
+
+const hhmm = (value: unknown) => {
+  const at = record(value);
+  if (!at || num(at.day) === undefined) return undefined;
+  const two = (n: unknown) => String(num(n) ?? 0).padStart(2, '0');
+  return { day: at.day, time: `${two(at.hour)}${two(at.minute)}` };
+};
+
+function legacyOpeningHours(value: unknown): unknown {
+  const hours = record(value);
+  if (!hours) return undefined;
+  return present({
+    open_now: typeof hours.openNow === 'boolean' ? hours.openNow : undefined,
+    periods: list(hours.periods).map((period) => present({ open: hhmm(record(period)?.open), close: hhmm(record(period)?.close) })),
+    weekday_text: Array.isArray(hours.weekdayDescriptions) ? hours.weekdayDescriptions : undefined,
+  });
 }
 
-/** The checked request of a `queryCaller` call: autocomplete or details. */
-export function readPlacesQuery(url: unknown): Exclude<PlacesRequest, { kind: 'photo' }> {
-  const request = parsePlacesUrl(url);
-  if (request.kind === 'photo') refuse('queryCaller answers autocomplete and details requests; photos go through photoCaller.');
-  return request;
+const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+function attribution(value: unknown): string | null {
+  const author = record(value);
+  const name = text(author?.displayName);
+  if (!name) return null;
+  const uri = text(author?.uri);
+  return uri ? `<a href="${escapeHtml(uri)}">${escapeHtml(name)}</a>` : escapeHtml(name);
 }
 
-/** The checked request of a `photoCaller` call. */
-export function readPlacesPhoto(url: unknown): Extract<PlacesRequest, { kind: 'photo' }> {
-  const request = parsePlacesUrl(url);
-  if (request.kind !== 'photo') refuse('photoCaller answers photo requests only.');
-  return request;
+function legacyReview(value: unknown): unknown {
+  const review = record(value) ?? {};
+  const author = record(review.authorAttribution);
+  const shown = record(review.text);
+  const original = record(review.originalText) ?? shown;
+  const published = Date.parse(text(review.publishTime) ?? '');
+  return present({
+    author_name: text(author?.displayName),
+    author_url: text(author?.uri),
+    language: text(shown?.languageCode),
+    original_language: text(original?.languageCode),
+    profile_photo_url: text(author?.photoUri),
+    rating: num(review.rating),
+    relative_time_description: text(review.relativePublishTimeDescription),
+    text: text(shown?.text) ?? '',
+    time: Number.isNaN(published) ? undefined : Math.floor(published / 1000),
+    translated: text(shown?.languageCode) !== text(original?.languageCode),
+  });
 }
 
-/** `queryCaller`: the service's JSON for an autocomplete or details URL. */
-export function answerPlacesQuery(url: unknown, now: Date = new Date()): unknown {
+/** A Place of Places API (New) as the web service's details `result`. */
+function legacyPlaceResult(place: Record<string, unknown>): Record<string, unknown> {
+  const location = point(place.location);
+  const viewport = record(place.viewport);
+  const northeast = point(viewport?.high);
+  const southwest = point(viewport?.low);
+  return present({
+    address_components: Array.isArray(place.addressComponents)
+      ? place.addressComponents.map((c) => ({ long_name: text(record(c)?.longText) ?? '', short_name: text(record(c)?.shortText) ?? '', types: list(record(c)?.types) }))
+      : undefined,
+    business_status: text(place.businessStatus),
+    formatted_address: text(place.formattedAddress),
+    formatted_phone_number: text(place.nationalPhoneNumber),
+    geometry: location ? present({ location, viewport: northeast && southwest ? { northeast, southwest } : undefined }) : undefined,
+    international_phone_number: text(place.internationalPhoneNumber),
+    name: text(record(place.displayName)?.text),
+    opening_hours: legacyOpeningHours(place.regularOpeningHours),
+    photos: Array.isArray(place.photos)
+      ? place.photos
+          .map((p) => record(p))
+          .filter((p) => p !== null && text(p.name) !== undefined)
+          .map((p) => ({
+            height: num(p!.heightPx) ?? 0,
+            width: num(p!.widthPx) ?? 0,
+            html_attributions: list(p!.authorAttributions).map(attribution).filter((a) => a !== null),
+            // The photo's resource name is its reference: photoCaller asks for its media by it.
+            photo_reference: text(p!.name)!,
+          }))
+      : undefined,
+    place_id: text(place.id),
+    rating: num(place.rating),
+    reviews: Array.isArray(place.reviews) ? place.reviews.map(legacyReview) : undefined,
+    types: Array.isArray(place.types) ? place.types : undefined,
+    user_ratings_total: num(place.userRatingCount),
+    utc_offset: num(place.utcOffsetMinutes),
+    vicinity: text(place.shortFormattedAddress),
+  });
+}
+
+function detailsPlan(placeId: string): RelayPlan<unknown> {
+  // What the web service answered for an id that cannot be one.
+  if (!idPattern.test(placeId)) return { answer: { html_attributions: [], status: 'INVALID_REQUEST' } };
+  return {
+    call: { service: 'places', method: 'GET', path: `/v1/places/${placeId}`, fieldMask: detailsFieldMask },
+    read(answer: ServiceAnswer) {
+      if (answer.status === 404) return { html_attributions: [], status: 'NOT_FOUND' };
+      if (answer.status === 400) return { html_attributions: [], status: 'INVALID_REQUEST' };
+      const place = record(answer.body);
+      if (answer.status !== 200 || !place) throw serviceUnavailable();
+      return { html_attributions: [], result: legacyPlaceResult(place), status: 'OK' };
+    },
+  };
+}
+
+/** `queryCaller`: the checked request and the call that answers it. */
+export function planPlacesQuery(url: unknown): RelayPlan<unknown> {
   const request = readPlacesQuery(url);
-  return request.kind === 'autocomplete' ? autocomplete(request) : details(request.placeId, now);
+  return request.kind === 'autocomplete' ? autocompletePlan(request) : detailsPlan(request.placeId);
 }
 
-/** `photoCaller`: an image address for a photo URL. */
-export function answerPlacesPhoto(url: unknown): string {
+const noSuchPhoto = () => new PlacesRequestError('not-found', 'No photo has that reference.');
+
+/** `photoCaller`: the checked request and the call for the photo's image address. */
+export function planPlacesPhoto(url: unknown): RelayPlan<string> {
   const request = readPlacesPhoto(url);
-  for (const place of establishments) {
-    for (let i = 0; i < place.photoCount; i++) {
-      if (photoReference(place, i) === request.photoReference) return photoDataUri(place, i, request.maxWidth);
-    }
-  }
-  throw new PlacesRequestError('not-found', 'No photo has that reference.');
+  if (!photoNamePattern.test(request.photoReference)) throw noSuchPhoto();
+  return {
+    call: {
+      service: 'places',
+      method: 'GET',
+      path: `/v1/${request.photoReference}/media`,
+      query: { maxWidthPx: String(request.maxWidth), skipHttpRedirect: 'true' },
+    },
+    read(answer) {
+      if (answer.status === 400 || answer.status === 404) throw noSuchPhoto();
+      const uri = text(record(answer.body)?.photoUri);
+      if (answer.status !== 200 || !uri) throw serviceUnavailable();
+      return uri;
+    },
+  };
 }

@@ -4,7 +4,7 @@
 // start without the Firestore SDK.
 import { initializeApp } from 'firebase-admin/app';
 import * as logger from 'firebase-functions/logger';
-import { defineSecret, defineString } from 'firebase-functions/params';
+import { defineSecret } from 'firebase-functions/params';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { callableStatusOf, CallableError } from '#common/callables/callableError';
 import { removalTarget, removeAccountRecords } from '#common/callables/accountRecords';
@@ -13,14 +13,13 @@ import { relayPlacesPhoto, relayPlacesQuery, walkingDirections, type GoogleApis 
 import { partnerFromEnvironment } from './partner';
 import { admit, type Admission } from './admission';
 import { CallerLimiter } from './callerLimit';
-import { callsPerMinute, defaults, enforceAppCheck, figure, maxInstances, region, signedOutCallsPerMinute } from './settings';
+import { appOrigins, functionsRuntime, callsPerMinute, defaults, enforceAppCheck, figure, maxInstances, placesApiUrl, region, routesApiUrl, signedOutCallsPerMinute, type FunctionRuntime } from './settings';
 
 initializeApp();
 
 const mapsKey = defineSecret('GOOGLE_MAPS_API_KEY');
-const mapsBaseUrl = defineString('GOOGLE_MAPS_BASE_URL', { default: 'https://maps.googleapis.com', description: 'Base address of the Places and Directions web services.' });
 
-const apis = (): GoogleApis => ({ baseUrl: mapsBaseUrl.value(), key: mapsKey.value() });
+const apis = (): GoogleApis => ({ placesUrl: placesApiUrl.value(), routesUrl: routesApiUrl.value(), key: mapsKey.value() });
 const partner = partnerFromEnvironment();
 
 type Handler = (data: unknown, uid: string | null, email: string | null) => unknown;
@@ -38,9 +37,10 @@ const perMinute = (isSignedIn: boolean) =>
   isSignedIn ? figure(callsPerMinute, defaults.callsPerMinute) : figure(signedOutCallsPerMinute, defaults.signedOutCallsPerMinute);
 
 /** A callable whose refusals keep their status and message; anything else is logged and answered as internal. */
-function callable(name: string, handler: Handler, options: { secrets?: boolean } = {}) {
+function callable(name: string, runtime: FunctionRuntime, handler: Handler, options: { secrets?: boolean } = {}) {
   const admission: Admission = { enforceAppCheck: () => enforceAppCheck.value(), perMinute, limiter: new CallerLimiter() };
-  return onCall({ region, maxInstances, secrets: options.secrets ? [mapsKey] : [] }, async (request: CallableRequest) => {
+  const settings = { region, maxInstances, cors: appOrigins, ...runtime, secrets: options.secrets ? [mapsKey] : [] };
+  return onCall(settings, async (request: CallableRequest) => {
     try {
       admit(name, request, admission);
       return (await handler(request.data, request.auth?.uid ?? null, request.auth?.token.email ?? null)) ?? null;
@@ -53,22 +53,22 @@ function callable(name: string, handler: Handler, options: { secrets?: boolean }
   });
 }
 
-export const queryCaller = callable('queryCaller', (data) => relayPlacesQuery(apis(), field(data, 'url')), { secrets: true });
-export const photoCaller = callable('photoCaller', (data) => relayPlacesPhoto(apis(), field(data, 'url')), { secrets: true });
-export const directionsCaller = callable('directionsCaller', (data) => walkingDirections(apis(), data), { secrets: true });
+export const queryCaller = callable('queryCaller', functionsRuntime.mapsRelay, (data) => relayPlacesQuery(apis(), field(data, 'url')), { secrets: true });
+export const photoCaller = callable('photoCaller', functionsRuntime.mapsRelay, (data) => relayPlacesPhoto(apis(), field(data, 'url')), { secrets: true });
+export const directionsCaller = callable('directionsCaller', functionsRuntime.mapsRelay, (data) => walkingDirections(apis(), data), { secrets: true });
 // The payload is checked here, so a bad one is refused alike whichever partner serves.
-export const bookingCaller = callable('bookingCaller', (data, uid) => {
+export const bookingCaller = callable('bookingCaller', functionsRuntime.partner, (data, uid) => {
   const caller = signedIn(uid, 'bookingCaller');
   readBookingRequest(data);
   return partner.book(caller, data);
 });
-export const cancelCaller = callable('cancelCaller', (data, uid) => {
+export const cancelCaller = callable('cancelCaller', functionsRuntime.partner, (data, uid) => {
   const caller = signedIn(uid, 'cancelCaller');
   readCancelRequest(data);
   return partner.cancel(caller, data);
 });
 
-export const accountRemover = callable('accountRemover', async (data, caller, email) => {
+export const accountRemover = callable('accountRemover', functionsRuntime.accountRemover, async (data, caller, email) => {
   const uid = removalTarget(data, signedIn(caller, 'accountRemover'));
   const [{ getAuth }, { getFirestore }] = await Promise.all([import('firebase-admin/auth'), import('firebase-admin/firestore')]);
   try {

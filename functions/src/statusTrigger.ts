@@ -5,9 +5,9 @@
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { getFirestore } from 'firebase-admin/firestore';
 import { applyStatusFollowUp, statusChanged } from './followUp';
-import { region } from './settings';
+import { functionsRuntime, region } from './settings';
 
-export const statusFollowUp = onDocumentWritten({ document: 'primaryInteractions/{interactionId}', region, retry: true }, async (event) => {
+export const statusFollowUp = onDocumentWritten({ document: 'primaryInteractions/{interactionId}', region, retry: true, ...functionsRuntime.statusTrigger }, async (event) => {
   const before = event.data?.before;
   const after = event.data?.after;
   // Most writes leave the status alone: those end here, before any read.

@@ -176,18 +176,29 @@ describe.skipIf(missing !== null)('Firebase emulators', () => {
   });
 
   describe('functions beyond the contract', () => {
-    it('sends the maps key upstream and never back to the app', async () => {
+    it('sends the maps key upstream in a header and never back to the app', async () => {
       const { standIns } = await emulators();
       const { auth, functions } = await appClients();
       await auth.signOut();
       const seen = standIns.requests.length;
       const answer = await functions.httpsCallable('queryCaller')({ url: 'https://maps.googleapis.com/maps/api/place/autocomplete/json?input=pikku&types=establishment' });
       const asked = standIns.requests.slice(seen);
-      expect(asked.map((url) => url.pathname)).toEqual(['/maps/api/place/autocomplete/json']);
-      expect(asked[0].searchParams.get('key')).toBe(standInMapsKey);
-      expect(asked[0].searchParams.get('input')).toBe('pikku');
+      expect(asked.map((r) => `${r.method} ${r.url.pathname}`)).toEqual(['POST /v1/places:autocomplete']);
+      expect(asked[0].key).toBe(standInMapsKey);
+      expect(asked[0].url.search).toBe('');
+      expect(asked[0].body).toMatchObject({ input: 'pikku', includedPrimaryTypes: ['establishment'] });
       expect(JSON.stringify(answer.data)).not.toContain(standInMapsKey);
       expect(await emulators().then((e) => e.log())).not.toContain(standInMapsKey);
+    });
+
+    // The Functions emulator lets every other origin through too (a debug feature of its own); index.test.ts shows the refusal.
+    it('answers a browser on the origin the app is hosted at', async () => {
+      const { functions, hostingUrl } = await emulators();
+      const preflight = await fetch(`http://${functions.host}:${functions.port}/${projectId}/${platformSettings.functionsRegion}/queryCaller`, {
+        method: 'OPTIONS',
+        headers: { origin: hostingUrl, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(hostingUrl);
     });
 
     it("answers resource-exhausted past a caller's figure with a clear message, removes nothing, and counts another caller apart", async () => {

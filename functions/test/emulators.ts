@@ -150,7 +150,10 @@ export async function startEmulators(): Promise<Emulators> {
   writeFileSync(
     join(target, '.env.local'),
     [
-      `GOOGLE_MAPS_BASE_URL=${standIns.url}`,
+      `PLACES_API_URL=${standIns.url}`,
+      `ROUTES_API_URL=${standIns.url}`,
+      // The app the Hosting emulator serves; the emulator passes the value on as written, so in JSON.
+      `APP_ORIGINS=${JSON.stringify([`http://127.0.0.1:${hostingPort}`])}`,
       `STAND_IN_PARTNER_URL=${standIns.url}/partner`,
       // The emulators issue no App Check tokens.
       'ENFORCE_APP_CHECK=false',

@@ -1,12 +1,12 @@
 // Loopback stand-ins for what the deployed functions reach outside Firebase:
-// Google's Places and Directions web services (answered from the bundled
-// place data, as the local backend answers) and a booking partner (the
-// simulated one), plus a relay that can deliver each Firestore trigger twice.
+// Google's Places API (New) and Routes API (answered from the bundled place
+// data by the local backend's stand-in, over HTTP as Google answers) and a
+// booking partner (the simulated one), plus a relay that can deliver each
+// Firestore trigger twice.
 import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { answerPlacesPhoto, answerPlacesQuery, placesHost } from '#common/places/placesRelay';
-import { walkingRoute } from '#common/directions/walkingRoute';
-import { encodePolyline } from '#common/directions/polyline';
+import { servePlaces } from '#common/places/placesStandIn';
+import { serveRoutes } from '#common/directions/walkingRoute';
 import { BookingPartner } from '#common/callables/bookingPartner';
 import { callableStatusOf } from '#common/callables/callableError';
 
@@ -31,10 +31,20 @@ function close(server: Server): Promise<void> {
   return new Promise((ok) => server.close(() => ok()));
 }
 
+/** One request to the Maps stand-in, as it arrived. */
+interface MapsRequest {
+  method: string;
+  url: URL;
+  /** The key the request carried in its header. */
+  key: string | undefined;
+  fieldMask: string | undefined;
+  body: unknown;
+}
+
 export interface StandIns {
   url: string;
-  /** Every upstream request as it arrived, key included. */
-  requests: URL[];
+  /** Every upstream Maps request as it arrived, key included. */
+  requests: MapsRequest[];
   partner: BookingPartner;
   /** Replaces the partner (a fresh one per test). */
   resetPartner(): BookingPartner;
@@ -42,7 +52,7 @@ export interface StandIns {
 }
 
 export async function startStandIns(): Promise<StandIns> {
-  const requests: URL[] = [];
+  const requests: MapsRequest[] = [];
   const state = { partner: new BookingPartner() };
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -62,32 +72,25 @@ export async function startStandIns(): Promise<StandIns> {
       });
       return;
     }
-    requests.push(url);
-    if (url.searchParams.get('key') !== standInMapsKey) {
-      return send(200, { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' });
-    }
-    const asked = new URL(`https://${placesHost}${url.pathname}`);
-    for (const [name, value] of url.searchParams) if (name !== 'key') asked.searchParams.append(name, value);
-    try {
-      if (url.pathname === '/maps/api/directions/json') {
-        const at = (name: string) => {
-          const [lat, lng] = (url.searchParams.get(name) ?? '').split(',').map(Number);
-          return { lat, lng };
-        };
-        const route = walkingRoute({ origin: at('origin'), destination: at('destination') });
-        return send(200, {
-          status: 'OK',
-          routes: [{ overview_polyline: { points: encodePolyline(route.path) }, legs: [{ distance: { value: route.distanceMeters }, duration: { value: route.durationSeconds } }] }],
-        });
+    void readBody(req).then((raw) => {
+      const header = (name: string) => {
+        const value = req.headers[name];
+        return typeof value === 'string' ? value : undefined;
+      };
+      let body: unknown;
+      try {
+        body = raw.length > 0 ? JSON.parse(raw.toString()) : undefined;
+      } catch {
+        return send(400, { error: { code: 400, message: 'Invalid JSON payload.', status: 'INVALID_ARGUMENT' } });
       }
-      if (url.pathname === '/maps/api/place/photo') {
-        res.writeHead(302, { location: answerPlacesPhoto(asked.href) });
-        return res.end();
-      }
-      send(200, answerPlacesQuery(asked.href));
-    } catch (error) {
-      send(400, { status: 'INVALID_REQUEST', error_message: (error as Error).message });
-    }
+      const asked: MapsRequest = { method: req.method ?? 'GET', url, key: header('x-goog-api-key'), fieldMask: header('x-goog-fieldmask'), body };
+      requests.push(asked);
+      if (asked.key !== standInMapsKey) return send(403, { error: { code: 403, message: 'API key not valid. Please pass a valid API key.', status: 'PERMISSION_DENIED' } });
+      const call = { method: asked.method as 'GET' | 'POST', path: url.pathname, query: Object.fromEntries(url.searchParams), fieldMask: asked.fieldMask, body };
+      // One address serves both: their paths do not meet.
+      const answer = url.pathname.startsWith('/directions/') ? serveRoutes(call) : servePlaces(call);
+      send(answer.status, answer.body);
+    });
   });
   const port = await listen(server);
   return {

@@ -1,6 +1,6 @@
 // In-process callables for tests: the same Places relay and booking partner
 // as the local backend, with the caller taken from the memory auth adapter.
-import { answerPlacesPhoto, answerPlacesQuery } from '#common/places/placesRelay';
+import { answerPlacesPhoto, answerPlacesQuery } from '#common/places/placesStandIn';
 import { answerDirections } from '#common/directions/walkingRoute';
 import { BookingPartner } from '#common/callables/bookingPartner';
 import { callableStatusOf } from '#common/callables/callableError';
