@@ -1,6 +1,11 @@
-// The encoded polyline format of the Directions service (points to five
+// The encoded polyline format of the Routes API (and the Directions service before it) (points to five
 // decimals, each a zig-zag varint of the change from the point before).
-import type { RoutePoint } from './directionsRelay';
+
+/** A point in degrees, as the relay's answers hold them. */
+interface RoutePoint {
+  lat: number;
+  lng: number;
+}
 
 const precision = 1e5;
 

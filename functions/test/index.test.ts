@@ -18,7 +18,7 @@ const saved = { ...process.env };
 beforeAll(async () => {
   // As the deploy hands a list setting to the functions: in JSON.
   Object.assign(process.env, { GCLOUD_PROJECT: 'demo-settings', CALLS_PER_MINUTE: '1000', SIGNED_OUT_CALLS_PER_MINUTE: '1000', APP_ORIGINS: JSON.stringify([appOrigin]) });
-  index = await import('../src/index');
+  index = (await import('../src/index')) as unknown as Record<string, Callable>;
   // Loading the Functions and Admin SDKs takes seconds on a busy machine.
 }, 60_000);
 afterAll(() => {
