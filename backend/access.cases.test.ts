@@ -118,7 +118,8 @@ function emulatorTarget(): Target {
     client(name) {
       if (!name) return open('(signed out)');
       const who = callers[name];
-      return open(name, { sub: who.uid, user_id: who.uid, email: who.email, email_verified: who.emailVerified, firebase: { sign_in_provider: who.provider, identities: {} } });
+      const email = who.email === null ? {} : { email: who.email };
+      return open(name, { sub: who.uid, user_id: who.uid, ...email, email_verified: who.emailVerified, firebase: { sign_in_provider: who.provider, identities: {} } });
     },
     stop: () => emulator.stop(),
   };

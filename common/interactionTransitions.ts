@@ -13,6 +13,17 @@ export type TransitionStatistics =
   | { rule: 'correction' }
   | { increment: keyof CustomerStatisticsDocument };
 
+/**
+ * The janitor moves a document once its time has come: radarEnded, the
+ * radar's `endTime` has passed; otherwise `time` lies more than 30 minutes
+ * back. For the parties: arrivalOffered, `time` is at most 15 minutes ahead;
+ * undoWindow: booked within 600,000 ms, not an outside table. rangeRestored:
+ * `chairs` is the range the booking kept. proposalTaken: `time` and `chairs`
+ * stay or become the customer's proposal. storedRating: the document
+ * carries the customer's rating as stored.
+ */
+export type TransitionGuard = 'radarEnded' | 'arrivalOffered' | 'undoWindow' | 'rangeRestored' | 'proposalTaken' | 'storedRating';
+
 export type InteractionTransition = {
   /** Row number; a row with several from/to pairs appears once per pair. */
   number: number;
@@ -28,8 +39,16 @@ export type InteractionTransition = {
   /** Badge documents of entries with `customerBadgeID` take this status. */
   badges?: { status: 'active' | 'used'; by?: readonly TransitionParty[] };
   statistics?: TransitionStatistics;
-  /** Other fields the move writes on the interaction. */
-  fields?: readonly string[];
+  /**
+   * The fields the moving party writes beside `status` (and `responseState`
+   * where the row names one); every other field stays as stored. The parties
+   * may also write `animatesFor` and `badge` with any of their moves.
+   */
+  writes?: readonly string[];
+  /** Of `writes`, those the move sets to null. */
+  clears?: readonly string[];
+  /** Conditions beyond the party, named alike in both rule sets. */
+  guards?: readonly TransitionGuard[];
   animatesFor?: HighlightParty | 'unchanged';
 };
 
@@ -39,12 +58,28 @@ const RESERVATION = ['customerReservation'] as const;
 const HELD = ['restaurantBeacon', 'customerReservation'] as const;
 const ANY = interactionTypes;
 
+/** A marked visit closes any change request. */
+const VISIT_FIELDS = ['responseState', 'customerResponseTime', 'restaurantResponseTime'];
+const RESPONSE_FIELDS = ['responseChairs', 'customerResponseTime', 'restaurantResponseTime'];
+/** Accepting takes the customer's proposal, if any, and closes it. */
+const ACCEPT_FIELDS = ['time', 'chairs', 'responseState', ...RESPONSE_FIELDS, 'expiresBy'];
+
 export const interactionTransitions: readonly InteractionTransition[] = [
   { number: 1, kinds: RADAR, from: null, to: 'pending', parties: ['customer'], trigger: 'start a radar' },
-  { number: 2, kinds: RADAR, from: 'pending', to: 'pending', parties: ['customer'], trigger: 'edit the radar', fields: ['updateCount'] },
+  {
+    number: 2,
+    kinds: RADAR,
+    from: 'pending',
+    to: 'pending',
+    parties: ['customer'],
+    trigger: 'edit the radar',
+    // Its place stays where it was started; its rating is the one stored now.
+    writes: ['time', 'endTime', 'chairs', 'distance', 'customerFilters', 'matchingRestaurants', 'updateCount', 'customerRating'],
+    guards: ['storedRating'],
+  },
   { number: 3, kinds: RADAR, from: 'pending', to: 'removed', parties: ['customer'], trigger: 'remove the radar', badges: { status: 'active' } },
-  { number: 4, kinds: RADAR, from: 'pending', to: 'removed', parties: ['janitor'], trigger: 'endTime has passed', badges: { status: 'active' } },
-  { number: 5, kinds: RADAR, from: 'pending', to: 'booked', parties: ['customer'], trigger: 'books a table while the radar is pending', fields: ['bookedDoc'] },
+  { number: 4, kinds: RADAR, from: 'pending', to: 'removed', parties: ['janitor'], trigger: 'endTime has passed', badges: { status: 'active' }, guards: ['radarEnded'] },
+  { number: 5, kinds: RADAR, from: 'pending', to: 'booked', parties: ['customer'], trigger: 'books a table while the radar is pending', writes: ['bookedDoc'] },
   { number: 6, kinds: AVAILABILITY, from: null, to: 'pending', parties: ['restaurant'], trigger: 'post a free table or an offer', animatesFor: 'neither' },
   {
     number: 7,
@@ -53,7 +88,7 @@ export const interactionTransitions: readonly InteractionTransition[] = [
     to: 'confirmed',
     parties: ['customer'],
     trigger: 'book through the guarded transaction; written only while still pending',
-    fields: ['customerName', 'customerID', 'customerRating', 'chairs', 'bookingTime', 'originalChairs', 'outsideBookingID'],
+    writes: ['customerName', 'customerID', 'customerRating', 'chairs', 'bookingTime', 'originalChairs', 'outsideBookingID'],
     animatesFor: 'restaurant',
   },
   {
@@ -63,7 +98,9 @@ export const interactionTransitions: readonly InteractionTransition[] = [
     to: 'pending',
     parties: ['customer'],
     trigger: 'undo within 600,000 ms of bookingTime (not for outside tables)',
-    fields: ['customerName', 'customerID', 'customerRating', 'bookingTime', 'originalChairs', 'chairs'],
+    writes: ['customerName', 'customerID', 'customerRating', 'bookingTime', 'originalChairs', 'chairs'],
+    clears: ['customerName', 'customerID', 'customerRating', 'bookingTime', 'originalChairs'],
+    guards: ['undoWindow', 'rangeRestored'],
     animatesFor: 'neither',
   },
   {
@@ -86,7 +123,9 @@ export const interactionTransitions: readonly InteractionTransition[] = [
     parties: ['restaurant'],
     trigger: 'offer the table again',
     // Everything of the cancelled booking goes, its customer's badges included.
-    fields: ['customerID', 'customerName', 'exclusiveTo', 'customerRating', 'bookingTime', 'originalChairs', 'outsideBookingID', 'chairs', 'badge'],
+    writes: ['customerID', 'customerName', 'exclusiveTo', 'customerRating', 'bookingTime', 'originalChairs', 'outsideBookingID', 'chairs'],
+    clears: ['customerID', 'customerName', 'exclusiveTo', 'customerRating', 'bookingTime', 'originalChairs', 'outsideBookingID'],
+    guards: ['rangeRestored'],
   },
   { number: 11, kinds: HELD, from: 'customerCancel', to: 'customerCancelHandled', parties: ['restaurant'], trigger: 'acknowledge', animatesFor: 'customer' },
   { number: 12, kinds: HELD, from: 'confirmed', to: 'restaurantCancel', parties: ['restaurant'], trigger: 'cancel', badges: { status: 'active' }, animatesFor: 'customer' },
@@ -100,7 +139,8 @@ export const interactionTransitions: readonly InteractionTransition[] = [
     trigger: 'guest arrived (offered from 15 minutes before time)',
     badges: { status: 'used' },
     statistics: { rule: 'arrival' },
-    fields: ['responseState', 'customerResponseTime', 'restaurantResponseTime'],
+    writes: VISIT_FIELDS,
+    guards: ['arrivalOffered'],
     animatesFor: 'unchanged',
   },
   {
@@ -122,6 +162,8 @@ export const interactionTransitions: readonly InteractionTransition[] = [
     trigger: 'guest did not come',
     badges: { status: 'used' },
     statistics: { rule: 'noShow' },
+    writes: VISIT_FIELDS,
+    guards: ['arrivalOffered'],
     animatesFor: 'unchanged',
   },
   {
@@ -132,6 +174,7 @@ export const interactionTransitions: readonly InteractionTransition[] = [
     parties: ['restaurant'],
     trigger: 'correction from its history',
     statistics: { rule: 'correction' },
+    writes: VISIT_FIELDS,
   },
   {
     number: 17,
@@ -141,6 +184,7 @@ export const interactionTransitions: readonly InteractionTransition[] = [
     parties: ['restaurant'],
     trigger: 'correction from its history',
     statistics: { rule: 'correction' },
+    writes: VISIT_FIELDS,
   },
   { number: 18, kinds: AVAILABILITY, from: 'pending', to: 'removed', parties: ['restaurant'], trigger: 'withdraw the table' },
   { number: 19, kinds: HELD, from: 'pending', to: 'expired', parties: ['janitor'], trigger: 'time more than 30 minutes past', badges: { status: 'active' } },
@@ -161,10 +205,11 @@ export const interactionTransitions: readonly InteractionTransition[] = [
     parties: ['restaurant'],
     trigger: 'accept',
     statistics: { increment: 'reservationsConfirmed' },
-    fields: ['time', 'chairs'],
+    writes: ACCEPT_FIELDS,
+    guards: ['proposalTaken'],
     animatesFor: 'customer',
   },
-  { number: 22, kinds: RESERVATION, from: 'pending', to: 'declined', parties: ['restaurant'], trigger: 'decline', animatesFor: 'customer' },
+  { number: 22, kinds: RESERVATION, from: 'pending', to: 'declined', parties: ['restaurant'], trigger: 'decline', writes: ['expiresBy'], animatesFor: 'customer' },
   {
     number: 23,
     kinds: RESERVATION,
@@ -203,7 +248,7 @@ export const interactionTransitions: readonly InteractionTransition[] = [
     toResponseState: 'customer',
     parties: ['customer'],
     trigger: 'propose another time or guest count',
-    fields: ['responseChairs', 'customerResponseTime', 'expiresBy'],
+    writes: ['responseChairs', 'customerResponseTime', 'expiresBy'],
     animatesFor: 'restaurant',
   },
   {
@@ -214,7 +259,7 @@ export const interactionTransitions: readonly InteractionTransition[] = [
     toResponseState: 'customer',
     parties: ['customer'],
     trigger: 'propose another time or guest count',
-    fields: ['responseChairs', 'customerResponseTime', 'expiresBy'],
+    writes: ['responseChairs', 'customerResponseTime', 'expiresBy'],
     animatesFor: 'restaurant',
   },
   {
@@ -226,7 +271,8 @@ export const interactionTransitions: readonly InteractionTransition[] = [
     toResponseState: 'initial',
     parties: ['restaurant'],
     trigger: 'accept the change',
-    fields: ['time', 'chairs'],
+    writes: ACCEPT_FIELDS,
+    guards: ['proposalTaken'],
     animatesFor: 'customer',
   },
   {
@@ -238,7 +284,8 @@ export const interactionTransitions: readonly InteractionTransition[] = [
     toResponseState: 'restaurantDecline',
     parties: ['restaurant'],
     trigger: 'refuse the change',
-    fields: ['responseChairs', 'customerResponseTime', 'restaurantResponseTime'],
+    writes: [...RESPONSE_FIELDS, 'expiresBy'],
+    clears: RESPONSE_FIELDS,
     animatesFor: 'customer',
   },
   {
@@ -284,4 +331,35 @@ export function findTransitions(
   return interactionTransitions.filter(
     (row) => row.kinds.includes(kind) && row.from === from && row.to === to && row.parties.includes(party),
   );
+}
+
+/** What either party may write along with any of its moves, and on its own with the status kept. */
+export const PARTY_FIELDS = ['animatesFor', 'badge'] as const;
+
+/** Every field `party` may change with the move of `row`; the rest stays as stored. */
+export function movableFields(row: { writes?: readonly string[]; toResponseState?: string }, party: TransitionParty): string[] {
+  const names = [
+    'status',
+    ...(party === 'janitor' ? [] : PARTY_FIELDS),
+    ...(row.toResponseState !== undefined ? ['responseState'] : []),
+    ...(row.writes ?? []),
+  ];
+  return [...new Set(names)];
+}
+
+/** The one row of a move the app writes; throws when the table lacks it. */
+export function transitionOf(kind: InteractionType, from: InteractionStatus, to: InteractionStatus, party: TransitionParty): InteractionTransition {
+  const [row] = findTransitions(kind, from, to, party);
+  if (!row) throw new Error(`No move of a ${kind} from ${from} to ${to} by the ${party}`);
+  return row;
+}
+
+/** The fields the move sets to null, as a patch. */
+export function clearedFields(row: InteractionTransition): Record<string, null> {
+  return Object.fromEntries((row.clears ?? []).map((name) => [name, null]));
+}
+
+/** What the booking writes on the free table it takes: the table is not the customer's yet, so no badge. */
+export function bookingWrites(): string[] {
+  return ['status', 'animatesFor', ...(transitionOf('restaurantBeacon', 'pending', 'confirmed', 'customer').writes ?? [])];
 }

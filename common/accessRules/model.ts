@@ -2,6 +2,7 @@
 // would be after the commit, other documents before and after, and the query
 // a list asks for. Plain data only, so the backend, the memory adapter and the
 // tests can all feed it.
+import type { TransitionGuard } from '../interactionTransitions';
 
 export type Data = Record<string, unknown>;
 
@@ -9,7 +10,7 @@ export interface Caller {
   uid: string;
   /** Lower case; null for accounts without an address. */
   email: string | null;
-  /** "password", "google.com" or "apple.com". */
+  /** "password", "google.com" or "apple.com"; any other sign-in writes nothing. */
   provider: string;
   emailVerified: boolean;
 }
@@ -70,6 +71,9 @@ export interface TransitionRow {
   fromResponseState?: string;
   toResponseState?: string;
   parties: readonly string[];
+  writes?: readonly string[];
+  clears?: readonly string[];
+  guards?: readonly TransitionGuard[];
 }
 
 /** The rules of one collection; an operation without a rule is refused. */
@@ -155,8 +159,14 @@ export function queryFixes(query: QueryView, name: string, value: unknown): bool
 
 export const signedIn = (caller: Caller | null): caller is Caller => caller !== null;
 
-/** An e-mail and password account counts only once its address is confirmed; provider accounts come confirmed. */
-export const verified = (caller: Caller): boolean => caller.provider !== 'password' || caller.emailVerified;
+/** The sign-ins the app offers; anonymous, phone and custom-token accounts are none of them. */
+const APP_PROVIDERS = ['password', 'google.com', 'apple.com'];
+
+/** Signed in through one of the app's own sign-ins, confirmed or not: who may write its sign-up documents. */
+export const appAccount = (caller: Caller | null): caller is Caller => signedIn(caller) && APP_PROVIDERS.includes(caller.provider);
+
+/** An e-mail and password account counts only once its address is confirmed; Google and Apple accounts come confirmed. */
+export const verified = (caller: Caller): boolean => appAccount(caller) && (caller.provider !== 'password' || caller.emailVerified);
 
 /** Signed in with a confirmed address: who may write beyond its own registration documents. */
 export const writer = (caller: Caller | null): caller is Caller => signedIn(caller) && verified(caller);

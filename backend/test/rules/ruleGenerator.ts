@@ -85,7 +85,7 @@ class World {
     this.uid = { unverified: `${p}vera`, alice: `${p}alice`, bob: `${p}bob`, rita: `${p}rita`, nora: `${p}nora` };
     this.place = { rita: `place-${p}-rita`, nora: `place-${p}-nora`, free: `place-${p}-free` };
     this.noraKind = r.pick(['unactivated', 'legacy', 'bare', 'unregistered', 'squatter', 'lostListing'] as const);
-    this.unverifiedProvider = r.weighted([['password', 6], ['google.com', 1], ['apple.com', 1]] as const);
+    this.unverifiedProvider = r.weighted([['password', 6], ['google.com', 1], ['apple.com', 1], ['anonymous', 1], ['phone', 1], ['custom', 1]] as const);
 
     // The unconfirmed account may not have written its customer document yet.
     for (const name of r.chance(0.5) ? (['alice', 'bob', 'unverified'] as const) : (['alice', 'bob'] as const)) {
@@ -103,6 +103,8 @@ class World {
     if (r.chance(0.7)) this.put(`customerStatistics/${this.uid.unverified}`, { ...initialStatistics });
 
     this.putRestaurant('rita', this.place.rita, true);
+    // Deactivated by the operator since its tables were posted, on its listing or on both documents.
+    if (r.chance(0.12)) this.put(`mapRestaurants/${this.place.rita}`, { ...this.docs.get(`mapRestaurants/${this.place.rita}`)!, activated: false });
     if (this.noraKind === 'unactivated') this.putRestaurant('nora', this.place.nora, false);
     if (this.noraKind === 'legacy') this.putRestaurant('nora', this.place.nora, undefined);
     // Registered once, but its listing is gone: the desk puts it back.
@@ -136,7 +138,8 @@ class World {
   caller(persona: Persona): JudgedCaller | null {
     if (persona === 'signedOut') return null;
     const provider = persona === 'bob' ? 'google.com' : persona === 'unverified' ? this.unverifiedProvider : 'password';
-    return { uid: this.uid[persona], email: this.email(persona), provider, emailVerified: persona !== 'unverified' };
+    const email = persona === 'unverified' && ['anonymous', 'phone'].includes(provider) ? null : this.email(persona);
+    return { uid: this.uid[persona], email, provider, emailVerified: persona !== 'unverified' || provider === 'custom' };
   }
 
   /** The uid a persona stands for in documents; signed-out visitors have none. */
@@ -217,6 +220,7 @@ function storedInteraction(w: World, kind: string | undefined, status: string, c
     restaurantID: w.uidOf(restaurant),
     restaurantName: w.restaurantName(restaurant),
     placeID: w.placeOf(restaurant),
+    ...(kind === 'restaurantBeacon' ? { lat: 60.17, lng: 24.94, geoHash: 'ud9w', duration: 90, exclusiveTo: r.weighted<Value>([[null, 6], [w.uid.alice, 1], [w.uid.bob, 1]]) } : {}),
     customerID: held ? w.uidOf(customer) : null,
     customerName: held ? 'Alice' : null,
     customerRating: held ? w.ratingOf(customer) : null,
@@ -227,6 +231,7 @@ function storedInteraction(w: World, kind: string | undefined, status: string, c
     badge: r.chance(0.3) ? [badgeEntry(w, false), ...(r.chance(0.5) ? [badgeEntry(w, true)] : [])] : null,
     ...(held && kind === 'restaurantBeacon' ? { bookingTime: w.at(r.pick(BOOKING_OFFSETS)), originalChairs: [2, 4], outsideBookingID: null } : {}),
     ...(r.chance(0.1) ? { outsideSource: 'partner', outsideID: 'x1' } : {}),
+    ...(r.chance(0.1) ? { outsideSource: r.pick<Value>([null, '', 0, false]) } : {}),
     ...(r.chance(0.2) ? { customerResponseTime: w.time(), responseChairs: 3 } : {}),
     ...(kind === 'restaurantBeacon' && r.chance(0.2) ? { targetRadar: `${w.prefix}r1`, targetUpdateCount: null } : {}),
   };
@@ -253,7 +258,7 @@ function moveFields(w: World, kind: string | undefined, from: string, to: string
     return { ...fields, customerID: null, customerName: null, customerRating: null, bookingTime: null, originalChairs: null, chairs: [2, 4], animatesFor: 'neither' };
   }
   if (from === 'customerCancel' && to === 'pending') {
-    return { ...fields, customerID: null, customerName: null, customerRating: r.chance(0.5) ? null : w.ratingOf('alice'), exclusiveTo: null, bookingTime: null, originalChairs: null, outsideBookingID: null, chairs: [2, 4], badge: [], animatesFor: 'customer' };
+    return { ...fields, customerID: null, customerName: null, customerRating: r.chance(0.8) ? null : w.ratingOf('alice'), exclusiveTo: null, bookingTime: null, originalChairs: null, outsideBookingID: null, chairs: [2, 4], badge: [], animatesFor: 'customer' };
   }
   if (kind === 'customerBeacon' && from === 'pending' && to === 'pending') return { time: w.time(), endTime: w.at(r.pick(END_OFFSETS)), chairs: 3, updateCount: 2 };
   if (kind === 'customerBeacon' && to === 'booked') return { ...fields, bookedDoc: `${w.prefix}i2` };
@@ -280,6 +285,7 @@ function mutate(w: World, fields: MapValue, stored: MapValue): string {
   const other = () => r.pick([w.uid.alice, w.uid.bob, w.uid.rita, w.uid.nora, 'Deleted', null]);
   const choice = r.pick([
     'time', 'customerID', 'customerRating', 'customerName', 'restaurantID', 'interactionType', 'status', 'responseState', 'bookingTime', 'placeID', 'drop', 'type',
+    'position', 'restaurantName', 'exclusiveTo', 'outsideSource', 'duration', 'chairs', 'originalChairs',
   ] as const);
   switch (choice) {
     case 'time':
@@ -311,6 +317,27 @@ function mutate(w: World, fields: MapValue, stored: MapValue): string {
       break;
     case 'placeID':
       fields.placeID = r.pick([w.place.rita, w.place.nora, w.place.free]);
+      break;
+    case 'position':
+      Object.assign(fields, r.pick<MapValue>([{ geoHash: 'u33d' }, { lat: 52.5, lng: 13.4, geoHash: 'u33d' }, { lat: 60.2 }]));
+      break;
+    case 'restaurantName':
+      fields.restaurantName = r.pick(['Elsewhere', 'Rita', null]);
+      break;
+    case 'exclusiveTo':
+      fields.exclusiveTo = other();
+      break;
+    case 'outsideSource':
+      fields.outsideSource = r.pick<Value>([true, 'partner', null, 0]);
+      break;
+    case 'duration':
+      fields.duration = r.pick([0, 600]);
+      break;
+    case 'chairs':
+      fields.chairs = r.pick<Value>([40, 4, 1, 12, 2.5, [2, 4], [1, 40]]);
+      break;
+    case 'originalChairs':
+      fields.originalChairs = r.pick<Value>([[2, 4], [1, 40], null]);
       break;
     case 'type': {
       // A value of another type where the rules expect a time, a number or a text.

@@ -21,7 +21,8 @@ import { encodeQuery, encodeWrite } from '#common/database/wire';
 export interface JudgedCaller {
   uid: string;
   email: string | null;
-  provider: 'password' | 'google.com' | 'apple.com';
+  /** The app's sign-ins, and others it does not offer. */
+  provider: 'password' | 'google.com' | 'apple.com' | 'anonymous' | 'phone' | 'custom';
   emailVerified: boolean;
 }
 

@@ -15,14 +15,15 @@ import { initialStatistics } from '#common/customerStatistics';
 
 interface TableCaller {
   uid: string;
-  email: string;
-  provider: 'password' | 'google.com' | 'apple.com';
+  email: string | null;
+  /** The app's sign-ins, and others it does not offer. */
+  provider: 'password' | 'google.com' | 'apple.com' | 'anonymous' | 'phone' | 'custom';
   emailVerified: boolean;
 }
 
-const caller = (uid: string, provider: TableCaller['provider'] = 'password', emailVerified = true): TableCaller => ({
+const caller = (uid: string, provider: TableCaller['provider'] = 'password', emailVerified = true, email: string | null = `${uid}@example.test`): TableCaller => ({
   uid,
-  email: `${uid}@example.test`,
+  email,
   provider,
   emailVerified,
 });
@@ -32,7 +33,8 @@ const caller = (uid: string, provider: TableCaller['provider'] = 'password', ema
  * registered but not yet activated; mara once signed in in restaurant mode
  * and has a bare restaurant document, no place; carol has just signed up and
  * has no documents yet; uma signed up with an e-mail address she has not
- * confirmed.
+ * confirmed; anya signed in anonymously, phil by phone and cole through a
+ * custom token that names an e-mail address.
  */
 export const callers = {
   alice: caller('alice'),
@@ -42,6 +44,9 @@ export const callers = {
   mara: caller('mara'),
   carol: caller('carol', 'apple.com'),
   uma: caller('uma', 'password', false),
+  anya: caller('anya', 'anonymous', false, null),
+  phil: caller('phil', 'phone', false, null),
+  cole: caller('cole', 'custom', true),
 } as const;
 
 export type CallerName = keyof typeof callers;
@@ -95,6 +100,9 @@ export const freeTable = (extra: DocumentData = {}): DocumentData => ({
   restaurantID: 'rita',
   restaurantName: 'Rita',
   placeID: 'place-rita',
+  lat: 60.17,
+  lng: 24.94,
+  geoHash: 'ud9w',
   customerID: null,
   customerName: null,
   customerRating: null,

@@ -1,7 +1,8 @@
 // mapRestaurants/{place_id}: the public listing. It is created only with the
 // restaurant document that names its place (the registration claim, or the
 // desk's repair of a lost listing); only its restaurant edits it, and
-// `activated` stays what the operator set.
+// `activated` stays what the operator set, its name and position what the
+// registration set.
 import { field, restaurantPath, unchanged, writer, type CollectionRules } from '../model';
 
 export const mapRestaurants: CollectionRules = {
@@ -16,5 +17,6 @@ export const mapRestaurants: CollectionRules = {
   update: ({ caller, before, after }) =>
     writer(caller) &&
     field(before, 'restaurantID') === caller.uid &&
-    ['restaurantID', 'activated', 'place_id'].every((name) => unchanged(before, after, name)),
+    // Its name and position are set when it is created, from the place it claims.
+    ['restaurantID', 'activated', 'place_id', 'restaurantName', 'lat', 'lng', 'geoHash'].every((name) => unchanged(before, after, name)),
 };

@@ -8,6 +8,7 @@ import {
   carriesStoredRating,
   field,
   hasOnly,
+  isPlaceId,
   millisOf,
   onlyChanges,
   queryFixes,
@@ -22,6 +23,7 @@ import {
   type TransitionRow,
   type WriteRequest,
 } from '../model';
+import { bookingWrites, movableFields, type TransitionGuard } from '../../interactionTransitions';
 
 type TransitionParty = 'customer' | 'restaurant' | 'janitor';
 type InteractionType = string;
@@ -35,25 +37,33 @@ const BOOKABLE_AFTER_TIME_MS = 15 * 60_000;
 /** How far a booking's own time may run ahead of the database's clock. */
 const CLOCK_SLACK_MS = 60_000;
 
-const CUSTOMER_FIELDS = ['customerID', 'customerName', 'customerRating'];
-/** What a booking writes on the free table it takes. */
-const BOOKING_FIELDS = ['status', ...CUSTOMER_FIELDS, 'chairs', 'bookingTime', 'originalChairs', 'outsideBookingID', 'animatesFor'];
+/** What a booking writes on the free table it takes: no badge, since the table is not the customer's yet. */
+const bookingFields = bookingWrites();
 /** Fields no update moves: the kind, the two parties' accounts (a booking fills the customer) and the place. */
 const FIXED_FIELDS = ['interactionType', 'restaurantID', 'placeID'];
 
-const customerFieldsKept = (before: Data, after: Data) => CUSTOMER_FIELDS.every((name) => unchanged(before, after, name));
 
 const isFreeTable = (data: Data | null) => field(data, 'interactionType') === 'restaurantBeacon' && field(data, 'status') === 'pending';
 const isOpenRadar = (data: Data | null) => field(data, 'interactionType') === 'customerBeacon' && field(data, 'status') === 'pending';
 const seesRadars = (caller: Caller, docs: DocumentLookup) => activeRestaurant(caller, docs) !== null;
 
+/** The listing of the interaction's place names its restaurant, and the operator has activated it. */
+function listedActive(data: Data, docs: DocumentLookup): boolean {
+  const place = field(data, 'placeID');
+  if (!isPlaceId(place)) return false;
+  const listing = docs.before(`mapRestaurants/${place}`);
+  return field(listing, 'restaurantID') === field(data, 'restaurantID') && field(listing, 'activated') === true;
+}
+
+/** An offer meant for one customer is that customer's alone. */
+const offeredTo = (caller: Caller | null, data: Data) => isNull(field(data, 'exclusiveTo')) || (signedIn(caller) && field(data, 'exclusiveTo') === caller.uid);
+
 function readable(caller: Caller | null, data: Data | null, docs: DocumentLookup): boolean {
   if (data === null) return false;
-  // Signed-out visitors see the map's free tables, never radars or bookings.
-  if (isFreeTable(data)) return true;
-  if (!signedIn(caller)) return false;
-  if (field(data, 'customerID') === caller.uid || field(data, 'restaurantID') === caller.uid) return true;
-  return isOpenRadar(data) && seesRadars(caller, docs);
+  if (signedIn(caller) && (field(data, 'customerID') === caller.uid || field(data, 'restaurantID') === caller.uid)) return true;
+  // Signed-out visitors see the map's free tables of listed restaurants, never radars or bookings.
+  if (isFreeTable(data)) return offeredTo(caller, data) && listedActive(data, docs);
+  return signedIn(caller) && isOpenRadar(data) && seesRadars(caller, docs);
 }
 
 const isNull = (value: unknown) => value === null || value === undefined;
@@ -61,10 +71,7 @@ const isNull = (value: unknown) => value === null || value === undefined;
 /** A request goes to a listed, activated restaurant: the listing of its place names it, and is not the caller. */
 function requestsListedRestaurant(caller: Caller, after: Data, docs: DocumentLookup): boolean {
   const restaurantID = field(after, 'restaurantID');
-  const place = field(after, 'placeID');
-  if (typeof restaurantID !== 'string' || restaurantID === caller.uid || typeof place !== 'string' || place === '' || place.includes('/')) return false;
-  const listing = docs.before(`mapRestaurants/${place}`);
-  return field(listing, 'restaurantID') === restaurantID && field(listing, 'activated') === true;
+  return typeof restaurantID === 'string' && restaurantID !== caller.uid && listedActive(after, docs);
 }
 
 const BADGE_ENTRY_FIELDS = ['badgeSvg', 'badgeName', 'badgeContent', 'removable', 'customerBadgeID'];
@@ -131,6 +138,7 @@ function create({ caller, after, docs }: WriteRequest): boolean {
         restaurant !== null &&
         field(after, 'restaurantID') === caller.uid &&
         sameValue(field(after, 'placeID'), field(restaurant, 'place_id')) &&
+        carriesListing(after, docs) &&
         field(after, 'customerID') === null &&
         isNull(field(after, 'customerRating')) &&
         isNull(field(after, 'customerName'))
@@ -141,26 +149,52 @@ function create({ caller, after, docs }: WriteRequest): boolean {
   }
 }
 
+/** A table shows its restaurant by the name and position of the listing of its place. */
+const LISTING_FIELDS = ['restaurantName', 'lat', 'lng', 'geoHash'];
+function carriesListing(after: Data, docs: DocumentLookup): boolean {
+  const listing = docs.before(`mapRestaurants/${String(field(after, 'placeID'))}`);
+  return LISTING_FIELDS.every((name) => sameValue(field(after, name) ?? null, field(listing, name) ?? null));
+}
+
 const timeOf = (data: Data | null) => millisOf(field(data, 'time'));
 
-/** The extra condition a move of the table needs, beyond the party. */
-function whenAllowed(party: TransitionParty, kind: InteractionType, from: InteractionStatus, to: InteractionStatus, before: Data, now: number): boolean {
-  const time = timeOf(before);
-  if (party === 'janitor') {
-    if (kind === 'customerBeacon' && to === 'removed') {
-      const end = millisOf(field(before, 'endTime'));
-      return end !== undefined && end < now;
-    }
-    return time !== undefined && time < now - STALE_AFTER_MS;
-  }
-  if (party === 'restaurant' && from === 'confirmed' && (to === 'confirmedHistory' || to === 'confirmedNoShow')) {
+/** Not an outside table: `outsideSource` absent or one of the values that mark none. */
+const isOwnTable = (data: Data) => [null, false, 0, ''].some((value) => sameValue(value, field(data, 'outsideSource') ?? null));
+
+/** `name` stays, or becomes the (non-null) proposal stored in `proposal`. */
+const takesProposal = (before: Data, after: Data, name: string, proposal: string) =>
+  unchanged(before, after, name) || (!isNull(field(after, name)) && sameValue(field(after, name), field(before, proposal) ?? null));
+
+type GuardRequest = { caller: Caller; before: Data; after: Data; docs: DocumentLookup; now: number };
+
+const guardHolds: Record<TransitionGuard, (request: GuardRequest) => boolean> = {
+  radarEnded: ({ before, now }) => {
+    const end = millisOf(field(before, 'endTime'));
+    return end !== undefined && end < now;
+  },
+  arrivalOffered: ({ before, now }) => {
+    const time = timeOf(before);
     return time !== undefined && now >= time - ARRIVAL_OFFERED_BEFORE_MS;
-  }
-  if (party === 'customer' && kind === 'restaurantBeacon' && from === 'confirmed' && to === 'pending') {
+  },
+  undoWindow: ({ before, now }) => {
     const booked = millisOf(field(before, 'bookingTime'));
-    return booked !== undefined && now <= booked + UNDO_WINDOW_MS && !field(before, 'outsideSource');
-  }
-  return true;
+    return booked !== undefined && now <= booked + UNDO_WINDOW_MS && isOwnTable(before);
+  },
+  rangeRestored: ({ before, after }) =>
+    isNull(field(before, 'originalChairs')) ? unchanged(before, after, 'chairs') : sameValue(field(after, 'chairs'), field(before, 'originalChairs')),
+  proposalTaken: ({ before, after }) => takesProposal(before, after, 'time', 'customerResponseTime') && takesProposal(before, after, 'chairs', 'responseChairs'),
+  storedRating: ({ caller, after, docs }) => carriesStoredRating(caller, after, docs),
+};
+
+const isStale = ({ before, now }: GuardRequest) => {
+  const time = timeOf(before);
+  return time !== undefined && time < now - STALE_AFTER_MS;
+};
+
+/** The row's conditions for `party`; the janitor waits until the document's time has come. */
+function guardsFit(party: TransitionParty, row: TransitionRow, request: GuardRequest): boolean {
+  if (party === 'janitor') return row.guards?.includes('radarEnded') ? guardHolds.radarEnded(request) : isStale(request);
+  return (row.guards ?? []).every((guard) => guardHolds[guard](request));
 }
 
 function responseStateFits(row: { fromResponseState?: string; toResponseState?: string }, before: Data, after: Data): boolean {
@@ -168,20 +202,17 @@ function responseStateFits(row: { fromResponseState?: string; toResponseState?: 
   return row.toResponseState === undefined || field(after, 'responseState') === row.toResponseState;
 }
 
-/** The customer fields a move may change: only undoing a booking and offering a cancelled table again clear them. */
-function customerFieldsFit(party: TransitionParty, kind: InteractionType, from: InteractionStatus, to: InteractionStatus, before: Data, after: Data): boolean {
-  if (party === 'customer' && kind === 'restaurantBeacon' && from === 'confirmed' && to === 'pending') {
-    return CUSTOMER_FIELDS.every((name) => field(after, name) === null);
-  }
-  if (party === 'restaurant' && kind === 'restaurantBeacon' && from === 'customerCancel' && to === 'pending') {
-    // Offering it again clears the name and id; the old rating may stay until the next booking.
-    return (
-      field(after, 'customerID') === null &&
-      field(after, 'customerName') === null &&
-      (unchanged(before, after, 'customerRating') || field(after, 'customerRating') === null)
-    );
-  }
-  return customerFieldsKept(before, after);
+/** The row's fields are the only ones that change, and those it clears are null. */
+const fieldsFit = (party: TransitionParty, row: TransitionRow, before: Data, after: Data) =>
+  onlyChanges(before, after, movableFields(row, party)) && (row.clears ?? []).every((name) => field(after, name) === null);
+
+/** An edit that keeps the status: the highlight and the badges alone. */
+const PLAIN_EDIT: TransitionRow = { kinds: [], from: null, to: '', parties: ['customer', 'restaurant'] };
+
+/** A whole number of guests within the table's [minimum, maximum]. */
+function chairsWithin(chairs: unknown, range: unknown): boolean {
+  if (!Array.isArray(range) || range.length !== 2 || typeof range[0] !== 'number' || typeof range[1] !== 'number') return false;
+  return typeof chairs === 'number' && Number.isInteger(chairs) && chairs >= range[0] && chairs <= range[1];
 }
 
 function isBooking({ caller, before, after, docs, now }: WriteRequest & { caller: Caller; before: Data; after: Data }): boolean {
@@ -194,7 +225,11 @@ function isBooking({ caller, before, after, docs, now }: WriteRequest & { caller
     field(before, 'customerID') === null &&
     field(before, 'restaurantID') !== caller.uid &&
     field(after, 'customerID') === caller.uid &&
-    onlyChanges(before, after, BOOKING_FIELDS) &&
+    onlyChanges(before, after, bookingFields) &&
+    chairsWithin(field(after, 'chairs'), field(before, 'chairs')) &&
+    sameValue(field(after, 'originalChairs'), field(before, 'chairs')) &&
+    offeredTo(caller, before) &&
+    listedActive(before, docs) &&
     time !== undefined &&
     time >= now - BOOKABLE_AFTER_TIME_MS &&
     booked !== undefined &&
@@ -203,15 +238,8 @@ function isBooking({ caller, before, after, docs, now }: WriteRequest & { caller
   );
 }
 
-/** `bookingTime` is the booking's: only undoing it and offering the table again clear it. */
-function bookingTimeFits(party: TransitionParty, kind: InteractionType, from: InteractionStatus, to: InteractionStatus, before: Data, after: Data): boolean {
-  if (unchanged(before, after, 'bookingTime')) return true;
-  if (kind !== 'restaurantBeacon' || field(after, 'bookingTime') !== null || to !== 'pending') return false;
-  return (party === 'customer' && from === 'confirmed') || (party === 'restaurant' && from === 'customerCancel');
-}
-
 function update(request: WriteRequest, findTransitions: FindTransitions): boolean {
-  const { caller, before, after, now } = request;
+  const { caller, before, after, docs, now } = request;
   if (!writer(caller) || before === null || after === null) return false;
   if (!FIXED_FIELDS.every((name) => unchanged(before, after, name))) return false;
   const kind = field(before, 'interactionType') as InteractionType;
@@ -223,24 +251,15 @@ function update(request: WriteRequest, findTransitions: FindTransitions): boolea
   if (!isCustomer && !isOwnRestaurant) return isBooking({ ...request, caller, before, after });
   // One account never plays both sides.
   if (isCustomer && isOwnRestaurant) return false;
-  // Only the restaurant moves a held table's time; a customer edits only its radar's.
-  if (!unchanged(before, after, 'time') && !isOwnRestaurant && !(isCustomer && kind === 'customerBeacon')) return false;
   const undo = kind === 'restaurantBeacon' && from === 'confirmed' && to === 'pending';
-  if (isCustomer && !customerBadgesFit(caller, before, after, request.docs, undo)) return false;
+  if (isCustomer && !customerBadgesFit(caller, before, after, docs, undo)) return false;
 
-  const parties: TransitionParty[] = [isCustomer ? 'customer' : 'restaurant', 'janitor'];
-  if (from === to) {
-    if (!customerFieldsKept(before, after) || !unchanged(before, after, 'bookingTime')) return false;
-    if (unchanged(before, after, 'responseState')) return true;
-    return parties.some((party) => findTransitions(kind, from, to, party).some((row) => responseStateFits(row, before, after)));
-  }
-  return parties.some((party) =>
-    findTransitions(kind, from, to, party).some(
-      (row) =>
-        responseStateFits(row, before, after) &&
-        whenAllowed(party, kind, from, to, before, now) &&
-        customerFieldsFit(party, kind, from, to, before, after) &&
-        bookingTimeFits(party, kind, from, to, before, after),
+  const guardRequest = { caller, before, after, docs, now };
+  const party: TransitionParty = isCustomer ? 'customer' : 'restaurant';
+  if (from === to && fieldsFit(party, PLAIN_EDIT, before, after)) return true;
+  return ([party, 'janitor'] as const).some((p) =>
+    findTransitions(kind, from, to, p).some(
+      (row) => responseStateFits(row, before, after) && fieldsFit(p, row, before, after) && guardsFit(p, row, guardRequest),
     ),
   );
 }

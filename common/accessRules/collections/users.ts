@@ -2,9 +2,9 @@
 // e-mail is the id keeps its own document. Creating it is part of signing up,
 // which an account does before its address is confirmed; every later write
 // needs a confirmed address.
-import { field, isPlaceId, ownsEmailId, queryFixes, signedIn, unchanged, verified, type CollectionRules, type WriteRequest } from '../model';
+import { appAccount, field, isPlaceId, ownsEmailId, queryFixes, signedIn, unchanged, verified, type CollectionRules, type WriteRequest } from '../model';
 
-const ownDocument = ({ caller, id, after }: WriteRequest) => ownsEmailId(caller, id) && field(after, 'uid') === caller.uid;
+const ownDocument = ({ caller, id, after }: WriteRequest) => ownsEmailId(caller, id) && appAccount(caller) && field(after, 'uid') === caller.uid;
 const ownConfirmedWrite = (request: WriteRequest) => ownDocument(request) && verified(request.caller!);
 
 export const customers: CollectionRules = {

@@ -6,8 +6,9 @@ import { getDatabase, Timestamp } from '#/platform/database';
 import type { DocumentData } from '#common/database/types';
 import type { InteractionBadgeEntry, InteractionDocument } from '#common/interactionRecords';
 import { collectionHandler } from '#/core/collectionHandler';
-import { createBeacon, runTransactionUpdate } from '#/core/interactions';
+import { clearedFields, createBeacon, runTransactionUpdate, transitionOf } from '#/core/interactions';
 import { holdBadgesIn } from '#/core/interactions/heldBadges';
+import type { TransactionUpdateRequest } from '#/core/interactions/transactionUpdate';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { cancelPartnerBooking, isPartnerTable, type HeldSnapshot } from './bookingWrites';
 import type { PopupApi } from './popupTypes';
@@ -17,7 +18,7 @@ import { log } from '#/platform/log';
 const UNDO_WINDOW_MS = 600_000;
 
 /** Writes `patch` while the stored status is still the one the snapshot showed; true when committed. */
-export function writeShownStatus(snapshot: HeldSnapshot, patch: DocumentData): Promise<boolean> {
+export function writeShownStatus(snapshot: HeldSnapshot, patch: TransactionUpdateRequest['updateData']): Promise<boolean> {
   const shown = snapshot.data()?.status;
   if (typeof shown !== 'string') return Promise.resolve(false);
   return runTransactionUpdate({ refDoc: snapshot, evaluatingObject: 'status', evaluatedObject: shown, updateData: patch });
@@ -49,11 +50,7 @@ export function cancelPlan(data: DocumentData, now: number): CancelPlan {
       patch: {
         status: 'pending',
         animatesFor: 'neither',
-        customerID: null,
-        customerName: null,
-        customerRating: null,
-        bookingTime: null,
-        originalChairs: null,
+        ...clearedFields(transitionOf('restaurantBeacon', 'confirmed', 'pending', 'customer')),
         chairs: data.originalChairs ?? data.chairs,
         // The customer's own badges leave with the customer.
         ...(badge ? { badge: badge.filter((entry) => !entry?.customerBadgeID) } : {}),

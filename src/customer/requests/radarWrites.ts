@@ -1,7 +1,8 @@
 // Storing a radar: creation (with its analytics), edits and removal.
 import { logEvent, logScreenView } from '#/platform/analytics';
-import { Timestamp } from '#/platform/database';
-import type { DocumentData } from '#common/database/types';
+import { getDatabase, Timestamp } from '#/platform/database';
+import type { DocumentData, Transaction } from '#common/database/types';
+import { storedRatingIn } from '#/core/interactions/storedRating';
 import type { InteractionDocument } from '#common/interactionRecords';
 import { tagKeys } from '#/ui';
 import { createBeacon } from '#/core/interactions';
@@ -78,7 +79,15 @@ function updateRadarPatch(radar: DocumentData, input: RadarInput): DocumentData 
  */
 export async function updateRadar(radar: HeldSnapshot, input: RadarInput, openedAt: Date): Promise<'written' | 'refused' | 'failed'> {
   if (radarProblem(input, tagKeyList) || input.end.getTime() <= openedAt.getTime() - 60_000) return 'refused';
-  return (await writeShownStatus(radar, updateRadarPatch(radar.data() ?? {}, input))) ? 'written' : 'failed';
+  const patch = updateRadarPatch(radar.data() ?? {}, input);
+  const customerID = radar.data()?.customerID;
+  if (typeof customerID !== 'string') return 'failed';
+  // The edit carries the rating as stored now, read in its own transaction, as a booking does.
+  const withRating = async (_current: DocumentData, transaction: Transaction) => ({
+    ...patch,
+    customerRating: await storedRatingIn(getDatabase(), transaction, customerID),
+  });
+  return (await writeShownStatus(radar, withRating)) ? 'written' : 'failed';
 }
 
 export function removeRadar(radar: HeldSnapshot): void {

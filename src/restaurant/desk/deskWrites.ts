@@ -8,6 +8,7 @@ import type { DocumentData } from '#common/database/types';
 import type { InteractionBadgeEntry, InteractionStatus } from '#common/interactionRecords';
 import { collectionHandler } from '#/core/collectionHandler';
 import { runTransactionUpdate } from '#/core/interactions/transactionUpdate';
+import { clearedFields, transitionOf } from '#common/interactionTransitions';
 import type { DeskRow } from './deskRows';
 
 const HALF_HOUR_MS = 1_800_000;
@@ -65,16 +66,7 @@ export const acknowledgedStatus: Partial<Record<InteractionStatus, InteractionSt
  * booking goes, its customer's badges included, so the next booking starts clean.
  */
 function reactivatePatch(current: DocumentData): DocumentData {
-  const patch: DocumentData = {
-    status: 'pending',
-    customerID: null,
-    customerName: null,
-    customerRating: null,
-    exclusiveTo: null,
-    bookingTime: null,
-    originalChairs: null,
-    outsideBookingID: null,
-  };
+  const patch: DocumentData = { status: 'pending', ...clearedFields(transitionOf('restaurantBeacon', 'customerCancel', 'pending', 'restaurant')) };
   const original = current.originalChairs;
   if (Array.isArray(original) && original.length === 2) patch.chairs = original;
   if (Array.isArray(current.badge)) {

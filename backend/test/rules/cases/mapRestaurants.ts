@@ -2,7 +2,7 @@ import type { RuleCase } from '../ruleTable';
 
 const entry = (restaurantID: string, activated?: boolean) => ({
   restaurantID,
-  restaurantName: 'Name',
+  restaurantName: restaurantID[0].toUpperCase() + restaurantID.slice(1),
   place_id: `place-${restaurantID}`,
   lat: 60.17,
   lng: 24.94,
@@ -17,6 +17,9 @@ export const mapRestaurantCases: RuleCase[] = [
   { name: 'a signed-out visitor reads the map listings', caller: null, seed: { 'mapRestaurants/place-rita': entry('rita', true) }, op: { list: 'mapRestaurants', where: [['geoHash', 'in', ['ud9w', 'ud9x']]] }, allowed: true },
   { name: 'a signed-out visitor reads one listing', caller: null, seed: { 'mapRestaurants/place-rita': entry('rita', true) }, op: { get: 'mapRestaurants/place-rita' }, allowed: true },
   { name: 'an activated restaurant rewrites its listing whole, still activated', caller: 'rita', op: { set: 'mapRestaurants/place-rita', data: entry('rita', true) }, allowed: true },
+  { name: 'a restaurant renames its listing', caller: 'rita', op: { update: 'mapRestaurants/place-rita', data: { restaurantName: 'Famous Place' } }, allowed: false },
+  { name: 'a restaurant moves its listing to another city', caller: 'rita', op: { update: 'mapRestaurants/place-rita', data: { lat: 52.5, lng: 13.4, geoHash: 'u33d' } }, allowed: false },
+  { name: 'a restaurant changes the description on its listing', caller: 'rita', op: { update: 'mapRestaurants/place-rita', data: { shortDescription: 'Fresh pasta' } }, allowed: true },
   { name: 'a restaurant not yet activated lists itself as activated', caller: 'nora', op: { set: 'mapRestaurants/place-nora', data: entry('nora', true) }, allowed: false },
   { name: 'a restaurant not yet activated lists itself as not activated', caller: 'nora', op: { set: 'mapRestaurants/place-nora', data: entry('nora', false) }, allowed: true },
   { name: 'a restaurant lists itself without an activation flag', caller: 'nora', op: { set: 'mapRestaurants/place-nora', data: entry('nora') }, allowed: false },

@@ -39,6 +39,7 @@ function withoutRating<T extends Record<string, unknown>>(data: T): Omit<T, 'cus
 const withoutKind = ({ interactionType: _dropped, ...rest }: Record<string, unknown>) => rest;
 const noRating = { 'customerStatistics/alice': withoutRating(initialStatistics) };
 
+const deactivatedRita = { 'mapRestaurants/place-rita': { restaurantID: 'rita', restaurantName: 'Rita', place_id: 'place-rita', lat: 60.17, lng: 24.94, geoHash: 'ud9w', activated: false } };
 const deleted = { customerID: 'Deleted', customerName: 'Deleted', customerRating: 100 };
 const undone = { status: 'pending', customerID: null, customerName: null, customerRating: null, bookingTime: null, originalChairs: null, chairs: [2, 4], animatesFor: 'neither' };
 const restaurantEntry = { badgeSvg: 'g8', badgeName: 'Drink', badgeContent: 'A free drink', removable: false, tempDocID: 'rb1' };
@@ -205,7 +206,8 @@ export const interactionCases: RuleCase[] = [
   { name: "a restaurant marks an arrival at another restaurant's table", caller: 'nora', seed: seedWith(booking({ time: minutesFromNow(5) })), op: { update: doc, data: { status: 'confirmedHistory' } }, allowed: false },
   { name: 'a restaurant cancels a held table', caller: 'rita', seed: seedWith(booking()), op: { update: doc, data: { status: 'restaurantCancel', animatesFor: 'customer' } }, allowed: true },
   { name: 'a restaurant withdraws a free table', caller: 'rita', seed: seedWith(freeTable()), op: { update: doc, data: { status: 'removed' } }, allowed: true },
-  { name: 'a restaurant offers a cancelled table again', caller: 'rita', seed: seedWith(booking({ status: 'customerCancel' })), op: { update: doc, data: { status: 'pending', customerID: null, customerName: null, exclusiveTo: null } }, allowed: true },
+  // Offered again, the table starts with every customer field cleared.
+  { name: "a restaurant offers a cancelled table again leaving the customer's rating and booking time on it", caller: 'rita', seed: seedWith(booking({ status: 'customerCancel' })), op: { update: doc, data: { status: 'pending', customerID: null, customerName: null, exclusiveTo: null } }, allowed: false },
   { name: 'a restaurant puts a held table back to pending', caller: 'rita', seed: seedWith(booking()), op: { update: doc, data: { status: 'pending' } }, allowed: false },
   { name: 'a restaurant hands its table to another restaurant', caller: 'rita', seed: seedWith(freeTable()), op: { update: doc, data: { restaurantID: 'nora' } }, allowed: false },
   { name: 'a restaurant changes the rating on a booking', caller: 'rita', seed: seedWith(booking()), op: { update: doc, data: { customerRating: 10 } }, allowed: false },
@@ -273,4 +275,61 @@ export const interactionCases: RuleCase[] = [
   { name: 'a restaurant acknowledges a declined offer on a document of no kind', caller: 'rita', seed: seedWith(withoutKind(freeTable({ status: 'offerDeclined' }))), op: { update: doc, data: { status: 'offerDeclineHandled' } }, allowed: false },
   { name: 'a restaurant acknowledges an automatic decline on a document of an unknown kind', caller: 'rita', seed: seedWith(reservation({ interactionType: 'somethingElse', status: 'declinedAuto' })), op: { update: doc, data: { status: 'declined' } }, allowed: false },
   { name: 'a restaurant sweeps a declined offer of no kind 40 minutes past', caller: 'rita', seed: seedWith(withoutKind(freeTable({ status: 'offerDeclined', time: minutesFromNow(-40) }))), op: { update: doc, data: { status: 'offerDeclineHandled' } }, allowed: false },
+
+  // Fields have owners: a customer's move writes only the booking fields it needs.
+  ...(
+    [
+      ['moves the table to another map cell', { geoHash: 'u33d', lat: 52.5, lng: 13.4 }],
+      ['renames the restaurant on it', { restaurantName: 'Elsewhere' }],
+      ['makes the table exclusive to itself', { exclusiveTo: 'alice' }],
+      ['marks the table an outside one', { outsideSource: true }],
+      ["changes the table's duration", { duration: 600 }],
+    ] as const
+  ).flatMap(([what, extra]): RuleCase[] => [
+    { name: `a customer undoes a booking and ${what}`, caller: 'alice', seed: seedWith(booking()), op: { update: doc, data: { ...undone, ...extra } }, allowed: false },
+    { name: `a customer cancels a booking and ${what}`, caller: 'alice', seed: seedWith(booking({ bookingTime: minutesFromNow(-20) })), op: { update: doc, data: { status: 'customerCancel', animatesFor: 'restaurant', ...extra } }, allowed: false },
+  ]),
+  // Only an outside table refuses the undo; the values that mark none do not.
+  ...([null, '', 0, false] as const).map((value): RuleCase => ({
+    name: `a customer undoes a booking whose outsideSource is ${JSON.stringify(value)}`,
+    caller: 'alice',
+    seed: seedWith(booking({ outsideSource: value })),
+    op: { update: doc, data: undone },
+    allowed: true,
+  })),
+  { name: 'a customer undoes a booking and keeps the booked guest count', caller: 'alice', seed: seedWith(booking()), op: { update: doc, data: { ...undone, chairs: 2 } }, allowed: false },
+  { name: 'a restaurant moves a booking into the past', caller: 'rita', seed: seedWith(booking()), op: { update: doc, data: { time: minutesFromNow(-240) } }, allowed: false },
+  { name: 'a restaurant marks a no-show moving the time of the booking back', caller: 'rita', seed: seedWith(booking()), op: { update: doc, data: { status: 'confirmedNoShow', time: minutesFromNow(-240) } }, allowed: false },
+  { name: 'a restaurant resizes a booked table', caller: 'rita', seed: seedWith(booking()), op: { update: doc, data: { chairs: 12 } }, allowed: false },
+  { name: 'a restaurant accepts a request resized without a change request', caller: 'rita', seed: seedWith(reservation()), op: { update: doc, data: { status: 'confirmed', chairs: 12, animatesFor: 'customer' } }, allowed: false },
+  { name: "a restaurant accepts a request taking the customer's proposed guests", caller: 'rita', seed: seedWith(reservation({ responseState: 'customer', responseChairs: 3 })), op: { update: doc, data: { status: 'confirmed', chairs: 3, responseChairs: null, responseState: 'initial', animatesFor: 'customer' } }, allowed: true },
+  { name: 'a customer books more guests than the table takes', caller: 'alice', seed: seedWith(freeTable()), op: { transactionUpdate: doc, data: { ...bookingFields('alice', 90), chairs: 40 } }, allowed: false },
+  { name: 'a customer books a table widening the range it keeps', caller: 'alice', seed: seedWith(freeTable()), op: { transactionUpdate: doc, data: { ...bookingFields('alice', 90), chairs: 40, originalChairs: [2, 40] } }, allowed: false },
+  { name: 'a customer books the most guests the table takes', caller: 'alice', seed: seedWith(freeTable()), op: { transactionUpdate: doc, data: { ...bookingFields('alice', 90), chairs: 4 } }, allowed: true },
+
+  // An offer meant for one customer is that customer's alone.
+  { name: 'a customer books an offer meant for another customer', caller: 'alice', seed: seedWith(freeTable({ exclusiveTo: 'bob' })), op: { transactionUpdate: doc, data: bookingFields('alice', 90) }, allowed: false },
+  { name: 'the customer an offer is meant for books it', caller: 'alice', seed: seedWith(freeTable({ exclusiveTo: 'alice' })), op: { transactionUpdate: doc, data: bookingFields('alice', 90) }, allowed: true },
+  { name: 'a signed-out visitor reads an offer meant for one customer', caller: null, seed: seedWith(freeTable({ exclusiveTo: 'alice' })), op: { get: doc }, allowed: false },
+  { name: 'the customer an offer is meant for reads it', caller: 'alice', seed: seedWith(freeTable({ exclusiveTo: 'alice' })), op: { get: doc }, allowed: true },
+
+  // A deactivated or unlisted restaurant's tables are neither shown nor booked.
+  { name: 'a customer books a table of a deactivated restaurant', caller: 'alice', seed: { ...deactivatedRita, ...seedWith(freeTable()) }, op: { transactionUpdate: doc, data: bookingFields('alice', 90) }, allowed: false },
+  { name: 'a signed-out visitor reads a free table of a deactivated restaurant', caller: null, seed: { ...deactivatedRita, ...seedWith(freeTable()) }, op: { get: doc }, allowed: false },
+  { name: 'a customer books a table whose listing names another restaurant', caller: 'alice', seed: seedWith(freeTable({ restaurantID: 'nora' })), op: { transactionUpdate: doc, data: bookingFields('alice', 90) }, allowed: false },
+  { name: 'a deactivated restaurant reads its own open table', caller: 'rita', seed: { ...deactivatedRita, ...seedWith(freeTable()) }, op: { get: doc }, allowed: true },
+
+  // A table shows its listing's name and position.
+  { name: 'a restaurant posts a table under another name', caller: 'rita', op: { set: doc, data: freeTable({ restaurantName: 'Famous Place' }) }, allowed: false },
+  { name: 'a restaurant posts a table in another city', caller: 'rita', op: { set: doc, data: freeTable({ lat: 52.5, lng: 13.4, geoHash: 'u33d' }) }, allowed: false },
+
+  // A radar always carries the rating as stored.
+  { name: 'a customer edits its radar after its rating fell, keeping the old one', caller: 'alice', seed: { 'customerStatistics/alice': { ...initialStatistics, customerRating: 40, noShowCount: 8 }, ...seedWith(radar()) }, op: { update: doc, data: { time: minutesFromNow(30), endTime: minutesFromNow(60 * 24 * 365) } }, allowed: false },
+  { name: 'a customer edits its radar carrying its rating as stored', caller: 'alice', seed: { 'customerStatistics/alice': { ...initialStatistics, customerRating: 40, noShowCount: 8 }, ...seedWith(radar()) }, op: { update: doc, data: { time: minutesFromNow(30), customerRating: 40, updateCount: 1 } }, allowed: true },
+  { name: 'a customer moves its radar to another city', caller: 'alice', seed: seedWith(radar()), op: { update: doc, data: { lat: 52.5, lng: 13.4, geoHash: 'u33d' } }, allowed: false },
+
+  // Only the app's own sign-ins write.
+  { name: 'an anonymous account starts a radar', caller: 'anya', seed: { 'customerStatistics/anya': { ...initialStatistics } }, op: { set: doc, data: radar({ customerID: 'anya', customerRating: 100 }) }, allowed: false },
+  { name: 'a phone account books a table', caller: 'phil', seed: { 'customerStatistics/phil': { ...initialStatistics }, ...seedWith(freeTable()) }, op: { transactionUpdate: doc, data: bookingFields('phil', 100) }, allowed: false },
+  { name: 'a custom-token account books a table', caller: 'cole', seed: { 'customerStatistics/cole': { ...initialStatistics }, ...seedWith(freeTable()) }, op: { transactionUpdate: doc, data: bookingFields('cole', 100) }, allowed: false },
 ];

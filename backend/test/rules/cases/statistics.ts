@@ -18,4 +18,5 @@ export const statisticsCases: RuleCase[] = [
   { name: 'a customer stores its statistics again with the starting values', caller: 'alice', op: { set: 'customerStatistics/alice', data: { ...initialStatistics } }, allowed: false },
   { name: 'an unconfirmed account creates its statistics with the starting values', caller: 'uma', op: { set: 'customerStatistics/uma', data: { ...initialStatistics } }, allowed: true },
   { name: "a customer deletes another customer's statistics", caller: 'alice', op: { delete: 'customerStatistics/bob' }, allowed: false },
+  { name: 'an anonymous account creates statistics', caller: 'anya', op: { set: 'customerStatistics/anya', data: { ...initialStatistics } }, allowed: false },
 ];

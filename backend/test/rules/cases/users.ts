@@ -10,6 +10,8 @@ export const userCases: RuleCase[] = [
   { name: "a signed-out visitor reads a customer's document", caller: null, op: { get: alice }, allowed: false },
   { name: 'a customer lists every customer', caller: 'alice', op: { list: 'customers' }, allowed: false },
   { name: 'a new customer creates its document with its own uid', caller: 'carol', op: { set: 'customers/carol@example.test', data: { uid: 'carol', email: 'carol@example.test', notify: 'yes', providerId: 'apple' } }, allowed: true },
+  { name: 'a custom-token account naming an address creates its customer document', caller: 'cole', op: { set: 'customers/cole@example.test', data: { uid: 'cole', email: 'cole@example.test', notify: 'yes' } }, allowed: false },
+  { name: 'a custom-token account naming an address creates its restaurant document', caller: 'cole', op: { set: 'restaurants/cole@example.test', data: { uid: 'cole', email: 'cole@example.test', notify: 'yes' } }, allowed: false },
   { name: "a new customer creates its document with another account's uid", caller: 'carol', op: { set: 'customers/carol@example.test', data: { uid: 'alice', notify: 'yes' } }, allowed: false },
   { name: "a customer overwrites another customer's document", caller: 'alice', op: { set: 'customers/bob@example.test', data: { uid: 'alice', name: 'Mallory' } }, allowed: false },
   { name: "a customer creates a document under another customer's address", caller: 'alice', op: { set: 'customers/dave@example.test', data: { uid: 'alice' } }, allowed: false },
