@@ -22,7 +22,7 @@ export async function signInCustomer(page: Page, baseUrl: string, account = DEMO
 }
 
 /** A pending free table of `restaurantID`; `time` in the form the writer stores. */
-export function freeTable(restaurantID: string, time: unknown): Record<string, unknown> {
+export function freeTable(restaurantID: string, time: unknown, placeID = ''): Record<string, unknown> {
   return {
     interactionType: 'restaurantBeacon',
     status: 'pending',
@@ -30,6 +30,8 @@ export function freeTable(restaurantID: string, time: unknown): Record<string, u
     animatesFor: 'neither',
     restaurantID,
     restaurantName: 'Demo',
+    // The listing of its place names the restaurant: only such tables are booked.
+    placeID,
     customerID: null,
     customerName: null,
     customerRating: null,

@@ -79,7 +79,8 @@ describe('a booking to its arrival on the Firebase build', { skip: missing !== n
       const customerPage: Page = await customerContext.newPage();
       const restaurantPage: Page = await restaurantContext.newPage();
       const errors = [watchConsole(customerPage), watchConsole(restaurantPage)];
-      const restaurantID = (await read(`restaurants/${DEMO_RESTAURANT.email}`))!.uid as string;
+      const restaurant = (await read(`restaurants/${DEMO_RESTAURANT.email}`))!;
+      const restaurantID = restaurant.uid as string;
 
       await signInCustomer(customerPage, site);
       const uid = (await read(`customers/${CUSTOMER.email}`))!.uid as string;
@@ -87,7 +88,7 @@ describe('a booking to its arrival on the Firebase build', { skip: missing !== n
       const phone = database({ sub: uid, user_id: uid, email: CUSTOMER.email, email_verified: true, firebase: { sign_in_provider: 'password', identities: {} } });
 
       await owner.doc(`customerStatistics/${uid}`).set(statisticsBefore);
-      await owner.doc('primaryInteractions/firebase-table').set(freeTable(restaurantID, Timestamp.fromMillis(Date.now() + 5 * 60_000)));
+      await owner.doc('primaryInteractions/firebase-table').set(freeTable(restaurantID, Timestamp.fromMillis(Date.now() + 5 * 60_000), restaurant.place_id as string));
 
       await bookUnderRules(phone, 'primaryInteractions/firebase-table', uid);
 

@@ -57,7 +57,7 @@ describe('a booking to its arrival with the access rules on', () => {
     const phone = createLocalDatabase(connection);
 
     await write(`customerStatistics/${uid}`, statisticsBefore);
-    await write('primaryInteractions/rules-table', freeTable(restaurantID, ts(Date.now() + 5 * 60_000)));
+    await write('primaryInteractions/rules-table', freeTable(restaurantID, ts(Date.now() + 5 * 60_000), restaurant!.place_id as string));
 
     // The phone books with the same account's session, under the rules.
     await bookUnderRules(phone, 'primaryInteractions/rules-table', uid);
