@@ -5,7 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { interactionTypes } from '../common/interactionRecords';
+import { interactionTypes } from '#common/interactionRecords';
 import {
   bookingWrites,
   interactionTransitions,
@@ -13,7 +13,7 @@ import {
   PARTY_FIELDS,
   type InteractionTransition,
   type TransitionParty,
-} from '../common/interactionTransitions';
+} from '#common/interactionTransitions';
 
 export const BEGIN = '// BEGIN MOVES: generated from common/interactionTransitions.ts by `npm run rules:moves`; edit the table, not these lines.';
 export const END = '// END MOVES';
