@@ -27,9 +27,9 @@ export default tseslint.config(
     },
   },
   {
-    // App code logs through src/platform/log, whose levels tests and builds can quiet.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/log/**', '**/*.test.{ts,tsx}'],
+    // App and backend log through one logger (common/log.ts), whose levels tests and builds can quiet.
+    files: ['src/**/*.{ts,tsx}', 'backend/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'backend/test/**'],
     rules: { 'no-console': 'error' },
   },
   {

@@ -1,11 +1,12 @@
 import { createServer } from 'node:net';
 import { readSettings } from './settings';
 import { startBackend } from './server';
+import { log } from '#common/log';
 
 const settings = readSettings();
 
 function portTaken(): never {
-  console.error(`Port ${settings.port} on ${settings.host} is already in use: stop what holds it, or choose another port with TRANDEL_PORT.`);
+  log.error(`Port ${settings.port} on ${settings.host} is already in use: stop what holds it, or choose another port with TRANDEL_PORT.`);
   process.exit(1);
 }
 
@@ -22,13 +23,13 @@ if (settings.port !== 0) {
 
 const backend = await startBackend(settings).catch((error: unknown) => (isPortTaken(error) ? portTaken() : Promise.reject(error)));
 
-console.log(`Local backend listening on ${backend.url} (data in ${settings.dataDir})`);
+log.info(`Local backend listening on ${backend.url} (data in ${settings.dataDir})`);
 
 let stopping = false;
 async function stop(signal: string) {
   if (stopping) return;
   stopping = true;
-  console.log(`${signal} received, shutting down`);
+  log.info(`${signal} received, shutting down`);
   await backend.close();
   process.exit(0);
 }

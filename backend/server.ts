@@ -16,6 +16,7 @@ import { installFollowUps, type FollowUps } from './followUps';
 import { installTestHook } from './testHook';
 import { holdDataFolder } from './dataFolderHold';
 import type { BookingPartner } from '#common/callables/bookingPartner';
+import { log } from '#common/log';
 
 export interface RunningBackend {
   server: Server;
@@ -88,7 +89,7 @@ export async function startBackend(settings: BackendSettings, options: StartOpti
     try {
       handle(req, res);
     } catch (error) {
-      console.error('request failed', error);
+      log.error('request failed', error);
       if (!res.headersSent) json(res, 500, { error: 'Internal error' });
       else res.end();
     }

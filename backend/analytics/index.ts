@@ -7,6 +7,7 @@ import { appendFileSync, closeSync, existsSync, fstatSync, openSync, readSync } 
 import { join } from 'node:path';
 import type { BackendContext } from '../context';
 import { HttpFailure, optionalCaller, escapeHtml, isLoopback, readJsonObject, sendHtml, sendJson } from '../auth/http';
+import { log as logger } from '#common/log';
 
 export const analyticsFileName = 'analytics.jsonl';
 const keptEntries = 10_000;
@@ -211,7 +212,7 @@ export function createAnalyticsLog(options: AnalyticsOptions) {
         if (req.method !== 'POST') sendJson(res, 405, { error: { code: 'method-not-allowed', message: 'Use POST.' } });
         else
           post(req, res).catch((error) => {
-            console.error('analytics request failed', error);
+            logger.error('analytics request failed', error);
             if (!res.headersSent) sendJson(res, 500, { error: { code: 'internal', message: 'Internal error.' } });
           });
         return true;

@@ -4,6 +4,7 @@ import { accountView, checkEmail, checkGivenPassword, checkNewPassword, normaliz
 import { AccountStore, hashCode, type Account, type MailKind, type OutboxMail, type ProviderId } from './accountStore';
 import { Sessions, type VerifiedSession } from './sessions';
 import { TokenSigner } from './tokens';
+import { log as logger } from '#common/log';
 
 export class AuthFailure extends Error {
   constructor(
@@ -57,7 +58,7 @@ export class AuthService {
     private readonly signer: TokenSigner,
     readonly sessions: Sessions,
     private readonly now: () => number = () => Date.now(),
-    private readonly log: (line: string) => void = (line) => console.log(line),
+    private readonly log: (line: string) => void = (line) => logger.info(line),
   ) {}
 
   private readonly revokeListeners = new Set<(uid: string, keepSession: string | null) => void>();
@@ -73,7 +74,7 @@ export class AuthService {
       try {
         listener(uid, keepSession);
       } catch (error) {
-        console.error('session revocation listener failed', error);
+        logger.error('session revocation listener failed', error);
       }
     }
   }

@@ -6,6 +6,7 @@ import { HttpFailure, bearerToken, isLoopback, readForm, readJsonObject, sendHtm
 import { messagePage, outboxPage, resetFormPage } from './pages';
 import { FailureThrottle } from './throttle';
 import { normalizeEmail } from '#common/auth/accountRules';
+import { log } from '#common/log';
 
 type JsonHandler = (body: Record<string, unknown>, session: SessionContext | null, req: IncomingMessage) => Promise<unknown> | unknown;
 
@@ -67,7 +68,7 @@ function sendError(res: ServerResponse, error: unknown): void {
   } else if (error instanceof HttpFailure) {
     sendJson(res, error.status, { error: { code: error.code, message: error.message } });
   } else {
-    console.error('auth request failed', error);
+    log.error('auth request failed', error);
     sendJson(res, 500, { error: { code: 'auth/internal-error', message: 'Internal error.' } });
   }
 }
@@ -171,6 +172,6 @@ function linkProblem(error: unknown): string {
   const code = error instanceof AuthFailure ? error.code : '';
   if (code === 'auth/expired-action-code') return 'This link has expired. Ask the app for a new mail.';
   if (code === 'auth/invalid-action-code') return 'This link is not valid any more; it may have been used already.';
-  if (!(error instanceof AuthFailure)) console.error('mail link failed', error);
+  if (!(error instanceof AuthFailure)) log.error('mail link failed', error);
   return 'This link could not be used.';
 }

@@ -12,6 +12,7 @@ import { openBookingPartner } from './partnerStore';
 import { startPartnerTables } from './partnerTables';
 import { removalTarget, removeAccountRecords } from '#common/callables/accountRecords';
 import { isLoopback } from '../auth/http';
+import { log as logger } from '#common/log';
 
 interface CallerIdentity {
   uid: string;
@@ -52,7 +53,7 @@ function field(data: unknown, name: string): unknown {
 
 function createCallables(options: CallablesOptions) {
   const partner = openBookingPartner(options.dataDir);
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? ((line: string) => logger.info(line));
 
   const callables: Record<string, Callable> = {
     queryCaller: (data) => answerPlacesQuery(field(data, 'url')),
@@ -96,7 +97,7 @@ function createCallables(options: CallablesOptions) {
     } catch (error) {
       const status = callableStatusOf(error);
       if (status === 'internal') {
-        console.error(`callable ${name} failed`, error);
+        logger.error(`callable ${name} failed`, error);
         return fail(res, 'internal', 'Internal error.');
       }
       fail(res, status, (error as Error).message);
@@ -117,7 +118,7 @@ function createCallables(options: CallablesOptions) {
         name = '';
       }
       call(req, res, name).catch((error) => {
-        console.error('callable request failed', error);
+        logger.error('callable request failed', error);
         if (!res.headersSent) fail(res, 'internal', 'Internal error.');
       });
       return true;

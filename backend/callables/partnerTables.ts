@@ -6,6 +6,7 @@ import { Timestamp } from '#common/database/Timestamp';
 import type { Database } from '#common/database/types';
 import { demoRestaurants } from '#common/places/placeData';
 import type { BookingPartner, PartnerTable } from '#common/callables/bookingPartner';
+import { log } from '#common/log';
 
 const PARTNER_SOURCE = 'simulatedPartner';
 /** The second and third bundled restaurants; the first belongs to the demo restaurant account. */
@@ -61,7 +62,7 @@ export function startPartnerTables(partner: BookingPartner, store: Database): ()
   const run = () =>
     syncPartnerTables(partner, store).catch((error) => {
       // A sync cut short by the backend closing is no failure.
-      if (!stopped) console.error('partner tables sync failed', error);
+      if (!stopped) log.error('partner tables sync failed', error);
     });
   void run();
   const timer = setInterval(() => void run(), REFRESH_MS);

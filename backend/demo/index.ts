@@ -12,6 +12,7 @@ import { demoRestaurants, establishmentTimeZone, type EstablishmentPlace, type W
 import type { BackendContext } from '../context';
 import { demoDefaults } from '../settings';
 import { placeholderRestaurantId, seedDemoFreeTables } from './freeTables';
+import { log as logger } from '#common/log';
 
 const demoMarkerFileName = 'demo-data.json';
 const demoVersionInteger = 21;
@@ -87,7 +88,7 @@ function restaurantProfile(place: EstablishmentPlace, day: Date) {
 // The banner names the demo accounts only: their passwords are settings (see
 // the README) and may since have been changed in the app.
 function announce(options: DemoOptions): void {
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? ((line: string) => logger.info(line));
   const { accounts } = options;
   log(`Demo customer:   ${accounts.customerEmail} (password: TRANDEL_DEMO_CUSTOMER_PASSWORD, see the README)`);
   log(`Demo restaurant: ${accounts.restaurantEmail} (password: TRANDEL_DEMO_RESTAURANT_PASSWORD, see the README)`);
@@ -99,7 +100,7 @@ function announce(options: DemoOptions): void {
  */
 export async function seedDemoData(options: DemoOptions): Promise<boolean> {
   const marker = join(options.dataDir, demoMarkerFileName);
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? ((line: string) => logger.info(line));
   if (existsSync(marker)) {
     announce(options);
     return false;
@@ -195,5 +196,5 @@ export async function installDemoData(
     },
   });
   const restaurants = await seedDemoFreeTables(ctx.store.database);
-  if (restaurants > 0) console.log(`Demo free tables for later today added at ${restaurants} restaurants.`);
+  if (restaurants > 0) logger.info(`Demo free tables for later today added at ${restaurants} restaurants.`);
 }

@@ -11,6 +11,7 @@ import type { PlannedWrite, StagedChange } from '#common/database/engine';
 import { Timestamp } from '#common/database/Timestamp';
 import type { MapValue } from '#common/database/values';
 import type { DocumentStore } from '../store/documentStore';
+import { log as logger } from '#common/log';
 
 /** Closed to clients: no access rule names them. */
 export const FOLLOW_UP_QUEUE = 'followUpQueue';
@@ -30,7 +31,7 @@ interface FollowUpOptions {
 }
 
 export function installFollowUps(store: DocumentStore, options: FollowUpOptions = {}): FollowUps {
-  const log = options.log ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
+  const log = options.log ?? ((message: string, error?: unknown) => logger.error(message, error ?? ''));
   let scheduled = false;
 
   // In commit order: two follow-ups of one customer apply as their changes were made.

@@ -11,6 +11,7 @@ import { userDocumentId } from '#common/userDocuments';
 import type { BackendContext } from '../context';
 import { HttpFailure, escapeHtml, isLoopback, readForm, readJsonObject, sendHtml, sendJson } from '../auth/http';
 import { isClientSecret, loadOrCreatePushKey, tokenForSecret } from './pushTokens';
+import { log as logger } from '#common/log';
 
 interface PushIdentity {
   uid: string;
@@ -90,7 +91,7 @@ function parsePushRequest(body: Record<string, unknown>): PushRequest {
 
 function createPush(options: PushOptions) {
   const key = loadOrCreatePushKey(options.dataDir);
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? ((line: string) => logger.info(line));
   const sent = new Map<string, { uids: string[]; message: unknown }>();
 
   options.socket.handle('messaging.register', ({ client }, payload) => {
@@ -197,7 +198,7 @@ function createPush(options: PushOptions) {
         return true;
       }
       const fail = (error: unknown) => {
-        console.error('push request failed', error);
+        logger.error('push request failed', error);
         if (!res.headersSent) sendJson(res, 500, { error: { code: 'internal', message: 'Internal error.' } });
       };
       if (path === '/push/send') {

@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import { randomUUID } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { MAX_MESSAGE_BYTES } from '#common/socketLimits';
+import { log as logger } from '#common/log';
 
 export interface Identity {
   uid: string;
@@ -90,7 +91,7 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
   const disconnectListeners = new Set<(client: SocketClient) => void>();
   const identityListeners = new Set<(client: SocketClient, previous: Identity | null) => void>();
   const gate = options.outboundGate ?? ((send: () => void) => send());
-  const log = options.log ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
+  const log = options.log ?? ((message: string, error?: unknown) => logger.error(message, error ?? ''));
   const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxMessageBytes ?? MAX_MESSAGE_BYTES });
 
   let corkDepth = 0;

@@ -13,6 +13,7 @@ import { databaseError } from '#common/database/errors';
 import type { QueryShape, StoredDoc } from '#common/database/query';
 import type { Database as PortDatabaseApi } from '#common/database/types';
 import { decodeData, encodeValue } from '#common/database/values';
+import { log } from '#common/log';
 
 export interface DocumentStore {
   readonly engine: Engine;
@@ -106,7 +107,7 @@ export function openDocumentStore(dataDir: string): DocumentStore {
     } catch (error) {
       // Memory now holds writes the disk does not: refuse everything from here on.
       broken = databaseError('unavailable', 'The document store could not write to disk; restart the backend');
-      console.error('document store write failed', error);
+      log.error('document store write failed', error);
       for (const w of batch) w.reject(broken);
       return;
     }

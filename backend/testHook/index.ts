@@ -9,6 +9,7 @@ import { checkCollectionName, parseDocPath } from '#common/database/paths';
 import type { PlannedWrite } from '#common/database/engine';
 import type { QueryShape, StoredDoc } from '#common/database/query';
 import { HttpFailure, isLoopback, readJsonObject, sendJson } from '../auth/http';
+import { log } from '#common/log';
 
 /** The part of the durable document store the hook needs. */
 interface TestHookStore {
@@ -31,7 +32,7 @@ function problem(error: unknown): { status: number; code: string; message: strin
     const status = code === 'invalid-argument' ? 400 : code === 'not-found' ? 404 : 500;
     return { status, code, message: (error as Error).message };
   }
-  console.error('test hook request failed', error);
+  log.error('test hook request failed', error);
   return { status: 500, code: 'internal', message: 'Internal error.' };
 }
 
@@ -108,6 +109,6 @@ export function createTestHook(options: TestHookOptions) {
 /** Adds the hook's routes to the backend; they exist only when `settings.testHook` is on. */
 export function installTestHook(ctx: { settings: { testHook?: boolean }; store: TestHookStore; http: { add(handler: (req: IncomingMessage, res: ServerResponse) => boolean): void } }): void {
   if (ctx.settings.testHook !== true) return;
-  console.log('Test hook on: /test/doc reads and writes documents, /test/collection lists a collection, for requests from this machine');
+  log.info('Test hook on: /test/doc reads and writes documents, /test/collection lists a collection, for requests from this machine');
   ctx.http.add(createTestHook({ enabled: true, store: () => ctx.store }));
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log, logFailure, setLogLevel, setLogSink, type LogLevel } from './index';
+import { log, logFailure, setLogLevel, setLogSink, type LogLevel } from './log';
 
 afterEach(() => {
   setLogLevel('debug');
