@@ -15,7 +15,7 @@ import { initialRadarValues } from './radarRules';
 import { writeShownStatus } from './customerWrites';
 import type { CustomerPopupsProps, PopupApi, PopupFrame, PopupState, PopupView } from './popupTypes';
 import { RadarEditor, useRadarPosting } from './RadarEditor';
-import { ReservationCard } from './ReservationCard';
+import { CustomerReservationCard } from './CustomerReservationCard';
 import { BookingGate, SuccessCard, useSuccessTimer, useTableBooking } from './BookingViews';
 import { BadgeAttachCheck, BadgeSelect, PopupBadgeLayers, checkUsedBadges, useBadgePicks } from './BadgeViews';
 import { PopupDatePicker } from './PopupDatePicker';
@@ -163,7 +163,7 @@ function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeof conne
       case 'cancelCheck':
       case 'timeSuggestion':
       case 'beaconOffer':
-        return <ReservationCard api={api} />;
+        return <CustomerReservationCard api={api} />;
       case 'rowClickLogin':
         return <BookingGate api={api} />;
       case 'customerBeacon':

@@ -7,7 +7,7 @@ import { translate } from '#/base/i18n';
 import { listedData, type ChangeMapState, type ChangeParentState, type ListedInteraction } from '#/base/customerLists';
 import { Glyph, badgeSvgSelector, colors, fontSizes, svgIconList } from '#/ui';
 import { velmoLogo } from '#/assets/core';
-import { statusLook, statusWriter, type PanelTab } from './cardRules';
+import { statusLook, statusWriter, type PanelTab } from './customerCardRules';
 import { CloseGlyph } from './parts';
 
 type CustomerReservationsPanelProps = {

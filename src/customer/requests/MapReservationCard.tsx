@@ -6,7 +6,7 @@ import { translate, translateAny } from '#/base/i18n';
 import { clockText, colors, dateToString, fontSizes } from '#/ui';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import type { PopupApi } from './popupTypes';
-import { BadgeAddon } from './ReservationCard';
+import { BadgeAddon } from './CustomerReservationCard';
 import { sendTableRequest } from './customerWrites';
 import { findDayHours, moveIntoHours } from './openingHoursLookup';
 import { Card, CloseGlyph, LabelledRow, PillButton, Stepper, ValueText, largeCardWidth, requestStyles } from './parts';

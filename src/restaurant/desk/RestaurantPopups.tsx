@@ -11,13 +11,13 @@ import { Glyph } from '#/ui/Glyph';
 import { AvailabilityForm } from './AvailabilityForm';
 import { BadgeAttachCheck, BadgePicker, BeaconListBadge, InnerBadgePopups } from './BadgeAttachment';
 import { initialForm } from './availabilityForm';
-import { percentText } from './cardRules';
+import { percentText } from './deskCardRules';
 import { DropDownTimeList } from './DropDownTimeList';
 import type { DeskRow } from './deskRows';
 import { blinkAcknowledgement, updateDocument } from './deskWrites';
 import { queryCustomerRatingData } from './deskQueries';
 import { initialPopupState, largeCardWidth, type PopupContext, type PopupState, type RestaurantUser } from './popupState';
-import { ReservationCard } from './ReservationCard';
+import { DeskReservationCard } from './DeskReservationCard';
 import { additionalCustomerInfoStyle as info } from './restaurantPopupStyles';
 import { log } from '#/platform/log';
 
@@ -176,7 +176,7 @@ export function RestaurantPopups(props: RestaurantPopupsProps) {
 
   const content = () => {
     let view;
-    if (cardModes.has(modalType) && row) view = <ReservationCard ctx={ctx} row={row} actions={{ update, closeCancelled }} now={now} />;
+    if (cardModes.has(modalType) && row) view = <DeskReservationCard ctx={ctx} row={row} actions={{ update, closeCancelled }} now={now} />;
     else if (modalType === 'restaurantBeacon') view = <AvailabilityForm ctx={ctx} now={now} />;
     else if (modalType === 'badgeSelect') view = <BadgePicker ctx={ctx} />;
     else if (modalType === 'badgeAttachCheck') view = <BadgeAttachCheck ctx={ctx} />;

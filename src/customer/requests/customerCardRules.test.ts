@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buttonChooser, cardHeading, durationText, personsText, statusLook, statusWriter, type CardMode } from './cardRules';
+import { buttonChooser, cardHeading, durationText, personsText, statusLook, statusWriter, type CardMode } from './customerCardRules';
 
 const actions = (data: Record<string, unknown>, mode: CardMode = 'rowClick', badges = false) => buttonChooser(data, mode, badges).map((b) => b.label);
 

@@ -12,7 +12,7 @@ import { LoadingModal, PopupModal, badgeSvgSelector, clockText, colors, dateToSt
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { versionInfo } from '#/core/versionInfo';
 import type { PopupApi } from './popupTypes';
-import { acknowledgedStatus, buttonChooser, cardHeading, durationText, personsText, type CardAction, type CardMode } from './cardRules';
+import { acknowledgedStatus, buttonChooser, cardHeading, durationText, personsText, type CardAction, type CardMode } from './customerCardRules';
 import { acceptChangePatch, blinkPatch, cancelInteraction, suggestionPatch, writeShownStatus } from './customerWrites';
 import { bookDecision } from './bookingWrites';
 import { tagLine } from './BookingViews';
@@ -44,7 +44,7 @@ export function BadgeAddon({ list, api }: { list: InteractionBadgeEntry[]; api: 
   );
 }
 
-export function ReservationCard({ api }: { api: PopupApi }) {
+export function CustomerReservationCard({ api }: { api: PopupApi }) {
   const { props, state, set, document: data, view, user } = api;
   const snapshot = props.indexDocument;
   const mode = view as CardMode;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '#/platform/database';
-import { buttonChooser, cardSecondLine, cardTitle, confirmCheckedAction, durationText, percentText } from './cardRules';
+import { buttonChooser, cardSecondLine, cardTitle, confirmCheckedAction, durationText, percentText } from './deskCardRules';
 import type { DeskDocument } from './deskRows';
 
 const NOW = Date.UTC(2026, 5, 15, 18, 44);

@@ -6,7 +6,7 @@ import { roundedButton, popupShadow } from '#/ui/commonStyles';
 import { Glyph } from '#/ui/Glyph';
 import { creationToString, dateToString } from '#/ui/timeTexts';
 import { BadgeAddon } from './BadgeAttachment';
-import { buttonChooser, cardSecondLine, cardTitle, confirmCheckedAction, durationText, proposedTime, type ButtonSet } from './cardRules';
+import { buttonChooser, cardSecondLine, cardTitle, confirmCheckedAction, durationText, proposedTime, type ButtonSet } from './deskCardRules';
 import { clockText } from '#/ui/timeTexts';
 import { cardGuestsText, dateOf, guestsText, type DeskRow } from './deskRows';
 import { acceptPatch, acknowledgedStatus, declineCustomerBeacon, reactivate, updateToArrival, updateToNoShow } from './deskWrites';
@@ -162,7 +162,7 @@ function Buttons({ ctx, row, set, actions }: { ctx: PopupContext; row: DeskRow; 
   }
 }
 
-export function ReservationCard({ ctx, row, actions, now }: { ctx: PopupContext; row: DeskRow; actions: Actions; now: number }) {
+export function DeskReservationCard({ ctx, row, actions, now }: { ctx: PopupContext; row: DeskRow; actions: Actions; now: number }) {
   const d = row.data();
   const us = ctx.user.USFormat === true;
   const suggesting = ctx.mode === 'timeSuggestion';
