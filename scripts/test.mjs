@@ -5,7 +5,7 @@
 // streams as it comes. Any failing stage makes the exit code non-zero.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync, readdirSync, statSync } from 'node:fs';
-import { availableParallelism, loadavg } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 const bin = (name) => join('node_modules', '.bin', name);
@@ -119,6 +119,24 @@ function ensureFunctionsPackages() {
   }
 }
 
+// A test run of any clone on this machine other than this one and its parent shell.
+function anotherTestRun() {
+  let pids;
+  try {
+    pids = readdirSync('/proc').filter((name) => /^\d+$/.test(name));
+  } catch {
+    return false;
+  }
+  return pids.some((pid) => {
+    if (Number(pid) === process.pid || Number(pid) === process.ppid) return false;
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').some((arg) => /(^|[\s/])scripts\/test\.mjs$/.test(arg));
+    } catch {
+      return false;
+    }
+  });
+}
+
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
@@ -130,11 +148,11 @@ function readJson(path) {
 // Each browser test file runs its own backend and Chromium; half the cores
 // leaves room for both and for the stages running beside them. On a machine
 // of few cores the stages run one after another, as each alone fills it; so
-// they do on a machine already running more than it has cores (another test
-// run beside this one), each stage with two workers, so the runs share the
-// machine instead of starving each other's browser tests of time.
+// they do beside another test run on this machine, each stage with two
+// workers, so the runs share the machine instead of starving each other's
+// browser tests of time.
 const cores = availableParallelism();
-const busy = loadavg()[0] > cores;
+const busy = anotherTestRun();
 const browserFilesAtOnce = busy ? 2 : Math.max(2, Math.floor(cores / 2));
 const stagesAtOnce = cores >= 8 && !busy;
 
@@ -265,7 +283,7 @@ if (chosen.includes('e2e')) ensureChromium();
 live = chosen.length === 1;
 together = stagesAtOnce && chosen.includes('unit') && chosen.includes('e2e');
 if (!live && stagesAtOnce) console.log(`running at once: ${chosen.join(', ')}${chosen.includes('e2e') && chosen.includes('build') ? ' (the browser tests after the build)' : ''}`);
-if (!live && !stagesAtOnce) console.log(`${cores} cores${busy ? `, load ${loadavg()[0].toFixed(0)}` : ''}: the stages run one after another`);
+if (!live && !stagesAtOnce) console.log(`${busy ? 'another test run on this machine' : `${cores} cores`}: the stages run one after another`);
 
 const started = Date.now();
 const seconds = {};
