@@ -1,14 +1,31 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import appRecord from './app.json' with { type: 'json' };
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { deployedFunctionsRegion } from './scripts/functionsRegion';
+import { firebaseBuildRefusals } from './scripts/firebaseBuildSettings';
 
-// The functions' region is one setting, in functions/.env: the app's
-// functions client is built to call the same region.
-process.env.VITE_FUNCTIONS_REGION = /^FUNCTIONS_REGION=(\S+)\s*$/m.exec(readFileSync(resolve(import.meta.dirname, 'functions/.env'), 'utf8'))?.[1] ?? '';
+// What the build for Firebase differs in. The app's functions client calls the
+// region the project's functions are deployed to, read from the files the
+// deploy reads; the widget gallery and its sample data stay out; and the
+// build is refused before anything is written when it lacks the project's
+// settings or names an emulator (scripts/firebaseBuildSettings.ts).
+const firebaseBuild: Plugin = {
+  name: 'firebase-build',
+  config(config, { mode }) {
+    const env = loadEnv(mode, config.envDir || import.meta.dirname, 'VITE_');
+    process.env.VITE_FUNCTIONS_REGION = deployedFunctionsRegion(import.meta.dirname, env.VITE_FIREBASE_PROJECT_ID ?? '');
+    const input = config.build?.rollupOptions?.input;
+    if (env.VITE_BACKEND === 'firebase' && input && typeof input === 'object' && !Array.isArray(input)) delete input.gallery;
+  },
+  configResolved(config) {
+    if (config.command !== 'build' || config.env.VITE_BACKEND !== 'firebase') return;
+    const refusals = firebaseBuildRefusals(config.env);
+    if (refusals.length > 0) throw new Error(`The build for Firebase is refused:\n- ${refusals.join('\n- ')}`);
+  },
+};
 
 // Web builds resolve platform files first, so `.web.tsx` beats the shared one
 // and `.native.tsx` is never reached.
@@ -56,6 +73,8 @@ export default defineConfig({
     ? { proxy: { ...Object.fromEntries(backendRoutes.map((route) => [route, devBackend])), '/socket': { target: devBackend, ws: true } } }
     : undefined,
   plugins: [
+    // First: a refused build starts nothing else.
+    firebaseBuild,
     react(),
     noOptionalReanimated,
     uiKitWithoutSideEffects,
@@ -98,7 +117,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
-        // The UI kit's widget gallery, a page of its own beside the app.
+        // The UI kit's widget gallery, a page of its own beside the app (local builds).
         gallery: resolve(import.meta.dirname, 'gallery.html'),
       },
       output: {

@@ -88,6 +88,8 @@ const localBackendClient = /\/src\/platform\/(local\/(?!adapters)|database\/loca
 const firebaseOut = mkdtempSync(join(tmpdir(), 'trandel-bundle-firebase-'));
 try {
   process.env.VITE_BACKEND = 'firebase';
+  // The bundle is the same for any project; a demo project needs no real settings.
+  process.env.VITE_FIREBASE_PROJECT_ID = 'demo-bundle';
   const carried: { id: string; bytes: number }[] = [];
   let files = 0;
   let gzip = 0;

@@ -4,15 +4,12 @@
 // in two browser contexts, and the rating moved once by the trigger.
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, watchConsole, screenshot, eventually } from './harness';
 import { DEMO_CUSTOMER as CUSTOMER, bookUnderRules, freeTable, markArrival, signInCustomer, statisticsAfterArrival, statisticsBefore } from './bookingPlay';
 import { signInRestaurant, DEMO_RESTAURANT } from './restaurantSignIn';
 import { missingPiece, projectId, startEmulators, type Emulators } from '../functions/test/emulators';
-import { seedDemoData } from '../backend/demo';
+import { seedEmulatorDemo } from '../functions/test/emulatorDemo';
 import { createFirebaseDatabase, nextFirebaseAppName } from '../src/platform/database/firebase';
 import { setLogLevel } from 'firebase/firestore';
 import { Timestamp } from '#common/database/Timestamp';
@@ -33,14 +30,7 @@ describe('a booking to its arrival on the Firebase build', { skip: missing !== n
   let browser: Browser;
   let site: string;
   let owner: Database;
-  const folders: string[] = [];
 
-  async function authAdmin(path: string, body: unknown): Promise<Record<string, unknown>> {
-    const response = await fetch(`${emulators.authUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer owner' }, body: JSON.stringify(body) });
-    const answer = (await response.json()) as Record<string, unknown>;
-    if (!response.ok) throw new Error(`${path}: ${JSON.stringify(answer)}`);
-    return answer;
-  }
   const database = (token: 'owner' | Record<string, unknown>) =>
     createFirebaseDatabase({ config, emulator: { host: emulators.firestore.host, port: emulators.firestore.port, mockUserToken: token }, appName: nextFirebaseAppName('browserBooking') });
   const read = async (path: string): Promise<DocumentData | null> => (await owner.doc(path).get()).data() ?? null;
@@ -51,25 +41,14 @@ describe('a booking to its arrival on the Firebase build', { skip: missing !== n
     site = emulators.hostingUrl;
     browser = await launchBrowser();
 
-    // The demo accounts and documents, as the local backend seeds them on a first start
-    // (into an empty database: the deploy steps have written the first documents).
+    // The demo accounts and documents, as the local backend seeds them on a first start.
     owner = database('owner');
-    await emulators.firestore.reset(projectId);
-    const dataDir = mkdtempSync(join(tmpdir(), 'trandel-firebase-demo-'));
-    folders.push(dataDir);
-    await seedDemoData({
-      dataDir,
-      store: owner,
-      createAccount: async (input) => (await authAdmin(`/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts`, { ...input, displayName: input.displayName ?? undefined })).localId as string,
-      accounts: { customerEmail: CUSTOMER.email, customerPassword: CUSTOMER.password, restaurantEmail: DEMO_RESTAURANT.email, restaurantPassword: DEMO_RESTAURANT.password },
-      log: () => {},
-    });
+    await seedEmulatorDemo(emulators, { customerEmail: CUSTOMER.email, customerPassword: CUSTOMER.password, restaurantEmail: DEMO_RESTAURANT.email, restaurantPassword: DEMO_RESTAURANT.password });
   }, { timeout: 240_000 });
 
   after(async () => {
     await browser?.close();
     await emulators?.stop();
-    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
   });
 
   test('the customer books a free table, the restaurant marks the arrival, and the trigger moves the rating once', { timeout: 180_000 }, async () => {

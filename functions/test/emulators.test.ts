@@ -119,6 +119,18 @@ describe.skipIf(missing !== null)('Firebase emulators', () => {
       const asset = await fetch(`${hostingUrl}${script}`);
       expect(asset.status).toBe(200);
       expect(asset.headers.get('content-type')).toMatch(/javascript/);
+      // Hashed files are kept for good; the page is asked for again, so a deploy reaches every visitor.
+      expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      const front = await fetch(`${hostingUrl}/some/deep/link`);
+      expect(front.headers.get('cache-control')).toBe('no-cache');
+      for (const response of [front, asset]) {
+        expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(response.headers.get('x-frame-options')).toBe('DENY');
+        expect(response.headers.get('strict-transport-security')).toMatch(/^max-age=\d{8}/);
+        expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      }
+      // The widget gallery and its sample data are not deployed: its address is a deep link into the app.
+      expect(await (await fetch(`${hostingUrl}/gallery.html`)).text()).toBe(page);
     });
 
     it('activates and deactivates a registered restaurant, and refuses any other address without writing', async () => {
