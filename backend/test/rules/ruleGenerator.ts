@@ -855,7 +855,7 @@ function attachBadge(w: World): Built {
   const attachedBadge = { badgeSvg: 'g8', badgeName: 'Drink', badgeContent: 'A free drink' };
   const wrong = r.chance(0.4)
     ? null
-    : r.pick(['prepend', 'content', 'noHold', 'pending', 'used', 'otherRestaurant', 'otherCustomer', 'dropEntry', 'removable', 'moveStatus'] as const);
+    : r.pick(['prepend', 'content', 'noHold', 'pending', 'used', 'otherRestaurant', 'otherCustomer', 'dropEntry', 'removable', 'moveStatus', 'otherHolder', 'noHolder', 'twice'] as const);
   const badgeOwner: Persona = wrong === 'otherCustomer' ? 'bob' : 'alice';
   const badgeRestaurant: Persona = wrong === 'otherRestaurant' ? 'nora' : 'rita';
   const id = `${w.uid[badgeOwner]}_${w.uid[badgeRestaurant]}`;
@@ -864,14 +864,18 @@ function attachBadge(w: World): Built {
     customerID: w.uid[badgeOwner], promoCode: `${w.prefix}rita10`, status: wrong === 'pending' ? 'pending' : wrong === 'used' ? 'used' : 'active', badgeID: id,
   });
   const entry: MapValue = { ...attachedBadge, ...(wrong === 'content' ? { badgeContent: 'Everything free' } : {}), removable: wrong === 'removable', customerBadgeID: id };
-  const hold: PlannedWrite = { kind: 'update', path: `customerBadges/${id}`, fields: [['status', 'pending']] };
-  const persona = callerFor(r, 'alice');
   const path = interactionPath(w);
+  const holder = wrong === 'otherHolder' ? `${w.prefix}i2` : path.split('/')[1];
+  const hold: PlannedWrite = { kind: 'update', path: `customerBadges/${id}`, fields: [['status', 'pending'], ...(wrong === 'noHolder' ? [] : ([['heldBy', holder]] as [string, Value][]))] };
+  const persona = callerFor(r, 'alice');
+  const second = interactionPath(w, 2);
   if (r.chance(0.3)) {
     // The table request holds its badges in the commit that stores it.
     const request = storedInteraction(w, 'customerReservation', 'pending', 'alice', 'rita');
     Object.assign(request, { customerID: w.uid.alice, customerRating: w.ratingOf('alice'), badge: [entry], responseState: 'initial', animatesFor: 'restaurant' });
     const writes: PlannedWrite[] = [{ kind: 'set', path, data: request, merge: false }, ...(wrong === 'noHold' ? [] : [hold])];
+    // The same badge shown on a second request of the same commit.
+    if (wrong === 'twice') writes.unshift({ kind: 'set', path: second, data: request, merge: false });
     return { title: `send a table request with badge ${id.replace(w.prefix, '')}${wrong ? `, wrong: ${wrong}` : ''}`, persona, caller: w.caller(persona), op: { commit: writes, reads: [] } };
   }
   const kind = r.pick(['restaurantBeacon', 'customerReservation']);
@@ -884,6 +888,10 @@ function attachBadge(w: World): Built {
   const badge = wrong === 'prepend' ? [entry, ...list] : wrong === 'dropEntry' ? [entry] : [...list, entry];
   const fields: [string, Value][] = [['badge', badge], ...(wrong === 'moveStatus' ? ([['status', 'customerCancel']] as [string, Value][]) : [])];
   const writes: PlannedWrite[] = [{ kind: 'update', path, fields }, ...(wrong === 'noHold' ? [] : [hold])];
+  if (wrong === 'twice') {
+    w.put(second, stored);
+    writes.unshift({ kind: 'update', path: second, fields });
+  }
   return {
     title: `attach badge ${id.replace(w.prefix, '')} to a ${stored.status} ${kind}${wrong ? `, wrong: ${wrong}` : ''}`,
     persona,

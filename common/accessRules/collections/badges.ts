@@ -98,11 +98,16 @@ export const customerBadges: CollectionRules = {
       (field(after, 'badgeID') === undefined || field(after, 'badgeID') === id)
     );
   },
-  // The owner only attaches a badge; spending and releasing it follow status changes on the backend.
-  update: ({ caller, id, before, after }) =>
-    writer(caller) &&
-    field(before, 'customerID') === caller.uid &&
-    onlyChanges(before, after, ['status', 'badgeID']) &&
-    (unchanged(before, after, 'status') || (field(before, 'status') === 'active' && field(after, 'status') === 'pending')) &&
-    (unchanged(before, after, 'badgeID') || field(after, 'badgeID') === id),
+  // The owner only attaches a badge, naming the interaction that holds it; spending and releasing it follow status changes on the backend.
+  update: ({ caller, id, before, after }) => {
+    const holds = field(before, 'status') === 'active' && field(after, 'status') === 'pending';
+    return (
+      writer(caller) &&
+      field(before, 'customerID') === caller.uid &&
+      onlyChanges(before, after, ['status', 'badgeID', 'heldBy']) &&
+      (unchanged(before, after, 'status') || holds) &&
+      (unchanged(before, after, 'heldBy') || (holds && typeof field(after, 'heldBy') === 'string')) &&
+      (unchanged(before, after, 'badgeID') || field(after, 'badgeID') === id)
+    );
+  },
 };

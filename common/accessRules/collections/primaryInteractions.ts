@@ -85,7 +85,7 @@ function badgeList(data: Data | null): unknown[] | null {
 }
 
 /** An entry naming the caller's own active badge of the interaction's restaurant, as it was granted, which the commit holds. */
-function ownBadgeEntry(caller: Caller, restaurantID: unknown, entry: unknown, docs: DocumentLookup): boolean {
+function ownBadgeEntry(caller: Caller, restaurantID: unknown, entry: unknown, docs: DocumentLookup, interactionId: string): boolean {
   if (typeof restaurantID !== 'string' || typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
   const id = `${caller.uid}_${restaurantID}`;
   if (!hasOnly(entry as Data, BADGE_ENTRY_FIELDS) || field(entry as Data, 'customerBadgeID') !== id) return false;
@@ -96,6 +96,8 @@ function ownBadgeEntry(caller: Caller, restaurantID: unknown, entry: unknown, do
     // Held by this interaction from the same commit on, so no second one shows it while it is free.
     field(badge, 'status') === 'active' &&
     field(docs.after(`customerBadges/${id}`), 'status') === 'pending' &&
+    // One badge, one interaction: a commit showing it on two finds it held by one.
+    field(docs.after(`customerBadges/${id}`), 'heldBy') === interactionId &&
     GRANTED_FIELDS.every((name) => sameValue(field(entry as Data, name) ?? null, field(badge, name) ?? null))
   );
 }
@@ -106,16 +108,16 @@ function ownBadgeEntry(caller: Caller, restaurantID: unknown, entry: unknown, do
  * it in the same commit; undoing a booking may take entries away. The desk
  * trusts what the list shows.
  */
-function customerBadgesFit(caller: Caller, before: Data | null, after: Data, docs: DocumentLookup, mayDrop: boolean): boolean {
+function customerBadgesFit(caller: Caller, id: string, before: Data | null, after: Data, docs: DocumentLookup, mayDrop: boolean): boolean {
   const old = badgeList(before);
   const next = badgeList(after);
   if (old === null || next === null) return false;
   if (sameValue(old, next)) return true;
   if (mayDrop && next.every((entry) => old.some((kept) => sameValue(kept, entry)))) return true;
-  return next.length === old.length + 1 && old.every((entry, i) => sameValue(entry, next[i])) && ownBadgeEntry(caller, field(after, 'restaurantID'), next[old.length], docs);
+  return next.length === old.length + 1 && old.every((entry, i) => sameValue(entry, next[i])) && ownBadgeEntry(caller, field(after, 'restaurantID'), next[old.length], docs, id);
 }
 
-function create({ caller, after, docs }: WriteRequest): boolean {
+function create({ caller, id, after, docs }: WriteRequest): boolean {
   if (!writer(caller) || after === null || field(after, 'status') !== 'pending') return false;
   switch (field(after, 'interactionType')) {
     case 'customerBeacon':
@@ -123,14 +125,14 @@ function create({ caller, after, docs }: WriteRequest): boolean {
         field(after, 'customerID') === caller.uid &&
         isNull(field(after, 'restaurantID')) &&
         carriesStoredRating(caller, after, docs) &&
-        customerBadgesFit(caller, null, after, docs, false)
+        customerBadgesFit(caller, id, null, after, docs, false)
       );
     case 'customerReservation':
       return (
         field(after, 'customerID') === caller.uid &&
         requestsListedRestaurant(caller, after, docs) &&
         carriesStoredRating(caller, after, docs) &&
-        customerBadgesFit(caller, null, after, docs, false)
+        customerBadgesFit(caller, id, null, after, docs, false)
       );
     case 'restaurantBeacon': {
       const restaurant = activeRestaurant(caller, docs);
@@ -239,7 +241,7 @@ function isBooking({ caller, before, after, docs, now }: WriteRequest & { caller
 }
 
 function update(request: WriteRequest, findTransitions: FindTransitions): boolean {
-  const { caller, before, after, docs, now } = request;
+  const { caller, id, before, after, docs, now } = request;
   if (!writer(caller) || before === null || after === null) return false;
   if (!FIXED_FIELDS.every((name) => unchanged(before, after, name))) return false;
   const kind = field(before, 'interactionType') as InteractionType;
@@ -252,7 +254,7 @@ function update(request: WriteRequest, findTransitions: FindTransitions): boolea
   // One account never plays both sides.
   if (isCustomer && isOwnRestaurant) return false;
   const undo = kind === 'restaurantBeacon' && from === 'confirmed' && to === 'pending';
-  if (isCustomer && !customerBadgesFit(caller, before, after, docs, undo)) return false;
+  if (isCustomer && !customerBadgesFit(caller, id, before, after, docs, undo)) return false;
 
   const guardRequest = { caller, before, after, docs, now };
   const party: TransitionParty = isCustomer ? 'customer' : 'restaurant';

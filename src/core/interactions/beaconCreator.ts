@@ -17,7 +17,7 @@ async function addCustomerDocument(document: InteractionDocument & { customerID:
   await db.runTransaction(async (transaction) => {
     const customerRating = await storedRatingIn(db, transaction, document.customerID);
     transaction.set(ref, { ...document, customerRating });
-    holdBadgesIn(db, transaction, document.badge);
+    holdBadgesIn(db, transaction, document.badge, ref.id);
   });
 }
 

@@ -117,7 +117,7 @@ export async function attachBadges(snapshot: HeldSnapshot, picks: InteractionBad
       if (!current.exists || stored?.status !== shown) return false;
       const list = Array.isArray(stored?.badge) ? (stored.badge as InteractionBadgeEntry[]) : [];
       transaction.update(snapshot.ref, { badge: [...list, ...written] });
-      holdBadgesIn(getDatabase(), transaction, written);
+      holdBadgesIn(getDatabase(), transaction, written, snapshot.ref.id);
       return true;
     });
   } catch (error) {

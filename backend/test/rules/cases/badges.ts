@@ -50,7 +50,8 @@ export const badgeCases: RuleCase[] = [
   { name: 'a customer grants a badge to another customer', caller: 'alice', seed: promo, op: { set: 'customerBadges/bob_rita', data: grant({ customerID: 'bob' }) }, allowed: false },
   { name: 'a customer grants itself a badge of a restaurant without promo code', caller: 'alice', op: { set: 'customerBadges/alice_nora', data: grant({ restaurantID: 'nora' }) }, allowed: false },
   { name: 'a customer grants itself a used badge', caller: 'alice', seed: promo, op: { set: 'customerBadges/alice_rita', data: grant({ status: 'used' }) }, allowed: false },
-  { name: 'a customer attaches its badge to a booking', caller: 'alice', seed: granted, op: { update: 'customerBadges/alice_rita', data: { status: 'pending' } }, allowed: true },
+  { name: 'a customer attaches its badge to a booking', caller: 'alice', seed: granted, op: { update: 'customerBadges/alice_rita', data: { status: 'pending', heldBy: 'i1' } }, allowed: true },
+  { name: 'a customer moves its held badge to another interaction', caller: 'alice', seed: { ...promo, 'customerBadges/alice_rita': grant({ status: 'pending', heldBy: 'i1' }) }, op: { update: 'customerBadges/alice_rita', data: { heldBy: 'i2' } }, allowed: false },
   { name: 'a customer marks its badge used', caller: 'alice', seed: granted, op: { update: 'customerBadges/alice_rita', data: { status: 'used' } }, allowed: false },
   {
     name: 'a customer releases its attached badge itself',

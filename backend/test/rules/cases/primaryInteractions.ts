@@ -50,7 +50,7 @@ const heldBadge = (extra: Record<string, unknown> = {}) => ({
 });
 const forgedEntry = { ...customerEntry, badgeName: 'Dinner', badgeContent: 'Dinner for four on the house' };
 /** The commit that shows the badge holds it. */
-const holdBadge = { update: 'customerBadges/alice_rita', data: { status: 'pending' } };
+const holdBadge = { update: 'customerBadges/alice_rita', data: { status: 'pending', heldBy: 'i1' } };
 
 export const interactionCases: RuleCase[] = [
   // Reads
@@ -332,4 +332,21 @@ export const interactionCases: RuleCase[] = [
   { name: 'an anonymous account starts a radar', caller: 'anya', seed: { 'customerStatistics/anya': { ...initialStatistics } }, op: { set: doc, data: radar({ customerID: 'anya', customerRating: 100 }) }, allowed: false },
   { name: 'a phone account books a table', caller: 'phil', seed: { 'customerStatistics/phil': { ...initialStatistics }, ...seedWith(freeTable()) }, op: { transactionUpdate: doc, data: bookingFields('phil', 100) }, allowed: false },
   { name: 'a custom-token account books a table', caller: 'cole', seed: { 'customerStatistics/cole': { ...initialStatistics }, ...seedWith(freeTable()) }, op: { transactionUpdate: doc, data: bookingFields('cole', 100) }, allowed: false },
+
+  // A badge shows on one live interaction at a time, whatever a commit holds.
+  {
+    name: 'a customer shows one badge on two bookings in one commit',
+    caller: 'alice',
+    seed: { ...heldBadge(), ...seedWith(booking()), 'primaryInteractions/i2': booking() },
+    op: { batch: [{ update: doc, data: { badge: [customerEntry] } }, { update: 'primaryInteractions/i2', data: { badge: [customerEntry] } }, holdBadge] },
+    allowed: false,
+  },
+  {
+    name: 'a customer sends two table requests showing one badge in one commit',
+    caller: 'alice',
+    seed: heldBadge(),
+    op: { batch: [{ set: doc, data: reservation({ badge: [customerEntry] }) }, { set: 'primaryInteractions/i2', data: reservation({ badge: [customerEntry] }) }, holdBadge] },
+    allowed: false,
+  },
+  { name: 'a customer holds its badge for another interaction than the one that shows it', caller: 'alice', seed: { ...heldBadge(), ...seedWith(booking()) }, op: { batch: [{ update: doc, data: { badge: [customerEntry] } }, { ...holdBadge, data: { status: 'pending', heldBy: 'i2' } }] }, allowed: false },
 ];
