@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { cpuSecondsOf, findEmulatorJar, residentBytesOf, startFirestoreEmulator } from '../backend/test/firestoreEmulator';
 import type { DocumentData } from '../src/platform/database';
 import type { ClientMessage, ClientRequest, ClientTarget } from './databaseProtocol';
+import { roundPatch } from './databaseProtocol';
 
 type Request = ClientRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -154,7 +155,7 @@ const table = (restaurant: string, rank: number): DocumentData => ({
   // Each round's listeners hold only that round's tables.
   group: restaurant,
   rank,
-  value: 0,
+  animatesFor: 'round 0',
 });
 
 /** The writer, a restaurant the bench server registered and activated, posts 51 free tables, the one the rounds change among them. */
@@ -214,7 +215,7 @@ async function fanOutLatency(writer: Client, listeners: Client[], rounds = 30, w
   await sleep(300);
   const latencies: number[] = [];
   for (let round = 1; round <= warmUpRounds + rounds; round++) {
-    const start = await writer.call<number>({ op: 'update', path: `primaryInteractions/target-${writer.name}`, data: { value: round } });
+    const start = await writer.call<number>({ op: 'update', path: `primaryInteractions/target-${writer.name}`, data: roundPatch(round) });
     const deadline = Date.now() + 10_000;
     while ((heardAt.get(round)?.length ?? 0) < 100 && Date.now() < deadline) await sleep(1);
     if (round > warmUpRounds) for (const at of heardAt.get(round) ?? []) latencies.push(at - start);

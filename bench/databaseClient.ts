@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 import { FieldValue, Timestamp, type Database } from '../src/platform/database';
 import { initialStatistics } from '#common/customerStatistics';
 import type { ClientTarget, ClientRequest, ClientMessage } from './databaseProtocol';
+import { roundOf, roundPatch } from './databaseProtocol';
 
 const client = JSON.parse(process.argv[2]) as ClientTarget;
 const now = () => performance.timeOrigin + performance.now();
@@ -88,7 +89,7 @@ async function handle(request: ClientRequest): Promise<unknown> {
                     first();
                     // As a screen would: it looks at what changed, not at the whole result.
                     const change = snap.docChanges().find((c) => c.doc.id === request.target && c.type !== 'removed');
-                    const value = change?.doc.get('value') as number | undefined;
+                    const value = roundOf(change?.doc.get('animatesFor'));
                     if (value !== undefined) latest[slot] = value;
                     if (value !== undefined && value > seen) {
                       seen = value;
@@ -117,7 +118,7 @@ async function handle(request: ClientRequest): Promise<unknown> {
       let writes = 0;
       const lane = async () => {
         while (Date.now() < end) {
-          await db.doc(request.path).update({ value: ++flooded });
+          await db.doc(request.path).update(roundPatch(++flooded));
           writes++;
         }
       };

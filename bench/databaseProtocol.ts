@@ -29,3 +29,13 @@ export type ClientMessage =
   | { id: number; error: string }
   | { event: 'started' }
   | { event: 'heard'; value: number; at: number };
+
+// The rounds ride on the highlight, the one field a restaurant writes on its
+// own free table without moving it: the access rules let no other through.
+export const roundPatch = (round: number): DocumentData => ({ animatesFor: `round ${round}` });
+
+/** The round a table's highlight names; undefined for any other value. */
+export function roundOf(animatesFor: unknown): number | undefined {
+  const match = typeof animatesFor === 'string' ? /^round (\d+)$/.exec(animatesFor) : null;
+  return match ? Number(match[1]) : undefined;
+}
