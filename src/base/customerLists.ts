@@ -69,26 +69,47 @@ export type TutorialStage = 'menu' | 'filter' | 'radar' | 'availabilities' | 're
 /** Bottom panels: 0 availabilities, 1 reservations, 2 restaurants, 3 (or any other) profile. */
 type PanelIndex = number;
 
-/** A patch merged into the map screen's state (`changeMapState`). */
-export type MapStatePatch = {
-  visibleIndex?: PanelIndex;
-  smallList?: boolean;
-  largeList?: boolean;
-  targetIndex?: number;
-  shownTutorial?: TutorialStage;
-  [field: string]: unknown;
+/** What the customer container's panels and popups set there, and what the map asks it to open. */
+export type ContainerChoices = {
+  indexDocument: ListedInteraction | null | undefined;
+  modalType: CustomerModalType | null | undefined;
+  restaurantDataCaller: number;
+  selectedRestaurant: ListedRestaurant | null | undefined;
+  showFilters: boolean;
+  activeFilters: ActiveFilters | undefined;
+};
+export type ContainerStatePatch = Partial<ContainerChoices>;
+
+/** The bottom panel's place and height, set by the map, its container and the panels. */
+export type PanelPlace = {
+  visibleIndex: PanelIndex;
+  smallList: boolean;
+  largeList: boolean;
+  /** The pin whose restaurant the restaurants panel scrolls to; -1 for none. */
+  targetIndex: number;
+};
+type PanelPatch = Partial<PanelPlace>;
+
+/** What the container reports to the map from its live lists. */
+export type ContainerLists = {
+  activeBeacons: ListedInteraction[];
+  activeReservationList: ListedInteraction[];
+  /** How many kinds of filter are on (0 to 4), for the filter button's image. */
+  filterButton: number;
+  /** A package the container takes up and clears. */
+  openablePackage: ContainerStatePatch | undefined;
+};
+type ContainerReport = Partial<ContainerLists>;
+
+/** The restaurants the pins stand for, as the free-table pipeline settles them. */
+export type PinsPatch = {
+  nearbyRestaurants: ListedRestaurant[];
+  /** Free tables that match the customer's radar. */
+  radarBeaconLength: number;
 };
 
-/** A patch merged into the customer container's state (`changeParentState`). */
-export type ContainerStatePatch = {
-  indexDocument?: ListedInteraction | null;
-  modalType?: CustomerModalType | null;
-  restaurantDataCaller?: number;
-  selectedRestaurant?: ListedRestaurant | null;
-  showFilters?: boolean;
-  activeFilters?: ActiveFilters;
-  [field: string]: unknown;
-};
+/** A patch merged into the map screen's state (`changeMapState`). */
+export type MapStatePatch = PanelPatch & ContainerReport & Partial<PinsPatch> & { shownTutorial?: TutorialStage };
 
 export type ChangeMapState = (patch: MapStatePatch) => void;
 export type ChangeParentState = (patch: ContainerStatePatch) => void;

@@ -6,7 +6,7 @@ import { alert } from '#/platform/alert';
 import { getInitialNotification, onMessage, onNotificationOpenedApp, requestPermission, type RemoteMessage } from '#/platform/messaging';
 import type { Unsubscribe } from '#common/database/types';
 import { translate } from '#/base/i18n';
-import type { ActiveFilters, ContainerStatePatch, CustomerModalType, ListedInteraction, ListedRestaurant, MapStatePatch } from '#/base/customerLists';
+import type { ContainerChoices, ContainerStatePatch, CustomerModalType, ListedInteraction, ListedRestaurant, MapStatePatch } from '#/base/customerLists';
 import { colors, fontSizes } from '#/ui';
 import { useStableCallback } from '#/ui/useStableCallback';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
@@ -43,22 +43,16 @@ export type CustomerMainContainerProps = {
   targetIndex: number;
   focusScrolled: (document: ListedRestaurant | ListedInteraction, open?: boolean) => void;
   removeRestaurantSelection: (close?: boolean) => void;
-  openablePackage: Record<string, unknown> | undefined;
+  openablePackage: ContainerStatePatch | undefined;
   changeParentState: (patch: MapStatePatch) => void;
 };
 
-type ContainerState = {
+type ContainerState = ContainerChoices & {
   activeReservationList: ListedInteraction[];
   historyList: ListedInteraction[];
   reservationAnimates: boolean;
-  modalType: CustomerModalType | undefined;
-  indexDocument: ListedInteraction | undefined;
   offerChairs: number | undefined;
   userScore: number | undefined;
-  activeFilters: ActiveFilters | undefined;
-  showFilters: boolean;
-  restaurantDataCaller: number;
-  selectedRestaurant: ListedRestaurant | undefined;
 };
 
 const initialState: ContainerState = {
@@ -103,7 +97,7 @@ function CustomerMainContainer(props: Props) {
   };
 
   /** A package the map handed over is merged here and cleared there. */
-  const takePackage = (before: Record<string, unknown> | undefined) => {
+  const takePackage = (before: ContainerStatePatch | undefined) => {
     const { openablePackage, changeParentState } = live.current.props;
     if (!openablePackage || openablePackage === before) return;
     setState(openablePackage);
@@ -128,7 +122,7 @@ function CustomerMainContainer(props: Props) {
     closeUserLists.current.push(
       createActiveReservationWatcher(user, (patch) => {
         setState(patch);
-        changeParentState(patch);
+        changeParentState({ activeReservationList: patch.activeReservationList });
       }),
       createCustomerHistoryWatcher(user, (patch) => setState(patch)),
       createCustomerOwnBeaconWatcher(user, (patch) => {
@@ -184,7 +178,7 @@ function CustomerMainContainer(props: Props) {
   });
 
   const changeStateFromChild = useStableCallback((patch: ContainerStatePatch) => {
-    setState(patch as unknown as ContainerState);
+    setState(patch);
     if (patch.activeFilters) {
       live.current.props.changeParentState({ filterButton: patch.activeFilters.activeNumber });
       pipeline.setFilters(patch.activeFilters);
@@ -196,7 +190,6 @@ function CustomerMainContainer(props: Props) {
   const closeBeaconModal = useStableCallback(() => {
     closeModal();
     pipeline.showAllTables();
-    live.current.props.changeParentState({ beaconList: pipeline.lists.beaconList });
   });
 
   const changeModalType = useStableCallback((modalType: CustomerModalType) => setState({ modalType }));

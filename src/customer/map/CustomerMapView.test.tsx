@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 import ngeohash from 'ngeohash';
 import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
 import { createAppStore } from '#/core/store';
-import CustomerMapView, { DEFAULT_CENTRE } from './CustomerMapView';
+import CustomerMapView from './CustomerMapView';
+import { DEFAULT_CENTRE } from './useMapRegion';
 
 const db = freshMemoryDatabasePerTest();
 

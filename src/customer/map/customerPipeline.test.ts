@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ngeohash from 'ngeohash';
 import { Timestamp } from '#/platform/database';
 import type { DocumentData } from '#common/database/types';
-import type { ActiveFilters, ListedInteraction } from '#/base/customerLists';
+import type { ActiveFilters, ListedInteraction, PinsPatch } from '#/base/customerLists';
 import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
-import { CustomerPipeline, type PinsPatch } from './customerPipeline';
+import { CustomerPipeline } from './customerPipeline';
 import { restaurantQueries } from './restaurantQueries';
 
 const db = freshMemoryDatabasePerTest();

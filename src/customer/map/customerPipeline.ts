@@ -3,7 +3,7 @@
 // matching, the customer's filters, day headers, and attachment to the
 // restaurants. Kept apart from the container so each step runs on plain data.
 import type { Unsubscribe } from '#common/database/types';
-import type { ActiveFilters, ListedInteraction, ListedRestaurant } from '#/base/customerLists';
+import type { ActiveFilters, ListedInteraction, ListedRestaurant, PinsPatch } from '#/base/customerLists';
 import { chairFilter, distanceFilter, formatDistance, inclusiveTagFilter, timeFilter } from '#/core/interactionFilters';
 import { getDistance } from '#/core/geoUtils';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
@@ -28,14 +28,6 @@ type PipelineLists = {
   activeFilters: ActiveFilters | undefined;
 };
 
-/** What the map receives after every attachment. */
-export type PinsPatch = {
-  markerRefs: [];
-  beaconMarkerList: [];
-  radarBeaconLength: number;
-  nearbyRestaurants: ListedRestaurant[];
-  forceUpdate: true;
-};
 
 type PipelineHooks = {
   /** The lists changed; the container redraws from `pipeline.lists`. */
@@ -304,13 +296,7 @@ export class CustomerPipeline {
     }
     this.hooks.onLists(this.lists);
     if (settled) {
-      this.hooks.toMap({
-        markerRefs: [],
-        beaconMarkerList: [],
-        radarBeaconLength: this.lists.radarBeaconList.length,
-        nearbyRestaurants: this.lists.usedRestaurants,
-        forceUpdate: true,
-      });
+      this.hooks.toMap({ radarBeaconLength: this.lists.radarBeaconList.length, nearbyRestaurants: this.lists.usedRestaurants });
     }
   }
 }
