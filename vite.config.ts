@@ -78,6 +78,17 @@ export default defineConfig({
     react(),
     noOptionalReanimated,
     uiKitWithoutSideEffects,
+    // The local backend sends these copies by Accept-Encoding; Firebase Hosting compresses by itself.
+    {
+      name: 'compressed-copies',
+      apply: (_config, env) => env.command === 'build' && process.env.VITE_BACKEND !== 'firebase',
+      writeBundle(options) {
+        if (!options.dir) return;
+        const script = resolve(import.meta.dirname, 'scripts/compressedCopies.ts');
+        const result = spawnSync(process.execPath, ['--import', 'tsx', script, options.dir], { stdio: 'inherit' });
+        if (result.status !== 0) throw new Error('The compressed copies of the build could not be written (scripts/compressedCopies.ts).');
+      },
+    },
     // The page title comes from the app record, like the native launcher name.
     { name: 'app-record-title', transformIndexHtml: (html) => html.replace('%APP_DISPLAY_NAME%', appRecord.displayName) },
     // The offline base map is cut from the map packages into public/basemap

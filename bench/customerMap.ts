@@ -178,6 +178,16 @@ async function main() {
       observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
     }`);
 
+    // What the backend's scripts cost on the wire, as sent (compressed where the browser takes it).
+    const onWire = { scripts: 0, files: 0, plain: 0 };
+    page.on('requestfinished', (request) => {
+      if (!request.url().startsWith(backend.url) || !request.url().endsWith('.js')) return;
+      void request.sizes().then(async (sizes) => {
+        onWire.scripts += sizes.responseBodySize;
+        onWire.files++;
+        onWire.plain += (await (await request.response())?.body())?.length ?? 0;
+      });
+    });
     await page.goto(backend.url);
     await page.waitForFunction('window.__pinsDrawnAt !== undefined', null, { timeout: 60_000, polling: 200 });
     const pinsDrawn = await page.evaluate<number>('window.__pinsDrawnAt');
@@ -223,6 +233,7 @@ async function main() {
 
     console.log(`customer map, ${restaurantCount} activated restaurants within ${radiusMeters / 1000} km, ${tables} free tables, as a visitor`);
     console.log(`  navigation to all pins drawn:        ${pinsDrawn.toFixed(0)} ms (target 1200 ms)`);
+    console.log(`  scripts on the wire at the first load: ${kB(onWire.scripts)} for ${kB(onWire.plain)} unpacked, ${onWire.files} files`);
     console.log(`  longest frame while panning:         ${frames(panFrames)}`);
     console.log(`  longest frame scrolling nearby list: ${frames(scrollFrames)} (target 50 ms)`);
     await context.close();
