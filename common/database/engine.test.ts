@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { diffResults, Engine } from './engine';
 import type { StoredDoc } from './query';
 import { Timestamp } from './Timestamp';
-import { compareStrings, decodeValue, encodeValue, ReferenceValue, type Value } from './values';
+import { compareStrings, compareValues, decodeValue, encodeValue, ReferenceValue, valuesEqual, type Value } from './values';
 import { GeoPoint } from './GeoPoint';
 
 describe('Timestamp', () => {
@@ -39,20 +39,21 @@ describe('ordering', () => {
   });
 });
 
+/** `list` with `changes` applied one after another, each checked against the document it moves. */
+function apply(list: StoredDoc[], changes: ReturnType<typeof diffResults>): StoredDoc[] {
+  const out = list.slice();
+  for (const c of changes) {
+    if (c.type !== 'added') {
+      expect(out[c.oldIndex].id).toBe(c.doc.id);
+      out.splice(c.oldIndex, 1);
+    }
+    if (c.type !== 'removed') out.splice(c.newIndex, 0, c.doc);
+  }
+  return out;
+}
+
 describe('change lists', () => {
   const compare = (a: StoredDoc, b: StoredDoc) => (a.data.k as number) - (b.data.k as number) || compareStrings(a.id, b.id);
-
-  function apply(list: StoredDoc[], changes: ReturnType<typeof diffResults>): StoredDoc[] {
-    const out = list.slice();
-    for (const c of changes) {
-      if (c.type !== 'added') {
-        expect(out[c.oldIndex].id).toBe(c.doc.id);
-        out.splice(c.oldIndex, 1);
-      }
-      if (c.type !== 'removed') out.splice(c.newIndex, 0, c.doc);
-    }
-    return out;
-  }
 
   it('turns any old result into the new one when applied in order', () => {
     let seed = 7;
@@ -154,5 +155,99 @@ describe('listeners on the same query', () => {
     expect(late).toEqual(['a,b,c', 'a,b,c,d']);
     stopLate();
     expect(engine.listenerCount).toBe(0);
+  });
+});
+
+describe('listeners on many queries under random commits', () => {
+  type Shape = Parameters<Engine['listenQuery']>[0];
+  const values: Value[] = ['a', 'b', null, 0, -0, 1, NaN, '1', true, false, Timestamp.fromMillis(5), ['a'], { x: 1 }];
+  const filters = [
+    { field: 'kind', op: '==', value: 'a' },
+    { field: 'kind', op: '==', value: null },
+    { field: 'kind', op: 'in', value: ['a', 'b', null] },
+    { field: 'n', op: '==', value: 0 },
+    { field: 'n', op: '==', value: NaN },
+    { field: 'n', op: 'in', value: [1, '1'] },
+    { field: 'flag', op: '==', value: false },
+    { field: 'at', op: '==', value: Timestamp.fromMillis(5) },
+    { field: 'list', op: 'array-contains', value: 'a' },
+    { field: 'deep.kind', op: '==', value: 'b' },
+  ] as const;
+
+  // Each listener's result, rebuilt from the changes it is told, must be the query's answer after every commit,
+  // and it is told exactly when that answer changes.
+  it.each([1, 2, 3])('keeps every result exact, told only of real changes (seed %i)', (seedStart) => {
+    let seed = seedStart * 7919;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+    const engine = new Engine();
+    const docData = () => {
+      const data: Record<string, Value> = { rank: Math.floor(random() * 5) };
+      for (const field of ['kind', 'n', 'flag', 'at']) if (random() < 0.8) data[field] = pick(values);
+      if (random() < 0.5) data.list = pick([['a'], ['b'], 'a']);
+      if (random() < 0.5) data.deep = { kind: pick(['a', 'b']) };
+      return data;
+    };
+    engine.notify(engine.commit(Array.from({ length: 8 }, (_, i) => ({ kind: 'set' as const, path: `c/d${i}`, data: docData(), merge: false }))));
+    const listeners: { shape: Shape; held: StoredDoc[]; told: number; changed: number }[] = [];
+    const listen = () => {
+      const chosen = new Set(Array.from({ length: 1 + Math.floor(random() * 2) }, () => pick(filters)));
+      const shape: Shape = {
+        collection: 'c',
+        filters: [...chosen].map((f) => ({ ...f, value: f.value as Value })),
+        orderBy: random() < 0.5 ? [{ field: 'rank', direction: pick(['asc', 'desc'] as const) }] : [],
+        limit: random() < 0.2 ? 3 : null,
+      };
+      const entry = { shape, held: [] as StoredDoc[], told: -1, changed: 0 };
+      listeners.push(entry);
+      engine.listenQuery(shape, (docs, changes) => {
+        entry.held = apply(entry.held, changes);
+        expect(entry.held.map((d) => d.id)).toEqual(docs.map((d) => d.id));
+        entry.told++;
+      });
+    };
+    for (let i = 0; i < 40; i++) listen();
+    for (let commit = 0; commit < 300; commit++) {
+      if (commit === 150) for (let i = 0; i < 10; i++) listen();
+      const before = listeners.map((l) => engine.query(l.shape));
+      // One commit writes each document once: one, or three of them.
+      const paths = [...new Set(Array.from({ length: random() < 0.8 ? 1 : 3 }, () => `c/d${Math.floor(random() * 12)}`))];
+      const writes = paths.map((path) => {
+        const roll = random();
+        if (roll < 0.15) return { kind: 'delete' as const, path };
+        if (roll < 0.3 && engine.getDoc(path)) return { kind: 'set' as const, path, data: { ...engine.getDoc(path)!.data }, merge: false };
+        if (roll < 0.6 && engine.getDoc(path)) return { kind: 'update' as const, path, fields: [[pick(['kind', 'n', 'flag', 'rank']), pick(values)]] as [string, Value][] };
+        return { kind: 'set' as const, path, data: docData(), merge: false };
+      });
+      engine.notify(engine.commit(writes));
+      listeners.forEach((l, i) => {
+        const now = engine.query(l.shape);
+        expect(l.held.map((d) => d.id)).toEqual(now.map((d) => d.id));
+        expect(l.held.every((d, k) => valuesEqual(d.data, now[k].data))).toBe(true);
+        const same = before[i].length === now.length && before[i].every((d, k) => d.id === now[k].id && valuesEqual(d.data, now[k].data));
+        if (!same) l.changed++;
+      });
+    }
+    for (const l of listeners) expect(l.told).toBe(l.changed);
+  });
+
+  it.each([
+    ['equal maps with keys in another order', { a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
+    ['a map with one more key', { a: 1 }, { a: 1, b: null }, false],
+    ['maps that differ deep inside', { a: { b: { c: 1 } } }, { a: { b: { c: 2 } } }, false],
+    ['NaN and NaN', NaN, NaN, true],
+    ['0 and -0', 0, -0, true],
+    ['1 and "1"', 1, '1', false],
+    ['null and a missing-looking false', null, false, false],
+    ['arrays of another length', [1, 2], [1, 2, 3], false],
+    ['equal timestamps made apart', Timestamp.fromMillis(5), Timestamp.fromMillis(5), true],
+    ['equal references', new ReferenceValue('c/a'), new ReferenceValue('c/a'), true],
+    ['equal points', new GeoPoint(1, 2), new GeoPoint(1, 2), true],
+    ['bytes that differ', new Uint8Array([1, 2]), new Uint8Array([1, 3]), false],
+  ])('compares values for equality as the ordering does: %s', (_name, a, b, equal) => {
+    const [x, y] = [a, b] as Value[];
+    expect(valuesEqual(x, y)).toBe(equal);
+    expect(valuesEqual(y, x)).toBe(equal);
+    expect(compareValues(x, y) === 0).toBe(equal);
   });
 });

@@ -81,6 +81,63 @@ interface QueryView {
   ids: Set<string>;
   /** One entry per subscription, so one function may listen twice. */
   listeners: Set<{ listener: QueryListener }>;
+  /** The equality filter the view is found by (see ViewIndex); null when it has none to key. */
+  keyedBy: { field: string; segments: string[]; keys: string[] } | null;
+}
+
+/**
+ * The views of one collection by one equality or "in" filter each, so a
+ * commit holds a change only against the views whose filter its document can
+ * match (before or after the change), and the views keyed by nothing.
+ */
+interface ViewIndex {
+  unkeyed: Set<QueryView>;
+  keyed: Map<string, { segments: string[]; byValue: Map<string, Set<QueryView>> }>;
+}
+
+/**
+ * A text that two values share exactly when an equality filter finds them
+ * equal; undefined for the kinds of value the index leaves to the full check.
+ */
+function equalityKey(value: Value | undefined): string | undefined {
+  if (value === null) return 'n';
+  switch (typeof value) {
+    case 'string':
+      return `s${value}`;
+    case 'boolean':
+      return value ? 't' : 'f';
+    case 'number':
+      // 0 and -0 are one number; NaN is left to the full check.
+      return Number.isFinite(value) ? `d${value === 0 ? 0 : value}` : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** The keys a filter asks for, or null when the index cannot key it. */
+function filterKeys(filter: CompiledQuery['filters'][number]): string[] | null {
+  if (filter.key) return null;
+  if (filter.op === '==') {
+    const key = equalityKey(filter.value);
+    return key === undefined ? null : [key];
+  }
+  if (filter.op !== 'in') return null;
+  const keys: string[] = [];
+  for (const operand of filter.value as Value[]) {
+    // An "in" never matches null or NaN.
+    if (operand === null || Number.isNaN(operand)) continue;
+    const key = equalityKey(operand);
+    if (key === undefined) return null;
+    keys.push(key);
+  }
+  return keys;
+}
+
+/** Where the sorted `list` holds the document of `doc`'s id (found by `doc`'s place, else by a walk), or -1. */
+function indexOfDoc(list: StoredDoc[], doc: StoredDoc, compare: (a: StoredDoc, b: StoredDoc) => number): number {
+  const at = sortedPlace(list, doc, compare);
+  if (list[at]?.id === doc.id) return at;
+  return list.findIndex((d) => d.id === doc.id);
 }
 
 /** The same text for the same query: filters, orderings and limit as given. */
@@ -88,8 +145,8 @@ function viewKey(shape: QueryShape): string {
   return JSON.stringify([shape.filters.map((f) => [f.field, f.op, encodeValue(f.value)]), shape.orderBy.map((o) => [o.field, o.direction]), shape.limit]);
 }
 
-/** Puts `doc` into the sorted `list` at its place and returns that index. */
-function insertSorted(list: StoredDoc[], doc: StoredDoc, compare: (a: StoredDoc, b: StoredDoc) => number): number {
+/** The first index of the sorted `list` whose document does not sort before `doc`. */
+function sortedPlace(list: StoredDoc[], doc: StoredDoc, compare: (a: StoredDoc, b: StoredDoc) => number): number {
   let lo = 0;
   let hi = list.length;
   while (lo < hi) {
@@ -97,8 +154,14 @@ function insertSorted(list: StoredDoc[], doc: StoredDoc, compare: (a: StoredDoc,
     if (compare(list[mid], doc) < 0) lo = mid + 1;
     else hi = mid;
   }
-  list.splice(lo, 0, doc);
   return lo;
+}
+
+/** Puts `doc` into the sorted `list` at its place and returns that index. */
+function insertSorted(list: StoredDoc[], doc: StoredDoc, compare: (a: StoredDoc, b: StoredDoc) => number): number {
+  const at = sortedPlace(list, doc, compare);
+  list.splice(at, 0, doc);
+  return at;
 }
 
 /**
@@ -283,6 +346,8 @@ export class Engine {
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
   private readonly docWatches = new Map<string, Set<DocListener>>();
   private readonly queryViews = new Map<string, Map<string, QueryView>>();
+  private readonly viewIndexes = new Map<string, ViewIndex>();
+  private readonly sameData = new WeakMap<CommittedChange, boolean>();
   private sequence = 0;
   /** Commits applied but not yet notified, oldest first: listeners see the store without them. */
   private readonly unnotified: CommitResult[] = [];
@@ -453,17 +518,24 @@ export class Engine {
     for (const change of result.changes) {
       const path = `${change.collection}/${change.id}`;
       const docListeners = this.docWatches.get(path);
-      if (docListeners && !(change.before && change.after && valuesEqual(change.before.data, change.after.data))) {
+      if (docListeners && !this.unchanged(change)) {
         for (const listener of [...docListeners]) guarded(() => listener(change.after));
       }
-      const views = this.queryViews.get(change.collection);
-      if (!views) continue;
-      for (const view of views.values()) {
+      const index = this.viewIndexes.get(change.collection);
+      if (!index) continue;
+      const hold = (view: QueryView) => {
         if (view.ids.has(change.id) || (change.after && queryMatches(view.query, change.after))) {
           let list = touched.get(view);
           if (!list) touched.set(view, (list = []));
           list.push(change);
         }
+      };
+      for (const view of index.unkeyed) hold(view);
+      for (const { segments, byValue } of index.keyed.values()) {
+        const before = change.before && equalityKey(getField(change.before.data, segments));
+        const after = change.after && equalityKey(getField(change.after.data, segments));
+        if (before) byValue.get(before)?.forEach(hold);
+        if (after && after !== before) byValue.get(after)?.forEach(hold);
       }
     }
     for (const [view, changes] of touched) this.advance(view, changes);
@@ -472,6 +544,10 @@ export class Engine {
   private advance(watch: QueryView, changes: CommittedChange[]): void {
     const collection = watch.query.shape.collection;
     if (this.queryViews.get(collection)?.get(watch.key) !== watch) return;
+    if (changes.length === 1 && watch.query.limit === null) {
+      this.advanceByOne(watch, changes[0]);
+      return;
+    }
     let next = watch.current.slice();
     for (const change of changes) {
       const at = next.findIndex((d) => d.id === change.id);
@@ -499,6 +575,94 @@ export class Engine {
       // A listener may close another one while it is told.
       if (watch.listeners.has(entry)) guarded(() => entry.listener(next, delta));
     }
+  }
+
+  /** Whether a change left the document's data as it was: compared once for all the views that hold it. */
+  private unchanged(change: CommittedChange): boolean {
+    let same = this.sameData.get(change);
+    if (same === undefined) {
+      same = change.before !== null && change.after !== null && valuesEqual(change.before.data, change.after.data);
+      this.sameData.set(change, same);
+    }
+    return same;
+  }
+
+  /** One changed document of a view without a limit: its change is known without diffing the whole result. */
+  private advanceByOne(watch: QueryView, change: CommittedChange): void {
+    const oldIndex = change.before && watch.ids.has(change.id) ? indexOfDoc(watch.current, change.before, watch.compare) : -1;
+    const after = change.after && queryMatches(watch.query, change.after) ? change.after : null;
+    if (oldIndex < 0 && !after) return;
+    const next = watch.current.slice();
+    const old = oldIndex >= 0 ? next.splice(oldIndex, 1)[0] : null;
+    const newIndex = after ? insertSorted(next, after, watch.compare) : -1;
+    watch.current = next;
+    if (!after) watch.ids.delete(change.id);
+    else if (!old) watch.ids.add(change.id);
+    let delta: RecordChange;
+    if (!after) delta = { type: 'removed', doc: old!, oldIndex, newIndex: -1 };
+    else if (!old) delta = { type: 'added', doc: after, oldIndex: -1, newIndex };
+    // Unchanged fields keep their place in the order too: nothing to tell.
+    else if (old.version === after.version || (old === change.before ? this.unchanged(change) : valuesEqual(old.data, after.data))) return;
+    else delta = { type: 'modified', doc: after, oldIndex, newIndex };
+    const changes = [delta];
+    for (const entry of [...watch.listeners]) {
+      // A listener may close another one while it is told.
+      if (watch.listeners.has(entry)) guarded(() => entry.listener(next, changes));
+    }
+  }
+
+  private indexView(collection: string, view: QueryView): void {
+    let index = this.viewIndexes.get(collection);
+    if (!index) this.viewIndexes.set(collection, (index = { unkeyed: new Set(), keyed: new Map() }));
+    if (!view.keyedBy) {
+      index.unkeyed.add(view);
+      return;
+    }
+    let field = index.keyed.get(view.keyedBy.field);
+    if (!field) index.keyed.set(view.keyedBy.field, (field = { segments: view.keyedBy.segments, byValue: new Map() }));
+    for (const key of view.keyedBy.keys) {
+      let views = field.byValue.get(key);
+      if (!views) field.byValue.set(key, (views = new Set()));
+      views.add(view);
+    }
+  }
+
+  private unindexView(collection: string, view: QueryView): void {
+    const index = this.viewIndexes.get(collection);
+    if (!index) return;
+    if (!view.keyedBy) index.unkeyed.delete(view);
+    else {
+      const field = index.keyed.get(view.keyedBy.field);
+      for (const key of view.keyedBy.keys) {
+        const views = field?.byValue.get(key);
+        views?.delete(view);
+        if (views?.size === 0) field!.byValue.delete(key);
+      }
+      if (field?.byValue.size === 0) index.keyed.delete(view.keyedBy.field);
+    }
+    if (index.unkeyed.size === 0 && index.keyed.size === 0) this.viewIndexes.delete(collection);
+  }
+
+  /**
+   * Of the query's equality and "in" filters, the one fewest stored documents
+   * pass: the view is found by it, so most commits elsewhere never reach it.
+   */
+  private chooseKey(query: CompiledQuery, docs: Iterable<StoredDoc>): QueryView['keyedBy'] {
+    const candidates = query.filters.flatMap((filter) => {
+      const keys = filterKeys(filter);
+      return keys ? [{ field: JSON.stringify(filter.segments), segments: filter.segments, keys: new Set(keys), passing: 0 }] : [];
+    });
+    if (candidates.length === 0) return null;
+    if (candidates.length > 1) {
+      for (const doc of docs) {
+        for (const candidate of candidates) {
+          const key = equalityKey(getField(doc.data, candidate.segments));
+          if (key !== undefined && candidate.keys.has(key)) candidate.passing++;
+        }
+      }
+    }
+    const chosen = candidates.reduce((best, candidate) => (candidate.passing < best.passing ? candidate : best));
+    return { field: chosen.field, segments: chosen.segments, keys: [...chosen.keys] };
   }
 
   /** Calls `listener` now with the current document and again after every commit that changes it. */
@@ -532,8 +696,9 @@ export class Engine {
     if (!view) {
       const current = runCompiledQuery(query, this.notifiedDocs(shape.collection));
       const compare = (a: StoredDoc, b: StoredDoc) => compareInQuery(query, a, b);
-      view = { key, query, compare, current, ids: new Set(current.map((d) => d.id)), listeners: new Set() };
+      view = { key, query, compare, current, ids: new Set(current.map((d) => d.id)), listeners: new Set(), keyedBy: this.chooseKey(query, this.notifiedDocs(shape.collection)) };
       views.set(key, view);
+      this.indexView(shape.collection, view);
     }
     const entry = { listener };
     const joined = view;
@@ -544,6 +709,7 @@ export class Engine {
       const current = this.queryViews.get(shape.collection);
       if (current?.get(key) !== joined) return;
       current.delete(key);
+      this.unindexView(shape.collection, joined);
       if (current.size === 0) this.queryViews.delete(shape.collection);
     };
   }

@@ -283,8 +283,38 @@ export function compareValues(a: Value, b: Value): number {
   }
 }
 
+/** The same as `compareValues(a, b) === 0`, but it stops at the first difference and never sorts a map's keys. */
 export function valuesEqual(a: Value, b: Value): boolean {
-  return compareValues(a, b) === 0;
+  // A write leaves the fields it does not touch as the same objects.
+  if (a === b) return true;
+  const type = typeOrder(a);
+  if (type !== typeOrder(b)) return false;
+  switch (type) {
+    case 0:
+    case 1:
+    case 4:
+      return false;
+    case 2:
+      // NaN equals itself; 0 and -0 were equal above.
+      return Number.isNaN(a) && Number.isNaN(b);
+    case 8: {
+      const x = a as Value[];
+      const y = b as Value[];
+      if (x.length !== y.length) return false;
+      for (let i = 0; i < x.length; i++) if (!valuesEqual(x[i], y[i])) return false;
+      return true;
+    }
+    case 9: {
+      const x = a as MapValue;
+      const y = b as MapValue;
+      const keys = Object.keys(x);
+      if (keys.length !== Object.keys(y).length) return false;
+      for (const key of keys) if (!Object.prototype.hasOwnProperty.call(y, key) || !valuesEqual(x[key] as Value, y[key] as Value)) return false;
+      return true;
+    }
+    default:
+      return compareValues(a, b) === 0;
+  }
 }
 
 /** The value at a field path, or undefined when some part of the path is missing. */
