@@ -7,11 +7,12 @@ import { databaseError } from '#common/database/errors';
 import { parseDocPath, checkCollectionName } from '#common/database/paths';
 import type { RecordChange } from '#common/database/engine';
 import { isPlainObject } from '#common/database/values';
+import type { StoredDoc } from '#common/database/query';
 import {
   decodePreconditions,
   decodeQuery,
   decodeWrite,
-  encodeChange,
+  changeJson,
   encodeDoc,
   type SnapshotMessage,
 } from '#common/database/wire';
@@ -36,11 +37,22 @@ const ROLE_COLLECTIONS = ['restaurants', 'mapRestaurants'];
 
 // Listeners on one query get the same change list for a commit: it is encoded once for all of them.
 const encodedChanges = new WeakMap<RecordChange[], string>();
+// Queries that hold one document get it in their own change lists: its text is made once for all of them.
+const encodedDocs = new WeakMap<StoredDoc, string>();
+
+function docJson(doc: StoredDoc): string {
+  let json = encodedDocs.get(doc);
+  if (json === undefined) {
+    json = JSON.stringify(encodeDoc(doc));
+    encodedDocs.set(doc, json);
+  }
+  return json;
+}
 
 function changesJson(changes: RecordChange[]): string {
   let json = encodedChanges.get(changes);
   if (json === undefined) {
-    json = JSON.stringify(changes.map(encodeChange));
+    json = `[${changes.map((change) => changeJson(change, docJson(change.doc))).join(',')}]`;
     encodedChanges.set(changes, json);
   }
   return json;

@@ -53,8 +53,9 @@ export function decodeDoc(wire: WireDoc): StoredDoc {
   return { id: wire.id, version: wire.v, data: decodeData(wire.d) };
 }
 
-export function encodeChange(change: RecordChange): WireChange {
-  return { type: change.type, doc: encodeDoc(change.doc), o: change.oldIndex, n: change.newIndex };
+/** A change as JSON text (a WireChange), given its document's text, which many queries' changes share. */
+export function changeJson(change: RecordChange, docJson: string): string {
+  return `{"type":${JSON.stringify(change.type)},"doc":${docJson},"o":${change.oldIndex},"n":${change.newIndex}}`;
 }
 
 export function decodeChange(wire: WireChange): RecordChange {
