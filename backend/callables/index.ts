@@ -64,8 +64,9 @@ function createCallables(options: CallablesOptions) {
     accountRemover: async (data, caller) => {
       const { uid: callerUid, email } = signedIn(caller, 'accountRemover');
       const uid = removalTarget(data, callerUid);
-      if (!options.deleteAccount(uid)) throw new CallableError('not-found', 'There is no such account.');
+      // The sign-in account goes last: a removal that fails half-way can be run again.
       await options.removeRecords?.(uid, email);
+      if (!options.deleteAccount(uid)) throw new CallableError('not-found', 'There is no such account.');
       log(`[functions] account ${uid} removed by its owner`);
       return 'success';
     },

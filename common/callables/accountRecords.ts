@@ -1,7 +1,11 @@
 // What goes with a removed account: its interactions are anonymised (what is
-// still open is closed) and its user documents, statistics, badges, push
-// tokens and remembered logins are deleted. Run by the trusted side, which
-// the access rules do not stop; no phone may write "Deleted" over a booking.
+// still open is closed), offers meant for it and its badge entries no longer
+// name it, and its user documents, statistics, badges, push tokens,
+// remembered logins, radar declines and outcome records are deleted. A
+// restaurant's listing is deleted, so its place can be registered again, and
+// its open tables are closed. Run by the trusted side, which the access
+// rules do not stop; no phone may write "Deleted" over a booking. Every step
+// can run again: a removal that failed half-way is simply repeated.
 import { userDocumentId } from '../userDocuments';
 import { CallableError } from './callableError';
 
@@ -14,31 +18,66 @@ interface RecordStore {
   batch(): { delete(ref: never): unknown; update(ref: never, data: Record<string, unknown>): unknown; commit(): Promise<unknown> };
 }
 
-const DELETED_CUSTOMER = 'Deleted';
+const DELETED = 'Deleted';
+
+/** Writes of one batch, below the 500 of a commit. */
+const BATCH_WRITES = 400;
 
 /** What the removal does to one of the customer's interactions; the document stays. */
-function deletionPatch(data: Record<string, unknown>): Record<string, unknown> {
-  const patch: Record<string, unknown> = { customerName: DELETED_CUSTOMER, customerID: DELETED_CUSTOMER, customerRating: 100 };
+function deletionPatch(data: Record<string, unknown>, uid: string): Record<string, unknown> {
+  const patch: Record<string, unknown> = { customerName: DELETED, customerID: DELETED, customerRating: 100 };
   const open = data.interactionType === 'customerBeacon' || data.interactionType === 'customerReservation';
   if (data.status === 'pending' && open) patch.status = 'removed';
   if (data.status === 'confirmed') patch.status = 'customerCancel';
+  // A customer badge's id names its customer.
+  if (Array.isArray(data.badge) && data.badge.some((entry) => ownBadgeEntry(entry, uid))) {
+    patch.badge = data.badge.map((entry) => (ownBadgeEntry(entry, uid) ? { ...(entry as Record<string, unknown>), customerBadgeID: DELETED } : entry));
+  }
   return patch;
 }
 
+const ownBadgeEntry = (entry: unknown, uid: string) => {
+  const id = (entry as { customerBadgeID?: unknown } | null)?.customerBadgeID;
+  return typeof id === 'string' && id.startsWith(`${uid}_`);
+};
+
+const isOpenTable = (data: Record<string, unknown>) => data.interactionType === 'restaurantBeacon' && data.status === 'pending';
+
+type Write = { kind: 'update'; ref: unknown; data: Record<string, unknown> } | { kind: 'delete'; ref: unknown };
+
+async function commitAll(store: RecordStore, writes: Write[]): Promise<void> {
+  for (let at = 0; at < writes.length; at += BATCH_WRITES) {
+    const batch = store.batch();
+    for (const write of writes.slice(at, at + BATCH_WRITES)) {
+      if (write.kind === 'update') batch.update(write.ref as never, write.data);
+      else batch.delete(write.ref as never);
+    }
+    await batch.commit();
+  }
+}
+
 export async function removeAccountRecords(store: RecordStore, uid: string, email: string | null): Promise<void> {
-  const [interactions, badges, tokens, logins] = await Promise.all([
-    store.collection('primaryInteractions').where('customerID', '==', uid).get(),
-    store.collection('customerBadges').where('customerID', '==', uid).get(),
-    store.collection('tokens').where('uid', '==', uid).get(),
-    store.collection('loginCheck').where('uid', '==', uid).get(),
+  const where = (collection: string, field: string) => store.collection(collection).where(field, '==', uid).get();
+  const [interactions, offers, tables, listings, badges, tokens, logins, declines, outcomes] = await Promise.all([
+    where('primaryInteractions', 'customerID'),
+    where('primaryInteractions', 'exclusiveTo'),
+    where('primaryInteractions', 'restaurantID'),
+    where('mapRestaurants', 'restaurantID'),
+    where('customerBadges', 'customerID'),
+    where('tokens', 'uid'),
+    where('loginCheck', 'uid'),
+    where('beaconDeclines', 'customerID'),
+    where('appliedCorrections', 'customerID'),
   ]);
-  const batch = store.batch();
-  for (const doc of interactions.docs) batch.update(doc.ref as never, deletionPatch(doc.data() ?? {}));
-  for (const doc of [...badges.docs, ...tokens.docs, ...logins.docs]) batch.delete(doc.ref as never);
+  const writes: Write[] = [];
+  for (const doc of interactions.docs) writes.push({ kind: 'update', ref: doc.ref, data: deletionPatch(doc.data() ?? {}, uid) });
+  for (const doc of offers.docs) writes.push({ kind: 'update', ref: doc.ref, data: { exclusiveTo: DELETED } });
+  for (const doc of tables.docs) if (isOpenTable(doc.data() ?? {})) writes.push({ kind: 'update', ref: doc.ref, data: { status: 'removed' } });
+  for (const doc of [...listings.docs, ...badges.docs, ...tokens.docs, ...logins.docs, ...declines.docs, ...outcomes.docs]) writes.push({ kind: 'delete', ref: doc.ref });
   const paths = [`customerStatistics/${uid}`, ...(email ? [`customers/${userDocumentId(email)}`, `restaurants/${userDocumentId(email)}`] : [])];
   // Deleting a missing document changes nothing.
-  for (const path of paths) batch.delete(store.doc(path) as never);
-  await batch.commit();
+  for (const path of paths) writes.push({ kind: 'delete', ref: store.doc(path) });
+  await commitAll(store, writes);
 }
 
 /** The account an `accountRemover` call asks to remove: only the caller's own. */

@@ -71,13 +71,14 @@ export const cancelCaller = callable('cancelCaller', functionsRuntime.partner, (
 export const accountRemover = callable('accountRemover', functionsRuntime.accountRemover, async (data, caller, email) => {
   const uid = removalTarget(data, signedIn(caller, 'accountRemover'));
   const [{ getAuth }, { getFirestore }] = await Promise.all([import('firebase-admin/auth'), import('firebase-admin/firestore')]);
+  // The sign-in account goes last: a removal that fails half-way can be run again.
+  await removeAccountRecords(getFirestore(), uid, email);
   try {
     await getAuth().deleteUser(uid);
   } catch (error) {
     if ((error as { code?: string }).code === 'auth/user-not-found') throw new CallableError('not-found', 'There is no such account.');
     throw error;
   }
-  await removeAccountRecords(getFirestore(), uid, email);
   logger.info(`account ${uid} removed by its owner`);
   return 'success';
 });

@@ -28,8 +28,8 @@ const builtIn: Record<string, MemoryCallableHandler> = {
   accountRemover: async (data, caller) => {
     const { uid: callerUid, email } = requireCaller(caller, 'accountRemover');
     const uid = removalTarget(data, callerUid);
-    memoryAuthTesting.deleteAccount(uid);
     await removeAccountRecords(getDatabase(), uid, email);
+    memoryAuthTesting.deleteAccount(uid);
     return 'success';
   },
 };
