@@ -21,6 +21,8 @@ export interface BackendSettings {
   demoRestaurantEmail?: string;
   /** TRANDEL_DEMO_RESTAURANT_PASSWORD, default velmo-restaurant. */
   demoRestaurantPassword?: string;
+  /** TRANDEL_LISTENERS_PER_ADDRESS, default 2000: listeners all connections from one address may hold together. */
+  listenersPerAddress?: number;
 }
 
 export const demoDefaults = {
@@ -46,5 +48,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
     demoCustomerPassword: env.TRANDEL_DEMO_CUSTOMER_PASSWORD || demoDefaults.customerPassword,
     demoRestaurantEmail: env.TRANDEL_DEMO_RESTAURANT_EMAIL || demoDefaults.restaurantEmail,
     demoRestaurantPassword: env.TRANDEL_DEMO_RESTAURANT_PASSWORD || demoDefaults.restaurantPassword,
+    ...(env.TRANDEL_LISTENERS_PER_ADDRESS ? { listenersPerAddress: wholeNumber('TRANDEL_LISTENERS_PER_ADDRESS', env.TRANDEL_LISTENERS_PER_ADDRESS) } : {}),
   };
+}
+
+function wholeNumber(name: string, text: string): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0, got "${text}"`);
+  return value;
 }

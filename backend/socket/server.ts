@@ -22,6 +22,8 @@ export type TokenVerifier = (token: string) => Identity | null | Promise<Identit
 
 export interface SocketClient {
   readonly id: string;
+  /** The address the connection came from; unset for clients made in-process. */
+  readonly address?: string;
   /** Set by the server from a verified token only. */
   identity: Identity | null;
   /** Per-client data other modules keep (e.g. a registered push token). */
@@ -222,8 +224,8 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
     });
   }
 
-  wss.on('connection', (socket: WebSocket) => {
-    const client: SocketClient = { id: randomUUID(), identity: null, data: {} };
+  wss.on('connection', (socket: WebSocket, req?: IncomingMessage) => {
+    const client: SocketClient = { id: randomUUID(), address: req?.socket.remoteAddress ?? 'unknown', identity: null, data: {} };
     const conn: Connected = { client, socket, outbox: [], queue: Promise.resolve() };
     connected.set(client.id, conn);
     socket.on('message', (data, isBinary) => {

@@ -28,6 +28,8 @@ interface Listening {
 /** Listeners one socket may hold: the app opens fewer than 20. */
 const MAX_LISTENERS_SIGNED_IN = 500;
 const MAX_LISTENERS_SIGNED_OUT = 50;
+/** Listeners all connections from one address may hold together, unless the settings say otherwise. */
+export const DEFAULT_LISTENERS_PER_ADDRESS = 2000;
 /** Writes in one commit, as Firestore allows. */
 const MAX_WRITES_PER_COMMIT = 500;
 
@@ -82,6 +84,14 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
   const rules = options.rules === undefined ? createAccessRules(store) : options.rules;
   /** Clients holding listeners, which a change of a role document asks again. */
   const holders = new Set<SocketClient>();
+  /** The same clients by address: many connections must not multiply one caller's listeners. */
+  const holdersByAddress = new Map<string, Set<SocketClient>>();
+  const perAddress = ctx.settings.listenersPerAddress ?? DEFAULT_LISTENERS_PER_ADDRESS;
+  const heldFrom = (address: string) => {
+    let total = 0;
+    for (const client of holdersByAddress.get(address) ?? []) total += listenersOf(client).size;
+    return total;
+  };
   store.setDeliveryWrapper((deliver) => socket.cork(deliver));
 
   socket.handle('db.get', (op, payload) => {
@@ -117,9 +127,13 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
     if (typeof target !== 'number' || !Number.isInteger(target)) throw databaseError('invalid-argument', 'Malformed request: "target" must be a whole number');
     const listeners = listenersOf(op.client);
     holders.add(op.client);
+    const address = op.client.address ?? 'unknown';
+    const fromAddress = holdersByAddress.get(address) ?? new Set<SocketClient>();
+    holdersByAddress.set(address, fromAddress.add(op.client));
     if (listeners.has(target)) throw databaseError('already-exists', `Listener ${target} is already open`);
     const limit = op.identity ? MAX_LISTENERS_SIGNED_IN : MAX_LISTENERS_SIGNED_OUT;
     if (listeners.size >= limit) throw databaseError('resource-exhausted', `At most ${limit} listeners may be open on one connection`);
+    if (heldFrom(address) >= perAddress) throw databaseError('resource-exhausted', `At most ${perAddress} listeners may be open from one address`);
     const push = (message: SnapshotMessage) => socket.sendToClient(op.clientId, 'snapshot', message);
     if (typeof body.doc === 'string') {
       const path = body.doc;
@@ -172,6 +186,10 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
     for (const listening of listenersOf(client).values()) listening.stop();
     listenersOf(client).clear();
     holders.delete(client);
+    const address = client.address ?? 'unknown';
+    const fromAddress = holdersByAddress.get(address);
+    fromAddress?.delete(client);
+    if (fromAddress?.size === 0) holdersByAddress.delete(address);
   });
 
   /** Ends the client's listeners the rules no longer allow. */

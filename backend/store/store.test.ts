@@ -294,6 +294,24 @@ describe('socket: limits', () => {
     expect((await replyTo(55)).e).toBeUndefined();
   });
 
+  it('caps listeners per address across connections, and frees places when a connection closes', async () => {
+    const s = await startDatabaseServer({ dataDir: tempDir(), verifySessionToken: testTokenVerifier, rules: true, listenersPerAddress: 60 });
+    cleanups.push(() => s.close());
+    const [first, second] = [await rawSocket(s.socketUrl), await rawSocket(s.socketUrl)];
+    const listen = async (raw: typeof first, i: number) => {
+      raw.send(JSON.stringify({ i, op: 'db.listen', p: { target: i, doc: 'versionData/versionCheck' } }));
+      await eventually(() => raw.replies.some((m) => m.i === i), Boolean);
+      return raw.replies.find((m) => m.i === i)!.e;
+    };
+    for (let i = 1; i <= 50; i++) expect(await listen(first, i)).toBeUndefined();
+    for (let i = 1; i <= 10; i++) expect(await listen(second, i)).toBeUndefined();
+    expect(await listen(second, 11)).toMatchObject({ code: 'resource-exhausted', message: expect.stringMatching(/at most 60 listeners may be open from one address/i) });
+    // Once the first connection's close has reached the backend, its places are free.
+    first.ws.close();
+    let target = 100;
+    await eventually(async () => (await listen(second, (target += 1))) === undefined, Boolean);
+  });
+
   it('refuses a commit of more than 500 writes and a message over 1.5 MiB, and keeps serving', async () => {
     const s = await server();
     const db = client(s.socketUrl);

@@ -23,10 +23,11 @@ export async function startDatabaseServer(options: {
   verifySessionToken?: TokenVerifier;
   /** Judge requests by the app's access rules; off for tests of the database itself. */
   rules?: boolean;
+  listenersPerAddress?: number;
 }): Promise<DatabaseServer> {
   const store = openDocumentStore(options.dataDir);
   const context: BackendContext = {
-    settings: { ...readSettings({}), port: options.port ?? 0, dataDir: options.dataDir },
+    settings: { ...readSettings({}), port: options.port ?? 0, dataDir: options.dataDir, listenersPerAddress: options.listenersPerAddress },
     store,
     http: createHttpRoutes(),
     verifySessionToken: options.verifySessionToken ?? refuseAllTokens,
