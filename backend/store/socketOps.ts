@@ -29,7 +29,7 @@ interface Listening {
 const MAX_LISTENERS_SIGNED_IN = 500;
 const MAX_LISTENERS_SIGNED_OUT = 50;
 /** Listeners all connections from one address may hold together, unless the settings say otherwise. */
-export const DEFAULT_LISTENERS_PER_ADDRESS = 2000;
+const DEFAULT_LISTENERS_PER_ADDRESS = 2000;
 /** Writes in one commit, as Firestore allows. */
 const MAX_WRITES_PER_COMMIT = 500;
 
