@@ -13,7 +13,7 @@ import { relayPlacesPhoto, relayPlacesQuery, walkingDirections, type GoogleApis 
 import { partnerFromEnvironment } from './partner';
 import { admit, type Admission } from './admission';
 import { CallerLimiter } from './callerLimit';
-import { appOrigins, functionsRuntime, callsPerMinute, defaults, enforceAppCheck, figure, maxInstances, placesApiUrl, region, routesApiUrl, signedOutCallsPerMinute, type FunctionRuntime } from './settings';
+import { appOrigins, functionsRuntime, callsPerMinute, defaults, enforceAppCheck, figure, mapsCallsPerMinute, maxInstances, placesApiUrl, region, routesApiUrl, signedOutCallsPerMinute, type FunctionRuntime } from './settings';
 
 initializeApp();
 
@@ -22,7 +22,8 @@ const mapsKey = defineSecret('GOOGLE_MAPS_API_KEY');
 const apis = (): GoogleApis => ({ placesUrl: placesApiUrl.value(), routesUrl: routesApiUrl.value(), key: mapsKey.value() });
 const partner = partnerFromEnvironment();
 
-type Handler = (data: unknown, uid: string | null, email: string | null) => unknown;
+/** `uid` only for a sign-in the app offers (see admission.ts); `anyUid` for any signed-in account. */
+type Handler = (data: unknown, uid: string | null, email: string | null, anyUid: string | null) => unknown;
 
 function signedIn(uid: string | null, name: string): string {
   if (!uid) throw new CallableError('unauthenticated', `${name} needs a signed-in user.`);
@@ -37,13 +38,18 @@ const perMinute = (isSignedIn: boolean) =>
   isSignedIn ? figure(callsPerMinute, defaults.callsPerMinute) : figure(signedOutCallsPerMinute, defaults.signedOutCallsPerMinute);
 
 /** A callable whose refusals keep their status and message; anything else is logged and answered as internal. */
-function callable(name: string, runtime: FunctionRuntime, handler: Handler, options: { secrets?: boolean } = {}) {
-  const admission: Admission = { enforceAppCheck: () => enforceAppCheck.value(), perMinute, limiter: new CallerLimiter() };
-  const settings = { region, maxInstances, cors: appOrigins, ...runtime, secrets: options.secrets ? [mapsKey] : [] };
+function callable(name: string, runtime: FunctionRuntime, handler: Handler, options: { maps?: boolean } = {}) {
+  const admission: Admission = {
+    enforceAppCheck: () => enforceAppCheck.value(),
+    perMinute,
+    ...(options.maps ? { servicePerMinute: () => figure(mapsCallsPerMinute, defaults.mapsCallsPerMinute) } : {}),
+    limiter: new CallerLimiter(),
+  };
+  const settings = { region, maxInstances, cors: appOrigins, ...runtime, secrets: options.maps ? [mapsKey] : [] };
   return onCall(settings, async (request: CallableRequest) => {
     try {
-      admit(name, request, admission);
-      return (await handler(request.data, request.auth?.uid ?? null, request.auth?.token.email ?? null)) ?? null;
+      const uid = admit(name, request, admission);
+      return (await handler(request.data, uid, request.auth?.token.email ?? null, request.auth?.uid ?? null)) ?? null;
     } catch (error) {
       const status = callableStatusOf(error);
       if (status !== 'internal') throw new HttpsError(status, (error as Error).message);
@@ -53,9 +59,9 @@ function callable(name: string, runtime: FunctionRuntime, handler: Handler, opti
   });
 }
 
-export const queryCaller = callable('queryCaller', functionsRuntime.mapsRelay, (data) => relayPlacesQuery(apis(), field(data, 'url')), { secrets: true });
-export const photoCaller = callable('photoCaller', functionsRuntime.mapsRelay, (data) => relayPlacesPhoto(apis(), field(data, 'url')), { secrets: true });
-export const directionsCaller = callable('directionsCaller', functionsRuntime.mapsRelay, (data) => walkingDirections(apis(), data), { secrets: true });
+export const queryCaller = callable('queryCaller', functionsRuntime.mapsRelay, (data) => relayPlacesQuery(apis(), field(data, 'url')), { maps: true });
+export const photoCaller = callable('photoCaller', functionsRuntime.mapsRelay, (data) => relayPlacesPhoto(apis(), field(data, 'url')), { maps: true });
+export const directionsCaller = callable('directionsCaller', functionsRuntime.mapsRelay, (data) => walkingDirections(apis(), data), { maps: true });
 // The payload is checked here, so a bad one is refused alike whichever partner serves.
 export const bookingCaller = callable('bookingCaller', functionsRuntime.partner, (data, uid) => {
   const caller = signedIn(uid, 'bookingCaller');
@@ -68,7 +74,8 @@ export const cancelCaller = callable('cancelCaller', functionsRuntime.partner, (
   return partner.cancel(caller, data);
 });
 
-export const accountRemover = callable('accountRemover', functionsRuntime.accountRemover, async (data, caller, email) => {
+// Any account may remove itself, confirmed or not.
+export const accountRemover = callable('accountRemover', functionsRuntime.accountRemover, async (data, _uid, email, caller) => {
   const uid = removalTarget(data, signedIn(caller, 'accountRemover'));
   const [{ getAuth }, { getFirestore }] = await Promise.all([import('firebase-admin/auth'), import('firebase-admin/firestore')]);
   // The sign-in account goes last: a removal that fails half-way can be run again.

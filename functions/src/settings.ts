@@ -8,6 +8,7 @@ export const defaults = {
   maxInstances: 10,
   callsPerMinute: 60,
   signedOutCallsPerMinute: 30,
+  mapsCallsPerMinute: 600,
 };
 
 export const region = defineString('FUNCTIONS_REGION', {
@@ -27,12 +28,17 @@ export const maxInstances = defineInt('CALLABLE_MAX_INSTANCES', {
 
 export const callsPerMinute = defineInt('CALLS_PER_MINUTE', {
   default: defaults.callsPerMinute,
-  description: 'Calls a signed-in user may make to one callable per minute, on one instance.',
+  description: 'Calls a signed-in user (e-mail confirmed, Google or Apple) may make to one callable per minute, on one instance.',
 });
 
 export const signedOutCallsPerMinute = defineInt('SIGNED_OUT_CALLS_PER_MINUTE', {
   default: defaults.signedOutCallsPerMinute,
-  description: 'Calls one client address may make to one callable per minute while signed out, on one instance.',
+  description: 'Calls one client address may make to one callable per minute while signed out (or anonymous, or unconfirmed), on one instance.',
+});
+
+export const mapsCallsPerMinute = defineInt('MAPS_CALLS_PER_MINUTE', {
+  default: defaults.mapsCallsPerMinute,
+  description: 'Calls all callers together may make to one Maps relay (place search, photos, walking routes) per minute, on one instance.',
 });
 
 export const appOrigins = defineList('APP_ORIGINS', {

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { admit, type Admission, type AdmittedRequest } from '../src/admission';
+import { admit, confirmedUid, type Admission, type AdmittedRequest } from '../src/admission';
 import { CallerLimiter, clientAddress } from '../src/callerLimit';
 import { statusChanged } from '../src/followUp';
 
-function gate(options: { enforce?: boolean; signedIn?: number; signedOut?: number; now?: () => number } = {}): Admission {
+function gate(options: { enforce?: boolean; signedIn?: number; signedOut?: number; service?: number; now?: () => number } = {}): Admission {
   return {
     enforceAppCheck: () => options.enforce ?? false,
     perMinute: (signedIn) => (signedIn ? (options.signedIn ?? 3) : (options.signedOut ?? 2)),
+    ...(options.service ? { servicePerMinute: () => options.service! } : {}),
     limiter: new CallerLimiter(options.now),
   };
 }
@@ -21,8 +22,13 @@ function refusal(run: () => void): { status: string; message: string } | null {
   }
 }
 
-const alice: AdmittedRequest = { auth: { uid: 'alice' }, app: { appId: 'web' } };
-const bob: AdmittedRequest = { auth: { uid: 'bob' }, app: { appId: 'web' } };
+const signIn = (uid: string, sign_in_provider: string, email_verified = true, ip = '10.0.0.1'): AdmittedRequest => ({
+  auth: { uid, token: { email_verified, firebase: { sign_in_provider } } },
+  app: { appId: 'web' },
+  rawRequest: { ip, headers: {} },
+});
+const alice = signIn('alice', 'password');
+const bob = signIn('bob', 'password');
 const signedOut = (forwardedFor: string): AdmittedRequest => ({ app: { appId: 'web' }, rawRequest: { ip: '10.0.0.1', headers: { 'x-forwarded-for': forwardedFor } } });
 
 describe('App Check', () => {
@@ -80,6 +86,50 @@ describe('per-caller limit', () => {
     [undefined, 'unknown'],
   ])('the address of %j is %s', (raw, address) => {
     expect(clientAddress(raw)).toBe(address);
+  });
+});
+
+describe('accounts that count as signed in', () => {
+  it.each<[string, AdmittedRequest['auth'], string | null]>([
+    ['a confirmed e-mail account', alice.auth, 'alice'],
+    ['an unconfirmed e-mail account', signIn('u', 'password', false).auth, null],
+    ['Google', signIn('g', 'google.com', false).auth, 'g'],
+    ['Apple', signIn('a', 'apple.com', false).auth, 'a'],
+    ['an anonymous account', signIn('x', 'anonymous', true).auth, null],
+    ['a phone sign-in', signIn('p', 'phone', true).auth, null],
+    ['a custom token', signIn('c', 'custom', true).auth, null],
+    ['a token without its provider', { uid: 'n' }, null],
+    ['no sign-in', null, null],
+  ])('%s', (_name, auth, uid) => {
+    expect(confirmedUid(auth)).toBe(uid);
+  });
+
+  it('counts anonymous and unconfirmed accounts by their address with the signed-out figure, so new accounts buy no calls', () => {
+    const admission = gate({ signedIn: 5, signedOut: 2 });
+    const fresh = (uid: string, provider: string) => signIn(uid, provider, false, '203.0.113.9');
+    expect(refusal(() => admit('queryCaller', fresh('anon-1', 'anonymous'), admission))).toBeNull();
+    expect(refusal(() => admit('queryCaller', fresh('new-1', 'password'), admission))).toBeNull();
+    expect(refusal(() => admit('queryCaller', fresh('anon-2', 'anonymous'), admission))?.message).toMatch(/at most 2 a minute/);
+    expect(refusal(() => admit('queryCaller', signedOut('203.0.113.9'), admission))?.status).toBe('resource-exhausted');
+    // Handlers that need a sign-in get none for them.
+    expect(admit('queryCaller', fresh('anon-3', 'anonymous'), gate())).toBeNull();
+    expect(admit('queryCaller', alice, admission)).toBe('alice');
+  });
+});
+
+describe('ceiling of all callers together', () => {
+  it("refuses past the ceiling whoever calls, and a call the caller's own limit refuses does not count against it", () => {
+    let now = 1_000_000;
+    const admission = gate({ signedIn: 2, signedOut: 2, service: 3, now: () => now });
+    expect(refusal(() => admit('photoCaller', alice, admission))).toBeNull();
+    expect(refusal(() => admit('photoCaller', alice, admission))).toBeNull();
+    expect(refusal(() => admit('photoCaller', alice, admission))?.message).toMatch(/at most 2 a minute/);
+    expect(refusal(() => admit('photoCaller', bob, admission))).toBeNull();
+    expect(refusal(() => admit('photoCaller', signedOut('198.51.100.4'), admission))).toEqual(
+      expect.objectContaining({ status: 'resource-exhausted', message: 'photoCaller is busy (at most 3 calls a minute from everyone); try again in 20 s.' }),
+    );
+    now += 20_000;
+    expect(refusal(() => admit('photoCaller', signedOut('198.51.100.4'), admission))).toBeNull();
   });
 });
 
