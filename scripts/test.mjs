@@ -156,9 +156,18 @@ const busy = anotherTestRun();
 const browserFilesAtOnce = busy ? 2 : Math.max(2, Math.floor(cores / 2));
 const stagesAtOnce = cores >= 8 && !busy;
 
+const titles = {
+  typecheck: 'type check',
+  lint: 'lint',
+  layers: 'layer rules',
+  unit: 'unit and component tests',
+  build: 'web build',
+  e2e: 'browser tests',
+};
+
 const stages = {
   async typecheck() {
-    const r = report('type check');
+    const r = report(titles.typecheck);
     const projects = ['tsconfig.json', 'tsconfig.native.json', 'functions/tsconfig.json'];
     const results = await Promise.all(projects.map((project) => run(bin('tsc'), ['-p', project])));
     projects.forEach((project, i) => {
@@ -172,7 +181,7 @@ const stages = {
   async lint() {
     // ESLint (type-aware) and the unused-export check; a file fails on either.
     // Type-aware ESLint is slow in one process: three parts of the tree run at once.
-    const r = report('lint');
+    const r = report(titles.lint);
     const parts = stagesAtOnce
       ? [
           ['src/customer', 'src/restaurant'],
@@ -212,7 +221,7 @@ const stages = {
   },
   async layers() {
     // Upward imports, cycles and app code reaching the backend, by dependency-cruiser.
-    const r = report('layer rules');
+    const r = report(titles.layers);
     const result = await run(bin('depcruise'), ['--config', '.dependency-cruiser.cjs', '--output-type', 'json', '--output-to', '.test-output/layers.json', 'src', 'common', 'backend']);
     const layers = readJson('.test-output/layers.json');
     if (!layers) {
@@ -228,7 +237,7 @@ const stages = {
     return r;
   },
   async unit() {
-    const r = report('unit and component tests');
+    const r = report(titles.unit);
     // Beside the browser tests, half the cores; alone, Vitest's own choice.
     const workers = together || busy ? [`--maxWorkers=${browserFilesAtOnce}`] : [];
     const result = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-output/vitest.json', ...workers]);
@@ -243,7 +252,7 @@ const stages = {
     return r;
   },
   async build() {
-    const r = report('web build');
+    const r = report(titles.build);
     const result = await run(bin('vite'), ['build', '--logLevel', 'warn']);
     r.command(result);
     if (result.status === 0) r.passed = 1;
@@ -251,7 +260,7 @@ const stages = {
     return r;
   },
   async e2e() {
-    const r = report('browser tests');
+    const r = report(titles.e2e);
     const files = filesUnder('e2e', /\.test\.ts$/);
     // A test that waits on something that never comes fails after five minutes instead of holding the run.
     const result = await run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${browserFilesAtOnce}`, '--test-timeout=300000', '--test-reporter=spec', ...files]);
@@ -265,7 +274,6 @@ const stages = {
 
 // The browser tests serve the web build, so they start once it is done.
 const after = { e2e: 'build' };
-const titles = { e2e: 'browser tests' };
 
 rmSync('.test-output', { recursive: true, force: true });
 mkdirSync('.test-output', { recursive: true });
