@@ -58,21 +58,23 @@ describe('scanDocuments', () => {
     await scanDocuments(list);
     expect(await Promise.all(list.map((s) => statusOf(s.ref.path)))).toEqual([
       'confirmedHistory',
-      'expired',
+      'removed',
       'confirmed',
       'confirmed',
     ]);
   });
 
   it.each([
-    ['pending', 'expired'],
-    ['confirmed', 'confirmedHistory'],
-    ['declined', 'declineHandled'],
-    ['offerDeclined', 'offerDeclineHandled'],
-    ['customerCancel', 'customerCancel'],
-    ['restaurantCancel', 'restaurantCancel'],
-  ] as const)('a stale %s document ends %s', async (status, expected) => {
-    const snapshot = await addAndRead(db(), 'primaryInteractions', booking({ status, time: minutesAgo(31) }));
+    ['restaurantBeacon', 'pending', 'removed'],
+    ['customerReservation', 'pending', 'expired'],
+    ['customerBeacon', 'pending', 'expired'],
+    ['restaurantBeacon', 'confirmed', 'confirmedHistory'],
+    ['customerReservation', 'declined', 'declineHandled'],
+    ['restaurantBeacon', 'offerDeclined', 'offerDeclineHandled'],
+    ['restaurantBeacon', 'customerCancel', 'customerCancel'],
+    ['restaurantBeacon', 'restaurantCancel', 'restaurantCancel'],
+  ] as const)('a stale %s in %s ends %s', async (interactionType, status, expected) => {
+    const snapshot = await addAndRead(db(), 'primaryInteractions', booking({ interactionType, status, time: minutesAgo(31) }));
     await scanDocuments([snapshot]);
     expect(await statusOf(snapshot.ref.path)).toBe(expected);
   });

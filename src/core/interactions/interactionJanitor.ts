@@ -58,6 +58,13 @@ const afterCutOffMoves: Partial<Record<InteractionStatus, InteractionStatus>> = 
   offerDeclined: 'offerDeclineHandled',
 };
 
+// A free table nobody booked is withdrawn, not expired, whichever list swept
+// it: its end must not depend on whether the own-table sweep got to it first.
+const staleStatus = (kind: unknown, status: InteractionStatus | undefined): InteractionStatus | undefined => {
+  if (status === 'pending' && kind === 'restaurantBeacon') return 'removed';
+  return status === undefined ? undefined : afterCutOffMoves[status];
+};
+
 /**
  * For a list ordered by `time` ascending: closes documents more than 30
  * minutes past and stops at the first newer one. Callers need not wait.
@@ -70,8 +77,10 @@ export function scanDocuments(list: readonly InteractionSnapshot[]): Promise<voi
     const time = timeMillis(data.time);
     if (time === undefined) continue;
     if (time > cutOff) break;
-    const next = data.status === undefined ? undefined : afterCutOffMoves[data.status];
-    if (time < cutOff && next) work.push(setInteractionStatus(snapshot, next));
+    if (time < cutOff) {
+      const next = staleStatus(data.interactionType, data.status);
+      if (next) work.push(setInteractionStatus(snapshot, next));
+    }
   }
   return settle(work);
 }
@@ -85,8 +94,8 @@ export function scanRestaurantBeacons(list: readonly InteractionSnapshot[]): Pro
       const time = timeMillis(data.time);
       return time !== undefined && time < cutOff && data.status === 'pending';
     })
-    // The pending-list sweep of the same run may have just written `expired`;
-    // the own-table sweep's `removed` is the status that stays.
+    // A phone of an older version may have just written `expired`; the
+    // own-table sweep's `removed` is the status that stays.
     .map((snapshot) => setInteractionStatus(snapshot, 'removed', ['expired']));
   return settle(work);
 }
