@@ -242,7 +242,7 @@ describe('the desk', () => {
     }
   });
 
-  test('OK clears the declined rows from Pending: an offer declined automatically, then acknowledged, and a handled automatic decline', async () => {
+  test('one OK clears each declined row from Pending: an offer declined automatically, and a handled automatic decline', async () => {
     await tab(page, 'pending');
     const offer = await put({ ...booking({ status: 'declinedAuto', customerName: 'Auto Offer', targetRadar: 'radar-x', animatesFor: 'neither', time: minutesFromNow(90) }) });
     const handled = await put({
@@ -264,10 +264,10 @@ describe('the desk', () => {
       await page.getByTestId('okButton').click();
       await eventually(`${name} stored`, () => read(`primaryInteractions/${id}`), (data) => data?.status === status);
     };
-    // The offer's first OK acknowledges the automatic decline, its second clears it.
+    // The OK passes the automatic decline on to its customer: the desk is done with it.
     await press('Auto Offer', offer, 'declined');
     await page.getByTestId('reservationCard').waitFor({ state: 'detached' });
-    await press('Auto Offer', offer, 'declineHandled');
+    await eventually('offer cleared', () => page.getByTestId(/^deskRow-\d+$/).filter({ hasText: 'Auto Offer' }).count(), (n) => n === 0);
     await press('Handled Request', handled, 'declineHandled');
     await eventually('rows cleared', () => page.getByTestId(/^deskRow-\d+$/).filter({ hasText: /Auto Offer|Handled Request/ }).count(), (n) => n === 0);
     assert.deepEqual(errors, []);

@@ -96,6 +96,13 @@ describe('the Pending tab', () => {
 });
 
 describe('the janitor', () => {
+  it('removes a free table that went stale while no desk was open, as soon as the desk opens', async () => {
+    const table = await db().collection('primaryInteractions').add(ownTable({ time: minutesAgo(45) }));
+    await mountDesk();
+    await settle(10);
+    expect((await stored(db(), table.path))?.status).toBe('removed');
+  });
+
   it('sweeps a booking that goes stale while the desk is open, and stops at unmount', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     const booking = await db().collection('primaryInteractions').add(ownTable({ status: 'confirmed', customerID: 'c1', time: minutesAgo(29.5) }));
@@ -131,6 +138,22 @@ describe('push', () => {
 });
 
 describe('the popup from the desk', () => {
+  it.each([
+    ['an automatic decline', 'restaurantBeacon', 'declinedAuto', 'declined'],
+    ['an acknowledged automatic decline', 'customerReservation', 'declinedAutoHandled', 'declineHandled'],
+    ['a declined offer', 'restaurantBeacon', 'offerDeclined', 'offerDeclineHandled'],
+  ])('one OK clears %s from Pending', async (_, interactionType, status, written) => {
+    const ref = await db().collection('primaryInteractions').add(ownTable({ interactionType, status, customerID: 'c1', customerName: 'Aino', chairs: 2 }));
+    await mountDesk();
+    expect(rows()).toHaveLength(1);
+    fireEvent.click(rows()[0]);
+    await settle(10);
+    fireEvent.click(screen.getByTestId('okButton'));
+    await settle(10);
+    expect((await stored(db(), ref.path))?.status).toBe(written);
+    expect(rows()).toHaveLength(0);
+  });
+
   it('opens a row on its card and acknowledges the blink once', async () => {
     const ref = await db().collection('primaryInteractions').add(ownTable({ status: 'confirmed', customerName: 'Aino', chairs: 3, animatesFor: 'restaurant', responseState: 'initial' }));
     await mountDesk();

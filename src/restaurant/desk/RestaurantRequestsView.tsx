@@ -13,7 +13,7 @@ import { colors } from '#/ui/colors';
 import { DrawerHeader } from '#/ui/DrawerHeader';
 import { fontFamilies } from '#/ui/fontFamilies';
 import { fontSizes } from '#/ui/fontSizes';
-import { circleBlinks, rowBlinks, type DeskTab } from './deskLists';
+import { awaitsRestaurant, circleBlinks, rowBlinks, type DeskTab } from './deskLists';
 import { startDeskMessaging, type DeskDestination } from './deskMessagingWrites';
 import {
   createBeaconWatcher,
@@ -125,7 +125,7 @@ export function RestaurantRequestsView({ reduxUser, navigation }: Props) {
     const releases = [
       createPendingListWatcher(uid, (rows) => {
         void scanDocuments(rows);
-        prepare(rows, 'pending');
+        prepare(rows.filter(awaitsRestaurant), 'pending');
       }),
       createConfirmedListWatcher(uid, (rows) => {
         void scanDocuments(rows);

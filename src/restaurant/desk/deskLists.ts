@@ -123,6 +123,13 @@ export function matchingOfferFilter(radars: readonly DeskRow[], ownDocuments: re
   });
 }
 
+/**
+ * Whether a row of the pending list still waits for the restaurant. A decline
+ * is the restaurant's own word, or its OK of an automatic one: it stays in the
+ * list for the sweeps but waits only for the customer.
+ */
+export const awaitsRestaurant = (row: DeskRow): boolean => row.data().status !== 'declined';
+
 const declinedStatuses = new Set(['declined', 'declinedAuto', 'declinedAutoHandled', 'offerDeclined']);
 const cancelledInHistory = new Set(['customerCancelHandled', 'restaurantCancelHandled', 'customerCancel', 'restaurantCancel']);
 
