@@ -271,6 +271,7 @@ export const dictionaryDe: Readonly<Record<Exclude<TranslationKey, DeMissingKey>
   errorOfferStatusChanged: 'Fehler! Der Status des Angebots hat sich geändert',
   requestChangedMeanwhile: 'Diese Anfrage hat sich inzwischen geändert. Hier ist sie, wie sie jetzt steht.',
   noPlacesFound: 'Nichts gefunden.',
+  cancelledNBeacon: 'STORNIERTER\nFREIER TISCH',
   expiredNBeacon: 'ABGELAUFENER\nFREIER TISCH',
   hideBeacons: 'Hungrige Kunden ausblenden',
   latest: 'Neueste',

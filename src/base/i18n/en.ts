@@ -283,6 +283,7 @@ export const dictionaryEn = {
   errorOfferStatusChanged: 'Error! Offer status changed',
   requestChangedMeanwhile: 'This request changed meanwhile. Here it is as it stands now.',
   noPlacesFound: 'Nothing found.',
+  cancelledNBeacon: 'CANCELLED\nAVAILABILITY',
   expiredNBeacon: 'EXPIRED\nAVAILABILITY',
   hideBeacons: 'Hide Hungry Customers',
   latest: 'Latest',

@@ -278,6 +278,7 @@ export const dictionaryFi: Readonly<Record<Exclude<TranslationKey, FiMissingKey>
   errorOfferStatusChanged: 'Virhe! Tarjouksen tila muuttui',
   requestChangedMeanwhile: 'Tämä pyyntö muuttui sillä välin. Tässä se on nykyisellään.',
   noPlacesFound: 'Mitään ei löytynyt.',
+  cancelledNBeacon: 'PERUTTU\nVAPAA PÖYTÄ',
   expiredNBeacon: 'VANHENTUNUT\nVAPAA PÖYTÄ',
   hideBeacons: 'Piilota nälkäiset asiakkaat',
   latest: 'Viimeisin',

@@ -35,11 +35,19 @@ export function cardTitle(mode: string, d: DeskDocument): string {
     case 'declinedAuto':
     case 'declinedAutoHandled':
       return translate('declinedNAutoR');
+    case 'removed':
+    case 'withdrawn':
+      // A race lost to a withdrawn table or request shows what it became.
+      return translate(isAvailability(d) ? 'cancelledNBeacon' : 'cancelledNReservation');
+    case 'refused':
+      return translate('cancelledNReservation');
     case 'declined':
+    case 'declineHandled':
       return translate('declinedNReservation');
     case 'expired':
       return translate(isAvailability(d) ? 'expiredNBeacon' : 'expiredNReservation');
     case 'offerDeclined':
+    case 'offerDeclineHandled':
       return 'DECLINED\nBEACON OFFER';
     case 'confirmedHistory':
     case 'confirmedNoShow':
