@@ -60,8 +60,22 @@ describe('NumberStepper', () => {
     await hold('stepperMinus', 1500);
     expect(log).toEqual([20, 10, 0]);
     expect(screen.getByTestId('stepperValue').textContent).toBe('Undefined');
-    await hold('stepperMinus', 50);
+    expect(screen.queryByTestId('stepperMinus')).toBeNull();
+    await act(async () => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(log).toEqual([20, 10, 0]);
+  });
+
+  it.each([
+    [0, false],
+    [-5, false],
+    [15, true],
+  ])('at %i the minus button is offered: %s; its place is kept', (n, offered) => {
+    render(<NumberStepper number={n} positive={() => {}} negative={() => {}} writeMinutes flexRow />);
+    expect(screen.queryByTestId('stepperMinus') !== null).toBe(offered);
+    expect(screen.queryByTestId('stepperMinusAtFloor') !== null).toBe(!offered);
+    expect(screen.getAllByRole('button')).toHaveLength(offered ? 2 : 1);
   });
 
   it('writes minutes as hours and minutes', () => {

@@ -8,7 +8,7 @@ import { HoldButton } from './HoldButton';
 import { useLongPressRepeat } from './useLongPressRepeat';
 
 type Props = {
-  /** Minutes; minus acts only while it is above 0. */
+  /** Minutes; minus is offered only while it is above 0. */
   number: number;
   positive: () => void;
   negative: () => void;
@@ -35,6 +35,12 @@ export function NumberStepper({ number, positive, negative, writeMinutes, flexRo
     latest.current = { number, positive, negative };
   });
   const repeat = useLongPressRepeat({ longPressMs: 300, stepAtRecognition: true });
+  const atFloor = number <= 0;
+  // A hold that reaches the floor ends there: its button is no longer offered.
+  useEffect(() => {
+    if (atFloor) repeat.cancel();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [atFloor]);
   const plus = () => latest.current.positive();
   const minus = () => {
     if (latest.current.number > 0) latest.current.negative();
@@ -42,9 +48,16 @@ export function NumberStepper({ number, positive, negative, writeMinutes, flexRo
   const icon = { color: colors.offBlack.color };
   return (
     <View style={[styles.row, flexRow ? styles.flexRow : null]} testID="numberStepper">
-      <HoldButton onPressIn={() => repeat.pressIn(minus)} onPressOut={() => repeat.pressOut(minus)} testID="stepperMinus">
-        <Glyph name="remove-circle-outline" style={icon} size={30} />
-      </HoldButton>
+      {atFloor ? (
+        // Holds the minus button's place, so the value and plus stay where they are.
+        <View style={styles.hidden} aria-hidden testID="stepperMinusAtFloor">
+          <Glyph name="remove-circle-outline" style={icon} size={30} />
+        </View>
+      ) : (
+        <HoldButton onPressIn={() => repeat.pressIn(minus)} onPressOut={() => repeat.pressOut(minus)} testID="stepperMinus">
+          <Glyph name="remove-circle-outline" style={icon} size={30} />
+        </HoldButton>
+      )}
       <Text style={styles.value} testID="stepperValue">
         {writeMinutes ? minutesText(number) : String(number)}
       </Text>
@@ -60,4 +73,5 @@ const styles = StyleSheet.create({
   flexRow: { flexDirection: 'row' },
   value: { fontSize: fontSizes.fontSize18, color: colors.offBlack.color, textAlign: 'center' },
   plus: { marginRight: '5%' },
+  hidden: { opacity: 0 },
 });

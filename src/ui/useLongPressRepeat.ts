@@ -52,5 +52,11 @@ export function useLongPressRepeat({ longPressMs, stepAtRecognition }: Options) 
     if (down && !long) step();
   };
 
-  return { pressIn, pressOut };
+  /** Ends a hold without a step, for a button that goes away under the finger. */
+  const cancel = () => {
+    stop();
+    press.current = { down: false, long: false, count: 0 };
+  };
+
+  return { pressIn, pressOut, cancel };
 }
