@@ -49,6 +49,18 @@ describe('feedback', () => {
     expect(screen.getByTestId<HTMLInputElement>('issueTitleField').value).toBe('');
   });
 
+  it('a tap on Send Feedback while the report is on its way does not open the sent form again', async () => {
+    mount();
+    fireEvent.click(screen.getByTestId('sendFeedbackButton'));
+    fill('Slow map', 'It takes long');
+    fireEvent.click(screen.getByTestId('feedbackSend'));
+    fireEvent.click(screen.getByTestId('sendFeedbackButton'));
+    expect(screen.queryByTestId('feedbackPopup')).toBeNull();
+    await screen.findByText('Thank you for your feedback!');
+    expect(screen.queryByTestId('feedbackPopup')).toBeNull();
+    expect((await db().collection('userFeedback').get()).size).toBe(1);
+  });
+
   it('a failed write keeps the texts and reopens the popup with them', async () => {
     setDatabaseForTests(withFailingAdds(db()));
     mount();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { translate } from '#/base/i18n';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
@@ -18,23 +18,34 @@ function FeedbackScreen({ reduxUser, navigation }: Props) {
   const [issueTitle, setIssueTitle] = useState('');
   const [issueContent, setIssueContent] = useState('');
 
+  // A report on its way: a second tap neither sends it again nor opens the
+  // form it came from, whose texts stay until the write has answered.
+  const sending = useRef(false);
+
   const filled = issueTitle !== '' && issueContent !== '';
   const send = () => {
-    if (!filled) return;
+    if (!filled || sending.current) return;
+    sending.current = true;
     const title = issueTitle;
     const content = issueContent;
     setOpenPopup(false);
     createReport(reduxUser, title, content).then(
       () => {
+        sending.current = false;
         setIssueTitle('');
         setIssueContent('');
         alert('Thank you for your feedback!');
       },
       (error: unknown) => {
+        sending.current = false;
         log.info('feedback write failed', error);
         alert(translate('feedbackNotSent'), undefined, [{ text: 'OK', onPress: () => setOpenPopup(true) }]);
       },
     );
+  };
+
+  const open = () => {
+    if (!sending.current) setOpenPopup(true);
   };
 
   const closeByBackdrop = () => {
@@ -51,7 +62,7 @@ function FeedbackScreen({ reduxUser, navigation }: Props) {
         <Text style={styles.lead}>
           {`${translate('doYouHaveAProblem')}\n\n${translate('orAnIdeaForImprovements')}\n\n${translate('sendUsFeedback')}`}
         </Text>
-        <Pressable style={[styles.open, { width: width * 0.4 }]} onPress={() => setOpenPopup(true)} testID="sendFeedbackButton">
+        <Pressable style={[styles.open, { width: width * 0.4 }]} onPress={open} testID="sendFeedbackButton">
           <Text style={styles.openText}>{translate('sendFeedback')}</Text>
         </Pressable>
       </View>
