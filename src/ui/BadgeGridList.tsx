@@ -60,7 +60,9 @@ export function BadgeGridList(props: Props) {
             const data = snapshot.data() ?? {};
             return (
               <Pressable key={snapshot.id} style={styles.tile} onPress={() => press(snapshot)} testID={`badgeTile-${snapshot.id}`}>
-                <SvgXml xml={badgeSvgSelector(data.badgeSvg)} width={iconSide} height={iconSide} />
+                <View style={[styles.icon, { width: iconSide, height: iconSide }]}>
+                  <SvgXml xml={badgeSvgSelector(data.badgeSvg)} width={iconSide} height={iconSide} />
+                </View>
                 <Text style={[styles.name, { fontSize: nameSize }]} numberOfLines={2}>
                   {data.badgeName}
                 </Text>
@@ -89,7 +91,9 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     marginHorizontal: '3%',
   },
-  name: { flex: 1, marginLeft: 8, color: colors.offBlack.color, fontFamily: fontFamilies.anton },
+  // A name of wide letters is cut rather than pressing the icon together.
+  icon: { flexShrink: 0 },
+  name: { flex: 1, minWidth: 0, marginLeft: 8, color: colors.offBlack.color, fontFamily: fontFamilies.anton, overflow: 'hidden' },
   empty: { textAlign: 'center', fontSize: fontSizes.fontSize20, color: '#777271', marginVertical: 20 },
   // Keeps the last row clear of a floating button; blank on whatever the grid stands on.
   strip: { height: 100 },
