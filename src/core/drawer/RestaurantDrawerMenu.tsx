@@ -53,13 +53,19 @@ function RestaurantDrawerMenu(props: RestaurantDrawerMenuProps) {
   );
 
   return (
-    <View style={styles.container}>
+    <View style={styles.container} testID="restaurantDrawerMenu">
       <View style={styles.head}>
         <View style={styles.logoBlock}>
           <Image source={velmoLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmo" />
         </View>
-        <Text style={styles.name}>{reduxUser.name}</Text>
-        {reduxUser.activeStaff ? <Text style={styles.staff}>{reduxUser.activeStaff}</Text> : null}
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="drawerRestaurantName">
+          {reduxUser.name}
+        </Text>
+        {reduxUser.activeStaff ? (
+          <Text style={styles.staff} numberOfLines={1} ellipsizeMode="tail" testID="drawerActiveStaff">
+            {reduxUser.activeStaff}
+          </Text>
+        ) : null}
       </View>
       <ScrollView>
         {mainItems.map((item) => renderItem(item, styles.mainLabel))}
@@ -80,12 +86,13 @@ function RestaurantDrawerMenu(props: RestaurantDrawerMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.offWhite.color },
-  head: { height: 200, opacity: 0.9, alignItems: 'center' },
+  // Names of any length are cut here; nothing of the drawer may reach past its edge.
+  container: { flex: 1, backgroundColor: colors.offWhite.color, overflow: 'hidden' },
+  head: { height: 200, opacity: 0.9, alignItems: 'center', paddingHorizontal: 10 },
   logoBlock: { height: 150, width: '100%', alignItems: 'center', justifyContent: 'center' },
   logo: { width: 125, height: 125 },
-  name: { textAlign: 'center', color: colors.velmoPurple.color, fontFamily: 'Anton-Regular', fontSize: fontSizes.fontSize18 },
-  staff: { textAlign: 'center', color: colors.brighterRed.color, fontFamily: 'Anton-Regular', fontSize: fontSizes.fontSize16 },
+  name: { alignSelf: 'stretch', textAlign: 'center', color: colors.velmoPurple.color, fontFamily: 'Anton-Regular', fontSize: fontSizes.fontSize18 },
+  staff: { alignSelf: 'stretch', textAlign: 'center', color: colors.brighterRed.color, fontFamily: 'Anton-Regular', fontSize: fontSizes.fontSize16 },
   item: { paddingVertical: 12, paddingHorizontal: '8%' },
   itemText: { color: colors.offBlack.color },
   mainLabel: { fontSize: fontSizes.fontSize16, fontFamily: 'Anton-Regular' },
