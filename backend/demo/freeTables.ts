@@ -1,10 +1,13 @@
 // Demo free tables: at every start with demo data on, each bundled restaurant
 // that no account holds, and that has no pending free table from now on, gets
-// two or three for later today, so the map always has something to book.
+// two or three for later today, so the map always has something to book. A
+// table is posted only where the listing's hours, exceptions included, hold
+// the whole sitting.
 import ngeohash from 'ngeohash';
 import { Timestamp } from '#common/database/Timestamp';
 import type { Database, DocumentData } from '#common/database/types';
-import { demoRestaurants, type EstablishmentPlace } from '#common/places/placeData';
+import { demoRestaurants, establishmentTimeZone, type EstablishmentPlace } from '#common/places/placeData';
+import { openThroughout } from './openingHours';
 
 /** The uid of the listing of a bundled place that no account holds. */
 export const placeholderRestaurantId = (placeId: string) => `demo-${placeId}`;
@@ -16,19 +19,29 @@ const demoBadges = [
   { badgeSvg: 'g20', badgeName: 'Dessert', badgeContent: 'The dessert of the day on the house.' },
 ];
 
+/** The table's `duration`: the first of a restaurant's tables says how long it is free. */
+const slotDuration = (slot: number) => (slot === 0 ? 90 : 0);
+
+/** The minutes a table must fit into the opening hours: its duration, or an hour when it names none. */
+const sittingMinutes = (slot: number) => slotDuration(slot) || 60;
+
 /**
  * Start times for restaurant number `index`: quarter hours from 30 minutes
- * ahead, spread a little between restaurants, none after 23:45 of today.
+ * ahead, spread a little between restaurants, none after 23:45 of today. A
+ * start that `fits` refuses moves on to the next quarter hour that it takes.
  */
-export function demoTableTimes(now: Date, index: number): Date[] {
+export function demoTableTimes(now: Date, index: number, fits: (start: Date, slot: number) => boolean = () => true): Date[] {
   const count = 2 + (index % 2);
-  const first = Math.ceil((now.getTime() + 30 * 60_000) / quarter) * quarter + (index % 4) * quarter;
+  const step = (index % 3 === 0 ? 4 : 6) * quarter;
   const lastOfToday = new Date(now);
   lastOfToday.setHours(23, 45, 0, 0);
   const times: Date[] = [];
-  for (let i = 0; i < count; i++) {
-    const time = new Date(first + i * (index % 3 === 0 ? 4 : 6) * quarter);
-    if (time.getTime() <= lastOfToday.getTime()) times.push(time);
+  let next = Math.ceil((now.getTime() + 30 * 60_000) / quarter) * quarter + (index % 4) * quarter;
+  for (let slot = 0; slot < count; slot++) {
+    while (next <= lastOfToday.getTime() && !fits(new Date(next), slot)) next += quarter;
+    if (next > lastOfToday.getTime()) break;
+    times.push(new Date(next));
+    next += step;
   }
   return times;
 }
@@ -45,7 +58,7 @@ function freeTable(place: EstablishmentPlace, restaurantId: string, time: Date, 
     chairs: [min, max],
     status: 'pending',
     badge,
-    duration: slot === 0 ? 90 : 0,
+    duration: slotDuration(slot),
     responseState: 'initial',
     animatesFor: 'neither',
     restaurantFilters: place.restaurant?.tags ?? [],
@@ -84,7 +97,10 @@ export async function seedDemoFreeTables(store: Database, now: Date = new Date()
       return data.interactionType === 'restaurantBeacon' && data.time instanceof Timestamp && data.time.toMillis() >= now.getTime();
     });
     if (upcoming) continue;
-    const times = demoTableTimes(now, index);
+    const { openingHours, openingHoursExceptions } = listing.data() ?? {};
+    const times = demoTableTimes(now, index, (start, slot) =>
+      openThroughout(start, sittingMinutes(slot), openingHours, openingHoursExceptions, establishmentTimeZone),
+    );
     if (times.length === 0) continue;
     times.forEach((time, slot) => batch.set(interactions.doc(), freeTable(place, restaurantId, time, now, index, slot)));
     seeded++;

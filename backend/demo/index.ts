@@ -13,6 +13,9 @@ import type { BackendContext } from '../context';
 import { demoDefaults } from '../settings';
 import { placeholderRestaurantId, seedDemoFreeTables } from './freeTables';
 import { log as logger } from '#common/log';
+import { zonedMoment } from './openingHours';
+
+export { zonedMoment };
 
 const demoMarkerFileName = 'demo-data.json';
 const demoVersionInteger = 21;
@@ -37,29 +40,13 @@ interface DemoOptions {
 
 const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
-/** Milliseconds a zone's wall clock stands ahead of UTC at `ms`. */
-function zoneOffsetMs(ms: number, timeZone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' }).formatToParts(new Date(ms));
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second')) - Math.floor(ms / 1000) * 1000;
-}
-
-/** The moment the zone's clock reads `hour`:`minute` on the zone's calendar day of `day`. */
-export function zonedMoment(day: Date, hour: number, minute: number, timeZone: string): Date {
-  const dayParts = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(day).split('-').map(Number);
-  const wall = Date.UTC(dayParts[0], dayParts[1] - 1, dayParts[2], hour, minute);
-  // The offset at the guess may differ from the one at the answer across a clock change.
-  const guess = wall - zoneOffsetMs(wall, timeZone);
-  return new Date(wall - zoneOffsetMs(guess, timeZone));
-}
-
 /**
  * The app's weekly hours: seven entries, Monday first; only the time of day of
  * the timestamps counts, as the phone's clock reads it. The hours are those of
  * the restaurant's own town, so they are stored as its wall-clock time rather
  * than that of the machine the backend runs on.
  */
-function appOpeningHours(hours: WeeklyHours, day: Date, timeZone = establishmentTimeZone): DocumentData[] {
+export function appOpeningHours(hours: WeeklyHours, day: Date, timeZone = establishmentTimeZone): DocumentData[] {
   const at = (hhmm: string) => Timestamp.fromDate(zonedMoment(day, Number(hhmm.slice(0, 2)), Number(hhmm.slice(2)), timeZone));
   return hours.map((entry, i) => ({
     day: weekdays[i],
