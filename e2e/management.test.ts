@@ -206,6 +206,39 @@ describe('restaurant registration', () => {
     }
   });
 
+  test("the browser's Back steps back through the registration steps, keeping what was typed, and never leaves the app", async () => {
+    const step = await newPage(run.browser);
+    try {
+      const { page, errors } = step;
+      await registerRestaurant(page, 'tori@example.fi', 'tori-secret-1');
+      await chooseCity(page);
+      await chooseRestaurant(page, 'Brasserie Tori');
+      await page.getByTestId('screen-LocaationInfoSelection').waitFor();
+
+      await page.getByTestId('restaurantNameField').fill('Tori');
+      await page.getByTestId('shortDescriptionField').fill('Bistro by the square');
+      await page.getByTestId('infoContinue').click();
+      await page.getByTestId('screen-LocationPositionSelection').waitFor();
+
+      await page.goBack();
+      await page.getByTestId('screen-LocaationInfoSelection').waitFor();
+      assert.equal(await page.getByTestId('restaurantNameField').inputValue(), 'Tori');
+      assert.equal(await page.getByTestId('shortDescriptionField').inputValue(), 'Bistro by the square');
+      await screenshot(page, 'mgmt-back-to-details');
+      await page.goBack();
+      await page.getByTestId('screen-LocationSelection').waitFor();
+      assert.equal(new URL(page.url()).origin, new URL(run.backend.url).origin);
+      // Forward again, and on from the details step as before.
+      await page.goForward();
+      await page.getByTestId('screen-LocaationInfoSelection').waitFor();
+      await page.getByTestId('infoContinue').click();
+      await page.getByTestId('screen-LocationPositionSelection').waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await step.context.close();
+    }
+  });
+
   describe('the registered restaurant', () => {
     test('edits descriptions, tags, logo and hours that its map entry carries', async () => {
       const { page, errors } = main;

@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { BackModal } from '#/platform/back';
 
 type Props = {
   visible?: boolean;
   /** The Android back button; by default it does nothing. */
   onBack?: () => void;
   onBackdropPress?: () => void;
+  /** Enter: the popup's main action. */
+  onEnter?: () => void;
   backdropTestID: string;
   children: ReactNode;
 };
@@ -13,15 +16,23 @@ type Props = {
 const ignoreBack = () => {};
 
 /** The layer under every popup of the kit: a dimmed backdrop with the content centred on it. */
-export function DimmedModal({ visible = true, onBack = ignoreBack, onBackdropPress, backdropTestID, children }: Props) {
+export function DimmedModal({ visible = true, onBack, onBackdropPress, onEnter, backdropTestID, children }: Props) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onBack}>
+    // In a browser, Back and Escape close as a tap beside the card does.
+    <BackModal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onBack ?? ignoreBack}
+      browserBack={onBack ?? onBackdropPress ?? ignoreBack}
+      onEnter={onEnter}
+    >
       <View style={styles.layer}>
         {/* The backdrop is a sibling of the content, so taps on the content never reach it. */}
         <Pressable style={styles.backdrop} onPress={onBackdropPress} accessible={false} testID={backdropTestID} />
         {children}
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

@@ -1,4 +1,5 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { BackModal } from '#/platform/back';
 import { LoaderBalls } from './LoaderBalls';
 import { useBallCycle } from './useBallCycle';
 import { log } from '#/platform/log';
@@ -10,11 +11,11 @@ export function LoadingModal({ visible }: { visible: boolean }) {
   const opacities = useBallCycle(visible);
   if (visible) log.info('Loading!');
   return (
-    <Modal transparent animationType="none" visible={visible} onRequestClose={ignoreBack}>
+    <BackModal transparent animationType="none" visible={visible} onRequestClose={ignoreBack}>
       <View style={styles.layer} testID="loadingModal">
         <LoaderBalls opacities={opacities} />
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

@@ -27,7 +27,7 @@ export function PasswordChangePrompt({ visible, form, onChangeForm, onClose, onC
     if (await onChangePasswordPress(form)) onChanged();
   };
   return (
-    <DimmedModal visible={visible} onBackdropPress={onClose} backdropTestID="passwordBackdrop">
+    <DimmedModal visible={visible} onBackdropPress={onClose} onEnter={() => void save()} backdropTestID="passwordBackdrop">
       <View style={styles.card}>
         <Text style={styles.title}>{translate('setYourNewPassword')}</Text>
         {fields.map(({ key, placeholder }) => (

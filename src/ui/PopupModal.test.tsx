@@ -46,17 +46,18 @@ describe('PopupModal', () => {
     expect(screen.queryByText('Popup body')).toBeNull();
   });
 
-  it('ignores the back action unless activateRequestClose is given', () => {
+  it('closes on Escape as a tap beside it does, unless activateRequestClose takes the back action', () => {
     const closer = vi.fn();
     render(<PopupModal closer={closer} popupContent={content()} />);
     endFadeIn();
-    fireEvent.keyUp(document, { key: 'Escape' });
-    expect(closer).not.toHaveBeenCalled();
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(closer).toHaveBeenCalledTimes(1);
     cleanup();
+    closer.mockClear();
     const back = vi.fn();
     render(<PopupModal closer={closer} activateRequestClose={back} popupContent={content()} />);
     endFadeIn();
-    fireEvent.keyUp(document, { key: 'Escape' });
+    fireEvent.keyDown(document, { key: 'Escape' });
     expect(back).toHaveBeenCalledTimes(1);
     expect(closer).not.toHaveBeenCalled();
   });

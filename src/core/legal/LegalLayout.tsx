@@ -1,4 +1,5 @@
-import { Modal, ScrollView, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { BackModal } from '#/platform/back';
 import { colors } from '#/ui/colors';
 import { commonStyles } from '#/ui/commonStyles';
 import { DrawerHeader } from '#/ui/DrawerHeader';
@@ -56,7 +57,7 @@ export function LegalLayout({ viewProps, title, blocks, handleAccept, handleDecl
   if (viewProps.mapPopup) {
     return (
       // The back key must neither close the popup nor leave it.
-      <Modal visible transparent={false} animationType="none" onRequestClose={() => {}}>
+      <BackModal visible transparent={false} animationType="none" onRequestClose={() => {}}>
         <SafeAreaBox style={styles.fill}>
           <View style={styles.fill}>{textContent(blocks)}</View>
           <View style={styles.buttonBar}>
@@ -76,7 +77,7 @@ export function LegalLayout({ viewProps, title, blocks, handleAccept, handleDecl
             </TouchableOpacity>
           </View>
         </SafeAreaBox>
-      </Modal>
+      </BackModal>
     );
   }
   return (

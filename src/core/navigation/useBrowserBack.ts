@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
+import { goHistory, pushHistoryState } from '#/platform/back';
 
 // In a browser the back button is the phone's back button: while the container
 // can go back, one extra history entry is held, and popping it goes back inside
@@ -9,6 +10,13 @@ import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-na
 
 const browser = Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
 
+/** Whether Back leads to another screen; an open drawer is closed by its own layer, not through this entry. */
+function screenBehind(navigation: NavigationContainerRefWithCurrent<ParamListBase>['current']): boolean {
+  const state = navigation?.getRootState() as { history?: { type: string }[] } | undefined;
+  if (state?.history) return state.history.filter((entry) => entry.type === 'route').length > 1;
+  return navigation?.canGoBack() ?? false;
+}
+
 /** Returns the callback to hand the container as `onReady` and `onStateChange`. */
 export function useBrowserBack(ref: NavigationContainerRefWithCurrent<ParamListBase>): () => void {
   const holding = useRef(false);
@@ -16,8 +24,8 @@ export function useBrowserBack(ref: NavigationContainerRefWithCurrent<ParamListB
   const sync = useCallback(() => {
     if (!browser || holding.current) return;
     const navigation = ref.current;
-    if (navigation?.isReady() && navigation.canGoBack()) {
-      window.history.pushState({ inAppBack: true }, '');
+    if (navigation?.isReady() && screenBehind(navigation)) {
+      pushHistoryState({ inAppBack: true });
       holding.current = true;
     }
   }, [ref]);
@@ -38,7 +46,7 @@ export function useBrowserBack(ref: NavigationContainerRefWithCurrent<ParamListB
       // went next does not come back here.
       if (holding.current) {
         holding.current = false;
-        window.history.back();
+        goHistory(-1);
       }
     };
   }, [ref]);

@@ -1,17 +1,22 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import type { NavigationContainerRef, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
+import { goHistory, pushHistoryState } from '#/platform/back';
 
 // In a browser the back and forward buttons step through the app's stacks
 // (the sign-in and e-mail screens) as the phone's back key would, instead of
 // leaving the page. Every screen pushed on a stack gets a history entry that
 // remembers the whole navigation state; going back or forward in the browser
 // puts that state back. Moves between top-level routes replace the current
-// entry, so the first screen of the app is the one the browser leaves from.
+// entry, so the first screen of the app is the one the browser leaves from;
+// only the restaurant's registration steps, one after another, count as a
+// step deeper each.
 
 const browser = Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
 
 type State = NavigationState | PartialState<NavigationState>;
+
+const registrationSteps: Record<string, number> = { LocaationInfoSelection: 1, LocationPositionSelection: 2 };
 
 /** How many screens lie below the focused one in its stacks. */
 function stackDepth(state: State | undefined): number {
@@ -19,6 +24,7 @@ function stackDepth(state: State | undefined): number {
   for (let s = state; s; ) {
     const index = s.index ?? (s.routes.length - 1);
     if (s.type === 'stack') depth += index;
+    else if (s === state) depth += registrationSteps[s.routes[index]?.name ?? ''] ?? 0;
     s = s.routes[index]?.state;
   }
   return depth;
@@ -46,8 +52,6 @@ const indexOf = (historyState: unknown): number | undefined => {
 export function useBrowserHistory(ref: { current: NavigationContainerRef<ParamListBase> | null }): () => void {
   const entries = useRef<NavigationState[]>([]);
   const index = useRef(0);
-  // History moves the app made itself; their popstate events are not the user's.
-  const ownMoves = useRef(0);
 
   const sync = useCallback(() => {
     const navigation = ref.current;
@@ -65,7 +69,7 @@ export function useBrowserHistory(ref: { current: NavigationContainerRef<ParamLi
     if (change > 0) {
       index.current += 1;
       entries.current = [...entries.current.slice(0, index.current), state];
-      window.history.pushState({ [entryKey]: index.current }, '');
+      pushHistoryState({ [entryKey]: index.current });
     } else if (change < 0) {
       const target = Math.max(0, index.current + change);
       const plainBack = focusedPath(entries.current[target]) === focusedPath(state);
@@ -73,10 +77,8 @@ export function useBrowserHistory(ref: { current: NavigationContainerRef<ParamLi
       // stacks) the screens ahead are gone: forward has nothing to show.
       entries.current = plainBack ? [...entries.current] : entries.current.slice(0, target + 1);
       entries.current[target] = state;
-      if (target !== index.current) {
-        ownMoves.current += 1;
-        window.history.go(target - index.current);
-      }
+      // The app's own move: no listener sees it as the user's.
+      if (target !== index.current) goHistory(target - index.current);
       index.current = target;
     } else {
       entries.current[index.current] = state;
@@ -86,18 +88,13 @@ export function useBrowserHistory(ref: { current: NavigationContainerRef<ParamLi
   useEffect(() => {
     if (!browser) return undefined;
     const onPopState = (event: PopStateEvent) => {
-      if (ownMoves.current > 0) {
-        ownMoves.current -= 1;
-        return;
-      }
       const target = indexOf(event.state);
       if (target === undefined || target === index.current) return;
       const saved = entries.current[target];
       const navigation = ref.current;
       if (!saved || !navigation?.isReady()) {
         // An entry whose screens are gone (or from before a reload): step back to where the app is.
-        ownMoves.current += 1;
-        window.history.go(index.current - target);
+        goHistory(index.current - target);
         return;
       }
       index.current = target;

@@ -5,6 +5,7 @@ import { BackHandler, Dimensions, Platform, Pressable, StyleSheet, Text, Touchab
 import { translate } from '#/base/i18n';
 import type { ActiveFilters, ChangeParentState } from '#/base/customerLists';
 import { Glyph, Multipicker, PopupModal, clockText, colors, fontSizes, formatTagList, popupShadow, tagList } from '#/ui';
+import { useBackLayer } from '#/platform/back';
 import { HoldButton } from '#/ui/HoldButton';
 import { useLongPressRepeat } from '#/ui/useLongPressRepeat';
 import { endDown, endUp, startDown, startUp, switchStartOn, type TimeWindow } from './filterSteps';
@@ -83,6 +84,8 @@ export function CustomerFilterPopup({ activeFilters, changeParentState }: Custom
     });
     return () => subscription.remove();
   }, [changeParentState, state]);
+  // Back and Escape close as the close icon does, and so does Enter: closing applies the filters.
+  useBackLayer({ back: close, enter: close });
 
   const addFilter = (onPress: () => void, testID: string) => (
     <TouchableOpacity accessibilityRole="button" testID={testID} style={styles.addFilter} onPress={onPress}>

@@ -137,6 +137,35 @@ function CustomerMapView(props: Props) {
   const hidden = panels.largeList || panels.visibleIndex === 1 || panels.visibleIndex === 3;
   return (
     <View style={styles.screen} testID="customerMapView">
+      {/* The controls come before the map's pins in the Tab order, and are drawn over the map. */}
+      {hidden ? null : (
+        <View style={styles.controls} pointerEvents="box-none">
+          <MapButtons
+            windowSize={windowSize}
+            android={android}
+            smallList={panels.smallList}
+            visibleIndex={panels.visibleIndex}
+            hasReservation={currentReservations(panels.activeReservationList).length > 0}
+            hasRadar={panels.activeBeacons.length > 0}
+            radarBeaconLength={pins.radarBeaconLength}
+            filterButton={panels.filterButton}
+            hint={hint}
+            onProfile={() => {
+              panelAnimation();
+              mergePanels({ smallList: false, largeList: true, visibleIndex: 3 });
+            }}
+            onCitySearch={() => setShowSearch(true)}
+            onTutorial={() => popups.showTutorial('menu')}
+            onPosition={() => void map.fix()}
+            onFilters={() => mergePanels({ openablePackage: { showFilters: true } })}
+            onRadar={onRadarPress}
+            onMatches={() => {
+              if (panels.smallList) panelAnimation();
+              mergePanels({ smallList: false, visibleIndex: 0 });
+            }}
+          />
+        </View>
+      )}
       <CustomerMapCanvas
         mapRef={map.mapRef}
         // The region as last reported or sent: a report itself draws nothing, so it never moves the map.
@@ -154,47 +183,23 @@ function CustomerMapView(props: Props) {
         userLng={map.position.userLng}
         target={pins.target}
       />
-      {hidden ? null : (
-        <MapButtons
-          windowSize={windowSize}
-          android={android}
-          smallList={panels.smallList}
+      <View style={styles.panelLayer} pointerEvents="box-none">
+        <CustomerMainContainer
+          removeRestaurantSelection={removeRestaurantSelection}
+          openablePackage={panels.openablePackage}
+          mapHeight={mapHeight}
+          changeParentState={changeStateFromChild}
           visibleIndex={panels.visibleIndex}
-          hasReservation={currentReservations(panels.activeReservationList).length > 0}
-          hasRadar={panels.activeBeacons.length > 0}
-          radarBeaconLength={pins.radarBeaconLength}
-          filterButton={panels.filterButton}
-          hint={hint}
-          onProfile={() => {
-            panelAnimation();
-            mergePanels({ smallList: false, largeList: true, visibleIndex: 3 });
-          }}
-          onCitySearch={() => setShowSearch(true)}
-          onTutorial={() => popups.showTutorial('menu')}
-          onPosition={() => void map.fix()}
-          onFilters={() => mergePanels({ openablePackage: { showFilters: true } })}
-          onRadar={onRadarPress}
-          onMatches={() => {
-            if (panels.smallList) panelAnimation();
-            mergePanels({ smallList: false, visibleIndex: 0 });
-          }}
+          largeList={panels.largeList}
+          smallList={panels.smallList}
+          restList={pins.nearbyRestaurants}
+          targetIndex={panels.targetIndex}
+          focusScrolled={focusScrolledRestaurant}
+          userLat={map.position.queriedLat}
+          userLng={map.position.queriedLng}
+          nearbyRestaurants={pins.nearbyRestaurants}
         />
-      )}
-      <CustomerMainContainer
-        removeRestaurantSelection={removeRestaurantSelection}
-        openablePackage={panels.openablePackage}
-        mapHeight={mapHeight}
-        changeParentState={changeStateFromChild}
-        visibleIndex={panels.visibleIndex}
-        largeList={panels.largeList}
-        smallList={panels.smallList}
-        restList={pins.nearbyRestaurants}
-        targetIndex={panels.targetIndex}
-        focusScrolled={focusScrolledRestaurant}
-        userLat={map.position.queriedLat}
-        userLng={map.position.queriedLng}
-        nearbyRestaurants={pins.nearbyRestaurants}
-      />
+      </View>
       <Suspense fallback={null}>
         {showSearch ? <MapSearchPopup navigateToSearchTarget={navigateToSearchTarget} closeSearchPopup={() => setShowSearch(false)} /> : null}
         <MapStartupPopups popups={popups} screenWidth={W} screenHeight={H} smallList={panels.smallList} />
@@ -207,4 +212,6 @@ export default connector(CustomerMapView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden', backgroundColor: colors.offWhite.color },
+  controls: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },
+  panelLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 2 },
 });

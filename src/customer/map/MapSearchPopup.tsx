@@ -1,7 +1,8 @@
 // Another city: suggestions as the customer types (only the latest text's
 // answer shows), then the chosen city's position moves the map.
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Modal, Platform, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Dimensions, Platform, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { BackModal } from '#/platform/back';
 import { translate } from '#/base/i18n';
 import { LoaderAnimation, appStyle, colors, fontSizes } from '#/ui';
 import { citySuggestionsUrl, placeDetailsUrl, queryPlaces } from './placesQueries';
@@ -56,7 +57,7 @@ export function MapSearchPopup({ navigateToSearchTarget, closeSearchPopup }: Map
 
   const suggestions = locationSuggestions ?? [];
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => {}}>
+    <BackModal transparent animationType="fade" visible onRequestClose={() => {}} browserBack={closeSearchPopup}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={closeSearchPopup} testID="searchBackdrop" />
         <View style={[styles.card, { width: 0.7 * width }]} testID="mapSearchPopup">
@@ -85,7 +86,7 @@ export function MapSearchPopup({ navigateToSearchTarget, closeSearchPopup }: Map
           {suggestions.length > 0 ? <Text style={styles.attribution}>powered by Google</Text> : null}
         </View>
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

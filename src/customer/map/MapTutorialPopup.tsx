@@ -1,6 +1,7 @@
 // Five stages that each dim the map and draw a copy of one control where the
 // map shows it, with a short text; the map owns the stage and its storing.
-import { Image, Modal, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { BackModal } from '#/platform/back';
 import { SvgXml } from 'react-native-svg';
 import { translate } from '#/base/i18n';
 import type { TutorialStage } from '#/base/customerLists';
@@ -79,7 +80,7 @@ export function MapTutorialPopup({ shownTutorial, screenWidth: W, screenHeight: 
   }
 
   return (
-    <Modal transparent animationType="none" visible onRequestClose={() => {}}>
+    <BackModal transparent animationType="none" visible onRequestClose={() => {}}>
       <View style={styles.backdrop} testID="mapTutorialPopup">
         {copy}
         <View style={[styles.card, { width: W - 100 }, cardPlace]} testID={`tutorial-${shownTutorial}`}>
@@ -94,7 +95,7 @@ export function MapTutorialPopup({ shownTutorial, screenWidth: W, screenHeight: 
           </View>
         </View>
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

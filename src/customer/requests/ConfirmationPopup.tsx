@@ -1,7 +1,8 @@
 // A two-button dialog: an optional title, body and extra controls, then
 // confirm and decline. It keeps no state; the caller hides it.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { BackModal } from '#/platform/back';
 import { translate, type TranslationKey } from '#/base/i18n';
 import { colors, fontFamilies, fontSizes, popupShadow } from '#/ui';
 
@@ -26,7 +27,7 @@ export function ConfirmationPopup(props: Props) {
   const confirmColor = isCustomer ? colors.velmoPurple.color : colors.confirmedGreen.color;
   const declineColor = isCustomer ? colors.beaconSelectionGray.color : colors.velmoYellow.color;
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={() => onDecline?.()}>
+    <BackModal transparent animationType="slide" visible={visible} onRequestClose={() => onDecline?.()} onEnter={onConfirm}>
       <View style={styles.layer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => onDecline?.()} accessible={false} testID="confirmationBackdrop" />
         <View style={[styles.card, popupShadow.popupShadow, { width: width * 0.75 }]} testID="confirmationPopup">
@@ -50,7 +51,7 @@ export function ConfirmationPopup(props: Props) {
           </View>
         </View>
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

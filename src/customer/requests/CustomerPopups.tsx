@@ -5,7 +5,8 @@
 // on to each other (a step resumes after the view that started it has gone);
 // each view's module brings the hook that acts for it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackModal } from '#/platform/back';
 import { useStore } from 'react-redux';
 import { listedData } from '#/base/customerLists';
 import { colors, fontSizes } from '#/ui';
@@ -205,14 +206,14 @@ function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeof conne
   };
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={closeBeside}>
+    <BackModal transparent animationType="slide" visible onRequestClose={closeBeside}>
       <View style={styles.layer} testID="customerPopups">
         <Pressable style={StyleSheet.absoluteFill} onPress={closeBeside} accessible={false} testID="customerPopupsBackdrop" />
         {renderView()}
         <PopupDatePicker view={view} state={state} latest={() => stateRef.current} set={set} />
         <PopupBadgeLayers state={state} stored={document.badge} screenWidth={screenWidth} openBadgeInfo={openBadgeInfo} changePopupState={changePopupState} />
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

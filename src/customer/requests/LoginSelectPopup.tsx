@@ -11,7 +11,7 @@ import { useStore } from 'react-redux';
 import { appleLogin, emailLogin, getUser, googleLogin, loginFailure, logout, signup, updateEmail, updatePassword } from '#/core/store/userActions';
 import { SignInGlyph } from '#/core/signin/SignInGlyph';
 import { askToVerifyEmail } from '#/core/session/sessionAlert';
-import { PillButton, requestStyles } from './parts';
+import { PillButton, largeCardWidth, requestStyles } from './parts';
 
 type OwnProps = {
   modalCaller: string | null;
@@ -113,7 +113,8 @@ function LoginSelectPopup(props: OwnProps & ConnectedProps<typeof connector>) {
     if (answer !== false && mounted.current) setShowEmailRegister(false);
   };
 
-  const width = screenWidth * 0.75;
+  // Inside the card it sits in, with room on both sides on a wide window too.
+  const width = Math.min(screenWidth * 0.75, largeCardWidth(screenWidth) - 48);
   const fields = (
     <>
       <TextInput

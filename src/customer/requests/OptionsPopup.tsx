@@ -1,6 +1,7 @@
 // Options of the customer profile: deleting the account, after a question.
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { BackModal } from '#/platform/back';
 import { alert } from '#/platform/alert';
 import { translate } from '#/base/i18n';
 import { LoaderAnimation, colors, fontSizes } from '#/ui';
@@ -80,14 +81,14 @@ function OptionsPopup({ closer, visible = true, reduxUser, logout: signOut }: Ow
   };
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={leave}>
+    <BackModal transparent animationType="fade" visible={visible} onRequestClose={leave}>
       <View style={styles.layer}>
         <Pressable style={styles.backdrop} onPress={leave} accessible={false} testID="optionsBackdrop" />
         <View style={[styles.card, { width: width * 0.8 }]} testID="optionsPopup">
           {body()}
         </View>
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

@@ -1,7 +1,8 @@
 // Step-by-step help over a drawing of the view with made-up rows. Keyed by
 // app version on the device, so a new release can walk users through again.
 import { useState, type ReactNode } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { BackModal } from '#/platform/back';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 import { storage } from '#/platform/storage';
@@ -157,7 +158,7 @@ function TutorialPopup(props: Props & ConnectedProps<typeof connector>) {
   const text = type === 'badgeCustomer' ? translate('badge1') : translate(stageTexts[type]?.[stage - 1] ?? 'map1');
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => {}}>
+    <BackModal transparent animationType="fade" visible={visible} onRequestClose={() => {}}>
       <View style={styles.backdrop} testID={`tutorial-${type}`}>
         <SafeAreaView style={StyleSheet.absoluteFill}>
           {mockUp()}
@@ -188,7 +189,7 @@ function TutorialPopup(props: Props & ConnectedProps<typeof connector>) {
           </View>
         </SafeAreaView>
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

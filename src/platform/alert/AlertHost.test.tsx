@@ -50,12 +50,11 @@ describe('AlertHost', () => {
     expect(buttonTexts()).toEqual(expected);
   });
 
-  it('stays open on a backdrop tap or Escape unless it is cancelable', () => {
+  it('stays open on a backdrop tap unless it is cancelable', () => {
     const onPress = vi.fn();
     render(<AlertHost />);
     act(() => alert('Fixed', undefined, [{ text: 'OK', onPress }]));
     fireEvent.click(screen.getByTestId('alert-backdrop'));
-    fireEvent.keyUp(document, { key: 'Escape' });
     expect(screen.getByText('Fixed')).toBeTruthy();
 
     act(() => dismissAllAlerts());
@@ -65,6 +64,25 @@ describe('AlertHost', () => {
     fireEvent.click(screen.getByTestId('alert-backdrop'));
     expect(screen.queryByText('Loose')).toBeNull();
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // buttons, what Enter presses, what Escape presses (null: the alert stays)
+    [['OK'], 'OK', 'OK'],
+    [['Cancel', 'Delete'], 'Delete', 'Cancel'],
+    [['A', 'B'], null, null],
+  ])('with %j takes Enter as %s and Escape as %s', (texts, enter, escape) => {
+    for (const [key, expected] of [['Enter', enter], ['Escape', escape]] as const) {
+      const pressed: string[] = [];
+      const buttons = texts.map((text) => ({ text, style: text === 'Cancel' ? ('cancel' as const) : undefined, onPress: () => pressed.push(text) }));
+      render(<AlertHost />);
+      act(() => alert('Keys', undefined, buttons));
+      fireEvent.keyDown(document, { key });
+      expect(pressed).toEqual(expected ? [expected] : []);
+      expect(screen.queryByText('Keys') === null).toBe(expected !== null);
+      act(() => dismissAllAlerts());
+      cleanup();
+    }
   });
 
   it('queues alerts raised while one shows and shows them in order', () => {

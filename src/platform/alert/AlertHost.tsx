@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackModal } from '#/platform/back';
 import { closeAlert, currentAlert, subscribeAlerts, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
 
@@ -23,8 +24,25 @@ function AlertDialog({ shown }: { shown: QueuedAlert }) {
   const dismiss = () => {
     if (shown.cancelable) closeAlert(shown.id);
   };
+  // On a keyboard: Enter presses the one button that is not a cancel, Escape
+  // the cancel one (or the only button, an OK that just closes).
+  const mains = shown.buttons.filter((button) => button.style !== 'cancel');
+  const cancel = shown.buttons.find((button) => button.style === 'cancel');
+  const main = mains.length === 1 ? mains[0] : undefined;
+  const close = cancel ?? (shown.buttons.length === 1 ? shown.buttons[0] : undefined);
+  const escape = () => {
+    if (close) press(close);
+    else dismiss();
+  };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    <BackModal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={dismiss}
+      browserBack={escape}
+      onEnter={main ? () => press(main) : undefined}
+    >
       <Pressable testID="alert-backdrop" style={styles.backdrop} onPress={dismiss} accessible={false}>
         <Pressable role="alertdialog" aria-label={shown.title} style={styles.card} onPress={() => undefined}>
           <View style={styles.texts}>
@@ -53,7 +71,7 @@ function AlertDialog({ shown }: { shown: QueuedAlert }) {
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </BackModal>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackModal } from '#/platform/back';
 import { checkEmail } from '#common/auth/accountRules';
 import { currentProviderRequest, watchProviderRequests, type ProviderDialogRequest } from './providerDialog';
 
@@ -39,7 +40,7 @@ function ProviderDialog({ request }: { request: ProviderDialogRequest }) {
   const cancel = () => request.resolve(null);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
+    <BackModal transparent visible animationType="fade" onRequestClose={cancel}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="providerDialog" accessibilityRole="alert">
           <Text style={styles.title}>{titles[request.provider]}</Text>
@@ -78,7 +79,7 @@ function ProviderDialog({ request }: { request: ProviderDialogRequest }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

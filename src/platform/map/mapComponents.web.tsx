@@ -279,10 +279,18 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
 
   useEffect(() => {
     if (!map) return;
+    // A pin reached with Tab opens on Enter as on a click.
+    const keyed = (event: L.LeafletKeyboardEvent) => {
+      if (event.originalEvent.key !== 'Enter') return;
+      event.originalEvent.preventDefault();
+      pressed();
+    };
     marker.on('click', pressed);
+    marker.on('keydown', keyed);
     marker.addTo(map);
     return () => {
       marker.off('click', pressed);
+      marker.off('keydown', keyed);
       popup.remove();
       marker.remove();
     };

@@ -1,6 +1,7 @@
 // The quarter-hour list of start times of the availability form.
 import { useMemo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { BackModal } from '#/platform/back';
 import { colors } from '#/ui/colors';
 import { buildTimeList, timeRowText } from './availabilityForm';
 
@@ -17,7 +18,7 @@ export function DropDownTimeList({ providedTime, currentTime, closer, setTime }:
   const timeList = useMemo(() => buildTimeList(providedTime, currentTime), []);
   if (!providedTime) return null;
   return (
-    <Modal transparent animationType="none" visible onRequestClose={closer}>
+    <BackModal transparent animationType="none" visible onRequestClose={closer}>
       <Pressable style={styles.backdrop} onPress={closer} testID="timeListBackdrop" accessible={false} />
       <ScrollView style={styles.box} contentContainerStyle={styles.content} testID="timeList">
         {timeList.map((row) => (
@@ -26,7 +27,7 @@ export function DropDownTimeList({ providedTime, currentTime, closer, setTime }:
           </Pressable>
         ))}
       </ScrollView>
-    </Modal>
+    </BackModal>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { translate } from '#/base/i18n';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
@@ -10,23 +10,29 @@ import { log } from '#/platform/log';
 
 const connector = connectReduxUser();
 
-type Params = { restaurantData?: PlaceResult; restaurantCreation?: boolean };
+/** What was typed here, kept with the route so that Back from the next step finds it again. */
+type Entered = { name: string; shortDescription: string; longDescription: string; logo: string | null | undefined; tags: string[] };
+type Params = { restaurantData?: PlaceResult; restaurantCreation?: boolean; entered?: Entered };
 type Props = ConnectedProps<typeof connector> & {
-  navigation: { navigate: (route: string, params?: object) => void; openDrawer?: () => void };
+  navigation: { navigate: (route: string, params?: object) => void; setParams?: (params: object) => void; openDrawer?: () => void };
   route: { params?: Params };
 };
 
 /** Registration step 2: the name, descriptions, logo and tags customers will see. */
 function LocationInfoSelectionView({ reduxUser, navigation, route }: Props) {
-  const { restaurantData, restaurantCreation } = route.params ?? {};
-  const [restaurantName, setRestaurantName] = useState('');
-  const [shortDescription, setShortDescription] = useState('');
-  const [longDescription, setLongDescription] = useState('');
-  const [selectedLogo, setSelectedLogo] = useState<string | null | undefined>(undefined);
-  const [selectedItems, setSelectedItems] = useState<string[]>([]);
+  const { restaurantData, restaurantCreation, entered } = route.params ?? {};
+  const [restaurantName, setRestaurantName] = useState(entered?.name ?? '');
+  const [shortDescription, setShortDescription] = useState(entered?.shortDescription ?? '');
+  const [longDescription, setLongDescription] = useState(entered?.longDescription ?? '');
+  const [selectedLogo, setSelectedLogo] = useState<string | null | undefined>(entered?.logo);
+  const [selectedItems, setSelectedItems] = useState<string[]>(entered?.tags ?? []);
   const [isModalVisible, setModalVisible] = useState(false);
   const [showOnly, setShowOnly] = useState(false);
   const [showPricing, setShowPricing] = useState(false);
+  const { setParams } = navigation;
+  useEffect(() => {
+    setParams?.({ entered: { name: restaurantName, shortDescription, longDescription, logo: selectedLogo, tags: selectedItems } });
+  }, [setParams, restaurantName, shortDescription, longDescription, selectedLogo, selectedItems]);
 
   const selectLogoFileOnPress = async () => {
     try {
