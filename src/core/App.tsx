@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { ConnectionBanner } from './ConnectionBanner';
 import { GestureRoot } from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '#/platform/alert';
@@ -10,6 +11,7 @@ import { appStore } from './store/appStore';
 import AppNavigator from './navigation/AppNavigator';
 import { flushPending, setTopLevelNavigator } from './navigation/NavigationService';
 import { useBrowserHistory } from './navigation/useBrowserHistory';
+import { followOtherTabs } from './session/otherTabs';
 import { runStartupSteps } from './startup/startupSteps';
 
 // The root component: the store around the navigator, the navigator handed to
@@ -18,6 +20,7 @@ export default function App() {
   useEffect(() => {
     void runStartupSteps();
   }, []);
+  useEffect(() => followOtherTabs(), []);
 
   const container = useRef<NavigationContainerRef<ParamListBase> | null>(null);
   const navigatorRef = useCallback((navigator: NavigationContainerRef<ParamListBase> | null) => {
@@ -37,6 +40,7 @@ export default function App() {
           <NavigationContainer ref={navigatorRef} onReady={onReady} onStateChange={syncBrowserHistory} documentTitle={{ enabled: false }}>
             <AppNavigator />
           </NavigationContainer>
+          <ConnectionBanner />
         </Provider>
         <AlertHost />
         <ProviderDialogHost />

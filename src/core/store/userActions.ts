@@ -14,6 +14,7 @@ export const FOCUS_RESTAURANT = 'FOCUS_RESTAURANT';
 export const TUTORIAL_STATE = 'TUTORIAL_STATE';
 export const LOGIN_FAILURE = 'LOGIN_FAILURE';
 export const ACTIVE_STAFF = 'ACTIVE_STAFF';
+export const UPDATE_ACTIVATED = 'UPDATE_ACTIVATED';
 
 export const updateEmail = (email: string) => ({ type: UPDATE_EMAIL, payload: email.toLowerCase() }) as const;
 
@@ -24,6 +25,9 @@ export const updateName = (name: string) => ({ type: UPDATE_NAME, payload: name 
 export const loginFailure = (failed: boolean) => ({ type: LOGIN_FAILURE, payload: failed }) as const;
 
 export const setActiveStaff = (staffName: string | null) => ({ type: ACTIVE_STAFF, payload: staffName }) as const;
+
+/** The operator's switch as the restaurant's document now holds it. */
+export const updateActivated = (activated: boolean | undefined) => ({ type: UPDATE_ACTIVATED, payload: activated }) as const;
 
 export const updateFilters = (filters: string[]) => ({ type: UPDATE_FILTERS, payload: filters }) as const;
 

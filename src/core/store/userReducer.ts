@@ -10,6 +10,7 @@ import {
   UPDATE_EMAIL,
   UPDATE_FILTERS,
   UPDATE_NOTIFY,
+  UPDATE_ACTIVATED,
   UPDATE_PASSWORD,
 } from './userActions';
 import type { UserSlice } from './types';
@@ -25,6 +26,7 @@ const fieldOf: Record<string, keyof UserSlice> = {
   [TUTORIAL_STATE]: 'tutorialState',
   [ACTIVE_STAFF]: 'activeStaff',
   [LOGIN_FAILURE]: 'loginFailure',
+  [UPDATE_ACTIVATED]: 'activated',
 };
 
 const initialUser: UserSlice = {};

@@ -73,6 +73,8 @@ export class CustomerPipeline {
   private closeCentreTables: Unsubscribe | null = null;
   private closeRadarTables: Unsubscribe | null = null;
   private querySequence = { centre: 0, radar: 0 };
+  // The listings of each query watched, so an activation shows without a new query from the map.
+  private closeListings: Record<'centre' | 'radar', Unsubscribe | null> = { centre: null, radar: null };
   private closed = false;
 
   constructor(private readonly hooks: PipelineHooks) {}
@@ -107,6 +109,8 @@ export class CustomerPipeline {
     if (this.radar) log.info('CustomerPipeline: radar without a usable position or radius', this.radar.id);
     this.closeRadarTables?.();
     this.closeRadarTables = null;
+    this.closeListings.radar?.();
+    this.closeListings.radar = null;
     this.lists.radarRestaurants = undefined;
     this.lists.usedRestaurants = this.lists.restaurants;
     this.lists.radarBeaconList = [];
@@ -142,6 +146,9 @@ export class CustomerPipeline {
     this.closeCentreTables?.();
     this.closeRadarTables?.();
     this.closeCentreTables = this.closeRadarTables = null;
+    this.closeListings.centre?.();
+    this.closeListings.radar?.();
+    this.closeListings = { centre: null, radar: null };
   }
 
   /** Listings around a point, nearest the query centre first; a radar query keeps those within the radar's reach. */
@@ -163,6 +170,10 @@ export class CustomerPipeline {
     }
     // A later query of the same kind has replaced this one.
     if (this.closed || sequence !== this.querySequence[kind]) return;
+    this.closeListings[kind]?.();
+    this.closeListings[kind] = restaurantQueries.createListingWatcher(point.lat, point.lng, radar ? radar.distance / 1000 : CENTRE_RADIUS_KM, () => {
+      void this.getNearbyRestaurants(radarQuery, point);
+    });
     const sorted = this.calculateDistance(rests, radar);
     if (radarQuery && radar) {
       this.lists.radarRestaurants = sorted;

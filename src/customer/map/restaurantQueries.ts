@@ -23,6 +23,28 @@ async function queryCurrentRegisteredRestaurants(lat: number, lng: number, radiu
 }
 
 /**
+ * Calls `changed` when the activated listings in those cells change (the
+ * operator activates or deactivates a restaurant, one registers or leaves);
+ * returns the closing function.
+ */
+function createListingWatcher(lat: number, lng: number, radiusKm: number, changed: () => void): () => void {
+  const cells = getGeohashRange(lat, lng, radiusKm);
+  let known: string | null = null;
+  return collectionHandler('mapRestaurants')
+    .where('geoHash', 'in', cells)
+    .onSnapshot(
+      (snapshot) => {
+        if (!snapshot) return;
+        const listed = snapshot.docs.filter((document) => isActivated(document.data())).map((document) => document.id).sort().join('\n');
+        if (known !== null && listed !== known) changed();
+        known = listed;
+      },
+      // The listings held stay as they are.
+      (error) => log.info('listing watcher failed', error),
+    );
+}
+
+/**
  * The `uid` of the restaurant account holding a place (the last when several do), or null.
  * Read from the public listings: restaurant documents hold push tokens and contact details,
  * so nobody else may list them.
@@ -60,4 +82,4 @@ async function querySpecificRestaurant(placeId: string): Promise<ListedRestauran
   }
 }
 
-export const restaurantQueries = { queryCurrentRegisteredRestaurants, queryRestaurantUID, querySpecificRestaurant } as const;
+export const restaurantQueries = { queryCurrentRegisteredRestaurants, createListingWatcher, queryRestaurantUID, querySpecificRestaurant } as const;

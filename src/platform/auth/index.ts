@@ -34,6 +34,11 @@ export function waitForRestore(): Promise<void> {
   return getAuth().authStateReady();
 }
 
+/** Calls `next` when another tab of this browser signs in or out; never for this tab's own changes. */
+export function watchSessionInOtherTabs(next: (user: AuthUser | null) => void): () => void {
+  return getAuth().watchOtherTabs?.(next) ?? (() => undefined);
+}
+
 export function createUserWithEmailAndPassword(auth: AuthService, email: string, password: string): Promise<UserCredential> {
   return auth.createUserWithEmailAndPassword(email, password);
 }

@@ -26,6 +26,25 @@ interface LocalAuthOptions {
   onToken?: (token: string | null) => Promise<void>;
   /** Calls back when the backend ends this sign-in (password changed elsewhere, account removed); defaults to the socket. */
   onSessionEnded?: (ended: () => void) => () => void;
+  /** Calls back with the stored session when another tab changes it; defaults to the page's storage events. */
+  onStoredSessionChanged?: (changed: (text: string | null) => void) => () => void;
+}
+
+/** Another tab of the same browser wrote or removed the kept session. */
+function watchStorageEvents(changed: (text: string | null) => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+  const onStorage = (event: StorageEvent) => {
+    // A key of null: the whole store was cleared.
+    if (event.key === sessionStorageKey || event.key === null) changed(event.newValue);
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
+function parseSession(text: string | null | undefined): StoredSession | null {
+  if (!text) return null;
+  const parsed = JSON.parse(text) as StoredSession | null;
+  return parsed && typeof parsed.token === 'string' && parsed.user && typeof parsed.user.uid === 'string' ? parsed : null;
 }
 
 interface SessionAnswer {
@@ -91,6 +110,7 @@ class LocalAuth implements AuthService {
   private user: PortUser | null = null;
   private token: string | null = null;
   private readonly listeners = new AuthListeners();
+  private readonly otherTabListeners = new Set<(user: AuthUser | null) => void>();
   private readonly ready: Promise<void>;
   private readonly baseUrl: () => string;
   private readonly store: KeyValueStore;
@@ -104,9 +124,17 @@ class LocalAuth implements AuthService {
     this.ready = this.restore();
     // The listeners have already ended with permission-denied; sign out as the SDK does.
     const watch = options.onSessionEnded ?? (options.onToken ? null : watchSessionEnd);
-    watch?.(() => {
-      if (this.user) void this.setSession(null);
-    });
+    watch?.(() => void this.sessionEnded());
+    const otherTabs = options.onStoredSessionChanged ?? (options.store ? null : watchStorageEvents);
+    otherTabs?.((text) => void this.ready.then(() => this.followStored(text)));
+  }
+
+  /** Sign-ins and sign-outs made in another tab, after this one has followed them. */
+  watchOtherTabs(next: (user: AuthUser | null) => void) {
+    this.otherTabListeners.add(next);
+    return () => {
+      this.otherTabListeners.delete(next);
+    };
   }
 
   get currentUser(): AuthUser | null {
@@ -172,6 +200,48 @@ class LocalAuth implements AuthService {
   }
 
   // --- helpers
+
+  /** The backend ended this sign-in; another tab may hold a newer one of the same user (its password change). */
+  private async sessionEnded(): Promise<void> {
+    if (!this.user) return;
+    let stored: StoredSession | null = null;
+    try {
+      stored = parseSession(await this.store.getItem(sessionStorageKey));
+    } catch {
+      stored = null;
+    }
+    if (stored && stored.token !== this.token && stored.user.uid === this.user.uid) await this.followStored(JSON.stringify(stored));
+    else await this.setSession(null);
+  }
+
+  /** Takes the session another tab kept (or its sign-out) without writing it back. */
+  private async followStored(text: string | null): Promise<void> {
+    let stored: StoredSession | null = null;
+    try {
+      stored = parseSession(text);
+    } catch (error) {
+      log.warn('session kept by another tab unreadable', error);
+      return;
+    }
+    if (stored?.token === this.token) return;
+    const before = this.user;
+    if (stored && before && stored.user.uid === before.uid) {
+      before.update(stored.user);
+      this.token = stored.token;
+    } else if (stored) {
+      this.user = new PortUser(this, stored.user, (user) => this.tokenFor(user));
+      this.token = stored.token;
+    } else {
+      this.user = null;
+      this.token = null;
+    }
+    this.scheduleRefresh();
+    await this.handOff(this.token);
+    if (before !== this.user) {
+      this.listeners.emit(this.user);
+      for (const listener of [...this.otherTabListeners]) listener(this.user);
+    }
+  }
 
   private async signIn(route: string, body: unknown): Promise<UserCredential> {
     await this.ready;

@@ -42,6 +42,11 @@ export interface AuthService {
   /** Resolves once the session kept from the last run has been restored (or found absent). */
   authStateReady(): Promise<void>;
   signOut(): Promise<void>;
+  /**
+   * Sign-ins and sign-outs that another tab of the same browser made, once
+   * this one has taken them over; absent where the service follows no tabs.
+   */
+  watchOtherTabs?(next: (user: AuthUser | null) => void): Unsubscribe;
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;

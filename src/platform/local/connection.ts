@@ -12,6 +12,8 @@ export interface Connection {
   /** Sends the session token (null: signed out); re-sent after every reconnect before reconnect handlers run. */
   setAuthToken(token: string | null): Promise<void>;
   onReconnect(handler: () => void): () => void;
+  /** Called with false when the backend is lost (or never reached), with true when it answers again. */
+  onReachability(handler: (reachable: boolean) => void): () => void;
   readonly connected: boolean;
   /** Closes for good (tests, tools). */
   close(): void;
@@ -83,6 +85,20 @@ export function createConnection(options: ConnectionOptions): Connection {
   const waiting = new Set<{ go(): void; fail(error: Error): void }>();
   const channels = new Map<string, Set<(message: unknown) => void>>();
   const reconnectHandlers = new Set<() => void>();
+  const reachabilityHandlers = new Set<(reachable: boolean) => void>();
+  // Only changes are reported; the first successful open reports nothing.
+  let reachable = true;
+  function reportReachable(now: boolean): void {
+    if (now === reachable) return;
+    reachable = now;
+    for (const handler of [...reachabilityHandlers]) {
+      try {
+        handler(now);
+      } catch (error) {
+        log.error('reachability handler failed', error);
+      }
+    }
+  }
 
   const MAX_MESSAGE_CHARS = MAX_MESSAGE_BYTES / 3;
   const lost = () => connectionError('unavailable', 'Not connected to the backend; nothing was sent. Please try again.');
@@ -156,6 +172,7 @@ export function createConnection(options: ConnectionOptions): Connection {
     } catch (error) {
       log.error('could not open the backend socket', error);
       interrupted = true;
+      reportReachable(false);
       scheduleRetry();
       return;
     }
@@ -183,6 +200,7 @@ export function createConnection(options: ConnectionOptions): Connection {
       void auth.then(() => {
         if (socket !== s || state !== 'authenticating') return;
         state = 'open';
+        reportReachable(true);
         for (const w of [...waiting]) w.go();
         if (interrupted) {
           for (const handler of [...reconnectHandlers]) {
@@ -204,7 +222,10 @@ export function createConnection(options: ConnectionOptions): Connection {
       }
       pending.clear();
       for (const w of [...waiting]) w.fail(lost());
-      if (state !== 'closed') scheduleRetry();
+      if (state !== 'closed') {
+        reportReachable(false);
+        scheduleRetry();
+      }
     };
     s.onerror = () => {
       // The close event follows and does the work.
@@ -272,6 +293,13 @@ export function createConnection(options: ConnectionOptions): Connection {
       reconnectHandlers.add(handler);
       return () => {
         reconnectHandlers.delete(handler);
+      };
+    },
+    onReachability(handler) {
+      reachabilityHandlers.add(handler);
+      if (!reachable) handler(false);
+      return () => {
+        reachabilityHandlers.delete(handler);
       };
     },
     close() {

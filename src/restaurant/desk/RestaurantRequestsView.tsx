@@ -95,6 +95,8 @@ export function RestaurantRequestsView({ reduxUser, navigation }: Props) {
   }, [lists]);
   const usFormat = reduxUser.USFormat === true;
   const { uid, lat, lng, type } = reduxUser;
+  // The operator's switch, as it changes: the backend ends a deactivated desk's listeners, so they open again on each change.
+  const activated = reduxUser.activated === true;
 
   useEffect(() => {
     registerDeviceForRemoteMessages().catch((error) => log.info('remote message registration failed', error));
@@ -149,7 +151,7 @@ export function RestaurantRequestsView({ reduxUser, navigation }: Props) {
       clearInterval(janitorTimer);
       stopMessaging();
     };
-  }, [uid, lat, lng, type, prepare, open]);
+  }, [uid, lat, lng, type, activated, prepare, open]);
 
   const { animation, circleAnimation } = useBlinkLoops(lists.runAnimation && lists.circleToBlink !== 'neither');
   const renderedList = useMemo(() => renderedListOf(lists), [lists]);
@@ -264,6 +266,11 @@ export function RestaurantRequestsView({ reduxUser, navigation }: Props) {
     <View style={styles.screen} testID="restaurantRequestsView">
       <BlinkKeeper values={[animation, circleAnimation]} />
       <DrawerHeader navigation={navigation} />
+      {activated ? null : (
+        <Text style={styles.awaiting} testID="awaitingActivation">
+          {translate('awaitingActivation')}
+        </Text>
+      )}
       <View style={styles.tabBar}>
         {tabs.map(({ tab, label }) => (
           <View key={tab} style={styles.tabThird}>
@@ -328,6 +335,14 @@ export function RestaurantRequestsView({ reduxUser, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  awaiting: {
+    backgroundColor: colors.velmoYellow.color,
+    color: colors.offBlack.color,
+    fontSize: fontSizes.fontSize14,
+    textAlign: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
   screen: { flex: 1, backgroundColor: colors.offWhite.color },
   keeper: { position: 'absolute', width: 0, height: 0, pointerEvents: 'none' },
   tabBar: { flexDirection: 'row', backgroundColor: colors.velmoPurple.color, paddingVertical: 8 },
