@@ -153,8 +153,3 @@ export function addBackLayer(layer: { current: BackLayer }): () => void {
     if (browser) setTimeout(syncGuard, 0);
   };
 }
-
-/** Whether a layer is open (tests, and screens that must not act under one). */
-export function hasBackLayer(): boolean {
-  return layers.length > 0;
-}

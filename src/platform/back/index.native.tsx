@@ -2,8 +2,6 @@ import type { ComponentProps } from 'react';
 import { Modal } from 'react-native';
 import type { BackLayer } from './backLayers';
 
-export type { BackLayer } from './backLayers';
-
 // Phones have their back key: a modal's `onRequestClose` answers it, and the
 // navigators handle it elsewhere. There is no browser history and no keyboard.
 export function useBackLayer(_layer: BackLayer, _active = true): void {}
@@ -11,10 +9,6 @@ export function useBackLayer(_layer: BackLayer, _active = true): void {}
 export function goHistory(_delta: number): void {}
 
 export function pushHistoryState(_state: Record<string, unknown>): void {}
-
-export function hasBackLayer(): boolean {
-  return false;
-}
 
 type ModalProps = ComponentProps<typeof Modal> & { browserBack?: () => void; onEnter?: () => void };
 

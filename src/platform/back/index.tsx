@@ -2,8 +2,7 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { Modal } from 'react-native';
 import { addBackLayer, type BackLayer } from './backLayers';
 
-export type { BackLayer } from './backLayers';
-export { goHistory, hasBackLayer, pushHistoryState } from './backLayers';
+export { goHistory, pushHistoryState } from './backLayers';
 
 /**
  * While `active`, the caller is the top layer for the browser's Back, Escape
