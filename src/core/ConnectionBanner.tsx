@@ -33,7 +33,8 @@ export function ConnectionBanner() {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, paddingVertical: 6, paddingHorizontal: 12, alignItems: 'center' },
+  // A notice over the screen's top edge that lets taps through to what lies under it.
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, paddingVertical: 6, paddingHorizontal: 12, alignItems: 'center', pointerEvents: 'none' },
   offline: { backgroundColor: colors.velmoPurple.color },
   back: { backgroundColor: colors.confirmedGreen.color },
   text: { fontSize: fontSizes.fontSize14, color: colors.offBlack.color, textAlign: 'center' },
