@@ -150,6 +150,10 @@ test("the restaurant profile's popups that no control opens show with sample dat
     await page.getByText(shows, { exact: false }).first().waitFor();
     await windowShot(page, name);
     await page.keyboard.press('Escape');
+    // Escape closes the popup, which then steps back over its own history entry;
+    // a reload before that step lands would be aborted by it.
+    await page.getByText(shows, { exact: false }).first().waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.backLayerGuard !== true);
     await page.goto(`${run.backend.url}/gallery.html`);
     await page.getByTestId('section-Management popups').waitFor({ timeout: 15000 });
   }
