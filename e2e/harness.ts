@@ -307,3 +307,18 @@ export async function openTable(page: Page, id: string): Promise<void> {
   }
   await book.click();
 }
+
+/** Whether the drawer's panel is drawn on top where its items are. */
+export async function drawerShown(page: Page): Promise<boolean> {
+  return page
+    .getByText('Privacy Policy', { exact: true })
+    .first()
+    .evaluate((item) => {
+      const box = item.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 0 || x > window.innerWidth) return false;
+      const top = document.elementFromPoint(x, y);
+      return top !== null && (top === item || item.contains(top));
+    });
+}

@@ -5,7 +5,7 @@
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { startBackendAndBrowser, watchConsole, screenshot as takeScreenshot, eventually, hookRead, hookWrite, hookTimestamp, visible, openSignInFromMap, registerByEmail, signInByEmail } from './harness';
+import { startBackendAndBrowser, watchConsole, screenshot as takeScreenshot, eventually, hookRead, hookWrite, hookTimestamp, visible, openSignInFromMap, registerByEmail, signInByEmail, drawerShown } from './harness';
 import { DEMO_RESTAURANT, signInRestaurant } from './restaurantSignIn';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
@@ -28,21 +28,6 @@ async function openDrawerRoute(page: Page, label: string) {
 }
 
 const ticked = async (row: Locator) => (await row.getByTestId('pickedMark').count()) > 0;
-
-/** Whether the drawer's panel is drawn on top where its items are. */
-async function drawerShown(page: Page): Promise<boolean> {
-  return page
-    .getByText('Privacy Policy', { exact: true })
-    .first()
-    .evaluate((item) => {
-      const box = item.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      if (x < 0 || x > window.innerWidth) return false;
-      const top = document.elementFromPoint(x, y);
-      return top !== null && (top === item || item.contains(top));
-    });
-}
 
 describe('the restaurant area', () => {
   let context: BrowserContext;
@@ -123,8 +108,10 @@ describe('the restaurant area', () => {
       assert.equal(rowBox.height, 60);
       assert.ok(nameBox.y >= rowBox.y && nameBox.y + nameBox.height <= rowBox.y + rowBox.height, `the name ${JSON.stringify(nameBox)} lies within its row ${JSON.stringify(rowBox)}`);
       assert.ok(nameBox.x + nameBox.width <= rowBox.x + rowBox.width, 'the name does not run past its row');
-      // The row below is its own, not painted over.
-      const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'), { x: rowBox.x + 30, y: rowBox.y + rowBox.height + 30 });
+      // The row below is its own, not painted over (once the closing drawer has left it).
+      const below = { x: rowBox.x + 30, y: rowBox.y + rowBox.height + 30 };
+      const hitBelow = () => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'), below);
+      const hit = await eventually('the row below the long name', hitBelow, (id) => id === 'staffRow-area-short', 5000).catch(hitBelow);
       assert.equal(hit, 'staffRow-area-short', 'the row below shows, not the long name over it');
       await screenshot(page, `area-staff-${width}`);
 

@@ -5,7 +5,7 @@
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
-import { startBackendAndBrowser, watchConsole, screenshot, settled, eventually, hookList, hookRead, hookTimestamp, hookWrite, visible } from './harness';
+import { startBackendAndBrowser, watchConsole, screenshot, settled, eventually, hookList, hookRead, hookTimestamp, hookWrite, visible, drawerShown } from './harness';
 import { DEMO_RESTAURANT, signInRestaurant } from './restaurantSignIn';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
@@ -17,21 +17,6 @@ const WIDE_BADGE = 'W'.repeat(16);
 
 const menuButton = (page: Page) => visible(page, 'drawerMenuButton').first();
 const drawerItem = (page: Page, label: string) => page.getByText(label, { exact: true }).filter({ visible: true });
-
-/** Whether the drawer's panel is drawn on top where its items are. */
-async function drawerShown(page: Page): Promise<boolean> {
-  return page
-    .getByText('Privacy Policy', { exact: true })
-    .first()
-    .evaluate((item) => {
-      const box = item.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      if (x < 0 || x > window.innerWidth) return false;
-      const top = document.elementFromPoint(x, y);
-      return top !== null && (top === item || item.contains(top));
-    });
-}
 
 /** The desk as after a fresh start, whatever an earlier test left open. */
 async function freshDesk(page: Page) {
