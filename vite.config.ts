@@ -143,7 +143,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts', 'functions/test/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts', 'functions/{src,test}/**/*.test.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     // The slider package is CommonJS that requires react-native; bundled
     // first, its require goes through the react-native-web alias as on the web.

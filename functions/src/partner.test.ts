@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { partnerFromEnvironment } from '../src/partner';
+import { partnerFromEnvironment } from './partner';
 
 describe('booking partner of the deployed functions', () => {
   it('refuses bookings with failed-precondition unless the emulator is given a loopback stand-in', async () => {

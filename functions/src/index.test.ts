@@ -5,7 +5,7 @@
 // ENFORCE_APP_CHECK says so, before any handler runs.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { refusal } from './refusal';
+import { refusal } from '../test/refusal';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const callables = ['queryCaller', 'photoCaller', 'directionsCaller', 'bookingCaller', 'cancelCaller', 'accountRemover'] as const;
@@ -18,7 +18,7 @@ const saved = { ...process.env };
 beforeAll(async () => {
   // As the deploy hands a list setting to the functions: in JSON.
   Object.assign(process.env, { GCLOUD_PROJECT: 'demo-settings', CALLS_PER_MINUTE: '1000', SIGNED_OUT_CALLS_PER_MINUTE: '1000', APP_ORIGINS: JSON.stringify([appOrigin]) });
-  index = (await import('../src/index')) as unknown as Record<string, Callable>;
+  index = (await import('./index')) as unknown as Record<string, Callable>;
   // Loading the Functions and Admin SDKs takes seconds on a busy machine.
 }, 60_000);
 afterAll(() => {
@@ -34,14 +34,14 @@ describe('the callables as deployed', () => {
       expect(paramName(index[name].__endpoint.maxInstances), name).toBe('CALLABLE_MAX_INSTANCES');
     }
     // The entry loads the trigger's module on demand (in the built bundle); here it is read directly.
-    const { statusFollowUp } = (await import('../src/statusTrigger')) as unknown as { statusFollowUp: Callable };
+    const { statusFollowUp } = (await import('./statusTrigger')) as unknown as { statusFollowUp: Callable };
     expect(paramName(statusFollowUp.__endpoint.region)).toBe('FUNCTIONS_REGION');
     // A failed follow-up is delivered again; the records of applied changes keep the repeat harmless.
     expect((statusFollowUp.__endpoint as { eventTrigger?: { retry?: unknown } }).eventTrigger?.retry).toBe(true);
   });
 
   it('each runs with the memory and time limit chosen for what it waits on, not the defaults', async () => {
-    const { statusFollowUp } = (await import('../src/statusTrigger')) as unknown as { statusFollowUp: Callable };
+    const { statusFollowUp } = (await import('./statusTrigger')) as unknown as { statusFollowUp: Callable };
     const limits = (f: Callable) => [f.__endpoint.availableMemoryMb, f.__endpoint.timeoutSeconds];
     const expected: Record<string, [number, number]> = {
       queryCaller: [256, 20],

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { admit, confirmedUid, type Admission, type AdmittedRequest } from '../src/admission';
-import { CallerLimiter, clientAddress } from '../src/callerLimit';
-import { statusChanged } from '../src/followUp';
+import { admit, confirmedUid, type Admission, type AdmittedRequest } from './admission';
+import { CallerLimiter, clientAddress } from './callerLimit';
+import { statusChanged } from './followUp';
 
 function gate(options: { enforce?: boolean; signedIn?: number; signedOut?: number; service?: number; now?: () => number } = {}): Admission {
   return {

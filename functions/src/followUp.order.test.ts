@@ -9,8 +9,8 @@ import { getFirestore, Timestamp, type DocumentSnapshot, type Firestore } from '
 import { findEmulatorJar, startFirestoreEmulator, type RunningEmulator } from '../../backend/test/firestoreEmulator';
 import { seededRandom } from '#common/test/seededRandom';
 import { deliveryOrder, randomScenario, scenarioDocument, type Scenario, type ScenarioChange } from '#common/test/followUpScenarios';
-import { applyStatusFollowUp } from '../src/followUp';
-import { missingPiece } from './emulators';
+import { applyStatusFollowUp } from './followUp';
+import { missingPiece } from '../test/emulators';
 
 const missing = missingPiece();
 if (missing) process.stdout.write(`Firebase follow-up order tests skipped: ${missing}\n`);

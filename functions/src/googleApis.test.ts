@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { refusal } from './refusal';
+import { refusal } from '../test/refusal';
 import { describe, expect, it } from 'vitest';
-import { relayPlacesPhoto, relayPlacesQuery, walkingDirections, type GoogleApis } from '../src/googleApis';
+import { relayPlacesPhoto, relayPlacesQuery, walkingDirections, type GoogleApis } from './googleApis';
 
 const key = 'secret-maps-key';
 const route = { origin: { lat: 60.171, lng: 24.9414 }, destination: { lat: 60.1675, lng: 24.9525 } };
