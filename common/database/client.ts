@@ -3,8 +3,9 @@
 // over the socket for the local one.
 import { databaseError, errorCode, PortDatabaseError } from './errors';
 import { diffResults, type Precondition, type RecordChange, type PlannedWrite } from './engine';
-import { autoId, checkDocSegments, parseFieldPath, referenceSegments, checkCollectionName } from './paths';
+import { parseFieldPath, referenceSegments } from './paths';
 import { PendingWrites } from './PendingWrites';
+import { ownReference, PortCollection, PortDocumentReference, type PortQuery, type QueryPlan, type ReferenceCore } from './references';
 import { compareInQuery, compileQuery, type QueryShape, type StoredDoc } from './query';
 import type {
   CollectionReference,
@@ -13,18 +14,15 @@ import type {
   DocumentData,
   DocumentReference,
   DocumentSnapshot,
-  OrderByDirection,
-  Query,
   QueryDocumentSnapshot,
   QuerySnapshot,
   SetOptions,
   SnapshotMetadata,
   Transaction,
   Unsubscribe,
-  WhereFilterOp,
   WriteBatch,
 } from './types';
-import { checkMergeFields, cloneValue, getField, REFERENCE_PATH, toFilterValue, toStoredData, toStoredUpdate, type Value } from './values';
+import { checkMergeFields, cloneValue, getField, toStoredData, toStoredUpdate, type Value } from './values';
 
 export interface DocumentDriver {
   get(path: string): Promise<StoredDoc | null>;
@@ -134,181 +132,8 @@ class PortQuerySnapshot<T extends DocumentData> implements QuerySnapshot<T> {
   }
 }
 
-interface QueryParts {
-  filters: QueryShape['filters'];
-  orderBy: QueryShape['orderBy'];
-  limit: number | null;
-  /** The limit counts from the end: the engine runs the query in reverse order. */
-  last: boolean;
-}
-
-class PortQuery<T extends DocumentData> implements Query<T> {
-  constructor(
-    protected readonly db: PortDatabase,
-    readonly collectionId: string,
-    protected readonly parts: QueryParts,
-    /** A fault found while building the query, reported when it runs. */
-    protected readonly fault: Error | null,
-  ) {}
-
-  private with(change: Partial<QueryParts>, fault: Error | null = null): PortQuery<T> {
-    return new PortQuery<T>(this.db, this.collectionId, { ...this.parts, ...change }, this.fault ?? fault);
-  }
-
-  where(fieldPath: string, op: WhereFilterOp, value: unknown): Query<T> {
-    try {
-      return this.with({ filters: [...this.parts.filters, { field: fieldPath, op, value: toFilterValue(value, fieldPath, op) }] });
-    } catch (error) {
-      return this.with({}, error as Error);
-    }
-  }
-
-  orderBy(fieldPath: string, direction: OrderByDirection = 'asc'): Query<T> {
-    return this.with({ orderBy: [...this.parts.orderBy, { field: fieldPath, direction }] });
-  }
-
-  limit(count: number): Query<T> {
-    return this.with({ limit: count, last: false });
-  }
-
-  limitToLast(count: number): Query<T> {
-    return this.with({ limit: count, last: true });
-  }
-
-  /** The query in its own order. */
-  private forward(): QueryShape {
-    if (this.fault) throw this.fault;
-    checkCollectionName(this.collectionId);
-    const { filters, orderBy, limit } = this.parts;
-    return { collection: this.collectionId, filters, orderBy, limit };
-  }
-
-  /** The query as the engine runs it: a limit from the end runs in reverse (the implicit orderings follow the last explicit one). */
-  protected shape(): QueryShape {
-    const shape = this.forward();
-    if (!this.parts.last) return shape;
-    if (shape.orderBy.length === 0) throw databaseError('invalid-argument', 'limitToLast() needs at least one orderBy()');
-    return { ...shape, orderBy: shape.orderBy.map((o) => ({ field: o.field, direction: o.direction === 'desc' ? 'asc' : 'desc' })) };
-  }
-
-  private snapshot(docs: StoredDoc[], changes: RecordChange[] | null): QuerySnapshot<T> {
-    return new PortQuerySnapshot<T>(docs, changes, (d) => this.db.snapshotOf<T>(this.collectionId, d) as QueryDocumentSnapshot<T>);
-  }
-
-  async get(): Promise<QuerySnapshot<T>> {
-    const docs = await this.db.driver.query(this.shape());
-    return this.snapshot(this.parts.last ? docs.reverse() : docs, null);
-  }
-
-  onSnapshot(onNext: (snapshot: QuerySnapshot<T>) => void, onError?: (error: Error) => void): Unsubscribe {
-    const fail = onError ?? reportUnhandled;
-    let shape: QueryShape;
-    try {
-      shape = this.shape();
-    } catch (error) {
-      return failedListener(fail, error as Error);
-    }
-    if (!this.parts.last) return this.db.driver.listenQuery(shape, (docs, changes) => onNext(this.snapshot(docs, changes)), fail);
-    // Reversed, the engine's changes would index the wrong end: they are worked out again in this order.
-    const query = compileQuery(this.forward());
-    const compare = (a: StoredDoc, b: StoredDoc) => compareInQuery(query, a, b);
-    let previous: StoredDoc[] = [];
-    return this.db.driver.listenQuery(
-      shape,
-      (reversed) => {
-        const docs = reversed.slice().reverse();
-        const changes = diffResults(previous, docs, compare);
-        previous = docs;
-        onNext(this.snapshot(docs, changes));
-      },
-      fail,
-    );
-  }
-}
-
-class PortCollection<T extends DocumentData> extends PortQuery<T> implements CollectionReference<T> {
-  constructor(db: PortDatabase, id: string) {
-    super(db, id, { filters: [], orderBy: [], limit: null, last: false }, null);
-  }
-
-  get id(): string {
-    return this.collectionId;
-  }
-
-  get path(): string {
-    return this.collectionId;
-  }
-
-  doc(id?: string): DocumentReference<T> {
-    return new PortDocumentReference<T>(this.db, this.collectionId, id === undefined ? autoId() : id);
-  }
-
-  async add(data: T): Promise<DocumentReference<T>> {
-    const ref = this.doc();
-    await ref.set(data);
-    return ref;
-  }
-}
-
-class PortDocumentReference<T extends DocumentData> implements DocumentReference<T> {
-  readonly [REFERENCE_PATH]: string;
-
-  constructor(
-    private readonly db: PortDatabase,
-    private readonly collectionId: string,
-    readonly id: string,
-  ) {
-    this[REFERENCE_PATH] = `${collectionId}/${id}`;
-  }
-
-  get path(): string {
-    return `${this.collectionId}/${this.id}`;
-  }
-
-  get parent(): CollectionReference<T> {
-    return new PortCollection<T>(this.db, this.collectionId);
-  }
-
-  /** The path after checking both names; a bad one fails every operation clearly. */
-  checkedPath(): string {
-    checkDocSegments(this.collectionId, this.id);
-    return this.path;
-  }
-
-  async get(): Promise<DocumentSnapshot<T>> {
-    const doc = await this.db.driver.get(this.checkedPath());
-    return new PortDocumentSnapshot<T>(this.db, this, doc);
-  }
-
-  async set(data: Partial<T> | DocumentData, options?: SetOptions): Promise<void> {
-    await this.db.driver.commit([setWrite(this, data, options)], []);
-  }
-
-  async update(data: DocumentData): Promise<void> {
-    await this.db.driver.commit([updateWrite(this, data)], []);
-  }
-
-  async delete(): Promise<void> {
-    await this.db.driver.commit([{ kind: 'delete', path: this.checkedPath() }], []);
-  }
-
-  onSnapshot(onNext: (snapshot: DocumentSnapshot<T>) => void, onError?: (error: Error) => void): Unsubscribe {
-    const fail = onError ?? reportUnhandled;
-    let path: string;
-    try {
-      path = this.checkedPath();
-    } catch (error) {
-      return failedListener(fail, error as Error);
-    }
-    return this.db.driver.listenDoc(path, (doc) => onNext(new PortDocumentSnapshot<T>(this.db, this, doc)), fail);
-  }
-}
-
 function ownRef(ref: DocumentReference): PortDocumentReference<DocumentData> {
-  if (!(ref instanceof PortDocumentReference)) {
-    throw databaseError('invalid-argument', 'The document reference belongs to another database');
-  }
-  return ref as PortDocumentReference<DocumentData>;
+  return ownReference(ref, (core) => core instanceof PortDatabase);
 }
 
 function setWrite(ref: PortDocumentReference<DocumentData>, data: unknown, options?: SetOptions): PlannedWrite {
@@ -396,7 +221,26 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export class PortDatabase implements Database {
+/** A listener started on what `check` returns; a throw from `check` reaches the listener as its error. */
+function listenChecked<C>(check: () => C, onError: ((error: Error) => void) | undefined, start: (checked: C, fail: (error: Error) => void) => Unsubscribe): Unsubscribe {
+  const fail = onError ?? reportUnhandled;
+  let checked: C;
+  try {
+    checked = check();
+  } catch (error) {
+    return failedListener(fail, error as Error);
+  }
+  return start(checked, fail);
+}
+
+/** The engine's order of a query: a limit from the end runs in reverse (the implicit orderings follow the last explicit one). */
+function engineShape(plan: QueryPlan): QueryShape {
+  const { collection, filters, orderBy, limit } = plan;
+  if (!plan.last) return { collection, filters, orderBy, limit };
+  return { collection, filters, orderBy: orderBy.map((o) => ({ field: o.field, direction: o.direction === 'desc' ? 'asc' : 'desc' })), limit };
+}
+
+export class PortDatabase implements Database, ReferenceCore {
   constructor(readonly driver: DocumentDriver) {}
 
   readonly toReference = (path: string): DocumentReference => this.doc(path);
@@ -404,6 +248,71 @@ export class PortDatabase implements Database {
   snapshotOf<T extends DocumentData>(collection: string, doc: StoredDoc): DocumentSnapshot<T> {
     return new PortDocumentSnapshot<T>(this, new PortDocumentReference<T>(this, collection, doc.id), doc);
   }
+
+  async getDoc<T extends DocumentData>(ref: PortDocumentReference<T>): Promise<DocumentSnapshot<T>> {
+    const doc = await this.driver.get(ref.checkedPath());
+    return new PortDocumentSnapshot<T>(this, ref, doc);
+  }
+
+  async setDoc(ref: PortDocumentReference<DocumentData>, data: DocumentData, options?: SetOptions): Promise<void> {
+    await this.driver.commit([setWrite(ref, data, options)], []);
+  }
+
+  async updateDoc(ref: PortDocumentReference<DocumentData>, data: DocumentData): Promise<void> {
+    await this.driver.commit([updateWrite(ref, data)], []);
+  }
+
+  async deleteDoc(ref: PortDocumentReference<DocumentData>): Promise<void> {
+    await this.driver.commit([{ kind: 'delete', path: ref.checkedPath() }], []);
+  }
+
+  listenDoc<T extends DocumentData>(
+    ref: PortDocumentReference<T>,
+    onNext: (snapshot: DocumentSnapshot<T>) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    return listenChecked(
+      () => ref.checkedPath(),
+      onError,
+      (path, fail) => this.driver.listenDoc(path, (doc) => onNext(new PortDocumentSnapshot<T>(this, ref, doc)), fail),
+    );
+  }
+
+  private querySnapshot<T extends DocumentData>(collection: string, docs: StoredDoc[], changes: RecordChange[] | null): QuerySnapshot<T> {
+    return new PortQuerySnapshot<T>(docs, changes, (d) => this.snapshotOf<T>(collection, d) as QueryDocumentSnapshot<T>);
+  }
+
+  async getQuery<T extends DocumentData>(query: PortQuery<T>): Promise<QuerySnapshot<T>> {
+    const plan = query.plan();
+    const docs = await this.driver.query(engineShape(plan));
+    return this.querySnapshot<T>(plan.collection, plan.last ? docs.reverse() : docs, null);
+  }
+
+  listenQuery<T extends DocumentData>(query: PortQuery<T>, onNext: (snapshot: QuerySnapshot<T>) => void, onError?: (error: Error) => void): Unsubscribe {
+    return listenChecked(
+      () => query.plan(),
+      onError,
+      (plan, fail) => {
+        const shape = engineShape(plan);
+        if (!plan.last) return this.driver.listenQuery(shape, (docs, changes) => onNext(this.querySnapshot<T>(plan.collection, docs, changes)), fail);
+        // Reversed, the engine's changes would index the wrong end: they are worked out again in this order.
+        const compiled = compileQuery({ ...shape, orderBy: plan.orderBy });
+        const compare = (a: StoredDoc, b: StoredDoc) => compareInQuery(compiled, a, b);
+        let previous: StoredDoc[] = [];
+        return this.driver.listenQuery(
+          shape,
+          (reversed) => {
+            const docs = reversed.slice().reverse();
+            const changes = diffResults(previous, docs, compare);
+            previous = docs;
+            onNext(this.querySnapshot<T>(plan.collection, docs, changes));
+          },
+          fail,
+        );
+      },
+    );
+  }
+
 
   collection<T extends DocumentData = DocumentData>(name: string): CollectionReference<T> {
     return new PortCollection<T>(this, name);

@@ -938,6 +938,23 @@ describe.each(harnesses.filter((h) => h.available))('database contract: $name', 
       expect((await db.collection('customers').get()).size).toBe(0);
     });
 
+    it('refuses a reference from another kind of database and writes nothing', async () => {
+      // A firebase adapter that never loads (nothing here uses it to read or write).
+      const other =
+        h.name === 'firebase'
+          ? new PortDatabase(createMemoryDriver())
+          : createFirebaseDatabase({
+              config: { apiKey: 'fake-api-key', authDomain: '', projectId: PROJECT, storageBucket: '', messagingSenderId: '', appId: '', measurementId: '' },
+              appName: nextFirebaseAppName('foreign'),
+            });
+      const foreign = other.collection('customers').doc('ann');
+      const refused = { code: 'invalid-argument', message: expect.stringMatching(/another database/) };
+      await expect(db.batch().set(foreign, { a: 1 }).commit()).rejects.toMatchObject(refused);
+      await expect(db.runTransaction(async (tx) => tx.get(foreign))).rejects.toMatchObject(refused);
+      await expect(db.runTransaction(async (tx) => void tx.update(foreign, { a: 1 }))).rejects.toMatchObject(refused);
+      expect((await db.collection('customers').get()).size).toBe(0);
+    });
+
     it('takes an id of exactly 1,500 bytes', async () => {
       await db.collection('customers').doc('é'.repeat(750)).set({ a: 1 });
       expect((await db.collection('customers').get()).size).toBe(1);

@@ -7,9 +7,10 @@ import type { FirebaseSettings } from '#/platform/settings';
 import { databaseError, errorCode } from '#common/database/errors';
 import { FieldValueSentinel } from '#common/database/FieldValue';
 import { GeoPoint } from '#common/database/GeoPoint';
-import { autoId, checkDocSegments, referenceSegments, checkCollectionName } from '#common/database/paths';
+import { checkDocSegments, referenceSegments } from '#common/database/paths';
 import { PendingWrites } from '#common/database/PendingWrites';
-import { compileQuery, type QueryShape } from '#common/database/query';
+import { ownReference, PortCollection, PortDocumentReference, type PortQuery, type ReferenceCore } from '#common/database/references';
+import { compileQuery } from '#common/database/query';
 import { Timestamp } from '#common/database/Timestamp';
 import type {
   CollectionReference,
@@ -18,17 +19,14 @@ import type {
   DocumentData,
   DocumentReference,
   DocumentSnapshot,
-  OrderByDirection,
-  Query,
   QueryDocumentSnapshot,
   QuerySnapshot,
   SetOptions,
   Transaction,
   Unsubscribe,
-  WhereFilterOp,
   WriteBatch,
 } from '#common/database/types';
-import { checkMergeFields, REFERENCE_PATH, ReferenceValue, toFilterValue, toStoredData, toStoredUpdate, type Value } from '#common/database/values';
+import { checkMergeFields, ReferenceValue, toStoredData, toStoredUpdate, type Value } from '#common/database/values';
 import { log } from '#/platform/log';
 
 type SdkModule = typeof import('firebase/firestore');
@@ -123,168 +121,6 @@ class FbDocumentSnapshot<T extends DocumentData> implements DocumentSnapshot<T> 
   }
 }
 
-/** The limit counts from the end when `last` is set. */
-type FbShape = QueryShape & { last?: boolean };
-
-class FbQuery<T extends DocumentData> implements Query<T> {
-  constructor(
-    protected readonly db: FirebaseDatabase,
-    protected readonly shape: FbShape,
-    protected readonly fault: Error | null,
-  ) {}
-
-  private with(change: Partial<FbShape>, fault: Error | null = null): FbQuery<T> {
-    return new FbQuery<T>(this.db, { ...this.shape, ...change }, this.fault ?? fault);
-  }
-
-  where(fieldPath: string, op: WhereFilterOp, value: unknown): Query<T> {
-    try {
-      return this.with({ filters: [...this.shape.filters, { field: fieldPath, op, value: toFilterValue(value, fieldPath, op) }] });
-    } catch (error) {
-      return this.with({}, error as Error);
-    }
-  }
-
-  orderBy(fieldPath: string, direction: OrderByDirection = 'asc'): Query<T> {
-    return this.with({ orderBy: [...this.shape.orderBy, { field: fieldPath, direction }] });
-  }
-
-  limit(count: number): Query<T> {
-    return this.with({ limit: count, last: false });
-  }
-
-  limitToLast(count: number): Query<T> {
-    return this.with({ limit: count, last: true });
-  }
-
-  private sdkQuery(loaded: Loaded): Sdk.Query {
-    if (this.fault) throw this.fault;
-    checkCollectionName(this.shape.collection);
-    if (this.shape.last && this.shape.orderBy.length === 0) throw databaseError('invalid-argument', 'limitToLast() needs at least one orderBy()');
-    compileQuery(this.shape);
-    const { sdk, firestore } = loaded;
-    const constraints: Sdk.QueryConstraint[] = [
-      ...this.shape.filters.map((f) => sdk.where(f.field, f.op, toSdk(loaded, f.value))),
-      ...this.shape.orderBy.map((o) => sdk.orderBy(o.field, o.direction)),
-      ...(this.shape.limit === null ? [] : [this.shape.last ? sdk.limitToLast(this.shape.limit) : sdk.limit(this.shape.limit)]),
-    ];
-    return sdk.query(sdk.collection(firestore, this.shape.collection), ...constraints);
-  }
-
-  private wrap(loaded: Loaded, snap: Sdk.QuerySnapshot): QuerySnapshot<T> {
-    const docOf = (d: Sdk.QueryDocumentSnapshot) =>
-      new FbDocumentSnapshot<T>(this.db, loaded, this.db.doc<T>(d.ref.path), d) as unknown as QueryDocumentSnapshot<T>;
-    const docs = snap.docs.map(docOf);
-    return {
-      docs,
-      size: docs.length,
-      empty: docs.length === 0,
-      metadata: { hasPendingWrites: snap.metadata.hasPendingWrites, fromCache: snap.metadata.fromCache },
-      docChanges: (): DocumentChange<T>[] =>
-        snap.docChanges().map((c) => ({ type: c.type, doc: docOf(c.doc), oldIndex: c.oldIndex, newIndex: c.newIndex })),
-      forEach: (callback) => docs.forEach((d) => callback(d)),
-    };
-  }
-
-  async get(): Promise<QuerySnapshot<T>> {
-    const loaded = await this.db.loaded;
-    try {
-      return this.wrap(loaded, await loaded.sdk.getDocs(this.sdkQuery(loaded)));
-    } catch (error) {
-      throw portError(error);
-    }
-  }
-
-  onSnapshot(onNext: (snapshot: QuerySnapshot<T>) => void, onError?: (error: Error) => void): Unsubscribe {
-    return this.db.listen(
-      (loaded, next, fail) => loaded.sdk.onSnapshot(this.sdkQuery(loaded), (snap) => next(() => onNext(this.wrap(loaded, snap))), fail),
-      onError,
-    );
-  }
-}
-
-class FbCollection<T extends DocumentData> extends FbQuery<T> implements CollectionReference<T> {
-  constructor(db: FirebaseDatabase, readonly id: string) {
-    super(db, { collection: id, filters: [], orderBy: [], limit: null }, null);
-  }
-
-  get path(): string {
-    return this.id;
-  }
-
-  doc(id?: string): DocumentReference<T> {
-    return new FbDocumentReference<T>(this.db, this.id, id === undefined ? autoId() : id);
-  }
-
-  async add(data: T): Promise<DocumentReference<T>> {
-    const ref = this.doc();
-    await ref.set(data);
-    return ref;
-  }
-}
-
-class FbDocumentReference<T extends DocumentData> implements DocumentReference<T> {
-  readonly [REFERENCE_PATH]: string;
-
-  constructor(
-    private readonly db: FirebaseDatabase,
-    private readonly collectionId: string,
-    readonly id: string,
-  ) {
-    this[REFERENCE_PATH] = `${collectionId}/${id}`;
-  }
-
-  get path(): string {
-    return `${this.collectionId}/${this.id}`;
-  }
-
-  get parent(): CollectionReference<T> {
-    return new FbCollection<T>(this.db, this.collectionId);
-  }
-
-  sdkRef(loaded: Loaded): Sdk.DocumentReference {
-    checkDocSegments(this.collectionId, this.id);
-    return loaded.sdk.doc(loaded.firestore, this.collectionId, this.id);
-  }
-
-  private async run<R>(work: (loaded: Loaded) => Promise<R>): Promise<R> {
-    const loaded = await this.db.loaded;
-    try {
-      return await work(loaded);
-    } catch (error) {
-      throw portError(error);
-    }
-  }
-
-  get(): Promise<DocumentSnapshot<T>> {
-    return this.run(async (loaded) => new FbDocumentSnapshot<T>(this.db, loaded, this, await loaded.sdk.getDoc(this.sdkRef(loaded))));
-  }
-
-  set(data: Partial<T> | DocumentData, options?: SetOptions): Promise<void> {
-    return this.run((loaded) => {
-      const ref = this.sdkRef(loaded);
-      const value = toSdk(loaded, toStoredData(data)) as Sdk.DocumentData;
-      return options?.mergeFields || options?.merge ? loaded.sdk.setDoc(ref, value, sdkSetOptions(options)) : loaded.sdk.setDoc(ref, value);
-    });
-  }
-
-  update(data: DocumentData): Promise<void> {
-    return this.run((loaded) => loaded.sdk.updateDoc(this.sdkRef(loaded), updateFields(loaded, toStoredUpdate(data))));
-  }
-
-  delete(): Promise<void> {
-    return this.run((loaded) => loaded.sdk.deleteDoc(this.sdkRef(loaded)));
-  }
-
-  onSnapshot(onNext: (snapshot: DocumentSnapshot<T>) => void, onError?: (error: Error) => void): Unsubscribe {
-    return this.db.listen(
-      (loaded, next, fail) =>
-        loaded.sdk.onSnapshot(this.sdkRef(loaded), (snap) => next(() => onNext(new FbDocumentSnapshot<T>(this.db, loaded, this, snap))), fail),
-      onError,
-    );
-  }
-}
-
 function updateFields(loaded: Loaded, fields: ReturnType<typeof toStoredUpdate>): Sdk.UpdateData<Sdk.DocumentData> {
   const out: Record<string, unknown> = {};
   for (const [field, value] of fields) out[field] = toSdk(loaded, value);
@@ -295,9 +131,25 @@ function sdkSetOptions(options: SetOptions): Sdk.SetOptions {
   return options.mergeFields ? { mergeFields: checkMergeFields(options.mergeFields) } : { merge: true };
 }
 
-function ownRef(ref: DocumentReference): FbDocumentReference<DocumentData> {
-  if (!(ref instanceof FbDocumentReference)) throw databaseError('invalid-argument', 'The document reference belongs to another database');
-  return ref as FbDocumentReference<DocumentData>;
+function ownRef(ref: DocumentReference): PortDocumentReference<DocumentData> {
+  return ownReference(ref, (core) => core instanceof FirebaseDatabase);
+}
+
+function sdkRef(loaded: Loaded, ref: PortDocumentReference<DocumentData>): Sdk.DocumentReference {
+  checkDocSegments(ref.collectionId, ref.id);
+  return loaded.sdk.doc(loaded.firestore, ref.collectionId, ref.id);
+}
+
+function sdkQuery(loaded: Loaded, query: PortQuery<DocumentData>): Sdk.Query {
+  const plan = query.plan();
+  compileQuery(plan);
+  const { sdk, firestore } = loaded;
+  const constraints: Sdk.QueryConstraint[] = [
+    ...plan.filters.map((f) => sdk.where(f.field, f.op, toSdk(loaded, f.value))),
+    ...plan.orderBy.map((o) => sdk.orderBy(o.field, o.direction)),
+    ...(plan.limit === null ? [] : [plan.last ? sdk.limitToLast(plan.limit) : sdk.limit(plan.limit)]),
+  ];
+  return sdk.query(sdk.collection(firestore, plan.collection), ...constraints);
 }
 
 // A batch and a transaction take writes the same way; one shape serves both.
@@ -309,20 +161,20 @@ function setOp(ref: DocumentReference, data: DocumentData, options?: SetOptions)
   const stored = toStoredData(data);
   return (loaded, target) => {
     const value = toSdk(loaded, stored) as Sdk.DocumentData;
-    if (options?.mergeFields || options?.merge) target.set(own.sdkRef(loaded), value, sdkSetOptions(options));
-    else target.set(own.sdkRef(loaded), value);
+    if (options?.mergeFields || options?.merge) target.set(sdkRef(loaded, own), value, sdkSetOptions(options));
+    else target.set(sdkRef(loaded, own), value);
   };
 }
 
 function updateOp(ref: DocumentReference, data: DocumentData): PendingWrite {
   const own = ownRef(ref);
   const fields = toStoredUpdate(data);
-  return (loaded, target) => target.update(own.sdkRef(loaded), updateFields(loaded, fields));
+  return (loaded, target) => target.update(sdkRef(loaded, own), updateFields(loaded, fields));
 }
 
 function deleteOp(ref: DocumentReference): PendingWrite {
   const own = ownRef(ref);
-  return (loaded, target) => target.delete(own.sdkRef(loaded));
+  return (loaded, target) => target.delete(sdkRef(loaded, own));
 }
 
 class FbWriteBatch implements WriteBatch {
@@ -370,7 +222,7 @@ class FbTransaction implements Transaction {
   async get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
     const own = ownRef(ref);
     try {
-      return new FbDocumentSnapshot<T>(this.db, this.loaded, ref, await this.tx.get(own.sdkRef(this.loaded)));
+      return new FbDocumentSnapshot<T>(this.db, this.loaded, ref, await this.tx.get(sdkRef(this.loaded, own)));
     } catch (error) {
       throw portError(error);
     }
@@ -394,7 +246,7 @@ class FbTransaction implements Transaction {
 
 let appCounter = 0;
 
-class FirebaseDatabase implements Database {
+class FirebaseDatabase implements Database, ReferenceCore {
   readonly loaded: Promise<Loaded>;
 
   constructor(options: FirebaseDatabaseOptions) {
@@ -442,13 +294,80 @@ class FirebaseDatabase implements Database {
     };
   }
 
+  private async run<R>(work: (loaded: Loaded) => Promise<R>): Promise<R> {
+    const loaded = await this.loaded;
+    try {
+      return await work(loaded);
+    } catch (error) {
+      throw portError(error);
+    }
+  }
+
+  getDoc<T extends DocumentData>(ref: PortDocumentReference<T>): Promise<DocumentSnapshot<T>> {
+    return this.run(async (loaded) => new FbDocumentSnapshot<T>(this, loaded, ref, await loaded.sdk.getDoc(sdkRef(loaded, ref))));
+  }
+
+  setDoc(ref: PortDocumentReference<DocumentData>, data: DocumentData, options?: SetOptions): Promise<void> {
+    return this.run((loaded) => {
+      const target = sdkRef(loaded, ref);
+      const value = toSdk(loaded, toStoredData(data)) as Sdk.DocumentData;
+      return options?.mergeFields || options?.merge ? loaded.sdk.setDoc(target, value, sdkSetOptions(options)) : loaded.sdk.setDoc(target, value);
+    });
+  }
+
+  updateDoc(ref: PortDocumentReference<DocumentData>, data: DocumentData): Promise<void> {
+    return this.run((loaded) => loaded.sdk.updateDoc(sdkRef(loaded, ref), updateFields(loaded, toStoredUpdate(data))));
+  }
+
+  deleteDoc(ref: PortDocumentReference<DocumentData>): Promise<void> {
+    return this.run((loaded) => loaded.sdk.deleteDoc(sdkRef(loaded, ref)));
+  }
+
+  listenDoc<T extends DocumentData>(
+    ref: PortDocumentReference<T>,
+    onNext: (snapshot: DocumentSnapshot<T>) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    return this.listen(
+      (loaded, next, fail) =>
+        loaded.sdk.onSnapshot(sdkRef(loaded, ref), (snap) => next(() => onNext(new FbDocumentSnapshot<T>(this, loaded, ref, snap))), fail),
+      onError,
+    );
+  }
+
+  private querySnapshot<T extends DocumentData>(loaded: Loaded, snap: Sdk.QuerySnapshot): QuerySnapshot<T> {
+    const docOf = (d: Sdk.QueryDocumentSnapshot) =>
+      new FbDocumentSnapshot<T>(this, loaded, this.doc<T>(d.ref.path), d) as unknown as QueryDocumentSnapshot<T>;
+    const docs = snap.docs.map(docOf);
+    return {
+      docs,
+      size: docs.length,
+      empty: docs.length === 0,
+      metadata: { hasPendingWrites: snap.metadata.hasPendingWrites, fromCache: snap.metadata.fromCache },
+      docChanges: (): DocumentChange<T>[] =>
+        snap.docChanges().map((c) => ({ type: c.type, doc: docOf(c.doc), oldIndex: c.oldIndex, newIndex: c.newIndex })),
+      forEach: (callback) => docs.forEach((d) => callback(d)),
+    };
+  }
+
+  getQuery<T extends DocumentData>(query: PortQuery<T>): Promise<QuerySnapshot<T>> {
+    return this.run(async (loaded) => this.querySnapshot<T>(loaded, await loaded.sdk.getDocs(sdkQuery(loaded, query))));
+  }
+
+  listenQuery<T extends DocumentData>(query: PortQuery<T>, onNext: (snapshot: QuerySnapshot<T>) => void, onError?: (error: Error) => void): Unsubscribe {
+    return this.listen(
+      (loaded, next, fail) => loaded.sdk.onSnapshot(sdkQuery(loaded, query), (snap) => next(() => onNext(this.querySnapshot<T>(loaded, snap))), fail),
+      onError,
+    );
+  }
+
   collection<T extends DocumentData = DocumentData>(name: string): CollectionReference<T> {
-    return new FbCollection<T>(this, name);
+    return new PortCollection<T>(this, name);
   }
 
   doc<T extends DocumentData = DocumentData>(path: string): DocumentReference<T> {
     const [collection, id] = referenceSegments(path);
-    return new FbDocumentReference<T>(this, collection, id);
+    return new PortDocumentReference<T>(this, collection, id);
   }
 
   async runTransaction<R>(update: (transaction: Transaction) => Promise<R>): Promise<R> {
