@@ -66,8 +66,8 @@ function navigate(routeName: string, params?: object) {
   run(() => navigator!.dispatch(toTopLevel(navigateAction(routeName, params))));
 }
 
-function reset(index: number, routeName: string) {
-  run(() => navigator!.dispatch(toTopLevel(CommonActions.reset({ index, routes: [{ name: routeName }] }))));
+function reset(index: number, routeName: string, params?: object) {
+  run(() => navigator!.dispatch(toTopLevel(CommonActions.reset({ index, routes: [{ name: routeName, params }] }))));
 }
 
 const NavigationService = { navigate, reset, setTopLevelNavigator };

@@ -52,18 +52,64 @@ export async function recordDeviceLogin(uid: string, isCustomer: boolean): Promi
   ]);
 }
 
+type LoginMode = LoginCheckDocument['loginType'];
+
+/** The mode a snapshot's first record remembers, while it is valid for this app. */
+function rememberedMode(snapshot: { empty: boolean; docs: { data(): LoginCheckDocument }[] }, now: number): LoginMode | null {
+  if (snapshot.empty) return null;
+  const record = snapshot.docs[0].data();
+  const time = timeMillis(record.time);
+  if (time === undefined || time + loginCheckValidityMs <= now) return null;
+  if (record.versionInteger !== versionInfo.versionInteger) return null;
+  return record.loginType;
+}
+
 /** The mode of a valid remembered sign-in on this phone, null when there is none, undefined when the lookup failed. */
 export async function queryLoginType(uid: string, now: number = Date.now()) {
   try {
     const { snapshot } = await queryDeviceRecords(uid);
-    if (snapshot.empty) return null;
-    const record = snapshot.docs[0].data();
-    const time = timeMillis(record.time);
-    if (time === undefined || time + loginCheckValidityMs <= now) return null;
-    if (record.versionInteger !== versionInfo.versionInteger) return null;
-    return record.loginType;
+    return rememberedMode(snapshot, now);
   } catch (error) {
     log.info('loginCheck lookup failed', error);
     return undefined;
   }
+}
+
+/** How long a tab waits for the sign-in another tab of this browser is making to be recorded. */
+const signInElsewhereWaitMs = 10000;
+
+/**
+ * For a session another tab has just started: that tab records the sign-in's
+ * mode only after the session is stored, so this waits for the record instead
+ * of reading it once. Null when none comes in time, undefined when the lookup failed.
+ */
+export async function awaitLoginType(uid: string, waitMs = signInElsewhereWaitMs): Promise<LoginMode | null | undefined> {
+  const deviceID = await getUniqueId();
+  return new Promise((resolve) => {
+    let settled = false;
+    // A snapshot may come before onSnapshot returns its closing function.
+    const watch: { stop?: () => void } = {};
+    const settle = (mode: LoginMode | null | undefined) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      watch.stop?.();
+      resolve(mode);
+    };
+    const timer = setTimeout(() => settle(null), waitMs);
+    watch.stop = collectionHandler<LoginCheckDocument>('loginCheck')
+      .where('uid', '==', uid)
+      .where('deviceID', '==', deviceID)
+      .onSnapshot(
+        (snapshot) => {
+          const mode = rememberedMode(snapshot, Date.now());
+          if (mode) settle(mode);
+        },
+        (error) => {
+          log.info('loginCheck watch failed', error);
+          settle(undefined);
+        },
+      );
+    if (settled) watch.stop();
+  });
 }

@@ -11,6 +11,6 @@ export function followOtherTabs(): () => void {
     const shown = appStore.getState().user.uid ?? null;
     if (shown === (user?.uid ?? null)) return;
     appStore.dispatch({ type: LOGOUT });
-    NavigationService.reset(0, 'Splash');
+    NavigationService.reset(0, 'Splash', user ? { signedInElsewhere: true } : undefined);
   });
 }

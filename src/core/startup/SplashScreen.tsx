@@ -7,7 +7,8 @@ import { routeSignedInUser, routerConnector, type RouterProps } from './routeSig
 
 const connector = routerConnector;
 
-type SplashScreenProps = ConnectedProps<typeof connector> & Pick<RouterProps, 'navigation'>;
+type SplashScreenProps = ConnectedProps<typeof connector> &
+  Pick<RouterProps, 'navigation'> & { route?: { params?: { signedInElsewhere?: boolean } } };
 
 /** After this long without a decision the picture gives way to the loader. */
 const splashLoaderDelayMs = 5000;
@@ -19,7 +20,7 @@ function SplashScreen(props: SplashScreenProps) {
 
   useEffect(() => {
     const timer = setTimeout(() => setLoading(true), splashLoaderDelayMs);
-    void routeSignedInUser(props, false, null, 'splash');
+    void routeSignedInUser(props, false, null, props.route?.params?.signedInElsewhere ? 'otherTab' : 'splash');
     return () => clearTimeout(timer);
     // The router runs once, when the splash screen is mounted.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -105,6 +105,31 @@ describe('routeSignedInUser at start-up', () => {
   });
 });
 
+describe('routeSignedInUser following a sign-in made in another tab', () => {
+  // That tab stores the session first and records the sign-in's mode after.
+  it('waits for the record instead of logging the new session out', async () => {
+    const uid = await signedIn('desk@example.fi', { document: 'restaurants', fields: { place_id: 'p1' }, remembered: false });
+    const routing = route('otherTab');
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect(getAuth().currentUser?.uid).toBe(uid);
+    await recordDeviceLogin(uid, false);
+    await routing;
+    expect(navigated).toEqual(['RestaurantLoggedIn']);
+    expect(getAuth().currentUser?.uid).toBe(uid);
+  });
+
+  it('leaves a session replaced meanwhile to the start-up that follows it', async () => {
+    const replaced = await signedIn('desk@example.fi', { document: 'restaurants', remembered: false });
+    const routing = route('otherTab');
+    await new Promise((settle) => setTimeout(settle, 50));
+    const next = await signedIn('anna@example.fi', { document: 'customers' });
+    await recordDeviceLogin(replaced, false);
+    await routing;
+    expect(navigated).toEqual([]);
+    expect(getAuth().currentUser?.uid).toBe(next);
+  });
+});
+
 describe('routeSignedInUser after a sign-in', () => {
   it('leaves a failed e-mail sign-in to the login screen without logging out', async () => {
     appStore.dispatch(updateEmail('typed@example.fi'));

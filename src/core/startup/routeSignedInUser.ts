@@ -4,8 +4,10 @@ import NavigationService from '../navigation/NavigationService';
 import { connectUser } from '../store/bindScreen';
 import { getUser, loginTypeCheck, logout, versionCheck } from '../store/userActions';
 import { askToVerifyEmail } from '../session/sessionAlert';
+import { awaitLoginType } from '../session/deviceLogin';
 
-export type LoginSource = 'splash' | 'customer' | 'restaurant';
+// `otherTab`: the start-up of a tab following a sign-in made in another tab.
+export type LoginSource = 'splash' | 'otherTab' | 'customer' | 'restaurant';
 
 /** What the router needs of its caller: navigation and the bound session actions. */
 /** Hands a screen the session actions the router calls, as props. */
@@ -36,13 +38,15 @@ export async function routeSignedInUser(
   let mode: 'customer' | 'restaurant' | null = null;
   let tooOld = false;
 
-  if (loginSource === 'splash') {
+  if (loginSource === 'splash' || loginSource === 'otherTab') {
     const old = await props.versionCheck?.();
     if (old === true) {
       tooOld = true;
       await props.logout();
     } else if (firebaseUser) {
-      const loginType = await props.loginTypeCheck?.(firebaseUser.uid);
+      const loginType = loginSource === 'otherTab' ? await awaitLoginType(firebaseUser.uid) : await props.loginTypeCheck?.(firebaseUser.uid);
+      // Another session came meanwhile; the start-up that follows it decides.
+      if (getAuth().currentUser?.uid !== firebaseUser.uid) return;
       if (loginType === 'customer' || loginType === 'restaurant') {
         mode = loginType;
       } else {
