@@ -5,6 +5,7 @@ import type { FirebaseSettings } from '#/platform/settings';
 import { AuthError } from './AuthError';
 import { firebaseAppFor } from './firebaseApp';
 import { firebaseAuthInstance } from './firebaseAuthInstance';
+import { SessionChangeOrigin } from './sessionChangeOrigin';
 import type { AuthCredential, AuthProviderId, AuthService, AuthUser, UserCredential } from './types';
 
 function providerOf(user: sdk.User): AuthProviderId {
@@ -69,7 +70,14 @@ function toSdkCredential(credential: AuthCredential): sdk.AuthCredential {
 class FirebaseAuthService implements AuthService {
   private readonly wrappers = new WeakMap<sdk.User, FirebaseUser>();
 
-  constructor(private readonly auth: sdk.Auth) {}
+  private readonly origin: SessionChangeOrigin;
+
+  constructor(private readonly auth: sdk.Auth) {
+    this.origin = new SessionChangeOrigin(
+      (next) => this.onAuthStateChanged(next),
+      () => this.currentUser,
+    );
+  }
 
   private wrap(user: sdk.User): FirebaseUser;
   private wrap(user: sdk.User | null): FirebaseUser | null;
@@ -99,22 +107,25 @@ class FirebaseAuthService implements AuthService {
   onAuthStateChanged(next: (user: AuthUser | null) => void) {
     return sdk.onAuthStateChanged(this.auth, (user) => next(this.wrap(user)));
   }
+  watchOtherTabs(next: (user: AuthUser | null) => void) {
+    return this.origin.watch(next);
+  }
   authStateReady() {
     return this.auth.authStateReady();
   }
   signOut() {
-    return sdk.signOut(this.auth);
+    return this.origin.own(() => sdk.signOut(this.auth));
   }
   async createUserWithEmailAndPassword(email: string, password: string) {
     // The service calls an empty address missing; the port calls it invalid, as for sign-in.
     if (email.trim() === '') throw new AuthError('auth/invalid-email');
-    return this.result(await sdk.createUserWithEmailAndPassword(this.auth, email, password));
+    return this.result(await this.origin.own(() => sdk.createUserWithEmailAndPassword(this.auth, email, password)));
   }
   async signInWithEmailAndPassword(email: string, password: string) {
-    return this.result(await sdk.signInWithEmailAndPassword(this.auth, email, password));
+    return this.result(await this.origin.own(() => sdk.signInWithEmailAndPassword(this.auth, email, password)));
   }
   async signInWithCredential(credential: AuthCredential) {
-    return this.result(await sdk.signInWithCredential(this.auth, toSdkCredential(credential)));
+    return this.result(await this.origin.own(() => sdk.signInWithCredential(this.auth, toSdkCredential(credential))));
   }
   sendPasswordResetEmail(email: string) {
     return sdk.sendPasswordResetEmail(this.auth, email);

@@ -11,6 +11,17 @@ export function lazyAuth(load: () => Promise<AuthService>): AuthService {
       loaded = auth;
       return auth;
     }));
+  const subscribeOnceLoaded = (subscribe: (auth: AuthService) => Unsubscribe | undefined): Unsubscribe => {
+    let stop: Unsubscribe | undefined;
+    let stopped = false;
+    void ready().then((auth) => {
+      if (!stopped) stop = subscribe(auth);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  };
   const later =
     <A extends unknown[], R>(call: (auth: AuthService, ...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> =>
@@ -20,17 +31,8 @@ export function lazyAuth(load: () => Promise<AuthService>): AuthService {
     get currentUser(): AuthUser | null {
       return loaded?.currentUser ?? null;
     },
-    onAuthStateChanged(next) {
-      let stop: Unsubscribe | null = null;
-      let stopped = false;
-      void ready().then((auth) => {
-        if (!stopped) stop = auth.onAuthStateChanged(next);
-      });
-      return () => {
-        stopped = true;
-        stop?.();
-      };
-    },
+    onAuthStateChanged: (next) => subscribeOnceLoaded((auth) => auth.onAuthStateChanged(next)),
+    watchOtherTabs: (next) => subscribeOnceLoaded((auth) => auth.watchOtherTabs?.(next)),
     authStateReady: later((auth) => auth.authStateReady()),
     signOut: later((auth) => auth.signOut()),
     createUserWithEmailAndPassword: later((auth, email: string, password: string) => auth.createUserWithEmailAndPassword(email, password)),
