@@ -1,7 +1,8 @@
 // Callable functions of the local backend: POST /functions/<name> with the
 // JSON body {data}; the answer is {data} or {error: {code, message}} with the
 // functions status as `code`. The caller is whoever the bearer token proves;
-// the Places callables and `directionsCaller` also serve signed-out callers, the others need a session.
+// the Places callables and `directionsCaller` also serve signed-out callers; the booking partner's need a
+// confirmed sign-in, `accountRemover` any session.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext } from '../context';
 import { HttpFailure, optionalCaller, readJsonObject, sendJson } from '../auth/http';
@@ -12,11 +13,15 @@ import { openBookingPartner } from './partnerStore';
 import { startPartnerTables } from './partnerTables';
 import { removalTarget, removeAccountRecords } from '#common/callables/accountRecords';
 import { isLoopback } from '../auth/http';
+import { writer } from '#common/accessRules/model';
 import { log as logger } from '#common/log';
 
 interface CallerIdentity {
   uid: string;
   email: string | null;
+  /** "password" when not given. */
+  provider?: string;
+  emailVerified?: boolean;
 }
 
 interface CallablesOptions {
@@ -47,6 +52,16 @@ function signedIn(caller: CallerIdentity | null, name: string): CallerIdentity {
   return caller;
 }
 
+/**
+ * The caller as the booking partner may see it: a sign-in the app offers,
+ * confirmed. An unconfirmed account gets no more than a signed-out caller,
+ * as the production callables give it.
+ */
+function confirmed(caller: CallerIdentity | null, name: string): CallerIdentity {
+  const counts = caller !== null && writer({ uid: caller.uid, email: caller.email, provider: caller.provider ?? 'password', emailVerified: caller.emailVerified === true });
+  return signedIn(counts ? caller : null, name);
+}
+
 function field(data: unknown, name: string): unknown {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)[name] : undefined;
 }
@@ -59,8 +74,8 @@ function createCallables(options: CallablesOptions) {
     queryCaller: (data) => answerPlacesQuery(field(data, 'url')),
     photoCaller: (data) => answerPlacesPhoto(field(data, 'url')),
     directionsCaller: (data) => answerDirections(data),
-    bookingCaller: (data, caller) => partner.book(signedIn(caller, 'bookingCaller').uid, data),
-    cancelCaller: (data, caller) => partner.cancel(signedIn(caller, 'cancelCaller').uid, data),
+    bookingCaller: (data, caller) => partner.book(confirmed(caller, 'bookingCaller').uid, data),
+    cancelCaller: (data, caller) => partner.cancel(confirmed(caller, 'cancelCaller').uid, data),
     accountRemover: async (data, caller) => {
       const { uid: callerUid, email } = signedIn(caller, 'accountRemover');
       const uid = removalTarget(data, callerUid);
