@@ -67,18 +67,22 @@ const reader = (docs: Record<string, FollowUpData>): FollowUpReader => ({
 const version = sequenceVersion(1);
 
 describe('planFollowUp', () => {
-  const arrival = followUpOf({ id: 'i1', before: held('confirmed', { badge: [entry('b1'), entry('b2'), entry('b3'), entry('b4')] }), after: held('confirmedHistory') })!;
+  const arrival = followUpOf({ id: 'i1', before: held('confirmed', { badge: [entry('b1'), entry('b2'), entry('b3'), entry('b4'), entry('b5'), entry('b6'), entry('b7')] }), after: held('confirmedHistory') })!;
   const stored: Record<string, FollowUpData> = {
     'customerStatistics/cust-1': { customerRating: 90, ratingCombo: 3 },
-    'customerBadges/b1': { customerID: 'cust-1', restaurantID: 'rest-1', status: 'pending' },
+    'customerBadges/b1': { customerID: 'cust-1', restaurantID: 'rest-1', status: 'pending', heldBy: 'i1' },
     // Another customer's badge listed on this booking.
-    'customerBadges/b2': { customerID: 'cust-2', restaurantID: 'rest-1', status: 'pending' },
+    'customerBadges/b2': { customerID: 'cust-2', restaurantID: 'rest-1', status: 'pending', heldBy: 'i1' },
     // A badge of another restaurant.
-    'customerBadges/b3': { customerID: 'cust-1', restaurantID: 'rest-2', status: 'pending' },
-    'customerBadges/b4': { customerID: 'cust-1', restaurantID: 'rest-1', status: 'used' },
+    'customerBadges/b3': { customerID: 'cust-1', restaurantID: 'rest-2', status: 'pending', heldBy: 'i1' },
+    'customerBadges/b4': { customerID: 'cust-1', restaurantID: 'rest-1', status: 'used', heldBy: 'i1' },
+    // The customer's badges never shown on this booking: free, or held by another interaction.
+    'customerBadges/b5': { customerID: 'cust-1', restaurantID: 'rest-1', status: 'active' },
+    'customerBadges/b6': { customerID: 'cust-1', restaurantID: 'rest-1', status: 'pending', heldBy: 'i2' },
+    'customerBadges/b7': { customerID: 'cust-1', restaurantID: 'rest-1', status: 'pending' },
   };
 
-  it("updates the customer's statistics and only the customer's own badges of that restaurant", () => {
+  it("updates the customer's statistics and spends only the customer's badge of that restaurant this booking holds", () => {
     expect(planFollowUp(arrival, version, reader(stored))).toEqual([
       { path: 'customerStatistics/cust-1', data: { customerRating: 93, ratingCombo: 4 } },
       { path: 'appliedCorrections/i1', data: { customerID: 'cust-1', position: '0000000000000000', outcome: 'arrival', version, before: { customerRating: 90, ratingCombo: 3 } }, record: true },
@@ -90,8 +94,8 @@ describe('planFollowUp', () => {
     expect(planFollowUp(arrival, version, reader({}))).toEqual([]);
   });
 
-  it('releases only attached badges', () => {
-    const cancel = followUpOf({ id: 'i1', before: held('confirmed', { badge: [entry('b1'), entry('b4')] }), after: held('restaurantCancel') })!;
+  it('releases only the badges this interaction holds', () => {
+    const cancel = followUpOf({ id: 'i1', before: held('confirmed', { badge: [entry('b1'), entry('b4'), entry('b5'), entry('b6'), entry('b7')] }), after: held('restaurantCancel') })!;
     expect(planFollowUp(cancel, version, reader(stored))).toEqual([{ path: 'customerBadges/b1', data: { status: 'active' } }]);
   });
 });

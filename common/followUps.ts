@@ -233,8 +233,8 @@ export function planFollowUp(followUp: FollowUp, version: string, reader: Follow
       // Only the interaction's own customer's badge for this restaurant moves, and only onward.
       if (!badge || badge.customerID !== customerID) continue;
       if (followUp.restaurantID && badge.restaurantID !== followUp.restaurantID) continue;
-      const movable = status === 'used' ? badge.status === 'pending' || badge.status === 'active' : badge.status === 'pending';
-      if (movable) updates.push({ path, data: { status } });
+      // Only a badge this interaction holds moves: one shown to the restaurant, in the commit that showed it.
+      if (badge.status === 'pending' && badge.heldBy === followUp.interactionId) updates.push({ path, data: { status } });
     }
   }
   return updates;

@@ -41,7 +41,7 @@ const statistics = (backend: RunningBackend) => backend.store.get('customerStati
 async function seedBooking(backend: RunningBackend): Promise<void> {
   await backend.store.commit([
     { kind: 'set', path: 'customerStatistics/cust-1', data: { customerRating: 90, ratingCombo: 3, noShowCount: 0, cancelCount: 0, reservationsConfirmed: 0, reservationsTotal: 0 }, merge: false },
-    { kind: 'set', path: 'customerBadges/b1', data: { customerID: 'cust-1', restaurantID: 'rita', status: 'pending' }, merge: false },
+    { kind: 'set', path: 'customerBadges/b1', data: { customerID: 'cust-1', restaurantID: 'rita', status: 'pending', heldBy: 'i1' }, merge: false },
     {
       kind: 'set',
       path: 'primaryInteractions/i1',

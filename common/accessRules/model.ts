@@ -95,7 +95,7 @@ export function millisOf(value: unknown): number | undefined {
   return isTimestampLike(value) ? value.toMillis() : undefined;
 }
 
-function isPlain(value: unknown): value is Data {
+export function isPlain(value: unknown): value is Data {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;

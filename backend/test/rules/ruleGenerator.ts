@@ -285,7 +285,7 @@ function mutate(w: World, fields: MapValue, stored: MapValue): string {
   const other = () => r.pick([w.uid.alice, w.uid.bob, w.uid.rita, w.uid.nora, 'Deleted', null]);
   const choice = r.pick([
     'time', 'customerID', 'customerRating', 'customerName', 'restaurantID', 'interactionType', 'status', 'responseState', 'bookingTime', 'placeID', 'drop', 'type',
-    'position', 'restaurantName', 'exclusiveTo', 'outsideSource', 'duration', 'chairs', 'originalChairs',
+    'position', 'restaurantName', 'exclusiveTo', 'outsideSource', 'duration', 'chairs', 'originalChairs', 'badge',
   ] as const);
   switch (choice) {
     case 'time':
@@ -336,6 +336,23 @@ function mutate(w: World, fields: MapValue, stored: MapValue): string {
     case 'chairs':
       fields.chairs = r.pick<Value>([40, 4, 1, 12, 2.5, [2, 4], [1, 40]]);
       break;
+    case 'badge': {
+      // The stored list kept, cut, or grown by the restaurant's or the customer's entry.
+      const kept = Array.isArray(stored.badge) ? stored.badge : [];
+      const own = badgeEntry(w, false);
+      fields.badge = r.pick<Value>([
+        [...kept, own],
+        [...kept, badgeEntry(w, true)],
+        [...kept, own, own],
+        kept.filter((entry) => !(entry as MapValue).customerBadgeID),
+        [badgeEntry(w, true)],
+        [{ ...own, customerBadgeID: null }],
+        Array.from({ length: 9 }, () => own),
+        [own, 'x'],
+        null,
+      ]);
+      break;
+    }
     case 'originalChairs':
       fields.originalChairs = r.pick<Value>([[2, 4], [1, 40], null]);
       break;

@@ -9,6 +9,7 @@ import {
   field,
   hasOnly,
   isPlaceId,
+  isPlain,
   millisOf,
   onlyChanges,
   queryFixes,
@@ -103,18 +104,57 @@ function ownBadgeEntry(caller: Caller, restaurantID: unknown, entry: unknown, do
 }
 
 /**
+ * How many entries one write may list beyond those it keeps, and how many
+ * a list may hold where none may name a customer's badge: firestore.rules
+ * checks entries one by one, having no loop.
+ */
+const ENTRIES_CHECKED = 8;
+
+/** The entries from `from` on are the restaurant's own badges: none names a customer's. */
+function noCustomerBadgesFrom(list: readonly unknown[], from: number): boolean {
+  return (
+    list.length <= from + ENTRIES_CHECKED &&
+    list.slice(from).every((entry) => isPlain(entry) && isNull(field(entry, 'customerBadgeID')))
+  );
+}
+
+/** A table the restaurant posts lists its own badges alone. */
+function ownBadgesOnly(after: Data): boolean {
+  const list = badgeList(after);
+  return list !== null && noCustomerBadgesFrom(list, 0);
+}
+
+/** `next` keeps only entries of `old`, and none that shows a customer's badge. */
+function customerBadgesDropped(old: readonly unknown[], next: readonly unknown[]): boolean {
+  return next.every((entry) => old.some((kept) => sameValue(kept, entry))) && noCustomerBadgesFrom(next, 0);
+}
+
+/**
  * What the customer does to the badges on its own interaction: it adds its
  * one badge of the restaurant, as granted, to the end of the list and holds
- * it in the same commit; undoing a booking may take entries away. The desk
+ * it in the same commit; undoing a booking takes its badges off. The desk
  * trusts what the list shows.
  */
-function customerBadgesFit(caller: Caller, id: string, before: Data | null, after: Data, docs: DocumentLookup, mayDrop: boolean): boolean {
+function customerBadgesFit(caller: Caller, id: string, before: Data | null, after: Data, docs: DocumentLookup, undo: boolean): boolean {
   const old = badgeList(before);
   const next = badgeList(after);
   if (old === null || next === null) return false;
+  if (undo) return customerBadgesDropped(old, next);
   if (sameValue(old, next)) return true;
-  if (mayDrop && next.every((entry) => old.some((kept) => sameValue(kept, entry)))) return true;
   return next.length === old.length + 1 && old.every((entry, i) => sameValue(entry, next[i])) && ownBadgeEntry(caller, field(after, 'restaurantID'), next[old.length], docs, id);
+}
+
+/**
+ * What the restaurant does to the badges: it appends its own, and never
+ * shows a customer's; offering a table again takes the last customer's off.
+ */
+function restaurantBadgesFit(before: Data, after: Data, reoffer: boolean): boolean {
+  const old = badgeList(before);
+  const next = badgeList(after);
+  if (old === null || next === null) return false;
+  if (reoffer) return customerBadgesDropped(old, next);
+  if (sameValue(old, next)) return true;
+  return next.length > old.length && old.every((entry, i) => sameValue(entry, next[i])) && noCustomerBadgesFrom(next, old.length);
 }
 
 function create({ caller, id, after, docs }: WriteRequest): boolean {
@@ -141,6 +181,7 @@ function create({ caller, id, after, docs }: WriteRequest): boolean {
         field(after, 'restaurantID') === caller.uid &&
         sameValue(field(after, 'placeID'), field(restaurant, 'place_id')) &&
         carriesListing(after, docs) &&
+        ownBadgesOnly(after) &&
         field(after, 'customerID') === null &&
         isNull(field(after, 'customerRating')) &&
         isNull(field(after, 'customerName'))
@@ -255,6 +296,8 @@ function update(request: WriteRequest, findTransitions: FindTransitions): boolea
   if (isCustomer && isOwnRestaurant) return false;
   const undo = kind === 'restaurantBeacon' && from === 'confirmed' && to === 'pending';
   if (isCustomer && !customerBadgesFit(caller, id, before, after, docs, undo)) return false;
+  const reoffer = kind === 'restaurantBeacon' && from === 'customerCancel' && to === 'pending';
+  if (isOwnRestaurant && !restaurantBadgesFit(before, after, reoffer)) return false;
 
   const guardRequest = { caller, before, after, docs, now };
   const party: TransitionParty = isCustomer ? 'customer' : 'restaurant';

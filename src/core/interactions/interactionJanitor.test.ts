@@ -8,7 +8,7 @@ import {
   setInteractionStatus,
 } from './interactionJanitor';
 import type { InteractionDocument } from '#common/interactionRecords';
-import type { Database } from '#common/database/types';
+import type { Database, DocumentData } from '#common/database/types';
 
 const db = freshMemoryDatabasePerTest();
 
@@ -41,6 +41,14 @@ async function addStatistics(database: Database, uid: string, customerRating: nu
 async function addBadge(database: Database, status = 'pending'): Promise<string> {
   const ref = await database.collection('customerBadges').add({ status, badgeName: 'Coffee', badgeContent: 'Free', customerID: 'cust-1', restaurantID: 'rest-1' });
   return ref.id;
+}
+
+/** The interaction holds the customer badges it shows, as the commit that showed them left them. */
+async function holding<T extends { ref: { id: string }; data(): DocumentData | undefined }>(database: Database, snapshot: T): Promise<T> {
+  for (const entry of (snapshot.data()?.badge ?? []) as { customerBadgeID?: string }[]) {
+    if (entry.customerBadgeID) await database.doc(`customerBadges/${entry.customerBadgeID}`).update({ heldBy: snapshot.ref.id });
+  }
+  return snapshot;
 }
 
 const statusOf = async (path: string) => (await stored(db(), path))?.status;
@@ -93,7 +101,7 @@ describe('scanDocuments', () => {
   it('sets customer badges of a declined request back to active', async () => {
     const database = db();
     const badgeID = await addBadge(database);
-    const request = await addAndRead(
+    const request = await holding(database, await addAndRead(
       database,
       'primaryInteractions',
       booking({
@@ -102,7 +110,7 @@ describe('scanDocuments', () => {
         time: minutesAgo(31),
         badge: [{ badgeSvg: 'g8', badgeName: 'Coffee', badgeContent: 'Free', removable: false, customerBadgeID: badgeID }],
       }),
-    );
+    ));
     await scanDocuments([request]);
     expect(await statusOf(request.ref.path)).toBe('declineHandled');
     expect(await statusOf(`customerBadges/${badgeID}`)).toBe('active');
@@ -113,7 +121,7 @@ describe('scanDocuments', () => {
     await addStatistics(database, 'cust-1', 90, 3);
     const customerBadge = await addBadge(database);
     const restaurantBadge = await addBadge(database, 'active');
-    const visit = await addAndRead(
+    const visit = await holding(database, await addAndRead(
       database,
       'primaryInteractions',
       booking({
@@ -122,7 +130,7 @@ describe('scanDocuments', () => {
           { badgeSvg: 'g9', badgeName: 'Dessert', badgeContent: 'Half price', removable: false, tempDocID: restaurantBadge },
         ],
       }),
-    );
+    ));
     await scanDocuments([visit]);
     expect(await statusOf(`customerBadges/${customerBadge}`)).toBe('used');
     expect(await statusOf(`customerBadges/${restaurantBadge}`)).toBe('active');
@@ -148,14 +156,14 @@ describe('scanDocuments', () => {
   it('writes no statistics for a deleted customer and moves no badge it no longer owns', async () => {
     const database = db();
     const badgeID = await addBadge(database);
-    const visit = await addAndRead(
+    const visit = await holding(database, await addAndRead(
       database,
       'primaryInteractions',
       booking({
         customerID: 'Deleted',
         badge: [{ badgeSvg: 'g8', badgeName: 'Coffee', badgeContent: 'Free', removable: false, customerBadgeID: badgeID }],
       }),
-    );
+    ));
     await scanDocuments([visit]);
     expect(await statusOf(visit.ref.path)).toBe('confirmedHistory');
     expect(await stored(database, 'customerStatistics/Deleted')).toBeUndefined();
@@ -176,13 +184,13 @@ describe('scanDocuments', () => {
     const database = db();
     await addStatistics(database, 'cust-1', 90, 3);
     const badgeID = await addBadge(database);
-    const snapshot = await addAndRead(
+    const snapshot = await holding(database, await addAndRead(
       database,
       'primaryInteractions',
       booking({
         badge: [{ badgeSvg: 'g8', badgeName: 'Coffee', badgeContent: 'Free', removable: false, customerBadgeID: badgeID }],
       }),
-    );
+    ));
     await database.doc(snapshot.ref.path).update({ status: 'customerCancel' });
     await scanDocuments([snapshot]);
     expect(await statusOf(snapshot.ref.path)).toBe('customerCancel');

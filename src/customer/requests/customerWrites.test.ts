@@ -61,6 +61,7 @@ describe('cancelInteraction', () => {
     const badge = await addAndRead(db(), 'customerBadges', { status: 'pending', customerID: 'c1', restaurantID: 'r1' });
     const entry = { badgeSvg: 'g9', badgeName: 'Cake', badgeContent: 'Free', removable: false, customerBadgeID: badge.id };
     const young = await add(booking(599_999, { restaurantID: 'r1', badge: [entry] }));
+    await db().doc(badge.ref.path).update({ heldBy: young.ref.id });
     expect(await cancelInteraction(young, 'c1', now)).toBe('written');
     expect((await stored(db(), badge.ref.path))?.status).toBe('active');
     expect((await stored(db(), 'customerStatistics/c1'))?.cancelCount).toBe(0);

@@ -26,7 +26,10 @@ async function bookingWith(figures: Figures, extra: DocumentData = {}): Promise<
     badge: [{ badgeSvg: 'g9', badgeName: 'Drink', badgeContent: 'x', removable: false, customerBadgeID: 'cb1' }],
     ...extra,
   };
-  return toDeskRow(await addAndRead(db(), 'primaryInteractions', data));
+  const snapshot = await addAndRead(db(), 'primaryInteractions', data);
+  // Held by the booking that shows it, as the customer's commit left it.
+  await db().doc('customerBadges/cb1').update({ heldBy: snapshot.ref.id });
+  return toDeskRow(snapshot);
 }
 
 const figures = async () => {

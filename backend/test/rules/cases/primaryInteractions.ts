@@ -135,6 +135,8 @@ export const interactionCases: RuleCase[] = [
   { name: 'a restaurant posts a table already booked by a customer', caller: 'rita', op: { set: doc, data: booking() }, allowed: false },
   { name: 'a restaurant posts a pending table naming a customer', caller: 'rita', op: { set: doc, data: freeTable({ customerID: 'alice', customerRating: 90 }) }, allowed: false },
   { name: 'a restaurant posts an offer to a radar', caller: 'rita', op: { set: doc, data: freeTable({ targetRadar: 'r1', targetUpdateCount: null }) }, allowed: true },
+  { name: 'a restaurant posts a free table with its own badges', caller: 'rita', op: { set: doc, data: freeTable({ badge: [restaurantEntry, { ...restaurantEntry, badgeName: 'Cake' }] }) }, allowed: true },
+  { name: "a restaurant posts a free table already listing a customer's badge", caller: 'rita', op: { set: doc, data: freeTable({ badge: [restaurantEntry, customerEntry] }) }, allowed: false },
   { name: 'a customer deletes its radar', caller: 'alice', seed: seedWith(radar()), op: { delete: doc }, allowed: false },
 
   // The booking transaction
@@ -174,6 +176,8 @@ export const interactionCases: RuleCase[] = [
   { name: 'a restaurant moves the booking time of a held booking', caller: 'rita', seed: seedWith(booking({ bookingTime: minutesFromNow(-30) })), op: { update: doc, data: { bookingTime: minutesFromNow(0) } }, allowed: false },
   { name: 'a signed-out visitor anonymises a booking', caller: null, seed: seedWith(booking()), op: { update: doc, data: deleted }, allowed: false },
   { name: 'a customer undoes a booking and takes its own badges along', caller: 'alice', seed: seedWith(booking({ badge: [restaurantEntry, customerEntry] })), op: { update: doc, data: { ...undone, badge: [restaurantEntry] } }, allowed: true },
+  { name: 'a customer undoes a booking and leaves its badge on the table', caller: 'alice', seed: seedWith(booking({ badge: [restaurantEntry, customerEntry] })), op: { update: doc, data: undone }, allowed: false },
+  { name: 'a customer undoes a booking and keeps the restaurant badges', caller: 'alice', seed: seedWith(booking({ badge: [restaurantEntry] })), op: { update: doc, data: undone }, allowed: true },
   { name: 'a customer attaches its badge to its booking', caller: 'alice', seed: { ...heldBadge(), ...seedWith(booking({ badge: [restaurantEntry] })) }, op: { batch: [{ update: doc, data: { badge: [restaurantEntry, customerEntry] } }, holdBadge] }, allowed: true },
   { name: 'a customer shows its badge on its booking but leaves it free for the next one', caller: 'alice', seed: { ...heldBadge(), ...seedWith(booking()) }, op: { update: doc, data: { badge: [customerEntry] } }, allowed: false },
   // The desk shows what the list holds: an entry must be the customer's own badge of this restaurant, as granted.
@@ -238,6 +242,10 @@ export const interactionCases: RuleCase[] = [
   { name: 'a restaurant lists its week of history', caller: 'rita', seed: seedWith(booking({ status: 'confirmedHistory' })), op: { list: 'primaryInteractions', where: [['restaurantID', '==', 'rita'], ['status', 'in', ['expired', 'confirmedHistory', 'confirmedNoShow']], ['time', '>=', minutesFromNow(-7 * 24 * 60)]], orderBy: [['time', 'desc']] }, allowed: true },
   { name: "a signed-out visitor lists a restaurant's history", caller: null, op: { list: 'primaryInteractions', where: [['restaurantID', '==', 'rita'], ['status', 'in', ['confirmedHistory']]] }, allowed: false },
   { name: 'a restaurant attaches badges to a booking', caller: 'rita', seed: seedWith(booking()), op: { update: doc, data: { badge: [{ badgeSvg: 'g9', badgeName: 'Drink', badgeContent: 'Free drink', tempDocID: 'i1', removable: false }], animatesFor: 'customer' } }, allowed: true },
+  { name: 'a restaurant adds its badge after the badge the customer showed', caller: 'rita', seed: seedWith(booking({ badge: [customerEntry] })), op: { update: doc, data: { badge: [customerEntry, restaurantEntry], animatesFor: 'customer' } }, allowed: true },
+  { name: "a restaurant adds a customer's badge to a booking", caller: 'rita', seed: { ...heldBadge(), ...seedWith(booking({ badge: [restaurantEntry] })) }, op: { update: doc, data: { badge: [restaurantEntry, customerEntry], animatesFor: 'customer' } }, allowed: false },
+  { name: "a restaurant adds a customer's badge to a booking as it marks the visit", caller: 'rita', seed: { ...heldBadge(), ...seedWith(booking({ time: minutesFromNow(5) })) }, op: { update: doc, data: { status: 'confirmedHistory', badge: [customerEntry] } }, allowed: false },
+  { name: 'a restaurant takes the badge the customer showed off its booking', caller: 'rita', seed: seedWith(booking({ badge: [customerEntry] })), op: { update: doc, data: { badge: [] } }, allowed: false },
   { name: "a restaurant attaches badges to another restaurant's booking", caller: 'nora', seed: seedWith(booking()), op: { update: doc, data: { badge: [], animatesFor: 'customer' } }, allowed: false },
   { name: 'a signed-out visitor attaches badges to a booking', caller: null, seed: seedWith(booking()), op: { update: doc, data: { badge: [] } }, allowed: false },
   {
@@ -245,6 +253,20 @@ export const interactionCases: RuleCase[] = [
     caller: 'rita',
     seed: seedWith(booking({ status: 'customerCancel' })),
     op: { update: doc, data: { status: 'pending', customerID: null, customerName: null, customerRating: null, exclusiveTo: null, bookingTime: null, originalChairs: null, outsideBookingID: null, chairs: [2, 4], badge: [], animatesFor: 'customer' } },
+    allowed: true,
+  },
+  {
+    name: "a restaurant offers a cancelled table again and keeps the customer's badge on it",
+    caller: 'rita',
+    seed: seedWith(booking({ status: 'customerCancel', badge: [restaurantEntry, customerEntry] })),
+    op: { update: doc, data: { status: 'pending', customerID: null, customerName: null, customerRating: null, exclusiveTo: null, bookingTime: null, originalChairs: null, outsideBookingID: null, chairs: [2, 4], animatesFor: 'customer' } },
+    allowed: false,
+  },
+  {
+    name: "a restaurant offers a cancelled table again with its own badges and without the customer's",
+    caller: 'rita',
+    seed: seedWith(booking({ status: 'customerCancel', badge: [restaurantEntry, customerEntry] })),
+    op: { update: doc, data: { status: 'pending', customerID: null, customerName: null, customerRating: null, exclusiveTo: null, bookingTime: null, originalChairs: null, outsideBookingID: null, chairs: [2, 4], badge: [restaurantEntry], animatesFor: 'customer' } },
     allowed: true,
   },
   { name: "a restaurant offers another restaurant's cancelled table again", caller: 'nora', seed: seedWith(booking({ status: 'customerCancel' })), op: { update: doc, data: { status: 'pending', customerID: null, customerName: null } }, allowed: false },
