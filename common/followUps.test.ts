@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { followUpOf, planFollowUp, ruleResult, sequenceVersion, type FollowUpData, type FollowUpReader, type StatisticsRule } from './followUps';
+import { followUpOf, openRadarFilters, planFollowUp, ruleResult, sequenceVersion, type FollowUpData, type FollowUpReader, type StatisticsRule } from './followUps';
 
 const entry = (customerBadgeID?: string) => ({ badgeSvg: 'g8', badgeName: 'Coffee', badgeContent: 'Free', removable: false, ...(customerBadgeID ? { customerBadgeID } : { tempDocID: null }) });
 
@@ -63,6 +63,10 @@ const reader = (docs: Record<string, FollowUpData>): FollowUpReader => ({
     Object.entries(docs)
       .filter(([path, data]) => path.startsWith('appliedCorrections/') && data.customerID === customerID)
       .map(([path, data]) => ({ id: path.split('/')[1], data })),
+  openRadars: (customerID) =>
+    Object.entries(docs)
+      .filter(([path, data]) => path.startsWith('primaryInteractions/') && openRadarFilters(customerID).every(([field, value]) => data[field] === value))
+      .map(([path]) => path.split('/')[1]),
 });
 const version = sequenceVersion(1);
 
@@ -88,6 +92,22 @@ describe('planFollowUp', () => {
       { path: 'appliedCorrections/i1', data: { customerID: 'cust-1', position: '0000000000000000', outcome: 'arrival', version, before: { customerRating: 90, ratingCombo: 3 } }, record: true },
       { path: 'customerBadges/b1', data: { status: 'used' } },
     ]);
+  });
+
+  it("gives the customer's open radars the rating it stores, and no other interaction", () => {
+    const radar = (extra: FollowUpData) => ({ interactionType: 'customerBeacon', status: 'pending', customerID: 'cust-1', customerRating: 90, ...extra });
+    const docs = {
+      ...stored,
+      'primaryInteractions/r1': radar({}),
+      'primaryInteractions/r2': radar({ status: 'removed' }),
+      'primaryInteractions/r3': radar({ customerID: 'cust-2' }),
+      'primaryInteractions/i9': { ...held('confirmed'), customerRating: 90 },
+    };
+    const noShow = followUpOf({ id: 'i1', before: held('confirmed'), after: held('confirmedNoShow') })!;
+    const updates = planFollowUp(noShow, version, reader(docs));
+    expect(updates.filter((u) => u.path.startsWith('primaryInteractions/'))).toEqual([{ path: 'primaryInteractions/r1', data: { customerRating: 80 } }]);
+    const cancel = followUpOf({ id: 'i1', before: held('confirmed'), after: held('customerCancel') })!;
+    expect(planFollowUp(cancel, version, reader(docs)).filter((u) => u.path.startsWith('primaryInteractions/'))).toEqual([]);
   });
 
   it('creates nothing for a customer whose records are gone', () => {

@@ -116,11 +116,20 @@ export function sequenceVersion(sequence: number): string {
   return String(sequence).padStart(16, '0');
 }
 
-/** What `planFollowUp` reads: single documents, and the ledger records of one customer. */
+/** What `planFollowUp` reads: single documents, and the ledger records and open radars of one customer. */
 export interface FollowUpReader {
   doc(path: string): FollowUpData | null;
   ledger(customerID: string): { id: string; data: FollowUpData }[];
+  /** The ids of the customer's open radars (`customerBeacon`, `pending`), which carry its rating. */
+  openRadars(customerID: string): string[];
 }
+
+/** The filters, field by field, that find a customer's open radars. */
+export const openRadarFilters = (customerID: string): [field: string, value: string][] => [
+  ['customerID', customerID],
+  ['interactionType', 'customerBeacon'],
+  ['status', 'pending'],
+];
 
 /** The documents `planFollowUp` reads besides the customer's ledger. */
 export function followUpReads(followUp: FollowUp): string[] {
@@ -130,7 +139,7 @@ export function followUpReads(followUp: FollowUp): string[] {
   ];
 }
 
-/** Whether `planFollowUp` reads the customer's ledger records. */
+/** Whether `planFollowUp` reads the customer's ledger records and open radars. */
 export const readsLedger = (followUp: FollowUp): boolean => Boolean(followUp.customerID && followUp.statistics && 'rule' in followUp.statistics);
 
 const finiteOrZero = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -207,6 +216,8 @@ function planOutcome(followUp: FollowUp, outcome: Outcome, version: string, cust
   }
   const remove = LEDGER_FIELDS.filter((field) => !(field in state) && field in stored);
   updates.unshift({ path: `customerStatistics/${customerID}`, data: state, ...(remove.length > 0 ? { remove } : {}) });
+  // Restaurants read the rating on the radar: it moves with the stored one.
+  for (const id of reader.openRadars(customerID)) updates.push({ path: `primaryInteractions/${id}`, data: { customerRating: state.customerRating ?? null } });
   return updates;
 }
 

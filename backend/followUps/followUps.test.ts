@@ -42,6 +42,7 @@ async function seedBooking(backend: RunningBackend): Promise<void> {
   await backend.store.commit([
     { kind: 'set', path: 'customerStatistics/cust-1', data: { customerRating: 90, ratingCombo: 3, noShowCount: 0, cancelCount: 0, reservationsConfirmed: 0, reservationsTotal: 0 }, merge: false },
     { kind: 'set', path: 'customerBadges/b1', data: { customerID: 'cust-1', restaurantID: 'rita', status: 'pending', heldBy: 'i1' }, merge: false },
+    { kind: 'set', path: 'primaryInteractions/r1', data: { interactionType: 'customerBeacon', status: 'pending', customerID: 'cust-1', customerRating: 90 }, merge: false },
     {
       kind: 'set',
       path: 'primaryInteractions/i1',
@@ -77,6 +78,8 @@ describe('follow-ups of status changes on the backend', () => {
     await eventually(() => second.followUps.queued(), (n) => n === 0);
     expect(statistics(second)).toMatchObject({ customerRating: 93, ratingCombo: 4 });
     expect(second.store.get('customerBadges/b1')?.data.status).toBe('used');
+    // The open radar carries the rating as stored.
+    expect(second.store.get('primaryInteractions/r1')?.data.customerRating).toBe(93);
     expect(second.store.query({ collection: APPLIED_FOLLOW_UPS, filters: [], orderBy: [], limit: null })).toHaveLength(1);
     // Draining again, or starting again, applies nothing twice.
     await Promise.all([second.followUps.drain(), second.followUps.drain()]);

@@ -1,6 +1,6 @@
 // The follow-ups of status changes (#common/followUps) in the engine's terms:
 // which changes of a commit ask for one, and the writes that carry it out.
-import { APPLIED_CORRECTIONS, followUpOf, planFollowUp, type FollowUp, type FollowUpData } from '../followUps';
+import { APPLIED_CORRECTIONS, followUpOf, openRadarFilters, planFollowUp, type FollowUp, type FollowUpData } from '../followUps';
 import type { Engine, PlannedWrite } from './engine';
 import { FieldValue, type FieldValueSentinel } from './FieldValue';
 import { Timestamp } from './Timestamp';
@@ -31,6 +31,10 @@ export function followUpWrites(engine: Engine, followUp: FollowUp, version: stri
       engine
         .query({ collection: APPLIED_CORRECTIONS, filters: [{ field: 'customerID', op: '==', value: customerID }], orderBy: [], limit: null })
         .map((doc) => ({ id: doc.id, data: doc.data })),
+    openRadars: (customerID) =>
+      engine
+        .query({ collection: INTERACTIONS, filters: openRadarFilters(customerID).map(([field, value]) => ({ field, op: '==' as const, value })), orderBy: [], limit: null })
+        .map((doc) => doc.id),
   });
   const expiresAt = Timestamp.fromMillis(Date.now() + APPLIED_RECORD_DAYS * 86_400_000);
   return updates.map((u): PlannedWrite =>

@@ -2,7 +2,8 @@
 // The trigger's follow-up on the Firestore emulator, delivered as Firestore
 // may deliver it: the changes of seeded booking histories in commit order, in
 // shuffled orders with repeats. Each run ends with the
-// statistics that each booking's last outcome alone gives.
+// statistics that each booking's last outcome alone gives, and the customer's
+// open radar carries the rating they hold.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
@@ -39,9 +40,11 @@ function version(data: Record<string, unknown>, millis: number): DocumentSnapsho
   return { exists: true, data: () => data, get: (field: string) => data[field], updateTime: Timestamp.fromMillis(millis) } as unknown as DocumentSnapshot;
 }
 
-/** Delivers the changes in the given order for one customer of its own; answers the statistics. */
+/** Delivers the changes in the given order for one customer of its own; answers the statistics and the rating its open radar carries. */
 async function deliver(scenario: Scenario, order: readonly ScenarioChange[], customer: string) {
   await db.doc(`customerStatistics/${customer}`).set(scenario.start);
+  const radar = db.doc(`primaryInteractions/${customer}_radar`);
+  await radar.set({ interactionType: 'customerBeacon', status: 'pending', customerID: customer, customerRating: scenario.start.customerRating });
   const commitTime = Date.UTC(2027, 0, 4, 9);
   const one = (change: ScenarioChange) => {
     const time = Timestamp.fromMillis(change.booking.time);
@@ -51,7 +54,8 @@ async function deliver(scenario: Scenario, order: readonly ScenarioChange[], cus
     return applyStatusFollowUp(db, id, before, after);
   };
   for (const change of order) await one(change);
-  return (await db.doc(`customerStatistics/${customer}`).get()).data();
+  const statistics = (await db.doc(`customerStatistics/${customer}`).get()).data();
+  return { statistics, radarRating: (await radar.get()).get('customerRating') as unknown };
 }
 
 describe.skipIf(missing !== null)('the status follow-up in any delivery order', () => {
@@ -60,9 +64,10 @@ describe.skipIf(missing !== null)('the status follow-up in any delivery order', 
       const random = seededRandom(SEED + n);
       const scenario = randomScenario(random);
       const where = `history ${n} (seed ${SEED + n}): ${scenario.changes.map((c) => `${c.booking.id}:${c.to}`).join(' ')}`;
-      expect(await deliver(scenario, scenario.changes, `commit${n}`), where).toEqual(scenario.expected);
+      const rating = scenario.expected.customerRating ?? null;
+      expect(await deliver(scenario, scenario.changes, `commit${n}`), where).toEqual({ statistics: scenario.expected, radarRating: rating });
       const order = deliveryOrder(random, scenario.changes);
-      expect(await deliver(scenario, order, `shuffled${n}`), `${where}, delivered ${order.map((c) => c.sequence).join(',')}`).toEqual(scenario.expected);
+      expect(await deliver(scenario, order, `shuffled${n}`), `${where}, delivered ${order.map((c) => c.sequence).join(',')}`).toEqual({ statistics: scenario.expected, radarRating: rating });
     }
   }, 180_000);
 });

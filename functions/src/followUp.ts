@@ -3,9 +3,9 @@
 // records the change as applied, so a trigger delivered twice (Firestore
 // delivers at least once) moves the rating once. The records expire: a TTL
 // policy on `expiresAt` removes them once no repeated delivery can come.
-import type { DocumentSnapshot, Firestore, Transaction } from 'firebase-admin/firestore';
+import type { DocumentSnapshot, Firestore, Query, Transaction } from 'firebase-admin/firestore';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import { APPLIED_CORRECTIONS, followUpKey, followUpOf, followUpReads, planFollowUp, readsLedger, type FollowUpData } from '#common/followUps';
+import { APPLIED_CORRECTIONS, followUpKey, followUpOf, followUpReads, openRadarFilters, planFollowUp, readsLedger, type FollowUpData } from '#common/followUps';
 
 /** Closed to phones: no access rule names it. */
 const APPLIED_FOLLOW_UPS = 'appliedFollowUps';
@@ -42,10 +42,13 @@ export async function applyStatusFollowUp(
       const snapshot = await tx.get(db.doc(path));
       stored.set(path, snapshot.exists ? (snapshot.data() ?? null) : null);
     }
-    const ledger = followUp.customerID && readsLedger(followUp) ? (await tx.get(db.collection(APPLIED_CORRECTIONS).where('customerID', '==', followUp.customerID))).docs : [];
+    const customerID = readsLedger(followUp) ? followUp.customerID : null;
+    const ledger = customerID ? (await tx.get(db.collection(APPLIED_CORRECTIONS).where('customerID', '==', customerID))).docs : [];
+    const radars = customerID ? (await tx.get(openRadarFilters(customerID).reduce<Query>((query, [field, value]) => query.where(field, '==', value), db.collection('primaryInteractions')))).docs : [];
     const updates = planFollowUp(followUp, versionText, {
       doc: (path) => stored.get(path) ?? null,
       ledger: () => ledger.map((doc) => ({ id: doc.id, data: doc.data() })),
+      openRadars: () => radars.map((doc) => doc.id),
     });
     for (const update of updates) {
       if (update.record) tx.set(db.doc(update.path), { ...update.data, expiresAt });
