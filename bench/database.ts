@@ -1,18 +1,21 @@
 // Database benchmark: the shipped local backend (access rules and follow-ups
 // on), the bare document store (rules off) and, where its jar is present, the
 // real Firestore emulator, measured the same way in one run. Every client is
-// a process of its own. Each side is first warmed up until its write rate is
-// steady; then the sides take turns over several rounds (a different one
-// first in each round) and every figure is printed as the median of the
-// rounds with its spread. Every write and query is one the access rules
-// allow. Prints figures; asserts nothing.
+// a process of its own. Each side first takes the same warm-up writes; then
+// the sides take turns over several rounds (a different one first in each
+// round) and every figure is printed as the median of the rounds with its
+// spread. Writers wait for each write, but the one fan-out named in-flight.
+// Every write and query is one the access rules allow. Prints figures;
+// asserts nothing.
 // Run: node --import tsx bench/database.ts (BENCH_LOCAL_ONLY=1 skips the emulator)
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cpuSecondsOf, findEmulatorJar, residentBytesOf, startFirestoreEmulator } from '../backend/test/firestoreEmulator';
+import ngeohash from 'ngeohash';
 import type { DocumentData } from '../src/platform/database';
+import { getGeohashRange } from '../src/core/geoUtils';
 import type { ClientMessage, ClientRequest, ClientTarget } from './databaseProtocol';
 import { roundPatch } from './databaseProtocol';
 
@@ -20,6 +23,8 @@ type Request = ClientRequest extends infer R ? (R extends { id: number } ? Omit<
 
 // At least three rounds give a median and its spread; BENCH_ROUNDS=1 is for trying the script out.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+/** Every side takes the same warm-up, so the figures after it (memory too) compare equal histories. */
+const WARM_UP_CHUNKS = 15;
 
 interface Target {
   /** What it is, printed on every line of its figures. */
@@ -145,6 +150,10 @@ function spread(values: number[], digits = 1, unit = ''): string {
 
 // --- the clients' documents ------------------------------------------------
 
+/** The map's centre in the app's shape: the writer's tables are here, its customers around it. */
+const CENTRE = { lat: 60.192059, lng: 24.945831 };
+const TABLE_CELL = ngeohash.encode(CENTRE.lat, CENTRE.lng, 4);
+
 /** A free table of the writer's restaurant: anyone may list it, only the restaurant write it, any customer book it. */
 const table = (restaurant: string, rank: number): DocumentData => ({
   interactionType: 'restaurantBeacon',
@@ -154,6 +163,8 @@ const table = (restaurant: string, rank: number): DocumentData => ({
   customerID: null,
   // Each round's listeners hold only that round's tables.
   group: restaurant,
+  // In the map cell where the customers of the app's shape look.
+  geoHash: TABLE_CELL,
   rank,
   animatesFor: 'round 0',
 });
@@ -165,8 +176,8 @@ async function seedTables(writer: Client): Promise<void> {
   await writer.call({ op: 'seed', docs });
 }
 
-/** Ten listeners on each of `listeners` on the writer's tables; listener j takes the rank bound -(j mod `distinct`). */
-function listenAll(writer: Client, listeners: Client[], distinct: number, report: boolean): Promise<unknown> {
+/** `perClient` listeners on each of `listeners` on the writer's tables; listener j takes the rank bound -(j mod `distinct`). */
+function listenAll(writer: Client, listeners: Client[], distinct: number, report: boolean, perClient = 10): Promise<unknown> {
   return Promise.all(
     listeners.map((c, i) =>
       c.call({
@@ -175,7 +186,7 @@ function listenAll(writer: Client, listeners: Client[], distinct: number, report
         group: writer.name,
         target: `target-${writer.name}`,
         report,
-        ranks: Array.from({ length: 10 }, (_, l) => -((i * 10 + l) % distinct)),
+        ranks: Array.from({ length: perClient }, (_, l) => -((i * perClient + l) % distinct)),
       }),
     ),
   );
@@ -183,23 +194,22 @@ function listenAll(writer: Client, listeners: Client[], distinct: number, report
 
 // --- measurements ------------------------------------------------------------
 
-/** Writes from 10 clients in chunks until the rate stops climbing and holds within 5%. */
-async function warmUntilSteady(t: Target): Promise<void> {
+/** Each latency run writes values of its own, above the last run's, so a listener's "new value" is new. */
+let latencyRuns = 0;
+
+/** The same writes on every side: 10 clients in chunks of 2,000; says whether the rate had stopped climbing and held within 5%. */
+async function warmUp(t: Target): Promise<void> {
   const clients = await startClients(t, 10);
   const rates: number[] = [];
   const started = performance.now();
-  let steady = false;
-  while (!steady && rates.length < 30 && performance.now() - started < 120_000) {
+  for (let chunk = 0; chunk < WARM_UP_CHUNKS; chunk++) {
     const start = performance.now();
     await Promise.all(clients.map((c) => c.call({ op: 'writes', count: 200 })));
     rates.push(2000 / ((performance.now() - start) / 1000));
-    if (rates.length >= 6) {
-      const last = rates.slice(-3);
-      const before = median(rates.slice(-6, -3));
-      const now = median(last);
-      steady = last.every((r) => Math.abs(r - now) <= 0.05 * now) && now <= before * 1.05;
-    }
   }
+  const last = rates.slice(-3);
+  const now = median(last);
+  const steady = last.every((r) => Math.abs(r - now) <= 0.05 * now) && now <= median(rates.slice(-6, -3)) * 1.05;
   await closeAll(clients);
   const seconds = (performance.now() - started) / 1000;
   console.log(
@@ -207,18 +217,21 @@ async function warmUntilSteady(t: Target): Promise<void> {
   );
 }
 
-/** (a) The writer updates a table that 100 listeners (100 distinct queries, 10 clients) hold; time until each hears it. */
-async function fanOutLatency(writer: Client, listeners: Client[], rounds = 30, warmUpRounds = 5): Promise<{ p50: number; p99: number }> {
+/** (a) The writer updates a table that `perClient` listeners on each of the clients hold, each on its own query; time until each hears it. */
+async function fanOutLatency(writer: Client, listeners: Client[], perClient = 10, rounds = 30, warmUpRounds = 5): Promise<{ p50: number; p99: number }> {
   const heardAt = new Map<number, number[]>();
+  const count = listeners.length * perClient;
+  const base = ++latencyRuns * 1000;
   for (const client of listeners) client.onHeard((value, at) => heardAt.set(value, [...(heardAt.get(value) ?? []), at]));
-  await listenAll(writer, listeners, 100, true);
+  await listenAll(writer, listeners, count, true, perClient);
   await sleep(300);
   const latencies: number[] = [];
-  for (let round = 1; round <= warmUpRounds + rounds; round++) {
+  for (let n = 1; n <= warmUpRounds + rounds; n++) {
+    const round = base + n;
     const start = await writer.call<number>({ op: 'update', path: `primaryInteractions/target-${writer.name}`, data: roundPatch(round) });
     const deadline = Date.now() + 10_000;
-    while ((heardAt.get(round)?.length ?? 0) < 100 && Date.now() < deadline) await sleep(1);
-    if (round > warmUpRounds) for (const at of heardAt.get(round) ?? []) latencies.push(at - start);
+    while ((heardAt.get(round)?.length ?? 0) < count && Date.now() < deadline) await sleep(1);
+    if (n > warmUpRounds) for (const at of heardAt.get(round) ?? []) latencies.push(at - start);
     await sleep(20);
   }
   await Promise.all(listeners.map((c) => c.call({ op: 'unlisten' })));
@@ -261,12 +274,47 @@ interface Sustained {
   behind: number;
 }
 
-/** (e) One writer updates a table without pause while 100 listeners on `distinct` queries hold it. */
-async function sustainedFanOut(t: Target, writer: Client, listeners: Client[], distinct: number): Promise<Sustained> {
-  await listenAll(writer, listeners, distinct, false);
+/** The customers of the app's shape: each at a point within 12 km of the centre, with a radar within 2 km of it. */
+const customers = Array.from({ length: 50 }, (_, i) => {
+  // A fixed walk, so every side and round places them alike.
+  const at = (k: number) => ((Math.sin(i * 12.9898 + k * 78.233) * 43758.5453) % 1 + 1) % 1;
+  const home = { lat: CENTRE.lat + (at(1) - 0.5) * 0.216, lng: CENTRE.lng + (at(2) - 0.5) * 0.43 };
+  const radar = { lat: home.lat + (at(3) - 0.5) * 0.036, lng: home.lng + (at(4) - 0.5) * 0.072 };
+  return { home: getGeohashRange(home.lat, home.lng, 20), radar: getGeohashRange(radar.lat, radar.lng, 20) };
+});
+
+/**
+ * The app's shape: 50 customers on 10 clients, each with the customer map's
+ * free-table queries at its position and at its radar's point. `shared`: the
+ * time bound as the map takes it, cut to the minute; otherwise to the
+ * millisecond each customer opened the map, so no two queries are alike.
+ */
+function listenAsCustomers(writer: Client, listeners: Client[], shared: boolean): Promise<unknown> {
+  const opened = Date.now() - 900_000;
+  const since = (n: number) => (shared ? Math.floor(opened / 60_000) * 60_000 : opened - n);
+  return Promise.all(
+    listeners.map((c, i) =>
+      c.call({
+        op: 'listenTables',
+        target: `target-${writer.name}`,
+        queries: customers.slice(i * 5, i * 5 + 5).flatMap((customer, k) => [
+          { cells: customer.home, since: since((i * 5 + k) * 2) },
+          { cells: customer.radar, since: since((i * 5 + k) * 2 + 1) },
+        ]),
+      }),
+    ),
+  );
+}
+
+/** How many distinct queries the app's shape holds when the customers share the minute. */
+const appShapeQueries = new Set(customers.flatMap((c) => [c.home.join(), c.radar.join()])).size;
+
+/** (e) One writer updates a table, `inFlight` writes at a time, while the listeners `listen` opens hold it. */
+async function sustainedFanOut(t: Target, writer: Client, listeners: Client[], listen: () => Promise<unknown>, inFlight = 1): Promise<Sustained> {
+  await listen();
   await sleep(300);
   const counted = async () => (await Promise.all(listeners.map((c) => c.call<{ count: number }>({ op: 'delivered' })))).reduce((n, d) => n + d.count, 0);
-  const flood = writer.call<{ writes: number; last: number }>({ op: 'flood', path: `primaryInteractions/target-${writer.name}`, ms: 3500, inFlight: 4 });
+  const flood = writer.call<{ writes: number; last: number }>({ op: 'flood', path: `primaryInteractions/target-${writer.name}`, ms: 3500, inFlight });
   // The first second is not counted: the listeners' queues fill and the server reaches its pace.
   await sleep(1000);
   const [startCount, startCpu, start] = [await counted(), t.cpuSeconds(), performance.now()];
@@ -275,7 +323,7 @@ async function sustainedFanOut(t: Target, writer: Client, listeners: Client[], d
   const { last } = await flood;
   // Exactness: every listener ends on the last write.
   const deadline = Date.now() + 5000;
-  let behind = listeners.length * 10;
+  let behind = Infinity;
   while (behind > 0 && Date.now() < deadline) {
     const states = await Promise.all(listeners.map((c) => c.call<{ latest: number[] }>({ op: 'delivered' })));
     behind = states.reduce((n, s) => n + s.latest.filter((v) => v !== last).length, 0);
@@ -287,13 +335,29 @@ async function sustainedFanOut(t: Target, writer: Client, listeners: Client[], d
   return { perSecond: deliveries / ((end - start) / 1000), cpuMicros, behind };
 }
 
+/** The sustained fan-outs of a round, each with its label. */
+const SUSTAINED = [
+  ['e10', 'one writer that waits for each write, 100 listeners on 10 distinct queries'],
+  ['e100', 'one writer that waits for each write, 100 listeners on 100 distinct queries'],
+  ['eApp', `one writer that waits for each write, the app's shape: 50 customers' free tables at their place and their radar's (100 listeners), the bound cut to the minute (${appShapeQueries} distinct queries)`],
+  ['eAppDistinct', "the same, each customer's bound to the millisecond (100 distinct queries)"],
+  ['eInFlight', 'in-flight writer, 4 writes at a time to one document, 100 listeners on 100 distinct queries'],
+  ['e1000', 'one writer that waits for each write, 1,000 listeners on 1,000 distinct queries on 10 clients'],
+] as const;
+type SustainedKey = (typeof SUSTAINED)[number][0];
+
 interface Round {
   a: Awaited<ReturnType<typeof fanOutLatency>>;
+  /** The same at 1,000 listeners; null on the emulator, which takes seconds per write there. */
+  a1000: Awaited<ReturnType<typeof fanOutLatency>> | null;
   b: Awaited<ReturnType<typeof contention>>;
   c: number;
-  e10: Sustained;
-  e100: Sustained;
+  e: Partial<Record<SustainedKey, Sustained>>;
+  /** Resident memory of the server at the end of the round. */
+  memory: number | null;
 }
+
+const thousand = (t: Target) => t.name !== 'emulator';
 
 /** One round on one target: its own 51 clients, opened at the start and closed at the end. */
 async function round(t: Target, n: number): Promise<Round> {
@@ -302,54 +366,72 @@ async function round(t: Target, n: number): Promise<Round> {
   const listeners = others.slice(0, 10);
   const a = await fanOutLatency(writer, listeners);
   console.log(`[${t.name}] round ${n} (a) fan-out to 100 listeners: p50 ${fmt(a.p50)} ms, p99 ${fmt(a.p99)} ms`);
+  const a1000 = thousand(t) ? await fanOutLatency(writer, listeners, 100, 10, 3) : null;
+  if (a1000) console.log(`[${t.name}] round ${n} (a) fan-out to 1,000 listeners: p50 ${fmt(a1000.p50)} ms, p99 ${fmt(a1000.p99)} ms`);
   const b = await contention(writer, others);
   console.log(`[${t.name}] round ${n} (b) 50 customers booking one free table: answered in ${b.ms.map((ms) => `${fmt(ms)} ms`).join(', ')}`);
   const c = await throughput(others.slice(0, 10));
   console.log(`[${t.name}] round ${n} (c) write throughput: ${fmt(c, 0)} writes/s`);
-  const e10 = await sustainedFanOut(t, writer, listeners, 10);
-  const e100 = await sustainedFanOut(t, writer, listeners, 100);
-  for (const [label, e] of [['10', e10], ['100', e100]] as const) {
-    const cpu = e.cpuMicros === null ? 'server CPU n/a' : `server CPU ${fmt(e.cpuMicros, 2)} µs per delivery`;
-    console.log(`[${t.name}] round ${n} (e) sustained fan-out, ${label} distinct queries: ${fmt(e.perSecond, 0)} deliveries/s, ${cpu}, ${e.behind} listeners behind at the end`);
+  const runs: Record<SustainedKey, (() => Promise<Sustained>) | null> = {
+    e10: () => sustainedFanOut(t, writer, listeners, () => listenAll(writer, listeners, 10, false)),
+    e100: () => sustainedFanOut(t, writer, listeners, () => listenAll(writer, listeners, 100, false)),
+    eApp: () => sustainedFanOut(t, writer, listeners, () => listenAsCustomers(writer, listeners, true)),
+    eAppDistinct: () => sustainedFanOut(t, writer, listeners, () => listenAsCustomers(writer, listeners, false)),
+    eInFlight: () => sustainedFanOut(t, writer, listeners, () => listenAll(writer, listeners, 100, false), 4),
+    e1000: thousand(t) ? () => sustainedFanOut(t, writer, listeners, () => listenAll(writer, listeners, 1000, false, 100)) : null,
+  };
+  const e: Round['e'] = {};
+  for (const [key, label] of SUSTAINED) {
+    const run = runs[key];
+    if (!run) continue;
+    const result = (e[key] = await run());
+    const cpu = result.cpuMicros === null ? 'server CPU n/a' : `server CPU ${fmt(result.cpuMicros, 2)} µs per delivery`;
+    console.log(`[${t.name}] round ${n} (e) sustained fan-out, ${label}: ${fmt(result.perSecond, 0)} deliveries/s, ${cpu}, ${result.behind} listeners behind at the end`);
   }
   await closeAll([writer, ...others]);
-  return { a, b, c, e10, e100 };
+  return { a, a1000, b, c, e, memory: t.residentBytes() };
 }
 
-function summary(t: Target, rounds: Round[], memory: number | null): void {
+function summary(t: Target, rounds: Round[]): void {
   const worst = (r: Round) => Math.max(...r.b.ms);
   const total = (key: 'winners' | 'taken' | 'errors') => rounds.reduce((n, r) => n + r.b[key], 0);
+  const memory = rounds.map((r) => r.memory);
   console.log(`[${t.name}]`);
   console.log(`  (a) fan-out to 100 listeners on 10 clients: p50 ${spread(rounds.map((r) => r.a.p50), 1, ' ms')}, p99 ${spread(rounds.map((r) => r.a.p99), 1, ' ms')}`);
+  if (rounds.every((r) => r.a1000)) {
+    console.log(`  (a) fan-out to 1,000 listeners on 10 clients: p50 ${spread(rounds.map((r) => r.a1000!.p50), 1, ' ms')}, p99 ${spread(rounds.map((r) => r.a1000!.p99), 1, ' ms')}`);
+  }
   console.log(
     `  (b) 50 customers booking one free table, slowest answer: ${spread(rounds.map(worst), 1, ' ms')}; ${total('winners')} booked, ${total('taken')} saw it taken, ${total('errors')} errors in ${rounds.length * 3} races`,
   );
   console.log(`  (c) write throughput, 10 clients, sequential updates: ${spread(rounds.map((r) => r.c), 0, ' writes/s')}`);
-  console.log(`  (d) resident memory of the server after the rounds: ${memory === null ? 'n/a' : `${fmt(memory / 1_000_000)} MB`}`);
-  for (const key of ['e10', 'e100'] as const) {
-    const cpu = rounds.map((r) => r[key].cpuMicros);
-    const behind = rounds.reduce((n, r) => n + r[key].behind, 0);
+  console.log(`  (d) resident memory of the server at the end of each round: ${memory.includes(null) ? 'n/a' : spread((memory as number[]).map((b) => b / 1_000_000), 1, ' MB')}`);
+  for (const [key, label] of SUSTAINED) {
+    if (!rounds.every((r) => r.e[key])) continue;
+    const cpu = rounds.map((r) => r.e[key]!.cpuMicros);
+    const behind = rounds.reduce((n, r) => n + r.e[key]!.behind, 0);
     console.log(
-      `  (e) sustained fan-out, one writer, 100 listeners on ${key.slice(1)} distinct queries: ${spread(rounds.map((r) => r[key].perSecond), 0, ' deliveries/s')}, server CPU per delivery ${cpu.includes(null) ? 'n/a' : spread(cpu as number[], 2, ' µs')}; ${behind} listeners behind at the end`,
+      `  (e) sustained fan-out, ${label}: ${spread(rounds.map((r) => r.e[key]!.perSecond), 0, ' deliveries/s')}, server CPU per delivery ${cpu.includes(null) ? 'n/a' : spread(cpu as number[], 2, ' µs')}; ${behind} listeners behind at the end`,
     );
   }
 }
 
-function ratios(label: string, x: Round[], y: Round[], xMemory: number | null, yMemory: number | null): void {
+function ratios(label: string, x: Round[], y: Round[]): void {
   const m = (rounds: Round[], pick: (r: Round) => number) => median(rounds.map(pick));
   const ratio = (pick: (r: Round) => number) => fmt(m(x, pick) / m(y, pick), 2);
   console.log(`ratios ${label} (medians)`);
   console.log(`  (a) p50 ${ratio((r) => r.a.p50)}, p99 ${ratio((r) => r.a.p99)}`);
   console.log(`  (b) slowest answer ${ratio((r) => Math.max(...r.b.ms))}`);
   console.log(`  (c) writes/s ${ratio((r) => r.c)}`);
-  if (xMemory && yMemory) console.log(`  (d) resident memory ${fmt(xMemory / yMemory, 2)}`);
-  console.log(`  (e) deliveries/s on 10 distinct queries ${ratio((r) => r.e10.perSecond)}, on 100 ${ratio((r) => r.e100.perSecond)}`);
+  if ([...x, ...y].every((r) => r.memory)) console.log(`  (d) resident memory ${ratio((r) => r.memory!)}`);
+  const shared = SUSTAINED.filter(([key]) => [...x, ...y].every((r) => r.e[key]));
+  console.log(`  (e) deliveries/s: ${shared.map(([key]) => `${key} ${ratio((r) => r.e[key]!.perSecond)}`).join(', ')}`);
 }
 
 const jar = process.env.BENCH_LOCAL_ONLY ? null : findEmulatorJar();
 if (!jar) console.log(process.env.BENCH_LOCAL_ONLY ? 'BENCH_LOCAL_ONLY set: emulator figures skipped' : 'Firestore emulator jar not found: emulator figures skipped');
 const targets = [await localTarget(true), await localTarget(false), ...(jar ? [await emulatorTarget(jar)] : [])];
-for (const t of targets) await warmUntilSteady(t);
+for (const t of targets) await warmUp(t);
 const results = new Map<Target, Round[]>(targets.map((t) => [t, []]));
 for (let n = 1; n <= ROUNDS; n++) {
   // Each round starts with another side.
@@ -358,11 +440,10 @@ for (let n = 1; n <= ROUNDS; n++) {
     results.get(t)!.push(await round(t, n));
   }
 }
-// Every side has taken the same writes by now.
-const memory = new Map(targets.map((t) => [t, t.residentBytes()]));
-for (const t of targets) summary(t, results.get(t)!, memory.get(t)!);
+for (const t of targets) summary(t, results.get(t)!);
 const [shipped, bare, emulator] = targets;
-ratios('shipped backend : document store alone, rules off', results.get(shipped)!, results.get(bare)!, memory.get(shipped)!, memory.get(bare)!);
-if (emulator) ratios('shipped backend : emulator', results.get(shipped)!, results.get(emulator)!, memory.get(shipped)!, memory.get(emulator)!);
+console.log('(e) keys: e10, e100 and e1000 listeners on that many distinct queries, eApp the app\'s shape, eAppDistinct it with bounds to the millisecond, eInFlight the in-flight writer');
+ratios('shipped backend : document store alone, rules off', results.get(shipped)!, results.get(bare)!);
+if (emulator) ratios('shipped backend : emulator', results.get(shipped)!, results.get(emulator)!);
 for (const t of targets) await t.stop();
 process.exit(0);

@@ -3,6 +3,7 @@
 // channel; times are taken on the shared clock (`performance.timeOrigin`).
 import WebSocket from 'ws';
 import { FieldValue, Timestamp, type Database } from '../src/platform/database';
+import type { Query } from '#common/database/types';
 import { initialStatistics } from '#common/customerStatistics';
 import type { ClientTarget, ClientRequest, ClientMessage } from './databaseProtocol';
 import { roundOf, roundPatch } from './databaseProtocol';
@@ -48,6 +49,38 @@ let delivered = 0;
 const latest: number[] = [];
 let flooded = 1_000_000;
 
+/** Opens a listener that counts its snapshots and follows the target's value; resolves on the first snapshot. */
+function hold(query: Query, target: string, report: boolean): Promise<void> {
+  return new Promise<void>((first) => {
+    let seen = 0;
+    let opened = false;
+    const slot = latest.push(0) - 1;
+    stops.push(
+      query.onSnapshot(
+        (snap) => {
+          const at = now();
+          if (opened) delivered++;
+          opened = true;
+          first();
+          // As a screen would: it looks at what changed, not at the whole result.
+          const change = snap.docChanges().find((c) => c.doc.id === target && c.type !== 'removed');
+          const value = roundOf(change?.doc.get('animatesFor'));
+          if (value !== undefined) latest[slot] = value;
+          if (value !== undefined && value > seen) {
+            seen = value;
+            if (report) send({ event: 'heard', value, at });
+          }
+        },
+        (error) => {
+          // A refused or broken listener would leave the round waiting: it ends the client.
+          console.error(`bench client ${client.name}: listener failed:`, error.message);
+          process.exit(1);
+        },
+      ),
+    );
+  });
+}
+
 async function handle(request: ClientRequest): Promise<unknown> {
   switch (request.op) {
     case 'ready':
@@ -62,50 +95,48 @@ async function handle(request: ClientRequest): Promise<unknown> {
       return null;
     case 'seed': {
       const batch = db.batch();
-      for (const [path, data] of Object.entries(request.docs)) batch.set(db.doc(path), data);
+      // Free tables in an hour, as the customer map lists them.
+      for (const [path, data] of Object.entries(request.docs)) batch.set(db.doc(path), { ...data, time: Timestamp.fromMillis(Date.now() + 3_600_000) });
       await batch.commit();
       return null;
     }
     case 'listen': {
       // One listener per rank bound: distinct queries that all hold the target document.
       await Promise.all(
-        request.ranks.map(
-          (rank) =>
-            new Promise<void>((first) => {
-              let seen = 0;
-              let opened = false;
-              const slot = latest.push(0) - 1;
-              stops.push(
-                db
-                  .collection(request.collection)
-                  .where('interactionType', '==', 'restaurantBeacon')
-                  .where('status', '==', 'pending')
-                  .where('group', '==', request.group)
-                  .where('rank', '>=', rank)
-                  .onSnapshot((snap) => {
-                    const at = now();
-                    if (opened) delivered++;
-                    opened = true;
-                    first();
-                    // As a screen would: it looks at what changed, not at the whole result.
-                    const change = snap.docChanges().find((c) => c.doc.id === request.target && c.type !== 'removed');
-                    const value = roundOf(change?.doc.get('animatesFor'));
-                    if (value !== undefined) latest[slot] = value;
-                    if (value !== undefined && value > seen) {
-                      seen = value;
-                      if (request.report) send({ event: 'heard', value, at });
-                    }
-                  }, (error) => {
-                    // A refused or broken listener would leave the round waiting: it ends the client.
-                    console.error(`bench client ${client.name}: listener failed:`, error.message);
-                    process.exit(1);
-                  }),
-              );
-            }),
+        request.ranks.map((rank) =>
+          hold(
+            db
+              .collection(request.collection)
+              .where('interactionType', '==', 'restaurantBeacon')
+              .where('status', '==', 'pending')
+              .where('group', '==', request.group)
+              .where('rank', '>=', rank),
+            request.target,
+            request.report,
+          ),
         ),
       );
       return null;
     }
+    case 'listenTables':
+      // As the customer map opens them, with its time bound given.
+      await Promise.all(
+        request.queries.map(({ cells, since }) =>
+          hold(
+            db
+              .collection(FAN_OUT)
+              .where('interactionType', '==', 'restaurantBeacon')
+              .where('customerID', '==', null)
+              .where('status', '==', 'pending')
+              .where('geoHash', 'in', cells)
+              .where('time', '>=', Timestamp.fromMillis(since))
+              .orderBy('time', 'asc'),
+            request.target,
+            false,
+          ),
+        ),
+      );
+      return null;
     case 'delivered':
       return { count: delivered, latest };
     case 'unlisten':
@@ -113,7 +144,7 @@ async function handle(request: ClientRequest): Promise<unknown> {
       latest.length = 0;
       return null;
     case 'flood': {
-      // One writer that never waits between writes: the next starts as soon as one of `inFlight` is answered.
+      // `inFlight` lanes, each starting its next write when its last one is answered (one lane: a writer that waits for each write).
       const end = Date.now() + request.ms;
       let writes = 0;
       const lane = async () => {

@@ -12,10 +12,12 @@ export type ClientRequest = { id: number } & (
   | { op: 'offer'; path: string; table: DocumentData }
   /** One listener per rank bound; `report` sends an event whenever one hears a new value of the target. */
   | { op: 'listen'; collection: string; group: string; target: string; ranks: number[]; report: boolean }
+  /** The customer map's free-table queries, one per entry: the cells around a point and the time bound (ms). */
+  | { op: 'listenTables'; target: string; queries: { cells: string[]; since: number }[] }
   /** Snapshots the listeners have had since they opened (the first ones not counted), and the value each shows. */
   | { op: 'delivered' }
   | { op: 'unlisten' }
-  /** Updates the document's value without pause for `ms`, `inFlight` writes at a time; answers the writes and the last value. */
+  /** Updates the document's value for `ms`, `inFlight` writes at a time (1: each waits for the one before); answers the writes and the last value. */
   | { op: 'flood'; path: string; ms: number; inFlight: number }
   | { op: 'update'; path: string; data: DocumentData }
   | { op: 'take'; path: string }
