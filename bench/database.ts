@@ -1,28 +1,32 @@
 // Database benchmark: the shipped local backend (access rules and follow-ups
-// on), the bare document store (rules off) and, where its jar is present, the
-// real Firestore emulator, measured the same way in one run. Every client is
-// a process of its own. Each side first takes the same warm-up writes; then
-// the sides take turns over several rounds (a different one first in each
-// round) and every figure is printed as the median of the rounds with its
-// spread. Writers wait for each write, but the one fan-out named in-flight.
-// Every write and query is one the access rules allow. Prints figures;
+// on), where its jar is present the real Firestore emulator, and if asked the
+// bare document store (rules off), measured the same way in one run. Every
+// client is a process of its own. Each side first takes the same warm-up
+// writes; then the sides take turns over several rounds (a different one
+// first in each round) and every figure is printed as the median of the
+// rounds with its spread. Writers wait for each write, but the one fan-out
+// named in-flight. Every write and query is one the access rules allow.
+// Prints figures, and the ratios against the emulator beside their targets;
 // asserts nothing.
-// Run: node --import tsx bench/database.ts (BENCH_LOCAL_ONLY=1 skips the emulator)
+// Run: node --import tsx bench/database.ts (BENCH_LOCAL_ONLY=1 skips the emulator, BENCH_BARE=1 adds the document store alone)
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cpuSecondsOf, findEmulatorJar, residentBytesOf, startFirestoreEmulator } from '../backend/test/firestoreEmulator';
-import ngeohash from 'ngeohash';
 import type { DocumentData } from '../src/platform/database';
 import { getGeohashRange } from '../src/core/geoUtils';
 import type { ClientMessage, ClientRequest, ClientTarget } from './databaseProtocol';
-import { roundPatch } from './databaseProtocol';
+import { CENTRE, roundPatch, TABLE_CELL } from './databaseProtocol';
 
 type Request = ClientRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 // At least three rounds give a median and its spread; BENCH_ROUNDS=1 is for trying the script out.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+// The document store alone shows what the rules and follow-ups cost; it doubles the run, so it is asked for.
+const BARE = Boolean(process.env.BENCH_BARE);
+const BARE_NAME = 'document store alone, rules off';
+const EMULATOR = 'emulator';
 /** Every side takes the same warm-up, so the figures after it (memory too) compare equal histories. */
 const WARM_UP_CHUNKS = 15;
 
@@ -111,7 +115,7 @@ async function localTarget(shipped: boolean): Promise<Target> {
     child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
   });
   return {
-    name: shipped ? 'shipped backend, rules and follow-ups on' : 'document store alone, rules off',
+    name: shipped ? 'shipped backend, rules and follow-ups on' : BARE_NAME,
     clientOf: (name) => ({ kind: 'local', name, url: `ws://127.0.0.1:${port}/socket` }),
     residentBytes: () => residentBytesOf(child.pid),
     cpuSeconds: () => cpuSecondsOf(child.pid),
@@ -126,7 +130,7 @@ async function localTarget(shipped: boolean): Promise<Target> {
 async function emulatorTarget(jar: string): Promise<Target> {
   const emulator = await startFirestoreEmulator(jar);
   return {
-    name: 'emulator',
+    name: EMULATOR,
     clientOf: (name) => ({ kind: 'emulator', name, host: emulator.host, port: emulator.port, projectId: 'demo-trandel-bench' }),
     residentBytes: () => emulator.residentBytes(),
     cpuSeconds: () => emulator.cpuSeconds(),
@@ -150,10 +154,6 @@ function spread(values: number[], digits = 1, unit = ''): string {
 
 // --- the clients' documents ------------------------------------------------
 
-/** The map's centre in the app's shape: the writer's tables are here, its customers around it. */
-const CENTRE = { lat: 60.192059, lng: 24.945831 };
-const TABLE_CELL = ngeohash.encode(CENTRE.lat, CENTRE.lng, 4);
-
 /** A free table of the writer's restaurant: anyone may list it, only the restaurant write it, any customer book it. */
 const table = (restaurant: string, rank: number): DocumentData => ({
   interactionType: 'restaurantBeacon',
@@ -166,6 +166,7 @@ const table = (restaurant: string, rank: number): DocumentData => ({
   // In the map cell where the customers of the app's shape look.
   geoHash: TABLE_CELL,
   rank,
+  chairs: [2, 4],
   animatesFor: 'round 0',
 });
 
@@ -246,8 +247,9 @@ async function contention(restaurant: Client, customers: Client[], races = 3): P
     const path = `primaryInteractions/slot${race}-${restaurant.name}`;
     await restaurant.call({ op: 'offer', path, table: table(restaurant.name, -1) });
     await sleep(100);
+    await Promise.all(customers.map((c) => c.call({ op: 'read', path })));
     const start = performance.now();
-    const outcomes = await Promise.all(customers.map((c) => c.call<string>({ op: 'take', path })));
+    const outcomes = await Promise.all(customers.map((c) => c.call<string>({ op: 'take', path }).catch(() => 'error')));
     const ms = performance.now() - start;
     if (race === 0) continue;
     out.ms.push(ms);
@@ -314,11 +316,11 @@ async function sustainedFanOut(t: Target, writer: Client, listeners: Client[], l
   await listen();
   await sleep(300);
   const counted = async () => (await Promise.all(listeners.map((c) => c.call<{ count: number }>({ op: 'delivered' })))).reduce((n, d) => n + d.count, 0);
-  const flood = writer.call<{ writes: number; last: number }>({ op: 'flood', path: `primaryInteractions/target-${writer.name}`, ms: 3500, inFlight });
+  const flood = writer.call<{ writes: number; last: number }>({ op: 'flood', path: `primaryInteractions/target-${writer.name}`, ms: 3000, inFlight });
   // The first second is not counted: the listeners' queues fill and the server reaches its pace.
   await sleep(1000);
   const [startCount, startCpu, start] = [await counted(), t.cpuSeconds(), performance.now()];
-  await sleep(2000);
+  await sleep(1500);
   const [endCount, endCpu, end] = [await counted(), t.cpuSeconds(), performance.now()];
   const { last } = await flood;
   // Exactness: every listener ends on the last write.
@@ -337,7 +339,6 @@ async function sustainedFanOut(t: Target, writer: Client, listeners: Client[], l
 
 /** The sustained fan-outs of a round, each with its label. */
 const SUSTAINED = [
-  ['e10', 'one writer that waits for each write, 100 listeners on 10 distinct queries'],
   ['e100', 'one writer that waits for each write, 100 listeners on 100 distinct queries'],
   ['eApp', `one writer that waits for each write, the app's shape: 50 customers' free tables at their place and their radar's (100 listeners), the bound cut to the minute (${appShapeQueries} distinct queries)`],
   ['eAppDistinct', "the same, each customer's bound to the millisecond (100 distinct queries)"],
@@ -357,10 +358,11 @@ interface Round {
   memory: number | null;
 }
 
-const thousand = (t: Target) => t.name !== 'emulator';
+const thousand = (t: Target) => t.name !== EMULATOR;
 
 /** One round on one target: its own 51 clients, opened at the start and closed at the end. */
 async function round(t: Target, n: number): Promise<Round> {
+  const began = performance.now();
   const [writer, ...others] = await startClients(t, 51);
   await seedTables(writer);
   const listeners = others.slice(0, 10);
@@ -373,7 +375,6 @@ async function round(t: Target, n: number): Promise<Round> {
   const c = await throughput(others.slice(0, 10));
   console.log(`[${t.name}] round ${n} (c) write throughput: ${fmt(c, 0)} writes/s`);
   const runs: Record<SustainedKey, (() => Promise<Sustained>) | null> = {
-    e10: () => sustainedFanOut(t, writer, listeners, () => listenAll(writer, listeners, 10, false)),
     e100: () => sustainedFanOut(t, writer, listeners, () => listenAll(writer, listeners, 100, false)),
     eApp: () => sustainedFanOut(t, writer, listeners, () => listenAsCustomers(writer, listeners, true)),
     eAppDistinct: () => sustainedFanOut(t, writer, listeners, () => listenAsCustomers(writer, listeners, false)),
@@ -389,6 +390,7 @@ async function round(t: Target, n: number): Promise<Round> {
     console.log(`[${t.name}] round ${n} (e) sustained fan-out, ${label}: ${fmt(result.perSecond, 0)} deliveries/s, ${cpu}, ${result.behind} listeners behind at the end`);
   }
   await closeAll([writer, ...others]);
+  console.log(`[${t.name}] round ${n} took ${fmt((performance.now() - began) / 1000)} s`);
   return { a, a1000, b, c, e, memory: t.residentBytes() };
 }
 
@@ -428,22 +430,59 @@ function ratios(label: string, x: Round[], y: Round[]): void {
   console.log(`  (e) deliveries/s: ${shared.map(([key]) => `${key} ${ratio((r) => r.e[key]!.perSecond)}`).join(', ')}`);
 }
 
-const jar = process.env.BENCH_LOCAL_ONLY ? null : findEmulatorJar();
-if (!jar) console.log(process.env.BENCH_LOCAL_ONLY ? 'BENCH_LOCAL_ONLY set: emulator figures skipped' : 'Firestore emulator jar not found: emulator figures skipped');
-const targets = [await localTarget(true), await localTarget(false), ...(jar ? [await emulatorTarget(jar)] : [])];
-for (const t of targets) await warmUp(t);
-const results = new Map<Target, Round[]>(targets.map((t) => [t, []]));
-for (let n = 1; n <= ROUNDS; n++) {
-  // Each round starts with another side.
-  for (let i = 0; i < targets.length; i++) {
-    const t = targets[(n - 1 + i) % targets.length];
-    results.get(t)!.push(await round(t, n));
+/** The shipped backend against the emulator: each ratio of medians beside what it is to reach. */
+function targetsMet(x: Round[], y: Round[]): void {
+  const m = (rounds: Round[], pick: (r: Round) => number | null | undefined) => {
+    const values = rounds.map(pick);
+    return values.every((v) => typeof v === 'number') ? median(values) : null;
+  };
+  const rows: [label: string, pick: (r: Round) => number | null | undefined, atLeast: boolean, target: number, shown: string][] = [
+    ['writes/s, 10 clients, sequential updates', (r) => r.c, true, 4, '4x'],
+    ['sustained fan-out, 100 listeners on 100 distinct queries', (r) => r.e.e100?.perSecond, true, 40, '40x'],
+    ["sustained fan-out, the app's shape", (r) => r.e.eApp?.perSecond, true, 100, '100x'],
+    ['fan-out p99, 100 listeners', (r) => r.a.p99, false, 1 / 20, '1/20'],
+    ['resident memory', (r) => r.memory, false, 1 / 6, '1/6'],
+  ];
+  console.log('targets, shipped backend : emulator (ratios of the medians)');
+  for (const [label, pick, atLeast, target, shown] of rows) {
+    const [a, b] = [m(x, pick), m(y, pick)];
+    if (a === null || b === null || b === 0) {
+      console.log(`  ${label}: n/a (target ${atLeast ? 'at least' : 'at most'} ${shown})`);
+      continue;
+    }
+    const ratio = a / b;
+    const met = atLeast ? ratio >= target : ratio <= target;
+    const shownRatio = atLeast ? `${fmt(ratio, 2)}x` : `1/${fmt(1 / ratio, 1)}`;
+    console.log(`  ${label}: ${shownRatio} (target ${atLeast ? 'at least' : 'at most'} ${shown}): ${met ? 'met' : 'not met'}`);
   }
 }
-for (const t of targets) summary(t, results.get(t)!);
-const [shipped, bare, emulator] = targets;
-console.log('(e) keys: e10, e100 and e1000 listeners on that many distinct queries, eApp the app\'s shape, eAppDistinct it with bounds to the millisecond, eInFlight the in-flight writer');
-ratios('shipped backend : document store alone, rules off', results.get(shipped)!, results.get(bare)!);
-if (emulator) ratios('shipped backend : emulator', results.get(shipped)!, results.get(emulator)!);
-for (const t of targets) await t.stop();
+
+const jar = process.env.BENCH_LOCAL_ONLY ? null : findEmulatorJar();
+if (!jar) console.log(process.env.BENCH_LOCAL_ONLY ? 'BENCH_LOCAL_ONLY set: emulator figures skipped' : 'Firestore emulator jar not found: emulator figures skipped');
+const targets: Target[] = [];
+try {
+  targets.push(await localTarget(true), ...(jar ? [await emulatorTarget(jar)] : []), ...(BARE ? [await localTarget(false)] : []));
+  for (const t of targets) await warmUp(t);
+  const results = new Map<Target, Round[]>(targets.map((t) => [t, []]));
+  for (let n = 1; n <= ROUNDS; n++) {
+    // Each round starts with another side.
+    for (let i = 0; i < targets.length; i++) {
+      const t = targets[(n - 1 + i) % targets.length];
+      results.get(t)!.push(await round(t, n));
+    }
+  }
+  for (const t of targets) summary(t, results.get(t)!);
+  const [shipped] = targets;
+  const side = (name: string) => targets.find((t) => t.name === name);
+  const [emulator, bare] = [side(EMULATOR), side(BARE_NAME)];
+  console.log("(e) keys: e100 and e1000 listeners on that many distinct queries, eApp the app's shape, eAppDistinct it with bounds to the millisecond, eInFlight the in-flight writer");
+  if (bare) ratios('shipped backend : document store alone, rules off', results.get(shipped)!, results.get(bare)!);
+  if (emulator) {
+    ratios('shipped backend : emulator', results.get(shipped)!, results.get(emulator)!);
+    targetsMet(results.get(shipped)!, results.get(emulator)!);
+  }
+} finally {
+  // Also when a round fails: no server is left running.
+  await Promise.all(targets.map((t) => t.stop()));
+}
 process.exit(0);

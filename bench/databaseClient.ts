@@ -5,10 +5,14 @@ import WebSocket from 'ws';
 import { FieldValue, Timestamp, type Database } from '../src/platform/database';
 import type { Query } from '#common/database/types';
 import { initialStatistics } from '#common/customerStatistics';
+import { setLogLevel as setAppLogLevel } from '#common/log';
+import { bookTable, type HeldSnapshot } from '../src/customer/requests/bookingWrites';
 import type { ClientTarget, ClientRequest, ClientMessage } from './databaseProtocol';
 import { roundOf, roundPatch } from './databaseProtocol';
 
 const client = JSON.parse(process.argv[2]) as ClientTarget;
+// A booking lost to another customer is logged as information; 49 a race would drown the figures.
+setAppLogLevel('warn');
 const now = () => performance.timeOrigin + performance.now();
 const send = (message: ClientMessage) => process.send!(message);
 
@@ -48,6 +52,8 @@ let delivered = 0;
 /** The target's value each open listener shows. */
 const latest: number[] = [];
 let flooded = 1_000_000;
+/** Free tables as this customer read them, to book. */
+const held = new Map<string, HeldSnapshot>();
 
 /** Opens a listener that counts its snapshots and follows the target's value; resolves on the first snapshot. */
 function hold(query: Query, target: string, report: boolean): Promise<void> {
@@ -161,19 +167,16 @@ async function handle(request: ClientRequest): Promise<unknown> {
       await db.doc(request.path).update(request.data);
       return start;
     }
-    case 'take':
-      // A customer books a free table, as the access rules let any signed-in customer.
-      return db
-        .runTransaction(async (tx) => {
-          const snap = await tx.get(db.doc(request.path));
-          const statistics = await tx.get(db.doc(`customerStatistics/${client.name}`));
-          if (snap.get('status') !== 'pending') return 'taken';
-          const booking = { status: 'confirmed', customerID: client.name, customerName: client.name, customerRating: statistics.get('customerRating'), bookingTime: Timestamp.now() };
-          tx.update(db.doc(request.path), booking);
-          return 'won';
-        })
-        // Once booked, the table is another customer's: the rules refuse to show it, so it is taken.
-        .catch((error: { code?: string }) => (error.code === 'permission-denied' ? 'taken' : 'error'));
+    case 'read':
+      held.set(request.path, await db.doc(request.path).get());
+      return null;
+    case 'take': {
+      // A customer books the table it read, through the app's own booking function.
+      const table = held.get(request.path);
+      if (!table) throw new Error(`take before read of ${request.path}`);
+      const outcome = await bookTable({ table, customer: { uid: client.name, name: client.name }, guests: 2, db });
+      return outcome.booked ? 'won' : 'taken';
+    }
     case 'writes':
       // Sequential updates of this client's own document.
       for (let n = 0; n < request.count; n++) await db.doc(own).update({ n: ++written });
@@ -201,4 +204,6 @@ process.on('message', (request: ClientRequest) => {
     (error: Error) => send({ id: request.id, error: error.message }),
   );
 });
+// A bench that ended, even by failing, takes its clients with it.
+process.on('disconnect', () => process.exit(0));
 send({ event: 'started' });

@@ -1,4 +1,5 @@
 // What bench/database.ts and its client processes (bench/databaseClient.ts) send each other.
+import ngeohash from 'ngeohash';
 import type { DocumentData } from '../src/platform/database';
 
 export type ClientTarget =
@@ -20,6 +21,8 @@ export type ClientRequest = { id: number } & (
   /** Updates the document's value for `ms`, `inFlight` writes at a time (1: each waits for the one before); answers the writes and the last value. */
   | { op: 'flood'; path: string; ms: number; inFlight: number }
   | { op: 'update'; path: string; data: DocumentData }
+  /** Reads a free table as a customer's list holds it; `take` books what was read. */
+  | { op: 'read'; path: string }
   | { op: 'take'; path: string }
   | { op: 'writes'; count: number }
   | { op: 'warm'; ms: number }
@@ -41,3 +44,8 @@ export function roundOf(animatesFor: unknown): number | undefined {
   const match = typeof animatesFor === 'string' ? /^round (\d+)$/.exec(animatesFor) : null;
   return match ? Number(match[1]) : undefined;
 }
+
+/** Where the bench restaurants are: their free tables list here, and the customers of the app's shape look around it. */
+export const CENTRE = { lat: 60.192059, lng: 24.945831 };
+/** The map cell of the bench restaurants' listings, which their free tables must carry. */
+export const TABLE_CELL = ngeohash.encode(CENTRE.lat, CENTRE.lng, 4);

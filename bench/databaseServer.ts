@@ -1,6 +1,7 @@
 // The database backend alone, in its own process, for bench/database.ts:
 // prints its port on the first line of output.
 import { startDatabaseServer, testTokenVerifier } from '../backend/test/standalone';
+import { TABLE_CELL } from './databaseProtocol';
 
 const dataDir = process.argv[2];
 if (!dataDir) throw new Error('usage: databaseServer.ts <data dir> [port] [rules]');
@@ -19,7 +20,7 @@ if (process.argv[4] === 'rules') {
     const place = `place-${name}`;
     writes.push(
       { kind: 'set' as const, path: `restaurants/${name}@example.test`, data: { uid: name, place_id: place, activated: true }, merge: false },
-      { kind: 'set' as const, path: `mapRestaurants/${place}`, data: { restaurantID: name, place_id: place, activated: true }, merge: false },
+      { kind: 'set' as const, path: `mapRestaurants/${place}`, data: { restaurantID: name, place_id: place, activated: true, geoHash: TABLE_CELL }, merge: false },
     );
   }
   await server.store.commit(writes);
