@@ -198,7 +198,7 @@ export function registeredRestaurant(caller: Caller, docs: DocumentLookup): Data
   return field(docs.before(`mapRestaurants/${place}`), 'restaurantID') === caller.uid ? restaurant : null;
 }
 
-/** A registered restaurant the operator has activated: it posts tables, sees radars and reads ratings. */
+/** A registered restaurant the operator has activated: it posts tables and sees radars. */
 export function activeRestaurant(caller: Caller, docs: DocumentLookup): Data | null {
   const restaurant = registeredRestaurant(caller, docs);
   return restaurant !== null && field(restaurant, 'activated') === true ? restaurant : null;

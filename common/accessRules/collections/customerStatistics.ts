@@ -3,11 +3,11 @@
 // booking); every later change, and the deletion with the account, is the
 // backend's.
 import { initialStatistics } from '../../customerStatistics';
-import { activeRestaurant, appAccount, hasOnly, sameValue, signedIn, type CollectionRules } from '../model';
+import { appAccount, hasOnly, sameValue, signedIn, type CollectionRules } from '../model';
 
 export const customerStatistics: CollectionRules = {
-  // Activated restaurants read the rating of the customers they serve.
-  get: ({ caller, id, docs }) => signedIn(caller) && (caller.uid === id || activeRestaurant(caller, docs) !== null),
+  // The customer's alone: restaurants read the rating that travels with a radar, request or booking.
+  get: ({ caller, id }) => signedIn(caller) && caller.uid === id,
   create: ({ caller, id, after }) =>
     appAccount(caller) && caller.uid === id && hasOnly(after, Object.keys(initialStatistics)) && sameValue(after, initialStatistics),
 };

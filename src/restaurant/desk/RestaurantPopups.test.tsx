@@ -167,3 +167,11 @@ describe('the card', () => {
     expect(screen.getByTestId('popupError').textContent).toBe('ERROR!');
   });
 });
+
+describe("the customer's card", () => {
+  it('shows the name and rating the booking carries, not the statistics as stored', async () => {
+    await db().doc('customerStatistics/c1').set({ customerRating: 40, cancelCount: 3, noShowCount: 2, reservationsConfirmed: 9, reservationsTotal: 9, ratingCombo: 0 });
+    await open({ interactionType: 'restaurantBeacon', status: 'confirmed', restaurantID: 'r1', customerID: 'c1', customerName: 'Aino', customerRating: 90, time: minutesAgo(-60), chairs: 2 }, 'customerInfo');
+    expect(screen.getByTestId('customerInfo').textContent).toBe('Aino\n\nCustomer rating:  90');
+  });
+});

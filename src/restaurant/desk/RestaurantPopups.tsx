@@ -11,15 +11,12 @@ import { Glyph } from '#/ui/Glyph';
 import { AvailabilityForm } from './AvailabilityForm';
 import { BadgeAttachCheck, BadgePicker, BeaconListBadge, InnerBadgePopups } from './BadgeAttachment';
 import { initialForm } from './availabilityForm';
-import { percentText } from './deskCardRules';
 import { DropDownTimeList } from './DropDownTimeList';
 import type { DeskRow } from './deskRows';
 import { blinkAcknowledgement, updateDocument } from './deskWrites';
-import { queryCustomerRatingData } from './deskQueries';
 import { initialPopupState, largeCardWidth, type PopupContext, type PopupState, type RestaurantUser } from './popupState';
 import { DeskReservationCard } from './DeskReservationCard';
 import { additionalCustomerInfoStyle as info } from './restaurantPopupStyles';
-import { log } from '#/platform/log';
 
 type RestaurantPopupsProps = {
   modalType: string;
@@ -45,34 +42,15 @@ function withoutPicked(picked: InteractionBadgeEntry[] | null, removed: { badgeN
   return rest.length > 0 ? rest : null;
 }
 
+/**
+ * The customer's card: what the interaction carries of its customer. A
+ * restaurant reads no customer's statistics; the rating travels with the
+ * radar, request or booking, as stored when it was last written.
+ */
 function CustomerInfo({ ctx, onClose }: { ctx: PopupContext; onClose: () => void }) {
-  const customerID = ctx.row?.data().customerID;
-  const figures = ctx.state.customerData;
-  useEffect(() => {
-    if (figures || typeof customerID !== 'string') return;
-    let live = true;
-    queryCustomerRatingData(customerID)
-      .then((data) => {
-        if (live && data) ctx.setState({ customerData: data });
-      })
-      .catch((error) => log.info('customer figures read failed', error));
-    return () => {
-      live = false;
-    };
-  }, [figures, customerID, ctx]);
-  const name = ctx.row?.data().customerName ?? '';
-  const body = figures
-    ? [
-        name,
-        '',
-        `Customer rating:  ${figures.customerRating}`,
-        `Total reservations:  ${figures.reservationsConfirmed}`,
-        `Total cancellations:  ${figures.cancelCount}`,
-        `Cancellation percentage:  ${percentText(figures.cancelCount, figures.reservationsConfirmed)}%`,
-        `Times they did not show up:  ${figures.noShowCount}`,
-        `No show percentage:  ${percentText(figures.noShowCount, figures.reservationsConfirmed)}%`,
-      ].join('\n')
-    : 'Please wait while customer data is fetched.';
+  const data = ctx.row?.data();
+  const rating = data?.customerRating;
+  const body = [data?.customerName ?? '', '', ...(typeof rating === 'number' ? [`Customer rating:  ${rating}`] : [])].join('\n');
   return (
     <View style={[info.viewOne1, { width: ctx.width }]} testID="customerInfo">
       <Pressable style={info.tOpacityOne1} onPress={onClose} testID="customerInfoClose" accessibilityRole="button">

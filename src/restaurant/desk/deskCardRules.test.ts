@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '#/platform/database';
-import { buttonChooser, cardSecondLine, cardTitle, confirmCheckedAction, durationText, percentText } from './deskCardRules';
+import { buttonChooser, cardSecondLine, cardTitle, confirmCheckedAction, durationText } from './deskCardRules';
 import type { DeskDocument } from './deskRows';
 
 const NOW = Date.UTC(2026, 5, 15, 18, 44);
@@ -80,14 +80,5 @@ describe('texts', () => {
     [120, '2 hours\n0 minutes'],
   ])('a duration of %s reads %j', (minutes, text) => {
     expect(durationText(minutes)).toBe(text);
-  });
-
-  it.each([
-    [4, 10, '40.00'],
-    [0, 10, '0'],
-    [3, 0, '0'],
-    [1, 3, '33.33'],
-  ])('%i of %i confirmed reads %s %%', (count, confirmed, text) => {
-    expect(percentText(count, confirmed)).toBe(text);
   });
 });

@@ -160,9 +160,3 @@ export function durationText(minutes: number | undefined): string | null {
   }
   return `${minutes} ${translate('minutes')}`;
 }
-
-/** The statistics card's percentage: two decimals, 0 when the count is 0 or nothing is confirmed. */
-export function percentText(count: number, confirmed: number): string {
-  if (!count || !confirmed) return '0';
-  return ((count / confirmed) * 100).toFixed(2);
-}

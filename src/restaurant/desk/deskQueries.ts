@@ -4,7 +4,6 @@
 // the desk stays mounted.
 import { Timestamp } from '#/platform/database';
 import type { Query, QuerySnapshot } from '#common/database/types';
-import type { CustomerStatisticsDocument } from '#common/records';
 import type { BadgeSnapshot } from '#/ui/BadgeGridList';
 import { collectionHandler } from '#/core/collectionHandler';
 import { getGeohashRange } from '#/core/geoUtils';
@@ -109,15 +108,4 @@ export async function queryMovedRow(row: DeskRow): Promise<DeskRow | null> {
     log.info('desk row read failed', error);
     return null;
   }
-}
-
-export type CustomerFigures = Pick<CustomerStatisticsDocument, 'cancelCount' | 'customerRating' | 'noShowCount' | 'reservationsConfirmed'>;
-
-/** The customer's figures for the statistics card; null when there are none. */
-export async function queryCustomerRatingData(customerID: string): Promise<CustomerFigures | null> {
-  const snapshot = await collectionHandler<CustomerStatisticsDocument>('customerStatistics').doc(customerID).get();
-  const data = snapshot.data();
-  if (!data) return null;
-  const { cancelCount, customerRating, noShowCount, reservationsConfirmed } = data;
-  return { cancelCount, customerRating, noShowCount, reservationsConfirmed };
 }

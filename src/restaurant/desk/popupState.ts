@@ -2,7 +2,6 @@
 import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import type { BadgeSnapshot } from '#/ui/BadgeGridList';
 import type { DeskRow } from './deskRows';
-import type { CustomerFigures } from './deskQueries';
 import type { GuestRange } from './availabilityForm';
 
 type InnerPopup = 'badgeInfo' | 'badgeList' | 'dropDownTime' | 'customerInfo' | null;
@@ -19,7 +18,6 @@ export type PopupState = {
   indexBadge: InteractionBadgeEntry | null;
   modalWithinModalType: InnerPopup;
   modalCaller: string | null;
-  customerData: CustomerFigures | null;
   autoDeclineMinutes: number;
 };
 
@@ -35,7 +33,6 @@ export const initialPopupState = (): PopupState => ({
   indexBadge: null,
   modalWithinModalType: null,
   modalCaller: null,
-  customerData: null,
   autoDeclineMinutes: 30,
 });
 

@@ -1,10 +1,12 @@
-import { initialStatistics, type RuleCase } from '../ruleTable';
+import { booking, initialStatistics, type RuleCase } from '../ruleTable';
 
 export const statisticsCases: RuleCase[] = [
   { name: 'a customer reads its own statistics', caller: 'alice', op: { get: 'customerStatistics/alice' }, allowed: true },
   { name: 'a new customer writes its statistics by updating them before they exist', caller: 'carol', op: { update: 'customerStatistics/carol', data: { ...initialStatistics } }, allowed: false },
   { name: "a customer reads another customer's statistics", caller: 'bob', op: { get: 'customerStatistics/alice' }, allowed: false },
-  { name: "an activated restaurant reads a customer's statistics", caller: 'rita', op: { get: 'customerStatistics/alice' }, allowed: true },
+  { name: "an activated restaurant reads the statistics of a customer it never served", caller: 'rita', op: { get: 'customerStatistics/alice' }, allowed: false },
+  { name: "an activated restaurant reads the statistics of a customer it has a booking of", caller: 'rita', seed: { 'primaryInteractions/i1': booking() }, op: { get: 'customerStatistics/alice' }, allowed: false },
+  { name: "an activated restaurant reads the rating on a booking of its own", caller: 'rita', seed: { 'primaryInteractions/i1': booking() }, op: { get: 'primaryInteractions/i1' }, allowed: true },
   { name: "a restaurant not yet activated reads a customer's statistics", caller: 'nora', op: { get: 'customerStatistics/alice' }, allowed: false },
   { name: "a bare restaurant document reads a customer's statistics", caller: 'mara', op: { get: 'customerStatistics/alice' }, allowed: false },
   { name: "a signed-out visitor reads a customer's statistics", caller: null, op: { get: 'customerStatistics/alice' }, allowed: false },
