@@ -9,7 +9,7 @@ import { BadgeGridList, BadgeInfoPopup, BadgeListPopup, colors, fontFamilies, fo
 import type { CustomerBadge, PopupApi, PopupFrame, PopupState } from './popupTypes';
 import { attachBadges } from './customerWrites';
 import { queryActiveCustomerBadges } from './customerData';
-import { Card, PillButton, largeCardWidth, smallCardWidth } from './parts';
+import { Card, PillButton, largeCardWidth, smallCardWidth } from '#/ui/requestParts';
 
 /** The badges still selectable: each pick takes out the first badge it names. */
 export function checkUsedBadges(badges: CustomerBadge[], picks: InteractionBadgeEntry[] | null): CustomerBadge[] {

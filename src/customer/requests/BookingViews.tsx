@@ -11,7 +11,7 @@ import type { PopupApi, PopupFrame, PopupView } from './popupTypes';
 import { bookTable, clamp, tableRange } from './bookingWrites';
 import { hasContactOnFile } from './contactChecks';
 import { isSignedIn } from './signedIn';
-import { Card, CloseGlyph, LabelledRow, ValueText, largeCardWidth, requestStyles } from './parts';
+import { Card, CloseGlyph, LabelledRow, ValueText, largeCardWidth, requestStyles } from '#/ui/requestParts';
 
 const SUCCESS_MS = 2500;
 

@@ -9,7 +9,7 @@ import { BadgeInfoPopup, badgeSvgSelector, colors, fontFamilies, fontSizes } fro
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { updateCustomerDocument } from './customerData';
 import { queryPromoCode, registerWithPromo, type PromoMatch } from './accountData';
-import { PillButton, requestStyles } from './parts';
+import { PillButton, requestStyles } from '#/ui/requestParts';
 import { log } from '#/platform/log';
 
 type OwnProps = { closer: () => void; calledFromProfile?: boolean };

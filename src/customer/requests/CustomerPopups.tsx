@@ -24,7 +24,7 @@ import LoginSelectPopup from './LoginSelectPopup';
 import NameSelectPopup from './NameSelectPopup';
 import { MapReservationCard } from './MapReservationCard';
 import { isSignedIn } from './signedIn';
-import { largeCardWidth, Card } from './parts';
+import { largeCardWidth, Card } from '#/ui/requestParts';
 
 function initialState(props: CustomerPopupsProps): PopupState {
   const base: PopupState = {

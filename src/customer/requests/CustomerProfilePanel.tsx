@@ -27,7 +27,7 @@ import TermsOfServiceView from '#/core/legal/TermsOfServiceView';
 import PrivacyPolicyView from '#/core/legal/PrivacyPolicyView';
 import OptionsPopup from './OptionsPopup';
 import { followStatistics, queryProfile, updateCustomerDocument, type LoadedProfile } from './customerData';
-import { CloseGlyph } from './parts';
+import { CloseGlyph } from '#/ui/requestParts';
 import { log } from '#/platform/log';
 
 type CustomerProfilePanelProps = {

@@ -18,7 +18,7 @@ import { bookDecision } from './bookingWrites';
 import { tagLine } from './BookingViews';
 import { ConfirmationPopup } from './ConfirmationPopup';
 import TutorialPopup from './TutorialPopup';
-import { Card, CloseGlyph, LabelledRow, PillButton, Stepper, ValueText, largeCardWidth, requestStyles, smallCardWidth } from './parts';
+import { Card, CloseGlyph, LabelledRow, PillButton, Stepper, ValueText, largeCardWidth, requestStyles, smallCardWidth } from '#/ui/requestParts';
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 const sameClock = (a: Date, b: Date) => a.getHours() === b.getHours() && a.getMinutes() === b.getMinutes();

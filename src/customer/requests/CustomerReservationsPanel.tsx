@@ -8,7 +8,7 @@ import { listedData, type ChangeMapState, type ChangeParentState, type ListedInt
 import { Glyph, badgeSvgSelector, colors, fontSizes, svgIconList } from '#/ui';
 import { velmoLogo } from '#/assets/core';
 import { statusLook, statusWriter, type PanelTab } from './customerCardRules';
-import { CloseGlyph } from './parts';
+import { CloseGlyph } from '#/ui/requestParts';
 
 type CustomerReservationsPanelProps = {
   activeReservationList: ListedInteraction[];

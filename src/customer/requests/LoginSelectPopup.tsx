@@ -11,7 +11,7 @@ import { useStore } from 'react-redux';
 import { appleLogin, emailLogin, getUser, googleLogin, loginFailure, logout, signup, updateEmail, updatePassword } from '#/core/store/userActions';
 import { SignInGlyph } from '#/core/signin/SignInGlyph';
 import { askToVerifyEmail } from '#/core/session/sessionAlert';
-import { PillButton, largeCardWidth, requestStyles } from './parts';
+import { PillButton, largeCardWidth, requestStyles } from '#/ui/requestParts';
 
 type OwnProps = {
   modalCaller: string | null;

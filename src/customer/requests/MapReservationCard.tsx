@@ -9,7 +9,7 @@ import type { PopupApi } from './popupTypes';
 import { BadgeAddon } from './CustomerReservationCard';
 import { sendTableRequest } from './customerWrites';
 import { findDayHours, moveIntoHours } from './openingHoursLookup';
-import { Card, CloseGlyph, LabelledRow, PillButton, Stepper, ValueText, largeCardWidth, requestStyles } from './parts';
+import { Card, CloseGlyph, LabelledRow, PillButton, Stepper, ValueText, largeCardWidth, requestStyles } from '#/ui/requestParts';
 
 const asDate = (value: unknown) => {
   const millis = timeMillis(value);

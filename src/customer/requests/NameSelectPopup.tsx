@@ -13,7 +13,7 @@ import { getUser } from '#/core/store/userActions';
 import { updateCustomerDocument } from './customerData';
 import { hasContactOnFile, isValidContact, isValidName, nameProblem } from './contactChecks';
 import { resume } from './LoginSelectPopup';
-import { PillButton, requestStyles } from './parts';
+import { PillButton, requestStyles } from '#/ui/requestParts';
 import { log } from '#/platform/log';
 
 type OwnProps = {

@@ -9,7 +9,7 @@ import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { logout } from '#/core/store/userActions';
 import NavigationService from '#/core/navigation/NavigationService';
 import { deleteCustomerAccount } from './accountData';
-import { CloseGlyph, PillButton } from './parts';
+import { CloseGlyph, PillButton } from '#/ui/requestParts';
 
 type OwnProps = { closer: () => void; visible?: boolean };
 

@@ -7,7 +7,7 @@ import { Multipicker, PopupModal, clockText, colors, dateToString, fontSizes, fo
 import { useLongPressRepeat } from '#/ui/useLongPressRepeat';
 import { log } from '#/platform/log';
 import type { PopupApi, PopupFrame } from './popupTypes';
-import { Card, CloseGlyph, LabelledRow, PillButton, Stepper, ValueText, largeCardWidth, requestStyles } from './parts';
+import { Card, CloseGlyph, LabelledRow, PillButton, Stepper, ValueText, largeCardWidth, requestStyles } from '#/ui/requestParts';
 import SliderModule from '@react-native-community/slider';
 import { MAX_TAGS, RADIUS_MARKS, RADIUS_MAX, RADIUS_MIN, canCreate, endStepDown, normaliseWindow, radiusMarkCentre, radiusText, stepDown, stepUp } from './radarRules';
 import { createRadar, removeRadar, updateRadar } from './radarWrites';

@@ -5,7 +5,7 @@ import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { alert } from '#/platform/alert';
 import { colors, DrawerHeader, fontSizes, PopupModal } from '#/ui';
 import { createReport } from './feedbackData';
-import { TitleBar } from './ManagementKit';
+import { TitleBar } from '#/ui/ManagementKit';
 import { log } from '#/platform/log';
 
 const connector = connectReduxUser();

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { translate } from '#/base/i18n';
 import { alert } from '#/platform/alert';
 import { clockText, dateToString, fontSizes, PopupModal } from '#/ui';
-import { ButtonRow, Card, green, Pill, purple, red, yellow } from './ManagementKit';
+import { ButtonRow, Card, green, Pill, purple, red, yellow } from '#/ui/ManagementKit';
 import { byDate, isTodayOrLater, type EditableDay, type EditableException } from './openingHoursLogic';
 
 type PickRequest = (date: Date, mode: 'time' | 'date') => void;

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { translate } from '#/base/i18n';
 import { DimmedModal, EncodedImagePreview, fontSizes, NumberStepper, PopupModal } from '#/ui';
-import { ButtonRow, Card, green, Pill, yellow } from './ManagementKit';
+import { ButtonRow, Card, green, Pill, yellow } from '#/ui/ManagementKit';
 import { colors } from '#/ui';
 
 export function DescriptionChoiceModal({ onLong, onShort, onClose }: { onLong: () => void; onShort: () => void; onClose: () => void }) {

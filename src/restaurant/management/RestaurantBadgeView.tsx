@@ -8,7 +8,7 @@ import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { BadgeGridList, badgeSvgSelector, colors, DrawerHeader, fontSizes, Glyph, PopupModal, type BadgeSnapshot } from '#/ui';
 import { BadgeIconPicker } from './BadgeIconPicker';
 import { createBadge, createBadgeWatcher, removeBadge, type BadgeDoc } from './badgeData';
-import { ButtonRow, Pill, purple, TitleBar, yellow } from './ManagementKit';
+import { ButtonRow, Pill, purple, TitleBar, yellow } from '#/ui/ManagementKit';
 
 const connector = connectReduxUser();
 type Props = ConnectedProps<typeof connector> & { navigation: { openDrawer: () => void } };

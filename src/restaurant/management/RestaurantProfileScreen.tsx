@@ -6,7 +6,7 @@ import { translate } from '#/base/i18n';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { getUser } from '#/core/store/userActions';
 import { colors, DrawerHeader, fontSizes } from '#/ui';
-import { TitleBar } from './ManagementKit';
+import { TitleBar } from '#/ui/ManagementKit';
 import {
   AutoDeclineEditor,
   DescriptionEditor,

@@ -6,7 +6,7 @@ import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { setActiveStaff } from '#/core/store/userActions';
 import { alert } from '#/platform/alert';
 import { colors, DrawerHeader, fontSizes, PopupModal } from '#/ui';
-import { TitleBar } from './ManagementKit';
+import { TitleBar } from '#/ui/ManagementKit';
 import { addStaffMember, createStaffwatcher, isListedName, removeStaffMember, type StaffDoc } from './staffData';
 
 const connector = connectReduxUser({ setActiveStaff });

@@ -2,7 +2,9 @@
 // buttons of their popups and the popup card.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fontFamilies, fontSizes } from '#/ui';
+import { colors } from './colors';
+import { fontFamilies } from './fontFamilies';
+import { fontSizes } from './fontSizes';
 
 export function TitleBar({ text }: { text: string }) {
   return (

@@ -2,7 +2,11 @@
 // button, the close glyph, a labelled row and a minus-value-plus stepper.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fontFamilies, fontSizes, Glyph, popupShadow, type ColorName } from '#/ui';
+import { colors, type ColorName } from './colors';
+import { fontFamilies } from './fontFamilies';
+import { fontSizes } from './fontSizes';
+import { Glyph } from './Glyph';
+import { popupShadow } from './commonStyles';
 import { translate } from '#/base/i18n';
 
 /** Cards keep a fixed width on wide windows and shrink with narrow ones. */
