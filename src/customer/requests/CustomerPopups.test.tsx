@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -139,6 +139,13 @@ describe('the popup frame', () => {
 });
 
 describe('the radar editor', () => {
+  // The editor's times start from the clock: a fixed morning keeps these steps in one day whenever the tests run.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2030, 4, 1, 9, 0, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('sends a signed-out customer to the sign-in step', () => {
     const { host } = mount({ modalType: 'customerBeacon' });
     fireEvent.click(screen.getByTestId('radarEnd-plus'));
