@@ -6,7 +6,7 @@ import { isAndroidBranch } from '#/ui';
 import { log } from '#/platform/log';
 
 /** One position fix, only written to the console; the map takes its own. */
-async function getCurrentLocation(): Promise<void> {
+async function logPositionFix(): Promise<void> {
   if (!isAndroidBranch()) {
     try {
       await requestAuthorization('whenInUse');
@@ -24,7 +24,7 @@ async function getCurrentLocation(): Promise<void> {
 /** Runs when the root mounts: a position fix (after the Android permission dialog), then Google Sign-In set-up. */
 export async function runStartupSteps(): Promise<void> {
   if (!isAndroidBranch()) {
-    void getCurrentLocation();
+    void logPositionFix();
   } else {
     try {
       const answer = await request(PERMISSIONS.ACCESS_FINE_LOCATION, {
@@ -34,7 +34,7 @@ export async function runStartupSteps(): Promise<void> {
         buttonNegative: 'Cancel',
         buttonPositive: 'OK',
       });
-      if (answer === RESULTS.GRANTED) void getCurrentLocation();
+      if (answer === RESULTS.GRANTED) void logPositionFix();
       else log.info('Location permission denied');
     } catch (error) {
       log.warn(error);

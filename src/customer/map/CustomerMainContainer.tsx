@@ -104,7 +104,7 @@ function CustomerMainContainer(props: Props) {
     changeParentState({ openablePackage: undefined });
   };
 
-  const getCustomerRating = async (uid: string) => {
+  const refreshRating = async (uid: string) => {
     try {
       const rating = await queryCustomerRating(uid);
       // Any number is a rating, 0 included.
@@ -130,7 +130,7 @@ function CustomerMainContainer(props: Props) {
         changeParentState(patch);
       }),
     );
-    void getCustomerRating(uid);
+    void refreshRating(uid);
   };
 
   const heights = (): PanelHeights => {

@@ -95,7 +95,7 @@ export class CustomerPipeline {
   /** The map handed over a new query centre. */
   setCentre(lat: number, lng: number): void {
     this.centre = { lat, lng };
-    if (lat && lng) void this.getNearbyRestaurants(false, this.centre);
+    if (lat && lng) void this.queryNearbyRestaurants(false, this.centre);
   }
 
   /** Every report of the customer's own radars. */
@@ -103,7 +103,7 @@ export class CustomerPipeline {
     this.lists.activeBeacons = activeBeacons;
     const point = this.radarPoint();
     if (point) {
-      void this.getNearbyRestaurants(true, point);
+      void this.queryNearbyRestaurants(true, point);
       return;
     }
     if (this.radar) log.info('CustomerPipeline: radar without a usable position or radius', this.radar.id);
@@ -152,7 +152,7 @@ export class CustomerPipeline {
   }
 
   /** Listings around a point, nearest the query centre first; a radar query keeps those within the radar's reach. */
-  async getNearbyRestaurants(radarQuery: boolean, point: Point): Promise<void> {
+  async queryNearbyRestaurants(radarQuery: boolean, point: Point): Promise<void> {
     if (!point.lat || !point.lng) return;
     const kind = radarQuery ? 'radar' : 'centre';
     const sequence = ++this.querySequence[kind];
@@ -172,7 +172,7 @@ export class CustomerPipeline {
     if (this.closed || sequence !== this.querySequence[kind]) return;
     this.closeListings[kind]?.();
     this.closeListings[kind] = restaurantQueries.createListingWatcher(point.lat, point.lng, radar ? radar.distance / 1000 : CENTRE_RADIUS_KM, () => {
-      void this.getNearbyRestaurants(radarQuery, point);
+      void this.queryNearbyRestaurants(radarQuery, point);
     });
     const sorted = this.calculateDistance(rests, radar);
     if (radarQuery && radar) {

@@ -23,7 +23,7 @@ function CustomerIncentiveRegistration({ closer, calledFromProfile, reduxUser }:
   const [promo, setPromo] = useState<PromoMatch | null>(null);
   const [showBadgeInfo, setShowBadgeInfo] = useState(false);
 
-  const getRestaurantPromo = async (typed: string) => {
+  const submitPromoCode = async (typed: string) => {
     if (typed.length <= 2) return;
     try {
       const match = await queryPromoCode(typed);
@@ -67,11 +67,11 @@ function CustomerIncentiveRegistration({ closer, calledFromProfile, reduxUser }:
             autoCapitalize="none"
             value={promoCode}
             onChangeText={setPromoCode}
-            onSubmitEditing={() => void getRestaurantPromo(promoCode)}
+            onSubmitEditing={() => void submitPromoCode(promoCode)}
             testID="promoCodeField"
           />
           <View style={styles.buttons}>
-            <PillButton label={translate('continue')} color={promoCode.length > 2 ? 'averageOrange' : 'unavailableGrey'} style={button} onPress={() => void getRestaurantPromo(promoCode)} testID="promoContinue" />
+            <PillButton label={translate('continue')} color={promoCode.length > 2 ? 'averageOrange' : 'unavailableGrey'} style={button} onPress={() => void submitPromoCode(promoCode)} testID="promoContinue" />
             {calledFromProfile ? (
               <PillButton label={translate('close')} color="beaconSelectionGray" style={button} onPress={closer} testID="promoClose" />
             ) : (

@@ -24,7 +24,7 @@ type TimeStep = 'startUp' | 'startDown' | 'endUp' | 'endDown';
 export function useRadarPosting(frame: PopupFrame): () => void {
   const allowQuery = useRef(true);
 
-  const getCustomerRating = async () => {
+  const refreshRating = async () => {
     const uid = frame.currentUser().uid;
     if (!uid) return;
     const value = await queryCustomerRating(uid);
@@ -65,7 +65,7 @@ export function useRadarPosting(frame: PopupFrame): () => void {
     }
     if (allowQuery.current) {
       allowQuery.current = false;
-      getCustomerRating()
+      refreshRating()
         .then(() => {
           if (frame.rating() !== null) createNewCustomerBeacon();
         })

@@ -54,7 +54,7 @@ function LocationSelectionView({ logout: signOut, navigation }: Props) {
     );
   };
 
-  const getCityDetails = async (prediction: Prediction) => {
+  const chooseCity = async (prediction: Prediction) => {
     try {
       const answer = await queryPlaceDetailsAnswer(prediction.place_id);
       const location = answer.result?.geometry?.location;
@@ -179,7 +179,7 @@ function LocationSelectionView({ logout: signOut, navigation }: Props) {
             }}
             testID="cityField"
           />
-          {suggestionList(locationSuggestions, showSearch === 'city', answered.city, (p) => void getCityDetails(p), 'citySuggestions')}
+          {suggestionList(locationSuggestions, showSearch === 'city', answered.city, (p) => void chooseCity(p), 'citySuggestions')}
         </View>
       ) : null}
       {cityChosen ? (
