@@ -3,6 +3,7 @@
 // `InteractionBadgeEntry` and in promo codes as `BadgeSummary`; spending or
 // removing a badge never touches a copy.
 import type { Timestamp } from '#common/database/types';
+import type { BadgeSummary } from '#common/interactionRecords';
 
 /** `removed` hides a badge everywhere; the document stays and nothing sets it back. */
 type RestaurantBadgeStatus = 'active' | 'removed';
@@ -37,3 +38,6 @@ export function badgeTextProblem(badgeName: string, badgeContent: string): 'name
   if (badgeContent.length < 1 || badgeContent.length > BADGE_CONTENT_MAX) return 'content';
   return null;
 }
+
+/** `promoCodeClaims`, under the code in lower case: which restaurant holds it, and what a customer who names it is shown and granted. */
+export type PromoCodeClaimDocument = { restaurantID: string; restaurantName?: string; placeID?: string; attachedBadge?: BadgeSummary };

@@ -4,10 +4,11 @@ import type { Unsubscribe } from '#common/database/types';
 import { userDocumentId } from '#common/userDocuments';
 import { collectionHandler } from '../collectionHandler';
 import { log } from '#/platform/log';
+import type { RestaurantDocument } from '#common/records';
 
 /** Calls `report` with the document's `activated` at once and on every change; returns the closing function. */
 export function createActivationWatcher(email: string, report: (activated: boolean | undefined) => void): Unsubscribe {
-  return collectionHandler('restaurants')
+  return collectionHandler<RestaurantDocument>('restaurants')
     .doc(userDocumentId(email))
     .onSnapshot(
       (snapshot) => {

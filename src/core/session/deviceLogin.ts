@@ -34,14 +34,14 @@ export async function recordDeviceLogin(uid: string, isCustomer: boolean): Promi
     alert(error instanceof Error ? error.message : String(error));
     return;
   }
-  const fields = {
+  const fields: Omit<LoginCheckDocument, 'uid' | 'deviceID'> = {
     time: Timestamp.now(),
     loginType: isCustomer ? 'customer' : 'restaurant',
     versionInteger: versionInfo.versionInteger,
   };
   const docs = found.snapshot.docs;
   if (docs.length === 0) {
-    await collectionHandler('loginCheck')
+    await collectionHandler<LoginCheckDocument>('loginCheck')
       .add({ uid, deviceID: found.deviceID, ...fields })
       .catch(logWriteFailure);
     return;

@@ -3,6 +3,7 @@ import { httpsCallable } from '#/platform/functions';
 import { collectionHandler } from '../collectionHandler';
 import { appRunTimestamp, userDocumentId } from '#common/userDocuments';
 import { log } from '#/platform/log';
+import type { MapRestaurantDocument, RestaurantDocument } from '#common/records';
 
 export interface RestaurantObject {
   place_id: string;
@@ -41,8 +42,8 @@ export async function claimPlace(
 ): Promise<boolean> {
   // The place id comes from outside and becomes a document id.
   if (!place.place_id || place.place_id.includes('/')) throw new Error(`Unusable place id "${place.place_id}"`);
-  const restaurantRef = collectionHandler('restaurants').doc(userDocumentId(restaurant.email));
-  const mapRef = collectionHandler('mapRestaurants').doc(place.place_id);
+  const restaurantRef = collectionHandler<RestaurantDocument>('restaurants').doc(userDocumentId(restaurant.email));
+  const mapRef = collectionHandler<MapRestaurantDocument>('mapRestaurants').doc(place.place_id);
   return getDatabase().runTransaction(async (transaction) => {
     const entry = await transaction.get(mapRef);
     if (entry.exists) return false;

@@ -3,6 +3,7 @@ import * as messaging from '#/platform/messaging';
 import { collectionHandler } from '../collectionHandler';
 import type { UserSlice } from '../store/types';
 import { log, logFailure } from '#/platform/log';
+import type { RestaurantDocument } from '#common/records';
 
 // The phone's push token names the user last loaded on this phone. One refresh
 // subscription at a time: a later load replaces it and logout ends it.
@@ -78,7 +79,7 @@ export async function forgetPushToken(uid: string, slice: UserSlice): Promise<vo
     );
     if (slice.type === 'restaurant' && typeof slice.email === 'string') {
       writes.push(
-        collectionHandler('restaurants')
+        collectionHandler<RestaurantDocument>('restaurants')
           .doc(slice.email)
           .update({ tokens: FieldValue.arrayRemove(token) }),
       );

@@ -57,7 +57,7 @@ import { logLogin } from '#/platform/analytics';
 import { storage } from '#/platform/storage';
 import { collectionHandler } from '../collectionHandler';
 import { versionInfo } from '../versionInfo';
-import type { CustomerDocument, RestaurantDocument, VersionCheckDocument } from '#common/records';
+import type { CustomerDocument, RestaurantDocument, VersionCheckDocument, CustomerStatisticsDocument } from '#common/records';
 import type { AppThunk } from './types';
 import { showSessionAlert, sessionAlertTexts } from '../session/sessionAlert';
 import {
@@ -100,7 +100,7 @@ async function ensureUserDocument(
   const document = newUserDocument(provider, user, id);
   await ref.set(document);
   if (!isCustomer) return document;
-  await collectionHandler('customerStatistics').doc(user.uid).set(initialStatistics);
+  await collectionHandler<CustomerStatisticsDocument>('customerStatistics').doc(user.uid).set(initialStatistics);
   if (provider !== 'email') {
     storage.setItem('TEMPNAME', displayName ?? '').catch(logFailure('TEMPNAME write failed'));
   }
@@ -200,8 +200,8 @@ export const getUser =
     if (isUnusableEmail(email)) return null;
     try {
       const snapshot = await collectionHandler<UserDoc>(userCollection(isCustomer)).doc(userDocumentId(email)).get();
-      if (!snapshot.exists) return null;
-      const document = snapshot.data() as UserDoc;
+      const document = snapshot.data();
+      if (!snapshot.exists || !document) return null;
       const languages = getPreferredLanguages();
       if (languages.length > 0 && (!document.languages || document.languages[0] !== languages[0])) {
         snapshot.ref.update({ languages }).catch(logFailure('languages write failed'));

@@ -10,6 +10,7 @@ import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { filterDisplayLists } from './filterDisplayLists';
 import { STARTED_TABLE_MS } from './restaurantQueries';
 import { log } from '#/platform/log';
+import type { InteractionDocument } from '#common/interactionRecords';
 
 export type WatchedUser = { uid?: string; USFormat?: boolean };
 
@@ -51,7 +52,7 @@ function watch(query: Query, name: string, onDocs: (docs: ListedInteraction[]) =
   );
 }
 
-const interactions = () => collectionHandler('primaryInteractions');
+const interactions = () => collectionHandler<InteractionDocument>('primaryInteractions');
 
 export function createActiveReservationWatcher(
   user: WatchedUser,

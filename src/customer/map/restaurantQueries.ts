@@ -7,6 +7,8 @@ import type { ListedRestaurant } from '#/base/customerLists';
 import { collectionHandler } from '#/core/collectionHandler';
 import { getGeohashRange } from '#/core/geoUtils';
 import { log } from '#/platform/log';
+import type { MapRestaurantDocument } from '#common/records';
+import type { InteractionDocument } from '#common/interactionRecords';
 
 /** Free tables stay listed this long after they started. */
 export const STARTED_TABLE_MS = 900_000;
@@ -17,7 +19,7 @@ const isActivated = (data: DocumentData) => data.activated === undefined || data
 /** The activated listings in the geohash cells that cover `radiusKm` around the point; the caller cuts by distance. */
 async function queryCurrentRegisteredRestaurants(lat: number, lng: number, radiusKm: number): Promise<{ rests: ListedRestaurant[]; expandedCircle: false }> {
   const cells = getGeohashRange(lat, lng, radiusKm);
-  const snapshot = await collectionHandler('mapRestaurants').where('geoHash', 'in', cells).get();
+  const snapshot = await collectionHandler<MapRestaurantDocument>('mapRestaurants').where('geoHash', 'in', cells).get();
   const rests = snapshot.docs.filter((document) => isActivated(document.data()));
   return { rests, expandedCircle: false };
 }
@@ -30,7 +32,7 @@ async function queryCurrentRegisteredRestaurants(lat: number, lng: number, radiu
 function createListingWatcher(lat: number, lng: number, radiusKm: number, changed: () => void): () => void {
   const cells = getGeohashRange(lat, lng, radiusKm);
   let known: string | null = null;
-  return collectionHandler('mapRestaurants')
+  return collectionHandler<MapRestaurantDocument>('mapRestaurants')
     .where('geoHash', 'in', cells)
     .onSnapshot(
       (snapshot) => {
@@ -50,7 +52,7 @@ function createListingWatcher(lat: number, lng: number, radiusKm: number, change
  * so nobody else may list them.
  */
 async function queryRestaurantUID(placeId: string): Promise<string | null> {
-  const snapshot = await collectionHandler('mapRestaurants').where('place_id', '==', placeId).get();
+  const snapshot = await collectionHandler<MapRestaurantDocument>('mapRestaurants').where('place_id', '==', placeId).get();
   let uid: string | null = null;
   snapshot.forEach((document) => {
     const value = document.data().restaurantID;
@@ -62,10 +64,10 @@ async function queryRestaurantUID(placeId: string): Promise<string | null> {
 /** The listing of a place with its open tables attached, or false when it cannot be shown. */
 async function querySpecificRestaurant(placeId: string): Promise<ListedRestaurant | false> {
   try {
-    const listing = await collectionHandler('mapRestaurants').doc(placeId).get();
+    const listing = await collectionHandler<MapRestaurantDocument>('mapRestaurants').doc(placeId).get();
     const data = listing.data();
     if (!listing.exists || !data || !isActivated(data)) return false;
-    const tables = await collectionHandler('primaryInteractions')
+    const tables = await collectionHandler<InteractionDocument>('primaryInteractions')
       .where('restaurantID', '==', data.restaurantID)
       .where('interactionType', '==', 'restaurantBeacon')
       .where('customerID', '==', null)

@@ -7,12 +7,14 @@
 // one transaction, and the badge's id comes from the two accounts, so two
 // taps or a replay cannot grant twice.
 import { getDatabase, Timestamp } from '#/platform/database';
-import type { DocumentData } from '#common/database/types';
 import { userDocumentId } from '#common/userDocuments';
 import { httpsCallable, type AccountRemoverRequest } from '#/platform/functions';
 import { collectionHandler } from '#/core/collectionHandler';
 import { cancelPartnerBooking } from './bookingWrites';
 import { log } from '#/platform/log';
+import type { InteractionDocument } from '#common/interactionRecords';
+import type { CustomerDocument } from '#common/records';
+import type { PromoCodeClaimDocument } from '#/base/badgeRecords';
 
 type DeletionOutcome = 'deleted' | 'failed';
 
@@ -22,7 +24,7 @@ const accountRemover = httpsCallable<AccountRemoverRequest, string>('accountRemo
 export async function deleteCustomerAccount(uid: string): Promise<DeletionOutcome> {
   let interactions;
   try {
-    interactions = (await collectionHandler('primaryInteractions').where('customerID', '==', uid).get()).docs;
+    interactions = (await collectionHandler<InteractionDocument>('primaryInteractions').where('customerID', '==', uid).get()).docs;
   } catch (error) {
     log.info('Reading the interactions for the deletion failed:', error);
     return 'failed';
@@ -47,7 +49,7 @@ export async function deleteCustomerAccount(uid: string): Promise<DeletionOutcom
   return 'deleted';
 }
 
-export type PromoMatch = { id: string; data: DocumentData };
+export type PromoMatch = { id: string; data: PromoCodeClaimDocument & { promoCode: string } };
 
 /**
  * The restaurant that holds the typed code (lower case), found through the
@@ -58,7 +60,7 @@ export async function queryPromoCode(typed: string): Promise<PromoMatch | null> 
   if (typed.length <= 2) return null;
   const code = typed.toLowerCase();
   if (code.includes('/') || code === '.' || code === '..') return null;
-  const claim = await collectionHandler('promoCodeClaims').doc(code).get();
+  const claim = await collectionHandler<PromoCodeClaimDocument>('promoCodeClaims').doc(code).get();
   const data = claim.data();
   if (!claim.exists || !data || typeof data.restaurantID !== 'string') return null;
   return { id: data.restaurantID, data: { ...data, promoCode: code } };
@@ -69,15 +71,15 @@ type RegistrationOutcome = 'registered' | 'alreadyUsed' | 'codeChanged';
 /** Registers the customer with the code's restaurant and grants its badge, naming the code. */
 export async function registerWithPromo(match: PromoMatch, customer: { uid: string; email: string }): Promise<RegistrationOutcome> {
   const db = getDatabase();
-  const code = String(match.data.promoCode);
-  const claimRef = collectionHandler('promoCodeClaims').doc(code);
-  const customerRef = collectionHandler('customers').doc(userDocumentId(customer.email));
+  const code = match.data.promoCode;
+  const claimRef = collectionHandler<PromoCodeClaimDocument>('promoCodeClaims').doc(code);
+  const customerRef = collectionHandler<CustomerDocument>('customers').doc(userDocumentId(customer.email));
   return db.runTransaction(async (transaction) => {
     const claim = await transaction.get(claimRef);
     const current = claim.data();
     if (!claim.exists || !current || current.restaurantID !== match.id) return 'codeChanged';
     const restaurantID = match.id;
-    const badge = current.attachedBadge as { badgeSvg?: string; badgeName?: string; badgeContent?: string } | null | undefined;
+    const badge = current.attachedBadge;
     const badgeRef = collectionHandler('customerBadges').doc(`${customer.uid}_${restaurantID}`);
     const existing = await transaction.get(badgeRef);
     const stored = await transaction.get(customerRef);
@@ -89,9 +91,9 @@ export async function registerWithPromo(match: PromoMatch, customer: { uid: stri
         badgeContent: badge.badgeContent ?? '',
         badgeSvg: badge.badgeSvg ?? 'default',
         badgeName: badge.badgeName ?? '',
-        restaurantName: String(current.restaurantName ?? ''),
+        restaurantName: current.restaurantName ?? '',
         restaurantID,
-        placeID: String(current.placeID ?? ''),
+        placeID: current.placeID ?? '',
         customerID: customer.uid,
         promoCode: code,
         status: 'active',

@@ -6,10 +6,11 @@ import type { NotificationDocument } from '#/base/notificationRecords';
 import { prepareNotices, type NoticeEntry } from '#/ui';
 import { log } from '#/platform/log';
 import { collectionHandler } from '#/core/collectionHandler';
+import type { CustomerDocument, CustomerStatisticsDocument } from '#common/records';
 
 /** The stored rating, any number (0 included); null when there is none. */
 export async function queryCustomerRating(uid: string): Promise<number | null> {
-  const snapshot = await collectionHandler('customerStatistics').doc(uid).get();
+  const snapshot = await collectionHandler<CustomerStatisticsDocument>('customerStatistics').doc(uid).get();
   const value = snapshot.data()?.customerRating;
   return snapshot.exists && typeof value === 'number' ? value : null;
 }
@@ -17,12 +18,12 @@ export async function queryCustomerRating(uid: string): Promise<number | null> {
 /** Writes `fields` into the customer's document; resolves to the document's id. */
 export async function updateCustomerDocument(email: string | null | undefined, fields: Record<string, unknown>): Promise<string> {
   const id = userDocumentId(email);
-  await collectionHandler('customers').doc(id).update(fields);
+  await collectionHandler<CustomerDocument>('customers').doc(id).update(fields);
   return id;
 }
 
 async function queryCustomerDocument(email: string) {
-  return (await collectionHandler('customers').doc(userDocumentId(email)).get()).data();
+  return (await collectionHandler<CustomerDocument>('customers').doc(userDocumentId(email)).get()).data();
 }
 
 /** The customer's active badges from one restaurant. */
@@ -43,7 +44,7 @@ export type LoadedProfile = { notices: NoticeEntry[]; rating: number; totalReser
  * with the rating and total whenever a stored rating is there.
  */
 export function followStatistics(uid: string, onChange: (figures: Pick<LoadedProfile, 'rating' | 'totalReservations'>) => void): () => void {
-  return collectionHandler('customerStatistics')
+  return collectionHandler<CustomerStatisticsDocument>('customerStatistics')
     .doc(uid)
     .onSnapshot(
       (snapshot) => {
@@ -66,7 +67,7 @@ export async function queryProfile(user: { uid: string; email: string; type?: st
   const reads: Promise<void>[] = [];
   if (user.type === 'customer') {
     reads.push(
-      collectionHandler('customerStatistics')
+      collectionHandler<CustomerStatisticsDocument>('customerStatistics')
         .doc(user.uid)
         .get()
         .then((statistics) => {
@@ -84,7 +85,7 @@ export async function queryProfile(user: { uid: string; email: string; type?: st
     queryCustomerDocument(user.email)
       .then((customer) => {
         const filters = customer?.filters;
-        if (Array.isArray(filters)) loaded.filters = filters as string[];
+        if (Array.isArray(filters)) loaded.filters = filters;
       })
       .catch((error) => log.info('Reading the customer failed:', error)),
   );

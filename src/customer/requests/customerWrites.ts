@@ -80,7 +80,7 @@ export async function cancelInteraction(snapshot: HeldSnapshot, customerID: stri
 /** A radar that this booking marked `booked` is wanted again while its window lies ahead. */
 async function reopenBookedRadar(customerID: string, tableID: string, now: number): Promise<void> {
   try {
-    const radars = await collectionHandler('primaryInteractions')
+    const radars = await collectionHandler<InteractionDocument>('primaryInteractions')
       .where('customerID', '==', customerID)
       .where('bookedDoc', '==', tableID)
       .get();

@@ -9,6 +9,8 @@ import { collectionHandler } from '#/core/collectionHandler';
 import { getGeohashRange } from '#/core/geoUtils';
 import { toDeskRow, type DeskRow } from './deskRows';
 import { log } from '#/platform/log';
+import type { InteractionDocument } from '#common/interactionRecords';
+import type { RestaurantBadgeDocument } from '#/base/badgeRecords';
 
 const SEVEN_DAYS_MS = 604_800_000;
 const HALF_HOUR_MS = 1_800_000;
@@ -27,7 +29,7 @@ const historyStatuses = [
 
 type Rows = (rows: DeskRow[]) => void;
 
-const interactions = () => collectionHandler('primaryInteractions');
+const interactions = () => collectionHandler<InteractionDocument>('primaryInteractions');
 
 function rowsOf(snapshot: QuerySnapshot): DeskRow[] {
   return snapshot.docs.map(toDeskRow);
@@ -88,7 +90,7 @@ export function createRestaurantOwnBeaconWatcher(uid: string, onRows: (rows: Des
 
 /** The restaurant's active badges, read once. */
 export async function queryRestaurantBadges(uid: string): Promise<BadgeSnapshot[]> {
-  const result = await collectionHandler('restaurantBadges').where('restaurantID', '==', uid).where('status', '==', 'active').get();
+  const result = await collectionHandler<RestaurantBadgeDocument>('restaurantBadges').where('restaurantID', '==', uid).where('status', '==', 'active').get();
   log.info('RestaurantRequestView one-time queried badges: ' + result.docs.length);
   return result.docs.map((doc) => ({ id: doc.id, data: () => doc.data() }));
 }

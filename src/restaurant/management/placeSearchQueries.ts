@@ -2,6 +2,7 @@
 // service's URL (no key) and `queryCaller` answers with the service's JSON.
 import { collectionHandler } from '#/core/collectionHandler';
 import { httpsCallable } from '#/platform/functions';
+import type { MapRestaurantDocument } from '#common/records';
 
 const base = 'https://maps.googleapis.com/maps/api/place';
 
@@ -46,6 +47,6 @@ export function returnFilteredByTypeList(predictions: Prediction[]): Prediction[
 
 /** Whether some restaurant already lists the place on the map. */
 export async function queryPlaceListed(placeId: string): Promise<boolean> {
-  const snapshot = await collectionHandler('mapRestaurants').where('place_id', '==', placeId).get();
+  const snapshot = await collectionHandler<MapRestaurantDocument>('mapRestaurants').where('place_id', '==', placeId).get();
   return !snapshot.empty;
 }

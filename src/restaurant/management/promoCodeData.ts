@@ -8,6 +8,8 @@ import { collectionHandler } from '#/core/collectionHandler';
 import type { BadgeSummary } from '#common/interactionRecords';
 import { userDocumentId } from '#common/userDocuments';
 import { getDatabase, Timestamp, type DocumentData } from '#/platform/database';
+import type { RestaurantDocument } from '#common/records';
+import type { PromoCodeClaimDocument } from '#/base/badgeRecords';
 
 type PromoCodeDocument = {
   restaurantID: string;
@@ -18,8 +20,6 @@ type PromoCodeDocument = {
   promoCode?: string;
   attachedBadge?: BadgeSummary;
 };
-
-type PromoCodeClaim = { restaurantID: string; restaurantName?: string; placeID?: string; attachedBadge?: BadgeSummary };
 
 export type PromoOwner = { uid: string; name: string; place_id: string; email: string };
 
@@ -40,7 +40,7 @@ export class PromoCodeTakenError extends Error {
   }
 }
 
-const claimRef = (lower: string) => collectionHandler<PromoCodeClaim>('promoCodeClaims').doc(lower);
+const claimRef = (lower: string) => collectionHandler<PromoCodeClaimDocument>('promoCodeClaims').doc(lower);
 const promoRef = (uid: string) => collectionHandler<PromoCodeDocument>('restaurantPromoCodes').doc(uid);
 
 /** Whether `code` is free for restaurant `uid`: refused only when another restaurant holds it. */
@@ -52,7 +52,7 @@ export async function queryCodeAvailability(code: string, uid: string): Promise<
 }
 
 /** The claim of a held code: who holds it and what a customer naming it sees. */
-function claimOf(owner: PromoOwner, attachedBadge: BadgeSummary | undefined): PromoCodeClaim {
+function claimOf(owner: PromoOwner, attachedBadge: BadgeSummary | undefined): PromoCodeClaimDocument {
   return { restaurantID: owner.uid, restaurantName: owner.name, placeID: owner.place_id, ...(attachedBadge ? { attachedBadge } : {}) };
 }
 
@@ -97,7 +97,7 @@ export async function setPromoCode(owner: PromoOwner, typedCode: string, attache
       previousClaimIsOurs = old.exists && old.data()?.restaurantID === owner.uid;
     }
     transaction.set(claimRef(lower), claimOf(owner, attachedBadge ?? current.data()?.attachedBadge));
-    transaction.update(collectionHandler('restaurants').doc(userDocumentId(owner.email)), { promoCode: typedCode });
+    transaction.update(collectionHandler<RestaurantDocument>('restaurants').doc(userDocumentId(owner.email)), { promoCode: typedCode });
     transaction.set(promoRef(owner.uid), document, { merge: true });
     if (previousClaimIsOurs && previous) transaction.delete(claimRef(previous));
   });
