@@ -26,12 +26,18 @@ const backend = await startBackend(settings).catch((error: unknown) => (isPortTa
 log.info(`Local backend listening on ${backend.url} (data in ${settings.dataDir})`);
 
 let stopping = false;
-async function stop(signal: string) {
+async function stop(reason: string) {
   if (stopping) return;
   stopping = true;
-  log.info(`${signal} received, shutting down`);
+  log.info(`${reason}, shutting down`);
   await backend.close();
   process.exit(0);
 }
-process.on('SIGINT', () => void stop('SIGINT'));
-process.on('SIGTERM', () => void stop('SIGTERM'));
+process.on('SIGINT', () => void stop('SIGINT received'));
+process.on('SIGTERM', () => void stop('SIGTERM received'));
+// The parent holds the other end of stdin and nothing writes to it: its end
+// means the parent is gone, killed or not, and took no time to stop us.
+if (settings.exitWithStdin) {
+  process.stdin.on('end', () => void stop('standard input closed'));
+  process.stdin.resume();
+}

@@ -30,6 +30,7 @@ describe('backend shell', () => {
     const s = readSettings({});
     expect(s.host).toBe('127.0.0.1');
     expect(s.port).toBe(8090);
+    expect(s.exitWithStdin).toBe(false);
     expect(() => readSettings({ TRANDEL_PORT: 'abc' })).toThrow(/TRANDEL_PORT/);
   });
 

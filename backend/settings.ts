@@ -23,6 +23,8 @@ export interface BackendSettings {
   demoRestaurantPassword?: string;
   /** TRANDEL_LISTENERS_PER_ADDRESS, default 2000: listeners all connections from one address may hold together. */
   listenersPerAddress?: number;
+  /** TRANDEL_EXIT_WITH_STDIN=1 stops the backend when its standard input closes, as it does when the process that started it is gone (browser tests); default off. */
+  exitWithStdin?: boolean;
 }
 
 export const demoDefaults = {
@@ -43,6 +45,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
     dataDir: resolve(env.TRANDEL_DATA_DIR || 'data'),
     webDir: resolve(env.TRANDEL_WEB_DIR || 'dist'),
     testHook: env.TRANDEL_TEST_HOOK === '1',
+    exitWithStdin: env.TRANDEL_EXIT_WITH_STDIN === '1',
     demoData: !['off', '0', 'false', 'no'].includes((env.TRANDEL_DEMO_DATA ?? '').trim().toLowerCase()),
     demoCustomerEmail: env.TRANDEL_DEMO_CUSTOMER_EMAIL || demoDefaults.customerEmail,
     demoCustomerPassword: env.TRANDEL_DEMO_CUSTOMER_PASSWORD || demoDefaults.customerPassword,

@@ -20,9 +20,10 @@ export interface TestBackend {
 /** Starts the real backend process; `env` adds settings such as the test hook. */
 export async function startTestBackend(env: Record<string, string> = {}): Promise<TestBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'trandel-e2e-'));
+  // Its stdin is a pipe this process holds open: when this process is gone, however it went, the backend stops.
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
-    env: { ...process.env, TRANDEL_PORT: '0', TRANDEL_DATA_DIR: dataDir, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, TRANDEL_PORT: '0', TRANDEL_DATA_DIR: dataDir, TRANDEL_EXIT_WITH_STDIN: '1', ...env },
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
   let output = '';
   child.stdout.on('data', (d) => (output += d));
