@@ -5,7 +5,7 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openCustomerMap, screenshot, startBackendAndBrowser, visible, watchConsole } from './harness';
+import { openCustomerMap, screenshot, showInAvailabilities, startBackendAndBrowser, visible, watchConsole } from './harness';
 import { signInCustomer } from './bookingPlay';
 import { signInRestaurant } from './restaurantSignIn';
 
@@ -28,10 +28,7 @@ const sameOrigin = (page: Page) => assert.equal(new URL(page.url()).origin, new 
 /** Opens the first free table's card from the availability panel. */
 async function openFirstTable(page: Page) {
   const book = page.getByTestId(/^book-/).filter({ visible: true }).first();
-  for (let attempt = 0; attempt < 4 && !(await book.count()); attempt += 1) {
-    if (attempt > 0) await visible(page, 'availabilitiesTab').click();
-    await book.waitFor({ timeout: 5000 }).catch(() => {});
-  }
+  await showInAvailabilities(page, book);
   await book.click();
 }
 

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
-import { hookTimestamp, hookWrite, mapProfileRow, screenshot, openCustomerMap, startBackendAndBrowser, visible, watchConsole } from './harness';
+import { eventually, hookQuery, hookRead, hookTimestamp, hookWrite, mapProfileRow, screenshot, openCustomerMap, startBackendAndBrowser, visible, watchConsole } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
 const CENTRE = { latitude: 60.192059, longitude: 24.945831 };
@@ -81,15 +81,6 @@ async function signInDemoCustomer(page: Page) {
 const pinCount = (page: Page) => page.locator('[data-testid^="pin-"]').count();
 const pinImage = (page: Page, placeId: string) => page.getByTestId(`pin-${placeId}`).getAttribute('aria-label');
 
-async function waitFor(check: () => Promise<boolean>, what: string, timeout = 10000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
-
 describe('the customer map', () => {
   const opened: BrowserContext[] = [];
   const open = async (options?: Parameters<typeof openMap>[1]) => {
@@ -103,7 +94,7 @@ describe('the customer map', () => {
 
   test('shows the demo restaurants around the position', async () => {
     const { page, errors } = await open();
-    await waitFor(async () => (await pinCount(page)) >= 15, 'pins around the position');
+    await eventually('pins around the position', () => pinCount(page), (n) => n >= 15);
     assert.equal(await page.getByTestId(`pin-${PONTE_VERDE.place_id}`).count(), 1);
     assert.deepEqual(errors, []);
   });
@@ -111,7 +102,7 @@ describe('the customer map', () => {
   test('draws its screens at phone and desktop widths', async () => {
     for (const width of [360, 1200]) {
       const { page } = await open({ width });
-      await waitFor(async () => (await pinCount(page)) >= 15, 'pins');
+      await eventually('pins', () => pinCount(page), (n) => n >= 15);
       await screenshot(page, `customer-map-${width}`);
       await visible(page, 'restaurantsTab').click();
       await visible(page, 'nearbyRestaurantsList').waitFor();
@@ -135,10 +126,10 @@ describe('the customer map', () => {
     const visitor = await open();
     const customer = await open();
     await signInDemoCustomer(customer.page);
-    for (const { page } of [visitor, customer]) await waitFor(async () => (await pinImage(page, restaurant.place_id)) === 'no_availability', 'the neutral pin');
+    for (const { page } of [visitor, customer]) await eventually('the neutral pin', () => pinImage(page, restaurant.place_id), (image) => image === 'no_availability');
     const id = await postTable(restaurant, 20);
     for (const { page, errors } of [visitor, customer]) {
-      await waitFor(async () => (await pinImage(page, restaurant.place_id)) === 'map15min', 'the 15-minute pin');
+      await eventually('the 15-minute pin', () => pinImage(page, restaurant.place_id), (image) => image === 'map15min');
       await visible(page, 'availabilitiesTab').click();
       await visible(page, `availabilityRow-${id}`).waitFor();
       assert.deepEqual(errors, []);
@@ -166,7 +157,7 @@ describe('the customer map', () => {
     await visible(page, 'personsPlus').click();
     await visible(page, 'personsValue').getByText('2').waitFor();
     await visible(page, 'filterClose').click();
-    await waitFor(order, 'the table for two first');
+    await eventually('the table for two first', order, (first) => first);
     const colour = await visible(page, `availabilityRow-${small}`).evaluate((node) => getComputedStyle(node).backgroundColor);
     assert.equal(colour, 'rgb(0, 195, 208)');
     assert.equal(await visible(page, 'filterImage-1').count(), 1);
@@ -175,12 +166,12 @@ describe('the customer map', () => {
 
   test('the city search moves the map and its query', async () => {
     const { page, errors } = await open();
-    await waitFor(async () => (await pinCount(page)) >= 15, 'pins');
+    await eventually('pins', () => pinCount(page), (n) => n >= 15);
     await visible(page, 'citySearchButton').click();
     await visible(page, 'citySearchInput').fill('Berl');
     await page.getByText('Berlin', { exact: false }).first().click();
     await visible(page, 'mapSearchPopup').waitFor({ state: 'detached' });
-    await waitFor(async () => (await pinCount(page)) === 0, 'the Helsinki pins to go');
+    await eventually('the Helsinki pins to go', () => pinCount(page), (n) => n === 0);
     await visible(page, 'restaurantsTab').click();
     await page.getByText('No nearby restaurants!').waitFor();
     assert.deepEqual(errors, []);
@@ -204,7 +195,7 @@ describe('the customer map', () => {
 
   test('a pin press opens its callout and draws the walking route', async () => {
     const { page, errors } = await open();
-    await waitFor(async () => (await pinCount(page)) >= 15, 'pins');
+    await eventually('pins', () => pinCount(page), (n) => n >= 15);
     assert.equal(await page.locator('.leaflet-overlay-pane path').count(), 0);
     const route = page.waitForResponse((response) => response.url().includes('directionsCaller') && response.ok(), { timeout: 10000 });
     await page.getByTestId(`pin-${SAKURA.place_id}`).click();
@@ -255,8 +246,9 @@ describe('the customer map', () => {
   test('a push message for the reservations opens panel 1 on View', async () => {
     const { page, errors } = await open();
     await signInDemoCustomer(page);
-    // The push token registers as the user loads.
-    await page.waitForTimeout(1000);
+    // The push token registers as the user loads; a message finds only a registered one.
+    const uid = (await hookRead(run.backend.url, `customers/${CUSTOMER.email}`)).data!.uid;
+    await eventually('the push token', () => hookQuery(run.backend.url, 'tokens', { uid }), (tokens) => tokens.length > 0);
     const res = await fetch(`${run.backend.url}/push/send`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -295,7 +287,8 @@ describe('the start-up popups', () => {
     await visible(page, 'mapTutorialPopup').waitFor({ state: 'detached' });
     await page.reload();
     await visible(page, 'customerMapView').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(1000);
+    // The radar hint starts only once the start-up found no popup due.
+    await visible(page, 'radarHint').waitFor();
     assert.equal(await page.getByTestId('mapTutorialPopup').count(), 0);
     assert.equal(await page.getByText('Accept', { exact: true }).count(), 0);
     assert.deepEqual(errors, []);

@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
 import { freeTable } from './bookingPlay';
 import { signInRestaurant } from './restaurantSignIn';
-import { eventually, hookRead, hookTimestamp, hookWrite, mapProfileRow, openTable, screenshot, settled, signInByEmail, openCustomerMap, type OpenedMap, startBackendAndBrowser, visible, watchConsole } from './harness';
+import { eventually, hookRead, hookTimestamp, hookWrite, mapProfileRow, openTable, screenshot, settled, showInAvailabilities, signInByEmail, openCustomerMap, type OpenedMap, startBackendAndBrowser, visible, watchConsole } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
 const CENTRE = { latitude: 60.192059, longitude: 24.945831 };
@@ -73,12 +73,12 @@ async function clearTables() {
   for (const id of posted) await hookWrite(run.backend.url, `primaryInteractions/${id}`, null);
 }
 
-/** The success card shows, and for a while after it no failure is drawn. */
-async function bookedOnce(page: Page, table: string, chairs: number) {
+/** The success card shows, and once every press has its answer drawn no failure is. */
+async function bookedOnce({ page, socket }: OpenedMap, table: string, chairs: number) {
   await visible(page, 'successCard').waitFor();
-  const failed = page.getByText('Confirmation failed.');
-  await new Promise((resolve) => setTimeout(resolve, 1500));
-  assert.equal(await failed.count(), 0, 'no failure is drawn over the success');
+  await socket.quiet();
+  await settled(page);
+  assert.equal(await page.getByText('Confirmation failed.').count(), 0, 'no failure is drawn over the success');
   const stored = (await hookRead(run.backend.url, `primaryInteractions/${table}`)).data!;
   assert.equal(stored.status, 'confirmed');
   assert.equal(stored.customerID, customerUid);
@@ -98,7 +98,8 @@ describe('the customer screens', () => {
   });
 
   test('a double click books once: on Confirm of the guest count, and on Book of a one-size table', async () => {
-    const { page, errors } = await open();
+    const map = await open();
+    const { page, errors } = map;
     await signIn(page);
 
     const ranged = await postTable({ chairs: [2, 4] });
@@ -107,7 +108,7 @@ describe('the customer screens', () => {
     await visible(page, 'card-book').click();
     await visible(page, 'grabGuests-plus').click();
     await visible(page, 'confirmationConfirm').dblclick();
-    await bookedOnce(page, ranged, 3);
+    await bookedOnce(map, ranged, 3);
     await screenshot(page, 'screens-double-confirm-390');
 
     await visible(page, 'successCard').waitFor({ state: 'detached', timeout: 5000 });
@@ -115,7 +116,7 @@ describe('the customer screens', () => {
     await openTable(page, single);
     await visible(page, 'card-book').waitFor();
     await visible(page, 'card-book').dblclick();
-    await bookedOnce(page, single, 2);
+    await bookedOnce(map, single, 2);
     assert.deepEqual(errors, []);
   });
 
@@ -147,10 +148,12 @@ describe('the customer screens', () => {
   });
 
   test('without a position the map marks none and queries nothing, and Create makes no radar, until a tap on the map', async () => {
-    const { page, errors } = await open({ position: false });
+    const { page, errors, socket } = await open({ position: false });
     await signIn(page);
     const pins = page.locator('[data-testid^="pin-"]');
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    // What the sign-in set going has come back and is drawn.
+    await socket.quiet();
+    await settled(page);
     assert.equal(await pins.count(), 0, 'no restaurants around a made-up centre');
     assert.equal(await page.getByTestId('userMarker').count(), 0, 'no marker for a position the customer never had');
     await screenshot(page, 'screens-no-position-390');
@@ -158,8 +161,11 @@ describe('the customer screens', () => {
     await visible(page, 'radarButton').click();
     await visible(page, 'radarEditor').waitFor();
     for (let i = 0; i < 4 * 24; i += 1) await visible(page, 'radarEnd-plus').click();
+    const commitsBefore = socket.sent('db.commit');
     await visible(page, 'radarCreate').click();
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await socket.quiet();
+    await settled(page);
+    assert.equal(socket.sent('db.commit'), commitsBefore, 'Create wrote nothing');
     assert.equal(await page.getByText('Radar activated!').count(), 0);
     await visible(page, 'radarEditor').waitFor();
     await visible(page, 'customerPopupsBackdrop').click({ position: { x: 5, y: 5 } });
@@ -192,8 +198,10 @@ describe('the customer screens', () => {
       await accept.waitFor();
       await inColumn(name);
       await screenshot(page, `screens-wide-${name}-1280`);
+      // The next popup's Accept may stand by the time this one goes: wait on this one's own element.
+      const pressed = await accept.elementHandle();
       await accept.click();
-      await accept.waitFor({ state: 'detached' }).catch(() => {});
+      await pressed.waitForElementState('hidden');
     }
     // Each stage's copy stands where its control stands.
     const centre = async (testId: string) => {
@@ -319,7 +327,6 @@ describe('the customer screens', () => {
       const thumb = await visible(page, 'radarRadius').locator(':scope > div').nth(1).boundingBox();
       const mark = await box('radiusMark-1000');
       assert.ok(Math.abs(thumb!.x + thumb!.width / 2 - (mark.x + mark.width / 2)) <= 2, `"1000" stands at ${mark.x + mark.width / 2}, the thumb at 1000 m at ${thumb!.x + thumb!.width / 2}`);
-      await page.waitForTimeout(400); // the sheet's slide
       await screenshot(page, `screens-radar-editor-${width}`);
       await visible(page, 'radarAddTag').click();
       const picker = await box('multipicker');
@@ -355,10 +362,7 @@ describe('the customer screens', () => {
     const badge = { badgeSvg: 'g9', badgeName: 'Cake', badgeContent: 'Free cake', removable: false, tempDocID: 'b1' };
     const table = await postTable({ chairs: [2, 4], badge: [badge] });
     const row = visible(page, `availabilityRow-${table}`);
-    for (let attempt = 0; attempt < 4 && !(await row.count()); attempt += 1) {
-      if (attempt > 0) await visible(page, 'availabilitiesTab').click();
-      await row.waitFor({ timeout: 3000 }).catch(() => {});
-    }
+    await showInAvailabilities(page, row);
     const yellow = 'rgb(255, 207, 15)';
     await eventually('the radar match', () => row.evaluate((el) => getComputedStyle(el).backgroundColor), (colour) => colour === yellow);
     const disc = await row.getByTestId('offerIcon').evaluate((el) => getComputedStyle(el).backgroundColor);

@@ -5,7 +5,7 @@ import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
-import { startBackendAndBrowser, watchConsole, screenshot, eventually, hookQuery, hookRead, hookTimestamp, hookWrite, postJson } from './harness';
+import { startBackendAndBrowser, watchConsole, screenshot, eventually, followUpsApplied, hookQuery, hookRead, hookTimestamp, hookWrite, postJson } from './harness';
 import { DEMO_RESTAURANT, signInRestaurant } from './restaurantSignIn';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
@@ -152,11 +152,8 @@ describe('the desk', () => {
     await tab(page, 'arrivals');
     assert.deepEqual(await statusTexts(page), ['OK']);
     const opacities = new Set<string>();
-    for (let i = 0; i < 8; i += 1) {
-      opacities.add(await page.getByTestId('deskRow-0-band').evaluate((el) => getComputedStyle(el).opacity));
-      await page.waitForTimeout(120);
-    }
-    assert.ok(opacities.size > 1, `the row blinks: ${[...opacities]}`);
+    const opacity = () => page.getByTestId('deskRow-0-band').evaluate((el) => getComputedStyle(el).opacity);
+    await eventually('the row blinks', async () => opacities.add(await opacity()).size, (seen) => seen > 1);
     await screenshot(page, 'desk-arrivals-400');
     await openRow(page, 'Booker');
     await eventually('acknowledged', () => read(`primaryInteractions/${table.id}`), (data) => data?.animatesFor === 'neither');
@@ -182,7 +179,7 @@ describe('the desk', () => {
     await page.getByTestId(/^deskRow-\d+$/).filter({ hasText: 'Late' }).waitFor();
     assert.deepEqual(await read(`primaryInteractions/${id}`), swept);
     await eventually('rating', () => read('customerStatistics/cust-90'), (data) => data?.customerRating === 91);
-    await page.waitForTimeout(500);
+    await followUpsApplied(run.backend.url);
     assert.deepEqual(await read('customerStatistics/cust-90'), { customerRating: 91, ratingCombo: 1, noShowCount: 0, cancelCount: 0, reservationsConfirmed: 0, reservationsTotal: 0 });
     await screenshot(page, 'desk-history-400');
   });
@@ -196,7 +193,7 @@ describe('the desk', () => {
     await page.getByTestId('yesButton').click();
     await eventually('no-show', () => read(`primaryInteractions/${id}`), (data) => data?.status === 'confirmedNoShow');
     await eventually('rating', () => read('customerStatistics/cust-55'), (data) => data?.customerRating === 45);
-    await page.waitForTimeout(500);
+    await followUpsApplied(run.backend.url);
     assert.deepEqual(await read('customerStatistics/cust-55'), { customerRating: 45, ratingCombo: 0, previousCombo: 3, noShowCount: 1, cancelCount: 0, reservationsConfirmed: 0, reservationsTotal: 0 });
     await tab(page, 'history');
     await page.getByTestId(/^deskRow-\d+$/).filter({ hasText: 'Absent' }).getByText('No Show').waitFor();
@@ -234,7 +231,7 @@ describe('the desk', () => {
         await p.getByTestId(/^deskRow-\d+$/).filter({ hasText: 'Twice' }).waitFor();
       }
       await eventually('rating', () => read('customerStatistics/cust-twice'), (data) => data?.customerRating !== 80);
-      await page.waitForTimeout(500);
+      await followUpsApplied(run.backend.url);
       assert.deepEqual([(await read('customerStatistics/cust-twice'))?.customerRating, (await read('customerStatistics/cust-twice'))?.ratingCombo], [81, 1]);
       assert.deepEqual(otherErrors, []);
     } finally {

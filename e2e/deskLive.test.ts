@@ -4,7 +4,7 @@
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startBackendAndBrowser, watchConsole, screenshot, eventually, hookQuery, hookRead, hookWrite, hookTimestamp } from './harness';
+import { startBackendAndBrowser, watchConsole, watchSocket, screenshot, eventually, hookQuery, hookRead, hookWrite, hookTimestamp, type SocketWatch } from './harness';
 import { DEMO_RESTAURANT, signInRestaurant } from './restaurantSignIn';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
@@ -43,25 +43,18 @@ async function ownPendingTables(): Promise<number> {
 const alertOk = (page: Page) => page.getByTestId('alert-backdrop').getByRole('button', { name: 'OK' }).click();
 const band = (page: Page, name: string) => page.getByTestId(/^deskRow-\d+$/).filter({ hasText: name }).getByTestId(/-band$/);
 
-/** The distinct opacities of a row's band over a little more than one blink. */
-async function opacitiesOf(page: Page, name: string): Promise<Set<string>> {
-  const seen = new Set<string>();
-  for (let i = 0; i < 14; i += 1) {
-    seen.add(await band(page, name).evaluate((el) => getComputedStyle(el).opacity));
-    await page.waitForTimeout(130);
-  }
-  return seen;
-}
-
+/** The row's band takes more than two opacities within a few blinks: it fades, not only flips. */
 async function assertBlinks(page: Page, name: string, when: string) {
-  const seen = await opacitiesOf(page, name);
-  assert.ok(seen.size > 2, `${when}: the row blinks (opacities ${[...seen].join(', ')})`);
+  const seen = new Set<string>();
+  const opacity = () => band(page, name).evaluate((el) => getComputedStyle(el).opacity);
+  await eventually(`${when}: the row blinks`, async () => [...seen.add(await opacity())], (opacities) => opacities.length > 2, 5000);
 }
 
 describe('the desk while others move its documents', () => {
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
+  let socket: SocketWatch;
 
   before(async () => {
     const stored = await eventually('demo restaurant', () => hookRead(run.backend.url, `restaurants/${DEMO_RESTAURANT.email}`), (doc) => typeof doc.data?.uid === 'string');
@@ -69,6 +62,7 @@ describe('the desk while others move its documents', () => {
     context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
     page = await context.newPage();
     errors = watchConsole(page);
+    socket = watchSocket(page);
     await signInRestaurant(page, run.backend.url);
   });
   after(async () => {
@@ -92,7 +86,8 @@ describe('the desk while others move its documents', () => {
     await page.getByText('Availability created!').waitFor();
     await alertOk(page);
     await eventually('own table', ownPendingTables, (count) => count > before);
-    await page.waitForTimeout(500);
+    // The snapshot with the new table has reached the desk.
+    await socket.quiet();
     await assertBlinks(page, 'Fresh', 'after the table was posted');
 
     await screenshot(page, 'desk-live-arrivals-390');

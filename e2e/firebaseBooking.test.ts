@@ -78,7 +78,8 @@ describe('a booking to its arrival on the Firebase build', { skip: missing !== n
       await eventually('arrival', () => read('primaryInteractions/firebase-table'), (d) => d?.status === 'confirmedHistory', 20_000);
 
       await eventually('rating', () => read(`customerStatistics/${uid}`), (d) => d?.customerRating === 93, 30_000);
-      await restaurantPage.waitForTimeout(1500);
+      // The second delivery of the trigger has been answered too.
+      await eventually('the trigger delivered twice', async () => emulators.relay.pending, (pending) => pending === 0);
       assert.deepEqual(await read(`customerStatistics/${uid}`), statisticsAfterArrival);
       await screenshot(customerPage, 'firebase-booking-customer');
       assert.deepEqual(errors.flat(), []);

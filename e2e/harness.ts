@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const artifactsDir = resolve('e2e/artifacts');
 
@@ -110,20 +110,19 @@ export function watchConsole(page: Page): string[] {
 }
 
 // Runs in the page; a string, so the test runner's transform adds no helpers to it.
-// The app's own animations are endless opacity loops (loaders, blinking rows):
-// a style change in opacity alone is not waited for, and an element still
-// changing `endless` ms after its first change is taken for a loop as well.
+// The app's own endless animations are opacity loops (loaders, blinking rows)
+// beside its fades: an element still changing `endless` ms after its first
+// change is taken for a loop and no longer waited for.
 const stillScript = `(async ([quiet, endless, limit]) => {
   const start = performance.now();
   await Promise.race([document.fonts.ready, new Promise((r) => setTimeout(r, limit))]);
   await new Promise((done) => {
     let last = performance.now();
     const moving = new Map();
-    const bare = (style) => (style ?? '').replace(/opacity:[^;]*;?/g, '');
     const observer = new MutationObserver((records) => {
       const now = performance.now();
       for (const { target, attributeName, oldValue } of records) {
-        if (attributeName === 'style' && bare(oldValue) === bare(target.getAttribute('style'))) continue;
+        if (attributeName === 'style' && oldValue === target.getAttribute('style')) continue;
         if (!moving.has(target)) moving.set(target, now);
         if (now - moving.get(target) < endless) last = now;
       }
@@ -148,7 +147,7 @@ const stillScript = `(async ([quiet, endless, limit]) => {
  * Resolves once the page holds still: fonts and images loaded, no finite CSS
  * animation or transition running, and no change to the DOM (styles that the
  * JS-driven fades and slides write included) for `quietMs`. Loops such as
- * spinners are not waited for; after `ms` it gives up and resolves.
+ * spinners and blinks are not waited for; after `ms` it gives up and resolves.
  */
 export async function settled(page: Page, quietMs = 120, ms = 3000): Promise<void> {
   // The page's own clock may be a test's fake one: the limit holds from here too.
@@ -206,10 +205,68 @@ export function hookTimestamp(date: Date): { $ts: [number, number] } {
   return { $ts: [Math.floor(ms / 1000), (ms % 1000) * 1e6] };
 }
 
+export interface SocketWatch {
+  /** How many requests the page has sent, of one op or of all. */
+  sent(op?: string): number;
+  /**
+   * Resolves once every request the page sent on its socket has its answer,
+   * and nothing crossed the socket for `quietMs`: what a press or a timer of
+   * the app set going has come back.
+   */
+  quiet(quietMs?: number): Promise<void>;
+}
+
+/** Watches the app's socket of `page` (requests `{i, op}`, answers `{i}`, alone or in lists); call it before the page opens. */
+export function watchSocket(page: Page): SocketWatch {
+  const ops: string[] = [];
+  const open = new Set<string>();
+  let last = Date.now();
+  let sockets = 0;
+  const frames = (payload: string | Buffer): Array<{ i?: unknown; op?: unknown }> => {
+    try {
+      const parsed: unknown = JSON.parse(String(payload));
+      return (Array.isArray(parsed) ? parsed : [parsed]).filter((m): m is { i?: unknown; op?: unknown } => m !== null && typeof m === 'object');
+    } catch {
+      return [];
+    }
+  };
+  page.on('websocket', (ws) => {
+    if (!new URL(ws.url()).pathname.endsWith('/socket')) return;
+    const socket = sockets++;
+    ws.on('framesent', ({ payload }) => {
+      last = Date.now();
+      for (const m of frames(payload)) {
+        if (typeof m.op === 'string') ops.push(m.op);
+        if (typeof m.i === 'number') open.add(`${socket}:${m.i}`);
+      }
+    });
+    ws.on('framereceived', ({ payload }) => {
+      last = Date.now();
+      for (const m of frames(payload)) if (typeof m.i === 'number') open.delete(`${socket}:${m.i}`);
+    });
+    // A closed socket answers nothing more; the app fails what was open on it.
+    ws.on('close', () => {
+      for (const key of [...open]) if (key.startsWith(`${socket}:`)) open.delete(key);
+    });
+  });
+  return {
+    sent: (op) => (op === undefined ? ops.length : ops.filter((o) => o === op).length),
+    async quiet(quietMs = 300) {
+      await eventually('the socket quiet', async () => ({ open: open.size, idleMs: Date.now() - last }), (v) => v.open === 0 && v.idleMs >= quietMs);
+    },
+  };
+}
+
+/** Resolves once the backend has applied every follow-up of the status moves so far (the queue is empty). */
+export async function followUpsApplied(baseUrl: string): Promise<void> {
+  await eventually('the follow-up queue', () => hookList(baseUrl, 'followUpQueue'), (queued) => queued.length === 0);
+}
+
 export interface OpenedMap {
   context: BrowserContext;
   page: Page;
   errors: string[];
+  socket: SocketWatch;
 }
 
 /**
@@ -228,9 +285,10 @@ export async function openCustomerMap(
   if (!options.intro) await skipMapIntro(context);
   const page = await context.newPage();
   const errors = watchConsole(page);
+  const socket = watchSocket(page);
   await page.goto(url);
   await visible(page, 'customerMapView').waitFor({ timeout: options.timeout });
-  return { context, page, errors };
+  return { context, page, errors, socket };
 }
 
 /** Marks the terms, privacy policy and map tutorial as seen in this running version, so the map opens bare. */
@@ -264,8 +322,12 @@ export async function openSignInFromMap(page: Page, baseUrl: string): Promise<vo
   await (await mapProfileRow(page, 'profileLogin')).click({ delay: 100 });
 }
 
-/** Polls until `check` holds, for values the app writes without telling the test. */
-export async function eventually<T>(what: string, get: () => Promise<T>, check: (value: T) => boolean, ms = 10000): Promise<T> {
+/**
+ * Polls until `check` holds: the one way the browser tests wait for what the
+ * app does without telling them (stored values, colours, counts, a quiet
+ * socket). Playwright's own waits cover what a locator can say.
+ */
+export async function eventually<T>(what: string, get: () => Promise<T>, check: (value: T) => boolean, ms = 15000): Promise<T> {
   const end = Date.now() + ms;
   let value = await get();
   while (!check(value)) {
@@ -298,14 +360,31 @@ export async function registerByEmail(page: Page, email: string, password: strin
   await page.getByText('OK', { exact: true }).click();
 }
 
+/**
+ * Shows `target` in the map's availability panel. The tab opens the panel, or
+ * collapses it when it is open already, so it is pressed again only when the
+ * row has not come within a while of the press before.
+ */
+export async function showInAvailabilities(page: Page, target: Locator): Promise<void> {
+  let pressed = Date.now();
+  await eventually(
+    'the row in the availability panel',
+    async () => {
+      if (await target.count()) return true;
+      if (Date.now() - pressed > 3000) {
+        await visible(page, 'availabilitiesTab').click();
+        pressed = Date.now();
+      }
+      return false;
+    },
+    (shown) => shown,
+  );
+}
+
 /** From the map to the card of a free table, through the Book of its row in the availability panel. */
 export async function openTable(page: Page, id: string): Promise<void> {
-  // The tab opens the panel, or collapses it when it is open already: press it until the row shows.
   const book = visible(page, `book-${id}`);
-  for (let attempt = 0; attempt < 4 && !(await book.count()); attempt += 1) {
-    if (attempt > 0) await visible(page, 'availabilitiesTab').click();
-    await book.waitFor({ timeout: 3000 }).catch(() => {});
-  }
+  await showInAvailabilities(page, book);
   await book.click();
 }
 

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { artifactsDir, startBackendAndBrowser, watchConsole } from './harness';
+import { artifactsDir, settled, startBackendAndBrowser, watchConsole } from './harness';
 
 const run = startBackendAndBrowser();
 
@@ -75,7 +75,7 @@ test('the web map draws the offline base map, markers, callouts, circle and rout
 
   for (const place of ['Archipelago', 'Kiel', 'Baltic']) {
     await page.getByTestId(`map-${place}`).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await mapShot(page, `map-${place.toLowerCase()}`);
   }
   assert.deepEqual(errors, []);

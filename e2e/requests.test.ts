@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
-import { eventually as pollUntil, hookQuery, hookRead, hookTimestamp, hookWrite, openTable, postJson, screenshot, startBackendAndBrowser, watchConsole } from './harness';
+import { eventually, followUpsApplied, hookQuery, hookRead, hookTimestamp, hookWrite, openTable, postJson, screenshot, startBackendAndBrowser, watchConsole, watchSocket, type SocketWatch } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
 const CENTRE = { latitude: 60.192059, longitude: 24.945831 };
@@ -23,12 +23,11 @@ const read = async (path: string) => (await hookRead(run.backend.url, path)).dat
 const query = (collection: string, where: Data) => hookQuery(run.backend.url, collection, where);
 const failNext = (callable: 'bookingCaller' | 'cancelCaller') => postJson(run.backend.url, '/test/failNext', { callable });
 
-// Requests wait on follow-ups and partner calls: give them longer than the harness default.
-const eventually = <T>(what: string, get: () => Promise<T>, check: (value: T) => boolean, ms = 15000) => pollUntil(what, get, check, ms);
-
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-async function openMap(browser: Browser, clock = false): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+type Window = { context: BrowserContext; page: Page; errors: string[]; socket: SocketWatch };
+
+async function openMap(browser: Browser, clock = false): Promise<Window> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, geolocation: CENTRE, permissions: ['geolocation'] });
   await context.addInitScript(() => {
     localStorage.setItem('tosVersion', '2.0.9');
@@ -36,11 +35,12 @@ async function openMap(browser: Browser, clock = false): Promise<{ context: Brow
   });
   const page = await context.newPage();
   const errors = watchConsole(page);
+  const socket = watchSocket(page);
   // The janitors' minute is moved on by hand where a test needs it.
   if (clock) await page.clock.install();
   await page.goto(run.backend.url);
   await visible(page, 'customerMapView').waitFor({ timeout: 20000 });
-  return { context, page, errors };
+  return { context, page, errors, socket };
 }
 
 async function profileRow(page: Page, testId: string) {
@@ -115,8 +115,8 @@ function demoAccounts(): Promise<void> {
 }
 
 describe('the road of one request', () => {
-  let customer: { context: BrowserContext; page: Page; errors: string[] };
-  let desk: { context: BrowserContext; page: Page; errors: string[] };
+  let customer: Window;
+  let desk: Window;
 
   before(async () => {
     await demoAccounts();
@@ -182,7 +182,9 @@ describe('the road of one request', () => {
     await write(`primaryInteractions/${offer.id}`, { time: ts(Date.now() - 40 * 60_000) }, true);
     await customer.page.clock.fastForward(61_000);
     await desk.page.clock.fastForward(61_000);
-    await new Promise((r) => setTimeout(r, 1500));
+    // Both sweeps have their answers, and whatever they moved has its follow-up applied.
+    await Promise.all([customer.socket.quiet(), desk.socket.quiet()]);
+    await followUpsApplied(run.backend.url);
     assert.equal((await read(`customerStatistics/${customerUid}`))!.customerRating, 91);
     assert.equal((await read(`primaryInteractions/${offer.id}`))!.status, 'confirmedHistory');
   });

@@ -5,17 +5,11 @@
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { startBackendAndBrowser, watchConsole, screenshot as takeScreenshot, eventually, hookRead, hookWrite, hookTimestamp, visible, openSignInFromMap, registerByEmail, signInByEmail, drawerShown } from './harness';
+import { startBackendAndBrowser, watchConsole, screenshot, eventually, hookRead, hookWrite, hookTimestamp, visible, openSignInFromMap, registerByEmail, signInByEmail, drawerShown } from './harness';
 import { DEMO_RESTAURANT, signInRestaurant } from './restaurantSignIn';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
 const widths = [390, 1280] as const;
-
-/** Popups and the drawer fade and slide: let them settle first. */
-async function screenshot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await takeScreenshot(page, name);
-}
 
 const viewport = (width: number) => ({ width, height: width > 600 ? 800 : 844 });
 const menuButton = (page: Page) => visible(page, 'drawerMenuButton').first();
@@ -111,8 +105,8 @@ describe('the restaurant area', () => {
       // The row below is its own, not painted over (once the closing drawer has left it).
       const below = { x: rowBox.x + 30, y: rowBox.y + rowBox.height + 30 };
       const hitBelow = () => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'), below);
-      const hit = await eventually('the row below the long name', hitBelow, (id) => id === 'staffRow-area-short', 5000).catch(hitBelow);
-      assert.equal(hit, 'staffRow-area-short', 'the row below shows, not the long name over it');
+      // Fails naming what lies there instead: the row below shows, not the long name over it.
+      await eventually('the row below the long name', hitBelow, (id) => id === 'staffRow-area-short', 5000);
       await screenshot(page, `area-staff-${width}`);
 
       await longRow.click();

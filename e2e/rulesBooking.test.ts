@@ -6,7 +6,7 @@ import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { startBackendAndBrowser, watchConsole, screenshot, eventually, hookQuery, hookRead, hookTimestamp, hookWrite, postJson } from './harness';
+import { startBackendAndBrowser, watchConsole, screenshot, eventually, followUpsApplied, hookQuery, hookRead, hookTimestamp, hookWrite, postJson } from './harness';
 import { DEMO_CUSTOMER as CUSTOMER, bookUnderRules, freeTable, markArrival, signInCustomer, statisticsAfterArrival, statisticsBefore } from './bookingPlay';
 import { signInRestaurant, DEMO_RESTAURANT } from './restaurantSignIn';
 import { createConnection, socketUrl } from '../src/platform/local/connection';
@@ -70,7 +70,7 @@ describe('a booking to its arrival with the access rules on', () => {
     await eventually('arrival', () => read('primaryInteractions/rules-table'), (d) => d?.status === 'confirmedHistory');
 
     await eventually('rating', () => read(`customerStatistics/${uid}`), (d) => d?.customerRating === 93);
-    await restaurantPage.waitForTimeout(500);
+    await followUpsApplied(run.backend.url);
     assert.deepEqual(await read(`customerStatistics/${uid}`), statisticsAfterArrival);
     const applied = { docs: await hookQuery(run.backend.url, 'appliedFollowUps', { interactionId: 'rules-table' }) };
     assert.equal(applied.docs.length, 1);

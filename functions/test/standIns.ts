@@ -113,12 +113,14 @@ export interface TriggerRelay {
   twice: boolean;
   /** Deliveries passed on so far. */
   delivered: number;
+  /** Deliveries taken in and not answered yet (each with its repeat). */
+  pending: number;
   stop(): Promise<void>;
 }
 
 /** Stands between the Firestore emulator and the Functions emulator, passing each trigger on. */
 export async function startTriggerRelay(target: () => number): Promise<TriggerRelay> {
-  const relay: TriggerRelay = { port: 0, twice: false, delivered: 0, stop: async () => {} };
+  const relay: TriggerRelay = { port: 0, twice: false, delivered: 0, pending: 0, stop: async () => {} };
   const forward = (req: IncomingMessage, body: Buffer) =>
     new Promise<{ status: number; body: Buffer }>((resolve, reject) => {
       const out = request({ host: '127.0.0.1', port: target(), method: req.method, path: req.url, headers: req.headers }, (answer) => {
@@ -128,6 +130,7 @@ export async function startTriggerRelay(target: () => number): Promise<TriggerRe
       out.end(body);
     });
   const server = createServer((req, res) => {
+    relay.pending++;
     void readBody(req)
       .then(async (body) => {
         const first = await forward(req, body);
@@ -142,7 +145,8 @@ export async function startTriggerRelay(target: () => number): Promise<TriggerRe
       .catch(() => {
         res.writeHead(502);
         res.end();
-      });
+      })
+      .finally(() => relay.pending--);
   });
   relay.port = await listen(server);
   relay.stop = () => close(server);
