@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-// Phones: the gesture library's root, which the drawer's and stack's gestures need.
+// The web builds of the drawer and the stack take no gesture handlers, so the
+// gesture library (and the animation engine it pulls in) stays off the page.
 export function GestureRoot({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
-  return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
+  return <View style={style}>{children}</View>;
 }

@@ -1,2 +1,3 @@
-// On phones the native safe-area view measures its own insets, also inside a modal.
-export { SafeAreaView as SafeAreaBox } from 'react-native-safe-area-context';
+// On the web the safe area is the page's own; the built-in view pads by the
+// browser's insets without needing a provider.
+export { SafeAreaView as SafeAreaBox } from 'react-native';

@@ -1,0 +1,2 @@
+// Phones draw the app on the whole screen; only the web build narrows it.
+export function installPhoneColumn(): void {}
