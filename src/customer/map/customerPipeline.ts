@@ -14,7 +14,7 @@ import { log } from '#/platform/log';
 
 const CENTRE_RADIUS_KM = 20;
 
-type PipelineLists = {
+export type PipelineLists = {
   activeBeacons: ListedInteraction[] | undefined;
   beaconList: ListedInteraction[];
   radarBeaconList: ListedInteraction[];
