@@ -9,7 +9,7 @@ const CustomerReservationsPanel = lazy(() => import('#/customer/requests/Custome
 const CustomerProfilePanel = lazy(() => import('#/customer/requests/CustomerProfilePanel'));
 const NearbyRestaurantsPanel = lazy(() => import('./NearbyRestaurantsPanel'));
 
-export type PanelsProps = Pick<ContainerChoices, 'activeFilters' | 'restaurantDataCaller' | 'selectedRestaurant'> & {
+type PanelsProps = Pick<ContainerChoices, 'activeFilters' | 'restaurantDataCaller' | 'selectedRestaurant'> & {
   visibleIndex: number;
   smallList: boolean;
   largeList: boolean;

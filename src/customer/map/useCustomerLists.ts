@@ -6,7 +6,7 @@ import { log } from '#/platform/log';
 import { queryCustomerRating } from '#/customer/requests/customerData';
 import { createActiveReservationWatcher, createCustomerHistoryWatcher, createCustomerOwnBeaconWatcher, type WatchedUser } from './customerQueries';
 
-export type CustomerListReports = {
+type CustomerListReports = {
   reservations: (patch: { activeReservationList: ListedInteraction[]; reservationAnimates: boolean }) => void;
   history: (patch: { historyList: ListedInteraction[] }) => void;
   ownRadars: (patch: { activeBeacons: ListedInteraction[] }) => void;
