@@ -35,6 +35,7 @@ export function freeTable(restaurantID: string, time: unknown, placeID = ''): Re
     customerID: null,
     customerName: null,
     customerRating: null,
+    exclusiveTo: null,
     chairs: [2, 4],
     time,
     badge: null,

@@ -39,6 +39,7 @@ async function postTable(restaurant: Restaurant, minutesAhead: number, extra: Re
     status: 'pending',
     customerID: null,
     customerName: null,
+    exclusiveTo: null,
     restaurantID: restaurant.restaurantID,
     restaurantName: restaurant.name,
     placeID: restaurant.place_id,

@@ -84,6 +84,7 @@ async function postTable(extra: Data = {}): Promise<string> {
     animatesFor: 'neither',
     customerID: null,
     customerName: null,
+    exclusiveTo: null,
     restaurantID: PONTE_VERDE.restaurantID,
     restaurantName: PONTE_VERDE.name,
     placeID: PONTE_VERDE.place_id,

@@ -36,6 +36,7 @@ function tableDocument(table: PartnerTable) {
     geoHash: ngeohash.encode(place.lat, place.lng, 4),
     badge: null,
     customerID: null,
+    exclusiveTo: null,
     outsideSource: PARTNER_SOURCE,
     outsideID: table.apiID,
   };

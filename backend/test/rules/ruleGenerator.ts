@@ -712,6 +712,16 @@ function ownerFilter(w: World, r: Random, field: string, me: string): QueryFilte
   ]);
 }
 
+/** Whom the listed tables are offered to: everyone or the caller as the app asks, someone else, or left open. */
+function offeredFilter(w: World, r: Random, me: string): QueryFilter[] {
+  return r.weighted<QueryFilter[]>([
+    [[{ field: 'exclusiveTo', op: '==', value: null }], 5],
+    [[{ field: 'exclusiveTo', op: '==', value: me }], 3],
+    [[{ field: 'exclusiveTo', op: '==', value: r.pick([w.uid.alice, w.uid.bob]) }], 1],
+    [[], 2],
+  ]);
+}
+
 function shape(collection: string, filters: QueryFilter[], orderBy: QueryShape['orderBy'] = [], limit: number | null = null): QueryShape {
   return { collection, filters, orderBy, limit };
 }
@@ -738,10 +748,10 @@ function queryInteractions(w: World): Built {
   let q: QueryShape;
   switch (which) {
     case 'freeTables':
-      q = shape('primaryInteractions', [kindIs('restaurantBeacon'), { field: 'customerID', op: '==', value: null }, statusFilter(r, ['pending']), { field: 'geoHash', op: 'in', value: ['ud9w', 'ud9x'] }, since(15)], byTime());
+      q = shape('primaryInteractions', [kindIs('restaurantBeacon'), { field: 'customerID', op: '==', value: null }, statusFilter(r, ['pending']), ...offeredFilter(w, r, me), { field: 'geoHash', op: 'in', value: ['ud9w', 'ud9x'] }, since(15)], byTime());
       break;
     case 'restaurantTables':
-      q = shape('primaryInteractions', [{ field: 'restaurantID', op: '==', value: w.uid.rita }, kindIs('restaurantBeacon'), { field: 'customerID', op: '==', value: null }, statusFilter(r, ['pending']), since(15)], byTime());
+      q = shape('primaryInteractions', [{ field: 'restaurantID', op: '==', value: w.uid.rita }, kindIs('restaurantBeacon'), { field: 'customerID', op: '==', value: null }, statusFilter(r, ['pending']), ...offeredFilter(w, r, me), since(15)], byTime());
       break;
     case 'current':
       q = shape('primaryInteractions', [ownerFilter(w, r, 'customerID', me), statusFilter(r, ['confirmed', 'restaurantCancel'])], byTime());

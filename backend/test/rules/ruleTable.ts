@@ -106,6 +106,7 @@ export const freeTable = (extra: DocumentData = {}): DocumentData => ({
   customerID: null,
   customerName: null,
   customerRating: null,
+  exclusiveTo: null,
   chairs: [2, 4],
   time: minutesFromNow(60),
   responseState: 'initial',

@@ -318,7 +318,9 @@ export function interactionRules(transitions: readonly TransitionRow[]): Collect
   return {
     get: ({ caller, data, docs }) => readable(caller, data, docs),
     list: ({ caller, query, docs }) => {
-      if (queryFixes(query, 'interactionType', 'restaurantBeacon') && queryFixes(query, 'status', 'pending')) return true;
+      // The map's free tables: those for everyone, or those offered to the caller alone.
+      const offeredToCaller = queryFixes(query, 'exclusiveTo', null) || (signedIn(caller) && queryFixes(query, 'exclusiveTo', caller.uid));
+      if (queryFixes(query, 'interactionType', 'restaurantBeacon') && queryFixes(query, 'status', 'pending') && offeredToCaller) return true;
       if (!signedIn(caller)) return false;
       if (queryFixes(query, 'customerID', caller.uid) || queryFixes(query, 'restaurantID', caller.uid)) return true;
       return queryFixes(query, 'interactionType', 'customerBeacon') && queryFixes(query, 'status', 'pending') && seesRadars(caller, docs);

@@ -129,7 +129,7 @@ function CustomerMainContainer(props: Props) {
     closeModal();
     const placeId = interaction.data()?.placeID;
     if (typeof placeId !== 'string') return;
-    const restaurant = await restaurantQueries.querySpecificRestaurant(placeId);
+    const restaurant = await restaurantQueries.querySpecificRestaurant(placeId, live.current.props.reduxUser.uid);
     if (!restaurant || !mounted.current) return;
     setState({ restaurantDataCaller: live.current.props.visibleIndex, selectedRestaurant: restaurant });
     live.current.props.changeParentState({ smallList: false, largeList: true, visibleIndex: 2 });

@@ -23,7 +23,7 @@ async function listing(id: string, km: number, extra: DocumentData = {}) {
 async function table(id: string, restaurant: string, km: number, extra: DocumentData = {}) {
   const { lat, lng } = northOf(CENTRE, km);
   await db().collection('primaryInteractions').doc(id).set({
-    interactionType: 'restaurantBeacon', status: 'pending', customerID: null, restaurantID: `uid-${restaurant}`,
+    interactionType: 'restaurantBeacon', status: 'pending', customerID: null, exclusiveTo: null, restaurantID: `uid-${restaurant}`,
     placeID: restaurant, restaurantFilters: [], chairs: [2, 4], time: at(19), lat, lng, geoHash: ngeohash.encode(lat, lng, 4), ...extra,
   });
 }

@@ -74,7 +74,7 @@ describe('customer queries', () => {
 
   it('reports free tables still open for booking, started up to 15 minutes ago', async () => {
     const cell = ngeohash.encode(60.19, 24.94, 4);
-    const free = { interactionType: 'restaurantBeacon', status: 'pending', customerID: null, geoHash: cell };
+    const free = { interactionType: 'restaurantBeacon', status: 'pending', customerID: null, exclusiveTo: null, geoHash: cell };
     const minutes = (m: number) => Timestamp.fromMillis(NOW.getTime() + m * 60_000);
     await stored('primaryInteractions', {
       started14: { ...free, time: minutes(-14) },
@@ -90,8 +90,36 @@ describe('customer queries', () => {
     expect(ids(reported)).toEqual(['started14', 'open']);
   });
 
+  // The rules list nobody the offers meant for another customer: the map asks for its own apart.
+  it.each([
+    ['a signed-out visitor', null, ['forAll', 'later']],
+    ['the customer an offer is meant for', { uid: 'me' }, ['forAll', 'forMe', 'later']],
+    ['another customer', { uid: 'you' }, ['forAll', 'later']],
+  ])('shows %s the tables for everyone and those offered to it alone, in time order', async (_name, user, expected) => {
+    const free = { interactionType: 'restaurantBeacon', status: 'pending', customerID: null, exclusiveTo: null, geoHash: ngeohash.encode(60.19, 24.94, 4) };
+    const minutes = (m: number) => Timestamp.fromMillis(NOW.getTime() + m * 60_000);
+    await stored('primaryInteractions', {
+      later: { ...free, time: minutes(50) },
+      forMe: { ...free, exclusiveTo: 'me', time: minutes(20) },
+      forAll: { ...free, time: minutes(10) },
+    });
+    let reported: { id: string }[] = [];
+    const close = createCustomerBeaconWatcher(user, 60.19, 24.94, (list) => (reported = list));
+    await settle();
+    close();
+    expect(ids(reported)).toEqual(expected);
+    const listing = { restaurantID: 'r1', place_id: 'p1', restaurantName: 'One' };
+    await stored('mapRestaurants', { p1: listing });
+    await stored('primaryInteractions', {
+      t2: { ...free, restaurantID: 'r1', exclusiveTo: 'me', time: minutes(20) },
+      t1: { ...free, restaurantID: 'r1', time: minutes(30) },
+    });
+    const one = await restaurantQueries.querySpecificRestaurant('p1', user?.uid);
+    expect(one && ids(one.attachedBeacons ?? [])).toEqual(user?.uid === 'me' ? ['t2', 't1'] : ['t1']);
+  });
+
   const cellAt = ngeohash.encode(60.19, 24.94, 4);
-  const freeTable = { interactionType: 'restaurantBeacon', status: 'pending', customerID: null, geoHash: cellAt };
+  const freeTable = { interactionType: 'restaurantBeacon', status: 'pending', customerID: null, exclusiveTo: null, geoHash: cellAt };
   const pastHistory = { customerID: 'me', status: 'confirmedHistory' };
 
   // The query's bound is cut to the minute; what is shown still starts at the exact bound.
@@ -174,7 +202,7 @@ describe('customer queries', () => {
     const listing = { restaurantID: 'r1', place_id: 'p1', restaurantName: 'One' };
     await stored('mapRestaurants', { p1: listing, p2: { ...listing, restaurantID: 'r2' }, off: { ...listing, activated: false } });
     await stored('primaryInteractions', {
-      t1: { restaurantID: 'r1', interactionType: 'restaurantBeacon', customerID: null, status: 'pending', time: day(0, 18) },
+      t1: { restaurantID: 'r1', interactionType: 'restaurantBeacon', customerID: null, exclusiveTo: null, status: 'pending', time: day(0, 18) },
     });
     const one = await restaurantQueries.querySpecificRestaurant('p1');
     expect(one && ids(one.attachedBeacons ?? [])).toEqual(['t1']);

@@ -8,7 +8,7 @@ import { getGeohashRange } from '#/core/geoUtils';
 import { scanDocuments } from '#/core/interactions';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { filterDisplayLists } from './filterDisplayLists';
-import { STARTED_TABLE_MS } from './restaurantQueries';
+import { byTime, offeredToQueries, STARTED_TABLE_MS } from './restaurantQueries';
 import { log } from '#/platform/log';
 import type { InteractionDocument } from '#common/interactionRecords';
 
@@ -87,29 +87,38 @@ export function createCustomerOwnBeaconWatcher(user: WatchedUser, report: (patch
 
 /** Open free tables in the cells around a point; a table whose booking window has closed is left out. */
 export function createCustomerBeaconWatcher(
-  _user: WatchedUser | null,
+  user: WatchedUser | null,
   lat: number,
   lng: number,
   report: (list: ListedInteraction[]) => void,
 ): Unsubscribe {
   const { bound, keeps } = since(STARTED_TABLE_MS);
-  const query = interactions()
-    .where('interactionType', '==', 'restaurantBeacon')
-    .where('customerID', '==', null)
-    .where('status', '==', 'pending')
-    .where('geoHash', 'in', getGeohashRange(lat, lng, TABLE_RADIUS_KM))
-    .where('time', '>=', bound)
-    .orderBy('time', 'asc');
-  return watch(query, 'freeTables', (docs) => {
-    const now = Date.now();
-    report(
-      docs.filter((document) => {
-        if (!keeps(document)) return false;
-        const lastBooking = document.data().lastBooking;
-        if (lastBooking === undefined) return true;
-        const millis = timeMillis(lastBooking);
-        return millis !== undefined && millis > now;
-      }),
-    );
+  const audiences = offeredToQueries(user?.uid);
+  const lists: (ListedInteraction[] | null)[] = audiences.map(() => null);
+  const closes = audiences.map((exclusiveTo, i) => {
+    const query = interactions()
+      .where('interactionType', '==', 'restaurantBeacon')
+      .where('customerID', '==', null)
+      .where('status', '==', 'pending')
+      .where('exclusiveTo', '==', exclusiveTo)
+      .where('geoHash', 'in', getGeohashRange(lat, lng, TABLE_RADIUS_KM))
+      .where('time', '>=', bound)
+      .orderBy('time', 'asc');
+    return watch(query, 'freeTables', (docs) => {
+      lists[i] = docs;
+      // One report once every query has answered.
+      if (lists.some((list) => list === null)) return;
+      const now = Date.now();
+      report(
+        byTime(lists.flatMap((list) => list ?? [])).filter((document) => {
+          if (!keeps(document)) return false;
+          const lastBooking = document.data().lastBooking;
+          if (lastBooking === undefined) return true;
+          const millis = timeMillis(lastBooking);
+          return millis !== undefined && millis > now;
+        }),
+      );
+    });
   });
+  return () => closes.forEach((close) => close());
 }

@@ -6,12 +6,25 @@ import type { DocumentData, QueryDocumentSnapshot } from '#common/database/types
 import type { ListedRestaurant } from '#/base/customerLists';
 import { collectionHandler } from '#/core/collectionHandler';
 import { getGeohashRange } from '#/core/geoUtils';
+import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { log } from '#/platform/log';
 import type { MapRestaurantDocument } from '#common/records';
 import type { InteractionDocument } from '#common/interactionRecords';
 
 /** Free tables stay listed this long after they started. */
 export const STARTED_TABLE_MS = 900_000;
+
+/**
+ * Whom the free tables a customer may list are offered to: everyone (null),
+ * and, signed in, the customer alone. The access rules show nobody the
+ * offers meant for another customer, so each is a query of its own.
+ */
+export const offeredToQueries = (uid: string | null | undefined): (string | null)[] => (uid ? [null, uid] : [null]);
+
+/** Documents in `time` order, as each query orders its own. */
+export function byTime<T extends { data(): DocumentData | undefined }>(list: readonly T[]): T[] {
+  return [...list].sort((a, b) => (timeMillis(a.data()?.time) ?? 0) - (timeMillis(b.data()?.time) ?? 0));
+}
 
 /** Absent counts as activated; anything but true otherwise does not. */
 const isActivated = (data: DocumentData) => data.activated === undefined || data.activated === true;
@@ -61,22 +74,29 @@ async function queryRestaurantUID(placeId: string): Promise<string | null> {
   return uid;
 }
 
-/** The listing of a place with its open tables attached, or false when it cannot be shown. */
-async function querySpecificRestaurant(placeId: string): Promise<ListedRestaurant | false> {
+/** The listing of a place with the open tables it offers the customer (`uid`; none when signed out) attached, or false when it cannot be shown. */
+async function querySpecificRestaurant(placeId: string, uid?: string | null): Promise<ListedRestaurant | false> {
   try {
     const listing = await collectionHandler<MapRestaurantDocument>('mapRestaurants').doc(placeId).get();
     const data = listing.data();
     if (!listing.exists || !data || !isActivated(data)) return false;
-    const tables = await collectionHandler<InteractionDocument>('primaryInteractions')
-      .where('restaurantID', '==', data.restaurantID)
-      .where('interactionType', '==', 'restaurantBeacon')
-      .where('customerID', '==', null)
-      .where('status', '==', 'pending')
-      .where('time', '>=', Timestamp.fromMillis(Date.now() - STARTED_TABLE_MS))
-      .orderBy('time', 'asc')
-      .get();
+    const from = Timestamp.fromMillis(Date.now() - STARTED_TABLE_MS);
+    const answers = await Promise.all(
+      offeredToQueries(uid).map((exclusiveTo) =>
+        collectionHandler<InteractionDocument>('primaryInteractions')
+          .where('restaurantID', '==', data.restaurantID)
+          .where('interactionType', '==', 'restaurantBeacon')
+          .where('customerID', '==', null)
+          .where('status', '==', 'pending')
+          .where('exclusiveTo', '==', exclusiveTo)
+          .where('time', '>=', from)
+          .orderBy('time', 'asc')
+          .get(),
+      ),
+    );
+    const tables = byTime(answers.flatMap((answer) => answer.docs));
     const restaurant = listing as QueryDocumentSnapshot<DocumentData> as ListedRestaurant;
-    if (!tables.empty) restaurant.attachedBeacons = tables.docs;
+    if (tables.length > 0) restaurant.attachedBeacons = tables;
     return restaurant;
   } catch (error) {
     log.info('querySpecificRestaurant failed', error);
