@@ -161,6 +161,7 @@ const table = (restaurant: string, rank: number): DocumentData => ({
   restaurantID: restaurant,
   placeID: `place-${restaurant}`,
   customerID: null,
+  exclusiveTo: null,
   // Each round's listeners hold only that round's tables.
   group: restaurant,
   // In the map cell where the customers of the app's shape look.

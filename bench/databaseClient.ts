@@ -115,6 +115,7 @@ async function handle(request: ClientRequest): Promise<unknown> {
               .collection(request.collection)
               .where('interactionType', '==', 'restaurantBeacon')
               .where('status', '==', 'pending')
+              .where('exclusiveTo', '==', null)
               .where('group', '==', request.group)
               .where('rank', '>=', rank),
             request.target,
@@ -134,6 +135,7 @@ async function handle(request: ClientRequest): Promise<unknown> {
               .where('interactionType', '==', 'restaurantBeacon')
               .where('customerID', '==', null)
               .where('status', '==', 'pending')
+              .where('exclusiveTo', '==', null)
               .where('geoHash', 'in', cells)
               .where('time', '>=', Timestamp.fromMillis(since))
               .orderBy('time', 'asc'),
@@ -186,7 +188,7 @@ async function handle(request: ClientRequest): Promise<unknown> {
       const end = Date.now() + request.ms;
       while (Date.now() < end) {
         await db.doc(own).set({ n: FieldValue.increment(1) }, { merge: true });
-        await db.collection(FAN_OUT).where('interactionType', '==', 'restaurantBeacon').where('status', '==', 'pending').get();
+        await db.collection(FAN_OUT).where('interactionType', '==', 'restaurantBeacon').where('status', '==', 'pending').where('exclusiveTo', '==', null).get();
       }
       return null;
     }

@@ -1,0 +1,176 @@
+// What the access rules cost the local backend: the document store served
+// with the rules on and with them off, each in a process of its own, the
+// same writes and listeners on both. Prints write throughput and the p99
+// of the fan-out (from a write to the last listener hearing it) side by
+// side, as medians over rounds that alternate which side goes first, and
+// the cost beside its ceiling of 20%. Prints figures; asserts nothing.
+// Run: node --import tsx bench/rulesCost.ts (BENCH_ROUNDS picks the rounds, 3 by default)
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import type { Database, Unsubscribe } from '../src/platform/database';
+import { createConnection, type Connection } from '../src/platform/local/connection';
+import { createLocalDatabase } from '../src/platform/database/local';
+import { TABLE_CELL } from './databaseProtocol';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const WRITERS = 8;
+const WRITE_MS = 3000;
+/** Signed-out map clients, each holding the free-table query on its own socket. */
+const LISTENERS = 40;
+const FAN_OUT_WRITES = 60;
+const CEILING = 0.2;
+
+interface Side {
+  name: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+/** bench/databaseServer.ts, with its bench restaurants registered and activated when the rules are on. */
+async function startSide(rules: boolean): Promise<Side> {
+  const dir = mkdtempSync(join(tmpdir(), 'trandel-bench-rules-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'databaseServer.ts'), dir, '0', rules ? 'rules' : 'off'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  const port = await new Promise<number>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = out.split('\n').find((l) => l.startsWith('{"port"'));
+      if (line) resolve((JSON.parse(line) as { port: number }).port);
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return {
+    name: rules ? 'rules on' : 'rules off',
+    port,
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function open(side: Side, uid: string | null): { db: Database; connection: Connection } {
+  const connection = createConnection({ url: `ws://127.0.0.1:${side.port}/socket`, createSocket: (url) => new WebSocket(url) as never });
+  if (uid) void connection.setAuthToken(`user:${uid}`);
+  return { db: createLocalDatabase(connection), connection };
+}
+
+/** A free table of restaurant `uid`, in the cell the listeners watch, as its restaurant posts it. */
+const table = (uid: string) => ({
+  interactionType: 'restaurantBeacon',
+  status: 'pending',
+  restaurantID: uid,
+  placeID: `place-${uid}`,
+  customerID: null,
+  customerName: null,
+  customerRating: null,
+  exclusiveTo: null,
+  badge: null,
+  geoHash: TABLE_CELL,
+  chairs: [2, 4],
+  animatesFor: 'neither',
+});
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const median = (values: number[]) => percentile([...values].sort((a, b) => a - b), 50);
+
+interface Round {
+  writesPerSecond: number;
+  fanOutP99: number;
+}
+
+async function round(side: Side, n: number): Promise<Round> {
+  const writers = Array.from({ length: WRITERS }, (_, i) => ({ uid: `bench${i}`, ...open(side, `bench${i}`) }));
+  // The rules know the bench restaurants by the listing of their place, which databaseServer.ts stores.
+  await Promise.all(writers.map((w) => w.db.doc(`primaryInteractions/rules-${n}-${w.uid}`).set(table(w.uid))));
+
+  // Throughput: every writer updates its own table, each write waiting for the one before.
+  let writes = 0;
+  const end = Date.now() + WRITE_MS;
+  const started = performance.now();
+  await Promise.all(
+    writers.map(async (w) => {
+      for (let k = 0; Date.now() < end; k++) {
+        await w.db.doc(`primaryInteractions/rules-${n}-${w.uid}`).update({ animatesFor: `write ${k}` });
+        writes++;
+      }
+    }),
+  );
+  const writesPerSecond = writes / ((performance.now() - started) / 1000);
+
+  // Fan-out: signed-out map clients hold the free tables of the cell; one restaurant changes its table.
+  const target = `rules-${n}-${writers[0].uid}`;
+  const heard = new Map<string, (at: number) => void>();
+  const listeners = Array.from({ length: LISTENERS }, () => open(side, null));
+  const closes: Unsubscribe[] = [];
+  await Promise.all(
+    listeners.map(
+      (l, i) =>
+        new Promise<void>((ready) => {
+          let first = true;
+          closes.push(
+            l.db
+              .collection('primaryInteractions')
+              .where('interactionType', '==', 'restaurantBeacon')
+              .where('status', '==', 'pending')
+              .where('exclusiveTo', '==', null)
+              .where('geoHash', '==', TABLE_CELL)
+              .onSnapshot((snapshot) => {
+                if (first) {
+                  first = false;
+                  ready();
+                }
+                const value = snapshot?.docs.find((d) => d.id === target)?.data().animatesFor;
+                if (typeof value === 'string') heard.get(`${i} ${value}`)?.(performance.now());
+              }),
+          );
+        }),
+    ),
+  );
+  const delays: number[] = [];
+  for (let k = 0; k < FAN_OUT_WRITES; k++) {
+    const value = `fan-out ${k}`;
+    const start = performance.now();
+    const all = listeners.map((_, i) => new Promise<number>((resolve) => heard.set(`${i} ${value}`, resolve)));
+    await writers[0].db.doc(`primaryInteractions/${target}`).update({ animatesFor: value });
+    delays.push(Math.max(...(await Promise.all(all))) - start);
+  }
+  for (const close of closes) close();
+  for (const c of [...writers, ...listeners]) c.connection.close();
+  return { writesPerSecond, fanOutP99: percentile([...delays].sort((a, b) => a - b), 99) };
+}
+
+const fmt = (n: number, digits = 1) => n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+
+const sides = [await startSide(true), await startSide(false)];
+const results = new Map<Side, Round[]>(sides.map((s) => [s, []]));
+try {
+  // A warm-up round on each side, not counted.
+  for (const side of sides) await round(side, 0);
+  for (let n = 1; n <= ROUNDS; n++) {
+    for (let i = 0; i < sides.length; i++) {
+      const side = sides[(n + i) % sides.length];
+      results.get(side)!.push(await round(side, n));
+    }
+  }
+} finally {
+  await Promise.all(sides.map((s) => s.stop()));
+}
+
+const [on, off] = sides.map((s) => results.get(s)!);
+const throughput = (rounds: Round[]) => median(rounds.map((r) => r.writesPerSecond));
+const p99 = (rounds: Round[]) => median(rounds.map((r) => r.fanOutP99));
+console.log(`rules cost, local backend (${WRITERS} writers, ${LISTENERS} listeners, medians of ${ROUNDS} rounds)`);
+console.log(`  write throughput: rules on ${fmt(throughput(on))}/s, rules off ${fmt(throughput(off))}/s`);
+console.log(`  fan-out p99 (${FAN_OUT_WRITES} writes): rules on ${fmt(p99(on))} ms, rules off ${fmt(p99(off))} ms`);
+const throughputCost = 1 - throughput(on) / throughput(off);
+const latencyCost = p99(on) / p99(off) - 1;
+for (const [label, cost] of [['write throughput', throughputCost], ['fan-out p99', latencyCost]] as const) {
+  console.log(`  cost of the rules on ${label}: ${fmt(cost * 100)}% (at most ${CEILING * 100}%): ${cost <= CEILING ? 'met' : 'not met'}`);
+}
