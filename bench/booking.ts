@@ -57,7 +57,6 @@ const freeTable = (restaurantID: string) => ({
   chairs: [2, 4],
   duration: 90,
   restaurantID,
-  restaurantName: 'Bench Bistro',
   placeID: `place-${restaurantID}`,
   customerID: null,
   badge: null,

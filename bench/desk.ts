@@ -119,17 +119,17 @@ async function radarWriteToRow() {
     // The desk's own lists, prepared as the screen prepares them.
     setDatabaseForTests(desk);
     let state: DeskLists = initialDeskLists();
-    let waiting: { id: string; chairs: number; done: () => void } | null = null;
+    let waiting: { id: string; highlight: unknown; done: () => void } | null = null;
     const onRadars = (rows: DeskRow[]) => {
       state = { ...state, ...filterDisplayLists(state, rows, 'beacons') };
-      if (waiting && state.beacons.some((row) => row.id === waiting!.id && row.data().chairs === waiting!.chairs)) {
+      if (waiting && state.beacons.some((row) => row.id === waiting!.id && row.data().animatesFor === waiting!.highlight)) {
         const finished = waiting;
         waiting = null;
         finished.done();
       }
     };
     const ready = new Promise<void>((resolve) => {
-      waiting = { id: refs[0].id, chairs: 2, done: resolve };
+      waiting = { id: refs[0].id, highlight: undefined, done: resolve };
     });
     const stopRadars = createBeaconWatcher(HOME, onRadars);
     const stopPending = createPendingListWatcher(HOME.uid, (rows) => {
@@ -140,12 +140,13 @@ async function radarWriteToRow() {
     const times: number[] = [];
     for (let i = 0; i < WRITES; i += 1) {
       const ref = refs[i % refs.length];
-      const chairs = 3 + (i % 5) + Math.floor(i / refs.length) * 10;
+      // The highlight: the one field of an open radar the rules let its customer change in place.
+      const highlight = `write ${i}`;
       const arrived = new Promise<void>((resolve) => {
-        waiting = { id: ref.id, chairs, done: resolve };
+        waiting = { id: ref.id, highlight, done: resolve };
       });
       const start = performance.now();
-      await Promise.all([customer.collection('primaryInteractions').doc(ref.id).update({ chairs }), arrived]);
+      await Promise.all([customer.collection('primaryInteractions').doc(ref.id).update({ animatesFor: highlight }), arrived]);
       times.push(performance.now() - start);
     }
     stopRadars();
