@@ -44,6 +44,7 @@ interface Client {
   /** The uid the client signs in as. */
   name: string;
   call<T = unknown>(request: Request): Promise<T>;
+  /** Replaces what is told of the values the client's listeners hear. */
   onHeard(listener: (value: number, at: number) => void): void;
   close(): Promise<void>;
 }
@@ -57,13 +58,19 @@ function startClient(target: Target): Promise<Client> {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-  const heard: ((value: number, at: number) => void)[] = [];
+  let heard: (value: number, at: number) => void = () => undefined;
   let next = 1;
   return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`bench client exited with ${code}`)));
+    child.once('exit', (code) => {
+      // A client that died answers nothing more: whatever waits on it fails, and so does the round.
+      const error = new Error(`bench client ${name} exited with ${code}`);
+      for (const waiting of pending.values()) waiting.reject(error);
+      pending.clear();
+      reject(error);
+    });
     child.on('message', (message: ClientMessage) => {
       if ('event' in message) {
-        if (message.event === 'heard') for (const h of heard) h(message.value, message.at);
+        if (message.event === 'heard') for (const [value, at] of message.heard) heard(value, at);
         else resolve(client);
         return;
       }
@@ -79,11 +86,15 @@ function startClient(target: Target): Promise<Client> {
         child.send({ ...request, id });
         return new Promise<T>((res, rej) => pending.set(id, { resolve: res as (v: unknown) => void, reject: rej }));
       },
-      onHeard: (listener) => heard.push(listener),
+      onHeard: (listener) => (heard = listener),
       async close() {
+        if (child.exitCode !== null || child.signalCode !== null) return;
         const exited = new Promise((r) => child.once('exit', r));
         child.send({ op: 'close', id: 0 });
+        // One that does not end on its own is ended.
+        const stuck = setTimeout(() => child.kill('SIGKILL'), 10_000);
         await exited;
+        clearTimeout(stuck);
       },
     };
   });
@@ -102,7 +113,9 @@ const closeAll = (clients: Client[]) => Promise.all(clients.map((c) => c.close()
 async function localTarget(shipped: boolean): Promise<Target> {
   const dir = mkdtempSync(join(tmpdir(), 'trandel-bench-'));
   const script = shipped ? 'bookingServer.ts' : 'databaseServer.ts';
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, script), dir], {
+  // BENCH_CPU_PROF=<dir>: the server writes a CPU profile there when it stops, to find where it spends its time.
+  const profile = process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
+  const child: ChildProcess = spawn(process.execPath, [...profile, '--import', 'tsx', join(import.meta.dirname, script), dir], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const port = await new Promise<number>((resolve, reject) => {
@@ -220,11 +233,17 @@ async function warmUp(t: Target): Promise<void> {
 }
 
 /** (a) The writer updates a table that `perClient` listeners on each of the clients hold, each on its own query; time until each hears it. */
-async function fanOutLatency(writer: Client, listeners: Client[], perClient = 10, rounds = 30, warmUpRounds = 5): Promise<{ p50: number; p99: number }> {
+async function fanOutLatency(writer: Client, listeners: Client[], perClient = 10, rounds = 20, warmUpRounds = 3): Promise<{ p50: number; p99: number }> {
   const heardAt = new Map<number, number[]>();
   const count = listeners.length * perClient;
   const base = ++latencyRuns * 1000;
-  for (const client of listeners) client.onHeard((value, at) => heardAt.set(value, [...(heardAt.get(value) ?? []), at]));
+  for (const client of listeners) {
+    client.onHeard((value, at) => {
+      const times = heardAt.get(value);
+      if (times) times.push(at);
+      else heardAt.set(value, [at]);
+    });
+  }
   await listenAll(writer, listeners, count, true, perClient);
   await sleep(300);
   const latencies: number[] = [];
@@ -262,7 +281,7 @@ async function contention(restaurant: Client, customers: Client[], races = 3): P
 }
 
 /** (c) 10 clients each update their own document, one write after another; the first writes warm up. */
-async function throughput(clients: Client[], perClient = 1000, warmUpWrites = 200): Promise<number> {
+async function throughput(clients: Client[], perClient = 600, warmUpWrites = 100): Promise<number> {
   await Promise.all(clients.map((c) => c.call({ op: 'writes', count: warmUpWrites })));
   const start = performance.now();
   await Promise.all(clients.map((c) => c.call({ op: 'writes', count: perClient })));
@@ -344,14 +363,11 @@ const SUSTAINED = [
   ['eApp', `one writer that waits for each write, the app's shape: 50 customers' free tables at their place and their radar's (100 listeners), the bound cut to the minute (${appShapeQueries} distinct queries)`],
   ['eAppDistinct', "the same, each customer's bound to the millisecond (100 distinct queries)"],
   ['eInFlight', 'in-flight writer, 4 writes at a time to one document, 100 listeners on 100 distinct queries'],
-  ['e1000', 'one writer that waits for each write, 1,000 listeners on 1,000 distinct queries on 10 clients'],
 ] as const;
 type SustainedKey = (typeof SUSTAINED)[number][0];
 
 interface Round {
   a: Awaited<ReturnType<typeof fanOutLatency>>;
-  /** The same at 1,000 listeners; null on the emulator, which takes seconds per write there. */
-  a1000: Awaited<ReturnType<typeof fanOutLatency>> | null;
   b: Awaited<ReturnType<typeof contention>>;
   c: number;
   e: Partial<Record<SustainedKey, Sustained>>;
@@ -359,18 +375,23 @@ interface Round {
   memory: number | null;
 }
 
-const thousand = (t: Target) => t.name !== EMULATOR;
-
 /** One round on one target: its own 51 clients, opened at the start and closed at the end. */
 async function round(t: Target, n: number): Promise<Round> {
   const began = performance.now();
-  const [writer, ...others] = await startClients(t, 51);
+  const clients = await startClients(t, 51);
+  try {
+    return await measureRound(t, n, clients);
+  } finally {
+    await closeAll(clients);
+    console.log(`[${t.name}] round ${n} took ${fmt((performance.now() - began) / 1000)} s`);
+  }
+}
+
+async function measureRound(t: Target, n: number, [writer, ...others]: Client[]): Promise<Round> {
   await seedTables(writer);
   const listeners = others.slice(0, 10);
   const a = await fanOutLatency(writer, listeners);
   console.log(`[${t.name}] round ${n} (a) fan-out to 100 listeners: p50 ${fmt(a.p50)} ms, p99 ${fmt(a.p99)} ms`);
-  const a1000 = thousand(t) ? await fanOutLatency(writer, listeners, 100, 10, 3) : null;
-  if (a1000) console.log(`[${t.name}] round ${n} (a) fan-out to 1,000 listeners: p50 ${fmt(a1000.p50)} ms, p99 ${fmt(a1000.p99)} ms`);
   const b = await contention(writer, others);
   console.log(`[${t.name}] round ${n} (b) 50 customers booking one free table: answered in ${b.ms.map((ms) => `${fmt(ms)} ms`).join(', ')}`);
   const c = await throughput(others.slice(0, 10));
@@ -380,7 +401,6 @@ async function round(t: Target, n: number): Promise<Round> {
     eApp: () => sustainedFanOut(t, writer, listeners, () => listenAsCustomers(writer, listeners, true)),
     eAppDistinct: () => sustainedFanOut(t, writer, listeners, () => listenAsCustomers(writer, listeners, false)),
     eInFlight: () => sustainedFanOut(t, writer, listeners, () => listenAll(writer, listeners, 100, false), 4),
-    e1000: thousand(t) ? () => sustainedFanOut(t, writer, listeners, () => listenAll(writer, listeners, 1000, false, 100)) : null,
   };
   const e: Round['e'] = {};
   for (const [key, label] of SUSTAINED) {
@@ -390,9 +410,7 @@ async function round(t: Target, n: number): Promise<Round> {
     const cpu = result.cpuMicros === null ? 'server CPU n/a' : `server CPU ${fmt(result.cpuMicros, 2)} µs per delivery`;
     console.log(`[${t.name}] round ${n} (e) sustained fan-out, ${label}: ${fmt(result.perSecond, 0)} deliveries/s, ${cpu}, ${result.behind} listeners behind at the end`);
   }
-  await closeAll([writer, ...others]);
-  console.log(`[${t.name}] round ${n} took ${fmt((performance.now() - began) / 1000)} s`);
-  return { a, a1000, b, c, e, memory: t.residentBytes() };
+  return { a, b, c, e, memory: t.residentBytes() };
 }
 
 function summary(t: Target, rounds: Round[]): void {
@@ -401,9 +419,6 @@ function summary(t: Target, rounds: Round[]): void {
   const memory = rounds.map((r) => r.memory);
   console.log(`[${t.name}]`);
   console.log(`  (a) fan-out to 100 listeners on 10 clients: p50 ${spread(rounds.map((r) => r.a.p50), 1, ' ms')}, p99 ${spread(rounds.map((r) => r.a.p99), 1, ' ms')}`);
-  if (rounds.every((r) => r.a1000)) {
-    console.log(`  (a) fan-out to 1,000 listeners on 10 clients: p50 ${spread(rounds.map((r) => r.a1000!.p50), 1, ' ms')}, p99 ${spread(rounds.map((r) => r.a1000!.p99), 1, ' ms')}`);
-  }
   console.log(
     `  (b) 50 customers booking one free table, slowest answer: ${spread(rounds.map(worst), 1, ' ms')}; ${total('winners')} booked, ${total('taken')} saw it taken, ${total('errors')} errors in ${rounds.length * 3} races`,
   );
@@ -469,14 +484,19 @@ try {
     // Each round starts with another side.
     for (let i = 0; i < targets.length; i++) {
       const t = targets[(n - 1 + i) % targets.length];
-      results.get(t)!.push(await round(t, n));
+      // A client of the emulator's SDK now and then dies of its stream; the round is then taken again.
+      const taken = await round(t, n).catch(async (error: Error) => {
+        console.log(`[${t.name}] round ${n} failed (${error.message}); taking it again`);
+        return round(t, n);
+      });
+      results.get(t)!.push(taken);
     }
   }
   for (const t of targets) summary(t, results.get(t)!);
   const [shipped] = targets;
   const side = (name: string) => targets.find((t) => t.name === name);
   const [emulator, bare] = [side(EMULATOR), side(BARE_NAME)];
-  console.log("(e) keys: e100 and e1000 listeners on that many distinct queries, eApp the app's shape, eAppDistinct it with bounds to the millisecond, eInFlight the in-flight writer");
+  console.log("(e) keys: e100 100 listeners on distinct queries, eApp the app's shape, eAppDistinct it with bounds to the millisecond, eInFlight the in-flight writer");
   if (bare) ratios('shipped backend : document store alone, rules off', results.get(shipped)!, results.get(bare)!);
   if (emulator) {
     ratios('shipped backend : emulator', results.get(shipped)!, results.get(emulator)!);

@@ -55,6 +55,23 @@ let flooded = 1_000_000;
 /** Free tables as this customer read them, to book. */
 const held = new Map<string, HeldSnapshot>();
 
+let unreported: [value: number, at: number][] = [];
+
+/**
+ * Tells the parent what a listener heard and when, once this turn's
+ * snapshots are all handled: a message per listener would put its cost
+ * into the times of the listeners after it.
+ */
+function reportHeard(value: number, at: number): void {
+  if (unreported.length === 0) {
+    setImmediate(() => {
+      send({ event: 'heard', heard: unreported });
+      unreported = [];
+    });
+  }
+  unreported.push([value, at]);
+}
+
 /** Opens a listener that counts its snapshots and follows the target's value; resolves on the first snapshot. */
 function hold(query: Query, target: string, report: boolean): Promise<void> {
   return new Promise<void>((first) => {
@@ -74,7 +91,7 @@ function hold(query: Query, target: string, report: boolean): Promise<void> {
           if (value !== undefined) latest[slot] = value;
           if (value !== undefined && value > seen) {
             seen = value;
-            if (report) send({ event: 'heard', value, at });
+            if (report) reportHeard(value, at);
           }
         },
         (error) => {

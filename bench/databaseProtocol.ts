@@ -33,7 +33,8 @@ export type ClientMessage =
   | { id: number; result: unknown }
   | { id: number; error: string }
   | { event: 'started' }
-  | { event: 'heard'; value: number; at: number };
+  /** Values of the target listeners heard, each with when (the shared clock). */
+  | { event: 'heard'; heard: [value: number, at: number][] };
 
 // The rounds ride on the highlight, the one field a restaurant writes on its
 // own free table without moving it: the access rules let no other through.
