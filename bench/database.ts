@@ -103,7 +103,14 @@ function startClient(target: Target): Promise<Client> {
 /** `count` clients, each connected and signed in. */
 async function startClients(target: Target, count: number): Promise<Client[]> {
   const clients = await Promise.all(Array.from({ length: count }, () => startClient(target)));
-  await Promise.all(clients.map((c) => c.call({ op: 'ready' })));
+  try {
+    let late: NodeJS.Timeout | undefined;
+    const tooLate = new Promise<never>((_, reject) => (late = setTimeout(() => reject(new Error('clients not signed in after 60 s')), 60_000)));
+    await Promise.race([Promise.all(clients.map((c) => c.call({ op: 'ready' }))), tooLate]).finally(() => clearTimeout(late));
+  } catch (error) {
+    await closeAll(clients);
+    throw error;
+  }
   return clients;
 }
 

@@ -22,7 +22,8 @@ async function open(): Promise<Database> {
   if (client.kind === 'local') {
     const { createConnection } = await import('../src/platform/local/connection');
     const { createLocalDatabase } = await import('../src/platform/database/local');
-    const connection = createConnection({ url: client.url, createSocket: (url) => new WebSocket(url) as never });
+    // Fifty clients start at once: on a busy machine the first connection takes a while.
+    const connection = createConnection({ url: client.url, createSocket: (url) => new WebSocket(url) as never, connectWaitMs: 30_000 });
     void connection.setAuthToken(`user:${client.name}`);
     close = () => connection.close();
     return createLocalDatabase(connection);
