@@ -314,7 +314,8 @@ const customers = Array.from({ length: 50 }, (_, i) => {
 
 /**
  * The app's shape: 50 customers on 10 clients, each with the customer map's
- * free-table queries at its position and at its radar's point. `shared`: the
+ * free-table queries at its position and at its radar's point (for each, the
+ * tables offered to all and those offered to the customer alone). `shared`: the
  * time bound as the map takes it, cut to the minute; otherwise to the
  * millisecond each customer opened the map, so no two queries are alike.
  */
@@ -335,7 +336,7 @@ function listenAsCustomers(writer: Client, listeners: Client[], shared: boolean)
   );
 }
 
-/** How many distinct queries the app's shape holds when the customers share the minute. */
+/** How many distinct queries for the tables offered to all the app's shape holds when the customers share the minute. */
 const appShapeQueries = new Set(customers.flatMap((c) => [c.home.join(), c.radar.join()])).size;
 
 /** (e) One writer updates a table, `inFlight` writes at a time, while the listeners `listen` opens hold it. */
@@ -367,8 +368,8 @@ async function sustainedFanOut(t: Target, writer: Client, listeners: Client[], l
 /** The sustained fan-outs of a round, each with its label. */
 const SUSTAINED = [
   ['e100', 'one writer that waits for each write, 100 listeners on 100 distinct queries'],
-  ['eApp', `one writer that waits for each write, the app's shape: 50 customers' free tables at their place and their radar's (100 listeners), the bound cut to the minute (${appShapeQueries} distinct queries)`],
-  ['eAppDistinct', "the same, each customer's bound to the millisecond (100 distinct queries)"],
+  ['eApp', `one writer that waits for each write, the app's shape: 50 customers' free tables at their place and their radar's, offered to all (100 listeners, ${appShapeQueries} distinct queries, which hear the writes) and to the customer alone (100 more), the bound cut to the minute`],
+  ['eAppDistinct', "the same, each customer's bound to the millisecond (100 distinct queries for all)"],
   ['eInFlight', 'in-flight writer, 4 writes at a time to one document, 100 listeners on 100 distinct queries'],
 ] as const;
 type SustainedKey = (typeof SUSTAINED)[number][0];

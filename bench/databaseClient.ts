@@ -73,12 +73,15 @@ function reportHeard(value: number, at: number): void {
   unreported.push([value, at]);
 }
 
-/** Opens a listener that counts its snapshots and follows the target's value; resolves on the first snapshot. */
-function hold(query: Query, target: string, report: boolean): Promise<void> {
+/**
+ * Opens a listener that counts its snapshots and, when it `follows` the
+ * target (it is in its results), its value; resolves on the first snapshot.
+ */
+function hold(query: Query, target: string, report: boolean, follows = true): Promise<void> {
   return new Promise<void>((first) => {
     let seen = 0;
     let opened = false;
-    const slot = latest.push(0) - 1;
+    const slot = follows ? latest.push(0) - 1 : -1;
     stops.push(
       query.onSnapshot(
         (snap) => {
@@ -89,7 +92,7 @@ function hold(query: Query, target: string, report: boolean): Promise<void> {
           // As a screen would: it looks at what changed, not at the whole result.
           const change = snap.docChanges().find((c) => c.doc.id === target && c.type !== 'removed');
           const value = roundOf(change?.doc.get('animatesFor'));
-          if (value !== undefined) latest[slot] = value;
+          if (value !== undefined && follows) latest[slot] = value;
           if (value !== undefined && value > seen) {
             seen = value;
             if (report) reportHeard(value, at);
@@ -144,21 +147,25 @@ async function handle(request: ClientRequest): Promise<unknown> {
       return null;
     }
     case 'listenTables':
-      // As the customer map opens them, with its time bound given.
+      // As the customer map opens them, with its time bound given: one query for the tables
+      // offered to all, which hold the target, and one for those offered to this customer alone.
       await Promise.all(
-        request.queries.map(({ cells, since }) =>
-          hold(
-            db
-              .collection(FAN_OUT)
-              .where('interactionType', '==', 'restaurantBeacon')
-              .where('customerID', '==', null)
-              .where('status', '==', 'pending')
-              .where('exclusiveTo', '==', null)
-              .where('geoHash', 'in', cells)
-              .where('time', '>=', Timestamp.fromMillis(since))
-              .orderBy('time', 'asc'),
-            request.target,
-            false,
+        request.queries.flatMap(({ cells, since }) =>
+          [null, client.name].map((exclusiveTo) =>
+            hold(
+              db
+                .collection(FAN_OUT)
+                .where('interactionType', '==', 'restaurantBeacon')
+                .where('customerID', '==', null)
+                .where('status', '==', 'pending')
+                .where('exclusiveTo', '==', exclusiveTo)
+                .where('geoHash', 'in', cells)
+                .where('time', '>=', Timestamp.fromMillis(since))
+                .orderBy('time', 'asc'),
+              request.target,
+              false,
+              exclusiveTo === null,
+            ),
           ),
         ),
       );
