@@ -31,6 +31,23 @@ describe('the operator activation', () => {
     expect([store.get('restaurants/nora@example.test')?.data.activated, store.get('mapRestaurants/p1')?.data.activated]).toEqual([false, false]);
   });
 
+  it("deactivating closes the restaurant's open tables and leaves its bookings and other restaurants' tables", async () => {
+    const table = (restaurantID: string, status: string) => ({ interactionType: 'restaurantBeacon', status, restaurantID, placeID: 'p1', customerID: status === 'pending' ? null : 'alice' });
+    await open({
+      'restaurants/nora@example.test': { uid: 'nora', place_id: 'p1', activated: true },
+      'mapRestaurants/p1': { restaurantID: 'nora', activated: true },
+      'primaryInteractions/open': table('nora', 'pending'),
+      'primaryInteractions/booked': table('nora', 'confirmed'),
+      'primaryInteractions/request': { ...table('nora', 'pending'), interactionType: 'customerReservation', customerID: 'alice' },
+      'primaryInteractions/other': table('rita', 'pending'),
+    });
+    const statuses = () => ['open', 'booked', 'request', 'other'].map((id) => store.get(`primaryInteractions/${id}`)?.data.status);
+    await setActivation(store, 'nora@example.test', true);
+    expect(statuses()).toEqual(['pending', 'confirmed', 'pending', 'pending']);
+    await setActivation(store, 'nora@example.test', false);
+    expect(statuses()).toEqual(['removed', 'confirmed', 'pending', 'pending']);
+  });
+
   it.each([
     ['a bare restaurant document', { 'restaurants/mara@example.test': { uid: 'mara' } }],
     ["a document naming another restaurant's place", { 'restaurants/mara@example.test': { uid: 'mara', place_id: 'p1' }, 'mapRestaurants/p1': { restaurantID: 'rita' } }],

@@ -4,12 +4,12 @@
 // registration (its place's listing names it) can be activated or
 // deactivated; the local backend's command holds to the same.
 import { normalizeEmail } from './auth/accountRules';
+import { closeOpenTables } from './callables/accountRecords';
 
 /** The part of a document store this needs (the Admin SDK's and the local backend's both fit). */
-interface ActivationStore {
-  doc(path: string): unknown;
+type ActivationStore = Parameters<typeof closeOpenTables>[0] & {
   runTransaction<T>(update: (tx: ActivationTransaction) => Promise<T>): Promise<T>;
-}
+};
 
 interface ActivationTransaction {
   get(ref: never): Promise<{ exists: boolean; data(): Record<string, unknown> | undefined }>;
@@ -31,7 +31,7 @@ interface ActivationResult {
 export async function setRestaurantActivation(store: ActivationStore, email: string, activated: boolean): Promise<ActivationResult> {
   const id = normalizeEmail(email);
   if (!/^[^\s/@]+@[^\s/@]+$/.test(id)) throw new ActivationRefused(`"${email}" is not an e-mail address.`);
-  return store.runTransaction(async (tx) => {
+  const result = await store.runTransaction(async (tx) => {
     const restaurantRef = store.doc(`restaurants/${id}`) as never;
     const restaurant = await tx.get(restaurantRef);
     const data = restaurant.exists ? (restaurant.data() ?? {}) : null;
@@ -45,6 +45,10 @@ export async function setRestaurantActivation(store: ActivationStore, email: str
     }
     tx.update(restaurantRef, { activated });
     tx.update(entryRef, { activated });
-    return { email: id, placeId };
+    return { email: id, placeId, uid: data.uid };
   });
+  // Deactivated, it posts nothing more (the rules see to that), and what it posted before closes:
+  // customers list and book no table of a restaurant that is not activated.
+  if (!activated && typeof result.uid === 'string') await closeOpenTables(store, result.uid);
+  return { email: result.email, placeId: result.placeId };
 }

@@ -56,6 +56,15 @@ async function commitAll(store: RecordStore, writes: Write[]): Promise<void> {
   }
 }
 
+/**
+ * Closes the restaurant's open tables, as a removed or deactivated
+ * restaurant takes nothing new; its booked ones stay with their customers.
+ */
+export async function closeOpenTables(store: RecordStore, uid: string): Promise<void> {
+  const tables = await store.collection('primaryInteractions').where('restaurantID', '==', uid).get();
+  await commitAll(store, tables.docs.filter((doc) => isOpenTable(doc.data() ?? {})).map((doc) => ({ kind: 'update', ref: doc.ref, data: { status: 'removed' } })));
+}
+
 export async function removeAccountRecords(store: RecordStore, uid: string, email: string | null): Promise<void> {
   const where = (collection: string, field: string) => store.collection(collection).where(field, '==', uid).get();
   const [interactions, offers, tables, listings, badges, tokens, logins, declines, outcomes] = await Promise.all([

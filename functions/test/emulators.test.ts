@@ -142,6 +142,8 @@ describe.skipIf(missing !== null)('Firebase emulators', () => {
       batch.set(owner.doc('restaurants/nora@example.com'), { uid: 'nora', email: 'nora@example.com' });
       // A place whose listing another account wrote is not this restaurant's.
       batch.set(owner.doc('restaurants/olli@example.com'), { uid: 'olli', email: 'olli@example.com', place_id: 'place-rita' });
+      batch.set(owner.doc('primaryInteractions/rita-open'), { interactionType: 'restaurantBeacon', status: 'pending', restaurantID: 'rita', customerID: null });
+      batch.set(owner.doc('primaryInteractions/rita-booked'), { interactionType: 'restaurantBeacon', status: 'confirmed', restaurantID: 'rita', customerID: 'alice' });
       await batch.commit();
       const activation = async () => ({
         restaurant: (await owner.doc('restaurants/rita@example.com').get()).data()?.activated,
@@ -152,6 +154,9 @@ describe.skipIf(missing !== null)('Firebase emulators', () => {
       expect(await activation()).toEqual({ restaurant: true, entry: true });
       expect((await e.operator('restaurantActivation', ['deactivate', 'rita@example.com'])).status).toBe(0);
       expect(await activation()).toEqual({ restaurant: false, entry: false });
+      // Deactivated, its open table closes; the booked one stays its customer's.
+      const status = async (id: string) => (await owner.doc(`primaryInteractions/${id}`).get()).data()?.status;
+      expect([await status('rita-open'), await status('rita-booked')]).toEqual(['removed', 'confirmed']);
 
       const refusals = [
         [['activate', 'nora@example.com'], 1, /nora@example.com has not registered a place of its own/],
