@@ -58,6 +58,7 @@ export async function startBackend(settings: BackendSettings, options: StartOpti
     socket: createSocketServer({
       verifier: () => context.verifySessionToken,
       outboundGate: (send) => store.afterDurable(send),
+      processes: settings.socketProcesses,
     }),
   };
   context.http.add(auth.handle);

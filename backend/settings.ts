@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 export interface BackendSettings {
@@ -25,6 +26,13 @@ export interface BackendSettings {
   listenersPerAddress?: number;
   /** TRANDEL_EXIT_WITH_STDIN=1 stops the backend when its standard input closes, as it does when the process that started it is gone (browser tests); default off. */
   exitWithStdin?: boolean;
+  /**
+   * TRANDEL_SOCKET_PROCESSES: processes that hold the clients' sockets and
+   * keep their live queries up to date (1: the backend's own, nothing
+   * started). Default: one per core beside the backend's own, at most 4.
+   * Absent in a hand-made settings object means 1.
+   */
+  socketProcesses?: number;
 }
 
 export const demoDefaults = {
@@ -52,6 +60,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
     demoRestaurantEmail: env.TRANDEL_DEMO_RESTAURANT_EMAIL || demoDefaults.restaurantEmail,
     demoRestaurantPassword: env.TRANDEL_DEMO_RESTAURANT_PASSWORD || demoDefaults.restaurantPassword,
     ...(env.TRANDEL_LISTENERS_PER_ADDRESS ? { listenersPerAddress: wholeNumber('TRANDEL_LISTENERS_PER_ADDRESS', env.TRANDEL_LISTENERS_PER_ADDRESS) } : {}),
+    socketProcesses: env.TRANDEL_SOCKET_PROCESSES ? wholeNumber('TRANDEL_SOCKET_PROCESSES', env.TRANDEL_SOCKET_PROCESSES) : defaultSocketProcesses(),
   };
 }
 
@@ -59,4 +68,9 @@ function wholeNumber(name: string, text: string): number {
   const value = Number(text);
   if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0, got "${text}"`);
   return value;
+}
+
+/** Past 4 the backend's own process, which runs every operation, is the ceiling. */
+function defaultSocketProcesses(): number {
+  return Math.max(1, Math.min(4, availableParallelism() - 1));
 }

@@ -4,11 +4,8 @@
 // its answer, for the local backend and for the in-process engine alone.
 // Prints figures; asserts nothing.
 // Run: node --import tsx bench/booking.ts
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import WebSocket from 'ws';
+import { startBackendProcess } from './backendProcess';
 import { createMemoryDatabase, Timestamp, type Database } from '../src/platform/database';
 import { createConnection } from '../src/platform/local/connection';
 import { createLocalDatabase } from '../src/platform/database/local';
@@ -16,28 +13,6 @@ import { bookTable, type BookingOutcome, type HeldSnapshot } from '../src/custom
 
 const CUSTOMERS = 50;
 const ROUNDS = 5;
-
-async function startServer(): Promise<{ port: number; stop(): Promise<void> }> {
-  const dir = mkdtempSync(join(tmpdir(), 'trandel-bench-booking-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'bookingServer.ts'), dir], { stdio: ['ignore', 'pipe', 'inherit'] });
-  const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const line = out.split('\n').find((l) => l.startsWith('{"port"'));
-      if (line) resolve(JSON.parse(line).port);
-    });
-    child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
-  });
-  return {
-    port,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 type Client = { uid: string; db: Database; close(): void };
 
@@ -93,7 +68,7 @@ function report(name: string, rounds: Round[]) {
 }
 
 async function localBackend(): Promise<Round[]> {
-  const server = await startServer();
+  const server = await startBackendProcess('booking');
   const restaurant = localClient(server.port, 'bench-restaurant');
   // The restaurant is registered and activated on the server's side (bookingServer.ts).
   const customers = Array.from({ length: CUSTOMERS }, (_, i) => localClient(server.port, `bench-customer-${i}`));

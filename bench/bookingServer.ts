@@ -10,8 +10,8 @@ import { testTokenVerifier } from '../backend/test/standalone';
 import type { PlannedWrite } from '#common/database/engine';
 
 const dataDir = process.argv[2];
-if (!dataDir) throw new Error('usage: bookingServer.ts <data dir>');
-const settings = { ...readSettings({}), port: 0, dataDir, webDir: dataDir, demoData: false, testHook: true };
+if (!dataDir) throw new Error('usage: bookingServer.ts <data dir> [socket processes]');
+const settings = { ...readSettings({}), port: 0, dataDir, webDir: dataDir, demoData: false, testHook: true, ...(process.argv[3] ? { socketProcesses: Number(process.argv[3]) } : {}) };
 const running = await startBackend(settings, { verifySessionToken: testTokenVerifier });
 // The bench restaurants as registration and the operator leave them: each place's listing names its
 // restaurant, and it is activated. They are "bench-restaurant" and bench/database.ts's clients bench0, bench1, ...,

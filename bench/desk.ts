@@ -6,10 +6,7 @@
 // writes are the customer's own, which the rules allow.
 // Prints figures; asserts nothing. Run: node --import tsx bench/desk.ts
 import './nodeLanguages';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { startBackendProcess } from './backendProcess';
 import WebSocket from 'ws';
 import ngeohash from 'ngeohash';
 import { createConnection, type Connection } from '../src/platform/local/connection';
@@ -62,17 +59,8 @@ function ownTable(i: number): DocumentData {
 }
 
 async function startServer() {
-  const dir = mkdtempSync(join(tmpdir(), 'trandel-bench-desk-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'bookingServer.ts'), dir], { stdio: ['ignore', 'pipe', 'inherit'] });
-  const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const line = out.split('\n').find((l) => l.startsWith('{"port"'));
-      if (line) resolve(JSON.parse(line).port);
-    });
-    child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
-  });
+  const backend = await startBackendProcess('desk');
+  const port = backend.port;
   const connections: Connection[] = [];
   const client = (name: string): Database => {
     const connection = createConnection({ url: `ws://127.0.0.1:${port}/socket`, createSocket: (url) => new WebSocket(url) as never });
@@ -94,9 +82,7 @@ async function startServer() {
     put,
     async stop() {
       for (const c of connections) c.close();
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      rmSync(dir, { recursive: true, force: true });
+      await backend.stop();
     },
   };
 }

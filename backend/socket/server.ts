@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { MAX_MESSAGE_BYTES } from '#common/socketLimits';
 import { log as logger } from '#common/log';
+import { startConnectionHosts, type ConnectionHosts, type ListenerHost, type Transport } from './connectionHosts';
 
 export interface Identity {
   uid: string;
@@ -52,6 +53,10 @@ export interface SocketServer {
   revokeSessions(uid: string, keepSession: string | null): void;
   /** Runs `work`; what it sends to each client leaves as one frame when it ends (many listeners told of one commit). */
   cork<T>(work: () => T): T;
+  /** The socket processes, when there are more than one; null when every socket is in this process. */
+  readonly hosts: ConnectionHosts | null;
+  /** The socket process of a client, where its query listeners live; null for a socket of this process. */
+  hostOf(clientId: string): ListenerHost | null;
   /** Takes WebSocket upgrades of `server` at `path`; other upgrades are refused. */
   attach(server: Server, path?: string): void;
   close(): Promise<void>;
@@ -64,6 +69,8 @@ interface SocketServerOptions {
   outboundGate?: (send: () => void) => void;
   maxMessageBytes?: number;
   log?: (message: string, error?: unknown) => void;
+  /** Processes that hold the sockets (see connectionHosts.ts); 1 or absent: this process holds them. */
+  processes?: number;
 }
 
 /** A message already in JSON, for sending the same one to many clients without encoding it again. */
@@ -80,7 +87,8 @@ const CLIENT_CODES = new Set([
 
 interface Connected {
   client: SocketClient;
-  socket: WebSocket;
+  transport: Transport;
+  host: ListenerHost | null;
   /** Messages held while the server is corked, sent as one frame (a JSON list) after. */
   outbox: string[];
   /** Messages wait here while the token of an earlier one is being verified. */
@@ -94,7 +102,8 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
   const identityListeners = new Set<(client: SocketClient, previous: Identity | null) => void>();
   const gate = options.outboundGate ?? ((send: () => void) => send());
   const log = options.log ?? ((message: string, error?: unknown) => logger.error(message, error ?? ''));
-  const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxMessageBytes ?? MAX_MESSAGE_BYTES });
+  const maxPayload = options.maxMessageBytes ?? MAX_MESSAGE_BYTES;
+  const wss = new WebSocketServer({ noServer: true, maxPayload });
 
   let corkDepth = 0;
   const corked = new Set<Connected>();
@@ -108,8 +117,8 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
       if (corkDepth > 0) {
         conn.outbox.push(text);
         corked.add(conn);
-      } else if (conn.socket.readyState === conn.socket.OPEN) {
-        conn.socket.send(text);
+      } else if (conn.transport.open) {
+        conn.transport.send(text);
       }
     });
   }
@@ -123,7 +132,7 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
         for (const conn of corked) {
           const texts = conn.outbox;
           conn.outbox = [];
-          if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(texts.length === 1 ? texts[0] : `[${texts.join(',')}]`);
+          if (conn.transport.open) conn.transport.send(texts.length === 1 ? texts[0] : `[${texts.join(',')}]`);
         }
         corked.clear();
       }
@@ -224,32 +233,64 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
     });
   }
 
+  function opened(id: string, address: string, transport: Transport, host: ListenerHost | null): Connected {
+    const conn: Connected = { client: { id, address, identity: null, data: {} }, transport, host, outbox: [], queue: Promise.resolve() };
+    connected.set(id, conn);
+    return conn;
+  }
+
+  /** A text frame, or null for a binary one. */
+  function received(conn: Connected, text: string | null): void {
+    if (text === null) send(conn, { i: null, e: { code: 'invalid-argument', message: 'Malformed message: binary frames are not accepted' } });
+    else onMessage(conn, text);
+  }
+
+  function closed(conn: Connected): void {
+    if (!connected.delete(conn.client.id)) return;
+    for (const listener of [...disconnectListeners]) {
+      try {
+        listener(conn.client);
+      } catch (error) {
+        log('disconnect listener failed', error);
+      }
+    }
+  }
+
+  const hosts =
+    (options.processes ?? 1) > 1
+      ? startConnectionHosts(options.processes!, maxPayload, {
+          opened: (id, address, transport, host) => void opened(id, address, transport, host),
+          message(id, text) {
+            const conn = connected.get(id);
+            if (conn) received(conn, text);
+          },
+          closed(id) {
+            const conn = connected.get(id);
+            if (conn) closed(conn);
+          },
+        }, log)
+      : null;
+
+  let attached = false;
+
   wss.on('connection', (socket: WebSocket, req?: IncomingMessage) => {
-    const client: SocketClient = { id: randomUUID(), address: req?.socket.remoteAddress ?? 'unknown', identity: null, data: {} };
-    const conn: Connected = { client, socket, outbox: [], queue: Promise.resolve() };
-    connected.set(client.id, conn);
-    socket.on('message', (data, isBinary) => {
-      if (isBinary) {
-        send(conn, { i: null, e: { code: 'invalid-argument', message: 'Malformed message: binary frames are not accepted' } });
-        return;
-      }
-      onMessage(conn, data.toString());
-    });
+    const transport: Transport = {
+      send: (text) => socket.send(text),
+      get open() {
+        return socket.readyState === socket.OPEN;
+      },
+      terminate: () => socket.terminate(),
+    };
+    const conn = opened(randomUUID(), req?.socket.remoteAddress ?? 'unknown', transport, null);
+    socket.on('message', (data, isBinary) => received(conn, isBinary ? null : data.toString()));
     socket.on('error', (error) => log('socket error', error));
-    socket.on('close', () => {
-      connected.delete(client.id);
-      for (const listener of [...disconnectListeners]) {
-        try {
-          listener(client);
-        } catch (error) {
-          log('disconnect listener failed', error);
-        }
-      }
-    });
+    socket.on('close', () => closed(conn));
   });
 
   return {
     cork,
+    hosts,
+    hostOf: (clientId) => connected.get(clientId)?.host ?? null,
     handle(op, handler) {
       if (op === 'auth' || handlers.has(op)) throw new Error(`Socket operation "${op}" is already registered`);
       handlers.set(op, handler);
@@ -279,18 +320,27 @@ export function createSocketServer(options: SocketServerOptions): SocketServer {
       return () => identityListeners.delete(listener);
     },
     attach(server, path = '/socket') {
+      attached = true;
+      // Stopped only once the server is closed: it asks them whether the sockets it handed over are closed.
+      if (hosts) server.once('close', () => void hosts.close());
       server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
         const url = (req.url ?? '/').split('?')[0];
         if (url !== path) {
           socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
           return;
         }
-        wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+        if (hosts) hosts.adopt(req, socket, head);
+        else wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
       });
     },
-    close() {
-      for (const conn of connected.values()) conn.socket.terminate();
-      return new Promise<void>((resolve) => wss.close(() => resolve()));
+    async close() {
+      for (const conn of [...connected.values()]) {
+        conn.transport.terminate();
+        // A hosted socket's close is not reported once its process is stopped.
+        if (conn.host) closed(conn);
+      }
+      if (hosts && !attached) await hosts.close();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
     },
   };
 }

@@ -31,6 +31,8 @@ export interface DocumentStore {
   setCommitPlanner(planner: CommitReview): void;
   /** Wraps each round of notices, so the socket can send them together. */
   setDeliveryWrapper(wrap: (deliver: () => void) => void): void;
+  /** Runs after each round of notices, before the writers hear their commits are done (the socket's processes take the commits). */
+  onNotified(listener: (results: CommitResult[]) => void): void;
   close(): void;
 }
 
@@ -91,6 +93,7 @@ export function openDocumentStore(dataDir: string): DocumentStore {
   let closed = false;
   let wrapDelivery = (deliver: () => void) => deliver();
   let planner: CommitReview | null = null;
+  const notified: ((results: CommitResult[]) => void)[] = [];
 
   function flush(): void {
     flushScheduled = false;
@@ -116,6 +119,10 @@ export function openDocumentStore(dataDir: string): DocumentStore {
       for (const send of sends) send();
       for (const w of batch) engine.notify(w.result);
     });
+    if (notified.length > 0) {
+      const results = batch.map((w) => w.result);
+      for (const listener of notified) listener(results);
+    }
     for (const w of batch) w.resolve(w.result);
   }
 
@@ -184,6 +191,9 @@ export function openDocumentStore(dataDir: string): DocumentStore {
     },
     setDeliveryWrapper(wrap) {
       wrapDelivery = wrap;
+    },
+    onNotified(listener) {
+      notified.push(listener);
     },
     close() {
       if (closed) return;

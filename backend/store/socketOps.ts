@@ -5,17 +5,10 @@ import type { BackendContext } from '../context';
 import { EncodedMessage, type SocketClient } from '../socket/server';
 import { databaseError } from '#common/database/errors';
 import { parseDocPath, checkCollectionName } from '#common/database/paths';
-import type { RecordChange } from '#common/database/engine';
+import { compileQuery } from '#common/database/query';
 import { isPlainObject } from '#common/database/values';
-import type { StoredDoc } from '#common/database/query';
-import {
-  decodePreconditions,
-  decodeQuery,
-  decodeWrite,
-  changeJson,
-  encodeDoc,
-  type SnapshotMessage,
-} from '#common/database/wire';
+import { decodePreconditions, decodeQuery, decodeWrite, encodeDoc, type SnapshotMessage } from '#common/database/wire';
+import { changesMessageJson, resetJson } from './snapshotJson';
 
 interface Listening {
   /** Asks the access rules again (after the client's identity changed). */
@@ -36,29 +29,6 @@ const MAX_WRITES_PER_COMMIT = 500;
 const LISTENERS_KEY = 'database.listeners';
 /** The documents the read rules consult about the caller. */
 const ROLE_COLLECTIONS = ['restaurants', 'mapRestaurants'];
-
-// Listeners on one query get the same change list for a commit: it is encoded once for all of them.
-const encodedChanges = new WeakMap<RecordChange[], string>();
-// Queries that hold one document get it in their own change lists: its text is made once for all of them.
-const encodedDocs = new WeakMap<StoredDoc, string>();
-
-function docJson(doc: StoredDoc): string {
-  let json = encodedDocs.get(doc);
-  if (json === undefined) {
-    json = JSON.stringify(encodeDoc(doc));
-    encodedDocs.set(doc, json);
-  }
-  return json;
-}
-
-function changesJson(changes: RecordChange[]): string {
-  let json = encodedChanges.get(changes);
-  if (json === undefined) {
-    json = `[${changes.map((change) => changeJson(change, docJson(change.doc))).join(',')}]`;
-    encodedChanges.set(changes, json);
-  }
-  return json;
-}
 
 function listenersOf(client: SocketClient): Map<number, Listening> {
   let map = client.data[LISTENERS_KEY] as Map<number, Listening> | undefined;
@@ -81,6 +51,12 @@ interface DatabaseOptions {
 
 export function installDatabase(ctx: BackendContext, options: DatabaseOptions = {}): void {
   const { socket, store } = ctx;
+  // Socket processes keep copies of the documents, told of every commit once it is notified here.
+  const hosts = socket.hosts;
+  if (hosts) {
+    hosts.load(store.engine);
+    store.onNotified((results) => hosts.relay(results));
+  }
   const rules = options.rules === undefined ? createAccessRules(store) : options.rules;
   /** Clients holding listeners, which a change of a role document asks again. */
   const holders = new Set<SocketClient>();
@@ -158,16 +134,21 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
     checkCollectionName(shape.collection);
     rules?.assertList(op.identity, shape);
     const allowed = () => !rules || rules.mayList(op.client.identity, shape);
+    const refused = `list of "${shape.collection}"`;
+    const sendJson = (json: string) => socket.sendToClient(op.clientId, 'snapshot', new EncodedMessage(json));
+    const host = socket.hostOf(op.clientId);
+    if (host) {
+      // Refused here as the store would refuse it: the host only answers with snapshots.
+      compileQuery(shape);
+      listeners.set(target, { allowed, refused, stop: host.listen(op.clientId, target, shape) });
+      return null;
+    }
     let first = true;
     const stop = store.listenQuery(shape, (docs, changes) => {
-      if (first) {
-        first = false;
-        push({ t: target, reset: true, docs: docs.map(encodeDoc) });
-      } else {
-        socket.sendToClient(op.clientId, 'snapshot', new EncodedMessage(`{"t":${target},"changes":${changesJson(changes)}}`));
-      }
+      sendJson(first ? resetJson(target, docs) : changesMessageJson(target, changes));
+      first = false;
     });
-    listeners.set(target, { allowed, refused: `list of "${shape.collection}"`, stop });
+    listeners.set(target, { allowed, refused, stop });
     return null;
   });
 

@@ -27,8 +27,8 @@ function tempDir(): string {
   return dir;
 }
 
-async function server(dataDir = tempDir(), port?: number, rules = false): Promise<DatabaseServer> {
-  const s = await startDatabaseServer({ dataDir, port, verifySessionToken: testTokenVerifier, rules });
+async function server(dataDir = tempDir(), port?: number, rules = false, socketProcesses = 1): Promise<DatabaseServer> {
+  const s = await startDatabaseServer({ dataDir, port, verifySessionToken: testTokenVerifier, rules, socketProcesses });
   cleanups.push(() => s.close());
   return s;
 }
@@ -119,9 +119,10 @@ describe('backend wiring', () => {
   });
 });
 
-describe('socket: identity and access', () => {
+// The rules hold wherever a client's socket and queries are kept: here, or in socket processes.
+describe.each([1, 3])('socket: identity and access, %i socket processes', (processes) => {
   it('lets signed-out clients read only the public collections and write nothing', async () => {
-    const s = await server(undefined, undefined, true);
+    const s = await server(undefined, undefined, true, processes);
     await client(s.socketUrl).doc('customers/alice@example.test').set({ uid: 'alice' });
     const anon = client(s.socketUrl, null);
     await expect(anon.doc('versionData/versionCheck').get()).resolves.toMatchObject({ exists: false });
@@ -136,7 +137,7 @@ describe('socket: identity and access', () => {
   });
 
   it('refuses a bad token and ends private listeners when the client signs out', async () => {
-    const s = await server(undefined, undefined, true);
+    const s = await server(undefined, undefined, true, processes);
     const connection = connect(s.socketUrl);
     const db = createLocalDatabase(connection);
     await db.doc('customers/alice@example.test').set({ uid: 'alice' });
@@ -156,7 +157,7 @@ describe('socket: identity and access', () => {
   });
 
   it('ends the radar listener of a restaurant the operator deactivates', async () => {
-    const s = await server(undefined, undefined, true);
+    const s = await server(undefined, undefined, true, processes);
     await s.store.commit([
       { kind: 'set', path: 'restaurants/rita@example.test', data: { uid: 'rita', place_id: 'p1', activated: true }, merge: false },
       { kind: 'set', path: 'mapRestaurants/p1', data: { restaurantID: 'rita', place_id: 'p1', activated: true }, merge: false },

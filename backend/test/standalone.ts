@@ -24,6 +24,8 @@ export async function startDatabaseServer(options: {
   /** Judge requests by the app's access rules; off for tests of the database itself. */
   rules?: boolean;
   listenersPerAddress?: number;
+  /** Processes that hold the sockets; 1 (the default here) keeps them in this one. */
+  socketProcesses?: number;
 }): Promise<DatabaseServer> {
   const store = openDocumentStore(options.dataDir);
   const context: BackendContext = {
@@ -31,7 +33,7 @@ export async function startDatabaseServer(options: {
     store,
     http: createHttpRoutes(),
     verifySessionToken: options.verifySessionToken ?? refuseAllTokens,
-    socket: createSocketServer({ verifier: () => context.verifySessionToken, outboundGate: (send) => store.afterDurable(send) }),
+    socket: createSocketServer({ verifier: () => context.verifySessionToken, outboundGate: (send) => store.afterDurable(send), processes: options.socketProcesses }),
   };
   installDatabase(context, options.rules ? {} : { rules: null });
   const server = createServer((req, res) => {

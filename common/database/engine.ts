@@ -393,6 +393,28 @@ export class Engine {
     for (const [collection, docs] of this.collections) for (const doc of docs.values()) yield { collection, doc };
   }
 
+  /** Every document as listeners know it (without the commits not notified yet): what a replica starts from. */
+  *notifiedAllDocs(): Generator<{ collection: string; doc: StoredDoc }> {
+    for (const collection of this.collections.keys()) for (const doc of this.notifiedDocs(collection)) yield { collection, doc };
+  }
+
+  /**
+   * A replica's step: applies a commit another engine made and notified (the
+   * documents as it wrote them, null for a removal), then tells the listeners.
+   */
+  replay(sequence: number, changed: { collection: string; id: string; after: StoredDoc | null }[]): void {
+    const changes: CommittedChange[] = [];
+    for (const { collection, id, after } of changed) {
+      const docs = this.collectionMap(collection);
+      const before = docs.get(id) ?? null;
+      if (after) docs.set(id, after);
+      else docs.delete(id);
+      changes.push({ collection, id, before, after });
+    }
+    this.sequence = sequence;
+    this.notify({ sequence, time: this.now(), changes });
+  }
+
   /**
    * Applies the writes all or nothing. Throws 'aborted' when a precondition no
    * longer holds, 'not-found' for an update of a missing document,

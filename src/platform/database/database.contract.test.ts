@@ -167,17 +167,18 @@ function memoryHarness(): Harness {
   };
 }
 
-function localHarness(): Harness {
+/** The local backend, its sockets in its own process (1) or handed to socket processes that keep the live queries. */
+function localHarness(socketProcesses = 1): Harness {
   let dir = '';
   let server: DatabaseServer;
   const connections: Connection[] = [];
   const clients: Database[] = [];
   return {
-    name: 'local',
+    name: socketProcesses === 1 ? 'local' : `local, ${socketProcesses} socket processes`,
     available: true,
     async start() {
       dir = mkdtempSync(join(tmpdir(), 'trandel-contract-'));
-      server = await startDatabaseServer({ dataDir: dir, verifySessionToken: testTokenVerifier });
+      server = await startDatabaseServer({ dataDir: dir, verifySessionToken: testTokenVerifier, socketProcesses });
     },
     client(n = 0) {
       while (clients.length <= n) {
@@ -247,7 +248,7 @@ function firebaseHarness(): Harness {
   };
 }
 
-const harnesses = [memoryHarness(), localHarness(), firebaseHarness()];
+const harnesses = [memoryHarness(), localHarness(), localHarness(3), firebaseHarness()];
 // Straight to stdout: the runner keeps console lines of passing tests quiet.
 for (const h of harnesses) if (!h.available) process.stdout.write(`database contract: ${h.name} adapter skipped (Firestore emulator jar not found)\n`);
 
