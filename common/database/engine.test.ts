@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { diffResults, Engine } from './engine';
+import { diffResults, Engine, type CommitResult, type PlannedWrite } from './engine';
+import { decodeDoc, encodeDoc } from './wire';
 import type { StoredDoc } from './query';
 import { Timestamp } from './Timestamp';
 import { compareStrings, compareValues, decodeValue, encodeValue, ReferenceValue, valuesEqual, type Value } from './values';
@@ -174,13 +175,11 @@ describe('listeners on many queries under random commits', () => {
     { field: 'deep.kind', op: '==', value: 'b' },
   ] as const;
 
-  // Each listener's result, rebuilt from the changes it is told, must be the query's answer after every commit,
-  // and it is told exactly when that answer changes.
-  it.each([1, 2, 3])('keeps every result exact, told only of real changes (seed %i)', (seedStart) => {
+  /** Random documents, queries and commits from one seed. */
+  function generator(seedStart: number) {
     let seed = seedStart * 7919;
     const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
     const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-    const engine = new Engine();
     const docData = () => {
       const data: Record<string, Value> = { rank: Math.floor(random() * 5) };
       for (const field of ['kind', 'n', 'flag', 'at']) if (random() < 0.8) data[field] = pick(values);
@@ -188,16 +187,40 @@ describe('listeners on many queries under random commits', () => {
       if (random() < 0.5) data.deep = { kind: pick(['a', 'b']) };
       return data;
     };
-    engine.notify(engine.commit(Array.from({ length: 8 }, (_, i) => ({ kind: 'set' as const, path: `c/d${i}`, data: docData(), merge: false }))));
+    return {
+      seed: (engine: Engine) => engine.notify(engine.commit(Array.from({ length: 8 }, (_, i) => ({ kind: 'set' as const, path: `c/d${i}`, data: docData(), merge: false })))),
+      shape(): Shape {
+        const chosen = new Set(Array.from({ length: 1 + Math.floor(random() * 2) }, () => pick(filters)));
+        return {
+          collection: 'c',
+          filters: [...chosen].map((f) => ({ ...f, value: f.value as Value })),
+          orderBy: random() < 0.5 ? [{ field: 'rank', direction: pick(['asc', 'desc'] as const) }] : [],
+          limit: random() < 0.2 ? 3 : null,
+        };
+      },
+      /** One commit writes each document once: one, or three of them. */
+      writes(engine: Engine): PlannedWrite[] {
+        const paths = [...new Set(Array.from({ length: random() < 0.8 ? 1 : 3 }, () => `c/d${Math.floor(random() * 12)}`))];
+        return paths.map((path): PlannedWrite => {
+          const roll = random();
+          if (roll < 0.15) return { kind: 'delete', path };
+          if (roll < 0.3 && engine.getDoc(path)) return { kind: 'set', path, data: { ...engine.getDoc(path)!.data }, merge: false };
+          if (roll < 0.6 && engine.getDoc(path)) return { kind: 'update', path, fields: [[pick(['kind', 'n', 'flag', 'rank']), pick(values)]] };
+          return { kind: 'set', path, data: docData(), merge: false };
+        });
+      },
+    };
+  }
+
+  // Each listener's result, rebuilt from the changes it is told, must be the query's answer after every commit,
+  // and it is told exactly when that answer changes.
+  it.each([1, 2, 3])('keeps every result exact, told only of real changes (seed %i)', (seedStart) => {
+    const random = generator(seedStart);
+    const engine = new Engine();
+    random.seed(engine);
     const listeners: { shape: Shape; held: StoredDoc[]; told: number; changed: number }[] = [];
     const listen = () => {
-      const chosen = new Set(Array.from({ length: 1 + Math.floor(random() * 2) }, () => pick(filters)));
-      const shape: Shape = {
-        collection: 'c',
-        filters: [...chosen].map((f) => ({ ...f, value: f.value as Value })),
-        orderBy: random() < 0.5 ? [{ field: 'rank', direction: pick(['asc', 'desc'] as const) }] : [],
-        limit: random() < 0.2 ? 3 : null,
-      };
+      const shape = random.shape();
       const entry = { shape, held: [] as StoredDoc[], told: -1, changed: 0 };
       listeners.push(entry);
       engine.listenQuery(shape, (docs, changes) => {
@@ -210,16 +233,7 @@ describe('listeners on many queries under random commits', () => {
     for (let commit = 0; commit < 300; commit++) {
       if (commit === 150) for (let i = 0; i < 10; i++) listen();
       const before = listeners.map((l) => engine.query(l.shape));
-      // One commit writes each document once: one, or three of them.
-      const paths = [...new Set(Array.from({ length: random() < 0.8 ? 1 : 3 }, () => `c/d${Math.floor(random() * 12)}`))];
-      const writes = paths.map((path) => {
-        const roll = random();
-        if (roll < 0.15) return { kind: 'delete' as const, path };
-        if (roll < 0.3 && engine.getDoc(path)) return { kind: 'set' as const, path, data: { ...engine.getDoc(path)!.data }, merge: false };
-        if (roll < 0.6 && engine.getDoc(path)) return { kind: 'update' as const, path, fields: [[pick(['kind', 'n', 'flag', 'rank']), pick(values)]] as [string, Value][] };
-        return { kind: 'set' as const, path, data: docData(), merge: false };
-      });
-      engine.notify(engine.commit(writes));
+      engine.notify(engine.commit(random.writes(engine)));
       listeners.forEach((l, i) => {
         const now = engine.query(l.shape);
         expect(l.held.map((d) => d.id)).toEqual(now.map((d) => d.id));
@@ -229,6 +243,52 @@ describe('listeners on many queries under random commits', () => {
       });
     }
     for (const l of listeners) expect(l.told).toBe(l.changed);
+  });
+
+  // A copy of the documents (a socket process's) starts from what listeners were told and is fed each
+  // commit as written, through the wire's encoding: its listeners must be told exactly what the engine's are.
+  it.each([1, 2, 3])("tells a copy's listeners what the engine's are told (seed %i)", (seedStart) => {
+    const random = generator(seedStart);
+    const engine = new Engine();
+    random.seed(engine);
+    const copies: Engine[] = [];
+    const told = new Map<Engine, string[][]>();
+    const startCopy = () => {
+      const copy = new Engine();
+      copy.load([...engine.notifiedAllDocs()].map(({ collection, doc }) => ({ collection, doc: decodeDoc(encodeDoc(doc)) })), 0);
+      copies.push(copy);
+      told.set(copy, []);
+    };
+    told.set(engine, []);
+    const listen = () => {
+      const shape = random.shape();
+      for (const side of [engine, ...copies]) {
+        const log: string[] = [];
+        told.get(side)!.push(log);
+        side.listenQuery(shape, (docs, changes) => log.push(JSON.stringify([docs.map(encodeDoc), changes.map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])])));
+      }
+    };
+    startCopy();
+    for (let i = 0; i < 30; i++) listen();
+    const replay = (copy: Engine, result: CommitResult) =>
+      copy.replay(result.sequence, result.changes.map((c) => ({ collection: c.collection, id: c.id, after: c.after && decodeDoc(encodeDoc(c.after)) })));
+    for (let commit = 0; commit < 200; commit++) {
+      const result = engine.commit(random.writes(engine));
+      // Halfway, a copy starts while a commit is applied but not yet told.
+      if (commit === 100) startCopy();
+      if (commit === 100) for (let i = 0; i < 10; i++) listen();
+      engine.notify(result);
+      for (const copy of copies) replay(copy, result);
+    }
+    const mine = told.get(engine)!;
+    expect(told.get(copies[0])).toHaveLength(40);
+    expect(told.get(copies[1])).toHaveLength(10);
+    for (const copy of copies) {
+      const theirs = told.get(copy)!;
+      // The second copy holds only the listeners opened after it started.
+      const offset = copy === copies[0] ? 0 : 30;
+      expect(theirs).toEqual(mine.slice(offset, offset + theirs.length));
+    }
   });
 
   it.each([
