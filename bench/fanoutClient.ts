@@ -173,4 +173,6 @@ process.on('message', (req: FanoutRequest) => {
     (error: Error) => process.send!({ id: req.id, error: error.message }),
   );
 });
+// A bench that is gone leaves nothing to do.
+process.on('disconnect', () => process.exit(0));
 process.send!({ id: 0, result: 'started' });

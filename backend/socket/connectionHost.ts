@@ -115,3 +115,4 @@ process.on('SIGTERM', () => {
 process.on('SIGINT', () => undefined);
 // A backend gone without stopping it (killed) leaves nothing here to serve.
 process.on('disconnect', () => process.exit(0));
+toBackend({ op: 'ready' });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
 import WebSocket from 'ws';
 import { createConnection } from '../../src/platform/local/connection';
 import { createLocalDatabase } from '../../src/platform/database/local';
@@ -93,5 +94,28 @@ describe('socket processes', () => {
       expect(seen.at(-1)).toBe(n);
     }
     expect(seen).toEqual(Array.from({ length: 21 }, (_, n) => n));
+  });
+
+  it('replace one that stops: its clients reconnect, and every client hears the commits after', async () => {
+    const s = await startDatabaseServer({ dataDir: tempDir(), verifySessionToken: testTokenVerifier, socketProcesses: 2 });
+    cleanups.push(() => s.close());
+    const hostPids = () => spawnSync('pgrep', ['-P', String(process.pid), '-f', 'connectionHost'], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean).map(Number);
+    const writer = client(s.socketUrl, 'writer');
+    await writer.doc('w/counter').set({ n: 0 });
+    const watch = (db: Database) => {
+      const seen: number[] = [];
+      db.doc('w/counter').onSnapshot((snap) => seen.push(snap.get('n') as number));
+      db.collection('w').onSnapshot((snap) => seen.push(-(snap.docs[0]?.get('n') as number)));
+      return seen;
+    };
+    const before = [0, 1, 2, 3].map((c) => watch(client(s.socketUrl, `reader${c}`)));
+    await eventually(() => before.every((seen) => seen.length === 2), Boolean);
+    const [first] = await eventually(hostPids, (pids) => pids.length === 2);
+    process.kill(first, 'SIGKILL');
+    await eventually(hostPids, (pids) => pids.length === 2 && !pids.includes(first));
+    const after = [0, 1, 2, 3].map((c) => watch(client(s.socketUrl, `late${c}`)));
+    // The writer may have been on the stopped one: it writes once it is back.
+    await eventually(() => writer.doc('w/counter').update({ n: 1 }).then(() => true, () => false), Boolean);
+    for (const seen of [...before, ...after]) await eventually(() => seen.filter((n) => n === 1 || n === -1).length, (n) => n === 2);
   });
 });

@@ -30,7 +30,7 @@ export type HostItem =
 
 export type ToHost = { op: 'batch'; items: HostItem[] } | { op: 'upgrade'; conn: string; url: string; headers: IncomingMessage['headers']; head: string };
 
-export type FromHost = { op: 'open'; conn: string } | { op: 'in'; conn: string; text: string | null } | { op: 'closed'; conn: string };
+export type FromHost = { op: 'ready' } | { op: 'open'; conn: string } | { op: 'in'; conn: string; text: string | null } | { op: 'closed'; conn: string };
 
 /** How the socket server writes to one client, wherever its socket is. */
 export interface Transport {
@@ -99,16 +99,21 @@ export function startConnectionHosts(count: number, maxMessageBytes: number, eve
     },
   });
 
-  for (let i = 0; i < count; i++) {
+  /** The documents a host starts from; set by load(), before any client connects. */
+  let documents: (() => string) | null = null;
+
+  function startHost(slot: number): void {
     const child = fork(fileURLToPath(new URL('./connectionHost.ts', import.meta.url)), [String(maxMessageBytes)], {
       execArgv: ['--import', 'tsx'],
-      serialization: 'advanced',
+      // JSON, not 'advanced': Node 20's reader of the latter can stall for good under a high message rate.
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
     const host: Host = { child, alive: true, queue: [], scheduled: false, conns: new Set() };
     const listeners = listenerHost(host);
+    let ready = false;
     child.on('message', (message: FromHost) => {
       if (message.op === 'in') events.message(message.conn, message.text);
+      else if (message.op === 'ready') ready = true;
       else if (message.op === 'open') {
         host.conns.add(message.conn);
         const conn = message.conn;
@@ -129,12 +134,18 @@ export function startConnectionHosts(count: number, maxMessageBytes: number, eve
     child.on('exit', (code, signal) => {
       host.alive = false;
       if (closing) return;
-      log(`socket process stopped (${signal ?? `exit code ${code}`}); its clients are disconnected`);
+      // One that failed before it was ready would fail again: the others serve.
+      log(`socket process stopped (${signal ?? `exit code ${code}`}); its clients are disconnected${ready ? ' and another one starts' : ''}`);
       for (const conn of host.conns) events.closed(conn);
       host.conns.clear();
+      // Its clients reconnect, as after any lost connection; a new host starts from the documents as now told.
+      if (ready) startHost(slot);
     });
-    hosts.push(host);
+    if (documents) post(host, ['load', documents()]);
+    hosts[slot] = host;
   }
+
+  for (let i = 0; i < count; i++) startHost(i);
 
   return {
     adopt(req, socket, head) {
@@ -150,7 +161,8 @@ export function startConnectionHosts(count: number, maxMessageBytes: number, eve
       host.child.send({ op: 'upgrade', conn, url: req.url ?? '/', headers: req.headers, head: head.toString('base64') } satisfies ToHost, socket as Socket);
     },
     load(engine) {
-      const docs = JSON.stringify([...engine.notifiedAllDocs()].map(({ collection, doc }) => [collection, encodeDoc(doc)]));
+      documents = () => JSON.stringify([...engine.notifiedAllDocs()].map(({ collection, doc }) => [collection, encodeDoc(doc)]));
+      const docs = documents();
       for (const host of hosts) post(host, ['load', docs]);
     },
     relay(results) {
