@@ -147,7 +147,31 @@ export default defineConfig({
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     // The slider package is CommonJS that requires react-native; bundled
     // first, its require goes through the react-native-web alias as on the web.
-    deps: { optimizer: { client: { enabled: true, include: ['@react-native-community/slider'] } } },
+    // The other big web packages are bundled once too, rather than loaded
+    // module by module by every test file; React goes with them, so there is
+    // one React. The navigation packages stay out: they import pictures.
+    deps: {
+      optimizer: {
+        client: {
+          enabled: true,
+          include: [
+            '@react-native-community/slider',
+            'react',
+            'react/jsx-runtime',
+            'react-dom',
+            '@testing-library/react',
+            'react-native-web',
+            'react-native-gesture-handler',
+            'react-native-safe-area-context',
+            'react-native-screens',
+            'react-native-svg',
+            'react-native-reanimated',
+            'react-native-localize',
+            '@react-native-async-storage/async-storage',
+          ],
+        },
+      },
+    },
     // Tests that run the adapters against a real backend start it in-process;
     // the app's own build has no such alias, so app code cannot reach it.
     alias: [{ find: /^#backend\//, replacement: `${resolve(import.meta.dirname, 'backend')}/` }],
