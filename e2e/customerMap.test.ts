@@ -2,7 +2,7 @@
 // live free tables, filters, city search, details, route, tutorial, the
 // activation rule, the popup's openers and push alerts. The test hook writes
 // the free tables a restaurant's desk would write.
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
@@ -89,8 +89,9 @@ describe('the customer map', () => {
     opened.push(map.context);
     return map;
   };
-  after(async () => {
-    await Promise.all(opened.map((context) => context.close()));
+  // A window left open goes on drawing and listening beside the next test's: close each test's own.
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((context) => context.close()));
   });
 
   test('shows the demo restaurants around the position', async () => {

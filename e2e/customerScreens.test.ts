@@ -2,7 +2,7 @@
 // twice, a browser without a position, a window wider than a phone, and the
 // radar button while a decline waits. The test hook writes the documents a
 // restaurant would write.
-import { after, before, describe, test } from 'node:test';
+import { afterEach, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
@@ -93,8 +93,9 @@ describe('the customer screens', () => {
     return map;
   };
   before(demoCustomer);
-  after(async () => {
-    await Promise.all(opened.map((context) => context.close()));
+  // A window left open goes on drawing and listening beside the next test's: close each test's own.
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((context) => context.close()));
   });
 
   test('a double click books once: on Confirm of the guest count, and on Book of a one-size table', async () => {

@@ -119,22 +119,24 @@ function ensureFunctionsPackages() {
   }
 }
 
-// A test run of any clone on this machine other than this one and its parent shell.
-function anotherTestRun() {
+// How many test runs of any clone on this machine there are besides this one and its parent shell.
+function otherTestRuns() {
   let pids;
   try {
     pids = readdirSync('/proc').filter((name) => /^\d+$/.test(name));
   } catch {
-    return false;
+    return 0;
   }
-  return pids.some((pid) => {
+  return pids.filter((pid) => {
     if (Number(pid) === process.pid || Number(pid) === process.ppid) return false;
     try {
-      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').some((arg) => /(^|[\s/])scripts\/test\.mjs$/.test(arg));
+      // The node process of a run, not the shell or wrapper that started it, so each run counts once.
+      const [program, ...args] = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+      return /(^|\/)node$/.test(program) && args.some((arg) => /(^|\/)scripts\/test\.mjs$/.test(arg));
     } catch {
       return false;
     }
-  });
+  }).length;
 }
 
 function readJson(path) {
@@ -148,12 +150,13 @@ function readJson(path) {
 // Each browser test file runs its own backend and Chromium; half the cores
 // leaves room for both and for the stages running beside them. On a machine
 // of few cores the stages run one after another, as each alone fills it; so
-// they do beside another test run on this machine, each stage with two
-// workers, so the runs share the machine instead of starving each other's
-// browser tests of time.
+// they do beside other test runs on this machine, each run taking its share
+// of that half (two workers at the least), so the runs share the machine
+// instead of starving each other's browser tests of time.
 const cores = availableParallelism();
-const busy = anotherTestRun();
-const browserFilesAtOnce = busy ? 2 : Math.max(2, Math.floor(cores / 2));
+const runs = 1 + otherTestRuns();
+const busy = runs > 1;
+const browserFilesAtOnce = Math.max(2, Math.floor(cores / 2 / runs));
 const stagesAtOnce = cores >= 8 && !busy;
 
 const titles = {
@@ -261,7 +264,8 @@ const stages = {
   },
   async e2e() {
     const r = report(titles.e2e);
-    const files = filesUnder('e2e', /\.test\.ts$/);
+    // The longest files first (by size, which follows their run time), so no long one starts last and holds the run.
+    const files = filesUnder('e2e', /\.test\.ts$/).sort((a, b) => statSync(b).size - statSync(a).size);
     // A test that waits on something that never comes fails after five minutes instead of holding the run.
     const result = await run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${browserFilesAtOnce}`, '--test-timeout=300000', '--test-reporter=spec', ...files]);
     r.command(result);
@@ -291,7 +295,7 @@ if (chosen.includes('e2e')) ensureChromium();
 live = chosen.length === 1;
 together = stagesAtOnce && chosen.includes('unit') && chosen.includes('e2e');
 if (!live && stagesAtOnce) console.log(`running at once: ${chosen.join(', ')}${chosen.includes('e2e') && chosen.includes('build') ? ' (the browser tests after the build)' : ''}`);
-if (!live && !stagesAtOnce) console.log(`${busy ? 'another test run on this machine' : `${cores} cores`}: the stages run one after another`);
+if (!live && !stagesAtOnce) console.log(`${busy ? `${runs - 1} other test run${runs > 2 ? 's' : ''} on this machine` : `${cores} cores`}: the stages run one after another`);
 
 const started = Date.now();
 const seconds = {};
