@@ -31,6 +31,8 @@ function settle(): void {
   pendingMoves = 0;
   const run = waiting;
   waiting = [];
+  // A page torn down meanwhile (a test file's, when its timers outlive it) has no history to move.
+  if (typeof window === 'undefined') return;
   run.forEach((move) => move());
 }
 
@@ -74,6 +76,7 @@ function dropGuard(): boolean {
 }
 
 function syncGuard(): void {
+  if (typeof window === 'undefined') return;
   if (layers.length > 0 && !guarded) {
     guarded = true;
     whenSettled(() => window.history.pushState({ ...(window.history.state as object | null), [guardKey]: true }, ''));
