@@ -82,7 +82,9 @@ describe('desk screenshots', () => {
         };
         const closeCard = () => page.getByTestId('cardClose').click();
 
-        await card('Today', 'card-radar', 'Potential Customer');
+        // The radar's row reads its day, an hour ahead: "Tomorrow" in the last hour of a day.
+        const radarDay = new Date(Date.now() + 60 * 60_000).toDateString() === new Date().toDateString() ? 'Today' : 'Tomorrow';
+        await card(radarDay, 'card-radar', 'Potential Customer');
         await page.getByTestId('createOfferButton').click();
         await page.getByTestId('availabilityForm').waitFor();
         await shot(page, 'form-offer', width);
