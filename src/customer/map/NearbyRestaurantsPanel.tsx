@@ -1,19 +1,18 @@
 // The restaurants tab: the nearby list kept in step with the map's focus, one
 // restaurant as a small card, and at full height the restaurant's details.
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, FlatList, Image, Platform, StyleSheet, Text, TouchableOpacity, View, type ViewToken } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Dimensions, FlatList, Platform, StyleSheet, Text, View, type ViewToken } from 'react-native';
 import { logEvent, logScreenView } from '#/platform/analytics';
 import { isTablet } from '#/platform/device';
 import { translate } from '#/base/i18n';
-import { listedData, type ChangeMapState, type ChangeParentState, type ListedInteraction, type ListedRestaurant, type PlaceReview } from '#/base/customerLists';
+import { listedData, type ChangeMapState, type ChangeParentState, type ListedRestaurant, type PlaceReview } from '#/base/customerLists';
 import { colors, fontSizes } from '#/ui';
 import { useStableCallback } from '#/ui/useStableCallback';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
-import { mapImages } from '#/assets/map';
-import { BeaconRow } from './BeaconRow';
-import { RestaurantDetailsView, RestaurantLogo, type DetailsState } from './RestaurantDetailsView';
+import { RestaurantDetailsView, type DetailsState } from './RestaurantDetailsView';
 import { DETAILS_TIMEOUT_MS, placeDetailsUrl, placePhotoUrl, queryPhoto, queryPlaces } from './placesQueries';
-import { nameFontSize, shortTagText } from './rowTexts';
+import { RestaurantRow, ROW_HEIGHT } from './RestaurantRow';
+import { SmallRestaurantCard } from './SmallRestaurantCard';
 import { log } from '#/platform/log';
 
 export type NearbyRestaurantsPanelProps = {
@@ -31,7 +30,6 @@ export type NearbyRestaurantsPanelProps = {
 };
 
 const HEADER_HEIGHT = 35;
-const ROW_HEIGHT = 85;
 const SNAP_BLOCK_MS = 700;
 // Web scrolls report no momentum end; a pause in scrolling stands in for it.
 const WEB_SCROLL_IDLE_MS = 150;
@@ -43,38 +41,6 @@ type PanelState = DetailsState & {
   smallIndexDocument: ListedRestaurant | null;
   loading: boolean;
 };
-
-type RowProps = {
-  restaurant: ListedRestaurant;
-  index: number;
-  focused: boolean;
-  onPress: (restaurant: ListedRestaurant, index: number) => void;
-  onArrow: (restaurant: ListedRestaurant, index: number) => void;
-};
-
-/** One list row; drawn again only when its restaurant or its focus changes. */
-const RestaurantRow = memo(function RestaurantRow({ restaurant, index, focused, onPress, onArrow }: RowProps) {
-  const data = listedData(restaurant);
-  const name = typeof data.restaurantName === 'string' ? data.restaurantName : '';
-  return (
-    <View style={styles.rowBox}>
-      {/* The arrow is a button of its own beside the row's, never inside it. */}
-      <View style={[styles.row, focused ? styles.focusedRow : styles.plainRow]}>
-        <TouchableOpacity accessibilityRole="button" testID={`restaurantRow-${restaurant.id}`} style={styles.rowPress} onPress={() => onPress(restaurant, index)}>
-          <RestaurantLogo logo={data.logo} size={fontSizes.fontSize50 * (focused ? 1.1 : 1)} />
-          <View style={styles.rowTexts}>
-            <Text style={[styles.name, { fontSize: fontSizes[nameFontSize(name, focused ? 'focusedRow' : 'row')] }]} numberOfLines={1}>{name}</Text>
-            <Text style={styles.detail} numberOfLines={1}>{shortTagText(data.filters)}</Text>
-            <Text style={styles.detail}>{restaurant.distanceStr ?? ''}</Text>
-          </View>
-        </TouchableOpacity>
-        <TouchableOpacity accessibilityRole="button" testID={`restaurantArrow-${restaurant.id}`} style={styles.arrowPress} onPress={() => onArrow(restaurant, index)}>
-          <Image source={mapImages.app_details_Icon_right} style={styles.arrow} />
-        </TouchableOpacity>
-      </View>
-    </View>
-  );
-});
 
 const connector = connectReduxUser();
 type Props = NearbyRestaurantsPanelProps & ConnectedProps<typeof connector>;
@@ -333,49 +299,6 @@ export function NearbyRestaurantsPanel(props: Props) {
     />
   );
 
-  const renderSmallRestaurantData = (restaurant: ListedRestaurant) => {
-    const data = listedData(restaurant);
-    const name = typeof data.restaurantName === 'string' ? data.restaurantName : '';
-    const tables: ListedInteraction[] = restaurant.attachedBeacons ?? [];
-    return (
-      <View style={styles.small} testID="smallRestaurantCard">
-        <View style={styles.smallTop}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            testID="smallCardOpen"
-            style={styles.smallUpper}
-            onPress={() => {
-              setState({ loading: true, smallIndexDocument: null });
-              props.changeMapState({ smallList: false, largeList: true });
-            }}
-          >
-            <RestaurantLogo logo={data.logo} size={fontSizes.fontSize50} />
-            <View style={styles.rowTexts}>
-              <Text style={[styles.name, { fontSize: fontSizes[nameFontSize(name, 'smallCard')] }]} numberOfLines={1}>{name}</Text>
-              <Text style={styles.detail} numberOfLines={1}>{shortTagText(data.filters)}</Text>
-              <Text style={styles.detail}>{restaurant.distanceStr ?? ''}</Text>
-            </View>
-            <Image source={mapImages.app_details_Icon_right} style={styles.arrow} />
-          </TouchableOpacity>
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel={translate('close')} testID="closeSmallCard" onPress={closeSmallRestaurantData}>
-            <Text style={styles.close}>✕</Text>
-          </TouchableOpacity>
-        </View>
-        {tables.length > 0 ? (
-          [0, 1, 2].map((slot) =>
-            tables[slot] ? (
-              <BeaconRow key={tables[slot].id} table={tables[slot]} position={slot} USFormat={props.reduxUser.USFormat} changeParentState={props.changeParentState} />
-            ) : (
-              <View key={`empty-${slot}`} style={styles.emptySlot} />
-            ),
-          )
-        ) : (
-          <Text style={styles.noTables}>{translate('noAvailabilities')}</Text>
-        )}
-      </View>
-    );
-  };
-
   let content;
   if (props.largeList && (state.openableIndex !== -1 || props.selectedRestaurant)) {
     content = (
@@ -398,7 +321,19 @@ export function NearbyRestaurantsPanel(props: Props) {
     );
   } else if (props.smallList) content = null;
   else if (props.largeList) content = renderList();
-  else if (state.smallIndexDocument) content = renderSmallRestaurantData(state.smallIndexDocument);
+  else if (state.smallIndexDocument)
+    content = (
+      <SmallRestaurantCard
+        restaurant={state.smallIndexDocument}
+        USFormat={props.reduxUser.USFormat}
+        onOpen={() => {
+          setState({ loading: true, smallIndexDocument: null });
+          props.changeMapState({ smallList: false, largeList: true });
+        }}
+        onClose={closeSmallRestaurantData}
+        changeParentState={props.changeParentState}
+      />
+    );
   else content = renderList();
   return (
     <View style={styles.panel} testID="nearbyRestaurantsPanel">
@@ -413,28 +348,4 @@ const styles = StyleSheet.create({
   panel: { flex: 1 },
   header: { fontFamily: 'Anton-Regular', fontSize: fontSizes.fontSize18, color: colors.offBlack.color, marginLeft: '5%' },
   noNearby: { textAlign: 'center', color: colors.darkgray.color, fontSize: fontSizes.fontSize16, marginTop: 10 },
-  rowBox: { height: ROW_HEIGHT, justifyContent: 'center', alignItems: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 15, backgroundColor: colors.offWhite.color, paddingHorizontal: 10 },
-  plainRow: { width: '86%', height: 70 },
-  focusedRow: {
-    width: '92%',
-    height: 75,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    elevation: 6,
-  },
-  rowPress: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  arrowPress: { alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 6 },
-  rowTexts: { flex: 1, marginLeft: 10 },
-  name: { fontFamily: 'Anton-Regular', color: colors.offBlack.color },
-  detail: { fontSize: fontSizes.fontSize12, color: colors.darkgray.color },
-  arrow: { width: 24, height: 24, resizeMode: 'contain' },
-  small: { flex: 1, paddingHorizontal: '4%', paddingTop: 6 },
-  smallTop: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.offWhite.color, borderRadius: 15, padding: 8, marginBottom: 6 },
-  smallUpper: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  close: { color: colors.velmoPurple.color, fontSize: fontSizes.fontSize20, paddingHorizontal: 10 },
-  emptySlot: { height: 44, marginVertical: 3 },
-  noTables: { textAlign: 'center', color: colors.darkgray.color, fontSize: fontSizes.fontSize14, marginTop: 10, paddingHorizontal: 10 },
 });
