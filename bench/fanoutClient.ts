@@ -111,6 +111,7 @@ async function handle(req: FanoutRequest): Promise<unknown> {
               filters: [
                 { field: 'interactionType', op: '==', value: 'restaurantBeacon' },
                 { field: 'status', op: '==', value: 'pending' },
+                { field: 'exclusiveTo', op: '==', value: null },
                 { field: 'group', op: '==', value: req.group },
                 { field: 'rank', op: '>=', value: -j++ },
               ],

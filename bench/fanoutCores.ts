@@ -12,6 +12,7 @@
 import { fork, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { startBackendProcess } from './backendProcess';
+import { TABLE_CELL } from './databaseProtocol';
 import { cpuSecondsOf } from '../backend/test/firestoreEmulator';
 import type { FanoutRequest } from './fanoutClient';
 
@@ -96,6 +97,9 @@ const table = (rank: number) => ({
   restaurantID: RESTAURANT,
   placeID: `place-${RESTAURANT}`,
   customerID: null,
+  exclusiveTo: null,
+  // As the restaurant's listing (bookingServer.ts): a table shows where its restaurant is.
+  geoHash: TABLE_CELL,
   group: RESTAURANT,
   rank,
   animatesFor: 'round 0',
