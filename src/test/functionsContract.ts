@@ -45,7 +45,8 @@ export function describeFunctionsContract(name: string, setup: () => Promise<Fun
       const functions = await (await setup()).as(null);
       const details = await functions.httpsCallable<{ url: string }, { status: string; result: { name: string; photos: { photo_reference: string }[] } }>(
         'queryCaller',
-        { timeout: 6000 },
+        // The option reaches the call; the first call of a cold emulator may take many seconds on a loaded machine.
+        { timeout: 60_000 },
       )({ url: `${places}/details/json?place_id=local-hel-05` });
       expect(details.data.status).toBe('OK');
       expect(details.data.result.name).toBe('Kahvila Pikkulintu');
