@@ -1,4 +1,3 @@
-import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 export interface BackendSettings {
@@ -29,8 +28,8 @@ export interface BackendSettings {
   /**
    * TRANDEL_SOCKET_PROCESSES: processes that hold the clients' sockets and
    * keep their live queries up to date (1: the backend's own, nothing
-   * started). Default: one per core beside the backend's own, at most 4.
-   * Absent in a hand-made settings object means 1.
+   * started). Default 1 until a rare stall seen in the fan-out bench with 4
+   * socket processes is found; absent in a hand-made settings object means 1.
    */
   socketProcesses?: number;
 }
@@ -60,7 +59,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
     demoRestaurantEmail: env.TRANDEL_DEMO_RESTAURANT_EMAIL || demoDefaults.restaurantEmail,
     demoRestaurantPassword: env.TRANDEL_DEMO_RESTAURANT_PASSWORD || demoDefaults.restaurantPassword,
     ...(env.TRANDEL_LISTENERS_PER_ADDRESS ? { listenersPerAddress: wholeNumber('TRANDEL_LISTENERS_PER_ADDRESS', env.TRANDEL_LISTENERS_PER_ADDRESS) } : {}),
-    socketProcesses: env.TRANDEL_SOCKET_PROCESSES ? wholeNumber('TRANDEL_SOCKET_PROCESSES', env.TRANDEL_SOCKET_PROCESSES) : defaultSocketProcesses(),
+    socketProcesses: env.TRANDEL_SOCKET_PROCESSES ? wholeNumber('TRANDEL_SOCKET_PROCESSES', env.TRANDEL_SOCKET_PROCESSES) : 1,
   };
 }
 
@@ -68,9 +67,4 @@ function wholeNumber(name: string, text: string): number {
   const value = Number(text);
   if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0, got "${text}"`);
   return value;
-}
-
-/** Past 4 the backend's own process, which runs every operation, is the ceiling. */
-function defaultSocketProcesses(): number {
-  return Math.max(1, Math.min(4, availableParallelism() - 1));
 }
