@@ -137,10 +137,17 @@ describe('the road of one request', () => {
     const { page } = customer;
     await visible(page, 'radarButton').click();
     await visible(page, 'radarEditor').waitFor();
-    // The window opens at 18:00; later in the day, step its start past now. The desk's
-    // offer takes the radar's start, and a start a minute behind keeps Create grey.
+    // The window opens at 18:00; later in the day, step its start a quarter past now, as
+    // the desk's offer takes the radar's start and a start behind keeps Create grey. Late
+    // in the evening no start is left today, and the radar goes to tomorrow.
     const minuteOfDay = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
-    for (let i = 18 * 60; i <= minuteOfDay; i += 15) await visible(page, 'radarStart-plus').click();
+    if (minuteOfDay >= 23 * 60 + 15) {
+      await visible(page, 'radarDate').click();
+      await visible(page, 'daysPlus').click();
+      await visible(page, 'incrementerClose').click();
+    } else {
+      for (let i = 18 * 60; i <= minuteOfDay + 15; i += 15) await visible(page, 'radarStart-plus').click();
+    }
     // Push the window's end to 23:45 so it lies ahead at any hour of the test.
     for (let i = 0; i < 4 * 24; i += 1) await visible(page, 'radarEnd-plus').click();
     await screenshot(page, 'requests-road-radar-editor');

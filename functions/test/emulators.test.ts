@@ -331,7 +331,11 @@ describe.skipIf(missing !== null)('Firebase emulators', () => {
       } finally {
         relay.twice = false;
       }
-      const statistics = (await owner.doc('customerStatistics/alice').get()).data();
+      // A delivery the function failed is tried again; wait until every one is answered.
+      const readStatistics = async () => (await owner.doc('customerStatistics/alice').get()).data();
+      await eventually(readStatistics, (data) => data?.customerRating !== 90, 60_000);
+      await eventually(async () => relay.pending, (n) => n === 0, 60_000);
+      const statistics = await readStatistics();
       // 90 with a combo of 3: one arrival gives +3.
       expect(statistics).toMatchObject({ customerRating: 93, ratingCombo: 4 });
       const applied = await owner.collection('appliedFollowUps').get();
