@@ -5,7 +5,7 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openCustomerMap, screenshot, showInAvailabilities, startBackendAndBrowser, visible, watchConsole } from './harness';
+import { openCustomerMap, screenshot, setRadarWindowAhead, showInAvailabilities, startBackendAndBrowser, visible, watchConsole } from './harness';
 import { signInCustomer } from './bookingPlay';
 import { signInRestaurant } from './restaurantSignIn';
 
@@ -150,7 +150,7 @@ describe('the keyboard', () => {
       await map.goto(run.backend.url);
       await visible(map, 'radarButton').click();
       await visible(map, 'radarEditor').waitFor();
-      for (let i = 0; i < 4 * 24; i += 1) await visible(map, 'radarEnd-plus').click();
+      await setRadarWindowAhead(map);
       await visible(map, 'radarCreate').click();
       // The demo customer has no name yet: the popup asks for one first.
       await visible(map, 'nameField').fill('Aino');

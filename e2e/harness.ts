@@ -402,3 +402,20 @@ export async function drawerShown(page: Page): Promise<boolean> {
       return top !== null && (top === item || item.contains(top));
     });
 }
+
+/**
+ * Sets the open radar editor's window ahead of now: its start a quarter past
+ * now (it opens at 18:00; an offer at a start behind now keeps Create grey),
+ * its end at 23:45. Late in the evening no start is left today, so it goes to tomorrow.
+ */
+export async function setRadarWindowAhead(page: Page): Promise<void> {
+  const minuteOfDay = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
+  if (minuteOfDay >= 23 * 60 + 15) {
+    await visible(page, 'radarDate').click();
+    await visible(page, 'daysPlus').click();
+    await visible(page, 'incrementerClose').click();
+  } else {
+    for (let i = 18 * 60; i <= minuteOfDay + 15; i += 15) await visible(page, 'radarStart-plus').click();
+  }
+  for (let i = 0; i < 4 * 24; i += 1) await visible(page, 'radarEnd-plus').click();
+}

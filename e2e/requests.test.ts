@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
-import { eventually, followUpsApplied, hookQuery, hookRead, hookTimestamp, hookWrite, openTable, postJson, screenshot, startBackendAndBrowser, watchConsole, watchSocket, type SocketWatch } from './harness';
+import { eventually, followUpsApplied, hookQuery, hookRead, hookTimestamp, hookWrite, openTable, postJson, screenshot, setRadarWindowAhead, startBackendAndBrowser, watchConsole, watchSocket, type SocketWatch } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
 const CENTRE = { latitude: 60.192059, longitude: 24.945831 };
@@ -137,19 +137,7 @@ describe('the road of one request', () => {
     const { page } = customer;
     await visible(page, 'radarButton').click();
     await visible(page, 'radarEditor').waitFor();
-    // The window opens at 18:00; later in the day, step its start a quarter past now, as
-    // the desk's offer takes the radar's start and a start behind keeps Create grey. Late
-    // in the evening no start is left today, and the radar goes to tomorrow.
-    const minuteOfDay = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
-    if (minuteOfDay >= 23 * 60 + 15) {
-      await visible(page, 'radarDate').click();
-      await visible(page, 'daysPlus').click();
-      await visible(page, 'incrementerClose').click();
-    } else {
-      for (let i = 18 * 60; i <= minuteOfDay + 15; i += 15) await visible(page, 'radarStart-plus').click();
-    }
-    // Push the window's end to 23:45 so it lies ahead at any hour of the test.
-    for (let i = 0; i < 4 * 24; i += 1) await visible(page, 'radarEnd-plus').click();
+    await setRadarWindowAhead(page);
     await screenshot(page, 'requests-road-radar-editor');
     await visible(page, 'radarCreate').click();
     await okAlert(page, 'Radar activated!');

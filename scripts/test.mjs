@@ -11,7 +11,6 @@ import { join } from 'node:path';
 const bin = (name) => join('node_modules', '.bin', name);
 
 let live = false;
-let together = false;
 
 /** Runs a command; resolves with its exit status and output (streamed too when one stage runs alone). */
 function run(cmd, args, opts = {}) {
@@ -241,8 +240,8 @@ const stages = {
   },
   async unit() {
     const r = report(titles.unit);
-    // Beside the browser tests, half the cores; alone, Vitest's own choice.
-    const workers = together || busy ? [`--maxWorkers=${browserFilesAtOnce}`] : [];
+    // Beside other test runs, this run's share; alone, Vitest's own choice.
+    const workers = busy ? [`--maxWorkers=${browserFilesAtOnce}`] : [];
     const result = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-output/vitest.json', ...workers]);
     r.command(result);
     const vitest = readJson('.test-output/vitest.json');
@@ -277,7 +276,10 @@ const stages = {
 };
 
 // The browser tests serve the web build, so they start once it is done.
-const after = { e2e: 'build' };
+// The browser tests need the build, and run behind the unit tests: the two at
+// once starved each other's timers (socket-process and emulator tests, page waits).
+const after = { e2e: ['build', 'unit'] };
+const needs = { e2e: 'build' };
 
 rmSync('.test-output', { recursive: true, force: true });
 mkdirSync('.test-output', { recursive: true });
@@ -293,18 +295,20 @@ for (const name of wanted) {
 if (chosen.some((name) => name !== 'layers' && name !== 'build')) ensureFunctionsPackages();
 if (chosen.includes('e2e')) ensureChromium();
 live = chosen.length === 1;
-together = stagesAtOnce && chosen.includes('unit') && chosen.includes('e2e');
-if (!live && stagesAtOnce) console.log(`running at once: ${chosen.join(', ')}${chosen.includes('e2e') && chosen.includes('build') ? ' (the browser tests after the build)' : ''}`);
+if (!live && stagesAtOnce) console.log(`running at once: ${chosen.join(', ')}${chosen.includes('e2e') && chosen.includes('build') ? ' (the browser tests after the build and the unit tests)' : ''}`);
 if (!live && !stagesAtOnce) console.log(`${busy ? `${runs - 1} other test run${runs > 2 ? 's' : ''} on this machine` : `${cores} cores`}: the stages run one after another`);
 
 const started = Date.now();
 const seconds = {};
 const running = {};
 for (const name of chosen) {
-  const waitFor = stagesAtOnce ? after[name] : chosen[chosen.indexOf(name) - 1];
-  const before = chosen.includes(waitFor) ? running[waitFor] : Promise.resolve(null);
-  running[name] = before.then(async (previous) => {
+  const previousStage = chosen[chosen.indexOf(name) - 1];
+  const waitsFor = (stagesAtOnce ? (after[name] ?? []) : [previousStage]).filter((stage) => chosen.includes(stage));
+  const needed = stagesAtOnce ? needs[name] : previousStage;
+  const before = Promise.all(waitsFor.map((stage) => running[stage]));
+  running[name] = before.then(async (done) => {
     const t0 = Date.now();
+    const previous = done[waitsFor.indexOf(needed)];
     let r;
     if (previous && previous.failed > 0) {
       r = report(titles[name]);
