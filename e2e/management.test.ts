@@ -309,7 +309,8 @@ describe('restaurant registration', () => {
       await writeDoc('notifications/n-old', { recipient: email, timestamp: { $ts: [Math.floor(now - 3 * 86400), 0] }, sender: 'Velmo', notificationTitle: 'Old news', notificationBody: 'Old body' });
       await writeDoc('notifications/n-new', {
         recipient: email,
-        timestamp: { $ts: [Math.floor(now - 600), 0] },
+        // Ten minutes ago, but never before today's midnight: a notice of yesterday reads "1 days ago".
+        timestamp: { $ts: [Math.max(Math.floor(now - 600), new Date().setHours(0, 0, 1, 0) / 1000), 0] },
         sender: 'Velmo',
         notificationTitle: 'Guests waiting',
         notificationBody: 'Open your reservations',
