@@ -10,12 +10,13 @@ import { log, logFailure } from '#/platform/log';
 /** How long a remembered sign-in lets the app resume: 14 days. */
 const loginCheckValidityMs = 1209600000;
 
+/** This user's sign-in records on this phone. */
+const deviceRecords = (uid: string, deviceID: string) =>
+  collectionHandler<LoginCheckDocument>('loginCheck').where('uid', '==', uid).where('deviceID', '==', deviceID);
+
 async function queryDeviceRecords(uid: string) {
   const deviceID = await getUniqueId();
-  const snapshot = await collectionHandler<LoginCheckDocument>('loginCheck')
-    .where('uid', '==', uid)
-    .where('deviceID', '==', deviceID)
-    .get();
+  const snapshot = await deviceRecords(uid, deviceID).get();
   return { deviceID, snapshot };
 }
 
@@ -97,10 +98,7 @@ export async function awaitLoginType(uid: string, waitMs = signInElsewhereWaitMs
       resolve(mode);
     };
     const timer = setTimeout(() => settle(null), waitMs);
-    watch.stop = collectionHandler<LoginCheckDocument>('loginCheck')
-      .where('uid', '==', uid)
-      .where('deviceID', '==', deviceID)
-      .onSnapshot(
+    watch.stop = deviceRecords(uid, deviceID).onSnapshot(
         (snapshot) => {
           const mode = rememberedMode(snapshot, Date.now());
           if (mode) settle(mode);
