@@ -43,15 +43,32 @@ export function findEmulatorJar(): string | null {
   return jar && existsSync(jar) ? jar : null;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+// Ports handed out by this process, so two callers at once never get the same one.
+const handedOut = new Set<number>();
+
+/**
+ * A port that is free now, for a server started later. It comes from below the
+ * kernel's range of ports for outgoing connections (32768 and up on Linux): a
+ * port from that range, left free for the seconds until its server binds it,
+ * can be taken meanwhile by any connection the machine opens.
+ */
+export async function freePort(): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const port = 20_000 + Math.floor(Math.random() * 12_000);
+    if (handedOut.has(port)) continue;
+    if (await canBind(port)) {
+      handedOut.add(port);
+      return port;
+    }
+  }
+  throw new Error('no free port between 20000 and 32000');
+}
+
+function canBind(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
 }
 
