@@ -152,4 +152,25 @@ export type VersionCheckDocument = {
   versionInteger?: number;
 };
 
+/** `tokens`, under the phone's push token: the user last loaded on that phone. */
+export type TokenDocument = {
+  uid: string;
+  time: Timestamp;
+};
+
+/** `menuFiles`, under the restaurant's document id: its menu file as plain base64. */
+export type MenuFileDocument = {
+  menu: string;
+};
+
+/** `beaconDeclines`, under an automatic id: one party's decline, naming that party only. */
+export type BeaconDeclineDocument = {
+  /** The declined interaction's id. */
+  declinedBeacon: string;
+  /** The declined interaction's time, null when it had none. */
+  time: Timestamp | null;
+  restaurantID?: string;
+  customerID?: string;
+};
+
 export { initialStatistics } from './customerStatistics';

@@ -41,3 +41,24 @@ export function badgeTextProblem(badgeName: string, badgeContent: string): 'name
 
 /** `promoCodeClaims`, under the code in lower case: which restaurant holds it, and what a customer who names it is shown and granted. */
 export type PromoCodeClaimDocument = { restaurantID: string; restaurantName?: string; placeID?: string; attachedBadge?: BadgeSummary };
+
+/** `pending` while the interaction named in `heldBy` holds it; `used` once spent there. */
+type CustomerBadgeStatus = 'active' | 'pending' | 'used';
+
+/** `customerBadges`, under `{customer uid}_{restaurant uid}`: a promo code's badge granted to the customer who named the code. */
+export type CustomerBadgeDocument = {
+  creationTime: Timestamp;
+  badgeContent: string;
+  badgeSvg: string;
+  badgeName: string;
+  restaurantName: string;
+  restaurantID: string;
+  placeID: string;
+  customerID: string;
+  /** The code named, in lower case. */
+  promoCode: string;
+  status: CustomerBadgeStatus;
+  /** The document's own id. */
+  badgeID: string;
+  heldBy?: string;
+};

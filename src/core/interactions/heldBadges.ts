@@ -4,6 +4,7 @@
 // second interaction of the same commit finds it held by the first.
 import type { Database, Transaction } from '#common/database/types';
 import type { InteractionBadgeEntry } from '#common/interactionRecords';
+import type { CustomerBadgeDocument } from '#/base/badgeRecords';
 
 export function holdBadgesIn(
   db: Database,
@@ -13,6 +14,6 @@ export function holdBadgesIn(
 ): void {
   for (const entry of entries ?? []) {
     const id = entry?.customerBadgeID;
-    if (typeof id === 'string' && id !== '') transaction.update(db.collection('customerBadges').doc(id), { status: 'pending', heldBy: interactionId });
+    if (typeof id === 'string' && id !== '') transaction.update(db.collection<CustomerBadgeDocument>('customerBadges').doc(id), { status: 'pending', heldBy: interactionId });
   }
 }

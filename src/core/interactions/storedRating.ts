@@ -4,6 +4,7 @@
 // compare with the stored one.
 import { initialStatistics } from '#common/customerStatistics';
 import type { Database, Transaction } from '#common/database/types';
+import type { CustomerStatisticsDocument } from '#common/records';
 
 /**
  * Reads the customer's stored rating inside `transaction`. Statistics that
@@ -12,7 +13,7 @@ import type { Database, Transaction } from '#common/database/types';
  * not a number.
  */
 export async function storedRatingIn(db: Database, transaction: Transaction, uid: string): Promise<number | null> {
-  const ref = db.collection('customerStatistics').doc(uid);
+  const ref = db.collection<CustomerStatisticsDocument>('customerStatistics').doc(uid);
   const statistics = await transaction.get(ref);
   if (!statistics.exists) {
     transaction.set(ref, { ...initialStatistics });

@@ -3,7 +3,7 @@ import * as messaging from '#/platform/messaging';
 import { collectionHandler } from '../collectionHandler';
 import type { UserSlice } from '../store/types';
 import { log, logFailure } from '#/platform/log';
-import type { RestaurantDocument } from '#common/records';
+import type { RestaurantDocument, TokenDocument } from '#common/records';
 
 // The phone's push token names the user last loaded on this phone. One refresh
 // subscription at a time: a later load replaces it and logout ends it.
@@ -14,7 +14,7 @@ let registered: { token: string; uid: string } | null = null;
 
 function writeTokenRecord(token: string, uid: string) {
   registered = { token, uid };
-  collectionHandler('tokens')
+  collectionHandler<TokenDocument>('tokens')
     .doc(token)
     .set({ uid, time: Timestamp.now() }, { merge: true })
     .catch(logFailure('push token write failed'));
@@ -69,7 +69,7 @@ export async function forgetPushToken(uid: string, slice: UserSlice): Promise<vo
     registered = null;
     if (!token) return;
     const writes: Promise<unknown>[] = [];
-    const tokenRef = collectionHandler('tokens').doc(token);
+    const tokenRef = collectionHandler<TokenDocument>('tokens').doc(token);
     writes.push(
       tokenRef.get().then((snap) => {
         // Another user may have been loaded on this phone since; leave theirs.

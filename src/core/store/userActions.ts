@@ -94,7 +94,7 @@ async function ensureUserDocument(
   displayName?: string | null,
 ) {
   const id = userDocumentId(user.email);
-  const ref = collectionHandler(userCollection(isCustomer)).doc(id);
+  const ref = collectionHandler<UserDoc>(userCollection(isCustomer)).doc(id);
   const existing = await ref.get();
   if (existing.exists) return null;
   const document = newUserDocument(provider, user, id);

@@ -54,7 +54,7 @@ function CustomerIncentiveRegistration({ closer, calledFromProfile, reduxUser }:
       .catch((error) => log.info('Skipping the code failed:', error));
   };
 
-  const badge = promo?.data.attachedBadge as { badgeSvg?: string; badgeName?: string; badgeContent?: string } | undefined;
+  const badge = promo?.data.attachedBadge;
   const button = { width: width * 0.35 };
   return (
     <View style={[styles.card, { width: width * 0.9 }]} testID="incentiveRegistration">
@@ -81,7 +81,7 @@ function CustomerIncentiveRegistration({ closer, calledFromProfile, reduxUser }:
         </>
       ) : (
         <>
-          <Text style={styles.heading}>{String(promo?.data.restaurantName ?? '')}</Text>
+          <Text style={styles.heading}>{promo?.data.restaurantName ?? ''}</Text>
           {badge ? (
             <>
               <Text style={requestStyles.body}>{`${translate('Attached Badge:')} \n${badge.badgeName ?? ''}`}</Text>

@@ -14,7 +14,7 @@ import { cancelPartnerBooking } from './bookingWrites';
 import { log } from '#/platform/log';
 import type { InteractionDocument } from '#common/interactionRecords';
 import type { CustomerDocument } from '#common/records';
-import type { PromoCodeClaimDocument } from '#/base/badgeRecords';
+import type { CustomerBadgeDocument, PromoCodeClaimDocument } from '#/base/badgeRecords';
 
 type DeletionOutcome = 'deleted' | 'failed';
 
@@ -80,7 +80,7 @@ export async function registerWithPromo(match: PromoMatch, customer: { uid: stri
     if (!claim.exists || !current || current.restaurantID !== match.id) return 'codeChanged';
     const restaurantID = match.id;
     const badge = current.attachedBadge;
-    const badgeRef = collectionHandler('customerBadges').doc(`${customer.uid}_${restaurantID}`);
+    const badgeRef = collectionHandler<CustomerBadgeDocument>('customerBadges').doc(`${customer.uid}_${restaurantID}`);
     const existing = await transaction.get(badgeRef);
     const stored = await transaction.get(customerRef);
     if (existing.exists || stored.data()?.registeredRestaurant === restaurantID) return 'alreadyUsed';

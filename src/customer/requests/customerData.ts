@@ -3,6 +3,7 @@
 import type { QueryDocumentSnapshot } from '#common/database/types';
 import { userDocumentId } from '#common/userDocuments';
 import type { NotificationDocument } from '#/base/notificationRecords';
+import type { CustomerBadgeDocument } from '#/base/badgeRecords';
 import { prepareNotices, type NoticeEntry } from '#/ui';
 import { log } from '#/platform/log';
 import { collectionHandler } from '#/core/collectionHandler';
@@ -27,8 +28,8 @@ async function queryCustomerDocument(email: string) {
 }
 
 /** The customer's active badges from one restaurant. */
-export async function queryActiveCustomerBadges(uid: string, restaurantID: string): Promise<QueryDocumentSnapshot[]> {
-  const result = await collectionHandler('customerBadges')
+export async function queryActiveCustomerBadges(uid: string, restaurantID: string): Promise<QueryDocumentSnapshot<CustomerBadgeDocument>[]> {
+  const result = await collectionHandler<CustomerBadgeDocument>('customerBadges')
     .where('customerID', '==', uid)
     .where('status', '==', 'active')
     .where('restaurantID', '==', restaurantID)

@@ -6,6 +6,7 @@ import { alert } from '#/platform/alert';
 import { FieldValue } from '#/platform/database';
 import { collectionHandler } from '#/core/collectionHandler';
 import { log } from '#/platform/log';
+import type { CustomerDocument, RestaurantDocument } from '#common/records';
 
 /** The drawer routes a message may open. */
 const drawerRoutes = ['Reservations', 'Badges', 'Staff', 'Profile', 'Feedback', 'Pricing', 'Privacy', 'Terms of Service'] as const;
@@ -59,7 +60,7 @@ function showPushAlert(message: RemoteMessage, open: (destination: DeskDestinati
  * Resolves whether a document took it.
  */
 export async function saveTokenToDatabase(token: string, user: { uid: string; type?: string }): Promise<boolean> {
-  const collection = collectionHandler(user.type === 'customer' ? 'customers' : 'restaurants');
+  const collection = collectionHandler<CustomerDocument | RestaurantDocument>(user.type === 'customer' ? 'customers' : 'restaurants');
   const found = await collection.where('uid', '==', user.uid).get();
   const first = found.docs[0];
   if (!first) return false;

@@ -10,6 +10,7 @@ import { collectionHandler } from '#/core/collectionHandler';
 import { runTransactionUpdate } from '#/core/interactions/transactionUpdate';
 import { clearedFields, transitionOf } from '#common/interactionTransitions';
 import type { DeskRow } from './deskRows';
+import type { BeaconDeclineDocument } from '#common/records';
 
 const HALF_HOUR_MS = 1_800_000;
 
@@ -118,5 +119,5 @@ export async function declineCustomerBeacon(radar: DeskRow, uid: string, ownOffe
       .catch(() => undefined);
     return;
   }
-  await collectionHandler('beaconDeclines').add({ declinedBeacon: radar.id, time: radar.data().time ?? null, restaurantID: uid });
+  await collectionHandler<BeaconDeclineDocument>('beaconDeclines').add({ declinedBeacon: radar.id, time: radar.data().time ?? null, restaurantID: uid });
 }

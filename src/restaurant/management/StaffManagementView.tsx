@@ -52,7 +52,7 @@ function StaffManagementScreen({ reduxUser, setActiveStaff: setActing, navigatio
     closePopup();
   };
 
-  const memberName = (doc: StaffDoc | null) => String(doc?.data().staffName ?? '');
+  const memberName = (doc: StaffDoc | null) => doc?.data().staffName ?? '';
   const shownName = (doc: StaffDoc | null) => memberName(doc) || 'N/A';
   const acting = (doc: StaffDoc | null) => doc !== null && memberName(doc) === reduxUser.activeStaff;
 

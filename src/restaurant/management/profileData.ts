@@ -3,7 +3,7 @@
 // map entry.
 import { collectionHandler } from '#/core/collectionHandler';
 import type { NotificationDocument } from '#/base/notificationRecords';
-import type { MapRestaurantDocument, RestaurantDocument } from '#common/records';
+import type { MapRestaurantDocument, MenuFileDocument, RestaurantDocument } from '#common/records';
 import { userDocumentId } from '#common/userDocuments';
 import type { DocumentData } from '#/platform/database';
 
@@ -51,7 +51,7 @@ export const MENU_MAX_BYTES = 700000;
 
 /** Creates the menu document on first upload and replaces its file afterwards. */
 export async function saveMenuToDbAsBlob(email: string, menu: string): Promise<void> {
-  await collectionHandler('menuFiles').doc(userDocumentId(email)).set({ menu }, { merge: true });
+  await collectionHandler<MenuFileDocument>('menuFiles').doc(userDocumentId(email)).set({ menu }, { merge: true });
 }
 
 /** The user's notices as stored, unordered. */

@@ -16,7 +16,7 @@ export type StaffDoc = QueryDocumentSnapshot<StaffMemberDocument>;
 
 /** Orders by lower-cased name, code unit by code unit. */
 function sortStaff(docs: StaffDoc[]): StaffDoc[] {
-  const key = (doc: StaffDoc) => String(doc.data().staffName ?? '').toLowerCase();
+  const key = (doc: StaffDoc) => doc.data().staffName.toLowerCase();
   return [...docs].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
 }
 
@@ -31,7 +31,7 @@ export function createStaffwatcher(uid: string, onStaff: (staff: StaffDoc[]) => 
 /** True when a listed member has the name, ignoring case. */
 export function isListedName(name: string, listed: StaffDoc[]): boolean {
   const lower = name.toLowerCase();
-  return listed.some((doc) => String(doc.data().staffName ?? '').toLowerCase() === lower);
+  return listed.some((doc) => doc.data().staffName.toLowerCase() === lower);
 }
 
 export function addStaffMember(restaurantID: string, restaurantName: string, staffName: string): void {
@@ -40,5 +40,5 @@ export function addStaffMember(restaurantID: string, restaurantName: string, sta
 }
 
 export function removeStaffMember(id: string): void {
-  collectionHandler('restaurantStaff').doc(id).update({ status: 'removed' }).catch(logFailure('staff removal failed'));
+  collectionHandler<StaffMemberDocument>('restaurantStaff').doc(id).update({ status: 'removed' }).catch(logFailure('staff removal failed'));
 }
