@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { openDocumentStore, type DocumentStore } from './store/documentStore';
 import { setActivation } from './activate';
 import { dataFolderHolder } from './dataFolderHold';
-import { startBackend } from './server';
+import { startBackend } from './backendServer';
 
 let dir = '';
 let store: DocumentStore;

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import { readSettings } from './settings';
-import { startBackend } from './server';
+import { startBackend } from './backendServer';
 import { log } from '#common/log';
 
 const settings = readSettings();

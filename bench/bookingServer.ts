@@ -3,7 +3,7 @@
 // the test hook, through which a benchmark puts what lies outside the app
 // (documents of other parties) the way the browser tests do; prints its port
 // on a line of its own.
-import { startBackend } from '../backend/server';
+import { startBackend } from '../backend/backendServer';
 import { TABLE_CELL } from './databaseProtocol';
 import { readSettings } from '../backend/settings';
 import { testTokenVerifier } from '../backend/test/standalone';

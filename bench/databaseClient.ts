@@ -4,7 +4,7 @@
 import WebSocket from 'ws';
 import { FieldValue, Timestamp, type Database } from '../src/platform/database';
 import type { Query } from '#common/database/types';
-import { initialStatistics } from '#common/customerStatistics';
+import { initialStatistics } from '#common/initialStatistics';
 import { setLogLevel as setAppLogLevel } from '#common/log';
 import { bookTable, type HeldSnapshot } from '../src/customer/requests/bookingWrites';
 import type { ClientTarget, ClientRequest, ClientMessage } from './databaseProtocol';

@@ -3,7 +3,7 @@
 // in one geohash cell, each with a 500,000-byte logo. Prints its port on the
 // first line of output.
 import ngeohash from 'ngeohash';
-import { startBackend } from '../backend/server';
+import { startBackend } from '../backend/backendServer';
 import { readSettings } from '../backend/settings';
 import { testTokenVerifier } from '../backend/test/standalone';
 

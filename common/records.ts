@@ -173,4 +173,4 @@ export type BeaconDeclineDocument = {
   customerID?: string;
 };
 
-export { initialStatistics } from './customerStatistics';
+export { initialStatistics } from './initialStatistics';

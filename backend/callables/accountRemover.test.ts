@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend, type RunningBackend } from '../server';
+import { startBackend, type RunningBackend } from '../backendServer';
 import { readSettings } from '../settings';
 
 const cleanups: (() => unknown)[] = [];

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend, type RunningBackend } from '../server';
+import { startBackend, type RunningBackend } from '../backendServer';
 import { readSettings } from '../settings';
 
 let dataDir = '';

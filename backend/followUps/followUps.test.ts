@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 import { createConnection } from '../../src/platform/local/connection';
 import { createLocalDatabase } from '../../src/platform/database/local';
 import { Timestamp } from '#common/database/Timestamp';
-import { startBackend, type RunningBackend } from '../server';
+import { startBackend, type RunningBackend } from '../backendServer';
 import { readSettings } from '../settings';
 import { testTokenVerifier } from '../test/standalone';
 import { APPLIED_FOLLOW_UPS, FOLLOW_UP_QUEUE } from '.';

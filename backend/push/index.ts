@@ -10,7 +10,7 @@ import { normalizeEmail } from '#common/auth/accountRules';
 import { userDocumentId } from '#common/userDocuments';
 import type { BackendContext } from '../context';
 import { HttpFailure, escapeHtml, isLoopback, readForm, readJsonObject, sendHtml, sendJson } from '../auth/http';
-import { isClientSecret, loadOrCreatePushKey, tokenForSecret } from './pushTokens';
+import { isClientSecret, loadOrCreatePushKey, tokenForSecret } from './tokenSecrets';
 import { log as logger } from '#common/log';
 
 interface PushIdentity {

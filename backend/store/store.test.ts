@@ -11,7 +11,7 @@ import type { Database, QuerySnapshot } from '#common/database/types';
 import { freePort } from '../test/firestoreEmulator';
 import { openDocumentStore } from './documentStore';
 import { startDatabaseServer, testTokenVerifier, type DatabaseServer } from '../test/standalone';
-import { startBackend } from '../server';
+import { startBackend } from '../backendServer';
 import { setActivation } from '../activate';
 import { readSettings } from '../settings';
 import { eventually } from '#/test/eventually';

@@ -118,7 +118,7 @@ describe('test hook', () => {
 
 describe('test hook in the backend', () => {
   it('is reachable only when the setting is on, and writes through the durable store', async () => {
-    const { startBackend } = await import('../server');
+    const { startBackend } = await import('../backendServer');
     for (const testHook of [false, true]) {
       const dataDir = mkdtempSync(join(tmpdir(), 'trandel-hook-backend-'));
       const backend = await startBackend({ host: '127.0.0.1', port: 0, dataDir, webDir: join(dataDir, 'web'), testHook, demoData: false });

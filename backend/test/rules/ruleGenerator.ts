@@ -9,7 +9,7 @@ import { FieldValue } from '#common/database/FieldValue';
 import type { QueryFilter, QueryShape } from '#common/database/query';
 import { Timestamp } from '#common/database/Timestamp';
 import type { MapValue, Value } from '#common/database/values';
-import { initialStatistics } from '#common/customerStatistics';
+import { initialStatistics } from '#common/initialStatistics';
 import { interactionStatuses, interactionTypes } from '#common/interactionRecords';
 import { interactionTransitions } from '#common/interactionTransitions';
 import type { JudgedCaller, JudgedOperation } from './ruleJudges';

@@ -11,7 +11,7 @@
 // another customer's document".
 import { Timestamp } from '#common/database/Timestamp';
 import type { DocumentData } from '#common/database/types';
-import { initialStatistics } from '#common/customerStatistics';
+import { initialStatistics } from '#common/initialStatistics';
 
 interface TableCaller {
   uid: string;
@@ -77,7 +77,7 @@ export interface RuleCase {
 
 export const minutesFromNow = (minutes: number): Timestamp => Timestamp.fromMillis(Date.now() + minutes * 60_000);
 
-export { initialStatistics } from '#common/customerStatistics';
+export { initialStatistics } from '#common/initialStatistics';
 
 /** Stored before every row. */
 export const baseSeed: Record<string, DocumentData> = {

@@ -2,7 +2,7 @@
 // customer signs up (or, when that write was lost, before its first radar or
 // booking); every later change, and the deletion with the account, is the
 // backend's.
-import { initialStatistics } from '../../customerStatistics';
+import { initialStatistics } from '../../initialStatistics';
 import { appAccount, hasOnly, sameValue, signedIn, type CollectionRules } from '../model';
 
 export const customerStatistics: CollectionRules = {

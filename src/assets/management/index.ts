@@ -1,3 +1,3 @@
 // The position marker of registration and the Places attribution picture.
 // The .svg files beside them are their editable sources.
-export { targetImage, placesAttribution } from './images';
+export { targetImage, placesAttribution } from './managementImages';

@@ -2,7 +2,7 @@
 // stored in its statistics, read in the transaction that writes it: the
 // backend may have moved it since the session began, and the access rules
 // compare with the stored one.
-import { initialStatistics } from '#common/customerStatistics';
+import { initialStatistics } from '#common/initialStatistics';
 import type { Database, Transaction } from '#common/database/types';
 import type { CustomerStatisticsDocument } from '#common/records';
 

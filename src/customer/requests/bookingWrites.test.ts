@@ -4,7 +4,7 @@ import { memoryAuthTesting } from '#/platform/auth/memoryAuth';
 import { memoryFunctionsTesting } from '#/platform/functions/memoryFunctions';
 import { Timestamp } from '#/platform/database';
 import { addAndRead, freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
-import { initialStatistics } from '#common/customerStatistics';
+import { initialStatistics } from '#common/initialStatistics';
 import { bookDecision, bookTable, type HeldSnapshot } from './bookingWrites';
 
 const db = freshMemoryDatabasePerTest();

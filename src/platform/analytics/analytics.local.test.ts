@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend, type RunningBackend } from '#backend/server';
+import { startBackend, type RunningBackend } from '#backend/backendServer';
 import { createLocalAnalytics } from './localAnalytics';
 
 let dataDir: string;

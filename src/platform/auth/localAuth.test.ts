@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend, type RunningBackend } from '#backend/server';
+import { startBackend, type RunningBackend } from '#backend/backendServer';
 import { describeAuthContract } from '#/test/authContract';
 import { createLocalAuth, issueLocalIdentityToken, sessionStorageKey } from './localAuth';
 import type { KeyValueStore } from './sessionStore';

@@ -1,7 +1,7 @@
 // The database port: `getDatabase()` gives the adapter the settings name
 // (local backend, Firebase, or in-process memory for tests).
 import { platformSettings } from '#/platform/settings';
-import { createConfiguredFirebase } from './configuredFirebase';
+import { createConfiguredFirebase } from './configuredFirebaseDatabase';
 import { createLocalDatabase } from '#/platform/local/adapters';
 import { createMemoryDatabase } from './memory';
 import type { Database } from '#common/database/types';

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend, type RunningBackend } from '#backend/server';
+import { startBackend, type RunningBackend } from '#backend/backendServer';
 import { createLocalFunctions } from './localFunctions';
 import { codeOf, describeFunctionsContract } from '#/test/functionsContract';
 import type { BookingCallerResult } from './types';

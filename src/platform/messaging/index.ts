@@ -2,7 +2,7 @@
 // Firebase Cloud Messaging (firebaseMessaging.native.ts), the local backend
 // delivers over the socket, and tests use the in-process one.
 import { platformSettings, type BackendKind } from '#/platform/settings';
-import { createConfiguredFirebase } from './configuredFirebase';
+import { createConfiguredFirebase } from './configuredFirebaseMessaging';
 import { createLocalMessaging } from '#/platform/local/adapters';
 import { memoryMessaging } from './memoryMessaging';
 import type { Messaging, MessageListener, RemoteMessage, Unsubscribe } from './types';

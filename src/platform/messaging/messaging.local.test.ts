@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import WebSocket from 'ws';
-import { startBackend, type RunningBackend } from '#backend/server';
+import { startBackend, type RunningBackend } from '#backend/backendServer';
 import { Timestamp } from '#common/database/Timestamp';
 import { createConnection, socketUrl, type Connection, type SocketFactory } from '#/platform/local/connection';
 import { createLocalMessaging, type LocalMessagingOptions } from './localMessaging';

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { get as httpGet } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { writeCompressedCopies } from '../scripts/compressedCopies';
-import { startBackend, type RunningBackend } from './server';
+import { startBackend, type RunningBackend } from './backendServer';
 import { readSettings } from './settings';
 
 let running: RunningBackend | undefined;
