@@ -1,22 +1,13 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { analyticsFileName, createAnalyticsLog, SIGNED_OUT_EVENTS_PER_SECOND } from '.';
+import { testCleanups } from '../test/cleanups';
 
-const cleanups: (() => unknown)[] = [];
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
-
-function tempDir(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'trandel-analytics-log-'));
-  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
-  return dir;
-}
+const { later, tempDir } = testCleanups('trandel-analytics-log-');
 
 describe('analytics log', () => {
   it('starts from a log of several MiB, keeping its latest entries, a cut-off last line left out', () => {
@@ -34,7 +25,7 @@ describe('analytics log', () => {
     const log = createAnalyticsLog({ dataDir: tempDir(), verifySessionToken: () => null });
     const server: Server = createServer((req, res) => void log.handle(req, res));
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    cleanups.push(() => new Promise((r) => server.close(r)));
+    later(() => new Promise((r) => server.close(r)));
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/analytics/events`;
     const send = () =>
       fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ client: 'c', entry: { kind: 'event', name: 'e' } }) });

@@ -1,21 +1,15 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from '../backendServer';
 import { readSettings } from '../settings';
+import { testCleanups } from '../test/cleanups';
 
-const cleanups: (() => unknown)[] = [];
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
+const { later, tempDir } = testCleanups('trandel-remover-');
 
 async function backendWithAccount(email: string): Promise<{ backend: RunningBackend; uid: string; token: string }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'trandel-remover-'));
-  cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+  const dataDir = tempDir();
   const backend = await startBackend({ ...readSettings({}), port: 0, dataDir, webDir: dataDir });
-  cleanups.push(() => backend.close());
+  later(() => backend.close());
   const uid = await backend.auth.createAccount({ email, password: 'secret1', emailVerified: true });
   const { token } = await backend.auth.service.signIn(email.toLowerCase(), 'secret1');
   return { backend, uid, token };
@@ -34,10 +28,9 @@ const badgeEntry = (customerBadgeID: string) => ({ badgeSvg: 'g8', badgeName: 'C
 
 describe('accountRemover', () => {
   it("deletes the removed account's user documents, statistics, badges, push tokens and remembered sign-ins, and nobody else's", async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'trandel-remover-'));
-    cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+    const dataDir = tempDir();
     const backend = await startBackend({ ...readSettings({}), port: 0, dataDir, webDir: dataDir });
-    cleanups.push(() => backend.close());
+    later(() => backend.close());
     const uid = await backend.auth.createAccount({ email: 'Leaver@example.com', password: 'secret1', emailVerified: true });
     const { token } = await backend.auth.service.signIn('leaver@example.com', 'secret1');
     const own = [

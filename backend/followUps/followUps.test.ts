@@ -1,8 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createConnection } from '../../src/platform/local/connection';
 import { createLocalDatabase } from '../../src/platform/database/local';
@@ -12,11 +9,9 @@ import { readSettings } from '../settings';
 import { testTokenVerifier } from '../test/standalone';
 import { APPLIED_FOLLOW_UPS, FOLLOW_UP_QUEUE } from '.';
 import { eventually } from '#/test/eventually';
+import { testCleanups } from '../test/cleanups';
 
-const cleanups: (() => unknown)[] = [];
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
+const { later, tempDir } = testCleanups('trandel-follow-');
 
 /** A backend on `dataDir`; closing it twice is harmless, and the test's end closes it when the test did not. */
 async function start(dataDir: string, holdFollowUps = false): Promise<RunningBackend> {
@@ -24,14 +19,14 @@ async function start(dataDir: string, holdFollowUps = false): Promise<RunningBac
   let closing: Promise<void> | null = null;
   const close = backend.close;
   backend.close = () => (closing ??= close());
-  cleanups.push(() => backend.close());
+  later(() => backend.close());
   return backend;
 }
 
 function restaurantClient(backend: RunningBackend) {
   const connection = createConnection({ url: `ws://127.0.0.1:${backend.port}/socket`, createSocket: (u) => new WebSocket(u) as never });
   void connection.setAuthToken('user:rita');
-  cleanups.push(() => connection.close());
+  later(() => connection.close());
   return createLocalDatabase(connection);
 }
 
@@ -63,8 +58,7 @@ async function seedBooking(backend: RunningBackend): Promise<void> {
 
 describe('follow-ups of status changes on the backend', () => {
   it('applies the follow-up of a status change once, also when the backend stops between the change and its follow-up', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'trandel-follow-'));
-    cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+    const dataDir = tempDir();
 
     const first = await start(dataDir, true);
     await seedBooking(first);
@@ -91,8 +85,7 @@ describe('follow-ups of status changes on the backend', () => {
   });
 
   it('keeps phones away from the queue and the record of applied follow-ups', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'trandel-follow-'));
-    cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+    const dataDir = tempDir();
     const backend = await start(dataDir, true);
     const db = restaurantClient(backend);
     await expect(db.doc(`${FOLLOW_UP_QUEUE}/x`).set({ followUp: {} })).rejects.toMatchObject({ code: 'permission-denied' });

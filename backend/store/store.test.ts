@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { createConnection, type Connection } from '../../src/platform/local/connection';
@@ -15,28 +13,20 @@ import { startBackend } from '../backendServer';
 import { setActivation } from '../activate';
 import { readSettings } from '../settings';
 import { eventually } from '#/test/eventually';
+import { testCleanups } from '../test/cleanups';
 
-const cleanups: (() => unknown)[] = [];
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
-
-function tempDir(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'trandel-store-'));
-  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
-  return dir;
-}
+const { later, tempDir } = testCleanups('trandel-store-');
 
 async function server(dataDir = tempDir(), port?: number, rules = false, socketProcesses = 1): Promise<DatabaseServer> {
   const s = await startDatabaseServer({ dataDir, port, verifySessionToken: testTokenVerifier, rules, socketProcesses });
-  cleanups.push(() => s.close());
+  later(() => s.close());
   return s;
 }
 
 function connect(url: string, token: string | null = 'user:alice'): Connection {
   const connection = createConnection({ url, createSocket: (u) => new WebSocket(u) as never, retryDelaysMs: [50] });
   if (token) void connection.setAuthToken(token);
-  cleanups.push(() => connection.close());
+  later(() => connection.close());
   return connection;
 }
 
@@ -47,7 +37,7 @@ function client(url: string, token: string | null = 'user:alice'): Database {
 /** A bare socket that sends raw frames and collects the replies. */
 async function rawSocket(url: string) {
   const ws = new WebSocket(url);
-  cleanups.push(() => ws.close());
+  later(() => ws.close());
   const replies: { i: unknown; r?: unknown; e?: { code: string; message: string } }[] = [];
   ws.on('message', (data) => {
     const parsed = JSON.parse(data.toString());
@@ -108,7 +98,7 @@ describe('backend wiring', () => {
   it('serves the document store on /socket of the backend and refuses other upgrade paths', async () => {
     const dataDir = tempDir();
     const backend = await startBackend({ ...readSettings({}), port: 0, dataDir, webDir: dataDir }, { verifySessionToken: testTokenVerifier });
-    cleanups.push(() => backend.close());
+    later(() => backend.close());
     const db = client(`ws://127.0.0.1:${backend.port}/socket`);
     await db.doc('customers/alice@example.test').set({ uid: 'alice' });
     expect(backend.store.get('customers/alice@example.test')?.data).toEqual({ uid: 'alice' });
@@ -232,7 +222,7 @@ describe('store: delivery, reconnection, durability', () => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '../../bench/databaseServer.ts'), dir], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
-    cleanups.push(() => child.kill('SIGKILL'));
+    later(() => child.kill('SIGKILL'));
     const port = await new Promise<number>((resolve) => {
       let out = '';
       child.stdout.on('data', (chunk) => {
@@ -261,7 +251,7 @@ describe('store: delivery, reconnection, durability', () => {
     await exited;
 
     const reopened = openDocumentStore(dir);
-    cleanups.push(() => reopened.close());
+    later(() => reopened.close());
     for (const [path, n] of acknowledged) {
       const doc = reopened.get(path);
       expect(doc, path).not.toBeNull();
@@ -297,7 +287,7 @@ describe('socket: limits', () => {
 
   it('caps listeners per address across connections, and frees places when a connection closes', async () => {
     const s = await startDatabaseServer({ dataDir: tempDir(), verifySessionToken: testTokenVerifier, rules: true, listenersPerAddress: 60 });
-    cleanups.push(() => s.close());
+    later(() => s.close());
     const [first, second] = [await rawSocket(s.socketUrl), await rawSocket(s.socketUrl)];
     const listen = async (raw: typeof first, i: number) => {
       raw.send(JSON.stringify({ i, op: 'db.listen', p: { target: i, doc: 'versionData/versionCheck' } }));
@@ -337,7 +327,7 @@ describe('socket: limits', () => {
 describe('document store: notices of commits written together', () => {
   it('shows each listener every commit as of that commit, though both are applied before either is notified', async () => {
     const store = openDocumentStore(tempDir());
-    cleanups.push(() => store.close());
+    later(() => store.close());
     const set = (id: string, n: number) => ({ kind: 'set' as const, path: `w/${id}`, data: { n }, merge: false });
     await store.commit([set('a', 1), set('b', 2), set('c', 3), set('d', 4)]);
     const notices: string[] = [];
