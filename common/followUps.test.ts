@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { followUpOf, openRadarFilters, planFollowUp, ruleResult, sequenceVersion, type FollowUpData, type FollowUpReader, type StatisticsRule } from './followUps';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { coastLines, decodeLine, encodeLine } from '../src/platform/map/baseMapFormat';
 import { buildCoast, clipRing, simplifyLine, type Box } from './buildBaseMap';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createMemoryDatabase } from '../../src/platform/database';
 import { BookingPartner, TABLES_AHEAD } from '#common/callables/bookingPartner';

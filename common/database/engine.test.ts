@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { diffResults, Engine, type CommitResult, type PlannedWrite } from './engine';
 import { decodeDoc, encodeDoc } from './wire';

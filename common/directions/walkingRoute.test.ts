@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { answerDirections, distanceMeters } from './walkingRoute';
 import type { RoutePoint } from './directionsRelay';

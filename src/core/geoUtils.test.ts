@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import ngeohash from 'ngeohash';
 import { getDistance, getGeohashRange } from './geoUtils';

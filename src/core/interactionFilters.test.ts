@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '#/platform/database';
 import type { DocumentData } from '#common/database/types';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { getPassedTime, prepareNotices } from './getPassedTime';
 import { Timestamp } from '#/platform/database';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { addAndRead, minutesAgo, stored, freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
 import { runTransactionUpdate, type TransactionUpdateRequest } from './transactionUpdate';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { endDown, endUp, startDown, startUp, stepDown, stepUp, switchStartOn, withStart } from './filterSteps';
 

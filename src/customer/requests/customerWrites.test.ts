@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryFunctionsTesting } from '#/platform/functions/memoryFunctions';
 import { setDatabaseForTests, Timestamp } from '#/platform/database';

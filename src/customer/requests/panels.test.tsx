@@ -37,8 +37,9 @@ describe('the profile panel', () => {
     const user = await customer({ registeredRestaurant: 'r1' });
     await db().doc(`customerStatistics/${user.uid}`).set({ customerRating: 0, reservationsTotal: 7 });
     withStore(user, <CustomerProfilePanel changeMapState={() => {}} changeParentState={() => {}} />);
-    await waitFor(() => expect(screen.getByTestId('profileRating').textContent).toBe('0%'));
-    expect(screen.getByText('7')).toBeTruthy();
+    // The panel shows 0% before its statistics arrive: their total tells that they have.
+    expect(await screen.findByText('7')).toBeTruthy();
+    expect(screen.getByTestId('profileRating').textContent).toBe('0%');
     expect(screen.getByTestId('profileOptions')).toBeTruthy();
     expect(screen.getByTestId('profileReservations')).toBeTruthy();
   });

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { canCreate, endStepDown, getMatchingRestaurants, initialRadarValues, normaliseWindow, radiusText, stepDown, stepUp } from './radarRules';
 

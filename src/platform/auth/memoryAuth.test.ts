@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { describeAuthContract } from '#/test/authContract';
 import { getMemoryAuth, issueMemoryIdentityToken, memoryAuthTesting } from './memoryAuth';

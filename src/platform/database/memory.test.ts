@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { PortDatabase } from '#common/database/client';
 import { Engine } from '#common/database/engine';

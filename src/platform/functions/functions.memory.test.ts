@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The callables' contract on the in-process adapter. It calls as whoever is
 // signed in to the memory accounts, so a caller is set by signing in.
 import { getAuth, signInWithEmailAndPassword, signOut } from '#/platform/auth';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { buildAvailability, buildTimeList, changeChairRange, formIsValid, initialForm, matchingRadars, nextQuarterHour, stepDuration, timeRowText, type GuestRange } from './availabilityForm';
 import { at, testRow } from '#/test/deskRow';

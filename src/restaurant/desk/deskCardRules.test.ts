@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '#/platform/database';
 import { buttonChooser, cardSecondLine, cardTitle, confirmCheckedAction, durationText } from './deskCardRules';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDayHeaders, addTimeStrings, matchingOfferFilter, nextBlinkState, statusWriter, type CircleBlink, type DeskTab } from './deskLists';
 import { filterDisplayLists, initialDeskLists } from './deskState';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { DocumentData } from '#common/database/types';
 import { scanDocuments } from '#/core/interactions/interactionJanitor';

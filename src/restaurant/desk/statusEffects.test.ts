@@ -1,3 +1,4 @@
+// @vitest-environment node
 // What follows the desk's status writes: the rating, counter and badge
 // effects the database applies once for each status change that commits.
 import { describe, expect, it } from 'vitest';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '#/platform/database';
 import { editableWeek, exceptionsToStore, isTodayOrLater, upcomingExceptions, weekToStore } from './openingHoursLogic';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
 import { saveMenuToDbAsBlob, setRestaurantName, setRestaurantNotify, writeVisibleSetting } from './profileData';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { freshMemoryDatabasePerTest, stored } from '#/test/memoryDatabase';
 import { queryCodeAvailability, isUsableCode, PromoCodeTakenError, setPromoCode, type PromoOwner } from './promoCodeData';

@@ -52,6 +52,9 @@ const forgedEntry = { ...customerEntry, badgeName: 'Dinner', badgeContent: 'Dinn
 /** The commit that shows the badge holds it. */
 const holdBadge = { update: 'customerBadges/alice_rita', data: { status: 'pending', heldBy: 'i1' } };
 
+// The restaurant takes the very time the customer proposed: two clock reads could differ by a millisecond.
+const proposedTime = minutesFromNow(180);
+
 export const interactionCases: RuleCase[] = [
   // Reads
   { name: 'a signed-out visitor lists the free tables around the map', caller: null, seed: seedWith(freeTable()), op: { list: 'primaryInteractions', where: [['interactionType', '==', 'restaurantBeacon'], ['customerID', '==', null], ['status', '==', 'pending'], ['exclusiveTo', '==', null], ['geoHash', 'in', ['ud9w']]] }, allowed: true },
@@ -223,7 +226,7 @@ export const interactionCases: RuleCase[] = [
   { name: 'a restaurant changes the rating on a booking', caller: 'rita', seed: seedWith(booking()), op: { update: doc, data: { customerRating: 10 } }, allowed: false },
   { name: 'a restaurant clears its highlight on a booking', caller: 'rita', seed: seedWith(booking()), op: { update: doc, data: { animatesFor: 'neither' } }, allowed: true },
   { name: 'a restaurant accepts a table request', caller: 'rita', seed: seedWith(reservation()), op: { update: doc, data: { status: 'confirmed', animatesFor: 'customer' } }, allowed: true },
-  { name: "a restaurant accepts a customer's change", caller: 'rita', seed: seedWith(reservation({ status: 'confirmed', responseState: 'customer', customerResponseTime: minutesFromNow(180), responseChairs: 3 })), op: { update: doc, data: { responseState: 'initial', time: minutesFromNow(180), chairs: 3, customerResponseTime: null, responseChairs: null } }, allowed: true },
+  { name: "a restaurant accepts a customer's change", caller: 'rita', seed: seedWith(reservation({ status: 'confirmed', responseState: 'customer', customerResponseTime: proposedTime, responseChairs: 3 })), op: { update: doc, data: { responseState: 'initial', time: proposedTime, chairs: 3, customerResponseTime: null, responseChairs: null } }, allowed: true },
   {
     name: 'one account holding both sides of a request accepts it',
     caller: 'alice',
