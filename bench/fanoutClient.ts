@@ -31,6 +31,7 @@ interface Listener {
 }
 
 interface Conn {
+  name: string;
   ws: WebSocket;
   next: number;
   pending: Map<number, (reply: { r?: unknown; e?: { message: string } }) => void>;
@@ -70,15 +71,28 @@ function onMessage(conn: Conn, message: { i?: number; r?: unknown; e?: { message
   }
 }
 
+/** A request the backend has not answered in this time fails, naming itself, rather than leave the bench waiting. */
+const REQUEST_TIMEOUT_MS = Number(process.env.BENCH_REQUEST_TIMEOUT_MS ?? 30_000);
+
 function request(conn: Conn, op: string, p: unknown): Promise<unknown> {
   const i = conn.next++;
   conn.ws.send(JSON.stringify({ i, op, p }));
-  return new Promise((resolve, reject) => conn.pending.set(i, (reply) => (reply.e ? reject(new Error(reply.e.message)) : resolve(reply.r))));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      conn.pending.delete(i);
+      reject(new Error(`${conn.name}: ${op} #${i} unanswered after ${REQUEST_TIMEOUT_MS} ms (${JSON.stringify(p).slice(0, 200)}); ${conn.pending.size} more waiting on this connection, socket ${conn.ws.readyState === conn.ws.OPEN ? 'open' : 'closed'}`));
+    }, REQUEST_TIMEOUT_MS);
+    conn.pending.set(i, (reply) => {
+      clearTimeout(timer);
+      if (reply.e) reject(new Error(reply.e.message));
+      else resolve(reply.r);
+    });
+  });
 }
 
 async function open(name: string): Promise<Conn> {
   const ws = new WebSocket(url);
-  const conn: Conn = { ws, next: 1, pending: new Map(), listeners: new Map() };
+  const conn: Conn = { name, ws, next: 1, pending: new Map(), listeners: new Map() };
   ws.on('message', (data) => {
     const at = now();
     const parsed = JSON.parse(data.toString());
@@ -87,6 +101,11 @@ async function open(name: string): Promise<Conn> {
   await new Promise((resolve, reject) => {
     ws.once('open', resolve);
     ws.once('error', reject);
+  });
+  // A connection lost mid-run fails what it was waiting for at once.
+  ws.on('close', (code) => {
+    for (const [i, answer] of conn.pending) answer({ e: { message: `${name}: request #${i} lost with its connection (close ${code})` } });
+    conn.pending.clear();
   });
   await request(conn, 'auth', { token: `user:${name}` });
   return conn;

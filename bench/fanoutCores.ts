@@ -26,6 +26,7 @@ const PER_CONNECTION = 10;
 const LISTENERS = PROCESSES * CONNECTIONS * PER_CONNECTION;
 const WRITERS = Number(process.env.BENCH_WRITERS ?? 4);
 const RESTAURANT = 'bench0';
+const CALL_TIMEOUT_MS = 90_000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const fmt = (n: number, digits = 1) => n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
@@ -47,7 +48,12 @@ function startProcess(url: string, names: string[]): Promise<Proc> {
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   let next = 1;
   return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`bench client exited with ${code}`)));
+    child.once('exit', (code) => {
+      const error = new Error(`bench client exited with ${code}`);
+      for (const waiting of pending.values()) waiting.reject(error);
+      pending.clear();
+      reject(error);
+    });
     child.on('message', (message: { id: number; result?: unknown; error?: string }) => {
       if (message.id === 0) {
         resolve(proc);
@@ -62,7 +68,18 @@ function startProcess(url: string, names: string[]): Promise<Proc> {
       call<T>(request: Request) {
         const id = next++;
         child.send({ ...request, id });
-        return new Promise<T>((res, rej) => pending.set(id, { resolve: res as (v: unknown) => void, reject: rej }));
+        return new Promise<T>((res, rej) => {
+          // Longer than a client's own request timeout, which names the request the backend left unanswered.
+          const timer = setTimeout(() => {
+            pending.delete(id);
+            rej(new Error(`bench client gave no answer to ${request.op} in ${CALL_TIMEOUT_MS} ms`));
+          }, CALL_TIMEOUT_MS);
+          const done = <A>(settle: (a: A) => void) => (a: A) => {
+            clearTimeout(timer);
+            settle(a);
+          };
+          pending.set(id, { resolve: done(res as (v: unknown) => void), reject: done(rej) });
+        });
       },
       async close() {
         const exited = new Promise((r) => child.once('exit', r));
