@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { connect } from 'node:net';
 import WebSocket from 'ws';
 import { createConnection } from '../../src/platform/local/connection';
 import { createLocalDatabase } from '../../src/platform/database/local';
@@ -36,7 +38,69 @@ interface Watch {
   rank: number;
 }
 
+const hostPids = () => spawnSync('pgrep', ['-P', String(process.pid), '-f', 'connectionHost'], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean).map(Number);
+
+/** A client's text frame (masked, under 126 bytes). */
+function clientFrame(text: string): Buffer {
+  const payload = Buffer.from(text);
+  const mask = randomBytes(4);
+  return Buffer.concat([Buffer.from([0x81, 0x80 | payload.length]), mask, payload.map((b, i) => b ^ mask[i % 4])]);
+}
+
+/** The text frames of a server's answer after its handshake (frames unmasked, as servers send them). */
+function serverTexts(received: Buffer): string[] {
+  const end = received.indexOf('\r\n\r\n');
+  if (end < 0) return [];
+  const texts: string[] = [];
+  let at = end + 4;
+  while (at + 2 <= received.length) {
+    let length = received[at + 1] & 0x7f;
+    let start = at + 2;
+    if (length === 126) [length, start] = [received.readUInt16BE(at + 2), at + 4];
+    else if (length === 127) [length, start] = [Number(received.readBigUInt64BE(at + 2)), at + 10];
+    if (start + length > received.length) break;
+    if ((received[at] & 0x0f) === 1) texts.push(received.subarray(start, start + length).toString());
+    at = start + length;
+  }
+  return texts;
+}
+
 describe('socket processes', () => {
+  it("answer a client's first frame that arrives while its socket is on its way to its process", async () => {
+    const s = await startDatabaseServer({ dataDir: tempDir(), verifySessionToken: testTokenVerifier, socketProcesses: 2 });
+    cleanups.push(() => s.close());
+    // Both processes up and serving before they are held.
+    for (const uid of ['a', 'b']) await client(s.socketUrl, uid).doc('w/x').get();
+    const pids = await eventually(hostPids, (p) => p.length === 2);
+    // Held, a process takes the socket only later: the window in which the backend still holds its handle.
+    for (const pid of pids) process.kill(pid, 'SIGSTOP');
+    const resume = () => pids.forEach((pid) => process.kill(pid, 'SIGCONT'));
+    cleanups.push(() => {
+      try {
+        resume();
+      } catch {
+        // Already gone.
+      }
+    });
+    let handedOver = false;
+    s.server.on('upgrade', () => (handedOver = true));
+    const raw = connect(s.port, '127.0.0.1');
+    cleanups.push(() => raw.destroy());
+    let received = Buffer.alloc(0);
+    raw.on('data', (chunk) => (received = Buffer.concat([received, chunk])));
+    raw.write(
+      `GET /socket HTTP/1.1\r\nHost: 127.0.0.1:${s.port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+    );
+    await eventually(() => handedOver, Boolean);
+    // Apart from the request, so it is not read with it.
+    raw.write(clientFrame(JSON.stringify({ i: 1, op: 'auth', p: { token: 'user:early' } })));
+    await new Promise((r) => setTimeout(r, 200));
+    resume();
+    const texts = await eventually(() => serverTexts(received), (t) => t.length > 0);
+    expect(JSON.parse(texts[0])).toMatchObject({ i: 1, r: { uid: 'early' } });
+  });
+
   it('tell listeners spread over them every commit, in order, opened before or during the writes', async () => {
     const s = await startDatabaseServer({ dataDir: tempDir(), verifySessionToken: testTokenVerifier, socketProcesses: 3 });
     cleanups.push(() => s.close());
@@ -99,7 +163,6 @@ describe('socket processes', () => {
   it('replace one that stops: its clients reconnect, and every client hears the commits after', async () => {
     const s = await startDatabaseServer({ dataDir: tempDir(), verifySessionToken: testTokenVerifier, socketProcesses: 2 });
     cleanups.push(() => s.close());
-    const hostPids = () => spawnSync('pgrep', ['-P', String(process.pid), '-f', 'connectionHost'], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean).map(Number);
     const writer = client(s.socketUrl, 'writer');
     await writer.doc('w/counter').set({ n: 0 });
     const watch = (db: Database) => {

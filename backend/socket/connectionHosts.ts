@@ -68,6 +68,23 @@ interface Host {
   conns: Set<string>;
 }
 
+/**
+ * Stops this process reading a socket it hands over, and returns what it read
+ * already. Node keeps the sent handle reading here, throwing away what it
+ * reads, until the host acknowledges it: a client's first frame read in that
+ * window was lost, and its request never answered. Node has no public call
+ * that stops a plain socket's handle reading.
+ */
+function stopReading(socket: Socket): Buffer | null {
+  const early = socket.read() as Buffer | null;
+  const handle = (socket as Socket & { _handle?: { reading: boolean; readStop(): number } | null })._handle;
+  if (handle) {
+    handle.reading = false;
+    handle.readStop();
+  }
+  return early;
+}
+
 export function startConnectionHosts(count: number, maxMessageBytes: number, events: HostEvents, log: (message: string, error?: unknown) => void): ConnectionHosts {
   const hosts: Host[] = [];
   const addresses = new Map<string, string>();
@@ -157,8 +174,12 @@ export function startConnectionHosts(count: number, maxMessageBytes: number, eve
       const host = alive[next++ % alive.length];
       const conn = randomUUID();
       addresses.set(conn, req.socket.remoteAddress ?? 'unknown');
+      const early = stopReading(socket as Socket);
       flush(host);
-      host.child.send({ op: 'upgrade', conn, url: req.url ?? '/', headers: req.headers, head: head.toString('base64') } satisfies ToHost, socket as Socket);
+      host.child.send(
+        { op: 'upgrade', conn, url: req.url ?? '/', headers: req.headers, head: (early ? Buffer.concat([head, early]) : head).toString('base64') } satisfies ToHost,
+        socket as Socket,
+      );
     },
     load(engine) {
       documents = () => JSON.stringify([...engine.notifiedAllDocs()].map(({ collection, doc }) => [collection, encodeDoc(doc)]));

@@ -1,6 +1,6 @@
 // The document store and socket on their own HTTP server: for tests and
 // benchmarks that need the database backend without the rest.
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHttpRoutes, refuseAllTokens, type BackendContext } from '../context';
 import { readSettings } from '../settings';
@@ -14,6 +14,7 @@ export interface DatabaseServer {
   socketUrl: string;
   store: DocumentStore;
   context: BackendContext;
+  server: Server;
   close(): Promise<void>;
 }
 
@@ -50,6 +51,7 @@ export async function startDatabaseServer(options: {
     socketUrl: `ws://127.0.0.1:${port}/socket`,
     store,
     context,
+    server,
     async close() {
       await context.socket.close();
       await new Promise<void>((resolve) => {
