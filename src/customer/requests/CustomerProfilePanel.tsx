@@ -26,7 +26,7 @@ import NavigationService from '#/core/navigation/NavigationService';
 import TermsOfServiceView from '#/core/legal/TermsOfServiceView';
 import PrivacyPolicyView from '#/core/legal/PrivacyPolicyView';
 import OptionsPopup from './OptionsPopup';
-import { followStatistics, queryProfile, updateCustomerDocument, type LoadedProfile } from './customerData';
+import { createStatisticsWatcher, queryProfile, updateCustomerDocument, type LoadedProfile } from './customerData';
 import { CloseGlyph } from '#/ui/requestParts';
 import { log } from '#/platform/log';
 
@@ -62,7 +62,7 @@ function CustomerProfilePanel({ changeMapState, reduxUser: user, logout: signOut
     // A new customer's statistics may be written just after the panel opens: follow them.
     const stop =
       user.type === 'customer'
-        ? followStatistics(uid, (next) => {
+        ? createStatisticsWatcher(uid, (next) => {
             statistics = next;
             if (live) setLoaded((current) => (current ? { ...current, ...next } : current));
           })

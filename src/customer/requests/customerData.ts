@@ -44,7 +44,7 @@ export type LoadedProfile = { notices: NoticeEntry[]; rating: number; totalReser
  * the profile opens, and the backend moves the rating later. Calls `onChange`
  * with the rating and total whenever a stored rating is there.
  */
-export function followStatistics(uid: string, onChange: (figures: Pick<LoadedProfile, 'rating' | 'totalReservations'>) => void): () => void {
+export function createStatisticsWatcher(uid: string, onChange: (figures: Pick<LoadedProfile, 'rating' | 'totalReservations'>) => void): () => void {
   return collectionHandler<CustomerStatisticsDocument>('customerStatistics')
     .doc(uid)
     .onSnapshot(

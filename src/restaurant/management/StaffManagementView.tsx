@@ -7,7 +7,7 @@ import { setActiveStaff } from '#/core/store/userActions';
 import { alert } from '#/platform/alert';
 import { colors, DrawerHeader, fontSizes, PopupModal } from '#/ui';
 import { TitleBar } from '#/ui/ManagementKit';
-import { addStaffMember, createStaffwatcher, isListedName, removeStaffMember, type StaffDoc } from './staffData';
+import { addStaffMember, createStaffWatcher, isListedName, removeStaffMember, type StaffDoc } from './staffData';
 
 const connector = connectReduxUser({ setActiveStaff });
 type Props = ConnectedProps<typeof connector> & { navigation: { openDrawer: () => void } };
@@ -29,7 +29,7 @@ function StaffManagementScreen({ reduxUser, setActiveStaff: setActing, navigatio
 
   useFocusEffect(
     useCallback(() => {
-      const unsubscribe = createStaffwatcher(uid, setStaffMembers);
+      const unsubscribe = createStaffWatcher(uid, setStaffMembers);
       return () => {
         unsubscribe();
         setStaffMembers([]);

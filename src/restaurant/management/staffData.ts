@@ -21,7 +21,7 @@ function sortStaff(docs: StaffDoc[]): StaffDoc[] {
 }
 
 /** Live list of the active staff, sorted; returns the unsubscribe. */
-export function createStaffwatcher(uid: string, onStaff: (staff: StaffDoc[]) => void): () => void {
+export function createStaffWatcher(uid: string, onStaff: (staff: StaffDoc[]) => void): () => void {
   return collectionHandler<StaffMemberDocument>('restaurantStaff')
     .where('restaurantID', '==', uid)
     .where('status', '==', 'active')
