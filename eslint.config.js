@@ -27,9 +27,9 @@ export default tseslint.config(
     },
   },
   {
-    // App and backend log through one logger (common/log.ts), whose levels tests and builds can quiet.
-    files: ['src/**/*.{ts,tsx}', 'backend/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', 'backend/test/**'],
+    // App and backend, and the core they share, log through one logger (common/log.ts), whose levels tests and builds can quiet.
+    files: ['src/**/*.{ts,tsx}', 'backend/**/*.ts', 'common/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'backend/test/**', 'common/log.ts'],
     rules: { 'no-console': 'error' },
   },
   {

@@ -2,6 +2,7 @@
 // over a driver that reaches the engine: in-process for the memory adapter,
 // over the socket for the local one.
 import { databaseError, errorCode, PortDatabaseError } from './errors';
+import { log } from '../log';
 import { diffResults, type Precondition, type RecordChange, type PlannedWrite } from './engine';
 import { parseFieldPath, referenceSegments } from './paths';
 import { PendingWrites } from './PendingWrites';
@@ -47,7 +48,7 @@ const MAX_TRANSACTION_ATTEMPTS = 5;
 const METADATA: SnapshotMetadata = Object.freeze({ hasPendingWrites: false, fromCache: false });
 
 function reportUnhandled(error: Error): void {
-  console.error('database listener failed', error);
+  log.error('database listener failed', error);
 }
 
 /** A listener that could not start: it gets the error soon after, unless unsubscribed first. */

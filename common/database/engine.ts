@@ -2,6 +2,7 @@
 // semantics. The memory adapter uses it directly; the local backend wraps it
 // with a durable store and a socket.
 import { databaseError } from './errors';
+import { log } from '../log';
 import { FieldValueSentinel } from './FieldValue';
 import { checkCollectionName, parseDocPath, parseFieldPath } from './paths';
 import { compareInQuery, compileQuery, queryMatches, runCompiledQuery, type CompiledQuery, type QueryShape, type StoredDoc } from './query';
@@ -338,7 +339,7 @@ function guarded(deliver: () => void): void {
     deliver();
   } catch (error) {
     // One failing listener must not keep the others from hearing the commit.
-    console.error('database listener failed', error);
+    log.error('database listener failed', error);
   }
 }
 
