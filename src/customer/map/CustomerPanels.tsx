@@ -3,7 +3,7 @@
 import { lazy } from 'react';
 import type { ChangeMapState, ChangeParentState, ContainerChoices, ListedInteraction, ListedRestaurant } from '#/base/customerLists';
 import CustomerAvailabilityPanel from './CustomerAvailabilityPanel';
-import type { PipelineLists } from './customerPipeline';
+import type { PipelineLists } from './pipelineLists';
 
 const CustomerReservationsPanel = lazy(() => import('#/customer/requests/CustomerReservationsPanel'));
 const CustomerProfilePanel = lazy(() => import('#/customer/requests/CustomerProfilePanel'));

@@ -1,33 +1,28 @@
 // The customer's free tables from the queries to the pins: restaurant listings
 // around the query centre and the radar, free tables around both, radar
 // matching, the customer's filters, day headers, and attachment to the
-// restaurants. Kept apart from the container so each step runs on plain data.
+// restaurants. Kept apart from the container; the steps on plain data live in
+// `freeTableMatching`, the listing queries in `listingWatch`.
 import type { Unsubscribe } from '#common/database/types';
-import type { ActiveFilters, ListedInteraction, ListedRestaurant, PinsPatch } from '#/base/customerLists';
-import { chairFilter, distanceFilter, formatDistance, inclusiveTagFilter, timeFilter } from '#/core/interactionFilters';
-import { getDistance } from '#/core/geoUtils';
-import { timeMillis } from '#/core/interactions/interactionSnapshot';
-import { filterDisplayLists } from './filterDisplayLists';
-import { restaurantQueries } from './restaurantQueries';
+import type { ActiveFilters, ListedInteraction, PinsPatch } from '#/base/customerLists';
+import { distanceFilter } from '#/core/interactionFilters';
+import {
+  arrangeTables,
+  exceptRestaurantsOf,
+  measureListings,
+  radarMatches,
+  radarReach,
+  restaurantIdOf,
+  tablesByRestaurant,
+  withoutTables,
+  type Point,
+} from './freeTableMatching';
+import { ListingWatch } from './listingWatch';
+import { emptyPipelineLists, type PipelineLists } from './pipelineLists';
 import { createCustomerBeaconWatcher, type WatchedUser } from './customerQueries';
 import { log } from '#/platform/log';
 
 const CENTRE_RADIUS_KM = 20;
-
-export type PipelineLists = {
-  activeBeacons: ListedInteraction[] | undefined;
-  beaconList: ListedInteraction[];
-  radarBeaconList: ListedInteraction[];
-  prunedBeaconList: ListedInteraction[];
-  leftoverBeaconList: ListedInteraction[];
-  shownBeaconList: ListedInteraction[];
-  restaurants: ListedRestaurant[];
-  radarRestaurants: ListedRestaurant[] | undefined;
-  usedRestaurants: ListedRestaurant[];
-  nearbyRestaurants: ListedRestaurant[] | undefined;
-  activeFilters: ActiveFilters | undefined;
-};
-
 
 type PipelineHooks = {
   /** The lists changed; the container redraws from `pipeline.lists`. */
@@ -37,59 +32,22 @@ type PipelineHooks = {
   user(): WatchedUser | null;
 };
 
-type Point = { lat: number; lng: number };
 type Kind = 'tables' | 'radarTables';
 type Flags = { centre: boolean; radar: boolean; tables: boolean; radarTables: boolean };
 
-const readPoint = (document: { data(): Record<string, unknown> | undefined }) => {
-  const { lat, lng } = document.data() ?? {};
-  return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
-};
-
-const dateOf = (value: unknown) => {
-  const millis = timeMillis(value);
-  return millis === undefined ? null : new Date(millis);
-};
-
-const restaurantIdOf = (document: { data(): Record<string, unknown> | undefined }) => document.data()?.restaurantID;
-
 export class CustomerPipeline {
-  readonly lists: PipelineLists = {
-    activeBeacons: undefined,
-    beaconList: [],
-    radarBeaconList: [],
-    prunedBeaconList: [],
-    leftoverBeaconList: [],
-    shownBeaconList: [],
-    restaurants: [],
-    radarRestaurants: [],
-    usedRestaurants: [],
-    nearbyRestaurants: undefined,
-    activeFilters: undefined,
-  };
+  readonly lists: PipelineLists = emptyPipelineLists();
   readonly flags: Flags = { centre: false, radar: false, tables: false, radarTables: false };
   /** The map's query centre; 0, 0 before any point is known. */
   centre: Point = { lat: 0, lng: 0 };
   private closeCentreTables: Unsubscribe | null = null;
   private closeRadarTables: Unsubscribe | null = null;
-  private querySequence = { centre: 0, radar: 0 };
-  // The listings of each query watched, so an activation shows without a new query from the map.
-  private closeListings: Record<'centre' | 'radar', Unsubscribe | null> = { centre: null, radar: null };
-  private closed = false;
+  private readonly listings = new ListingWatch();
 
   constructor(private readonly hooks: PipelineHooks) {}
 
   private get radar(): ListedInteraction | undefined {
     return this.lists.activeBeacons?.[0];
-  }
-
-  private radarPoint(): (Point & { distance: number }) | null {
-    const radar = this.radar;
-    if (!radar) return null;
-    const point = readPoint(radar);
-    const distance = radar.data().distance;
-    if (!point || typeof distance !== 'number' || !(distance > 0)) return null;
-    return { ...point, distance };
   }
 
   /** The map handed over a new query centre. */
@@ -101,7 +59,7 @@ export class CustomerPipeline {
   /** Every report of the customer's own radars. */
   setActiveBeacons(activeBeacons: ListedInteraction[]): void {
     this.lists.activeBeacons = activeBeacons;
-    const point = this.radarPoint();
+    const point = radarReach(this.radar);
     if (point) {
       void this.queryNearbyRestaurants(true, point);
       return;
@@ -109,8 +67,7 @@ export class CustomerPipeline {
     if (this.radar) log.info('CustomerPipeline: radar without a usable position or radius', this.radar.id);
     this.closeRadarTables?.();
     this.closeRadarTables = null;
-    this.closeListings.radar?.();
-    this.closeListings.radar = null;
+    this.listings.stop('radar');
     this.lists.radarRestaurants = undefined;
     this.lists.usedRestaurants = this.lists.restaurants;
     this.lists.radarBeaconList = [];
@@ -142,49 +99,39 @@ export class CustomerPipeline {
   }
 
   close(): void {
-    this.closed = true;
     this.closeCentreTables?.();
     this.closeRadarTables?.();
     this.closeCentreTables = this.closeRadarTables = null;
-    this.closeListings.centre?.();
-    this.closeListings.radar?.();
-    this.closeListings = { centre: null, radar: null };
+    this.listings.close();
   }
 
   /** Listings around a point, nearest the query centre first; a radar query keeps those within the radar's reach. */
   async queryNearbyRestaurants(radarQuery: boolean, point: Point): Promise<void> {
     if (!point.lat || !point.lng) return;
     const kind = radarQuery ? 'radar' : 'centre';
-    const sequence = ++this.querySequence[kind];
     this.flags[kind] = true;
     this.flags[radarQuery ? 'centre' : 'radar'] = false;
-    const radar = radarQuery ? this.radarPoint() : null;
-    let rests: ListedRestaurant[];
-    try {
-      ({ rests } = await restaurantQueries.queryCurrentRegisteredRestaurants(point.lat, point.lng, radar ? radar.distance / 1000 : CENTRE_RADIUS_KM));
-    } catch (error) {
-      log.info('Restaurant query failed; the lists held stay', error);
-      if (sequence === this.querySequence[kind]) this.flags[kind] = false;
+    const radar = radarQuery ? radarReach(this.radar) : null;
+    const answer = await this.listings.query(kind, point, radar ? radar.distance / 1000 : CENTRE_RADIUS_KM, () => {
+      void this.queryNearbyRestaurants(radarQuery, point);
+    });
+    if ('failed' in answer) {
+      if (answer.latest) this.flags[kind] = false;
       this.attachBeaconsToRestaurants({});
       return;
     }
-    // A later query of the same kind has replaced this one.
-    if (this.closed || sequence !== this.querySequence[kind]) return;
-    this.closeListings[kind]?.();
-    this.closeListings[kind] = restaurantQueries.createListingWatcher(point.lat, point.lng, radar ? radar.distance / 1000 : CENTRE_RADIUS_KM, () => {
-      void this.queryNearbyRestaurants(radarQuery, point);
-    });
-    const sorted = this.calculateDistance(rests, radar);
+    if ('replaced' in answer) return;
+    const sorted = measureListings(answer.rests, this.centre, radar);
     if (radarQuery && radar) {
       this.lists.radarRestaurants = sorted;
-      this.lists.usedRestaurants = [...sorted, ...this.exceptRestaurantsOf(this.lists.restaurants, sorted)];
+      this.lists.usedRestaurants = [...sorted, ...exceptRestaurantsOf(this.lists.restaurants, sorted)];
       this.closeRadarTables?.();
       this.flags.radar = false;
       this.closeRadarTables = createCustomerBeaconWatcher(this.hooks.user(), radar.lat, radar.lng, (list) => this.radarBeaconListHandler(list));
     } else {
       this.lists.restaurants = sorted;
       const radarRestaurants = this.lists.radarRestaurants ?? [];
-      this.lists.usedRestaurants = radarRestaurants.length > 0 ? [...radarRestaurants, ...this.exceptRestaurantsOf(sorted, radarRestaurants)] : sorted;
+      this.lists.usedRestaurants = radarRestaurants.length > 0 ? [...radarRestaurants, ...exceptRestaurantsOf(sorted, radarRestaurants)] : sorted;
       this.lists.beaconList = [];
       this.lists.prunedBeaconList = [];
       this.closeCentreTables?.();
@@ -194,114 +141,46 @@ export class CustomerPipeline {
     this.hooks.onLists(this.lists);
   }
 
-  private exceptRestaurantsOf(list: ListedRestaurant[], taken: ListedRestaurant[]): ListedRestaurant[] {
-    const takenIds = new Set(taken.map(restaurantIdOf));
-    return list.filter((restaurant) => !takenIds.has(restaurantIdOf(restaurant)));
-  }
-
-  /** Distances from the query centre; a radar query drops listings beyond the radius around the radar. */
-  private calculateDistance(rests: ListedRestaurant[], radar: (Point & { distance: number }) | null): ListedRestaurant[] {
-    const kept: ListedRestaurant[] = [];
-    for (const restaurant of rests) {
-      const point = readPoint(restaurant);
-      if (!point) {
-        log.info('Listing without a position left out', restaurant.id);
-        continue;
-      }
-      const km = getDistance(point.lat, point.lng, this.centre.lat, this.centre.lng);
-      restaurant.distanceNum = km;
-      if (radar && getDistance(point.lat, point.lng, radar.lat, radar.lng) > radar.distance / 1000) continue;
-      restaurant.distanceStr = formatDistance(km);
-      kept.push(restaurant);
-    }
-    return kept.sort((a, b) => (a.distanceNum ?? 0) - (b.distanceNum ?? 0));
-  }
-
   /** Only tables of listings the restaurant queries kept count. */
   private ofListedRestaurants(list: ListedInteraction[]): ListedInteraction[] {
     const listed = new Set(this.lists.usedRestaurants.map(restaurantIdOf));
     return list.filter((table) => listed.has(restaurantIdOf(table)));
   }
 
-  private withoutMatches(list: ListedInteraction[], matches: ListedInteraction[]): ListedInteraction[] {
-    const matchIds = new Set(matches.map((table) => table.id));
-    return list.filter((table) => !matchIds.has(table.id));
-  }
-
   /** Free tables reported at the query centre. */
   beaconListHandler(reported: ListedInteraction[]): void {
     this.flags.tables = true;
     const beaconList = distanceFilter(this.ofListedRestaurants(reported), this.centre);
-    const radarMatches = this.radar ? this.lists.radarBeaconList : [];
-    const pruned = radarMatches.length > 0 ? this.withoutMatches(beaconList, radarMatches) : beaconList;
-    this.applyFiltersToBeacons({ radarBeaconList: radarMatches, prunedBeaconList: pruned, beaconList }, 'tables');
+    const matches = this.radar ? this.lists.radarBeaconList : [];
+    const pruned = matches.length > 0 ? withoutTables(beaconList, matches) : beaconList;
+    this.applyFiltersToBeacons({ radarBeaconList: matches, prunedBeaconList: pruned, beaconList }, 'tables');
   }
 
   /** Free tables reported at the radar's point. */
   radarBeaconListHandler(reported: ListedInteraction[]): void {
     this.flags.radarTables = true;
     const radar = this.radar;
-    const point = this.radarPoint();
+    const point = radarReach(radar);
     if (!radar || !point) {
       this.applyFiltersToBeacons({ radarBeaconList: [], prunedBeaconList: this.lists.beaconList, beaconList: this.lists.beaconList }, 'radarTables');
       return;
     }
-    const data = radar.data();
-    let matches = chairFilter(this.ofListedRestaurants(reported), data.chairs as number).pass;
-    matches = timeFilter(matches, { time: dateOf(data.time), endTime: dateOf(data.endTime) }).pass;
-    matches = distanceFilter(matches, point);
-    matches = inclusiveTagFilter(matches, Array.isArray(data.customerFilters) ? data.customerFilters : null).pass;
-    for (const table of matches) table.radarMatch = true;
+    const matches = radarMatches(this.ofListedRestaurants(reported), radar, point);
     const beaconList = this.lists.beaconList ?? [];
-    this.applyFiltersToBeacons({ radarBeaconList: matches, prunedBeaconList: this.withoutMatches(beaconList, matches), beaconList }, 'radarTables');
+    this.applyFiltersToBeacons({ radarBeaconList: matches, prunedBeaconList: withoutTables(beaconList, matches), beaconList }, 'radarTables');
   }
 
-  /** The customer's filters put passing tables first; then each part gets its day headers. */
-  private applyFiltersToBeacons(
-    patch: { radarBeaconList: ListedInteraction[]; prunedBeaconList: ListedInteraction[]; beaconList: ListedInteraction[] },
-    kind: Kind | null,
-  ): void {
-    const filters = this.lists.activeFilters;
-    let remaining = patch.prunedBeaconList;
-    const leftovers: ListedInteraction[] = [];
-    const keep = ({ pass, fail }: { pass: ListedInteraction[]; fail: ListedInteraction[] }) => {
-      leftovers.push(...fail);
-      remaining = pass;
-    };
-    if (filters?.filtersActive) {
-      if (filters.tagList.length > 0) keep(inclusiveTagFilter(remaining, filters.tagList));
-      if (filters.chairsFilter) keep(chairFilter(remaining, filters.chairs));
-      if (filters.startTimeFilter || filters.endTimeFilter) {
-        keep(timeFilter(remaining, { time: filters.startTimeFilter ? filters.time : null, endTime: filters.endTimeFilter ? filters.endTime : null }));
-      }
-      for (const table of remaining) table.filterMatch = true;
-    }
-    const user = this.hooks.user();
-    const radarBeaconList = filterDisplayLists(patch.radarBeaconList, 'pending', user);
-    const passing = filterDisplayLists(remaining, 'pending', user);
-    const leftoverBeaconList = filterDisplayLists(leftovers, 'pending', user);
+  private applyFiltersToBeacons(parts: Parameters<typeof arrangeTables>[0], kind: Kind | null): void {
+    const arranged = arrangeTables(parts, this.lists.activeFilters, this.hooks.user());
     if (kind) this.flags[kind] = false;
-    this.attachBeaconsToRestaurants({
-      radarBeaconList,
-      // All tables that are not radar matches, so a filter change can start from them again.
-      prunedBeaconList: patch.prunedBeaconList,
-      leftoverBeaconList,
-      beaconList: patch.beaconList,
-      shownBeaconList: [...radarBeaconList, ...passing, ...leftoverBeaconList],
-    });
+    this.attachBeaconsToRestaurants(arranged);
   }
 
   private attachBeaconsToRestaurants(patch: Partial<PipelineLists>): void {
     Object.assign(this.lists, patch);
     const settled = !this.flags.centre && !this.flags.radar && !this.flags.tables && !this.flags.radarTables;
     if (settled) {
-      const byRestaurant = new Map<unknown, ListedInteraction[]>();
-      for (const table of this.lists.shownBeaconList) {
-        const id = restaurantIdOf(table);
-        const tables = byRestaurant.get(id);
-        if (tables) tables.push(table);
-        else byRestaurant.set(id, [table]);
-      }
+      const byRestaurant = tablesByRestaurant(this.lists.shownBeaconList);
       for (const restaurant of this.lists.usedRestaurants) restaurant.attachedBeacons = byRestaurant.get(restaurantIdOf(restaurant)) ?? null;
       this.lists.nearbyRestaurants = this.lists.usedRestaurants;
     }
