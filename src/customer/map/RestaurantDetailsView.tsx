@@ -1,15 +1,15 @@
 // One restaurant at full height: Places details, opening state, tags, the
 // long description, free tables, a lazily loaded photo strip, the weekly
-// hours and the reviews. Its state lives in the restaurants panel.
-import { useCallback, useState } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SvgAst, parse } from 'react-native-svg';
+// hours and the reviews. Its state lives in `useRestaurantDetails`.
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { translate } from '#/base/i18n';
-import { listedData, type ChangeParentState, type ListedRestaurant, type PlaceReview } from '#/base/customerLists';
-import { LoaderAnimation, colors, fontSizes, formatTagList, svgBadgeList } from '#/ui';
+import { listedData, type ChangeParentState, type ListedRestaurant } from '#/base/customerLists';
+import { LoaderAnimation, colors, fontSizes, formatTagList } from '#/ui';
 import { BeaconRow } from './BeaconRow';
+import { RestaurantLogo } from './RestaurantLogo';
+import { RestaurantPhotoStrip } from './RestaurantPhotoStrip';
+import { RatingDots, RestaurantReviews, detailsSection } from './RestaurantReviews';
 import { nameFontSize, openingHourLine, openingToday } from './rowTexts';
-import { log } from '#/platform/log';
 
 export type DetailsState = {
   indexDocument: ListedRestaurant | null;
@@ -32,50 +32,8 @@ type Props = DetailsState & {
   closeLargeRestaurantData: () => void;
 };
 
-// Parsed once: long lists draw the placeholder many times.
-const placeholderLogo = parse(svgBadgeList.default);
-
-/** The stored logo in a circle; without one, or when it does not decode, the placeholder drawing. */
-export function RestaurantLogo({ logo, size }: { logo: unknown; size: number }) {
-  const [broken, setBroken] = useState<unknown>(null);
-  if (typeof logo === 'string' && logo !== '' && broken !== logo) {
-    return (
-      <Image
-        source={{ uri: `data:image/png;base64,${logo}` }}
-        style={{ width: size, height: size, borderRadius: size / 2 }}
-        onError={() => {
-          log.info('A restaurant logo does not decode; the placeholder shows instead');
-          setBroken(logo);
-        }}
-      />
-    );
-  }
-  return <SvgAst ast={placeholderLogo} override={{ width: size, height: size }} />;
-}
-
-/** Five dots, green up to the rating, and the rating itself. */
-function RatingDots({ rating }: { rating: number }) {
-  return (
-    <View style={styles.dots}>
-      {[1, 2, 3, 4, 5].map((dot) => (
-        <Text key={dot} style={{ fontSize: fontSizes.fontSize18, color: rating >= dot ? colors.velmoGreen.color : colors.lightGrey.color }}>●</Text>
-      ))}
-      <Text style={styles.ratingNumber}>{String(rating)}</Text>
-    </View>
-  );
-}
-
 export function RestaurantDetailsView(props: Props) {
   const { indexDocument, curRestaurant, curRestaurantDetails, imageUrls, openingHoursOpen, reviewsOpen, screenWidth, screenHeight } = props;
-  const { onPhotoPage } = props;
-  // A page counts as in view once 95% of it shows.
-  const onStripScroll = useCallback(
-    (offset: number) => {
-      const page = Math.round(offset / screenWidth);
-      if (Math.abs(offset - page * screenWidth) <= 0.05 * screenWidth) onPhotoPage(page);
-    },
-    [onPhotoPage, screenWidth],
-  );
 
   if (!indexDocument || !curRestaurant) {
     return (
@@ -95,16 +53,7 @@ export function RestaurantDetailsView(props: Props) {
   const distance = indexDocument.distanceStr ?? '';
   // No header and no divider for a restaurant without reviews.
   const reviews = curRestaurantDetails?.reviews?.length ? curRestaurantDetails.reviews : null;
-  if (reviews) reviews.sort((a, b) => (b.rating ?? 0) - (a.rating ?? 0));
   const pageHeight = screenHeight * (props.tablet ? 0.3 : 0.25);
-
-  const renderReview = (review: PlaceReview, index: number) => (
-    <View key={index} style={styles.review}>
-      <Text style={styles.reviewAuthor}>{review.author_name ?? ''}</Text>
-      {typeof review.rating === 'number' && review.rating >= 1 ? <RatingDots rating={review.rating} /> : null}
-      <Text style={styles.reviewText}>{`"${review.text ?? ''}"`}</Text>
-    </View>
-  );
 
   return (
     <View style={styles.view} testID="restaurantDetails">
@@ -147,32 +96,12 @@ export function RestaurantDetailsView(props: Props) {
             ))}
           </View>
         ) : null}
-        <FlatList
-          horizontal
-          pagingEnabled
-          disableIntervalMomentum
-          showsHorizontalScrollIndicator={false}
-          data={photoRefs}
-          keyExtractor={(reference, index) => `${index}-${reference}`}
-          style={{ height: pageHeight }}
-          onLayout={() => onStripScroll(0)}
-          onScroll={(event) => onStripScroll(event.nativeEvent.contentOffset.x)}
-          scrollEventThrottle={50}
-          renderItem={({ index }) => (
-            <View style={{ width: screenWidth, height: pageHeight, alignItems: 'center', justifyContent: 'center' }} testID={`photoPage-${index}`}>
-              {imageUrls.length > index ? (
-                <View>
-                  <Image source={{ uri: imageUrls[index] }} style={{ width: screenWidth - 2 * fontSizes.fontSize30, height: pageHeight, resizeMode: 'cover' }} testID={`photo-${index}`} />
-                  <Text style={styles.attributionOnPhoto}>powered by Google</Text>
-                </View>
-              ) : (
-                <View>
-                  <LoaderAnimation imageCarousel viewHeight={pageHeight} screenWidth={screenWidth} />
-                  <Text style={styles.attribution}>powered by Google</Text>
-                </View>
-              )}
-            </View>
-          )}
+        <RestaurantPhotoStrip
+          photoRefs={photoRefs}
+          imageUrls={imageUrls}
+          screenWidth={screenWidth}
+          pageHeight={pageHeight}
+          onPhotoPage={props.onPhotoPage}
         />
         {weekly ? (
           <View style={styles.section}>
@@ -193,14 +122,7 @@ export function RestaurantDetailsView(props: Props) {
           </View>
         ) : null}
         {reviews && weekly ? <View style={styles.divider} testID="reviewsDivider" /> : null}
-        {reviews ? (
-          <View style={styles.section}>
-            <TouchableOpacity accessibilityRole="button" testID="reviewsToggle" onPress={() => props.changeDetails({ reviewsOpen: !reviewsOpen })}>
-              <Text style={styles.sectionTitle}>{`${reviewsOpen ? '▾' : '▸'} ${translate('reviews')}`}</Text>
-            </TouchableOpacity>
-            {reviewsOpen ? reviews.map(renderReview) : null}
-          </View>
-        ) : null}
+        {reviews ? <RestaurantReviews reviews={reviews} open={reviewsOpen} onToggle={() => props.changeDetails({ reviewsOpen: !reviewsOpen })} /> : null}
         <View style={{ height: 100 }} />
       </ScrollView>
     </View>
@@ -208,6 +130,7 @@ export function RestaurantDetailsView(props: Props) {
 }
 
 const styles = StyleSheet.create({
+  ...detailsSection,
   view: { flex: 1, backgroundColor: colors.offWhite.color },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
@@ -216,19 +139,10 @@ const styles = StyleSheet.create({
   infoLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8, flexWrap: 'wrap' },
   rule: { width: 1, height: 18, backgroundColor: colors.unavailableGrey.color, marginHorizontal: 8 },
   infoText: { fontSize: fontSizes.fontSize14, color: colors.offBlack.color },
-  dots: { flexDirection: 'row', alignItems: 'center' },
-  ratingNumber: { marginLeft: 4, fontSize: fontSizes.fontSize14, color: colors.offBlack.color },
   address: { textAlign: 'center', fontSize: fontSizes.fontSize14, color: colors.darkgray.color, marginVertical: 6 },
   tags: { textAlign: 'center', fontSize: fontSizes.fontSize14, color: colors.offBlack.color, marginBottom: 6 },
   about: { fontWeight: 'bold', paddingHorizontal: 12, fontSize: fontSizes.fontSize14, color: colors.offBlack.color },
   description: { paddingHorizontal: 12, paddingBottom: 10, fontSize: fontSizes.fontSize14, color: colors.offBlack.color },
-  section: { paddingHorizontal: 12, paddingVertical: 6 },
-  sectionTitle: { fontFamily: 'Anton-Regular', fontSize: fontSizes.fontSize18, color: colors.offBlack.color, marginBottom: 4 },
   hoursLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
   divider: { height: 1, backgroundColor: colors.lightGrey2.color, marginHorizontal: 12 },
-  review: { paddingVertical: 6 },
-  reviewAuthor: { fontWeight: 'bold', fontSize: fontSizes.fontSize14, color: colors.offBlack.color },
-  reviewText: { fontSize: fontSizes.fontSize14, color: colors.darkgray.color },
-  attribution: { fontSize: 10, color: colors.darkgray.color, textAlign: 'center' },
-  attributionOnPhoto: { position: 'absolute', top: 6, left: 6, fontSize: 10, color: '#ffffff', fontWeight: 'bold' },
 });

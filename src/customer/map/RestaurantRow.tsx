@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { listedData, type ListedRestaurant } from '#/base/customerLists';
 import { colors, fontSizes } from '#/ui';
 import { mapImages } from '#/assets/map';
-import { RestaurantLogo } from './RestaurantDetailsView';
+import { RestaurantLogo } from './RestaurantLogo';
 import { nameFontSize, shortTagText } from './rowTexts';
 
 export const ROW_HEIGHT = 85;

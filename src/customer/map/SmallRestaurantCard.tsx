@@ -6,7 +6,7 @@ import { listedData, type ChangeParentState, type ListedInteraction, type Listed
 import { colors, fontSizes } from '#/ui';
 import { mapImages } from '#/assets/map';
 import { BeaconRow } from './BeaconRow';
-import { RestaurantLogo } from './RestaurantDetailsView';
+import { RestaurantLogo } from './RestaurantLogo';
 import { restaurantTexts } from './RestaurantRow';
 import { nameFontSize, shortTagText } from './rowTexts';
 
