@@ -7,6 +7,7 @@ import type { Database } from '#common/database/types';
 import { demoRestaurants } from '#common/places/placeData';
 import type { BookingPartner, PartnerTable } from '#common/callables/bookingPartner';
 import { log } from '#common/log';
+import type { InteractionDocument } from '#common/interactionRecords';
 
 const PARTNER_SOURCE = 'simulatedPartner';
 /** The second and third bundled restaurants; the first belongs to the demo restaurant account. */
@@ -15,7 +16,7 @@ const REFRESH_MS = 60_000;
 
 export const partnerDocID = (table: PartnerTable) => `partner-${table.apiID}`;
 
-function tableDocument(table: PartnerTable) {
+function tableDocument(table: PartnerTable): InteractionDocument {
   const place = partnerPlaces.find((p) => p.place_id === table.placeID)!;
   return {
     interactionType: 'restaurantBeacon',
@@ -45,7 +46,7 @@ function tableDocument(table: PartnerTable) {
 /** Brings the documents in line with the partner's tables. */
 export async function syncPartnerTables(partner: BookingPartner, store: Database): Promise<void> {
   const { ended } = partner.refreshTables(partnerPlaces.map((p) => p.place_id));
-  const collection = store.collection('primaryInteractions');
+  const collection = store.collection<InteractionDocument>('primaryInteractions');
   for (const table of partner.tables()) {
     const ref = collection.doc(partnerDocID(table));
     if (!(await ref.get()).exists) await ref.set(tableDocument(table));

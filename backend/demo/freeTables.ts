@@ -5,9 +5,11 @@
 // the whole sitting.
 import ngeohash from 'ngeohash';
 import { Timestamp } from '#common/database/Timestamp';
-import type { Database, DocumentData } from '#common/database/types';
+import type { Database } from '#common/database/types';
 import { demoRestaurants, establishmentTimeZone, type EstablishmentPlace } from '#common/places/placeData';
 import { openThroughout } from './openingHours';
+import type { InteractionDocument } from '#common/interactionRecords';
+import type { MapRestaurantDocument, RestaurantDocument } from '#common/records';
 
 /** The uid of the listing of a bundled place that no account holds. */
 export const placeholderRestaurantId = (placeId: string) => `demo-${placeId}`;
@@ -46,7 +48,7 @@ export function demoTableTimes(now: Date, index: number, fits: (start: Date, slo
   return times;
 }
 
-function freeTable(place: EstablishmentPlace, restaurantId: string, time: Date, now: Date, index: number, slot: number): DocumentData {
+function freeTable(place: EstablishmentPlace, restaurantId: string, time: Date, now: Date, index: number, slot: number): InteractionDocument {
   const min = 1 + ((index + slot) % 2);
   const max = min + 1 + ((index + slot) % 4);
   // Every third restaurant offers a badge on its first table.
@@ -81,15 +83,15 @@ function freeTable(place: EstablishmentPlace, restaurantId: string, time: Date, 
 
 /** Adds the free tables that are due; answers how many restaurants got some. */
 export async function seedDemoFreeTables(store: Database, now: Date = new Date(), places: readonly EstablishmentPlace[] = demoRestaurants): Promise<number> {
-  const interactions = store.collection('primaryInteractions');
+  const interactions = store.collection<InteractionDocument>('primaryInteractions');
   const batch = store.batch();
   let seeded = 0;
   for (const [index, place] of places.entries()) {
-    const listing = await store.collection('mapRestaurants').doc(place.place_id).get();
+    const listing = await store.collection<MapRestaurantDocument>('mapRestaurants').doc(place.place_id).get();
     const restaurantId = placeholderRestaurantId(place.place_id);
     // A listing that an account took over (or that is gone) is its owner's to fill.
     if (!listing.exists || listing.data()?.restaurantID !== restaurantId) continue;
-    const holders = await store.collection('restaurants').where('place_id', '==', place.place_id).get();
+    const holders = await store.collection<RestaurantDocument>('restaurants').where('place_id', '==', place.place_id).get();
     if (holders.docs.some((doc) => doc.data().uid !== restaurantId)) continue;
     const pending = await interactions.where('restaurantID', '==', restaurantId).where('status', '==', 'pending').get();
     const upcoming = pending.docs.some((doc) => {

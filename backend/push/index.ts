@@ -12,6 +12,7 @@ import type { BackendContext } from '../context';
 import { HttpFailure, escapeHtml, isLoopback, readForm, readJsonObject, sendHtml, sendJson } from '../auth/http';
 import { isClientSecret, loadOrCreatePushKey, tokenForSecret } from './tokenSecrets';
 import { log as logger } from '#common/log';
+import type { CustomerDocument, RestaurantDocument, TokenDocument } from '#common/records';
 
 interface PushIdentity {
   uid: string;
@@ -114,8 +115,8 @@ function createPush(options: PushOptions) {
   async function uidsOf(email: string): Promise<string[]> {
     const uids = new Set<string>();
     for (const collection of ['customers', 'restaurants']) {
-      const snapshot = await options.store.collection(collection).doc(userDocumentId(email)).get();
-      const uid = snapshot.exists ? snapshot.get('uid') : undefined;
+      const snapshot = await options.store.collection<CustomerDocument | RestaurantDocument>(collection).doc(userDocumentId(email)).get();
+      const uid = snapshot.data()?.uid;
       if (typeof uid === 'string' && uid !== '') uids.add(uid);
     }
     return [...uids];
@@ -127,7 +128,7 @@ function createPush(options: PushOptions) {
     // token -> the user its record names
     const tokens = new Map<string, string>();
     for (const uid of uids) {
-      const snapshot = await options.store.collection('tokens').where('uid', '==', uid).get();
+      const snapshot = await options.store.collection<TokenDocument>('tokens').where('uid', '==', uid).get();
       for (const doc of snapshot.docs) tokens.set(doc.id, uid);
     }
     const data: Record<string, string> = {};
