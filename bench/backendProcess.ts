@@ -1,5 +1,6 @@
-// The shipped backend for a benchmark, in a process of its own
-// (bookingServer.ts) on a fresh data folder, which stop() removes.
+// The backend for a benchmark, in a process of its own (the shipped one,
+// bookingServer.ts, unless told another script) on a fresh data folder,
+// which stop() removes.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,10 +12,18 @@ export interface BackendProcess {
   stop(): Promise<void>;
 }
 
-/** `args` follow the data folder on bookingServer.ts's command line. */
-export async function startBackendProcess(name: string, args: string[] = []): Promise<BackendProcess> {
+interface Options {
+  /** The server script in bench/: bookingServer.ts by default. */
+  script?: string;
+  /** Node's options for it (a CPU profile, say). */
+  execArgv?: string[];
+}
+
+/** `args` follow the data folder on the script's command line. */
+export async function startBackendProcess(name: string, args: string[] = [], options: Options = {}): Promise<BackendProcess> {
   const dir = mkdtempSync(join(tmpdir(), `trandel-bench-${name}-`));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'bookingServer.ts'), dir, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const script = join(import.meta.dirname, options.script ?? 'bookingServer.ts');
+  const child = spawn(process.execPath, [...(options.execArgv ?? []), '--import', 'tsx', script, dir, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
   const port = await new Promise<number>((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (chunk) => {

@@ -9,15 +9,15 @@
 // Prints figures, and the ratios against the emulator beside their targets;
 // asserts nothing.
 // Run: node --import tsx bench/database.ts (BENCH_LOCAL_ONLY=1 skips the emulator, BENCH_BARE=1 adds the document store alone)
-import { fork, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { cpuSecondsOf, findEmulatorJar, residentBytesOf, startFirestoreEmulator } from '../backend/test/firestoreEmulator';
 import type { DocumentData } from '../src/platform/database';
 import { getGeohashRange } from '../src/core/geoUtils';
 import type { ClientMessage, ClientRequest, ClientTarget } from './databaseProtocol';
-import { CENTRE, roundPatch, TABLE_CELL } from './databaseProtocol';
+import { CENTRE, freeTable, roundPatch } from './databaseProtocol';
+import { startBackendProcess } from './backendProcess';
+import { fmt, median, percentile, spread } from './figures';
 
 type Request = ClientRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -118,32 +118,15 @@ const closeAll = (clients: Client[]) => Promise.all(clients.map((c) => c.close()
 
 /** The backend in a process of its own: the shipped one, or the document store alone with the rules off. */
 async function localTarget(shipped: boolean): Promise<Target> {
-  const dir = mkdtempSync(join(tmpdir(), 'trandel-bench-'));
-  const script = shipped ? 'bookingServer.ts' : 'databaseServer.ts';
   // BENCH_CPU_PROF=<dir>: the server writes a CPU profile there when it stops, to find where it spends its time.
   const profile = process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
-  const child: ChildProcess = spawn(process.execPath, [...profile, '--import', 'tsx', join(import.meta.dirname, script), dir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const line = out.split('\n').find((l) => l.startsWith('{"port"'));
-      if (line) resolve(JSON.parse(line).port);
-    });
-    child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
-  });
+  const backend = await startBackendProcess('database', [], { script: shipped ? 'bookingServer.ts' : 'databaseServer.ts', execArgv: profile });
   return {
     name: shipped ? 'shipped backend, rules and follow-ups on' : BARE_NAME,
-    clientOf: (name) => ({ kind: 'local', name, url: `ws://127.0.0.1:${port}/socket` }),
-    residentBytes: () => residentBytesOf(child.pid),
-    cpuSeconds: () => cpuSecondsOf(child.pid),
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      rmSync(dir, { recursive: true, force: true });
-    },
+    clientOf: (name) => ({ kind: 'local', name, url: `ws://127.0.0.1:${backend.port}/socket` }),
+    residentBytes: () => residentBytesOf(backend.pid),
+    cpuSeconds: () => cpuSecondsOf(backend.pid),
+    stop: () => backend.stop(),
   };
 }
 
@@ -158,38 +141,14 @@ async function emulatorTarget(jar: string): Promise<Target> {
   };
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-const median = (values: number[]) => percentile(values.slice().sort((a, b) => a - b), 50);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const fmt = (n: number, digits = 1) => n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
-
-/** A median with the lowest and highest of the rounds. */
-function spread(values: number[], digits = 1, unit = ''): string {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return `median ${fmt(median(values), digits)}${unit} (${fmt(sorted[0], digits)}–${fmt(sorted[sorted.length - 1], digits)} over ${values.length} rounds)`;
-}
 
 // --- the clients' documents ------------------------------------------------
 
 /** A free table of the writer's restaurant: anyone may list it, only the restaurant write it, any customer book it. */
-const table = (restaurant: string, rank: number): DocumentData => ({
-  interactionType: 'restaurantBeacon',
-  status: 'pending',
-  restaurantID: restaurant,
-  placeID: `place-${restaurant}`,
-  customerID: null,
-  exclusiveTo: null,
-  // Each round's listeners hold only that round's tables.
-  group: restaurant,
-  // In the map cell where the customers of the app's shape look.
-  geoHash: TABLE_CELL,
-  rank,
-  chairs: [2, 4],
-  animatesFor: 'round 0',
-});
+const table = (restaurant: string, rank: number): DocumentData =>
+  // Each round's listeners hold only that round's tables; the cell is where the customers of the app's shape look.
+  freeTable(restaurant, { group: restaurant, rank, chairs: [2, 4], animatesFor: 'round 0' });
 
 /** The writer, a restaurant the bench server registered and activated, posts 51 free tables, the one the rounds change among them. */
 async function seedTables(writer: Client): Promise<void> {

@@ -50,3 +50,18 @@ export function roundOf(animatesFor: unknown): number | undefined {
 export const CENTRE = { lat: 60.192059, lng: 24.945831 };
 /** The map cell of the bench restaurants' listings, which their free tables must carry. */
 export const TABLE_CELL = ngeohash.encode(CENTRE.lat, CENTRE.lng, 4);
+
+/**
+ * A free table of bench restaurant `restaurant` as the access rules let it
+ * post one: offered to all, listed in the cell of its restaurant's listing.
+ */
+export const freeTable = (restaurant: string, fields: DocumentData = {}): DocumentData => ({
+  interactionType: 'restaurantBeacon',
+  status: 'pending',
+  restaurantID: restaurant,
+  placeID: `place-${restaurant}`,
+  customerID: null,
+  exclusiveTo: null,
+  geoHash: TABLE_CELL,
+  ...fields,
+});

@@ -12,7 +12,8 @@
 import { fork, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { startBackendProcess } from './backendProcess';
-import { TABLE_CELL } from './databaseProtocol';
+import { freeTable } from './databaseProtocol';
+import { fmt, median, percentile, spread } from './figures';
 import { cpuSecondsOf } from '../backend/test/firestoreEmulator';
 import type { FanoutRequest } from './fanoutClient';
 
@@ -29,14 +30,6 @@ const RESTAURANT = 'bench0';
 const CALL_TIMEOUT_MS = 90_000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const fmt = (n: number, digits = 1) => n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-const median = (values: number[]) => percentile(values.slice().sort((a, b) => a - b), 50);
-
-function spread(values: number[], digits: number, unit: string): string {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return `median ${fmt(median(values), digits)}${unit} (${fmt(sorted[0], digits)}–${fmt(sorted[sorted.length - 1], digits)} over ${values.length} rounds)`;
-}
 
 interface Proc {
   call<T = unknown>(request: Request): Promise<T>;
@@ -108,19 +101,7 @@ function treeCpuSeconds(pid: number | undefined): number | null {
 }
 
 /** A free table of the restaurant: anyone may list it, only the restaurant write it. */
-const table = (rank: number) => ({
-  interactionType: 'restaurantBeacon',
-  status: 'pending',
-  restaurantID: RESTAURANT,
-  placeID: `place-${RESTAURANT}`,
-  customerID: null,
-  exclusiveTo: null,
-  // As the restaurant's listing (bookingServer.ts): a table shows where its restaurant is.
-  geoHash: TABLE_CELL,
-  group: RESTAURANT,
-  rank,
-  animatesFor: 'round 0',
-});
+const table = (rank: number) => freeTable(RESTAURANT, { group: RESTAURANT, rank, animatesFor: 'round 0' });
 
 interface Figures {
   p50: number;

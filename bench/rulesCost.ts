@@ -5,15 +5,13 @@
 // side, as medians over rounds that alternate which side goes first, and
 // the cost beside its ceiling of 20%. Prints figures; asserts nothing.
 // Run: node --import tsx bench/rulesCost.ts (BENCH_ROUNDS picks the rounds, 3 by default)
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import WebSocket from 'ws';
 import type { Database, Unsubscribe } from '../src/platform/database';
 import { createConnection, type Connection } from '../src/platform/local/connection';
 import { createLocalDatabase } from '../src/platform/database/local';
-import { TABLE_CELL } from './databaseProtocol';
+import { startBackendProcess } from './backendProcess';
+import { freeTable, TABLE_CELL } from './databaseProtocol';
+import { fmt, median, percentile } from './figures';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const WRITERS = 8;
@@ -31,28 +29,8 @@ interface Side {
 
 /** bench/databaseServer.ts, with its bench restaurants registered and activated when the rules are on. */
 async function startSide(rules: boolean): Promise<Side> {
-  const dir = mkdtempSync(join(tmpdir(), 'trandel-bench-rules-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'databaseServer.ts'), dir, '0', rules ? 'rules' : 'off'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let out = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = out.split('\n').find((l) => l.startsWith('{"port"'));
-      if (line) resolve((JSON.parse(line) as { port: number }).port);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return {
-    name: rules ? 'rules on' : 'rules off',
-    port,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  const backend = await startBackendProcess('rules', ['0', rules ? 'rules' : 'off'], { script: 'databaseServer.ts' });
+  return { name: rules ? 'rules on' : 'rules off', port: backend.port, stop: () => backend.stop() };
 }
 
 function open(side: Side, uid: string | null): { db: Database; connection: Connection } {
@@ -62,23 +40,7 @@ function open(side: Side, uid: string | null): { db: Database; connection: Conne
 }
 
 /** A free table of restaurant `uid`, in the cell the listeners watch, as its restaurant posts it. */
-const table = (uid: string) => ({
-  interactionType: 'restaurantBeacon',
-  status: 'pending',
-  restaurantID: uid,
-  placeID: `place-${uid}`,
-  customerID: null,
-  customerName: null,
-  customerRating: null,
-  exclusiveTo: null,
-  badge: null,
-  geoHash: TABLE_CELL,
-  chairs: [2, 4],
-  animatesFor: 'neither',
-});
-
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-const median = (values: number[]) => percentile([...values].sort((a, b) => a - b), 50);
+const table = (uid: string) => freeTable(uid, { customerName: null, customerRating: null, badge: null, chairs: [2, 4], animatesFor: 'neither' });
 
 interface Round {
   writesPerSecond: number;
@@ -145,8 +107,6 @@ async function round(side: Side, n: number): Promise<Round> {
   for (const c of [...writers, ...listeners]) c.connection.close();
   return { writesPerSecond, fanOutP99: percentile([...delays].sort((a, b) => a - b), 99) };
 }
-
-const fmt = (n: number, digits = 1) => n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 
 const sides = [await startSide(true), await startSide(false)];
 const results = new Map<Side, Round[]>(sides.map((s) => [s, []]));
