@@ -1,4 +1,3 @@
-/// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
@@ -139,44 +138,5 @@ export default defineConfig({
         assetFileNames: (asset) => (asset.names.some((name) => appChunkNames.has(name.replace(/\.css$/, ''))) ? 'assets/app-[hash][extname]' : 'assets/[name]-[hash][extname]'),
       },
     },
-  },
-  test: {
-    environment: 'jsdom',
-    setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts', 'functions/{src,test}/**/*.test.ts'],
-    server: { deps: { inline: [/react-native/, /@react-navigation/] } },
-    // The slider package is CommonJS that requires react-native; bundled
-    // first, its require goes through the react-native-web alias as on the web.
-    // The other big web packages are bundled once too, rather than loaded
-    // module by module by every test file; React goes with them, so there is
-    // one React. The navigation packages stay out: they import pictures.
-    deps: {
-      optimizer: {
-        client: {
-          enabled: true,
-          include: [
-            '@react-native-community/slider',
-            'react',
-            'react/jsx-runtime',
-            'react-dom',
-            '@testing-library/react',
-            'react-native-web',
-            'react-native-gesture-handler',
-            'react-native-safe-area-context',
-            'react-native-screens',
-            'react-native-svg',
-            'react-native-reanimated',
-            'react-native-localize',
-            '@react-native-async-storage/async-storage',
-          ],
-        },
-      },
-    },
-    // Tests that run the adapters against a real backend start it in-process;
-    // the app's own build has no such alias, so app code cannot reach it.
-    alias: [{ find: /^#backend\//, replacement: `${resolve(import.meta.dirname, 'backend')}/` }],
-    testTimeout: 20000,
-    // Console lines of passing tests are dropped; a failing test shows its own.
-    silent: 'passed-only',
   },
 });
