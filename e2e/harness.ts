@@ -29,7 +29,12 @@ export async function startTestBackend(env: Record<string, string> = {}): Promis
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));
   const url = await new Promise<string>((ok, fail) => {
-    const timer = setTimeout(() => fail(new Error(`backend did not start:\n${output}`)), 20000);
+    // A backend that never says it listens is stopped, or its pipes would keep this file's process alive until the run's timeout.
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+      fail(new Error(`backend did not start:\n${output}`));
+    }, 20000);
     const check = () => {
       const m = /listening on (http:\/\/\S+)/.exec(output);
       if (m) {
