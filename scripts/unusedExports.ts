@@ -13,7 +13,7 @@ import ts from 'typescript';
 const repo = resolve(import.meta.dirname, '..');
 
 // Files that nothing imports by design: entries, tests, tools and configs.
-const entryFile = /^(src\/index\.ts|src\/gallery\/main\.tsx|src\/test\/setup\.ts|backend\/main\.ts|functions\/src\/index\.ts|vite\.config\.ts)$|\.test\.tsx?$|^(e2e|bench|scripts|functions\/operator)\//;
+const entryFile = /^(src\/index\.ts|src\/gallery\/main\.tsx|src\/test\/setup\.ts|backend\/main\.ts|functions\/src\/index\.ts|vite\.config\.ts|vitest\.config\.ts)$|\.test\.tsx?$|^(e2e|bench|scripts|functions\/operator)\//;
 
 /** `path export-name why` lines; `#` starts a comment. */
 export function readKeepList(text: string): Set<string> {
