@@ -156,6 +156,27 @@ const cores = availableParallelism();
 const runs = 1 + otherTestRuns();
 const busy = runs > 1;
 const browserFilesAtOnce = Math.max(2, Math.floor(cores / 2 / runs));
+// The browser files mostly wait (on pages, sockets, timers): once nothing
+// else of this run is left beside them and the machine is otherwise idle,
+// three quarters of the cores keep them busy without starving them. On a
+// machine busy with other work they keep to half, as beside other stages.
+const browserFilesAlone = Math.max(browserFilesAtOnce, Math.floor((cores * 3) / 4));
+
+/** The share of the machine's CPU time that went idle over the next `ms` (Linux); 0 where unknown. */
+async function idleShare(ms = 1000) {
+  const sample = () => {
+    try {
+      const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1).map(Number);
+      return { idle: fields[3] + fields[4], total: fields.reduce((a, b) => a + b, 0) };
+    } catch {
+      return null;
+    }
+  };
+  const a = sample();
+  await new Promise((r) => setTimeout(r, ms));
+  const b = sample();
+  return a && b && b.total > a.total ? (b.idle - a.idle) / (b.total - a.total) : 0;
+}
 const stagesAtOnce = cores >= 8 && !busy;
 
 const titles = {
@@ -265,9 +286,12 @@ const stages = {
     const r = report(titles.e2e);
     // The longest files first (by size, which follows their run time), so no long one starts last and holds the run.
     const files = filesUnder('e2e', /\.test\.ts$/).sort((a, b) => statSync(b).size - statSync(a).size);
+    const alone = stagesAtOnce && [...inProgress].every((name) => name === 'e2e') && (await idleShare()) >= 0.75;
+    const filesAtOnce = alone ? browserFilesAlone : browserFilesAtOnce;
     // A test that waits on something that never comes fails after five minutes instead of holding the run.
-    const result = await run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${browserFilesAtOnce}`, '--test-timeout=300000', '--test-reporter=spec', ...files]);
+    const result = await run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${filesAtOnce}`, '--test-timeout=300000', '--test-reporter=spec', ...files]);
     r.command(result);
+    r.print(`${filesAtOnce} files at once`);
     r.passed = Number(/ℹ pass (\d+)/.exec(result.stdout)?.[1] ?? 0);
     r.failed = Number(/ℹ fail (\d+)/.exec(result.stdout)?.[1] ?? 0);
     if (result.status !== 0 && r.failed === 0) r.failed = 1;
@@ -301,6 +325,7 @@ if (!live && !stagesAtOnce) console.log(`${busy ? `${runs - 1} other test run${r
 const started = Date.now();
 const seconds = {};
 const running = {};
+const inProgress = new Set();
 for (const name of chosen) {
   const previousStage = chosen[chosen.indexOf(name) - 1];
   const waitsFor = (stagesAtOnce ? (after[name] ?? []) : [previousStage]).filter((stage) => chosen.includes(stage));
@@ -308,6 +333,7 @@ for (const name of chosen) {
   const before = Promise.all(waitsFor.map((stage) => running[stage]));
   running[name] = before.then(async (done) => {
     const t0 = Date.now();
+    inProgress.add(name);
     const previous = done[waitsFor.indexOf(needed)];
     let r;
     if (previous && previous.failed > 0) {
@@ -316,6 +342,7 @@ for (const name of chosen) {
       r.failed = 1;
     } else r = await stages[name]();
     seconds[name] = (Date.now() - t0) / 1000;
+    inProgress.delete(name);
     if (!live && r.lines.length) console.log(r.lines.filter((line) => line !== '').join('\n'));
     console.log(`\n[${r.title}]`);
     console.log(`${r.passed} passed, ${r.failed} failed`);
