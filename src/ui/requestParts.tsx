@@ -92,35 +92,31 @@ type StepProps = {
   children: ReactNode;
 };
 
+/** One end of a stepper: a tap, or press-and-hold when `pressIn`/`pressOut` are given. */
+function StepPress({ sign, onPress, pressIn, pressOut, testID }: { sign: '-' | '+'; onPress: () => void; pressIn?: () => void; pressOut?: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={sign}
+      testID={testID}
+      {...({ delayPressIn: 0 } as object)}
+      onPress={pressIn ? undefined : onPress}
+      onPressIn={pressIn}
+      onPressOut={pressOut}
+    >
+      <Glyph name={sign === '-' ? 'remove-circle-outline' : 'add-circle-outline'} size={fontSizes.fontSize30} color={colors.velmoPurple.color} />
+    </Pressable>
+  );
+}
+
 export function Stepper({ onMinus, onPlus, hold, testID, children }: StepProps) {
-  const icon = (name: 'remove-circle-outline' | 'add-circle-outline') => <Glyph name={name} size={fontSizes.fontSize30} color={colors.velmoPurple.color} />;
   return (
     <View style={styles.stepper}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="-"
-        testID={`${testID}-minus`}
-        {...({ delayPressIn: 0 } as object)}
-        onPress={hold ? undefined : onMinus}
-        onPressIn={hold?.minusIn}
-        onPressOut={hold?.minusOut}
-      >
-        {icon('remove-circle-outline')}
-      </Pressable>
+      <StepPress sign="-" testID={`${testID}-minus`} onPress={onMinus} pressIn={hold?.minusIn} pressOut={hold?.minusOut} />
       <View style={styles.stepValue} testID={`${testID}-value`}>
         {children}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="+"
-        testID={`${testID}-plus`}
-        {...({ delayPressIn: 0 } as object)}
-        onPress={hold ? undefined : onPlus}
-        onPressIn={hold?.plusIn}
-        onPressOut={hold?.plusOut}
-      >
-        {icon('add-circle-outline')}
-      </Pressable>
+      <StepPress sign="+" testID={`${testID}-plus`} onPress={onPlus} pressIn={hold?.plusIn} pressOut={hold?.plusOut} />
     </View>
   );
 }
