@@ -1,8 +1,8 @@
 // The bottom panel of the customer map and the state behind it: what its
-// panels and popups show, the package the map hands over, and the free-table
-// pipeline. The customer's lists, the janitor, push alerts, the panel's
-// gestures and its frame each live in their own module beside it.
-import { Suspense, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+// panels and popups show. The free-table pipeline, the package the map hands
+// over, the customer's lists, the janitor, push alerts, the panel's gestures
+// and its frame each live in their own module beside it.
+import { Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 import type { ContainerChoices, ContainerStatePatch, CustomerModalType, ListedInteraction, ListedRestaurant, MapStatePatch } from '#/base/customerLists';
 import { useStableCallback } from '#/ui/useStableCallback';
@@ -10,11 +10,12 @@ import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import { BottomPanelFrame } from './BottomPanelFrame';
 import { CustomerPanels } from './CustomerPanels';
 import { CustomerPopupLayer } from './CustomerPopupLayer';
-import { CustomerPipeline } from './customerPipeline';
 import { restaurantQueries } from './restaurantQueries';
 import { useCustomerJanitor } from './useCustomerJanitor';
 import { useCustomerLists } from './useCustomerLists';
 import { useCustomerPush } from './useCustomerPush';
+import { useFreeTablePipeline } from './useFreeTablePipeline';
+import { usePackageHandover } from './usePackageHandover';
 import { usePanelGestures } from './usePanelGestures';
 
 export type CustomerMainContainerProps = {
@@ -64,8 +65,6 @@ function CustomerMainContainer(props: Props) {
   const [windowSize] = useState(() => Dimensions.get('window'));
   const [state, replaceState] = useState<ContainerState>(initialState);
   const setState = useCallback((patch: StatePatch) => replaceState((previous) => ({ ...previous, ...patch })), []);
-  // The pipeline's lists live outside React state: a change of them draws again.
-  const [, drawAgain] = useReducer((count: number) => count + 1, 0);
   // What listeners, timers and answers read: the props and state last drawn.
   const live = useRef({ props, state });
   useLayoutEffect(() => {
@@ -73,16 +72,15 @@ function CustomerMainContainer(props: Props) {
   });
   const toMap = useStableCallback((patch: MapStatePatch) => live.current.props.changeParentState(patch));
   const currentUser = useStableCallback(() => live.current.props.reduxUser);
-  const [pipeline] = useState(() => new CustomerPipeline({ onLists: () => drawAgain(), toMap, user: currentUser }));
   const mounted = useRef(false);
-
-  /** A package the map handed over is merged here and cleared there. */
-  const takePackage = (before: ContainerStatePatch | undefined) => {
-    const { openablePackage, changeParentState } = live.current.props;
-    if (!openablePackage || openablePackage === before) return;
-    setState(openablePackage);
-    changeParentState({ openablePackage: undefined });
-  };
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  usePackageHandover(props.openablePackage, setState, () => live.current.props.changeParentState({ openablePackage: undefined }));
+  const pipeline = useFreeTablePipeline({ lat: props.userLat, lng: props.userLng, toMap, user: currentUser });
 
   useCustomerLists(props.reduxUser.uid, currentUser, {
     reservations: useStableCallback((patch) => {
@@ -135,32 +133,8 @@ function CustomerMainContainer(props: Props) {
     live.current.props.changeParentState({ smallList: false, largeList: true, visibleIndex: 2 });
   };
 
-  useLayoutEffect(() => {
-    mounted.current = true;
-    takePackage(undefined);
-    const { userLat, userLng } = live.current.props;
-    if (userLat && userLng) pipeline.setCentre(userLat, userLng);
-    return () => {
-      mounted.current = false;
-      pipeline.close();
-    };
-    // Opened once for the mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   useCustomerJanitor(() => ({ reservations: live.current.state.activeReservationList, radars: pipeline.lists.activeBeacons ?? [] }));
   useCustomerPush(currentUser, () => live.current.props.visibleIndex, showPanel);
-
-  // What changed since the last drawing, taken up before the screen shows it.
-  const drawn = useRef(props);
-  useLayoutEffect(() => {
-    const before = drawn.current;
-    drawn.current = props;
-    if (before === props) return;
-    takePackage(before.openablePackage);
-    const { userLat, userLng } = props;
-    if (userLat && userLng && (userLat !== before.userLat || userLng !== before.userLng)) pipeline.setCentre(userLat, userLng);
-  });
 
   const activeBeacons = pipeline.lists.activeBeacons;
   const radarExists = (activeBeacons?.length ?? 0) > 0;
