@@ -5,9 +5,8 @@
 // and what the container reports live here.
 import { Suspense, lazy, useCallback, useLayoutEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, UIManager, View, type LayoutChangeEvent } from 'react-native';
-import { logAppOpen, logScreenView, setUserId, setUserProperties } from '#/platform/analytics';
-import { getOS } from '#/platform/device';
-import type { ContainerLists, ListedInteraction, ListedRestaurant, MapStatePatch, PanelPlace } from '#/base/customerLists';
+import { logScreenView } from '#/platform/analytics';
+import type { ContainerLists, MapStatePatch, PanelPlace } from '#/base/customerLists';
 import { colors, isAndroidBranch } from '#/ui';
 import { useStableCallback } from '#/ui/useStableCallback';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
@@ -18,7 +17,9 @@ import { MapButtons } from './MapButtons';
 import { MapStartupPopups } from './MapStartupPopups';
 import { panelAnimation } from './panelAnimation';
 import { currentReservations } from './customerQueries';
+import { logMapViewOpened } from './mapViewAnalytics';
 import { useMapRegion } from './useMapRegion';
+import { usePinSelection } from './usePinSelection';
 import { useRadarHint } from './useRadarHint';
 import { useRestaurantPins } from './useRestaurantPins';
 import { useStartupPopups } from './useStartupPopups';
@@ -63,36 +64,7 @@ function CustomerMapView(props: Props) {
     mergePanels(rest);
   });
 
-  const selectPin = (index: number, lat: number, lng: number) => {
-    mergePanels({
-      openablePackage: panels.visibleIndex === 0 ? { restaurantDataCaller: 0 } : undefined,
-      visibleIndex: 2,
-      smallList: false,
-      largeList: false,
-      targetIndex: index,
-    });
-    pins.setTarget({ lat, lng });
-  };
-
-  const getClickedRestaurant = useStableCallback((index: number, lat: number, lng: number) => {
-    pins.callFrom(index);
-    map.centreOn(lat, lng);
-    selectPin(index, lat, lng);
-  });
-
-  const focusScrolledRestaurant = useStableCallback((document: ListedRestaurant | ListedInteraction, open?: boolean) => {
-    const index = pins.showCalloutOf(document);
-    const { lat, lng } = document.data() ?? {};
-    const point = typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
-    if (point) map.centreOn(point.lat, point.lng);
-    if (open && index !== undefined && point) selectPin(index, point.lat, point.lng);
-    else if (point) pins.setTarget(point);
-  });
-
-  const removeRestaurantSelection = useStableCallback((close?: boolean) => {
-    pins.clearSelection();
-    if (close) mergePanels({ visibleIndex: 0 });
-  });
+  const { getClickedRestaurant, focusScrolledRestaurant, removeRestaurantSelection } = usePinSelection({ map, pins, visibleIndex: panels.visibleIndex, mergePanels });
 
   const navigateToSearchTarget = useStableCallback((_placeId: string, location?: { lat: number; lng: number }) => {
     if (location) map.moveTo(location);
@@ -116,17 +88,7 @@ function CustomerMapView(props: Props) {
   };
 
   useLayoutEffect(() => {
-    const uid = props.reduxUser.uid;
-    if (uid) {
-      void setUserId(uid);
-      void logAppOpen();
-      void logScreenView({ screen_class: 'Map View', screen_name: 'Logged in Mapview' });
-      void setUserProperties({ userOS: getOS(), unlogged_user: 'false', uid });
-    } else {
-      void logAppOpen();
-      void setUserProperties({ unlogged_user: 'true' });
-      void logScreenView({ screen_class: 'Map View', screen_name: 'Unlogged Mapview' });
-    }
+    logMapViewOpened(props.reduxUser.uid);
     void map.fix();
     void popups.decide();
     // Once for the mount.
