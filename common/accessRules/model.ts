@@ -148,12 +148,17 @@ export function hasOnly(data: Data | null, allowed: readonly string[]): boolean 
   return data !== null && Object.keys(data).every((k) => allowed.includes(k));
 }
 
-/** True when the query asks for `field == value`, or `field in` a list of that value alone (the rules can prove only such filters). */
+/**
+ * True when the query asks for `field == value`, or `field in` a list of that
+ * value alone (the rules can prove only such filters). Firestore proves no
+ * null through `in`: `in [null]` is refused where `== null` is allowed.
+ */
 export function queryFixes(query: QueryView, name: string, value: unknown): boolean {
   return query.filters.some(
     (f) =>
       f.field === name &&
-      ((f.op === '==' && sameValue(f.value, value)) || (f.op === 'in' && Array.isArray(f.value) && f.value.length > 0 && f.value.every((v) => sameValue(v, value)))),
+      ((f.op === '==' && sameValue(f.value, value)) ||
+        (f.op === 'in' && value !== null && Array.isArray(f.value) && f.value.length > 0 && f.value.every((v) => sameValue(v, value)))),
   );
 }
 

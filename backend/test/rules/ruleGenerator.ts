@@ -712,12 +712,26 @@ function ownerFilter(w: World, r: Random, field: string, me: string): QueryFilte
   ]);
 }
 
-/** Whom the listed tables are offered to: everyone or the caller as the app asks, someone else, or left open. */
+/**
+ * Whom the listed tables are offered to: everyone or the caller as the app
+ * asks, the same through `in`, mixed or negated lists, someone else, or left open.
+ */
 function offeredFilter(w: World, r: Random, me: string): QueryFilter[] {
+  const someone = r.pick([w.uid.alice, w.uid.bob]);
+  const offered = (op: QueryFilter['op'], value: Value): QueryFilter[] => [{ field: 'exclusiveTo', op, value }];
   return r.weighted<QueryFilter[]>([
-    [[{ field: 'exclusiveTo', op: '==', value: null }], 5],
-    [[{ field: 'exclusiveTo', op: '==', value: me }], 3],
-    [[{ field: 'exclusiveTo', op: '==', value: r.pick([w.uid.alice, w.uid.bob]) }], 1],
+    [offered('==', null), 5],
+    [offered('==', me), 3],
+    [offered('==', someone), 1],
+    [offered('in', [null]), 2],
+    [offered('in', [null, null]), 1],
+    [offered('in', [me]), 2],
+    [offered('in', [me, me]), 1],
+    [offered('in', r.chance(0.5) ? [null, me] : [me, null]), 1],
+    [offered('in', [me, someone]), 1],
+    [offered('in', [someone]), 1],
+    [offered('!=', r.pick([null, me])), 1],
+    [offered('not-in', [r.pick([null, me])]), 1],
     [[], 2],
   ]);
 }
