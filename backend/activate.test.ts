@@ -60,6 +60,35 @@ describe('the operator activation', () => {
   });
 });
 
+describe('the start-up sweep of tables left open', () => {
+  it('closes, once, the open tables of restaurants deactivated or removed before that closed them', async () => {
+    const table = (restaurantID: string, status = 'pending', extra: Record<string, unknown> = {}) => ({ interactionType: 'restaurantBeacon', status, restaurantID, customerID: status === 'pending' ? null : 'alice', ...extra });
+    await open({
+      'restaurants/rita@example.test': { uid: 'rita', place_id: 'p1', activated: true },
+      'restaurants/nora@example.test': { uid: 'nora', place_id: 'p2', activated: false },
+      'primaryInteractions/rita-open': table('rita'),
+      'primaryInteractions/nora-open': table('nora'),
+      'primaryInteractions/nora-booked': table('nora', 'confirmed'),
+      'primaryInteractions/nora-request': table('nora', 'pending', { interactionType: 'customerReservation', customerID: 'alice' }),
+      // The account is gone: no restaurant document names the table's restaurant.
+      'primaryInteractions/olli-open': table('olli'),
+    });
+    store.close();
+    const ids = ['rita-open', 'nora-open', 'nora-booked', 'nora-request', 'olli-open'];
+    const start = async () => {
+      const backend = await startBackend({ host: '127.0.0.1', port: 0, dataDir: dir, webDir: dir });
+      const stored = ids.map((id) => backend.store.get(`primaryInteractions/${id}`));
+      await backend.close();
+      return { statuses: stored.map((doc) => doc?.data.status), versions: stored.map((doc) => doc?.version) };
+    };
+    const first = await start();
+    expect(first.statuses).toEqual(['pending', 'removed', 'confirmed', 'pending', 'removed']);
+    // A second start finds nothing to do and writes nothing.
+    expect(await start()).toEqual(first);
+    store = openDocumentStore(dir);
+  }, 60_000);
+});
+
 describe('the activation command beside a running backend', () => {
   const activated = () => {
     store = openDocumentStore(dir);

@@ -17,6 +17,7 @@ import { installTestHook } from './testHook';
 import { holdDataFolder } from './dataFolderHold';
 import type { BookingPartner } from '#common/callables/bookingPartner';
 import { log } from '#common/log';
+import { closeTablesOfInactiveRestaurants } from '#common/restaurantActivation';
 
 export interface RunningBackend {
   server: Server;
@@ -66,6 +67,9 @@ export async function startBackend(settings: BackendSettings, options: StartOpti
   auth.service.onSessionsRevoked((uid, keepSession) => context.socket.revokeSessions(uid, keepSession));
   installDatabase(context);
   const followUps = installFollowUps(store, { hold: options.holdFollowUps });
+  // Restaurants deactivated or removed before that closed their tables left them listed.
+  const closed = await closeTablesOfInactiveRestaurants(store.database);
+  if (closed > 0) log.info(`Closed ${closed} open tables of restaurants that are not activated.`);
   const callables = installCallables(context, auth);
   installAnalytics(context);
   installPush(context);

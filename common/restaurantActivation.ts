@@ -52,3 +52,46 @@ export async function setRestaurantActivation(store: ActivationStore, email: str
   if (!activated && typeof result.uid === 'string') await closeOpenTables(store, result.uid);
   return { email: result.email, placeId: result.placeId };
 }
+
+interface SweepQuery {
+  where(field: string, op: '==', value: unknown): SweepQuery;
+  get(): Promise<{ docs: { ref: unknown; data(): Record<string, unknown> | undefined }[] }>;
+}
+
+/** The part of a document store the sweep needs (the Admin SDK's and the local backend's both fit). */
+interface SweepStore {
+  collection(name: string): SweepQuery;
+  runTransaction<T>(update: (tx: ActivationTransaction) => Promise<T>): Promise<T>;
+}
+
+/** Tables closed in one transaction, well below the 500 writes of a commit. */
+const SWEEP_CHUNK = 100;
+
+const isOpenTable = (data: Record<string, unknown> | undefined) => data?.interactionType === 'restaurantBeacon' && data.status === 'pending';
+
+/**
+ * Closes the open tables of every restaurant that is not activated: those
+ * deactivated or removed before either act closed them, which every list of
+ * free tables still shows. Each table is read again in the transaction that
+ * closes it, so one booked meanwhile stays booked. A second run finds
+ * nothing; with nothing to close it costs two queries. Answers how many it closed.
+ */
+export async function closeTablesOfInactiveRestaurants(store: SweepStore): Promise<number> {
+  const [tables, restaurants] = await Promise.all([
+    store.collection('primaryInteractions').where('interactionType', '==', 'restaurantBeacon').where('status', '==', 'pending').get(),
+    store.collection('restaurants').where('activated', '==', true).get(),
+  ]);
+  const activated = new Set<unknown>(restaurants.docs.map((doc) => doc.data()?.uid).filter((uid) => typeof uid === 'string'));
+  const stray = tables.docs.filter((doc) => !activated.has(doc.data()?.restaurantID));
+  let closed = 0;
+  for (let at = 0; at < stray.length; at += SWEEP_CHUNK) {
+    closed += await store.runTransaction(async (tx) => {
+      const chunk = stray.slice(at, at + SWEEP_CHUNK);
+      const current = await Promise.all(chunk.map((doc) => tx.get(doc.ref as never)));
+      const open = chunk.filter((_, i) => current[i].exists && isOpenTable(current[i].data()));
+      for (const doc of open) tx.update(doc.ref as never, { status: 'removed' });
+      return open.length;
+    });
+  }
+  return closed;
+}

@@ -172,6 +172,30 @@ describe.skipIf(missing !== null)('Firebase emulators', () => {
       expect((await owner.doc('restaurants/nobody@example.com').get()).exists).toBe(false);
       expect(await activation()).toEqual({ restaurant: false, entry: false });
     }, 90_000);
+
+    it('closes, once, the open tables of restaurants deactivated or removed before that closed them', async () => {
+      const e = await emulators();
+      const owner = await asOwner();
+      const table = (restaurantID: string, status = 'pending') => ({ interactionType: 'restaurantBeacon', status, restaurantID, customerID: status === 'pending' ? null : 'alice' });
+      const batch = owner.batch();
+      batch.set(owner.doc('restaurants/sami@example.com'), { uid: 'sami', email: 'sami@example.com', place_id: 'place-sami', activated: true });
+      batch.set(owner.doc('restaurants/tuuli@example.com'), { uid: 'tuuli', email: 'tuuli@example.com', place_id: 'place-tuuli', activated: false });
+      batch.set(owner.doc('primaryInteractions/sami-open'), table('sami'));
+      batch.set(owner.doc('primaryInteractions/tuuli-open'), table('tuuli'));
+      batch.set(owner.doc('primaryInteractions/tuuli-booked'), table('tuuli', 'confirmed'));
+      // No restaurant document names this one: its account is gone.
+      batch.set(owner.doc('primaryInteractions/gone-open'), table('gone'));
+      await batch.commit();
+      const ids = ['sami-open', 'tuuli-open', 'tuuli-booked', 'gone-open'];
+      const statuses = () => Promise.all(ids.map(async (id) => (await owner.doc(`primaryInteractions/${id}`).get()).data()?.status));
+
+      // Tables other tests left open may be closed beside these.
+      expect(await e.operator('inactiveRestaurantTables', [])).toMatchObject({ status: 0, stdout: expect.stringMatching(/closed \d+ open tables? of restaurants that are not activated/) });
+      expect(await statuses()).toEqual(['pending', 'removed', 'confirmed', 'removed']);
+      expect(await e.operator('inactiveRestaurantTables', [])).toMatchObject({ status: 0, stdout: expect.stringContaining('closed 0 open tables') });
+      expect(await e.operator('inactiveRestaurantTables', ['everything'])).toMatchObject({ status: 2, stderr: expect.stringContaining('Unexpected arguments') });
+      expect(await statuses()).toEqual(['pending', 'removed', 'confirmed', 'removed']);
+    }, 90_000);
   });
 
   describeFunctionsContract('firebase', async () => {
