@@ -13,17 +13,24 @@ const COUNT = Number(process.env.RULE_DIFF_CASES ?? 3000);
 const ONLY = process.env.RULE_DIFF_ONLY === undefined ? null : Number(process.env.RULE_DIFF_ONLY);
 /** Requests in flight at once on each engine. */
 const PARALLEL = 12;
+/** Time for storing the worlds and for judging them: a larger run gets more. */
+const perCases = (base: number) => Math.max(base, (COUNT / 3000) * base);
 
 const jar = findEmulatorJar();
 if (!jar) process.stdout.write('access rules differential: skipped (Firestore emulator jar not found)\n');
 
-async function judgeAll(judge: RuleJudge, cases: readonly GeneratedCase[]): Promise<Verdict[]> {
-  const verdicts: Verdict[] = new Array(cases.length);
+/**
+ * Each case's verdicts, one per judge. The judges take a case at the same
+ * moment: one engine running minutes ahead of the other on a slow machine
+ * would judge the rules' time windows at different times.
+ */
+async function judgeAll(judges: readonly RuleJudge[], cases: readonly GeneratedCase[]): Promise<Verdict[][]> {
+  const verdicts: Verdict[][] = new Array(cases.length);
   let next = 0;
   const worker = async () => {
     while (next < cases.length) {
       const i = next++;
-      verdicts[i] = await judge.judge(cases[i].caller, cases[i].op);
+      verdicts[i] = await Promise.all(judges.map((judge) => judge.judge(cases[i].caller, cases[i].op)));
     }
   };
   await Promise.all(Array.from({ length: PARALLEL }, worker));
@@ -48,12 +55,16 @@ describe.skipIf(!jar)('local rules and firestore.rules agree on generated reques
     await Promise.all(judges.map((j) => j.start()));
     const docs = new Map(cases.flatMap((c) => [...c.docs]));
     await Promise.all(judges.map((j) => j.seed(docs)));
-  }, 120_000);
+  }, perCases(120_000));
   afterAll(() => Promise.all(judges.map((j) => j.stop())), 20_000);
 
   it(`judges ${cases.length} cases of seed ${SEED} alike`, async () => {
-    const [local, emulator] = await Promise.all(judges.map((j) => judgeAll(j, cases)));
-    const differing = cases.flatMap((c, i) => (local[i] === emulator[i] ? [] : [describeCase(c, { local: local[i], emulator: emulator[i] })]));
+    const verdicts = await judgeAll(judges, cases);
+    const local = verdicts.map(([verdict]) => verdict);
+    const differing = cases.flatMap((c, i) => {
+      const [mine, emulator] = verdicts[i];
+      return mine === emulator ? [] : [describeCase(c, { local: mine, emulator })];
+    });
     if (ONLY === null) {
       // Each engine must allow some and refuse some, or the cases judge nothing.
       expect(local, 'cases the local rules allow').toContain('allowed');
@@ -62,5 +73,5 @@ describe.skipIf(!jar)('local rules and firestore.rules agree on generated reques
     if (differing.length > 0) {
       throw new Error(`${differing.length} of ${cases.length} cases were judged differently:\n\n${differing.slice(0, 25).join('\n\n')}`);
     }
-  }, 240_000);
+  }, perCases(240_000));
 });

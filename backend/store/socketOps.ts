@@ -5,7 +5,7 @@ import type { BackendContext } from '../context';
 import { EncodedMessage, type SocketClient } from '../socket/server';
 import { databaseError } from '#common/database/errors';
 import { parseDocPath, checkCollectionName } from '#common/database/paths';
-import { compileQuery } from '#common/database/query';
+import { compileQuery, type QueryShape } from '#common/database/query';
 import { isPlainObject } from '#common/database/values';
 import { decodePreconditions, decodeQuery, decodeWrite, encodeDoc, type SnapshotMessage } from '#common/database/wire';
 import { changesMessageJson, resetJson } from './snapshotJson';
@@ -37,6 +37,12 @@ function listenersOf(client: SocketClient): Map<number, Listening> {
     client.data[LISTENERS_KEY] = map;
   }
   return map;
+}
+
+/** A query Firestore would not run is invalid-argument before the rules judge it, as there. */
+function checkQuery(shape: QueryShape): void {
+  checkCollectionName(shape.collection);
+  compileQuery(shape);
 }
 
 function payloadObject(payload: unknown): Record<string, unknown> {
@@ -80,7 +86,7 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
 
   socket.handle('db.query', (op, payload) => {
     const shape = decodeQuery(payloadObject(payload).query);
-    checkCollectionName(shape.collection);
+    checkQuery(shape);
     rules?.assertList(op.identity, shape);
     return store.query(shape).map(encodeDoc);
   });
@@ -131,15 +137,13 @@ export function installDatabase(ctx: BackendContext, options: DatabaseOptions = 
       return null;
     }
     const shape = decodeQuery(body.query);
-    checkCollectionName(shape.collection);
+    checkQuery(shape);
     rules?.assertList(op.identity, shape);
     const allowed = () => !rules || rules.mayList(op.client.identity, shape);
     const refused = `list of "${shape.collection}"`;
     const sendJson = (json: string) => socket.sendToClient(op.clientId, 'snapshot', new EncodedMessage(json));
     const host = socket.hostOf(op.clientId);
     if (host) {
-      // Refused here as the store would refuse it: the host only answers with snapshots.
-      compileQuery(shape);
       listeners.set(target, { allowed, refused, stop: host.listen(op.clientId, target, shape) });
       return null;
     }
