@@ -156,7 +156,8 @@ async function perform(db: Database, op: TableOperation): Promise<unknown> {
 
 /** "allowed", "denied", or the unexpected error. */
 async function outcome(target: Target, row: RuleCase): Promise<string> {
-  await target.seed({ ...baseSeed, ...row.seed });
+  const stored = Object.entries({ ...baseSeed, ...row.seed }).filter((entry): entry is [string, DocumentData] => entry[1] !== null);
+  await target.seed(Object.fromEntries(stored));
   try {
     await perform(target.client(row.caller), row.op);
     return 'allowed';

@@ -70,7 +70,8 @@ export type TableOperation =
 export interface RuleCase {
   name: string;
   caller: CallerName | null;
-  seed?: Record<string, DocumentData>;
+  /** Documents stored for the row on top of `baseSeed`; null leaves that document of `baseSeed` out. */
+  seed?: Record<string, DocumentData | null>;
   op: TableOperation;
   allowed: boolean;
 }

@@ -49,6 +49,20 @@ const heldBadge = (extra: Record<string, unknown> = {}) => ({
   'customerBadges/alice_rita': { customerID: 'alice', restaurantID: 'rita', status: 'active', badgeSvg: 'g9', badgeName: 'Cake', badgeContent: 'Free cake', badgeID: 'alice_rita', promoCode: 'rita10', ...extra },
 });
 const forgedEntry = { ...customerEntry, badgeName: 'Dinner', badgeContent: 'Dinner for four on the house' };
+/** A cancelled booking offered again as the desk writes it: every customer field cleared. */
+const reoffered: Record<string, unknown> = {
+  status: 'pending',
+  customerID: null,
+  customerName: null,
+  customerRating: null,
+  exclusiveTo: null,
+  bookingTime: null,
+  originalChairs: null,
+  outsideBookingID: null,
+  chairs: [2, 4],
+  badge: [],
+  animatesFor: 'customer',
+};
 /** The commit that shows the badge holds it. */
 const holdBadge = { update: 'customerBadges/alice_rita', data: { status: 'pending', heldBy: 'i1' } };
 
@@ -161,7 +175,6 @@ export const interactionCases: RuleCase[] = [
   { name: "a customer books a table and moves the table's time back", caller: 'alice', seed: seedWith(freeTable()), op: { transactionUpdate: doc, data: { ...bookingFields('alice', 90), time: minutesFromNow(-180) } }, allowed: false },
   { name: 'a customer books a table whose time passed long ago', caller: 'alice', seed: seedWith(freeTable({ time: minutesFromNow(-180) })), op: { transactionUpdate: doc, data: bookingFields('alice', 90) }, allowed: false },
   { name: 'a customer books a table with a booking time an hour ahead', caller: 'alice', seed: seedWith(freeTable()), op: { transactionUpdate: doc, data: { ...bookingFields('alice', 90), bookingTime: minutesFromNow(60) } }, allowed: false },
-  { name: "a customer books a table and renames the restaurant on it", caller: 'alice', seed: seedWith(freeTable()), op: { transactionUpdate: doc, data: { ...bookingFields('alice', 90), restaurantName: 'Elsewhere' } }, allowed: false },
   { name: 'a customer whose statistics were lost creates them in its booking', caller: 'carol', seed: seedWith(freeTable()), op: { batch: [{ set: 'customerStatistics/carol', data: { ...initialStatistics } }, { update: doc, data: bookingFields('carol', 100) }] }, allowed: true },
   { name: 'a restaurant books its own table', caller: 'rita', seed: seedWith(freeTable()), op: { update: doc, data: bookingFields('rita', 100) }, allowed: false },
   { name: 'a customer marks its radar booked', caller: 'alice', seed: seedWith(radar()), op: { update: doc, data: { status: 'booked', bookedDoc: 'i2' } }, allowed: true },
@@ -322,9 +335,32 @@ export const interactionCases: RuleCase[] = [
       ["changes the table's duration", { duration: 600 }],
     ] as const
   ).flatMap(([what, extra]): RuleCase[] => [
+    { name: `a customer books a table and ${what}`, caller: 'alice', seed: seedWith(freeTable()), op: { transactionUpdate: doc, data: { ...bookingFields('alice', 90), ...extra } }, allowed: false },
     { name: `a customer undoes a booking and ${what}`, caller: 'alice', seed: seedWith(booking()), op: { update: doc, data: { ...undone, ...extra } }, allowed: false },
     { name: `a customer cancels a booking and ${what}`, caller: 'alice', seed: seedWith(booking({ bookingTime: minutesFromNow(-20) })), op: { update: doc, data: { status: 'customerCancel', animatesFor: 'restaurant', ...extra } }, allowed: false },
   ]),
+  { name: 'a customer renames the restaurant on its table request', caller: 'alice', seed: seedWith(reservation()), op: { update: doc, data: { restaurantName: 'Elsewhere', animatesFor: 'restaurant' } }, allowed: false },
+  { name: 'a restaurant renames the customer on a booking', caller: 'rita', seed: seedWith(booking()), op: { update: doc, data: { customerName: 'Someone else', animatesFor: 'customer' } }, allowed: false },
+  // Offered again, a cancelled offer loses every field of its last customer, whom it was meant for included.
+  {
+    name: 'a restaurant offers a cancelled offer meant for one customer again, clearing the whole booking',
+    caller: 'rita',
+    seed: seedWith(booking({ status: 'customerCancel', exclusiveTo: 'alice', outsideBookingID: 'pb-1' })),
+    op: { update: doc, data: reoffered },
+    allowed: true,
+  },
+  ...Object.keys(reoffered)
+    .filter((name) => reoffered[name] === null)
+    .map((name): RuleCase => {
+      const { [name]: _kept, ...rest } = reoffered;
+      return {
+        name: `a restaurant offers a cancelled offer meant for one customer again leaving its ${name}`,
+        caller: 'rita',
+        seed: seedWith(booking({ status: 'customerCancel', exclusiveTo: 'alice', outsideBookingID: 'pb-1' })),
+        op: { update: doc, data: rest },
+        allowed: false,
+      };
+    }),
   // Only an outside table refuses the undo; the values that mark none do not.
   ...([null, '', 0, false] as const).map((value): RuleCase => ({
     name: `a customer undoes a booking whose outsideSource is ${JSON.stringify(value)}`,
@@ -353,6 +389,9 @@ export const interactionCases: RuleCase[] = [
   { name: 'a customer books a table of a deactivated restaurant', caller: 'alice', seed: { ...deactivatedRita, ...seedWith(freeTable()) }, op: { transactionUpdate: doc, data: bookingFields('alice', 90) }, allowed: false },
   { name: 'a signed-out visitor reads a free table of a deactivated restaurant', caller: null, seed: { ...deactivatedRita, ...seedWith(freeTable()) }, op: { get: doc }, allowed: false },
   { name: 'a customer books a table whose listing names another restaurant', caller: 'alice', seed: seedWith(freeTable({ restaurantID: 'nora' })), op: { transactionUpdate: doc, data: bookingFields('alice', 90) }, allowed: false },
+  // A removed restaurant's listing is gone: its tables are neither booked nor posted.
+  { name: 'a customer books a table of a restaurant whose listing is gone', caller: 'alice', seed: { 'mapRestaurants/place-rita': null, ...seedWith(freeTable()) }, op: { transactionUpdate: doc, data: bookingFields('alice', 90) }, allowed: false },
+  { name: 'a restaurant whose listing is gone posts a free table', caller: 'rita', seed: { 'mapRestaurants/place-rita': null }, op: { set: doc, data: freeTable() }, allowed: false },
   { name: 'a deactivated restaurant reads its own open table', caller: 'rita', seed: { ...deactivatedRita, ...seedWith(freeTable()) }, op: { get: doc }, allowed: true },
 
   // A table shows its listing's name and position.
