@@ -2,23 +2,27 @@
 // with the rules on and with them off, each in a process of its own, the
 // same writes and listeners on both. Prints write throughput and the p99
 // of the fan-out (from a write to the last listener hearing it) side by
-// side, as medians over rounds that alternate which side goes first, and
-// the cost beside its ceiling of 20%. Prints figures; asserts nothing.
-// Run: node --import tsx bench/rulesCost.ts (BENCH_ROUNDS picks the rounds, 3 by default)
+// side. The rounds alternate which side goes first; each round's cost is
+// its rules-on figure against the rules-off figure measured beside it, and
+// the cost printed is the median of those with their spread, beside its
+// ceiling of 20%. Prints figures; asserts nothing. On a busy machine pin it
+// to a few cores: taskset -c 0-3 node --import tsx bench/rulesCost.ts
+// Run: node --import tsx bench/rulesCost.ts (BENCH_ROUNDS picks the rounds, 7 by default)
 import WebSocket from 'ws';
 import type { Database, Unsubscribe } from '../src/platform/database';
 import { createConnection, type Connection } from '../src/platform/local/connection';
 import { createLocalDatabase } from '../src/platform/database/local';
 import { startBackendProcess } from './backendProcess';
 import { freeTable, TABLE_CELL } from './databaseProtocol';
-import { fmt, median, percentile } from './figures';
+import { fmt, median, percentile, spread } from './figures';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const WRITERS = 8;
 const WRITE_MS = 3000;
 /** Signed-out map clients, each holding the free-table query on its own socket. */
 const LISTENERS = 40;
-const FAN_OUT_WRITES = 60;
+/** Enough that the p99 is not simply the slowest write. */
+const FAN_OUT_WRITES = 200;
 const CEILING = 0.2;
 
 interface Side {
@@ -126,11 +130,17 @@ try {
 const [on, off] = sides.map((s) => results.get(s)!);
 const throughput = (rounds: Round[]) => median(rounds.map((r) => r.writesPerSecond));
 const p99 = (rounds: Round[]) => median(rounds.map((r) => r.fanOutP99));
-console.log(`rules cost, local backend (${WRITERS} writers, ${LISTENERS} listeners, medians of ${ROUNDS} rounds)`);
+console.log(`rules cost, local backend (${WRITERS} writers, ${LISTENERS} listeners, medians of ${ROUNDS} interleaved rounds)`);
 console.log(`  write throughput: rules on ${fmt(throughput(on))}/s, rules off ${fmt(throughput(off))}/s`);
 console.log(`  fan-out p99 (${FAN_OUT_WRITES} writes): rules on ${fmt(p99(on))} ms, rules off ${fmt(p99(off))} ms`);
-const throughputCost = 1 - throughput(on) / throughput(off);
-const latencyCost = p99(on) / p99(off) - 1;
-for (const [label, cost] of [['write throughput', throughputCost], ['fan-out p99', latencyCost]] as const) {
-  console.log(`  cost of the rules on ${label}: ${fmt(cost * 100)}% (at most ${CEILING * 100}%): ${cost <= CEILING ? 'met' : 'not met'}`);
+// Each round's cost against the other side's figure of the same round, so a machine that slows down for a while moves both.
+const costs = {
+  'write throughput': on.map((r, n) => 1 - r.writesPerSecond / off[n].writesPerSecond),
+  'fan-out p99': on.map((r, n) => r.fanOutP99 / off[n].fanOutP99 - 1),
+};
+for (const [label, perRound] of Object.entries(costs)) {
+  const cost = median(perRound);
+  console.log(
+    `  cost of the rules on ${label}: ${spread(perRound.map((x) => x * 100), 1, '%')} (at most ${CEILING * 100}%): ${cost <= CEILING ? 'met' : 'not met'}`,
+  );
 }
