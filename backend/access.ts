@@ -25,12 +25,31 @@ function denied(operation: 'get' | 'list' | 'write', path: string): Error {
   return databaseError('permission-denied', `Missing or insufficient permissions: ${operation} of "${path}" refused`);
 }
 
-function storedLookup(store: DocumentStore, staged?: Map<string, Data | null>): DocumentLookup {
-  const before = (path: string) => (store.engine.getDoc(path)?.data as Data | undefined) ?? null;
-  return {
-    before,
-    after: (path) => (staged?.has(path) ? staged.get(path)! : before(path)),
-  };
+/**
+ * The documents one request's rules look up, each read from the store once:
+ * the rules of a request ask for the caller's restaurant and listing again
+ * and again, and nothing is applied while they judge.
+ */
+class StoredLookup implements DocumentLookup {
+  private readonly read = new Map<string, Data | null>();
+
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly staged?: ReadonlyMap<string, Data | null>,
+  ) {}
+
+  before(path: string): Data | null {
+    let data = this.read.get(path);
+    if (data === undefined) {
+      data = this.store.engine.getDoc(path)?.data ?? null;
+      this.read.set(path, data);
+    }
+    return data;
+  }
+
+  after(path: string): Data | null {
+    return this.staged?.has(path) ? this.staged.get(path)! : this.before(path);
+  }
 }
 
 export interface AccessRules {
@@ -48,9 +67,9 @@ const ruleSet = createAccessRuleSet(interactionTransitions);
 
 export function createAccessRules(store: DocumentStore, now: () => number = Date.now): AccessRules {
   const rules: AccessRules = {
-    mayGet: (identity, path, data) => mayGet(ruleSet, callerOf(identity), path, data, storedLookup(store), now()),
+    mayGet: (identity, path, data) => mayGet(ruleSet, callerOf(identity), path, data, new StoredLookup(store), now()),
     mayList: (identity, shape) =>
-      mayList(ruleSet, callerOf(identity), { collection: shape.collection, filters: shape.filters, limit: shape.limit }, storedLookup(store), now()),
+      mayList(ruleSet, callerOf(identity), { collection: shape.collection, filters: shape.filters, limit: shape.limit }, new StoredLookup(store), now()),
     assertGet(identity, path) {
       const data = (store.engine.getDoc(path)?.data as Data | undefined) ?? null;
       if (!rules.mayGet(identity, path, data)) throw denied('get', path);
@@ -63,7 +82,7 @@ export function createAccessRules(store: DocumentStore, now: () => number = Date
         for (const path of reads) rules.assertGet(identity, path);
         const staged = new Map(changes.map((c) => [`${c.collection}/${c.id}`, c.after as Data | null]));
         const writes = changes.map((c) => ({ path: `${c.collection}/${c.id}`, before: (c.before?.data as Data | undefined) ?? null, after: c.after, updatesMissing: c.updatesMissing }));
-        const refused = refusedWrite(ruleSet, callerOf(identity), writes, storedLookup(store, staged), now());
+        const refused = refusedWrite(ruleSet, callerOf(identity), writes, new StoredLookup(store, staged), now());
         if (refused) throw denied('write', refused.path);
       };
     },

@@ -138,8 +138,9 @@ export function unchanged(before: Data | null, after: Data | null, name: string)
 
 /** True when no field changed except those named. */
 export function onlyChanges(before: Data | null, after: Data | null, allowed: readonly string[]): boolean {
-  const names = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
-  for (const name of names) if (!allowed.includes(name) && !unchanged(before, after, name)) return false;
+  // Every field of either side once: those of `before`, then those only `after` has (and so changed).
+  if (before) for (const name of Object.keys(before)) if (!allowed.includes(name) && !unchanged(before, after, name)) return false;
+  if (after) for (const name of Object.keys(after)) if (!allowed.includes(name) && field(before, name) === undefined && after[name] !== undefined) return false;
   return true;
 }
 

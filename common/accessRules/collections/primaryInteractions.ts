@@ -245,9 +245,17 @@ function responseStateFits(row: { fromResponseState?: string; toResponseState?: 
   return row.toResponseState === undefined || field(after, 'responseState') === row.toResponseState;
 }
 
+/** The fields each party may write in a row's move, worked out once per row. */
+const movable = new WeakMap<TransitionRow, Partial<Record<TransitionParty, string[]>>>();
+function movableOf(row: TransitionRow, party: TransitionParty): string[] {
+  let byParty = movable.get(row);
+  if (!byParty) movable.set(row, (byParty = {}));
+  return (byParty[party] ??= movableFields(row, party));
+}
+
 /** The row's fields are the only ones that change, and those it clears are null. */
 const fieldsFit = (party: TransitionParty, row: TransitionRow, before: Data, after: Data) =>
-  onlyChanges(before, after, movableFields(row, party)) && (row.clears ?? []).every((name) => field(after, name) === null);
+  onlyChanges(before, after, movableOf(row, party)) && (row.clears ?? []).every((name) => field(after, name) === null);
 
 /** An edit that keeps the status: the highlight and the badges alone. */
 const PLAIN_EDIT: TransitionRow = { kinds: [], from: null, to: '', parties: ['customer', 'restaurant'] };
@@ -313,8 +321,18 @@ type FindTransitions = (kind: InteractionType, from: InteractionStatus, to: Inte
 
 /** The rules of `primaryInteractions` for the app's transition table. */
 export function interactionRules(transitions: readonly TransitionRow[]): CollectionRules {
-  const findTransitions: FindTransitions = (kind, from, to, party) =>
-    transitions.filter((row) => row.kinds.includes(kind) && row.from === from && row.to === to && row.parties.includes(party));
+  // The table's rows by move and party, so a write looks up its own rather than scanning them all.
+  const byMove = new Map<string, TransitionRow[]>();
+  const moveKey = (kind: unknown, from: unknown, to: unknown, party: TransitionParty) => JSON.stringify([kind, from, to, party]);
+  for (const row of transitions) {
+    for (const kind of row.kinds) {
+      for (const party of row.parties as TransitionParty[]) {
+        const key = moveKey(kind, row.from, row.to, party);
+        byMove.set(key, [...(byMove.get(key) ?? []), row]);
+      }
+    }
+  }
+  const findTransitions: FindTransitions = (kind, from, to, party) => byMove.get(moveKey(kind, from, to, party)) ?? [];
   return {
     get: ({ caller, data, docs }) => readable(caller, data, docs),
     list: ({ caller, query, docs }) => {
