@@ -9,6 +9,7 @@ import { colors, fontSizes, mapBaseColors, mapStyle3 } from '#/ui';
 import { mapImages } from '#/assets/map';
 import type { RestaurantPin } from './restaurantPins';
 import { WalkingRoute } from './walkingRoute';
+import { readPoint } from './freeTableMatching';
 
 type PinLayerProps = {
   pins: RestaurantPin[];
@@ -40,11 +41,6 @@ const PinLayer = memo(function PinLayer({ pins, delivery, onPinPress, keepHandle
     </MapMarker>
   ));
 });
-
-const readPoint = (document: { data(): Record<string, unknown> | undefined }) => {
-  const { lat, lng } = document.data() ?? {};
-  return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
-};
 
 type Props = {
   mapRef: RefObject<MapViewHandle | null>;

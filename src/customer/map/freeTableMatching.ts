@@ -10,7 +10,7 @@ import { log } from '#/platform/log';
 
 export type Point = { lat: number; lng: number };
 /** A radar's point and its radius in metres. */
-export type RadarReach = Point & { distance: number };
+type RadarReach = Point & { distance: number };
 
 export const readPoint = (document: { data(): Record<string, unknown> | undefined }): Point | null => {
   const { lat, lng } = document.data() ?? {};

@@ -7,10 +7,10 @@ import { restaurantQueries } from './restaurantQueries';
 import type { Point } from './freeTableMatching';
 import { log } from '#/platform/log';
 
-export type ListingKind = 'centre' | 'radar';
+type ListingKind = 'centre' | 'radar';
 
 /** `replaced`: a later query of the same kind, or the close, came first; `failed` tells whether it was still the latest. */
-export type ListingAnswer = { rests: ListedRestaurant[] } | { replaced: true } | { failed: true; latest: boolean };
+type ListingAnswer = { rests: ListedRestaurant[] } | { replaced: true } | { failed: true; latest: boolean };
 
 export class ListingWatch {
   private sequence: Record<ListingKind, number> = { centre: 0, radar: 0 };

@@ -23,7 +23,7 @@ export type RestaurantTabProps = {
 
 type SelectionProps = RestaurantTabProps & { reduxUser: { uid?: string | null } };
 
-export type SelectionState = {
+type SelectionState = {
   /** The row the list last snapped to. */
   cIndex: number;
   /** The list place of the restaurant opened; -1 for none. */
