@@ -8,7 +8,7 @@
 // every table in order: values that arrive out of order or never are counted
 // and printed. The settings take turns over interleaved rounds; every figure
 // is the median of the rounds with its spread. Prints figures; asserts nothing.
-// Run: node --import tsx bench/fanoutCores.ts (BENCH_ROUNDS, BENCH_PROCESSES="1,2,4", BENCH_WRITERS)
+// Run: node --import tsx bench/fanoutCores.ts (BENCH_ROUNDS, BENCH_PROCESSES="1,2,4", BENCH_WRITERS, BENCH_CPU_PROF)
 import { fork, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { startBackendProcess } from './backendProcess';
@@ -84,7 +84,9 @@ function startProcess(url: string, names: string[]): Promise<Proc> {
 }
 
 async function startServer(processes: number) {
-  const backend = await startBackendProcess('fanout', [String(processes)]);
+  // BENCH_CPU_PROF=<dir>: the backend writes a CPU profile there when it stops.
+  const profile = process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
+  const backend = await startBackendProcess('fanout', [String(processes)], { execArgv: profile });
   return { ...backend, url: `ws://127.0.0.1:${backend.port}/socket` };
 }
 

@@ -9,39 +9,41 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { Engine } from '#common/database/engine';
 import { decodeDoc, decodeQuery, type WireDoc } from '#common/database/wire';
 import { changesMessageJson, resetJson } from '../store/snapshotJson';
-import type { FromHost, HostItem, ToHost, WireCommit } from './connectionHosts';
+import type { FromHost, FromHostItem, HostItem, ToHost, WireCommit } from './connectionHosts';
 
 const wss = new WebSocketServer({ noServer: true, maxPayload: Number(process.argv[2]) });
 const sockets = new Map<string, WebSocket>();
 const engine = new Engine();
 const stops = new Map<number, () => void>();
-/** While a round of commits is applied: each client's snapshots, sent as one frame after. */
-let corked: Map<string, string[]> | null = null;
+/** What a batch from the backend gives each client (answers, snapshots), sent as one frame after it. */
+let corked = new Map<string, string[]>();
 
-const toBackend = (message: FromHost) => process.send!(message);
+/** What this turn of the event loop tells the backend, sent as one message after it. */
+const outgoing: FromHostItem[] = [];
+function toBackend(item: FromHostItem): void {
+  if (outgoing.length === 0) setImmediate(() => process.send!({ op: 'batch', items: outgoing.splice(0) } satisfies FromHost));
+  outgoing.push(item);
+}
 const snapshot = (json: string) => `{"c":"snapshot","m":${json}}`;
 
+/** `text` is one message, or a list of them (a frame the backend corked). */
 function write(conn: string, text: string): void {
-  if (corked) {
-    const texts = corked.get(conn);
-    if (texts) texts.push(text);
-    else corked.set(conn, [text]);
-    return;
-  }
+  const texts = corked.get(conn);
+  if (texts) texts.push(text);
+  else corked.set(conn, [text]);
+}
+
+/** One frame of the texts: a list of every message in them, lists flattened. */
+const frameOf = (texts: string[]) => (texts.length === 1 ? texts[0] : `[${texts.map((t) => (t.startsWith('[') ? t.slice(1, -1) : t)).join(',')}]`);
+
+function uncork(conn: string, texts: string[]): void {
   const ws = sockets.get(conn);
-  if (ws && ws.readyState === ws.OPEN) ws.send(text);
+  if (ws && ws.readyState === ws.OPEN) ws.send(frameOf(texts));
 }
 
 function applyRound(commits: string): void {
-  corked = new Map();
-  try {
-    for (const [sequence, changed] of JSON.parse(commits) as WireCommit[]) {
-      engine.replay(sequence, changed.map(([collection, id, after]) => ({ collection, id, after: after && decodeDoc(after) })));
-    }
-  } finally {
-    const out = corked;
-    corked = null;
-    for (const [conn, texts] of out) write(conn, texts.length === 1 ? texts[0] : `[${texts.join(',')}]`);
+  for (const [sequence, changed] of JSON.parse(commits) as WireCommit[]) {
+    engine.replay(sequence, changed.map(([collection, id, after]) => ({ collection, id, after: after && decodeDoc(after) })));
   }
 }
 
@@ -50,9 +52,14 @@ function run(item: HostItem): void {
     case 'out':
       write(item[1], item[2]);
       break;
-    case 'end':
+    case 'end': {
+      // What it was told before goes out first.
+      const texts = corked.get(item[1]);
+      corked.delete(item[1]);
+      if (texts) uncork(item[1], texts);
       sockets.get(item[1])?.terminate();
       break;
+    }
     case 'round':
       applyRound(item[1]);
       break;
@@ -88,7 +95,13 @@ function run(item: HostItem): void {
 
 process.on('message', (message: ToHost, handle: unknown) => {
   if (message.op === 'batch') {
-    for (const item of message.items) run(item);
+    try {
+      for (const item of message.items) run(item);
+    } finally {
+      const out = corked;
+      corked = new Map();
+      for (const [conn, texts] of out) uncork(conn, texts);
+    }
     return;
   }
   const { conn } = message;
@@ -96,14 +109,14 @@ process.on('message', (message: ToHost, handle: unknown) => {
   const req = { method: 'GET', url: message.url, headers: message.headers, socket } as unknown as IncomingMessage;
   wss.handleUpgrade(req, socket, Buffer.from(message.head, 'base64'), (ws) => {
     sockets.set(conn, ws);
-    ws.on('message', (data, isBinary) => toBackend({ op: 'in', conn, text: isBinary ? null : data.toString() }));
+    ws.on('message', (data, isBinary) => toBackend(['in', conn, isBinary ? null : data.toString()]));
     // The close that follows an error tells the backend.
     ws.on('error', () => undefined);
     ws.on('close', () => {
       sockets.delete(conn);
-      toBackend({ op: 'closed', conn });
+      toBackend(['closed', conn]);
     });
-    toBackend({ op: 'open', conn });
+    toBackend(['open', conn]);
   });
 });
 
@@ -115,4 +128,4 @@ process.on('SIGTERM', () => {
 process.on('SIGINT', () => undefined);
 // A backend gone without stopping it (killed) leaves nothing here to serve.
 process.on('disconnect', () => process.exit(0));
-toBackend({ op: 'ready' });
+process.send!({ op: 'ready' } satisfies FromHost);

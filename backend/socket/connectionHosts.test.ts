@@ -160,6 +160,22 @@ describe('socket processes', () => {
     expect(seen).toEqual(Array.from({ length: 21 }, (_, n) => n));
   });
 
+  it("tell a client its document listeners' snapshots beside its query listeners' of the same commit", async () => {
+    const s = await startDatabaseServer({ dataDir: tempDir(), verifySessionToken: testTokenVerifier, socketProcesses: 2 });
+    cleanups.push(() => s.close());
+    const db = client(s.socketUrl, 'reader');
+    await db.batch().set(db.doc('w/a'), { n: 0 }).set(db.doc('w/b'), { n: 0 }).commit();
+    // Both documents' listeners live in the backend, which sends their snapshots of a commit as one frame; the query's live in the socket process.
+    const seen = { a: [] as number[], b: [] as number[], query: [] as number[] };
+    db.doc('w/a').onSnapshot((snap) => seen.a.push(snap.get('n') as number));
+    db.doc('w/b').onSnapshot((snap) => seen.b.push(snap.get('n') as number));
+    db.collection('w').onSnapshot((snap) => seen.query.push(snap.docs.reduce((sum, d) => sum + (d.get('n') as number), 0)));
+    await eventually(() => seen.a.length + seen.b.length + seen.query.length, (n) => n === 3);
+    for (let n = 1; n <= 3; n++) await db.batch().update(db.doc('w/a'), { n }).update(db.doc('w/b'), { n }).commit();
+    await eventually(() => seen, (v) => v.a.length === 4 && v.b.length === 4 && v.query.at(-1) === 6);
+    expect(seen).toEqual({ a: [0, 1, 2, 3], b: [0, 1, 2, 3], query: [0, 2, 4, 6] });
+  });
+
   it('replace one that stops: its clients reconnect, and every client hears the commits after', async () => {
     const s = await startDatabaseServer({ dataDir: tempDir(), verifySessionToken: testTokenVerifier, socketProcesses: 2 });
     cleanups.push(() => s.close());

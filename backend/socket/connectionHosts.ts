@@ -30,7 +30,9 @@ export type HostItem =
 
 export type ToHost = { op: 'batch'; items: HostItem[] } | { op: 'upgrade'; conn: string; url: string; headers: IncomingMessage['headers']; head: string };
 
-export type FromHost = { op: 'ready' } | { op: 'open'; conn: string } | { op: 'in'; conn: string; text: string | null } | { op: 'closed'; conn: string };
+export type FromHostItem = ['open', conn: string] | ['in', conn: string, text: string | null] | ['closed', conn: string];
+
+export type FromHost = { op: 'ready' } | { op: 'batch'; items: FromHostItem[] };
 
 /** How the socket server writes to one client, wherever its socket is. */
 export interface Transport {
@@ -99,12 +101,15 @@ export function startConnectionHosts(count: number, maxMessageBytes: number, eve
     if (host.alive && items.length > 0) host.child.send({ op: 'batch', items } satisfies ToHost);
   }
 
-  // What one turn of the event loop sends a host leaves as one message.
+  // What one turn of the event loop sends a host leaves as one message: a
+  // round of commits and the answers to its writers, which follow it by a few
+  // promise steps, wake the host once. A tick queued from a microtask runs
+  // once every microtask, those steps too, has run.
   function post(host: Host, item: HostItem): void {
     host.queue.push(item);
     if (!host.scheduled) {
       host.scheduled = true;
-      queueMicrotask(() => flush(host));
+      queueMicrotask(() => process.nextTick(() => flush(host)));
     }
   }
 
@@ -128,12 +133,11 @@ export function startConnectionHosts(count: number, maxMessageBytes: number, eve
     const host: Host = { child, alive: true, queue: [], scheduled: false, conns: new Set() };
     const listeners = listenerHost(host);
     let ready = false;
-    child.on('message', (message: FromHost) => {
-      if (message.op === 'in') events.message(message.conn, message.text);
-      else if (message.op === 'ready') ready = true;
-      else if (message.op === 'open') {
-        host.conns.add(message.conn);
-        const conn = message.conn;
+    const received = (item: FromHostItem) => {
+      const conn = item[1];
+      if (item[0] === 'in') events.message(conn, item[2]);
+      else if (item[0] === 'open') {
+        host.conns.add(conn);
         const address = addresses.get(conn) ?? 'unknown';
         addresses.delete(conn);
         events.opened(conn, address, {
@@ -144,9 +148,13 @@ export function startConnectionHosts(count: number, maxMessageBytes: number, eve
           terminate: () => post(host, ['end', conn]),
         }, listeners);
       } else {
-        host.conns.delete(message.conn);
-        events.closed(message.conn);
+        host.conns.delete(conn);
+        events.closed(conn);
       }
+    };
+    child.on('message', (message: FromHost) => {
+      if (message.op === 'ready') ready = true;
+      else for (const item of message.items) received(item);
     });
     child.on('exit', (code, signal) => {
       host.alive = false;
