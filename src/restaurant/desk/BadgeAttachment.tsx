@@ -14,7 +14,7 @@ import { fontSizes } from '#/ui/fontSizes';
 import { Glyph } from '#/ui/Glyph';
 import { popupShadow } from '#/ui/commonStyles';
 import { appendBadges } from './deskWrites';
-import { queryRestaurantBadges } from './deskQueries';
+import { queryRestaurantBadges } from '#/core/restaurantBadgeQueries';
 import { combinedBadges, smallCardWidth, largeCardWidth, type PopupContext } from './popupState';
 import { badgeAddonStyle, badgeAttachCheckStyle, badgeSelectStyle } from './restaurantPopupStyles';
 import { log } from '#/platform/log';

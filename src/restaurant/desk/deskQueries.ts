@@ -4,13 +4,11 @@
 // the desk stays mounted.
 import { Timestamp } from '#/platform/database';
 import type { Query, QuerySnapshot } from '#common/database/types';
-import type { BadgeSnapshot } from '#/ui/BadgeGridList';
 import { collectionHandler } from '#/core/collectionHandler';
 import { getGeohashRange } from '#/core/geoUtils';
 import { toDeskRow, type DeskRow } from './deskRows';
 import { log } from '#/platform/log';
 import type { InteractionDocument } from '#common/interactionRecords';
-import type { RestaurantBadgeDocument } from '#/base/badgeRecords';
 
 const SEVEN_DAYS_MS = 604_800_000;
 const HALF_HOUR_MS = 1_800_000;
@@ -86,13 +84,6 @@ export function createBeaconWatcher(place: { uid: string; lat: number; lng: numb
 export function createRestaurantOwnBeaconWatcher(uid: string, onRows: (rows: DeskRow[] | null) => void): () => void {
   const query = interactions().where('interactionType', '==', 'restaurantBeacon').where('restaurantID', '==', uid).where('status', '==', 'pending').orderBy('time', 'asc');
   return watch(query, (rows) => onRows(withoutOutsideSource(rows)), () => onRows(null));
-}
-
-/** The restaurant's active badges, read once. */
-export async function queryRestaurantBadges(uid: string): Promise<BadgeSnapshot[]> {
-  const result = await collectionHandler<RestaurantBadgeDocument>('restaurantBadges').where('restaurantID', '==', uid).where('status', '==', 'active').get();
-  log.info('RestaurantRequestView one-time queried badges: ' + result.docs.length);
-  return result.docs.map((doc) => ({ id: doc.id, data: () => doc.data() }));
 }
 
 /**

@@ -34,12 +34,3 @@ export function createBadgeWatcher(uid: string, onBadges: (badges: BadgeDoc[]) =
       logFailure('badge list failed'),
     );
 }
-
-/** One read of the active badges, for the promo-code setup. */
-export async function queryRestaurantBadges(uid: string): Promise<BadgeDoc[]> {
-  const snapshot = await collectionHandler<RestaurantBadgeDocument>('restaurantBadges')
-    .where('restaurantID', '==', uid)
-    .where('status', '==', 'active')
-    .get();
-  return snapshot.docs;
-}
