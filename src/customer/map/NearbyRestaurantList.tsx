@@ -36,7 +36,8 @@ export function NearbyRestaurantList(props: NearbyRestaurantListProps) {
   const listRef = useRef<FlatList<ListedRestaurant>>(null);
   const gone = useRef(false);
 
-  // A scroll the browser reports as the list goes (its content removed) must not snap the panel that replaced it.
+  // The web's scroll view reports a scroll's end from a timer that may fire after the list has gone;
+  // that report must not snap the panel that replaced it.
   useLayoutEffect(() => {
     const pending = timers.current;
     gone.current = false;
