@@ -1,7 +1,9 @@
 // What the customer's map and its popups and panels pass each other: the lists
 // hold snapshots as read, annotated in place with display fields that are
 // never written back, and the panels answer with state patches.
-import type { DocumentData, QueryDocumentSnapshot } from '#common/database/types';
+import type { QueryDocumentSnapshot } from '#common/database/types';
+import type { InteractionDocument } from '#common/interactionRecords';
+import type { MapRestaurantDocument } from '#common/records';
 
 /** Display fields set on the snapshots the customer's lists hold. */
 export type InteractionDisplayFields = {
@@ -18,7 +20,7 @@ export type InteractionDisplayFields = {
 };
 
 /** A `primaryInteractions` snapshot as the customer's lists hold it. */
-export type ListedInteraction = QueryDocumentSnapshot<DocumentData> & InteractionDisplayFields;
+export type ListedInteraction = QueryDocumentSnapshot<InteractionDocument> & InteractionDisplayFields;
 
 /** A Places review as the details answer carries it. */
 export type PlaceReview = { author_name?: string; rating?: number; text?: string };
@@ -34,7 +36,7 @@ type RestaurantDisplayFields = {
 };
 
 /** A `mapRestaurants` snapshot as the customer's lists hold it. */
-export type ListedRestaurant = QueryDocumentSnapshot<DocumentData> & RestaurantDisplayFields;
+export type ListedRestaurant = QueryDocumentSnapshot<MapRestaurantDocument> & RestaurantDisplayFields;
 
 /** The customer's own filters, as the filter popup hands them back. */
 export type ActiveFilters = {
@@ -113,8 +115,3 @@ export type MapStatePatch = PanelPatch & ContainerReport & Partial<PinsPatch> & 
 
 export type ChangeMapState = (patch: MapStatePatch) => void;
 export type ChangeParentState = (patch: ContainerStatePatch) => void;
-
-/** The stored fields of a listed snapshot; an empty record when it has none. */
-export function listedData(snapshot: { data(): DocumentData | undefined }): DocumentData {
-  return snapshot.data() ?? {};
-}

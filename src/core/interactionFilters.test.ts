@@ -12,7 +12,8 @@ const db = freshMemoryDatabasePerTest();
 async function listed(...documents: DocumentData[]): Promise<ListedInteraction[]> {
   const collection = db().collection('primaryInteractions');
   for (const [index, data] of documents.entries()) await collection.doc(`d${index}`).set({ ...data, order: index });
-  return (await collection.orderBy('order').get()).docs;
+  // Partial documents: each case stores only the fields its filter reads.
+  return (await collection.orderBy('order').get()).docs as ListedInteraction[];
 }
 const ids = (list: readonly { id: string }[]) => list.map((document) => document.id);
 

@@ -4,7 +4,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { translate } from '#/base/i18n';
-import { listedData, type ChangeParentState, type ListedInteraction } from '#/base/customerLists';
+import type { ChangeParentState, ListedInteraction } from '#/base/customerLists';
 import { colors, fontSizes, svgIconList } from '#/ui';
 import { availabilityTimeText, guestText } from './rowTexts';
 import { ClockIcon, OfferIcon } from './smallIcons';
@@ -17,7 +17,7 @@ type AvailabilityRowProps = {
 };
 
 export function AvailabilityRow({ table, USFormat, focusScrolled, changeParentState }: AvailabilityRowProps) {
-  const data = listedData(table);
+  const data = table.data();
   const time = availabilityTimeText(data.time, USFormat);
   const background = table.radarMatch ? colors.velmoYellow.color : table.filterMatch ? colors.velmoBlue.color : colors.offWhite.color;
   const badged = Array.isArray(data.badge) && data.badge.length > 0;
@@ -33,7 +33,7 @@ export function AvailabilityRow({ table, USFormat, focusScrolled, changeParentSt
             focusScrolled(table, true);
           }}
         >
-          <Text style={styles.rowName} numberOfLines={1}>{typeof data.restaurantName === 'string' ? data.restaurantName : ''}</Text>
+          <Text style={styles.rowName} numberOfLines={1}>{data.restaurantName ?? ''}</Text>
           <View style={styles.line}>
             <SvgXml xml={svgIconList.guest} width={12} height={12} />
             <Text style={styles.rowDetail}>{guestText(data.chairs)}</Text>

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { translate } from '#/base/i18n';
-import { listedData, type ChangeParentState, type ListedInteraction } from '#/base/customerLists';
+import type { ChangeParentState, ListedInteraction } from '#/base/customerLists';
 import { colors, dateToString, fontSizes, svgIconList } from '#/ui';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { beaconTimeText, guestText } from './rowTexts';
@@ -19,7 +19,7 @@ type Props = {
 };
 
 export function BeaconRow({ table, position, USFormat, changeParentState, height }: Props) {
-  const data = listedData(table);
+  const data = table.data();
   const millis = timeMillis(data.time);
   const date = millis === undefined ? '' : dateToString(new Date(millis), USFormat);
   const badged = Array.isArray(data.badge) && data.badge.length > 0;

@@ -125,8 +125,8 @@ function CustomerMainContainer(props: Props) {
 
   const navigateToFocusRestaurant = async (interaction: ListedInteraction) => {
     closeModal();
-    const placeId = interaction.data()?.placeID;
-    if (typeof placeId !== 'string') return;
+    const placeId = interaction.data().placeID;
+    if (!placeId) return;
     const restaurant = await restaurantQueries.querySpecificRestaurant(placeId, live.current.props.reduxUser.uid);
     if (!restaurant || !mounted.current) return;
     setState({ restaurantDataCaller: live.current.props.visibleIndex, selectedRestaurant: restaurant });

@@ -62,7 +62,6 @@ type Props = {
 };
 
 export function CustomerMapCanvas({ mapRef, region, onRegionChange, onPress, onLayout, bottomInset, pins, delivery, onPinPress, keepHandle, radar, userLat, userLng, target }: Props) {
-  const radarData = radar?.data() ?? {};
   const radarPoint = radar ? readPoint(radar) : null;
   // Before a fix, a tap or a city there is no position to mark or walk from.
   const positionKnown = userLat !== 0 || userLng !== 0;
@@ -83,7 +82,7 @@ export function CustomerMapCanvas({ mapRef, region, onRegionChange, onPress, onL
         {radar && radarPoint ? (
           <MapCircle
             center={{ latitude: radarPoint.lat, longitude: radarPoint.lng }}
-            radius={typeof radarData.distance === 'number' ? radarData.distance : 0}
+            radius={radar.data().distance ?? 0}
             fillColor="rgba(255, 207, 15, 0.3)"
             strokeColor={colors.velmoYellow.color}
             strokeWidth={3}

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { translate } from '#/base/i18n';
-import { listedData, type ChangeParentState, type ListedInteraction } from '#/base/customerLists';
+import type { ChangeParentState, ListedInteraction } from '#/base/customerLists';
 import { clockText, colors, dateToString, fontSizes, formatTagList, svgIconList } from '#/ui';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import { CalendarIcon, ClockIcon } from './smallIcons';
@@ -20,7 +20,7 @@ type RadarCardProps = {
 };
 
 export function RadarCard({ radar, USFormat, changeParentState }: RadarCardProps) {
-  const data = listedData(radar);
+  const data = radar.data();
   const millis = timeMillis(data.time);
   const tags = Array.isArray(data.customerFilters) ? formatTagList(data.customerFilters).slice(0, 3) : [];
   const slots = Array.isArray(data.customerFilters) && data.customerFilters.length === 4 ? 3 : 4;
@@ -32,7 +32,7 @@ export function RadarCard({ radar, USFormat, changeParentState }: RadarCardProps
       onPress={() => changeParentState({ indexDocument: radar, modalType: 'customerBeacon' })}
     >
       <View style={styles.line}>
-        <Text style={styles.cardText}>{`${translate('distance')}: ${String(data.distance ?? '')} m`}</Text>
+        <Text style={styles.cardText}>{`${translate('distance')}: ${data.distance ?? ''} m`}</Text>
         <View style={styles.part}>
           <CalendarIcon />
           <Text style={styles.cardText}>{millis === undefined ? '' : dateToString(new Date(millis), USFormat)}</Text>

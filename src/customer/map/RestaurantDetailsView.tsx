@@ -3,7 +3,7 @@
 // hours and the reviews. Its state lives in `useRestaurantDetails`.
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { translate } from '#/base/i18n';
-import { listedData, type ChangeParentState, type ListedRestaurant } from '#/base/customerLists';
+import type { ChangeParentState, ListedRestaurant } from '#/base/customerLists';
 import { LoaderAnimation, colors, fontSizes, formatTagList } from '#/ui';
 import { BeaconRow } from './BeaconRow';
 import { RestaurantLogo } from './RestaurantLogo';
@@ -42,12 +42,12 @@ export function RestaurantDetailsView(props: Props) {
       </View>
     );
   }
-  const data = listedData(indexDocument);
-  const name = typeof data.restaurantName === 'string' ? data.restaurantName : '';
+  const data = indexDocument.data();
+  const name = data.restaurantName;
   const today = openingToday(data.openingHours, data.openingHoursExceptions);
-  const weekly = Array.isArray(data.openingHours) && data.openingHours.length === 7 ? (data.openingHours as Record<string, unknown>[]) : null;
+  const weekly = data.openingHours?.length === 7 ? data.openingHours : null;
   const rating = typeof curRestaurant.rating === 'number' ? curRestaurant.rating : null;
-  const tags = Array.isArray(data.filters) ? formatTagList(data.filters) : [];
+  const tags = data.filters ? formatTagList(data.filters) : [];
   const tables = indexDocument.attachedBeacons ?? [];
   const photoRefs = curRestaurantDetails?.photorefs ?? [];
   const distance = indexDocument.distanceStr ?? '';
@@ -87,7 +87,7 @@ export function RestaurantDetailsView(props: Props) {
         {typeof curRestaurant.formatted_address === 'string' ? <Text style={styles.address}>{curRestaurant.formatted_address}</Text> : null}
         {tags.length > 0 ? <Text style={styles.tags}>{tags.join(', ')}</Text> : null}
         <Text style={styles.about}>{translate('about')}</Text>
-        <Text style={styles.description}>{typeof data.longDescription === 'string' ? data.longDescription : ''}</Text>
+        <Text style={styles.description}>{data.longDescription ?? ''}</Text>
         {tables.length > 0 ? (
           <View style={styles.section}>
             <Text style={styles.sectionTitle}>{translate('availability')}</Text>

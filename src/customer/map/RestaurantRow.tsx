@@ -2,7 +2,7 @@
 // small card: logo, name, tags and distance.
 import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { listedData, type ListedRestaurant } from '#/base/customerLists';
+import type { ListedRestaurant } from '#/base/customerLists';
 import { colors, fontSizes } from '#/ui';
 import { mapImages } from '#/assets/map';
 import { RestaurantLogo } from './RestaurantLogo';
@@ -20,8 +20,8 @@ type RowProps = {
 
 /** One list row; drawn again only when its restaurant or its focus changes. */
 export const RestaurantRow = memo(function RestaurantRow({ restaurant, index, focused, onPress, onArrow }: RowProps) {
-  const data = listedData(restaurant);
-  const name = typeof data.restaurantName === 'string' ? data.restaurantName : '';
+  const data = restaurant.data();
+  const name = data.restaurantName;
   return (
     <View style={styles.rowBox}>
       {/* The arrow is a button of its own beside the row's, never inside it. */}

@@ -2,7 +2,7 @@
 // to three of its free tables.
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { translate } from '#/base/i18n';
-import { listedData, type ChangeParentState, type ListedInteraction, type ListedRestaurant } from '#/base/customerLists';
+import type { ChangeParentState, ListedInteraction, ListedRestaurant } from '#/base/customerLists';
 import { colors, fontSizes } from '#/ui';
 import { mapImages } from '#/assets/map';
 import { BeaconRow } from './BeaconRow';
@@ -19,8 +19,8 @@ type CardProps = {
 };
 
 export function SmallRestaurantCard({ restaurant, USFormat, onOpen, onClose, changeParentState }: CardProps) {
-  const data = listedData(restaurant);
-  const name = typeof data.restaurantName === 'string' ? data.restaurantName : '';
+  const data = restaurant.data();
+  const name = data.restaurantName;
   const tables: ListedInteraction[] = restaurant.attachedBeacons ?? [];
   return (
     <View style={styles.small} testID="smallRestaurantCard">

@@ -33,7 +33,7 @@ async function radar(data: DocumentData): Promise<ListedInteraction[]> {
   const ref = db().collection('primaryInteractions').doc('radar');
   await ref.set({ interactionType: 'customerBeacon', status: 'pending', customerID: 'me', ...data });
   const snapshot = await db().collection('primaryInteractions').where('interactionType', '==', 'customerBeacon').get();
-  return snapshot.docs;
+  return snapshot.docs as ListedInteraction[];
 }
 
 function openPipeline() {

@@ -48,7 +48,7 @@ describe('filterDisplayLists', () => {
       radar: { interactionType: 'customerBeacon', status: 'pending', time: day(0, 18) },
       table: { interactionType: 'restaurantBeacon', status: 'pending', time: day(0, 18, 30) },
     });
-    const list: ListedInteraction[] = (await db().collection('primaryInteractions').orderBy('time').get()).docs;
+    const list = (await db().collection('primaryInteractions').orderBy('time').get()).docs as ListedInteraction[];
     expect(ids(filterDisplayLists(list, 'pending', {}))).toEqual(['table']);
     expect(ids(filterDisplayLists(list, 'history', {}))).toEqual(['radar', 'table']);
     expect(list[1].timeString).toMatch(/^\d\d:30$/);

@@ -22,7 +22,7 @@ const activeReservationStatuses = ['confirmed', 'restaurantCancel', 'declined'] 
 /** Of those, the ones the map's radar button opens; a decline waits in the list for its OK, not on the button. */
 const mapReservationStatuses: readonly string[] = ['confirmed', 'restaurantCancel'];
 export const currentReservations = (list: readonly ListedInteraction[] | undefined): ListedInteraction[] =>
-  (list ?? []).filter((document) => mapReservationStatuses.includes(String(document.data()?.status)));
+  (list ?? []).filter((document) => mapReservationStatuses.includes(document.data().status));
 const historyStatuses = [
   'expired', 'confirmedHistory', 'confirmedNoShow', 'customerCancel', 'customerCancelHandled',
   'restaurantCancelHandled', 'declineHandled', 'declinedAutoHandled',
@@ -42,9 +42,9 @@ function since(ms: number): { bound: Timestamp; keeps: (document: ListedInteract
   return { bound: Timestamp.fromMillis(Math.floor(exact / 60_000) * 60_000), keeps };
 }
 
-function watch(query: Query, name: string, onDocs: (docs: ListedInteraction[]) => void): Unsubscribe {
+function watch(query: Query<InteractionDocument>, name: string, onDocs: (docs: ListedInteraction[]) => void): Unsubscribe {
   return query.onSnapshot(
-    (snapshot: QuerySnapshot | undefined) => {
+    (snapshot: QuerySnapshot<InteractionDocument> | undefined) => {
       if (snapshot) onDocs(snapshot.docs);
     },
     // The lists already held stay as they are.

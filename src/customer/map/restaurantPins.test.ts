@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '#/platform/database';
-import type { ListedRestaurant } from '#/base/customerLists';
+import type { ListedInteraction, ListedRestaurant } from '#/base/customerLists';
 import { freshMemoryDatabasePerTest } from '#/test/memoryDatabase';
 import { buildRestaurantPins, calloutText, pinImage } from './restaurantPins';
 
@@ -52,8 +52,9 @@ describe('pins of a restaurant list', () => {
       await tables.doc(`t${index}`).set({ time: Timestamp.fromMillis(NOW + offset), badge: index === 0 ? badge : null });
     }
     await db().collection('mapRestaurants').doc('p1').set({ place_id: 'p1', lat: 60.19, lng: 24.94 });
-    const restaurant: ListedRestaurant = (await db().collection('mapRestaurants').get()).docs[0];
-    restaurant.attachedBeacons = offsets.length ? (await tables.orderBy('time').get()).docs : null;
+    // Partial documents: only what the pins read.
+    const restaurant = (await db().collection('mapRestaurants').get()).docs[0] as ListedRestaurant;
+    restaurant.attachedBeacons = offsets.length ? ((await tables.orderBy('time').get()).docs as ListedInteraction[]) : null;
     restaurant.distanceNum = 0.35;
     return restaurant;
   }

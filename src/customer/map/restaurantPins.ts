@@ -50,7 +50,7 @@ export function calloutText(distanceKm: number): string {
 export function buildRestaurantPins(restaurants: readonly ListedRestaurant[]): RestaurantPin[] {
   const pins: RestaurantPin[] = [];
   restaurants.forEach((restaurant, index) => {
-    const data = restaurant.data() ?? {};
+    const data = restaurant.data();
     const { lat, lng, place_id: placeId } = data;
     if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
       log.info('No pin for a listing without a position', restaurant.id);
@@ -60,7 +60,7 @@ export function buildRestaurantPins(restaurants: readonly ListedRestaurant[]): R
     let soonest: number | null = null;
     let badged = false;
     for (const table of tables) {
-      const fields = table.data() ?? {};
+      const fields = table.data();
       const start = timeMillis(fields.time);
       const minutes = start === undefined ? NaN : Math.trunc((start - Date.now()) / 60_000);
       if (minutes > -15 && (soonest === null || minutes < soonest)) soonest = minutes;

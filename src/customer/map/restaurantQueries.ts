@@ -2,7 +2,7 @@
 // open tables. Listings of restaurants that are not activated never reach a
 // customer, and neither do their tables.
 import { Timestamp } from '#/platform/database';
-import type { DocumentData, QueryDocumentSnapshot } from '#common/database/types';
+import type { DocumentData } from '#common/database/types';
 import type { ListedRestaurant } from '#/base/customerLists';
 import { collectionHandler } from '#/core/collectionHandler';
 import { getGeohashRange } from '#/core/geoUtils';
@@ -95,7 +95,8 @@ async function querySpecificRestaurant(placeId: string, uid?: string | null): Pr
       ),
     );
     const tables = byTime(answers.flatMap((answer) => answer.docs));
-    const restaurant = listing as QueryDocumentSnapshot<DocumentData> as ListedRestaurant;
+    // Read by id, so not a query's snapshot; it exists, as checked above.
+    const restaurant = listing as ListedRestaurant;
     if (tables.length > 0) restaurant.attachedBeacons = tables;
     return restaurant;
   } catch (error) {

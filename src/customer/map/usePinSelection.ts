@@ -33,7 +33,7 @@ export function usePinSelection({ map, pins, visibleIndex, mergePanels }: Select
 
   const focusScrolledRestaurant = useStableCallback((document: ListedRestaurant | ListedInteraction, open?: boolean) => {
     const index = pins.showCalloutOf(document);
-    const { lat, lng } = document.data() ?? {};
+    const { lat, lng } = document.data();
     const point = typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
     if (point) map.centreOn(point.lat, point.lng);
     if (open && index !== undefined && point) selectPin(index, point.lat, point.lng);

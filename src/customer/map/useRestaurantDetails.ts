@@ -2,7 +2,7 @@
 // photo strip filled page by page, and the view's own toggles.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { logEvent, logScreenView } from '#/platform/analytics';
-import { listedData, type ListedRestaurant, type PlaceReview } from '#/base/customerLists';
+import type { ListedRestaurant, PlaceReview } from '#/base/customerLists';
 import { useStableCallback } from '#/ui/useStableCallback';
 import type { DetailsState } from './RestaurantDetailsView';
 import { DETAILS_TIMEOUT_MS, placeDetailsUrl, placePhotoUrl, queryPhoto, queryPlaces } from './placesQueries';
@@ -45,13 +45,13 @@ export function useRestaurantDetails(photoWidth: number, hooks: DetailsHooks) {
   /** The details load; when two overlap, the one that finishes last shows. */
   const loadDetails = useStableCallback(async (entry: ListedRestaurant, position?: number) => {
     const uid = hooks.uid();
-    const placeId = listedData(entry).place_id;
-    void logEvent('useropenedrestaurantdetails', { uid, loggedin: uid ? 'true' : 'false', placeid: typeof placeId === 'string' ? placeId : undefined });
+    const placeId = entry.data().place_id;
+    void logEvent('useropenedrestaurantdetails', { uid, loggedin: uid ? 'true' : 'false', placeid: placeId });
     void logScreenView({ screen_class: 'Map View', screen_name: 'Restaurant Details' });
     const load = ++loadNumber.current;
     let result: Record<string, unknown> | null = null;
     try {
-      const answer = typeof placeId === 'string' ? await queryPlaces(placeDetailsUrl(placeId), DETAILS_TIMEOUT_MS) : null;
+      const answer = placeId ? await queryPlaces(placeDetailsUrl(placeId), DETAILS_TIMEOUT_MS) : null;
       result = (answer?.result as Record<string, unknown> | undefined) ?? null;
     } catch (error) {
       log.info('Restaurant details failed', error);

@@ -54,8 +54,8 @@ export function useRestaurantPins(): RestaurantPins {
   });
 
   const showCalloutOf = useStableCallback((document: ListedRestaurant | ListedInteraction) => {
-    const data = document.data() ?? {};
-    const placeId = data.place_id ?? data.placeID;
+    const data = document.data();
+    const placeId = 'place_id' in data ? data.place_id : data.placeID;
     const index = listed.pins.find((pin) => pin.place_id === placeId)?.key;
     if (index !== undefined) {
       handles.current[index]?.showCallout();

@@ -2,7 +2,7 @@
 // opened as a small card or at full height, and the details load behind it,
 // kept in step with the map's moves (its pin choice, the panel's height).
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { listedData, type ChangeMapState, type ChangeParentState, type ListedRestaurant } from '#/base/customerLists';
+import type { ChangeMapState, ChangeParentState, ListedRestaurant } from '#/base/customerLists';
 import { useStableCallback } from '#/ui/useStableCallback';
 import { useRestaurantDetails } from './useRestaurantDetails';
 
@@ -132,7 +132,7 @@ export function useRestaurantSelection(props: SelectionProps, photoWidth: number
       Object.assign(patch, { openableIndex: targetIndex, smallIndexDocument: restList?.[targetIndex] ?? null });
       props.changeMapState({ targetIndex: -1 });
     }
-    if (selectedRestaurant !== before.selectedRestaurant && selectedRestaurant && listedData(selectedRestaurant).place_id) {
+    if (selectedRestaurant !== before.selectedRestaurant && selectedRestaurant && selectedRestaurant.data().place_id) {
       void loadDetails(selectedRestaurant);
     }
     if (largeList !== before.largeList) {

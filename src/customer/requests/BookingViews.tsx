@@ -4,7 +4,6 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { alert } from '#/platform/alert';
 import { translate } from '#/base/i18n';
-import { listedData } from '#/base/customerLists';
 import { LoaderAnimation, clockText, colors, dateToString, fontSizes, formatTagList } from '#/ui';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
 import type { PopupApi, PopupFrame, PopupView } from './popupTypes';
@@ -41,7 +40,7 @@ export function useTableBooking(frame: PopupFrame) {
     const u = frame.currentUser();
     const table = current.indexDocument;
     if (!table) return;
-    const data = listedData(table);
+    const data = table.data();
     const usable = isSignedIn(u);
     const partner = Boolean(data.outsideSource);
     if (!usable || !u.name || (partner && !hasContactOnFile(u.uData))) {
@@ -53,7 +52,7 @@ export function useTableBooking(frame: PopupFrame) {
     const range = tableRange(data.chairs);
     if (!range) return;
     const radar = current.activeBeacons?.[0] ?? null;
-    const radarChairs = radar ? listedData(radar).chairs : undefined;
+    const radarChairs = radar ? radar.data().chairs : undefined;
     let guests: number;
     if (s.beaconGrabCheck || s.grabChangeChairs > 0) guests = s.grabChangeChairs;
     else if (typeof radarChairs === 'number' && radarChairs >= range[0] && radarChairs <= range[1]) guests = radarChairs;

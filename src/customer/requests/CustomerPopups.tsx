@@ -8,13 +8,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackModal } from '#/platform/back';
 import { useStore } from 'react-redux';
-import { listedData } from '#/base/customerLists';
 import { colors, fontSizes } from '#/ui';
 import { connectReduxUser, type ConnectedProps } from '#/core/store';
 import type { RootState } from '#/core/store';
 import { initialRadarValues } from './radarRules';
 import { writeShownStatus } from './customerWrites';
 import type { CustomerPopupsProps, PopupApi, PopupFrame, PopupState, PopupView } from './popupTypes';
+import type { InteractionDocument } from '#common/interactionRecords';
 import { RadarEditor, useRadarPosting } from './RadarEditor';
 import { CustomerReservationCard } from './CustomerReservationCard';
 import { BookingGate, SuccessCard, useSuccessTimer, useTableBooking } from './BookingViews';
@@ -56,7 +56,7 @@ function initialState(props: CustomerPopupsProps): PopupState {
   };
   if (props.modalType === 'customerBeacon') {
     const radar = props.activeBeacons?.[0];
-    const values = initialRadarValues(radar ? listedData(radar) : null, props.activeFilters);
+    const values = initialRadarValues(radar ? radar.data() : null, props.activeFilters);
     return { ...base, changeChairs: values.guests, changeDate: values.start, endDate: values.end, selectedItems: values.tags, sliderValue: values.radius };
   }
   if ((props.modalType as string) === 'mapReservationPopup') {
@@ -95,14 +95,14 @@ function CustomerPopups(props: CustomerPopupsProps & ConnectedProps<typeof conne
     setState((current) => ({ ...current, ...patch }));
   }, []);
 
-  const document = indexDocument ? listedData(indexDocument) : {};
+  const document: Partial<InteractionDocument> = indexDocument?.data() ?? {};
   const signedIn = isSignedIn(user);
 
   const changeModalType = (next: PopupView) => propsRef.current.changeModalType(next as CustomerPopupsProps['modalType']);
 
   const closeBeside = () => {
     const current = propsRef.current.indexDocument;
-    if (current && listedData(current).status === 'restaurantCancel') {
+    if (current && current.data().status === 'restaurantCancel') {
       void writeShownStatus(current, { status: 'restaurantCancelHandled' });
     }
     propsRef.current.closeModal();

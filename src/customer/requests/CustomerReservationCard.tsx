@@ -6,7 +6,6 @@ import { SvgXml } from 'react-native-svg';
 import { alert } from '#/platform/alert';
 import { storage } from '#/platform/storage';
 import { translate } from '#/base/i18n';
-import { listedData } from '#/base/customerLists';
 import type { InteractionBadgeEntry } from '#common/interactionRecords';
 import { LoadingModal, PopupModal, badgeSvgSelector, clockText, colors, dateToString, expiryToString, fontSizes } from '#/ui';
 import { timeMillis } from '#/core/interactions/interactionSnapshot';
@@ -50,7 +49,7 @@ export function CustomerReservationCard({ api }: { api: PopupApi }) {
   const mode = view as CardMode;
   const heading = cardHeading(data, mode);
   const status = data.status;
-  const stored = Array.isArray(data.badge) ? (data.badge as InteractionBadgeEntry[]) : [];
+  const stored = Array.isArray(data.badge) ? data.badge : [];
   const badgeList = [...stored, ...(state.attachedBadge ?? [])];
 
   // The customer has seen it: clear the customer's highlight once per value.
@@ -82,7 +81,7 @@ export function CustomerReservationCard({ api }: { api: PopupApi }) {
     if (heading.comparison === 'changeDate') return state.changeDate;
     if (heading.comparison === 'radarTime') {
       const radar = props.activeBeacons?.[0];
-      const millis = radar ? timeMillis(listedData(radar).time) : undefined;
+      const millis = radar ? timeMillis(radar.data().time) : undefined;
       return millis !== undefined ? new Date(millis) : null;
     }
     if (heading.comparison) {
@@ -154,7 +153,7 @@ export function CustomerReservationCard({ api }: { api: PopupApi }) {
         return;
       case 'book': {
         const radar = props.activeBeacons?.[0];
-        const decision = bookDecision(data.chairs, radar ? (listedData(radar).chairs as number | undefined) : null);
+        const decision = bookDecision(data.chairs, radar ? (radar.data().chairs as number | undefined) : null);
         if (!decision) return;
         if (decision.kind === 'bookNow') api.createReservation();
         else set({ beaconGrabCheck: true, grabChangeChairs: decision.start });

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { translate } from '#/base/i18n';
-import { listedData, type ChangeMapState, type ChangeParentState, type ListedInteraction } from '#/base/customerLists';
+import type { ChangeMapState, ChangeParentState, ListedInteraction } from '#/base/customerLists';
 import { Glyph, badgeSvgSelector, colors, fontSizes, svgIconList } from '#/ui';
 import { velmoLogo } from '#/assets/core';
 import { statusLook, statusWriter, type PanelTab } from './customerCardRules';
@@ -61,9 +61,9 @@ export default function CustomerReservationsPanel({ activeReservationList, histo
   const list = showHistory ? historyList : activeReservationList;
 
   const renderRow = (row: ListedInteraction) => {
-    const data = listedData(row);
+    const data = row.data();
     const look = statusLook(data.status, data.responseState, tab);
-    const badge = Array.isArray(data.badge) && data.badge.length > 0 ? (data.badge[0] as { badgeSvg?: string }) : null;
+    const badge = Array.isArray(data.badge) && data.badge.length > 0 ? data.badge[0] : null;
     return (
       <View key={row.id}>
         {!showHistory && row.headerText ? <Text style={styles.header}>{row.headerText}</Text> : null}
@@ -78,7 +78,7 @@ export default function CustomerReservationsPanel({ activeReservationList, histo
               <SvgXml xml={svgIconList[look.icon]} width={fontSizes.fontSize40} height={fontSizes.fontSize40} />
             </View>
             <View style={[styles.cellLeft, { flex: 44 }]}>
-              <Text style={styles.name} numberOfLines={1}>{String(data.restaurantName ?? '')}</Text>
+              <Text style={styles.name} numberOfLines={1}>{data.restaurantName ?? ''}</Text>
               <Text style={[styles.status, { color: colors[look.color].color }]} testID={`reservationStatus-${row.id}`}>
                 {statusWriter(data.status, data.responseState, tab)}
               </Text>
