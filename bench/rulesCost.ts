@@ -15,6 +15,7 @@ import { createLocalDatabase } from '../src/platform/database/local';
 import { startBackendProcess } from './backendProcess';
 import { freeTable, TABLE_CELL } from './databaseProtocol';
 import { fmt, median, percentile, spread } from './figures';
+import { cpuSecondsOf } from '../backend/test/firestoreEmulator';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const WRITERS = 8;
@@ -28,13 +29,14 @@ const CEILING = 0.2;
 interface Side {
   name: string;
   port: number;
+  pid: number | undefined;
   stop(): Promise<void>;
 }
 
 /** bench/databaseServer.ts, with its bench restaurants registered and activated when the rules are on. */
 async function startSide(rules: boolean): Promise<Side> {
   const backend = await startBackendProcess('rules', ['0', rules ? 'rules' : 'off'], { script: 'databaseServer.ts' });
-  return { name: rules ? 'rules on' : 'rules off', port: backend.port, stop: () => backend.stop() };
+  return { name: rules ? 'rules on' : 'rules off', port: backend.port, pid: backend.pid, stop: () => backend.stop() };
 }
 
 function open(side: Side, uid: string | null): { db: Database; connection: Connection } {
@@ -48,6 +50,8 @@ const table = (uid: string) => freeTable(uid, { customerName: null, customerRati
 
 interface Round {
   writesPerSecond: number;
+  /** The server's own CPU time per write, which other work on the machine moves far less than the throughput. */
+  cpuPerWrite: number;
   fanOutP99: number;
 }
 
@@ -58,6 +62,7 @@ async function round(side: Side, n: number): Promise<Round> {
 
   // Throughput: every writer updates its own table, each write waiting for the one before.
   let writes = 0;
+  const cpuBefore = cpuSecondsOf(side.pid) ?? NaN;
   const end = Date.now() + WRITE_MS;
   const started = performance.now();
   await Promise.all(
@@ -69,6 +74,7 @@ async function round(side: Side, n: number): Promise<Round> {
     }),
   );
   const writesPerSecond = writes / ((performance.now() - started) / 1000);
+  const cpuPerWrite = (((cpuSecondsOf(side.pid) ?? NaN) - cpuBefore) / writes) * 1e6;
 
   // Fan-out: signed-out map clients hold the free tables of the cell; one restaurant changes its table.
   const target = `rules-${n}-${writers[0].uid}`;
@@ -109,7 +115,7 @@ async function round(side: Side, n: number): Promise<Round> {
   }
   for (const close of closes) close();
   for (const c of [...writers, ...listeners]) c.connection.close();
-  return { writesPerSecond, fanOutP99: percentile([...delays].sort((a, b) => a - b), 99) };
+  return { writesPerSecond, cpuPerWrite, fanOutP99: percentile([...delays].sort((a, b) => a - b), 99) };
 }
 
 const sides = [await startSide(true), await startSide(false)];
@@ -133,14 +139,19 @@ const p99 = (rounds: Round[]) => median(rounds.map((r) => r.fanOutP99));
 console.log(`rules cost, local backend (${WRITERS} writers, ${LISTENERS} listeners, medians of ${ROUNDS} interleaved rounds)`);
 console.log(`  write throughput: rules on ${fmt(throughput(on))}/s, rules off ${fmt(throughput(off))}/s`);
 console.log(`  fan-out p99 (${FAN_OUT_WRITES} writes): rules on ${fmt(p99(on))} ms, rules off ${fmt(p99(off))} ms`);
+const cpu = (rounds: Round[]) => median(rounds.map((r) => r.cpuPerWrite));
+console.log(`  server CPU per write: rules on ${fmt(cpu(on))} µs, rules off ${fmt(cpu(off))} µs`);
 // Each round's cost against the other side's figure of the same round, so a machine that slows down for a while moves both.
 const costs = {
   'write throughput': on.map((r, n) => 1 - r.writesPerSecond / off[n].writesPerSecond),
   'fan-out p99': on.map((r, n) => r.fanOutP99 / off[n].fanOutP99 - 1),
 };
+// Beside the two figures the ceiling is for: what the rules add to the server's own work.
+const cpuCost = on.map((r, n) => r.cpuPerWrite / off[n].cpuPerWrite - 1);
 for (const [label, perRound] of Object.entries(costs)) {
   const cost = median(perRound);
   console.log(
     `  cost of the rules on ${label}: ${spread(perRound.map((x) => x * 100), 1, '%')} (at most ${CEILING * 100}%): ${cost <= CEILING ? 'met' : 'not met'}`,
   );
 }
+console.log(`  the rules' share of the server's CPU per write: ${spread(cpuCost.map((x) => x * 100), 1, '%')}`);
