@@ -49,7 +49,8 @@ type CustomerBadgeStatus = 'active' | 'pending' | 'used';
 export type CustomerBadgeDocument = {
   creationTime: Timestamp;
   badgeContent: string;
-  badgeSvg: string;
+  /** null when the promo badge has no picture: the default one shows. */
+  badgeSvg: string | null;
   badgeName: string;
   restaurantName: string;
   restaurantID: string;

@@ -90,6 +90,12 @@ describe('promo registration', () => {
     expect((await stored(db(), `customerBadges/${uid}_r1`))?.badgeName).toBe('Wine');
   });
 
+  it('grants a badge saved without a picture as its claim shows it, which the rules compare it with', async () => {
+    await db().doc('promoCodeClaims/summer').update({ attachedBadge: { badgeSvg: null, badgeName: 'Cake', badgeContent: 'Free cake' } });
+    await registerWithPromo((await queryPromoCode('summer'))!, { uid, email });
+    expect(await stored(db(), `customerBadges/${uid}_r1`)).toMatchObject({ badgeSvg: null, badgeName: 'Cake', badgeContent: 'Free cake' });
+  });
+
   it('says the code changed when its restaurant gave it up meanwhile', async () => {
     const match = (await queryPromoCode('summer'))!;
     await db().doc('promoCodeClaims/summer').delete();

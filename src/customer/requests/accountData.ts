@@ -86,11 +86,12 @@ export async function registerWithPromo(match: PromoMatch, customer: { uid: stri
     if (existing.exists || stored.data()?.registeredRestaurant === restaurantID) return 'alreadyUsed';
     transaction.update(customerRef, { registeredRestaurant: restaurantID });
     if (badge) {
+      // The badge as the claim shows it, a missing picture included: the rules take no other.
       transaction.set(badgeRef, {
         creationTime: Timestamp.now(),
-        badgeContent: badge.badgeContent ?? '',
-        badgeSvg: badge.badgeSvg ?? 'default',
-        badgeName: badge.badgeName ?? '',
+        badgeContent: badge.badgeContent ?? null,
+        badgeSvg: badge.badgeSvg ?? null,
+        badgeName: badge.badgeName ?? null,
         restaurantName: current.restaurantName ?? '',
         restaurantID,
         placeID: current.placeID ?? '',

@@ -8,6 +8,12 @@ const promo = {
   'promoCodeClaims/rita10': { restaurantID: 'rita', restaurantName: 'Rita', placeID: 'place-rita', attachedBadge: drink },
 };
 
+/** The same code, its badge saved without a picture. */
+const pictureless = {
+  'restaurantPromoCodes/rita': { ...promo['restaurantPromoCodes/rita'], attachedBadge: { ...drink, badgeSvg: null } },
+  'promoCodeClaims/rita10': { ...promo['promoCodeClaims/rita10'], attachedBadge: { ...drink, badgeSvg: null } },
+};
+
 const grant = (extra: Record<string, unknown> = {}) => ({
   creationTime: minutesFromNow(0),
   badgeContent: 'A free drink',
@@ -37,6 +43,9 @@ export const badgeCases: RuleCase[] = [
   // customerBadges
   { name: "a customer receives a restaurant's promo badge", caller: 'alice', seed: promo, op: { set: 'customerBadges/alice_rita', data: grant({ badgeID: 'alice_rita' }) }, allowed: true },
   { name: 'a customer receives a promo badge with other content', caller: 'alice', seed: promo, op: { set: 'customerBadges/alice_rita', data: grant({ badgeContent: 'Free dinners forever' }) }, allowed: false },
+  // A badge saved without a picture is granted without one; the picture the app shows for it is its own.
+  { name: 'a customer receives a promo badge saved without a picture', caller: 'alice', seed: pictureless, op: { set: 'customerBadges/alice_rita', data: grant({ badgeSvg: null }) }, allowed: true },
+  { name: 'a customer receives a promo badge saved without a picture, naming a picture', caller: 'alice', seed: pictureless, op: { set: 'customerBadges/alice_rita', data: grant({ badgeSvg: 'default' }) }, allowed: false },
   { name: 'a customer takes a badge without naming a code', caller: 'alice', seed: promo, op: { set: 'customerBadges/alice_rita', data: grant({ promoCode: null }) }, allowed: false },
   { name: "a customer names another restaurant's code for a badge", caller: 'alice', seed: { ...promo, 'promoCodeClaims/nora10': { restaurantID: 'nora', attachedBadge: drink } }, op: { set: 'customerBadges/alice_rita', data: grant({ promoCode: 'nora10' }) }, allowed: false },
   {
