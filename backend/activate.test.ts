@@ -8,6 +8,7 @@ import { openDocumentStore, type DocumentStore } from './store/documentStore';
 import { setActivation } from './activate';
 import { dataFolderHolder } from './dataFolderHold';
 import { startBackend } from './backendServer';
+import { closeOpenTables } from '#common/callables/accountRecords';
 
 let dir = '';
 let store: DocumentStore;
@@ -46,6 +47,27 @@ describe('the operator activation', () => {
     expect(statuses()).toEqual(['pending', 'confirmed', 'pending', 'pending']);
     await setActivation(store, 'nora@example.test', false);
     expect(statuses()).toEqual(['removed', 'confirmed', 'pending', 'pending']);
+  });
+
+  it('leaves booked a table a customer booked after the tables were read', async () => {
+    await open({ 'primaryInteractions/t1': { interactionType: 'restaurantBeacon', status: 'pending', restaurantID: 'nora', customerID: null } });
+    const database = store.database;
+    // The booking lands between the read of the open tables and their closing.
+    const racing = Object.create(database, {
+      collection: {
+        value: (name: string) => ({
+          where: (field: string, op: '==', value: unknown) => ({
+            get: async () => {
+              const answer = await database.collection(name).where(field, op, value).get();
+              await store.commit([{ kind: 'update', path: 'primaryInteractions/t1', fields: [['status', 'confirmed'], ['customerID', 'alice']] }]);
+              return answer;
+            },
+          }),
+        }),
+      },
+    });
+    await closeOpenTables(racing, 'nora');
+    expect(store.get('primaryInteractions/t1')?.data).toMatchObject({ status: 'confirmed', customerID: 'alice' });
   });
 
   it.each([

@@ -4,7 +4,7 @@
 // registration (its place's listing names it) can be activated or
 // deactivated; the local backend's command holds to the same.
 import { normalizeEmail } from './auth/accountRules';
-import { closeOpenTables } from './callables/accountRecords';
+import { closeOpenTables, closeStillOpenTables } from './callables/accountRecords';
 
 /** The part of a document store this needs (the Admin SDK's and the local backend's both fit). */
 type ActivationStore = Parameters<typeof closeOpenTables>[0] & {
@@ -64,11 +64,6 @@ interface SweepStore {
   runTransaction<T>(update: (tx: ActivationTransaction) => Promise<T>): Promise<T>;
 }
 
-/** Tables closed in one transaction, well below the 500 writes of a commit. */
-const SWEEP_CHUNK = 100;
-
-const isOpenTable = (data: Record<string, unknown> | undefined) => data?.interactionType === 'restaurantBeacon' && data.status === 'pending';
-
 /**
  * Closes the open tables of every restaurant that is not activated: those
  * deactivated or removed before either act closed them, which every list of
@@ -82,16 +77,5 @@ export async function closeTablesOfInactiveRestaurants(store: SweepStore): Promi
     store.collection('restaurants').where('activated', '==', true).get(),
   ]);
   const activated = new Set<unknown>(restaurants.docs.map((doc) => doc.data()?.uid).filter((uid) => typeof uid === 'string'));
-  const stray = tables.docs.filter((doc) => !activated.has(doc.data()?.restaurantID));
-  let closed = 0;
-  for (let at = 0; at < stray.length; at += SWEEP_CHUNK) {
-    closed += await store.runTransaction(async (tx) => {
-      const chunk = stray.slice(at, at + SWEEP_CHUNK);
-      const current = await Promise.all(chunk.map((doc) => tx.get(doc.ref as never)));
-      const open = chunk.filter((_, i) => current[i].exists && isOpenTable(current[i].data()));
-      for (const doc of open) tx.update(doc.ref as never, { status: 'removed' });
-      return open.length;
-    });
-  }
-  return closed;
+  return closeStillOpenTables(store, tables.docs.filter((doc) => !activated.has(doc.data()?.restaurantID)));
 }

@@ -16,6 +16,12 @@ interface RecordStore {
   collection(name: string): { where(field: string, op: '==', value: unknown): { get(): Promise<{ docs: StoredRecord[] }> } };
   doc(path: string): unknown;
   batch(): { delete(ref: never): unknown; update(ref: never, data: Record<string, unknown>): unknown; commit(): Promise<unknown> };
+  runTransaction<T>(update: (tx: TableTransaction) => Promise<T>): Promise<T>;
+}
+
+interface TableTransaction {
+  get(ref: never): Promise<{ exists: boolean; data(): Record<string, unknown> | undefined }>;
+  update(ref: never, data: Record<string, unknown>): unknown;
 }
 
 const DELETED = 'Deleted';
@@ -41,7 +47,30 @@ const ownBadgeEntry = (entry: unknown, uid: string) => {
   return typeof id === 'string' && id.startsWith(`${uid}_`);
 };
 
-const isOpenTable = (data: Record<string, unknown>) => data.interactionType === 'restaurantBeacon' && data.status === 'pending';
+const isOpenTable = (data: Record<string, unknown> | undefined) => data?.interactionType === 'restaurantBeacon' && data.status === 'pending';
+
+/** Tables closed in one transaction, well below the 500 writes of a commit. */
+const TABLES_PER_TRANSACTION = 100;
+
+/**
+ * Closes the tables that are still open when it closes them: each is read
+ * again in the transaction that closes it, so a table a customer booked since
+ * the query stays booked. Answers how many it closed.
+ */
+export async function closeStillOpenTables(store: Pick<RecordStore, 'runTransaction'>, tables: StoredRecord[]): Promise<number> {
+  const candidates = tables.filter((doc) => isOpenTable(doc.data()));
+  let closed = 0;
+  for (let at = 0; at < candidates.length; at += TABLES_PER_TRANSACTION) {
+    closed += await store.runTransaction(async (tx) => {
+      const chunk = candidates.slice(at, at + TABLES_PER_TRANSACTION);
+      const current = await Promise.all(chunk.map((doc) => tx.get(doc.ref as never)));
+      const open = chunk.filter((_, i) => current[i].exists && isOpenTable(current[i].data()));
+      for (const doc of open) tx.update(doc.ref as never, { status: 'removed' });
+      return open.length;
+    });
+  }
+  return closed;
+}
 
 type Write = { kind: 'update'; ref: unknown; data: Record<string, unknown> } | { kind: 'delete'; ref: unknown };
 
@@ -62,7 +91,7 @@ async function commitAll(store: RecordStore, writes: Write[]): Promise<void> {
  */
 export async function closeOpenTables(store: RecordStore, uid: string): Promise<void> {
   const tables = await store.collection('primaryInteractions').where('restaurantID', '==', uid).get();
-  await commitAll(store, tables.docs.filter((doc) => isOpenTable(doc.data() ?? {})).map((doc) => ({ kind: 'update', ref: doc.ref, data: { status: 'removed' } })));
+  await closeStillOpenTables(store, tables.docs);
 }
 
 export async function removeAccountRecords(store: RecordStore, uid: string, email: string | null): Promise<void> {
@@ -81,12 +110,12 @@ export async function removeAccountRecords(store: RecordStore, uid: string, emai
   const writes: Write[] = [];
   for (const doc of interactions.docs) writes.push({ kind: 'update', ref: doc.ref, data: deletionPatch(doc.data() ?? {}, uid) });
   for (const doc of offers.docs) writes.push({ kind: 'update', ref: doc.ref, data: { exclusiveTo: DELETED } });
-  for (const doc of tables.docs) if (isOpenTable(doc.data() ?? {})) writes.push({ kind: 'update', ref: doc.ref, data: { status: 'removed' } });
   for (const doc of [...listings.docs, ...badges.docs, ...tokens.docs, ...logins.docs, ...declines.docs, ...outcomes.docs]) writes.push({ kind: 'delete', ref: doc.ref });
   const paths = [`customerStatistics/${uid}`, ...(email ? [`customers/${userDocumentId(email)}`, `restaurants/${userDocumentId(email)}`] : [])];
   // Deleting a missing document changes nothing.
   for (const path of paths) writes.push({ kind: 'delete', ref: store.doc(path) });
   await commitAll(store, writes);
+  await closeStillOpenTables(store, tables.docs);
 }
 
 /** The account an `accountRemover` call asks to remove: only the caller's own. */
