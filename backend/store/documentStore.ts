@@ -4,6 +4,8 @@
 // and writers answered. In WAL mode with synchronous=NORMAL a committed
 // transaction is in the WAL file before the answer goes out, so it survives
 // the process being killed; only a power cut can lose the last commits.
+// The WAL is copied back into the database (a checkpoint, which waits for
+// the disk twice) after the writers are answered, not before.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -36,6 +38,9 @@ export interface DocumentStore {
   close(): void;
 }
 
+/** Pages of WAL, as checkpointLater counts them, that make a checkpoint due. */
+const CHECKPOINT_PAGES = 2000;
+
 interface Waiting {
   result: CommitResult;
   resolve(result: CommitResult): void;
@@ -47,6 +52,7 @@ export function openDocumentStore(dataDir: string): DocumentStore {
   const sqlite = new Database(join(dataDir, 'documents.sqlite'));
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('wal_autocheckpoint = 0');
   sqlite.exec(`
     CREATE TABLE IF NOT EXISTS documents (
       collection TEXT NOT NULL,
@@ -124,6 +130,29 @@ export function openDocumentStore(dataDir: string): DocumentStore {
       for (const listener of notified) listener(results);
     }
     for (const w of batch) w.resolve(w.result);
+    checkpointLater(batch.reduce((pages, w) => pages + w.result.changes.length, 1));
+  }
+
+  /** WAL pages written since the last checkpoint, counted high: one for each document written and one for the sequence. */
+  let pagesSinceCheckpoint = 0;
+  let checkpointScheduled = false;
+
+  // About as often as SQLite's own checkpoint (every 1,000 WAL pages; these counts run high), but in a later turn.
+  function checkpointLater(pages: number): void {
+    pagesSinceCheckpoint += pages;
+    if (pagesSinceCheckpoint < CHECKPOINT_PAGES || checkpointScheduled) return;
+    checkpointScheduled = true;
+    setImmediate(() => {
+      checkpointScheduled = false;
+      if (closed || broken) return;
+      pagesSinceCheckpoint = 0;
+      try {
+        sqlite.pragma('wal_checkpoint(PASSIVE)');
+      } catch (error) {
+        // The commits are in the WAL all the same; the next checkpoint copies them.
+        log.error('document store checkpoint failed', error);
+      }
+    });
   }
 
   function scheduleFlush(): void {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { spawn } from 'node:child_process';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { createConnection, type Connection } from '../../src/platform/local/connection';
@@ -321,6 +322,20 @@ describe('socket: limits', () => {
     raw.send(JSON.stringify({ i: 1, op: 'db.get', p: { path: 'x/ok', pad: 'x'.repeat(1_600_000) } }));
     await closed;
     expect((await db.doc('x/ok').get()).exists).toBe(true);
+  });
+});
+
+describe('document store: the write-ahead log', () => {
+  it('is copied back into the database as commits go on, so it stays small', async () => {
+    const dir = tempDir();
+    const store = openDocumentStore(dir);
+    later(() => store.close());
+    const filler = 'x'.repeat(3000);
+    // Unchecked, 4,000 commits of a 3 kB document leave a log of over 30 MB.
+    for (let n = 0; n < 4000; n++) await store.commit([{ kind: 'set', path: `w/d${n % 50}`, data: { n, filler }, merge: false }]);
+    await new Promise((r) => setImmediate(r));
+    expect(statSync(join(dir, 'documents.sqlite-wal')).size).toBeLessThan(16_000_000);
+    expect(store.get('w/d49')?.data.n).toBe(3999);
   });
 });
 
