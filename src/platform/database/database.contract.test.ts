@@ -222,6 +222,8 @@ function firebaseHarness(): Harness {
     stallingListeners: true,
     async start() {
       emulator = await startFirestoreEmulator(jar!);
+      // Its first answer is slow on a busy machine (once past the 10 s of a test's set-up): taken here, under the start's limit.
+      await emulator.reset(PROJECT);
     },
     client(n = 0) {
       while (clients.length <= n) {
