@@ -117,6 +117,15 @@ interface Figures {
 
 async function measure(processes: number): Promise<Figures> {
   const server = await startServer(processes);
+  try {
+    return await measureOn(server);
+  } finally {
+    // Also when a round fails: no backend is left running.
+    await server.stop();
+  }
+}
+
+async function measureOn(server: Awaited<ReturnType<typeof startServer>>): Promise<Figures> {
   const writer = await startProcess(server.url, Array.from({ length: WRITERS }, () => RESTAURANT));
   const tables = Array.from({ length: WRITERS }, (_, w) => `target${w}`);
   const docs: Record<string, Record<string, unknown>> = {};
@@ -171,7 +180,6 @@ async function measure(processes: number): Promise<Figures> {
     await sleep(100);
   }
   await Promise.all([writer, ...listeners].map((p) => p.close()));
-  await server.stop();
   const seconds = (t1 - t0) / 1000;
   return {
     p50: percentile(delays, 50),
