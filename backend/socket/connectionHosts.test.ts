@@ -1,8 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { connect } from 'node:net';
@@ -12,22 +9,14 @@ import { createLocalDatabase } from '../../src/platform/database/local';
 import type { Database } from '#common/database/types';
 import { startDatabaseServer, testTokenVerifier } from '../test/standalone';
 import { eventually } from '#/test/eventually';
+import { testCleanups } from '../test/cleanups';
 
-const cleanups: (() => unknown)[] = [];
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
-
-function tempDir(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'trandel-socket-processes-'));
-  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
-  return dir;
-}
+const { later, tempDir } = testCleanups('trandel-socket-processes-');
 
 function client(url: string, uid: string): Database {
   const connection = createConnection({ url, createSocket: (u) => new WebSocket(u) as never, retryDelaysMs: [50] });
   void connection.setAuthToken(`user:${uid}`);
-  cleanups.push(() => connection.close());
+  later(() => connection.close());
   return createLocalDatabase(connection);
 }
 
@@ -68,14 +57,14 @@ function serverTexts(received: Buffer): string[] {
 describe('socket processes', () => {
   it("answer a client's first frame that arrives while its socket is on its way to its process", async () => {
     const s = await startDatabaseServer({ dataDir: tempDir(), verifySessionToken: testTokenVerifier, socketProcesses: 2 });
-    cleanups.push(() => s.close());
+    later(() => s.close());
     // Both processes up and serving before they are held.
     for (const uid of ['a', 'b']) await client(s.socketUrl, uid).doc('w/x').get();
     const pids = await eventually(hostPids, (p) => p.length === 2);
     // Held, a process takes the socket only later: the window in which the backend still holds its handle.
     for (const pid of pids) process.kill(pid, 'SIGSTOP');
     const resume = () => pids.forEach((pid) => process.kill(pid, 'SIGCONT'));
-    cleanups.push(() => {
+    later(() => {
       try {
         resume();
       } catch {
@@ -85,7 +74,7 @@ describe('socket processes', () => {
     let handedOver = false;
     s.server.on('upgrade', () => (handedOver = true));
     const raw = connect(s.port, '127.0.0.1');
-    cleanups.push(() => raw.destroy());
+    later(() => raw.destroy());
     let received = Buffer.alloc(0);
     raw.on('data', (chunk) => (received = Buffer.concat([received, chunk])));
     raw.write(
@@ -103,7 +92,7 @@ describe('socket processes', () => {
 
   it('tell listeners spread over them every commit, in order, opened before or during the writes', async () => {
     const s = await startDatabaseServer({ dataDir: tempDir(), verifySessionToken: testTokenVerifier, socketProcesses: 3 });
-    cleanups.push(() => s.close());
+    later(() => s.close());
     const writer = client(s.socketUrl, 'writer');
     await writer.doc('w/counter').set({ rank: 100, n: 0 });
     for (let i = 1; i <= 6; i++) await writer.doc(`w/d${i}`).set({ rank: i, n: -1 });
@@ -147,7 +136,7 @@ describe('socket processes', () => {
 
   it("tell a writer's own listener of its commit before the commit is answered", async () => {
     const s = await startDatabaseServer({ dataDir: tempDir(), verifySessionToken: testTokenVerifier, socketProcesses: 2 });
-    cleanups.push(() => s.close());
+    later(() => s.close());
     const writer = client(s.socketUrl, 'writer');
     await writer.doc('w/counter').set({ n: 0 });
     const seen: number[] = [];
@@ -162,7 +151,7 @@ describe('socket processes', () => {
 
   it("tell a client its document listeners' snapshots beside its query listeners' of the same commit", async () => {
     const s = await startDatabaseServer({ dataDir: tempDir(), verifySessionToken: testTokenVerifier, socketProcesses: 2 });
-    cleanups.push(() => s.close());
+    later(() => s.close());
     const db = client(s.socketUrl, 'reader');
     await db.batch().set(db.doc('w/a'), { n: 0 }).set(db.doc('w/b'), { n: 0 }).commit();
     // Both documents' listeners live in the backend, which sends their snapshots of a commit as one frame; the query's live in the socket process.
@@ -178,7 +167,7 @@ describe('socket processes', () => {
 
   it('replace one that stops: its clients reconnect, and every client hears the commits after', async () => {
     const s = await startDatabaseServer({ dataDir: tempDir(), verifySessionToken: testTokenVerifier, socketProcesses: 2 });
-    cleanups.push(() => s.close());
+    later(() => s.close());
     const writer = client(s.socketUrl, 'writer');
     await writer.doc('w/counter').set({ n: 0 });
     const watch = (db: Database) => {
