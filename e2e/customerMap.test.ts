@@ -2,11 +2,11 @@
 // live free tables, filters, city search, details, route, tutorial, the
 // activation rule, the popup's openers and push alerts. The test hook writes
 // the free tables a restaurant's desk would write.
-import { after, afterEach, before, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
-import { eventually, hookQuery, hookRead, hookTimestamp, hookWrite, mapProfileRow, screenshot, openCustomerMap, startBackendAndBrowser, visible, watchConsole } from './harness';
+import { eventually, hookQuery, hookRead, hookTimestamp, hookWrite, mapProfileRow, screenshot, openCustomerMap, startBackendAndBrowser, visible, watchConsole, windowsPerTest } from './harness';
 
 const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
 const CENTRE = { latitude: 60.192059, longitude: 24.945831 };
@@ -83,16 +83,7 @@ const pinCount = (page: Page) => page.locator('[data-testid^="pin-"]').count();
 const pinImage = (page: Page, placeId: string) => page.getByTestId(`pin-${placeId}`).getAttribute('aria-label');
 
 describe('the customer map', () => {
-  const opened: BrowserContext[] = [];
-  const open = async (options?: Parameters<typeof openMap>[1]) => {
-    const map = await openMap(run.browser, options);
-    opened.push(map.context);
-    return map;
-  };
-  // A window left open goes on drawing and listening beside the next test's: close each test's own.
-  afterEach(async () => {
-    await Promise.all(opened.splice(0).map((context) => context.close()));
-  });
+  const { open } = windowsPerTest((options?: Parameters<typeof openMap>[1]) => openMap(run.browser, options));
 
   test('shows the demo restaurants around the position', async () => {
     const { page, errors } = await open();

@@ -1,11 +1,10 @@
 // The customer screens' browser tests share, per file, a backend and a
 // browser, the demo customer and the free tables they post. Two files hold
 // them, so they run beside each other rather than one holding the run's end.
-import { afterEach } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import ngeohash from 'ngeohash';
 import { freeTable } from './bookingPlay';
-import { eventually, hookRead, hookTimestamp, hookWrite, mapProfileRow, signInByEmail, openCustomerMap, type OpenedMap, startBackendAndBrowser, visible } from './harness';
+import { eventually, hookRead, hookTimestamp, hookWrite, mapProfileRow, signInByEmail, openCustomerMap, type OpenedMap, startBackendAndBrowser, visible, windowsPerTest } from './harness';
 
 // Imported, it starts the file's backend and browser before its tests.
 export const run = startBackendAndBrowser({ TRANDEL_TEST_HOOK: '1' });
@@ -71,16 +70,5 @@ export async function clearTables() {
   for (const id of posted) await hookWrite(run.backend.url, `primaryInteractions/${id}`, null);
 }
 
-/** The maps a describe block's tests open, each test's own closed after it: a window left open goes on drawing and listening beside the next test's. */
-export function mapsPerTest() {
-  const opened: BrowserContext[] = [];
-  const open = async (options?: Parameters<typeof openMap>[1]) => {
-    const map = await openMap(run.browser, options);
-    opened.push(map.context);
-    return map;
-  };
-  afterEach(async () => {
-    await Promise.all(opened.splice(0).map((context) => context.close()));
-  });
-  return { opened, open };
-}
+/** The maps a describe block's tests open, each test's own closed after it. */
+export const mapsPerTest = () => windowsPerTest((options?: Parameters<typeof openMap>[1]) => openMap(run.browser, options));

@@ -4,7 +4,7 @@ import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const artifactsDir = resolve('e2e/artifacts');
@@ -265,6 +265,24 @@ export function watchSocket(page: Page): SocketWatch {
 /** Resolves once the backend has applied every follow-up of the status moves so far (the queue is empty). */
 export async function followUpsApplied(baseUrl: string): Promise<void> {
   await eventually('the follow-up queue', () => hookList(baseUrl, 'followUpQueue'), (queued) => queued.length === 0);
+}
+
+/**
+ * Wraps an opener of windows so each test's own close after it: a window
+ * left open goes on drawing and listening beside the next test's. Call it
+ * in a describe block.
+ */
+export function windowsPerTest<A extends unknown[], W extends { context: BrowserContext }>(openOne: (...args: A) => Promise<W>) {
+  const opened: BrowserContext[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((context) => context.close()));
+  });
+  const open = async (...args: A) => {
+    const window = await openOne(...args);
+    opened.push(window.context);
+    return window;
+  };
+  return { opened, open };
 }
 
 export interface OpenedMap {
