@@ -7,14 +7,7 @@ import { normalizeEmail } from './auth/accountRules';
 import { closeOpenTables, closeStillOpenTables } from './callables/accountRecords';
 
 /** The part of a document store this needs (the Admin SDK's and the local backend's both fit). */
-type ActivationStore = Parameters<typeof closeOpenTables>[0] & {
-  runTransaction<T>(update: (tx: ActivationTransaction) => Promise<T>): Promise<T>;
-};
-
-interface ActivationTransaction {
-  get(ref: never): Promise<{ exists: boolean; data(): Record<string, unknown> | undefined }>;
-  update(ref: never, data: Record<string, unknown>): unknown;
-}
+type ActivationStore = Parameters<typeof closeOpenTables>[0];
 
 class ActivationRefused extends Error {
   constructor(message: string) {
@@ -59,10 +52,9 @@ interface SweepQuery {
 }
 
 /** The part of a document store the sweep needs (the Admin SDK's and the local backend's both fit). */
-interface SweepStore {
+type SweepStore = Parameters<typeof closeStillOpenTables>[0] & {
   collection(name: string): SweepQuery;
-  runTransaction<T>(update: (tx: ActivationTransaction) => Promise<T>): Promise<T>;
-}
+};
 
 /**
  * Closes the open tables of every restaurant that is not activated: those
